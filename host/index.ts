@@ -1,0 +1,20 @@
+import {uninstallAll} from './registry';
+
+export * from './registry';
+
+/** Settings of the simulated host that the real host would keep in its own build. */
+export interface HostSettings {
+  platform: 'android' | 'ios';
+}
+
+type Installer = (settings: HostSettings) => void;
+
+// Every simulated host area lists its installer here.
+const installers: Installer[] = [];
+
+/** Installs the whole simulated host into NativeModules (fresh state each call). */
+export function installHost(settings: Partial<HostSettings> = {}): void {
+  uninstallAll();
+  const s: HostSettings = {platform: 'android', ...settings};
+  installers.forEach(fn => fn(s));
+}

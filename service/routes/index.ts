@@ -1,0 +1,5 @@
+import {type Route} from '../server';
+import {controlRoutes} from './control';
+
+// Each area of the service adds its routes in its own file and lists them here.
+export const allRoutes: Route[] = [...controlRoutes];
