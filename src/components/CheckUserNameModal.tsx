@@ -1,0 +1,5 @@
+export function CheckUserNameModal() {
+  return null;
+}
+
+export default CheckUserNameModal;

@@ -1,0 +1,5 @@
+export function LoadingModal() {
+  return null;
+}
+
+export default LoadingModal;
