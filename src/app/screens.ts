@@ -1,0 +1,132 @@
+import type React from 'react';
+import {placeholderScreen} from './PlaceholderScreen';
+
+// One screen per route name. Route names are a contract with the host app (misspellings
+// included), so each area swaps its own entry here and never renames one.
+// Swap an entry with a precise one-line edit (plus its import).
+// `WebView` is one screen shown under two titles by the sign-in and signed-in stacks.
+const routeNames = [
+  // sign-in stack
+  'Login',
+  'Register',
+  'WechatRegister',
+  'WebView',
+  // tabs
+  'Home',
+  'CenterButton',
+  'Setting',
+  // signed-in stack
+  'Live',
+  'NativeRouter',
+  'NativeRouterLive',
+  'NativeRouterLiveOptions',
+  'NativeRouterLiveOptionsSet',
+  'NativeRouterAlbumOrder',
+  'NativeRouterSnapShotUpdate',
+  'NativeRouterSnapShotOptions',
+  'Photo',
+  'NativeHistoryPhoto',
+  'clause',
+  'PermissionSetting',
+  'DisplayUploadSetting',
+  'AccountSafeSetting',
+  'CloseAccount',
+  'MyShootingMode',
+  'EditPresetScreen',
+  'MyMessage',
+  'PresetPaySetting',
+  'MyIncomeAll',
+  'MyShootingCode',
+  'PresetModification',
+  'PhotoModelDetail',
+  'PhotoPointSetting',
+  'PhotographerPointSetting',
+  'PointSettingPage',
+  'TicketPrinter',
+  'ReceiptPrintConfirm',
+  'ReceiptPrintTasks',
+  'ReceiptPrintSettings',
+  'ReceiptTemplatePreview',
+  'PrinterConnection',
+  'PrinterTest',
+  'VideoManage',
+  'PointAddPage',
+  'PreCreateAlbumPage',
+  'PayAfterAddPage',
+  'agreeWebView',
+  'Feedback',
+  'HelpCenter',
+  'SettingMore',
+  'PortfolioSettingWebPage',
+  'NativeQuickCreateAlbum',
+  'UserGuidance',
+  // share stack
+  'Test',
+  'BrowseModePage',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+// Components may take any route props; the navigators pass {navigation, route}.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenComponent = React.ComponentType<any>;
+
+const placeholders = Object.fromEntries(
+  routeNames.map(name => [name, placeholderScreen(name)]),
+) as Record<RouteName, ScreenComponent>;
+
+export const screens: Record<RouteName, ScreenComponent> = {
+  Login: placeholders.Login,
+  Register: placeholders.Register,
+  WechatRegister: placeholders.WechatRegister,
+  WebView: placeholders.WebView,
+  Home: placeholders.Home,
+  CenterButton: placeholders.CenterButton,
+  Setting: placeholders.Setting,
+  Live: placeholders.Live,
+  NativeRouter: placeholders.NativeRouter,
+  NativeRouterLive: placeholders.NativeRouterLive,
+  NativeRouterLiveOptions: placeholders.NativeRouterLiveOptions,
+  NativeRouterLiveOptionsSet: placeholders.NativeRouterLiveOptionsSet,
+  NativeRouterAlbumOrder: placeholders.NativeRouterAlbumOrder,
+  NativeRouterSnapShotUpdate: placeholders.NativeRouterSnapShotUpdate,
+  NativeRouterSnapShotOptions: placeholders.NativeRouterSnapShotOptions,
+  Photo: placeholders.Photo,
+  NativeHistoryPhoto: placeholders.NativeHistoryPhoto,
+  clause: placeholders.clause,
+  PermissionSetting: placeholders.PermissionSetting,
+  DisplayUploadSetting: placeholders.DisplayUploadSetting,
+  AccountSafeSetting: placeholders.AccountSafeSetting,
+  CloseAccount: placeholders.CloseAccount,
+  MyShootingMode: placeholders.MyShootingMode,
+  EditPresetScreen: placeholders.EditPresetScreen,
+  MyMessage: placeholders.MyMessage,
+  PresetPaySetting: placeholders.PresetPaySetting,
+  MyIncomeAll: placeholders.MyIncomeAll,
+  MyShootingCode: placeholders.MyShootingCode,
+  PresetModification: placeholders.PresetModification,
+  PhotoModelDetail: placeholders.PhotoModelDetail,
+  PhotoPointSetting: placeholders.PhotoPointSetting,
+  PhotographerPointSetting: placeholders.PhotographerPointSetting,
+  PointSettingPage: placeholders.PointSettingPage,
+  TicketPrinter: placeholders.TicketPrinter,
+  ReceiptPrintConfirm: placeholders.ReceiptPrintConfirm,
+  ReceiptPrintTasks: placeholders.ReceiptPrintTasks,
+  ReceiptPrintSettings: placeholders.ReceiptPrintSettings,
+  ReceiptTemplatePreview: placeholders.ReceiptTemplatePreview,
+  PrinterConnection: placeholders.PrinterConnection,
+  PrinterTest: placeholders.PrinterTest,
+  VideoManage: placeholders.VideoManage,
+  PointAddPage: placeholders.PointAddPage,
+  PreCreateAlbumPage: placeholders.PreCreateAlbumPage,
+  PayAfterAddPage: placeholders.PayAfterAddPage,
+  agreeWebView: placeholders.agreeWebView,
+  Feedback: placeholders.Feedback,
+  HelpCenter: placeholders.HelpCenter,
+  SettingMore: placeholders.SettingMore,
+  PortfolioSettingWebPage: placeholders.PortfolioSettingWebPage,
+  NativeQuickCreateAlbum: placeholders.NativeQuickCreateAlbum,
+  UserGuidance: placeholders.UserGuidance,
+  Test: placeholders.Test,
+  BrowseModePage: placeholders.BrowseModePage,
+};
