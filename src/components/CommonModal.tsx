@@ -1,4 +1,14 @@
-import type React from 'react';
+import React from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {colors} from '../theme';
 
 export interface CommonModalProps {
   isOpen?: boolean;
@@ -8,17 +18,155 @@ export interface CommonModalProps {
   contentComp?: React.ReactNode;
   showFooter?: boolean;
   showCancel?: boolean;
+  /** Spelled as the callers spell it. */
   showConfrim?: boolean;
   cancelText?: string;
   confirmText?: string;
+  /** Whether a tap on the dimmed overlay closes the dialog. */
   canCancel?: boolean;
   onConfirm?: () => void;
   onCancel?: () => void;
   onClose?: () => void;
 }
 
-export function CommonModal(_props: CommonModalProps) {
-  return null;
+/** The centred confirm / notice dialog; fully controlled by its caller. */
+export function CommonModal({
+  isOpen = false,
+  title = '',
+  content = '',
+  children,
+  contentComp,
+  showFooter = true,
+  showCancel = true,
+  showConfrim = true,
+  cancelText = '取消',
+  confirmText = '确认',
+  canCancel = true,
+  onConfirm,
+  onCancel,
+  onClose,
+}: CommonModalProps) {
+  const cancel = () => {
+    onCancel?.();
+    onClose?.();
+  };
+  const confirm = () => {
+    // A tap that lands while the dialog is already closing must not act.
+    if (!isOpen) {
+      return;
+    }
+    onConfirm?.();
+    onClose?.();
+  };
+  const overlay = () => {
+    if (canCancel) {
+      onClose?.();
+    }
+  };
+
+  return (
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="fade"
+      onRequestClose={() => onClose?.()}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <Pressable
+          testID="commonModal.overlay"
+          style={[StyleSheet.absoluteFill, styles.overlay]}
+          onPress={overlay}
+        />
+        <View style={styles.center} pointerEvents="box-none">
+          <View style={styles.card} testID="commonModal.card">
+            {title !== '' && <Text style={styles.title}>{title}</Text>}
+            {content !== '' && <Text style={styles.content}>{content}</Text>}
+            {children}
+            {contentComp}
+            {showFooter && (
+              <View style={styles.footer} testID="commonModal.footer">
+                {showCancel && (
+                  <Pressable
+                    testID="commonModal.cancel"
+                    style={styles.button}
+                    onPress={cancel}>
+                    <Text style={styles.cancelText}>{cancelText}</Text>
+                  </Pressable>
+                )}
+                {showCancel && showConfrim && (
+                  <View style={styles.rule} testID="commonModal.rule" />
+                )}
+                {showConfrim && (
+                  <Pressable
+                    testID="commonModal.confirm"
+                    style={styles.button}
+                    onPress={confirm}>
+                    <Text style={styles.confirmText}>{confirmText}</Text>
+                  </Pressable>
+                )}
+              </View>
+            )}
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
 }
 
 export default CommonModal;
+
+const ruleColor = 'rgba(36, 33, 52, 0.1)';
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+  overlay: {backgroundColor: colors.backdrop},
+  center: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+  card: {
+    width: '75%',
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 16,
+    lineHeight: 23,
+    color: colors.text,
+    fontFamily: 'PingFangSC-Medium',
+    marginTop: 24,
+    marginHorizontal: 20,
+  },
+  content: {
+    textAlign: 'center',
+    fontSize: 14,
+    lineHeight: 24,
+    color: colors.textGrey,
+    marginTop: 12,
+    paddingHorizontal: 20,
+  },
+  footer: {
+    marginTop: 30,
+    height: 51,
+    flexDirection: 'row',
+    borderTopWidth: 1,
+    borderTopColor: ruleColor,
+  },
+  button: {flex: 1, height: 50, justifyContent: 'center'},
+  cancelText: {
+    textAlign: 'center',
+    fontSize: 16,
+    lineHeight: 50,
+    color: colors.textGrey,
+  },
+  confirmText: {
+    textAlign: 'center',
+    fontSize: 16,
+    lineHeight: 50,
+    color: colors.accent,
+    fontWeight: '500',
+  },
+  rule: {width: 1, height: 50, backgroundColor: ruleColor},
+});

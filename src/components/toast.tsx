@@ -1,10 +1,104 @@
+import React, {useSyncExternalStore} from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+
 export interface ToastOptions {
+  /** Milliseconds the toast stays; 2000 unless given. */
   duration?: number;
+  /** Toasts sharing an id replace each other instead of piling up. */
   id?: string;
 }
 
-export function showToast(_text: string, _opts: ToastOptions = {}): void {}
-
-export function ToastHost() {
-  return null;
+interface Toast {
+  key: number;
+  id?: string;
+  text: string;
+  timer: ReturnType<typeof setTimeout>;
 }
+
+let toasts: readonly Toast[] = [];
+let nextKey = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Toast[]) {
+  toasts = next;
+  listeners.forEach(l => l());
+}
+
+function dismiss(key: number) {
+  publish(toasts.filter(t => t.key !== key));
+}
+
+/** Shows a short message above every screen. */
+export function showToast(text: string, opts: ToastOptions = {}): void {
+  const duration = opts.duration ?? 2000;
+  const key = nextKey++;
+  const timer = setTimeout(() => dismiss(key), duration);
+  const toast: Toast = {key, id: opts.id, text, timer};
+  if (opts.id !== undefined) {
+    const same = toasts.find(t => t.id === opts.id);
+    if (same) {
+      clearTimeout(same.timer);
+      publish(toasts.map(t => (t === same ? toast : t)));
+      return;
+    }
+  }
+  publish([...toasts, toast]);
+}
+
+/** Removes every toast and its timer (sign-out, tests). */
+export function hideAllToasts(): void {
+  if (toasts.length > 0) {
+    toasts.forEach(t => clearTimeout(t.timer));
+    publish([]);
+  }
+}
+
+/** Texts of the toasts now showing, oldest first. */
+export function visibleToasts(): string[] {
+  return toasts.map(t => t.text);
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const getSnapshot = () => toasts;
+
+/** The view the root mounts once, above the navigators. */
+export function ToastHost() {
+  const current = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  if (current.length === 0) {
+    return null;
+  }
+  return (
+    <View style={styles.host} pointerEvents="none" testID="toastHost">
+      {current.map(t => (
+        <View key={t.key} style={styles.toast}>
+          <Text style={styles.text}>{t.text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10000,
+    elevation: 10000,
+  },
+  toast: {
+    maxWidth: '80%',
+    marginTop: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  text: {color: '#fff', fontSize: 14, lineHeight: 20, textAlign: 'center'},
+});
