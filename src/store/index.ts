@@ -1,0 +1,54 @@
+import {createContext, createElement, useContext, type ReactNode} from 'react';
+import {AppConfigStore} from './AppConfigStore';
+import {GrayInfoStore} from './GrayInfoStore';
+import {MessageStore} from './MessageStore';
+import {System} from './System';
+import {ToDoStore} from './TodoStore';
+import {User} from './User';
+import {LayoutModal} from './minimal/LayoutModal';
+import {Live} from './minimal/Live';
+import {Photo} from './minimal/Photo';
+
+export const system = new System();
+export const appConfig = new AppConfigStore();
+export const grayInfo = new GrayInfoStore();
+export const user = new User();
+export const messageStore = new MessageStore();
+export const todoStore = new ToDoStore();
+export const layoutModal = new LayoutModal();
+export const live = new Live();
+export const photo = new Photo();
+
+export const systemBundle = {system, appConfig, grayInfo};
+
+export const rootStore = {
+  todoStore,
+  system: systemBundle,
+  user,
+  layoutModal,
+  live,
+  photo,
+  messageStore,
+};
+
+export type RootStore = typeof rootStore;
+
+const StoreContext = createContext<RootStore>(rootStore);
+
+export function StoreProvider({
+  children,
+  value = rootStore,
+}: {
+  children?: ReactNode;
+  value?: RootStore;
+}) {
+  return createElement(StoreContext.Provider, {value}, children);
+}
+
+export function useStores(): RootStore {
+  return useContext(StoreContext);
+}
+
+export {AppConfigStore, GrayInfoStore, MessageStore, System, ToDoStore, User};
+export type {UserRecord, SetUserOptions} from './User';
+export type {UserRoleType, UserCustomerType} from './System';
