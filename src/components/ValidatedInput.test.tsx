@@ -71,9 +71,12 @@ describe('checkText', () => {
     ['12.3', 0, undefined, '最多支持 0 位小数'],
     ['12.345', undefined, undefined, ''],
     ['12.345', -1, undefined, ''],
-  ])('%j with scale %s gives the message %j', (text, scale, message, expected) => {
-    expect(checkText(text, [], scale, message)).toBe(expected);
-  });
+  ])(
+    '%j with scale %s gives the message %j',
+    (text, scale, message, expected) => {
+      expect(checkText(text, [], scale, message)).toBe(expected);
+    },
+  );
 
   it('reports the first failing rule on the untrimmed text', () => {
     const rules: ValidationRule[] = [

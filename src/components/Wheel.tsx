@@ -1,0 +1,89 @@
+import React, {useEffect, useRef} from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import {colors} from '../theme';
+
+export interface WheelOption {
+  label: string;
+  index: number;
+}
+
+interface WheelProps {
+  options: readonly WheelOption[];
+  selected: number;
+  onSelect: (index: number) => void;
+  testID?: string;
+}
+
+const ROW = 40;
+const HEIGHT = 200;
+const PAD = (HEIGHT - ROW) / 2;
+
+/** One wheel column: snaps to rows; a tap on a row selects it too. */
+export function Wheel({options, selected, onSelect, testID}: WheelProps) {
+  const scroll = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    scroll.current?.scrollTo({y: selected * ROW, animated: false});
+  }, [selected, options]);
+
+  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(e.nativeEvent.contentOffset.y / ROW);
+    const clamped = Math.max(0, Math.min(options.length - 1, index));
+    if (clamped !== selected) {
+      onSelect(clamped);
+    }
+  };
+
+  return (
+    <View style={styles.column}>
+      <ScrollView
+        ref={scroll}
+        testID={testID}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={ROW}
+        decelerationRate="fast"
+        contentContainerStyle={styles.content}
+        onMomentumScrollEnd={settle}
+        onScrollEndDrag={settle}>
+        {options.map(o => (
+          <Pressable
+            key={o.index}
+            testID={`${testID}.item.${o.index}`}
+            style={styles.row}
+            onPress={() => onSelect(o.index)}>
+            <Text
+              style={[styles.label, o.index === selected && styles.current]}
+              numberOfLines={1}>
+              {o.label}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View pointerEvents="none" style={[styles.rule, {top: PAD}]} />
+      <View pointerEvents="none" style={[styles.rule, {top: PAD + ROW}]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {flex: 1, height: HEIGHT},
+  content: {paddingVertical: PAD},
+  row: {height: ROW, alignItems: 'center', justifyContent: 'center'},
+  label: {fontSize: 16, color: colors.note},
+  current: {color: colors.text, fontSize: 18},
+  rule: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#ccc',
+  },
+});
