@@ -1,4 +1,5 @@
 import React from 'react';
+import {StyleSheet} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {SettingListItem} from './SettingListItem';
 
@@ -50,14 +51,10 @@ describe('SettingListItem', () => {
   });
 
   it.each([
-    [false, 'a divider', StyleSheet_hairline()],
+    [false, 'a divider', StyleSheet.hairlineWidth],
     [true, 'no divider', undefined],
   ])('isLast %s draws %s', (isLast, _what, width) => {
     render(<SettingListItem dataSource={{text: '行'}} isLast={isLast} />);
     expect(bodyStyle().borderBottomWidth).toBe(width);
   });
 });
-
-function StyleSheet_hairline() {
-  return require('react-native').StyleSheet.hairlineWidth as number;
-}
