@@ -1,5 +1,6 @@
 import {type Route} from '../server';
 import {controlRoutes} from './control';
+import {telemetryRoutes} from './telemetry';
 
 // Each area of the service adds its routes in its own file and lists them here.
-export const allRoutes: Route[] = [...controlRoutes];
+export const allRoutes: Route[] = [...controlRoutes, ...telemetryRoutes];
