@@ -1,5 +1,6 @@
 import type React from 'react';
 import {placeholderScreen} from './PlaceholderScreen';
+import {BrowseModePage} from './BrowseModePage';
 
 // One screen per route name. Route names are a contract with the host app (misspellings
 // included), so each area swaps its own entry here and never renames one.
@@ -128,5 +129,5 @@ export const screens: Record<RouteName, ScreenComponent> = {
   NativeQuickCreateAlbum: placeholders.NativeQuickCreateAlbum,
   UserGuidance: placeholders.UserGuidance,
   Test: placeholders.Test,
-  BrowseModePage: placeholders.BrowseModePage,
+  BrowseModePage: BrowseModePage,
 };

@@ -1,0 +1,36 @@
+import {NativeModules, Platform} from 'react-native';
+
+interface Nav {
+  goBack(): void;
+}
+interface RouteLike {
+  params?: object;
+}
+
+/**
+ * Back rule of screens a native page may open: on Android, a screen opened from a native
+ * page (`fromNative` true) hands the user back to it; otherwise the stack goes back.
+ */
+export function handleSnapShotSubPageBack(
+  navigation: Nav,
+  route: RouteLike,
+): void {
+  try {
+    const fromNative =
+      (route?.params as {fromNative?: unknown} | undefined)?.fromNative ===
+      true;
+    const behavior = NativeModules.AppBehaviorStatisticsModule as
+      {back?: () => void} | undefined;
+    if (
+      Platform.OS === 'android' &&
+      fromNative &&
+      typeof behavior?.back === 'function'
+    ) {
+      behavior.back();
+      return;
+    }
+    navigation.goBack();
+  } catch {
+    // A back tap must never take the screen down.
+  }
+}
