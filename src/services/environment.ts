@@ -1,0 +1,158 @@
+import {GET_ENV} from './apiPaths';
+import {isIOS} from './device';
+import {
+  getAppBehaviorStatisticsModule,
+  getIOSOVJSConfigManager,
+} from './native';
+import {request, setBaseUrl, setEnvironmentOrigins} from './request';
+import {settings, type HostSet} from './settings';
+import {getItem, removeItem, setItem} from './storage';
+import {BASE_URL_CONFIG, BASE_URL_KEY, TOKEN, USER_INFO} from './storageKeys';
+
+export {BASE_URL_CONFIG, BASE_URL_KEY} from './storageKeys';
+
+export type EnvironmentType = 'prod' | 'test' | 'dev' | 'zhanhui';
+
+/** The stored environment record: the chosen host set with its type. */
+export interface EnvironmentConfig extends HostSet {
+  type: EnvironmentType;
+  /** Absent in the exhibition set. */
+  AGREE_URL?: string;
+}
+
+export const ENVIRONMENT_TYPES: readonly EnvironmentType[] = [
+  'prod',
+  'test',
+  'dev',
+  'zhanhui',
+];
+
+export const ENVIRONMENT_LABELS: Record<EnvironmentType, string> = {
+  prod: '生产环境',
+  test: '测试环境',
+  dev: '开发环境',
+  zhanhui: '展会环境',
+};
+
+// The built-in sets read the deployment settings whenever a field is read, so a
+// build (or the preview) that points them elsewhere is followed everywhere.
+function liveSet<K extends EnvironmentType>(
+  type: K,
+): K extends 'zhanhui' ? HostSet : Required<Omit<EnvironmentConfig, 'type'>> {
+  const fields = ['BASE_URL', 'YUN_BASE_URL', 'LIVE_WEBVIEW_URL'].concat(
+    type === 'zhanhui' ? [] : ['AGREE_URL'],
+  );
+  const set = {};
+  for (const f of fields) {
+    Object.defineProperty(set, f, {
+      enumerable: true,
+      get: () =>
+        (settings.environments[type] as unknown as Record<string, string>)[f],
+    });
+  }
+  return set as never;
+}
+
+export const PROD_ENVIRONMENT = liveSet('prod');
+export const TEST_ENVIRONMENT = liveSet('test');
+export const DEV_ENVIRONMENT = liveSet('dev');
+export const ZHANHUI_ENVIRONMENT = liveSet('zhanhui');
+
+const SETS: Record<EnvironmentType, HostSet> = {
+  prod: PROD_ENVIRONMENT,
+  test: TEST_ENVIRONMENT,
+  dev: DEV_ENVIRONMENT,
+  zhanhui: ZHANHUI_ENVIRONMENT,
+};
+
+/** The built-in set of a type as a plain record with its `type`. */
+export function environmentOf(type: EnvironmentType): EnvironmentConfig {
+  return {...SETS[type], type};
+}
+
+export function isEnvironmentType(value: unknown): value is EnvironmentType {
+  return ENVIRONMENT_TYPES.includes(value as EnvironmentType);
+}
+
+/** The stored environment record, or null/undefined when there is none. */
+export function getEnvironmentConfig(): Promise<
+  EnvironmentConfig | null | undefined
+> {
+  return getItem<EnvironmentConfig>(BASE_URL_CONFIG);
+}
+
+function trustHosts(record: Partial<EnvironmentConfig> | null | undefined) {
+  const r = record ?? {};
+  setEnvironmentOrigins([
+    r.BASE_URL,
+    r.YUN_BASE_URL,
+    r.LIVE_WEBVIEW_URL,
+    r.AGREE_URL,
+  ]);
+}
+
+async function mirrorToNative(record: unknown): Promise<void> {
+  try {
+    if (isIOS()) {
+      const config = getIOSOVJSConfigManager();
+      const env = await request({url: GET_ENV});
+      config?.setUrlConfig(record ?? null);
+      config?.setEnv(env ?? null);
+    } else {
+      getAppBehaviorStatisticsModule()?.syncAppConfig(record ?? null);
+    }
+  } catch {
+    // the native side keeps what it had
+  }
+}
+
+/** Start-up set-up: the stored environment (production on the first start). */
+export async function initEnvironmentInfo(): Promise<void> {
+  const [storedKey, storedConfig] = await Promise.all([
+    getItem<string>(BASE_URL_KEY),
+    getEnvironmentConfig(),
+  ]);
+  const hasKey = typeof storedKey === 'string' && storedKey !== '';
+  if (!hasKey) {
+    await setItem(BASE_URL_KEY, PROD_ENVIRONMENT.BASE_URL);
+  }
+  const baseUrl = hasKey ? storedKey : PROD_ENVIRONMENT.BASE_URL;
+  setBaseUrl(baseUrl);
+  const hasConfig = typeof storedConfig === 'object' && storedConfig !== null;
+  trustHosts(hasConfig ? storedConfig : {BASE_URL: baseUrl});
+  await mirrorToNative(hasConfig ? storedConfig : undefined);
+  if (!hasConfig) {
+    await setItem(BASE_URL_CONFIG, environmentOf('prod'));
+    if (!hasKey) {
+      trustHosts(environmentOf('prod'));
+    }
+  }
+}
+
+/**
+ * Makes a record the current environment. A record of another type than the stored
+ * one signs the user out first, so a token never reaches another environment's hosts.
+ */
+export async function updateEnvironmentInfo(
+  record: EnvironmentConfig,
+): Promise<void> {
+  const previous = await getEnvironmentConfig();
+  if (!previous || previous.type !== record.type) {
+    await Promise.all([removeItem(TOKEN), removeItem(USER_INFO)]);
+    signOutHook?.();
+  }
+  await setItem(BASE_URL_KEY, record.BASE_URL);
+  await setItem(BASE_URL_CONFIG, record);
+  setBaseUrl(record.BASE_URL);
+  trustHosts(record);
+  await mirrorToNative(record);
+}
+
+let signOutHook: (() => void) | undefined;
+
+/** The User store registers how it forgets the signed-in user on a switch. */
+export function setEnvironmentSignOutHook(
+  hook: (() => void) | undefined,
+): void {
+  signOutHook = hook;
+}

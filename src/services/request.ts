@@ -1,0 +1,404 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosRequestConfig,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import {Platform} from 'react-native';
+
+import {requestHooks} from './requestHooks';
+import {settings} from './settings';
+import {getItem} from './storage';
+import {TOKEN} from './storageKeys';
+
+export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'PUTFORM' | string;
+
+export interface RequestExtraConfig extends AxiosRequestConfig {
+  /** Adds the response's set-cookie header value to the answer under `cookie`. */
+  getCookie?: boolean;
+}
+
+export interface RequestOptions {
+  url?: string;
+  method?: RequestMethod;
+  data?: Record<string, unknown> | object | null;
+  extraConfig?: RequestExtraConfig;
+}
+
+/** The cloud API's answer envelope. */
+export interface ApiResponse<T = unknown> {
+  ret_code: number;
+  ret_msg?: string;
+  data?: T;
+}
+
+/** The older ".ep" endpoints' envelope. */
+export interface EpResponse<T = unknown> {
+  errorCode?: string;
+  respCode?: string;
+  respMsg?: string;
+  data?: T;
+  [field: string]: unknown;
+}
+
+/** A file part of a multipart body: on the phone it is sent from its uri. */
+export interface FilePart {
+  uri: string;
+  type: string;
+  name: string;
+}
+
+/** The app's one HTTP client; its base URL is set by the environment set-up. */
+export const httpClient = axios.create();
+
+export function getBaseUrl(): string | undefined {
+  return httpClient.defaults.baseURL;
+}
+
+/** Only the environment set-up calls this. */
+export function setBaseUrl(url: string | undefined): void {
+  httpClient.defaults.baseURL = url;
+}
+
+// Origins of the current environment's hosts, kept by the environment set-up; the
+// token and the platform cookies go only to these and to the log hosts.
+let environmentOrigins: string[] = [];
+
+export function setEnvironmentOrigins(
+  urls: readonly (string | undefined)[],
+): void {
+  environmentOrigins = urls.map(originOf).filter((o): o is string => !!o);
+}
+
+function originOf(url: string | undefined): string | undefined {
+  if (!url) {
+    return undefined;
+  }
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
+  return m?.[1]?.toLowerCase();
+}
+
+function isOwnOrigin(config: InternalAxiosRequestConfig): boolean {
+  const url = config.url ?? '';
+  const target = originOf(url) ?? originOf(config.baseURL);
+  if (!target) {
+    return false;
+  }
+  const own = [
+    ...environmentOrigins,
+    originOf(httpClient.defaults.baseURL),
+    originOf(settings.logHosts.prod),
+    originOf(settings.logHosts.nonProd),
+  ];
+  return own.includes(target);
+}
+
+/** Failed requests to the loggers' own addresses are never traced. */
+export const EXCLUDED_URL_PARTS = [
+  'clientassets/config/t.json',
+  'userid/opevent/',
+  '/heartbeat',
+  '/analytics/log',
+] as const;
+
+export function isExcludedUrl(url: string | null | undefined): boolean {
+  return !url || EXCLUDED_URL_PARTS.some(part => url.includes(part));
+}
+
+const PASSWORD_LOGIN = '/cloudapi/auth/login/mobile';
+const SMS_LOGIN = '/cloudapi/auth/login/sms';
+
+/** `X-OB-APP-ID` by role and path. */
+export function applicationId(
+  url: string | undefined,
+  role: string | undefined,
+  loggerAppId: string | undefined,
+): string | undefined {
+  if (url === PASSWORD_LOGIN || url === SMS_LOGIN) {
+    return '21902';
+  }
+  if (role === 'user_live') {
+    return '21102';
+  }
+  if (role === 'user_jungle') {
+    return '21902';
+  }
+  return loggerAppId;
+}
+
+/** A version-4 layout id: xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx. */
+export function requestId(): string {
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, c => {
+    const r = Math.floor(Math.random() * 16);
+    return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
+  });
+}
+
+/** The request step: the app headers, with the stored token read afresh. */
+export async function decorateRequestHeaderOptions(
+  config: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
+  config.headers = AxiosHeaders.from(config.headers ?? {});
+  const own = isOwnOrigin(config);
+  if (config.withCredentials === undefined) {
+    config.withCredentials = own;
+  }
+  let token: unknown;
+  if (own) {
+    try {
+      token = await getItem(TOKEN);
+    } catch {
+      token = undefined;
+    }
+  }
+  const logger = safe(() => requestHooks.loggerHeaderValues()) ?? {};
+  const params = logger.requestHeaderParams;
+  const role = safe(() => requestHooks.userRoleType());
+  const values: Record<string, unknown> = {
+    'X-OB-APP-ID': applicationId(config.url, role, params?.APP_ID),
+    'X-OB-APP-VERSION': params?.APP_VERSION,
+    'X-OB-API-VERSION': params?.API_VERSION,
+    'X-OB-TIMESTAMP': logger.timestamp,
+    'X-OB-DEVICE': logger.deviceId,
+    'X-OB-OS': Platform.OS,
+    'X-OB-AUTH-TOKEN': typeof token === 'string' && token ? token : undefined,
+    'X-OB-BIZ-LINE': params?.BIZ_LINE,
+    'X-OB-LANGUAGE': params?.LANGUAGE,
+    'X-OB-PLATFORM': logger.platform,
+    'X-OB-DEVICE_TYPE': params?.DEVICE_TYPE,
+    'X-OB-REQUEST-ID': requestId(),
+  };
+  for (const [name, value] of Object.entries(values)) {
+    // A caller's header of the same name never survives, even when ours is absent.
+    config.headers.delete(name);
+    if (value !== undefined && value !== null) {
+      config.headers.set(name, String(value));
+    }
+  }
+  return config;
+}
+
+httpClient.interceptors.request.use(decorateRequestHeaderOptions);
+
+function safe<T>(fn: () => T): T | undefined {
+  try {
+    return fn();
+  } catch {
+    return undefined;
+  }
+}
+
+function isFilePart(value: unknown): value is FilePart {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as FilePart).uri === 'string' &&
+    typeof (value as FilePart).type === 'string' &&
+    typeof (value as FilePart).name === 'string'
+  );
+}
+
+interface WebFormData {
+  append(key: string, value: Blob, fileName: string): void;
+}
+
+type FilePartResolver = (part: FilePart) => Promise<Blob | undefined>;
+let filePartResolver: FilePartResolver | undefined;
+
+/**
+ * Where the platform's FormData cannot send a file from its uri (browser preview,
+ * tests), a resolver turns the part into a Blob first. React Native needs none.
+ */
+export function setFilePartResolver(
+  resolver: FilePartResolver | undefined,
+): void {
+  filePartResolver = resolver;
+}
+
+async function toFormData(data: unknown): Promise<FormData> {
+  const form = new FormData();
+  if (typeof data !== 'object' || data === null) {
+    return form;
+  }
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) {
+      continue;
+    }
+    if (isFilePart(value)) {
+      const blob = filePartResolver ? await filePartResolver(value) : undefined;
+      if (blob) {
+        // The DOM FormData takes a file name as third argument.
+        (form as unknown as WebFormData).append(key, blob, value.name);
+      } else {
+        // React Native's FormData reads {uri, type, name} as a file to stream.
+        form.append(key, value as unknown as Blob);
+      }
+    } else if (typeof value === 'object' && value !== null) {
+      form.append(key, JSON.stringify(value));
+    } else {
+      form.append(key, String(value));
+    }
+  }
+  return form;
+}
+
+/** Form encoding with nested keys in bracket notation: a[b]=1&a[c][]=2. */
+export function formEncode(data: unknown): string {
+  const pairs: string[] = [];
+  const walk = (prefix: string, value: unknown) => {
+    if (value === undefined) {
+      return;
+    }
+    if (Array.isArray(value)) {
+      value.forEach((v, i) =>
+        walk(`${prefix}[${typeof v === 'object' && v !== null ? i : ''}]`, v),
+      );
+    } else if (typeof value === 'object' && value !== null) {
+      for (const [k, v] of Object.entries(value)) {
+        walk(prefix ? `${prefix}[${k}]` : k, v);
+      }
+    } else {
+      pairs.push(
+        `${encodeURIComponent(prefix)}=${encodeURIComponent(value === null ? '' : String(value))}`,
+      );
+    }
+  };
+  walk('', data);
+  return pairs.join('&');
+}
+
+/** Query text in key order, URL-encoded, leaving out null and absent values. */
+export function queryString(params: Record<string, unknown>): string {
+  return Object.keys(params)
+    .filter(k => params[k] !== null && params[k] !== undefined)
+    .map(k => {
+      const v = params[k];
+      const text = typeof v === 'object' ? JSON.stringify(v) : String(v);
+      return `${encodeURIComponent(k)}=${encodeURIComponent(text)}`;
+    })
+    .join('&');
+}
+
+function contentTypeOf(headers: unknown): string {
+  if (headers instanceof AxiosHeaders) {
+    return String(headers.get('content-type') ?? 'application/json');
+  }
+  const h = (headers ?? {}) as Record<string, unknown>;
+  const v = h['content-type'] ?? h['Content-Type'] ?? 'application/json';
+  return String(v);
+}
+
+async function buildConfig(opts: RequestOptions): Promise<AxiosRequestConfig> {
+  const {getCookie: _cookie, ...extra} = opts.extraConfig ?? {};
+  const method = String(opts.method ?? 'GET').toLowerCase();
+  const data = opts.data ?? {};
+  const config: AxiosRequestConfig = {...extra, url: opts.url};
+  if (method === 'post') {
+    config.method = 'POST';
+    const type = contentTypeOf(extra.headers).toLowerCase();
+    if (type.includes('application/x-www-form-urlencoded')) {
+      config.data = formEncode(data);
+    } else if (type.includes('multipart/form-data')) {
+      config.data = await toFormData(data);
+      config.headers = withoutContentType(extra.headers);
+    } else {
+      config.data = data;
+    }
+  } else if (method === 'put') {
+    config.method = 'PUT';
+    config.data = data;
+  } else if (method === 'putform') {
+    config.method = 'PUT';
+    config.data = await toFormData(data);
+    config.headers = withoutContentType(extra.headers);
+  } else {
+    config.method = 'GET';
+    const merged = {
+      ...((extra.params as Record<string, unknown> | undefined) ?? {}),
+      ...(data as Record<string, unknown>),
+    };
+    config.params = merged;
+    config.paramsSerializer = {serialize: p => queryString(p)};
+  }
+  return config;
+}
+
+// The client must set the multipart boundary itself.
+function withoutContentType(headers: unknown): Record<string, string> {
+  const h = {...((headers ?? {}) as Record<string, string>)};
+  delete h['content-type'];
+  delete h['Content-Type'];
+  return h;
+}
+
+const codeIs = (value: unknown, code: number): boolean =>
+  value !== undefined &&
+  value !== null &&
+  value !== '' &&
+  Number(value) === code;
+
+function isTokenInvalid(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null) {
+    return false;
+  }
+  const b = body as Record<string, unknown>;
+  return codeIs(b.ret_code, 401000) || codeIs(b.errorCode, 401);
+}
+
+function parseMaybeJson(body: unknown): unknown {
+  if (typeof body !== 'string') {
+    return body;
+  }
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+/**
+ * Sends one request through the shared client. Never rejects: every failure
+ * (non-2xx, transport error, cancellation, token-invalid answer) fulfils with nothing.
+ */
+export async function request<T = ApiResponse>(
+  opts: RequestOptions = {},
+): Promise<T | undefined> {
+  const start = Date.now();
+  const url = opts?.url;
+  const excluded = isExcludedUrl(url);
+  try {
+    const config = await buildConfig(opts ?? {});
+    const res = await httpClient.request(config);
+    const body =
+      config.responseType && config.responseType !== 'json'
+        ? res.data
+        : parseMaybeJson(res.data);
+    if (isTokenInvalid(body)) {
+      safe(() => requestHooks.setIsTokenInvalid(true));
+      return undefined;
+    }
+    if (opts.extraConfig?.getCookie) {
+      const cookie = res.headers?.['set-cookie'];
+      const fields = typeof body === 'object' && body !== null ? body : {};
+      return {cookie, ...fields} as T;
+    }
+    return body as T;
+  } catch {
+    if (!excluded) {
+      safe(() =>
+        requestHooks.addInterfaceFail({
+          url: stripQuery(url),
+          name: 'InterfaceFail',
+          cost: Date.now() - start,
+        }),
+      );
+    }
+    return undefined;
+  }
+}
+
+// Queries carry enciphered phone numbers and SMS codes: traces keep the path only.
+function stripQuery(url: string | undefined): string {
+  const text = url ?? '';
+  const cut = text.search(/[?#]/);
+  return cut === -1 ? text : text.slice(0, cut);
+}

@@ -1,0 +1,145 @@
+/**
+ * Deployment settings: every host, id and address that belongs to a build rather than
+ * to the code. The shipped values are placeholders on the reserved `.invalid` domain;
+ * a real build, the browser preview and the tests replace them with `applySettings`.
+ */
+export interface HostSet {
+  BASE_URL: string;
+  YUN_BASE_URL: string;
+  LIVE_WEBVIEW_URL: string;
+}
+
+export interface HostSetWithAgreement extends HostSet {
+  AGREE_URL: string;
+}
+
+export interface DeploymentSettings {
+  environments: {
+    prod: HostSetWithAgreement;
+    test: HostSetWithAgreement;
+    dev: HostSetWithAgreement;
+    /** The exhibition set has no agreement host of its own. */
+    zhanhui: HostSet;
+  };
+  /** Hosts of the error-report log endpoint ("/api/log/batch" is appended). */
+  logHosts: {prod: string; nonProd: string};
+  WECHAT_APPID: string;
+  WECHAT_UNIVERSALLINK: string;
+  MINI_PROGRAM_ID_TEST: string;
+  MINI_PROGRAM_ID_PROD: string;
+  DEFAULT_SHARE_THUMBNAIL_URL: string;
+  captcha: {
+    prefix: string;
+    sceneId: string;
+    scriptUrl: string;
+    /** Local base URL under which the captcha web view loads its page. */
+    pageBaseUrl: string;
+  };
+  APP_STORE_URL: string;
+  contact: {
+    phone: string;
+    email: string;
+    filingNumber: string;
+    filingSiteUrl: string;
+  };
+  /** Prefix of album links in scanned codes: the production cloud host. */
+  ALBUM_LINK_PREFIX: string;
+}
+
+function hostSet(name: string): HostSetWithAgreement {
+  return {
+    BASE_URL: `https://api.${name}.lanqi.invalid`,
+    YUN_BASE_URL: `https://yun.${name}.lanqi.invalid`,
+    LIVE_WEBVIEW_URL: `https://live.${name}.lanqi.invalid`,
+    AGREE_URL: `https://agree.${name}.lanqi.invalid`,
+  };
+}
+
+function defaults(): DeploymentSettings {
+  const prod = hostSet('prod');
+  const {AGREE_URL: _none, ...zhanhui} = hostSet('zhanhui');
+  return {
+    environments: {prod, test: hostSet('test'), dev: hostSet('dev'), zhanhui},
+    logHosts: {
+      prod: 'https://log.lanqi.invalid',
+      nonProd: 'https://log-test.lanqi.invalid',
+    },
+    WECHAT_APPID: 'wx0000000000000000',
+    WECHAT_UNIVERSALLINK: 'https://app.lanqi.invalid/wechat/',
+    MINI_PROGRAM_ID_TEST: 'gh_000000000001',
+    MINI_PROGRAM_ID_PROD: 'gh_000000000000',
+    DEFAULT_SHARE_THUMBNAIL_URL: `${prod.BASE_URL}/static/share-thumbnail.png`,
+    captcha: {
+      prefix: 'lanqi-prefix',
+      sceneId: 'lanqi-scene',
+      scriptUrl: 'https://captcha.lanqi.invalid/captcha.js',
+      pageBaseUrl: 'https://captcha-page.lanqi.invalid/',
+    },
+    APP_STORE_URL: 'https://apps.lanqi.invalid/app/id0000000000',
+    contact: {
+      phone: '400-000-0000',
+      email: 'service@lanqi.invalid',
+      filingNumber: 'ICP备00000000号-1',
+      filingSiteUrl: 'https://beian.lanqi.invalid/',
+    },
+    ALBUM_LINK_PREFIX: prod.YUN_BASE_URL,
+  };
+}
+
+/** The current settings. Read fields at use time: `applySettings` replaces them. */
+export const settings: DeploymentSettings = defaults();
+
+export type SettingsPatch = {
+  [K in keyof DeploymentSettings]?: DeploymentSettings[K] extends string
+    ? string
+    : DeploymentSettings[K] extends {prod: HostSetWithAgreement}
+      ? {[E in keyof DeploymentSettings[K]]?: Partial<DeploymentSettings[K][E]>}
+      : Partial<DeploymentSettings[K]>;
+};
+
+const listeners = new Set<() => void>();
+
+/** Runs `fn` after every `applySettings`/`resetSettings`; for values derived at load. */
+export function onSettingsChange(fn: () => void): {remove(): void} {
+  listeners.add(fn);
+  return {remove: () => listeners.delete(fn)};
+}
+
+function notify(): void {
+  listeners.forEach(fn => fn());
+}
+
+/** Lays a partial record over the current settings, one level of nesting deep. */
+export function applySettings(patch: SettingsPatch): void {
+  const target = settings as unknown as Record<string, unknown>;
+  for (const [key, value] of Object.entries(patch)) {
+    if (value === undefined) {
+      continue;
+    }
+    if (key === 'environments') {
+      const envs = settings.environments as unknown as Record<
+        string,
+        Record<string, unknown>
+      >;
+      for (const [type, hosts] of Object.entries(value as object)) {
+        if (envs[type] && hosts) {
+          Object.assign(envs[type], hosts);
+        }
+      }
+    } else if (typeof value === 'object' && value !== null) {
+      Object.assign(target[key] as object, value);
+    } else {
+      target[key] = value;
+    }
+  }
+  notify();
+}
+
+/** Back to the shipped values (tests). */
+export function resetSettings(): void {
+  const fresh = defaults();
+  for (const key of Object.keys(fresh) as (keyof DeploymentSettings)[]) {
+    (settings as unknown as Record<string, unknown>)[key] = fresh[key];
+  }
+  notify();
+}

@@ -1,0 +1,222 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {getSecret, removeSecret, setSecret} from './secureStorage';
+import {TOKEN, USER_INFO} from './storageKeys';
+
+/**
+ * The app's key-value storage: JSON values through a wrapper that never rejects.
+ *
+ * Secrets are kept out of AsyncStorage under the same key names:
+ * - "token" lives entirely in secure storage;
+ * - "userInfo" is split: the record without its `token` and `securityToken` fields in
+ *   AsyncStorage, those two fields in secure storage, joined again on read.
+ * Callers keep using `getItem(TOKEN)` / `setItem(USER_INFO, record)` as usual.
+ */
+const USER_SECRET_FIELDS = ['token', 'securityToken'] as const;
+
+function parse(text: string | null): unknown {
+  if (text === null) {
+    return null;
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The stored value parsed from JSON; null when absent; undefined when unreadable. */
+export async function getItem<T = unknown>(
+  key: string,
+): Promise<T | null | undefined> {
+  try {
+    if (key === TOKEN) {
+      return parse(await getSecret(TOKEN)) as T | null | undefined;
+    }
+    if (key === USER_INFO) {
+      const [publicText, secretText] = await Promise.all([
+        AsyncStorage.getItem(USER_INFO),
+        getSecret(USER_INFO),
+      ]);
+      const record = parse(publicText);
+      const secrets = parse(secretText);
+      if (isRecord(record) && isRecord(secrets)) {
+        return {...record, ...secrets} as T;
+      }
+      return record as T | null | undefined;
+    }
+    return parse(await AsyncStorage.getItem(key)) as T | null | undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Stores the JSON text of `value`; failures are ignored. */
+export async function setItem(key: string, value: unknown): Promise<void> {
+  try {
+    const text = JSON.stringify(value);
+    if (text === undefined) {
+      return;
+    }
+    if (key === TOKEN) {
+      await setSecret(TOKEN, text);
+      return;
+    }
+    if (key === USER_INFO && isRecord(value)) {
+      const publicPart: Record<string, unknown> = {...value};
+      const secretPart: Record<string, unknown> = {};
+      for (const field of USER_SECRET_FIELDS) {
+        if (field in publicPart) {
+          secretPart[field] = publicPart[field];
+          delete publicPart[field];
+        }
+      }
+      // Both writes are issued together so a later read queues behind each of them.
+      await Promise.all([
+        AsyncStorage.setItem(USER_INFO, JSON.stringify(publicPart)),
+        Object.keys(secretPart).length
+          ? setSecret(USER_INFO, JSON.stringify(secretPart))
+          : removeSecret(USER_INFO),
+      ]);
+      return;
+    }
+    if (key === USER_INFO) {
+      await Promise.all([
+        AsyncStorage.setItem(USER_INFO, text),
+        removeSecret(USER_INFO),
+      ]);
+      return;
+    }
+    await AsyncStorage.setItem(key, text);
+  } catch {
+    // a failed write leaves the earlier value
+  }
+}
+
+export async function removeItem(key: string): Promise<void> {
+  try {
+    if (key === TOKEN) {
+      await removeSecret(TOKEN);
+      return;
+    }
+    if (key === USER_INFO) {
+      await Promise.all([
+        AsyncStorage.removeItem(USER_INFO),
+        removeSecret(USER_INFO),
+      ]);
+      return;
+    }
+    await AsyncStorage.removeItem(key);
+  } catch {
+    // ignored
+  }
+}
+
+function deepMerge(
+  base: Record<string, unknown>,
+  patch: Record<string, unknown>,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {...base};
+  for (const [k, v] of Object.entries(patch)) {
+    const prev = out[k];
+    out[k] = isRecord(prev) && isRecord(v) ? deepMerge(prev, v) : v;
+  }
+  return out;
+}
+
+/** Merges a record into the stored JSON record (a non-record replaces it). */
+export async function mergeItem(key: string, value: unknown): Promise<void> {
+  const current = await getItem(key);
+  await setItem(
+    key,
+    isRecord(current) && isRecord(value) ? deepMerge(current, value) : value,
+  );
+}
+
+export async function getAllKeys(): Promise<string[]> {
+  try {
+    return await AsyncStorage.getAllKeys();
+  } catch {
+    return [];
+  }
+}
+
+/** Raw key-text pairs (no JSON); unreadable gives an empty record. */
+export async function getMultiple(
+  keys: string[],
+): Promise<Record<string, string | null>> {
+  try {
+    return await AsyncStorage.getMany(keys);
+  } catch {
+    return {};
+  }
+}
+
+export async function setMultiple(
+  entries: Record<string, string>,
+): Promise<void> {
+  try {
+    await AsyncStorage.setMany(entries);
+  } catch {
+    // ignored
+  }
+}
+
+export async function mergeMultiple(
+  entries: Record<string, string>,
+): Promise<void> {
+  await Promise.all(
+    Object.entries(entries).map(async ([key, text]) => {
+      try {
+        await mergeItem(key, JSON.parse(text));
+      } catch {
+        // not JSON: nothing to merge
+      }
+    }),
+  );
+}
+
+export async function removeMultiple(keys: string[]): Promise<void> {
+  try {
+    await AsyncStorage.removeMany(keys);
+  } catch {
+    // ignored
+  }
+}
+
+export async function clearAll(): Promise<void> {
+  try {
+    await Promise.all([
+      AsyncStorage.clear(),
+      removeSecret(TOKEN),
+      removeSecret(USER_INFO),
+    ]);
+  } catch {
+    // ignored
+  }
+}
+
+/** Raw text of a key written by its owner as plain text ("unreadCount" and the like). */
+export async function getRawItem(key: string): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+export async function setRawItem(key: string, text: string): Promise<void> {
+  try {
+    await AsyncStorage.setItem(key, String(text));
+  } catch {
+    // ignored
+  }
+}
+
+export async function removeRawItem(key: string): Promise<void> {
+  return removeItem(key);
+}

@@ -1,0 +1,94 @@
+/** 1 when version a is higher than b, -1 when lower, 0 when equal ("1.2" equals "1.2.0"). */
+export function compareVersions(a: string, b: string): 1 | -1 | 0 {
+  const pa = String(a ?? '')
+    .split('.')
+    .map(Number);
+  const pb = String(b ?? '')
+    .split('.')
+    .map(Number);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const x = pa[i] ?? 0;
+    const y = pb[i] ?? 0;
+    // A part that is not a number decides nothing: NaN compares neither way.
+    if (x > y) {
+      return 1;
+    }
+    if (x < y) {
+      return -1;
+    }
+  }
+  return 0;
+}
+
+/** "13812345678" → "138****5678"; any text not of 11 characters is returned as is. */
+export function maskPhoneNumber(phone: string): string {
+  if (typeof phone !== 'string' || phone.length !== 11) {
+    return phone;
+  }
+  return `${phone.slice(0, 3)}****${phone.slice(7)}`;
+}
+
+function hex4(): string {
+  return Math.floor(Math.random() * 0x10000)
+    .toString(16)
+    .padStart(4, '0');
+}
+
+/** 36-character random id, groups 8-4-4-4-12 of lower-case hex; no version marks. */
+export function guid(): string {
+  return `${hex4()}${hex4()}-${hex4()}-${hex4()}-${hex4()}-${hex4()}${hex4()}${hex4()}`;
+}
+
+const BYTE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB'] as const;
+
+/** Bytes as a short text: 1536 → "1.50KB"; no value → "-". */
+export function convertBytes(bytes: number | null | undefined): string {
+  if (bytes === undefined || bytes === null || Number.isNaN(bytes)) {
+    return '-';
+  }
+  if (bytes === 0) {
+    return '0B';
+  }
+  // Beyond TB (and for fractions below one byte) stay on the nearest unit there is.
+  const e = Math.min(
+    Math.max(Math.floor(Math.log(Math.abs(bytes)) / Math.log(1024)), 0),
+    BYTE_UNITS.length - 1,
+  );
+  return `${(bytes / 1024 ** e).toFixed(2)}${BYTE_UNITS[e]}`;
+}
+
+export interface SubstringOptions {
+  count: number;
+  showEllipsis?: boolean;
+}
+
+/**
+ * Cuts a text to `count` UTF-16 units for display, with "..." when it was longer and
+ * `showEllipsis` is set. A cut that would split a surrogate pair drops the whole
+ * character instead, so no lone half is ever shown.
+ */
+export function handleSubstring(
+  text: string | null | undefined,
+  {count, showEllipsis = false}: SubstringOptions,
+): string {
+  if (!text) {
+    return '';
+  }
+  if (text.length <= count) {
+    return text;
+  }
+  let end = Math.max(0, count);
+  const last = text.charCodeAt(end - 1);
+  if (end > 0 && last >= 0xd800 && last <= 0xdbff) {
+    end -= 1;
+  }
+  return text.slice(0, end) + (showEllipsis ? '...' : '');
+}
+
+/** Upper-cases a leading basic-Latin letter; anything else is returned unchanged. */
+export function capitalize(text: string): string {
+  if (!text || !/^\w/.test(text)) {
+    return text;
+  }
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
