@@ -1,0 +1,277 @@
+// Browser end-to-end harness: the stand-in service, the built preview and Debian's chromium.
+import {execFileSync, spawnSync} from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import {type AddressInfo} from 'node:net';
+import {fileURLToPath} from 'node:url';
+import {chromium, type BrowserContext, type Page} from 'playwright-core';
+import {startStandIn, type StandIn} from '../service/standin';
+
+export const root = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+);
+export const artifactsDir = path.join(root, '.artifacts', 'e2e');
+const webDir = path.join(root, 'build', 'web');
+
+export const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Debian's chromium: `CHROMIUM_PATH`, else `chromium` on PATH. */
+export function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    if (!fs.existsSync(given)) {
+      throw new Error(`CHROMIUM_PATH points at ${given}, which does not exist`);
+    }
+    return given;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], {
+      encoding: 'utf8',
+    });
+    const where = found.stdout.trim();
+    if (found.status === 0 && where) {
+      return where;
+    }
+  }
+  throw new Error(
+    'chromium not found: install it (apt-get install -y chromium fonts-wqy-zenhei) or set CHROMIUM_PATH',
+  );
+}
+
+/** Builds the preview into build/web (a production Vite build). */
+export function buildPreview(): string {
+  execFileSync(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--config',
+      'web/vite.config.mts',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {...process.env, NODE_ENV: 'production'},
+    },
+  );
+  return webDir;
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+};
+
+export interface StaticServer {
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** Serves the built preview on a free port; unknown paths get index.html. */
+export async function serveStatic(dir = webDir): Promise<StaticServer> {
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const rel = path
+      .normalize(decodeURIComponent(url.pathname))
+      .replace(/^([/\\])+/, '');
+    let file = path.join(dir, rel);
+    if (
+      !file.startsWith(dir) ||
+      !fs.existsSync(file) ||
+      fs.statSync(file).isDirectory()
+    ) {
+      file = path.join(dir, 'index.html');
+    }
+    res.writeHead(200, {
+      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+    });
+    fs.createReadStream(file).pipe(res);
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const {port} = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>(resolve => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export interface OpenOptions {
+  /** Route the host asks for (the direct road); absent is an ordinary start. */
+  page?: string;
+  params?: unknown;
+  /** Stored keys before the app loads: raw stored text, or a value stored as JSON. */
+  storage?: Record<string, unknown>;
+}
+
+export interface E2EContext {
+  standIn: StandIn;
+  page: Page;
+  context: BrowserContext;
+  /** Opens the app in the phone-sized page. */
+  open(opts?: OpenOptions): Promise<void>;
+  /** Writes `.artifacts/e2e/<name>.png`. */
+  screenshot(name: string): Promise<string>;
+  /** Waits until a text shows. */
+  see(text: string | RegExp, timeoutMs?: number): Promise<void>;
+  /** Taps the first visible element with this text. */
+  tap(text: string | RegExp): Promise<void>;
+  /** Runs in the page; stored keys, app state and the like. */
+  storedItem(key: string): Promise<string | null>;
+}
+
+export type E2ETest = {
+  name: string;
+  run: (t: E2EContext) => Promise<void>;
+  file?: string;
+};
+
+export const registered: E2ETest[] = [];
+let currentFile: string | undefined;
+
+export function setCurrentFile(file: string | undefined): void {
+  currentFile = file;
+}
+
+/** Registers one browser test; e2e/run.ts runs them in file order. */
+export function e2eTest(
+  name: string,
+  run: (t: E2EContext) => Promise<void>,
+): void {
+  registered.push({name, run, file: currentFile});
+}
+
+/** Stored text as AsyncStorage keeps it on the web (localStorage, one key per item). */
+export function storedText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+export interface Session {
+  standIn: StandIn;
+  preview: StaticServer;
+  chromium: string;
+  close(): Promise<void>;
+}
+
+/** Starts what every test shares: the stand-in service and the built preview. */
+export async function startSession(
+  opts: {build?: boolean} = {},
+): Promise<Session> {
+  const executable = findChromium();
+  if (opts.build !== false) {
+    buildPreview();
+  }
+  const standIn = await startStandIn({quiet: true});
+  const preview = await serveStatic();
+  return {
+    standIn,
+    preview,
+    chromium: executable,
+    close: async () => {
+      await preview.close();
+      await standIn.close();
+    },
+  };
+}
+
+/** A fresh browser (own user-data dir) for one test; closed by the returned function. */
+export async function newContext(session: Session, testName: string) {
+  const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-chromium-'));
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: session.chromium,
+    headless: true,
+    args: CHROMIUM_FLAGS,
+    viewport: {width: 1100, height: 900},
+    locale: 'zh-CN',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors: string[] = [];
+  page.on('pageerror', e => errors.push(String(e)));
+  fs.mkdirSync(artifactsDir, {recursive: true});
+
+  const t: E2EContext = {
+    standIn: session.standIn,
+    page,
+    context,
+    async open(o: OpenOptions = {}) {
+      const query = new URLSearchParams({standin: session.standIn.origin});
+      if (o.page !== undefined) {
+        query.set('page', o.page);
+      }
+      if (o.params !== undefined) {
+        query.set('params', JSON.stringify(o.params));
+      }
+      const entries = Object.entries(o.storage ?? {}).map(
+        ([k, v]) => [k, storedText(v)] as const,
+      );
+      // Runs before any script of the page, so the app starts with these keys.
+      await context.addInitScript(
+        (pairs: readonly (readonly [string, string])[]) => {
+          if (sessionStorage.getItem('__e2eSeeded')) {
+            return;
+          }
+          sessionStorage.setItem('__e2eSeeded', '1');
+          pairs.forEach(([k, v]) => localStorage.setItem(k, v));
+        },
+        entries,
+      );
+      await page.goto(`${session.preview.origin}/?${query.toString()}`);
+      await page.waitForFunction(
+        () => (window as {__previewReady?: boolean}).__previewReady === true,
+        null,
+        {
+          timeout: 20000,
+        },
+      );
+    },
+    async screenshot(name: string) {
+      const file = path.join(artifactsDir, `${name}.png`);
+      await page.locator('#phone').screenshot({path: file});
+      return file;
+    },
+    async see(text, timeoutMs = 15000) {
+      await page
+        .getByText(text)
+        .first()
+        .waitFor({state: 'visible', timeout: timeoutMs});
+    },
+    async tap(text) {
+      await page.getByText(text).first().click();
+    },
+    storedItem: key => page.evaluate(k => localStorage.getItem(k), key),
+  };
+
+  const close = async () => {
+    await context.close();
+    fs.rmSync(userDataDir, {recursive: true, force: true});
+  };
+  return {t, close, errors, slug: slugOf(testName)};
+}
+
+export function slugOf(name: string): string {
+  return name
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 60);
+}

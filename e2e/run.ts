@@ -1,0 +1,101 @@
+// Runs every e2e/*.e2e.ts in sequence against one stand-in and one preview build.
+import fs from 'node:fs';
+import path from 'node:path';
+import {pathToFileURL} from 'node:url';
+import {
+  newContext,
+  registered,
+  root,
+  setCurrentFile,
+  startSession,
+  type Session,
+} from './harness';
+
+const TEST_TIMEOUT_MS = 90000;
+
+function withTimeout<T>(
+  work: Promise<T>,
+  ms: number,
+  what: string,
+): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what} took longer than ${ms} ms`)),
+      ms,
+    );
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+async function main(): Promise<number> {
+  const dir = path.join(root, 'e2e');
+  const only = process.argv.slice(2);
+  const files = fs
+    .readdirSync(dir)
+    .filter(f => f.endsWith('.e2e.ts'))
+    .filter(f => only.length === 0 || only.some(o => f.includes(o)))
+    .sort();
+  for (const f of files) {
+    setCurrentFile(f);
+    await import(pathToFileURL(path.join(dir, f)).href);
+  }
+  setCurrentFile(undefined);
+
+  let session: Session;
+  try {
+    session = await startSession();
+  } catch (e) {
+    console.error(
+      `e2e: could not start: ${e instanceof Error ? e.message : String(e)}`,
+    );
+    console.log(`e2e: 0 passed, ${Math.max(registered.length, 1)} failed`);
+    return 1;
+  }
+
+  let passed = 0;
+  let failed = 0;
+  for (const test of registered) {
+    const label = `${test.file ?? ''} › ${test.name}`;
+    session.standIn.reset();
+    const started = Date.now();
+    const {t, close, errors, slug} = await newContext(session, test.name);
+    try {
+      await withTimeout(test.run(t), TEST_TIMEOUT_MS, test.name);
+      passed++;
+      console.log(`  ok    ${label} (${Date.now() - started} ms)`);
+    } catch (e) {
+      failed++;
+      console.log(`  FAIL  ${label}`);
+      console.log(
+        `        ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`.replace(
+          /\n/g,
+          '\n        ',
+        ),
+      );
+      if (errors.length > 0) {
+        console.log(`        page errors: ${errors.join(' | ')}`);
+      }
+      const shot = await t.screenshot(`FAILED-${slug}`).catch(() => undefined);
+      if (shot) {
+        console.log(`        screenshot: ${path.relative(root, shot)}`);
+      }
+    } finally {
+      await close().catch(() => {});
+    }
+  }
+  await session.close();
+  console.log(`e2e: ${passed} passed, ${failed} failed`);
+  return failed > 0 || registered.length === 0 ? 1 : 0;
+}
+
+main().then(
+  code => {
+    process.exitCode = code;
+  },
+  e => {
+    console.error(e);
+    console.log('e2e: 0 passed, 1 failed');
+    process.exitCode = 1;
+  },
+);

@@ -1,0 +1,44 @@
+import React from 'react';
+import {AppRegistry} from 'react-native';
+import {installHost} from '../host';
+import {applySettings} from '../src/services/settings';
+import {App} from '../src/app/App';
+import appJson from '../app.json';
+import {initialPropsFromQuery} from './initialProps';
+import {serviceOrigin} from './serviceOrigin';
+import {standInSettings} from './standInSettings';
+import {panels} from './panels';
+import {keepOverlaysInPhone} from './phoneFrame';
+
+keepOverlaysInPhone();
+
+// The simulated host goes in first: the app looks its modules up as it loads them.
+installHost({platform: 'android'});
+applySettings(standInSettings(serviceOrigin()));
+
+const initialProps = initialPropsFromQuery(window.location.search);
+
+AppRegistry.registerComponent(appJson.name, () => App);
+AppRegistry.runApplication(appJson.name, {
+  initialProps,
+  rootTag: document.getElementById('root'),
+});
+
+function Panels() {
+  return (
+    <>
+      {panels.map((Panel, i) => (
+        <Panel key={i} />
+      ))}
+    </>
+  );
+}
+
+const panelRoot = document.getElementById('panels');
+if (panelRoot) {
+  AppRegistry.registerComponent('previewPanels', () => Panels);
+  AppRegistry.runApplication('previewPanels', {rootTag: panelRoot});
+}
+
+// Lets the e2e harness see that the app's modules loaded.
+(window as unknown as {__previewReady?: boolean}).__previewReady = true;

@@ -1,0 +1,64 @@
+import React, {useState} from 'react';
+import {serviceOrigin} from '../serviceOrigin';
+
+/** Switches stand-in faults from the preview, through its control routes. */
+export function ServicePanel() {
+  const [status, setStatus] = useState('');
+  const post = async (path: string, body?: unknown) => {
+    try {
+      const res = await fetch(`${serviceOrigin()}${path}`, {
+        method: 'POST',
+        headers: {'content-type': 'application/json'},
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      setStatus(res.ok ? '已发送' : `失败 ${res.status}`);
+    } catch (e) {
+      setStatus(`无法连接服务：${String(e)}`);
+    }
+  };
+  return (
+    <section style={box}>
+      <h3 style={{margin: '0 0 8px'}}>模拟服务</h3>
+      <div style={{fontSize: 12, color: '#666', marginBottom: 8}}>
+        {serviceOrigin()}
+      </div>
+      <button
+        style={button}
+        onClick={() =>
+          post('/__standin/fault', {pattern: '/*', drop: true, times: 1})
+        }>
+        下一个请求断网
+      </button>
+      <button style={button} onClick={() => post('/__standin/reset')}>
+        重置服务
+      </button>
+      <button style={button} onClick={() => window.location.reload()}>
+        重新启动应用
+      </button>
+      <div style={{fontSize: 12, color: '#0ABAB5', minHeight: 16}}>
+        {status}
+      </div>
+    </section>
+  );
+}
+
+const box: React.CSSProperties = {
+  background: '#fff',
+  borderRadius: 12,
+  padding: 16,
+  marginBottom: 16,
+  fontSize: 14,
+  boxShadow: '0 2px 8px rgba(0,0,0,.08)',
+};
+
+const button: React.CSSProperties = {
+  display: 'block',
+  width: '100%',
+  margin: '0 0 8px',
+  padding: '8px',
+  border: '1px solid #0ABAB5',
+  borderRadius: 6,
+  background: '#fff',
+  color: '#0ABAB5',
+  cursor: 'pointer',
+};

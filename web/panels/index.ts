@@ -1,0 +1,5 @@
+import type React from 'react';
+import {ServicePanel} from './ServicePanel';
+
+/** Side panels shown beside the phone frame; each area adds its own here. */
+export const panels: React.ComponentType[] = [ServicePanel];

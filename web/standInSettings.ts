@@ -1,0 +1,22 @@
+import type {SettingsPatch} from '../src/services/settings';
+
+/** Points every host of every environment, and the log hosts, at the stand-in service. */
+export function standInSettings(origin: string): SettingsPatch {
+  const hosts = {
+    BASE_URL: origin,
+    YUN_BASE_URL: origin,
+    LIVE_WEBVIEW_URL: `${origin}/live-web`,
+  };
+  const withAgreement = {...hosts, AGREE_URL: `${origin}/agreement`};
+  return {
+    environments: {
+      prod: withAgreement,
+      test: withAgreement,
+      dev: withAgreement,
+      zhanhui: hosts,
+    },
+    logHosts: {prod: origin, nonProd: origin},
+    DEFAULT_SHARE_THUMBNAIL_URL: `${origin}/static/share-thumbnail.png`,
+    ALBUM_LINK_PREFIX: origin,
+  };
+}
