@@ -1,12 +1,11 @@
 import {makeAutoObservable} from 'mobx';
+import {settings} from '../services/settings';
 
 export type UserRoleType = 'user_live' | 'user_jungle';
 export type UserCustomerType = 'SELF' | 'AS_PHOTOGRAPHER';
 export type AppStateValue = 'active' | 'background';
 
 export class System {
-  WECHAT_APPID = '';
-  WECHAT_UNIVERSALLINK = '';
   appState: AppStateValue = 'active';
   isTokenInvalid = false;
   userTypeSelect = false;
@@ -19,7 +18,19 @@ export class System {
   globalLoading = false;
 
   constructor() {
-    makeAutoObservable(this, {}, {autoBind: true});
+    makeAutoObservable(
+      this,
+      {WECHAT_APPID: false, WECHAT_UNIVERSALLINK: false},
+      {autoBind: true},
+    );
+  }
+
+  /** Deployment settings, read when used. */
+  get WECHAT_APPID(): string {
+    return settings.WECHAT_APPID;
+  }
+  get WECHAT_UNIVERSALLINK(): string {
+    return settings.WECHAT_UNIVERSALLINK;
   }
 
   setAgree(value: boolean): void {
@@ -48,8 +59,9 @@ export class System {
   setShowGuideMode(value: boolean): void {
     this.showGuideMode = value;
   }
-  setUserRoleType(value: UserRoleType): void {
-    this.userRoleType = value;
+  /** The server's "user-gallery" works as the live role. */
+  setUserRoleType(value: UserRoleType | 'user-gallery'): void {
+    this.userRoleType = value === 'user-gallery' ? 'user_live' : value;
   }
   setUserCustomerType(value: UserCustomerType): void {
     this.userCustomerType = value;

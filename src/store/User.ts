@@ -1,4 +1,9 @@
-import {makeAutoObservable} from 'mobx';
+import {makeAutoObservable, runInAction} from 'mobx';
+import {Platform} from 'react-native';
+import {getIOSOVJSConfigManager} from '../services/native';
+import {removeItem, setItem} from '../services/storage';
+import {TOKEN, USER_INFO} from '../services/storageKeys';
+import {userApi} from '../services/userApi';
 
 /** The signed-in user as the app keeps it under "userInfo". */
 export interface UserRecord {
@@ -34,12 +39,49 @@ export class User {
   restoreUser(record: UserRecord): void {
     this.token = record.token ?? '';
     this.user = {...record};
+    mirrorToHost(this.token, this.user);
   }
 
+  /** Sign-in, change of the stored record and sign-out, storage first, fields last. */
   async setUser(
-    _record: UserRecord | null,
-    _options: SetUserOptions = {},
-  ): Promise<void> {}
+    record: UserRecord | null,
+    options: SetUserOptions = {},
+  ): Promise<void> {
+    if (options.empty) {
+      await removeItem(USER_INFO);
+      await removeItem(TOKEN);
+      runInAction(() => {
+        this.token = null;
+        this.user = null;
+      });
+      return;
+    }
+    let next: UserRecord = options.reset
+      ? {...(record ?? {})}
+      : {...(this.user ?? {}), ...(record ?? {})};
+    await setItem(TOKEN, next.token ?? '');
+    if (options.login) {
+      let info: UserRecord | undefined;
+      try {
+        info = (await userApi.getUserInfo()) as UserRecord | undefined;
+      } catch {
+        return;
+      }
+      if (!info?.phoneNumber) {
+        return;
+      }
+      next = {...next, ...info};
+    }
+    await setItem(USER_INFO, next);
+    this.signedIn(next);
+  }
+
+  private signedIn(record: UserRecord): void {
+    this.token = record.token ?? '';
+    this.user = record;
+    this.initLoading = false;
+    mirrorToHost(this.token, record);
+  }
 
   updateUser(fields: Partial<UserRecord>): void {
     this.user = {...(this.user ?? {}), ...fields};
@@ -47,5 +89,19 @@ export class User {
 
   isFinished(value = false): void {
     this.initLoading = value;
+  }
+}
+
+/** The iOS host keeps its own copy of the sign-in for its native pages. */
+function mirrorToHost(token: string, record: UserRecord): void {
+  if (Platform.OS !== 'ios') {
+    return;
+  }
+  const manager = getIOSOVJSConfigManager();
+  try {
+    manager?.setToken(token);
+    manager?.setUser(record);
+  } catch {
+    // A missing or failing host call must not break the sign-in.
   }
 }

@@ -1,4 +1,5 @@
 import {createContext, createElement, useContext, type ReactNode} from 'react';
+import {setRequestHooks} from '../services/requestHooks';
 import {AppConfigStore} from './AppConfigStore';
 import {GrayInfoStore} from './GrayInfoStore';
 import {MessageStore} from './MessageStore';
@@ -32,6 +33,12 @@ export const rootStore = {
 };
 
 export type RootStore = typeof rootStore;
+
+// The request layer reads the role for its app id and raises the token-invalid flag.
+setRequestHooks({
+  userRoleType: () => system.userRoleType,
+  setIsTokenInvalid: value => system.setIsTokenInvalid(value),
+});
 
 const StoreContext = createContext<RootStore>(rootStore);
 

@@ -1,29 +1,121 @@
-import {type TraceInput} from './types';
+import {appVersion, deviceModel} from '../services/device';
+import {setRequestHooks} from '../services/requestHooks';
+import {ApmLogEvent, nonProdLogEndpoint} from './ApmLogEvent';
+import {buildErrorReport, captureStartFacts} from './errorReport';
+import {isExcludedUrl, LogEvent} from './LogEvent';
+import {type ErrorRecord, type RequestHeaderParams} from './types';
 
 export * from './types';
+export {ApmLogEvent, prodLogEndpoint, nonProdLogEndpoint} from './ApmLogEvent';
+export {
+  LogEvent,
+  applyPrefix,
+  excludesUrl,
+  isExcludedUrl,
+  traceTypes,
+} from './LogEvent';
+export {DEFAULT_TRACE_CONFIG} from './TraceLogger';
+export {buildErrorReport, redactParams} from './errorReport';
 
-// Stub with the final public shape; the logger modules replace it.
-class LogEventStub {
-  async add(_event: TraceInput, _realTime = false): Promise<void> {}
-  addPageView = this.add;
-  addPageWhiteScreen = this.add;
-  addPageDomLoaded = this.add;
-  addPageLoaded = this.add;
-  addPageDuration = this.add;
-  addInterfaceDuration = this.add;
-  addInterfaceFail = this.add;
-  addPageEvent = this.add;
-  addPageError = this.add;
-  async forceUpload(): Promise<void> {}
-  removeInterval(): void {}
-}
-
-export const logEvent = new LogEventStub();
-export function initLogEvent(): void {}
-export function initApmLogEvent(): void {}
-export function reportErrorLog(_record?: unknown): void {}
-export function isExcludedUrl(url: string): boolean {
-  return !url;
-}
+/** Paths the in-app web page appends to the agreement host. */
 export const AGREEMENT_URL = '/zhibo/userProtocal/userProtocal.html';
 export const PRIVACY_URL = '/zhibo/privacyProtocal/privacyProtocal.html';
+
+export const USAGE_LOG_PATH = '/analytics/log';
+export const LOG_CONFIG_PATH = '/clientassets/config/t.json';
+export const EVENT_PREFIX = 'DIRURI_APP_RUDADADUR';
+
+/**
+ * The one usage-event logger. The instance is made the first time anything reaches it,
+ * so merely loading this module starts no timer.
+ */
+export const logEvent: LogEvent = new Proxy({} as LogEvent, {
+  get(_target, prop) {
+    const instance = LogEvent.getInstance();
+    const value: unknown = Reflect.get(instance, prop, instance);
+    return typeof value === 'function' ? value.bind(instance) : value;
+  },
+});
+
+function requestHeaderParams(): RequestHeaderParams {
+  return {
+    API_VERSION: '1.0',
+    APP_ID: '21102',
+    LANGUAGE: 'zh-CN',
+    BIZ_LINE: 'HV_SAAS',
+    APP_VERSION: appVersion(),
+    DEVICE_TYPE: deviceModel(),
+  };
+}
+
+/** Start-up set-up of the usage logger; it returns without waiting for it. */
+export function initLogEvent(): void {
+  void LogEvent.getInstance().init({
+    url: USAGE_LOG_PATH,
+    configUrl: LOG_CONFIG_PATH,
+    maxBatchSize: 3,
+    platform: 'MOBILE',
+    prefix: EVENT_PREFIX,
+    requestHeaderParams: requestHeaderParams(),
+  });
+}
+
+/** Start-up set-up of the error-report logger, which exists from here on. */
+export function initApmLogEvent(): void {
+  captureStartFacts();
+  void ApmLogEvent.getInstance().init({
+    url: nonProdLogEndpoint(),
+    configUrl: LOG_CONFIG_PATH,
+    maxBatchSize: 3,
+    platform: 'MOBILE',
+    prefix: EVENT_PREFIX,
+    requestHeaderParams: requestHeaderParams(),
+  });
+}
+
+/** The error-report logger, once the start-up has made it. */
+export function apmlogEvent(): ApmLogEvent | undefined {
+  return ApmLogEvent.current();
+}
+
+/** Queues an error report; dropped while the error-report logger does not exist. */
+export function reportErrorLog(
+  record: ErrorRecord = {message: '', stack: ''},
+): void {
+  try {
+    const logger = ApmLogEvent.current();
+    if (!logger) {
+      return;
+    }
+    const report = buildErrorReport(record);
+    void logger.add({...report});
+  } catch {
+    // Reporting an error must never raise another one.
+  }
+}
+
+/** Stops both loggers' timers and forgets the instances (tests, tooling). */
+export function disposeTelemetry(): void {
+  LogEvent.dispose();
+  ApmLogEvent.dispose();
+}
+
+setRequestHooks({
+  addInterfaceFail: trace => {
+    if (!isExcludedUrl(trace.url)) {
+      void logEvent.addInterfaceFail({...trace});
+    }
+  },
+  loggerHeaderValues: () => {
+    const instance = LogEvent.current();
+    if (!instance) {
+      return {};
+    }
+    return {
+      requestHeaderParams: instance.config.requestHeaderParams,
+      timestamp: instance.baseParams?.timestamp,
+      deviceId: instance.globalParams.deviceId,
+      platform: instance.globalParams.platform,
+    };
+  },
+});

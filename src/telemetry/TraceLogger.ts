@@ -1,0 +1,297 @@
+import {request} from '../services/request';
+import {type TraceQueue} from './TraceQueue';
+import {type TraceConfig, type TraceEvent, type TraceInput} from './types';
+
+export const DEFAULT_TRACE_CONFIG: Readonly<TraceConfig> = {
+  maxBatchSize: 50,
+  expectedInterval: 600000,
+  businessLine: 'zh',
+  platform: 'MOBILE',
+};
+
+/** Flush period when the configuration gives none, or none that is usable. */
+export const FALLBACK_INTERVAL = 60000;
+/** Shortest flush period a remote configuration may set. */
+const MIN_INTERVAL = 1000;
+/** After a failed post, size-triggered flushes wait this long; timed flushes still try. */
+export const RETRY_PAUSE = 60000;
+
+/** The flush period a configuration asks for. */
+export function flushPeriod(config: TraceConfig): number {
+  const raw: unknown = config.expectedInterval;
+  const n = typeof raw === 'string' && raw.trim() ? Number(raw) : raw;
+  if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) {
+    return FALLBACK_INTERVAL;
+  }
+  return Math.max(MIN_INTERVAL, n);
+}
+
+/** The request layer resolves to nothing when a post did not reach the server. */
+function delivered(result: unknown): boolean {
+  return result !== undefined;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+type Timer = ReturnType<typeof setInterval>;
+
+/**
+ * A logger with a persistent queue that it posts in batches. Events leave the queue only
+ * once a post of them reached the server; one post runs at a time.
+ */
+export abstract class TraceLogger<Global extends object, Base extends object> {
+  config: TraceConfig = {};
+  globalParams: Global;
+  baseParams?: Base;
+  timer?: Timer;
+  /** True while one of this logger's posts is in flight. */
+  uploading = false;
+
+  private period?: number;
+  private deciding: Promise<void> | null = null;
+  private retryAt = 0;
+  private readonly pending = new Set<Promise<unknown>>();
+
+  protected constructor(
+    readonly options: TraceConfig,
+    readonly queue: TraceQueue,
+  ) {
+    this.globalParams = this.getGlobalParams(this.config);
+    void this.init(options);
+  }
+
+  abstract getGlobalParams(config: TraceConfig): Global;
+  abstract getBaseParams(config: TraceConfig): Promise<Base>;
+  /** One batch entry of a queued event. */
+  protected abstract formatEvent(event: TraceEvent): Record<string, unknown>;
+  /** Builds the event to queue from what the caller gave. */
+  protected abstract buildEvent(input: TraceInput, base: Base): TraceEvent;
+
+  /** Where a batch goes; the usage logger posts to the configured url. */
+  protected async endpoint(): Promise<string | undefined> {
+    return this.config.url;
+  }
+
+  getConfig(fields: TraceConfig = {}): TraceConfig {
+    return {...DEFAULT_TRACE_CONFIG, ...fields};
+  }
+
+  /** Merges the options into the configuration and restarts the flush machinery. */
+  init(options: TraceConfig = {}): Promise<void> {
+    const task = this.initialise(options);
+    this.track(task);
+    return task;
+  }
+
+  private async initialise(options: TraceConfig): Promise<void> {
+    const config: TraceConfig = {
+      ...DEFAULT_TRACE_CONFIG,
+      ...this.config,
+      ...options,
+    };
+    if (this.config.baseParmas || options.baseParmas) {
+      config.baseParmas = {...this.config.baseParmas, ...options.baseParmas};
+    }
+    this.config = config;
+    await this.computeParams();
+    await this.uploadTracesByMaxCount(true);
+    this.startTimer(flushPeriod(this.config));
+    if (options.configUrl) {
+      this.track(this.applyServerConfig(options.configUrl));
+    }
+  }
+
+  updateConfig(options: TraceConfig = {}): Promise<void> {
+    return this.init(options);
+  }
+
+  setBaseParmas(fields: Record<string, unknown> = {}): void {
+    this.config = {
+      ...this.config,
+      baseParmas: {...this.config.baseParmas, ...fields},
+    };
+  }
+
+  /** Records one event: queued (then a flush decision) or posted alone at once. */
+  async add(input: TraceInput, realTime = false): Promise<void> {
+    try {
+      const base = await this.getBaseParams(this.config);
+      const event = this.buildEvent({...input}, base);
+      if (realTime) {
+        await this.uploadTraces(event);
+        return;
+      }
+      await this.queue.set(event);
+      await this.uploadTracesByMaxCount(false);
+    } catch {
+      // Telemetry never fails its caller.
+    }
+  }
+
+  forceUpload(): Promise<void> {
+    return this.uploadTracesByMaxCount(true);
+  }
+
+  removeInterval(): void {
+    if (this.timer !== undefined) {
+      clearInterval(this.timer);
+    }
+    this.timer = undefined;
+  }
+
+  formatTraceData(
+    events: readonly (TraceEvent | null | undefined)[],
+    globalParams: Global = this.globalParams,
+  ): (Global & {events: Record<string, unknown>[]}) | undefined {
+    const entries = events
+      .filter((e): e is TraceEvent => isRecord(e))
+      .map(e => this.formatEvent(e));
+    if (!entries.length) {
+      return undefined;
+    }
+    return {...globalParams, events: entries};
+  }
+
+  upload(url: string | undefined, body: unknown): Promise<unknown> {
+    if (!url) {
+      return Promise.reject(new Error('url is required'));
+    }
+    return request({
+      url,
+      method: 'POST',
+      data: body as object,
+      extraConfig: {headers: {'Content-Type': 'application/json'}},
+    });
+  }
+
+  getServerConfig(url: string | undefined): Promise<unknown> {
+    if (!url) {
+      return Promise.reject(new Error('configUrl is required'));
+    }
+    return request({url, method: 'GET'});
+  }
+
+  /** The flush: posts the whole queue when forced or when it is long enough. */
+  async uploadTracesByMaxCount(force = false): Promise<void> {
+    // Decisions run one at a time, so two triggers never post the same events twice.
+    while (this.deciding) {
+      await this.deciding;
+    }
+    if (this.uploading) {
+      return;
+    }
+    const decision = this.decideFlush(force).catch(() => {});
+    this.deciding = decision;
+    try {
+      await decision;
+    } finally {
+      if (this.deciding === decision) {
+        this.deciding = null;
+      }
+    }
+  }
+
+  /** The single post of one real-time event; it falls back to the queue. */
+  async uploadTraces(event: TraceEvent): Promise<void> {
+    const body = this.formatTraceData([event]);
+    if (!body) {
+      return;
+    }
+    const url = this.config.url ? await this.endpoint() : undefined;
+    if (!url) {
+      await this.queue.set(event);
+      return;
+    }
+    this.track(
+      this.upload(url, body).then(
+        result => (delivered(result) ? undefined : this.queue.set(event)),
+        () => this.queue.set(event),
+      ),
+    );
+  }
+
+  /** Resolves once every post and configuration fetch started so far has settled. */
+  async whenIdle(): Promise<void> {
+    while (this.pending.size || this.deciding) {
+      await Promise.all([...this.pending, this.deciding]);
+    }
+  }
+
+  private async decideFlush(force: boolean): Promise<void> {
+    if (!force && Date.now() < this.retryAt) {
+      return;
+    }
+    const events = await this.queue.get();
+    const max = this.config.maxBatchSize || 3;
+    if (!force && events.length < max) {
+      return;
+    }
+    const body = this.formatTraceData(events);
+    if (!body || !this.config.url) {
+      return;
+    }
+    const url = await this.endpoint();
+    if (!url) {
+      return;
+    }
+    const ids = events.map(e => e.id);
+    this.uploading = true;
+    this.track(
+      this.upload(url, body)
+        .then(async result => {
+          if (delivered(result)) {
+            this.retryAt = 0;
+            await this.queue.remove(ids);
+          } else {
+            this.retryAt = Date.now() + RETRY_PAUSE;
+          }
+        })
+        .catch(() => {})
+        .finally(() => {
+          this.uploading = false;
+        }),
+    );
+  }
+
+  private async computeParams(): Promise<void> {
+    this.globalParams = this.getGlobalParams(this.config);
+    this.baseParams = await this.getBaseParams(this.config);
+  }
+
+  private startTimer(period: number): void {
+    this.removeInterval();
+    this.period = period;
+    const timer = setInterval(() => {
+      void this.uploadTracesByMaxCount(true);
+    }, period);
+    // Under Node (tests, preview tooling) the timer must not keep the process alive.
+    (timer as {unref?: () => void}).unref?.();
+    this.timer = timer;
+  }
+
+  private async applyServerConfig(configUrl: string): Promise<void> {
+    let body: unknown;
+    try {
+      body = await this.getServerConfig(configUrl);
+    } catch {
+      return;
+    }
+    if (!isRecord(body)) {
+      return;
+    }
+    this.config = {...this.config, ...body};
+    await this.computeParams();
+    const period = flushPeriod(this.config);
+    if (this.timer !== undefined && period !== this.period) {
+      this.startTimer(period);
+    }
+  }
+
+  private track(task: Promise<unknown>): void {
+    const settled = task.catch(() => {});
+    this.pending.add(settled);
+    void settled.then(() => this.pending.delete(settled));
+  }
+}

@@ -1,0 +1,115 @@
+import {navigationRef} from '../app/navigationRef';
+import {rootStore} from '../store';
+import {deviceFacts, type DeviceFacts} from './deviceFacts';
+import {isRecord} from './TraceLogger';
+import {type ErrorRecord, type ErrorReport, type RouteInfo} from './types';
+
+// Route parameters may carry the sign-in (the user store, tokens, ids of the WeChat
+// account); none of it may leave the phone in an error report.
+const SECRET_FIELD =
+  /token|password|passwd|pwd|secret|open_?id|union_?id|userconfig|credential/i;
+const MAX_DEPTH = 6;
+
+/** A JSON-safe copy of route parameters without secret fields, at any depth. */
+export function redactParams(
+  value: unknown,
+  depth = 0,
+  seen: WeakSet<object> = new WeakSet(),
+): unknown {
+  if (typeof value === 'function' || typeof value === 'symbol') {
+    return undefined;
+  }
+  if (typeof value === 'bigint') {
+    return String(value);
+  }
+  if (!value || typeof value !== 'object') {
+    return value;
+  }
+  if (seen.has(value) || depth >= MAX_DEPTH) {
+    return undefined;
+  }
+  seen.add(value);
+  try {
+    if (Array.isArray(value)) {
+      return value.map(item => redactParams(item, depth + 1, seen) ?? null);
+    }
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) {
+      if (SECRET_FIELD.test(key)) {
+        continue;
+      }
+      const copy = redactParams(item, depth + 1, seen);
+      if (copy !== undefined) {
+        out[key] = copy;
+      }
+    }
+    return out;
+  } finally {
+    seen.delete(value);
+  }
+}
+
+let startFacts: DeviceFacts | undefined;
+
+/** Device and app facts as they were at start; taken once. */
+export function captureStartFacts(): DeviceFacts {
+  startFacts ??= deviceFacts();
+  return startFacts;
+}
+
+function routeInfo(): RouteInfo | Record<string, never> {
+  try {
+    if (!navigationRef.isReady()) {
+      return {};
+    }
+    const route = navigationRef.getCurrentRoute() as
+      (RouteInfo & {path?: unknown}) | undefined;
+    if (!route) {
+      return {};
+    }
+    return {
+      key: route.key,
+      name: route.name,
+      params: isRecord(route.params)
+        ? (redactParams(route.params) as Record<string, unknown>)
+        : {},
+      path: route.path ?? {},
+    };
+  } catch {
+    return {};
+  }
+}
+
+function userId(): number | string | null {
+  const {user} = rootStore;
+  if (!user.token || !user.user) {
+    return '';
+  }
+  return user.user.customerId ?? null;
+}
+
+/** The own fields of one error report around an error record. */
+export function buildErrorReport(
+  record: ErrorRecord = {message: '', stack: ''},
+): ErrorReport {
+  const facts = captureStartFacts();
+  return {
+    type: 'error',
+    extra_data: {
+      device_info: {
+        phone_brand: facts.brand,
+        phone_model: facts.model,
+        device_os: facts.osName,
+        device_os_version: facts.osVersion,
+      },
+      app_info: {
+        app_name: facts.appName,
+        app_version: facts.appVersion,
+        app_category: 'CN',
+      },
+      user_info: {user_id: userId()},
+      router_info: routeInfo(),
+    },
+    data: record,
+  };
+}
