@@ -1,4 +1,6 @@
 import {uninstallAll} from './registry';
+import {installFoundationHost} from './device';
+import {installWechat} from './wechat';
 
 export * from './registry';
 
@@ -10,7 +12,7 @@ export interface HostSettings {
 type Installer = (settings: HostSettings) => void;
 
 // Every simulated host area lists its installer here.
-const installers: Installer[] = [];
+const installers: Installer[] = [installFoundationHost, installWechat];
 
 /** Installs the whole simulated host into NativeModules (fresh state each call). */
 export function installHost(settings: Partial<HostSettings> = {}): void {

@@ -1,11 +1,17 @@
 import {type Route} from '../server';
+import {accountRoutes} from './account';
 import {controlRoutes} from './control';
+import {foundationRoutes} from './foundation';
 import {shellRoutes} from './shell';
 import {telemetryRoutes} from './telemetry';
+import {userNameRoutes} from './userName';
 
 // Each area of the service adds its routes in its own file and lists them here.
 export const allRoutes: Route[] = [
   ...controlRoutes,
+  ...accountRoutes,
+  ...foundationRoutes,
   ...shellRoutes,
   ...telemetryRoutes,
+  ...userNameRoutes,
 ];

@@ -1,0 +1,69 @@
+import {installModule} from './registry';
+import {installAppBehavior} from './appBehavior';
+import {installCipher} from './cipher';
+import {installIosConfig} from './iosConfig';
+import {installKeychain} from './keychain';
+import {installNativeModule} from './nativeModule';
+import {type HostSettings} from './index';
+
+/** Device facts the simulated phone reports; tests change them through `setDeviceFacts`. */
+export interface SimulatedDeviceFacts {
+  deviceId?: string;
+  brand?: string;
+  model?: string;
+  systemName?: string;
+  systemVersion?: string;
+  appVersion?: string;
+  appName?: string;
+}
+
+export const DEFAULT_DEVICE_FACTS: Readonly<SimulatedDeviceFacts> = {
+  deviceId: 'sim-device-0001',
+  brand: 'Lanqi',
+  model: 'LQ-Phone 1',
+  systemName: 'Android',
+  systemVersion: '14',
+  appVersion: '3.2.0',
+  appName: '岚栖映途',
+};
+
+const facts: SimulatedDeviceFacts = {...DEFAULT_DEVICE_FACTS};
+
+/** Replaces the facts; fields left out are absent (as on a host that lacks them). */
+export function setDeviceFacts(next: SimulatedDeviceFacts): void {
+  for (const k of Object.keys(facts) as (keyof SimulatedDeviceFacts)[]) {
+    delete facts[k];
+  }
+  Object.assign(facts, next);
+}
+
+/**
+ * Android hands the facts out from getConstants; iOS exposes them as the module's
+ * own properties. Both read the live record, so a change shows at the next call.
+ */
+export function installDevice(settings: HostSettings): void {
+  setDeviceFacts({
+    ...DEFAULT_DEVICE_FACTS,
+    systemName: settings.platform === 'ios' ? 'iOS' : 'Android',
+  });
+  const impl: Record<string, unknown> = {getConstants: () => ({...facts})};
+  if (settings.platform === 'ios') {
+    for (const key of Object.keys(DEFAULT_DEVICE_FACTS)) {
+      Object.defineProperty(impl, key, {
+        enumerable: true,
+        get: () => facts[key as keyof SimulatedDeviceFacts],
+      });
+    }
+  }
+  installModule('DeviceUtilsModule', impl);
+}
+
+/** Device facts, cipher, statistics, shell module, iOS config manager and keychain. */
+export function installFoundationHost(settings: HostSettings): void {
+  installDevice(settings);
+  installCipher();
+  installAppBehavior();
+  installNativeModule();
+  installIosConfig(settings);
+  installKeychain();
+}
