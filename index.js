@@ -1,5 +1,1 @@
-import {AppRegistry} from 'react-native';
-import {App} from './src/app/App';
-import {name as appName} from './app.json';
-
-AppRegistry.registerComponent(appName, () => App);
+import './src/app/main';

@@ -1,15 +1,82 @@
-import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import React, {useEffect, useMemo, useState} from 'react';
+import {observer} from 'mobx-react-lite';
+import {GestureHandlerRootView} from 'react-native-gesture-handler';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {rootStore, StoreProvider} from '../store';
+import {getItem} from '../services/storage';
+import {AGREE_PRIVACY_CONFIG} from '../services/storageKeys';
+import {ErrorBoundary} from './ErrorBoundary';
+import {chooseRoad} from './road';
+import {Layout} from './Layout';
+import {RootNavigator} from './RootNavigator';
+import {Navigators_isLogin} from './routes';
+import {Start} from './Start';
 
-// Placeholder root until the start-up road lands.
-export function App() {
+export const CONSENT_SWITCH_MS = 500;
+
+/** Follows the consent: stored or in the System store; `Layout` after 500 ms, `Start` at once. */
+function useConsent(): boolean {
+  const {system} = rootStore.system;
+  const isAgree = system.isAgree;
+  const [consented, setConsented] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let alive = true;
+    (async () => {
+      const stored = (await getItem(AGREE_PRIVACY_CONFIG)) as
+        {agree?: unknown} | null | undefined;
+      if (!alive) {
+        return;
+      }
+      const given = stored?.agree === true || isAgree;
+      if (given !== system.isAgree) {
+        system.setAgree(given);
+      }
+      timer = setTimeout(
+        () => setConsented(given),
+        given ? CONSENT_SWITCH_MS : 0,
+      );
+    })();
+    return () => {
+      alive = false;
+      if (timer) {
+        clearTimeout(timer);
+      }
+    };
+  }, [isAgree, system]);
+  return consented;
+}
+
+const AppRoot = observer(function AppRoot({
+  initialProperties,
+}: {
+  initialProperties?: unknown;
+}) {
+  const {props, direct} = useMemo(
+    () => chooseRoad(initialProperties),
+    [initialProperties],
+  );
+  const consented = useConsent();
+  if (direct) {
+    return (
+      <RootNavigator initialProperties={props} screens={Navigators_isLogin} />
+    );
+  }
+  return consented ? <Layout /> : <Start />;
+});
+
+export function App({initialProperties}: {initialProperties?: unknown}) {
   return (
-    <View style={styles.root}>
-      <Text>岚栖映途</Text>
-    </View>
+    <ErrorBoundary>
+      <StoreProvider value={rootStore}>
+        <GestureHandlerRootView style={{flex: 1}}>
+          <SafeAreaProvider>
+            <AppRoot initialProperties={initialProperties} />
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </StoreProvider>
+    </ErrorBoundary>
   );
 }
 
-const styles = StyleSheet.create({
-  root: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-});
+App.displayName = 'Orvane';

@@ -1,4 +1,5 @@
-import {NativeModules, Platform} from 'react-native';
+import {Platform} from 'react-native';
+import {getAppBehaviorStatisticsModule} from '../services/native';
 
 interface Nav {
   goBack(): void;
@@ -19,8 +20,7 @@ export function handleSnapShotSubPageBack(
     const fromNative =
       (route?.params as {fromNative?: unknown} | undefined)?.fromNative ===
       true;
-    const behavior = NativeModules.AppBehaviorStatisticsModule as
-      {back?: () => void} | undefined;
+    const behavior = getAppBehaviorStatisticsModule();
     if (
       Platform.OS === 'android' &&
       fromNative &&

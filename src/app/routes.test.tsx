@@ -91,7 +91,9 @@ describe('route lists', () => {
   });
 
   it('gives the centre tab no label', () => {
-    const options = BottomTabTravleNavigators[1]?.options as ScreenOptions;
+    const options = BottomTabTravleNavigators[1]?.options as {
+      tabBarLabel?: string;
+    };
     expect(options.tabBarLabel).toBe('');
   });
 });

@@ -1,6 +1,8 @@
 import type React from 'react';
 import {placeholderScreen} from './PlaceholderScreen';
 import {BrowseModePage} from './BrowseModePage';
+import {TestPage} from '../pages/test';
+import {AccountSafeSetting, CloseAccount, Login, Register, WechatRegister} from '../pages/account';
 
 // One screen per route name. Route names are a contract with the host app (misspellings
 // included), so each area swaps its own entry here and never renames one.
@@ -77,9 +79,9 @@ const placeholders = Object.fromEntries(
 ) as Record<RouteName, ScreenComponent>;
 
 export const screens: Record<RouteName, ScreenComponent> = {
-  Login: placeholders.Login,
-  Register: placeholders.Register,
-  WechatRegister: placeholders.WechatRegister,
+  Login,
+  Register,
+  WechatRegister,
   WebView: placeholders.WebView,
   Home: placeholders.Home,
   CenterButton: placeholders.CenterButton,
@@ -97,8 +99,8 @@ export const screens: Record<RouteName, ScreenComponent> = {
   clause: placeholders.clause,
   PermissionSetting: placeholders.PermissionSetting,
   DisplayUploadSetting: placeholders.DisplayUploadSetting,
-  AccountSafeSetting: placeholders.AccountSafeSetting,
-  CloseAccount: placeholders.CloseAccount,
+  AccountSafeSetting,
+  CloseAccount,
   MyShootingMode: placeholders.MyShootingMode,
   EditPresetScreen: placeholders.EditPresetScreen,
   MyMessage: placeholders.MyMessage,
@@ -128,6 +130,6 @@ export const screens: Record<RouteName, ScreenComponent> = {
   PortfolioSettingWebPage: placeholders.PortfolioSettingWebPage,
   NativeQuickCreateAlbum: placeholders.NativeQuickCreateAlbum,
   UserGuidance: placeholders.UserGuidance,
-  Test: placeholders.Test,
+  Test: TestPage,
   BrowseModePage: BrowseModePage,
 };

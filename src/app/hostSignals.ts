@@ -1,0 +1,154 @@
+import {
+  AppState,
+  DeviceEventEmitter,
+  NativeModules,
+  Platform,
+  Vibration,
+} from 'react-native';
+import {logEvent} from '../telemetry';
+import {
+  EVENT_KEY_DOWN,
+  EVENT_STATISTICS_TRACKING,
+  getOVRNEventEmitter,
+  getToastExample,
+  getUniversalNativeModule,
+} from '../services/native';
+import type {MessageStore, System, User} from '../store';
+import {createNativeEmitter, type EventSource} from './createNativeEmitter';
+import {_pullLogs} from './pullLogs';
+
+export interface SignalStores {
+  system: System;
+  user: User;
+  messageStore: MessageStore;
+}
+
+type Remove = () => void;
+
+let statisticsSource: EventSource | undefined;
+
+/** The source of usage events from native pages; made once per run. */
+export function getStatisticsSource(): EventSource {
+  statisticsSource ??= createNativeEmitter(
+    Platform.OS === 'ios' ? getOVRNEventEmitter() : getToastExample(),
+  );
+  return statisticsSource;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A native usage event: {params, isRealTime} or the event's fields themselves. */
+export function handleStatisticsEvent(payload: unknown): void {
+  if (!isRecord(payload)) {
+    return;
+  }
+  const fields = isRecord(payload.params) ? payload.params : payload;
+  try {
+    Promise.resolve(
+      logEvent.add({...fields}, payload.isRealTime === true),
+    ).catch(() => {});
+  } catch {
+    // A bad event from a native page is dropped.
+  }
+}
+
+/** The unread count of failed uploads, sent as a number or as text. */
+export function parseFailCount(payload: unknown): number | undefined {
+  const n = parseInt(String(payload), 10);
+  return Number.isNaN(n) ? undefined : n;
+}
+
+function customerIdOf(user: User): unknown {
+  return (user.user as {customerId?: unknown} | null)?.customerId;
+}
+
+/** Wires the host's app-wide signals while the main frame lives; returns the unwiring. */
+export function wireHostSignals(stores: SignalStores): Remove {
+  const removers: Remove[] = [];
+  const on = (event: string, handler: (payload: unknown) => void) => {
+    const sub = DeviceEventEmitter.addListener(event, handler);
+    removers.push(() => sub.remove());
+  };
+
+  const appState = AppState.addEventListener('change', state => {
+    stores.system.setAppState(state);
+    if (state === 'background') {
+      Vibration.cancel();
+    }
+  });
+  removers.push(() => appState.remove());
+
+  if (Platform.OS === 'android') {
+    const keys = createNativeEmitter(getToastExample()).addListener(
+      EVENT_KEY_DOWN,
+      () => Vibration.cancel(),
+    );
+    removers.push(() => keys.remove());
+  }
+
+  if (Platform.OS === 'ios') {
+    try {
+      Promise.resolve(NativeModules.OVAppCenter?.registerAppCenter?.()).catch(
+        () => {},
+      );
+    } catch {
+      // Crash reporting is optional.
+    }
+    const commands = createNativeEmitter(
+      getUniversalNativeModule(),
+    ).addListener('onDataReceived', message => {
+      const m = message as {
+        module?: unknown;
+        method?: unknown;
+        params?: {event?: unknown};
+      };
+      if (m?.module === 'RNLog' && m.method === 'uploadLog') {
+        _pullLogs('岚栖开发者', m.params?.event, customerIdOf(stores.user));
+      }
+    });
+    removers.push(() => commands.remove());
+  }
+
+  const stats = getStatisticsSource().addListener(
+    EVENT_STATISTICS_TRACKING,
+    handleStatisticsEvent,
+  );
+  removers.push(() => stats.remove());
+
+  on('onTokenInvalid', payload => {
+    if (isRecord(payload) && payload.disableTokenInvalidModal === true) {
+      Promise.resolve(stores.user.setUser(null, {empty: true})).catch(() => {});
+    } else {
+      stores.system.setIsTokenInvalid(true);
+    }
+  });
+  on('onSetting', albumId => {
+    try {
+      Promise.resolve(
+        logEvent.add({
+          type: 'DirURI_LIVE_App_Click_CreateAlbum',
+          name: 'DirURI_LIVE_App_Click_CreateAlbum',
+          album_id: albumId,
+        }),
+      ).catch(() => {});
+    } catch {
+      // Usage events never interrupt the user.
+    }
+  });
+  on('pushLogs', description =>
+    _pullLogs('极光推送', description, customerIdOf(stores.user)),
+  );
+  on('pullLogs', description =>
+    _pullLogs('岚栖开发者', description, customerIdOf(stores.user)),
+  );
+  on('failMessages', payload => {
+    const count = parseFailCount(payload);
+    if (count !== undefined) {
+      stores.messageStore.setUnread(count);
+    }
+  });
+
+  return () => removers.forEach(remove => remove());
+}
