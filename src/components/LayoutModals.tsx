@@ -2,10 +2,10 @@ import React from 'react';
 import {LoadingModal} from './LoadingModal';
 import {CheckUserNameModal} from './CheckUserNameModal';
 // Overlays owned by other areas: add the import here and the element in its slot below.
-// slot import: ReinstallSystemModal
+import {ReinstallSystemModal} from '../pages/account/ReinstallSystemModal';
 // slot import: ChooseUploadSizeActionSheet
-// slot import: TokenInvalidModal
-// slot import: UserTypeSelectModel
+import {TokenInvalidModal} from '../pages/account/TokenInvalidModal';
+import {UserTypeSelectModel} from '../pages/account/UserTypeSelectModel';
 
 /**
  * Hosts the app-wide overlays, mounted once by the main frame. It passes them no
@@ -15,11 +15,11 @@ export function LayoutModals() {
   return (
     <>
       <LoadingModal />
-      {/* slot: <ReinstallSystemModal /> */}
+      <ReinstallSystemModal />
       <CheckUserNameModal />
       {/* slot: <ChooseUploadSizeActionSheet /> */}
-      {/* slot: <TokenInvalidModal /> */}
-      {/* slot: <UserTypeSelectModel /> */}
+      <TokenInvalidModal />
+      <UserTypeSelectModel />
     </>
   );
 }

@@ -1,0 +1,144 @@
+import React, {useEffect, useRef, useState} from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  type PressableProps,
+} from 'react-native';
+import {useTranslation} from 'react-i18next';
+import {showToast} from '../../components/toast';
+import {colors} from '../../theme';
+import {type AccountAnswer} from '../../services/userApi';
+import {isCodeSent} from './answers';
+
+export const CODE_COUNTDOWN_SECONDS = 60;
+const SEND_FAILED = '发送失败，请重试';
+
+export interface CodeButtonProps extends Omit<PressableProps, 'onPress'> {
+  isDisabled?: boolean;
+  /** Starts the send; nothing when it sent nothing. */
+  getCodeFunc: () => Promise<AccountAnswer | undefined> | undefined | null;
+  /** The parent judges the answer; returning true starts the countdown of `time`. */
+  handleGetCode?: (answer: AccountAnswer | undefined) => boolean | void;
+  time?: number;
+  isLoading?: boolean;
+}
+
+/** The SMS-code button with its countdown. */
+export function CodeButton({
+  isDisabled = false,
+  getCodeFunc,
+  handleGetCode,
+  time,
+  isLoading = false,
+  testID = 'codeButton',
+  ...rest
+}: CodeButtonProps) {
+  const {t} = useTranslation();
+  const [count, setCount] = useState(0);
+  const [sending, setSending] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (count <= 0) {
+      return;
+    }
+    const timer = setTimeout(() => setCount(c => Math.max(0, c - 1)), 1000);
+    return () => clearTimeout(timer);
+  }, [count]);
+
+  const counting = count > 0;
+  const busy = sending || isLoading;
+  const disabled = counting || isDisabled || busy;
+
+  const press = async () => {
+    Keyboard.dismiss();
+    let pending: ReturnType<typeof getCodeFunc>;
+    try {
+      pending = getCodeFunc();
+    } catch (e) {
+      showToast(messageOf(e), {duration: 3000});
+      return;
+    }
+    if (!pending) {
+      return;
+    }
+    setSending(true);
+    try {
+      const answer = await pending;
+      if (!mounted.current) {
+        return;
+      }
+      setSending(false);
+      if (handleGetCode) {
+        if (handleGetCode(answer) === true) {
+          setCount(time && time > 0 ? time : CODE_COUNTDOWN_SECONDS);
+        }
+        return;
+      }
+      if (isCodeSent(answer)) {
+        setCount(CODE_COUNTDOWN_SECONDS);
+        showToast('验证码已发送成功', {duration: 3000});
+      } else {
+        showToast(SEND_FAILED, {duration: 3000});
+      }
+    } catch (e) {
+      if (mounted.current) {
+        setSending(false);
+      }
+      showToast(messageOf(e), {duration: 3000});
+    }
+  };
+
+  const label = busy
+    ? t('login:login_input_sending_code')
+    : counting
+      ? `${t('login:login_input_reset_code')}(${count}s)`
+      : t('login:login_input_get_code');
+
+  return (
+    <Pressable
+      {...rest}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{disabled, busy}}
+      disabled={disabled}
+      onPress={press}
+      style={[styles.button, disabled && styles.disabled]}>
+      {busy && <ActivityIndicator size="small" color={colors.accent} />}
+      <Text style={[styles.text, disabled && styles.textDisabled]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function messageOf(e: unknown): string {
+  const msg = (e as {message?: unknown} | null)?.message;
+  return typeof msg === 'string' && msg ? msg : SEND_FAILED;
+}
+
+export default CodeButton;
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: 96,
+    height: 36,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: {opacity: 0.6},
+  text: {color: colors.accent, fontSize: 14},
+  textDisabled: {color: colors.note},
+});

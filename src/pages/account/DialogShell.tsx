@@ -1,0 +1,179 @@
+import React, {type ReactNode} from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {colors} from '../../theme';
+
+export interface DialogShellProps {
+  isOpen: boolean;
+  title: string;
+  /** Close button, overlay tap and back action; absent: only the footer closes it. */
+  onClose?: () => void;
+  onCancel?: () => void;
+  onConfirm?: () => void;
+  busy?: boolean;
+  busyText?: string;
+  confirmText?: string;
+  cancelText?: string;
+  children?: ReactNode;
+  testID: string;
+}
+
+/** A centred dialog that keeps clear of the keyboard, with a header and a footer. */
+export function DialogShell({
+  isOpen,
+  title,
+  onClose,
+  onCancel,
+  onConfirm,
+  busy = false,
+  busyText,
+  confirmText = '确定',
+  cancelText = '取消',
+  children,
+  testID,
+}: DialogShellProps) {
+  return (
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="fade"
+      onRequestClose={() => onClose?.()}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable
+          testID={`${testID}.overlay`}
+          style={[StyleSheet.absoluteFill, styles.overlay]}
+          onPress={() => onClose?.()}
+        />
+        <View style={styles.center} pointerEvents="box-none">
+          <View style={styles.card} testID={testID}>
+            <View style={styles.header}>
+              <Text style={styles.title}>{title}</Text>
+              {onClose && (
+                <Pressable
+                  testID={`${testID}.close`}
+                  hitSlop={10}
+                  onPress={onClose}>
+                  <Text style={styles.close}>×</Text>
+                </Pressable>
+              )}
+            </View>
+            <View style={styles.body}>{children}</View>
+            <View style={styles.footer}>
+              {onCancel && (
+                <Pressable
+                  testID={`${testID}.cancel`}
+                  style={styles.cancel}
+                  onPress={onCancel}>
+                  <Text style={styles.cancelText}>{cancelText}</Text>
+                </Pressable>
+              )}
+              <Pressable
+                testID={`${testID}.confirm`}
+                accessibilityRole="button"
+                accessibilityState={{busy}}
+                disabled={busy}
+                style={styles.confirm}
+                onPress={onConfirm}>
+                {busy && (
+                  <ActivityIndicator size="small" color={colors.white} />
+                )}
+                <Text style={styles.confirmText}>
+                  {busy ? (busyText ?? confirmText) : confirmText}
+                </Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+export default DialogShell;
+
+export const dialogStyles = StyleSheet.create({
+  label: {fontSize: 14, color: '#6B7280', marginTop: 10, marginBottom: 6},
+  input: {
+    height: 42,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    fontSize: 14,
+    color: colors.text,
+  },
+  inputDisabled: {backgroundColor: '#F3F4F6', color: colors.textGrey},
+  row: {flexDirection: 'row', alignItems: 'center'},
+  grow: {flex: 1},
+  text: {fontSize: 14, lineHeight: 22, color: colors.text},
+});
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+  overlay: {backgroundColor: 'rgba(0, 0, 0, 0.45)'},
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E7EB',
+  },
+  title: {fontSize: 16, fontWeight: '600', color: '#1F2937'},
+  close: {fontSize: 22, color: '#9CA3AF'},
+  body: {paddingHorizontal: 16, paddingVertical: 8},
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    padding: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E7EB',
+  },
+  cancel: {
+    minWidth: 68,
+    height: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: {fontSize: 14, color: '#64748B'},
+  confirm: {
+    minWidth: 76,
+    height: 38,
+    marginLeft: 8,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmText: {
+    fontSize: 14,
+    fontWeight: '500',
+    color: colors.white,
+    marginLeft: 4,
+  },
+});

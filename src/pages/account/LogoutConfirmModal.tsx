@@ -1,0 +1,71 @@
+import React, {useState} from 'react';
+import {Text, TextInput} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {useStores} from '../../store';
+import {showToast} from '../../components/toast';
+import {userApi} from '../../services/userApi';
+import {DialogShell, dialogStyles as s} from './DialogShell';
+
+export const CLOSE_ACCOUNT_PHRASE = '我确认需要注销';
+
+const toast = (text: string) =>
+  showToast(text, {duration: 2000, id: 'TOAST_ID'});
+
+/** The close-account confirmation of the account page: the typed phrase, then the request. */
+export const LogoutConfirmModal = observer(function LogoutConfirmModal({
+  isOpen,
+  onClose,
+  onOK,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+  onOK: () => void;
+}) {
+  const {user} = useStores();
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const confirm = async () => {
+    if (text !== CLOSE_ACCOUNT_PHRASE) {
+      toast(`请输入【${CLOSE_ACCOUNT_PHRASE}】`);
+      return;
+    }
+    setBusy(true);
+    const answer = await userApi
+      .logoutBySendEmail(user.user?.phoneNumber ?? '')
+      .catch(() => undefined);
+    setBusy(false);
+    if (answer?.ret_code === 200000) {
+      onClose();
+      onOK();
+    } else {
+      toast('注销失败，请重试');
+    }
+  };
+
+  return (
+    <DialogShell
+      testID="logoutConfirm"
+      isOpen={isOpen}
+      title="注销账号"
+      onClose={onClose}
+      onCancel={onClose}
+      onConfirm={confirm}
+      busy={busy}
+      busyText="正在注销">
+      <Text style={s.text}>
+        账号一旦注销，将无法恢复，请务必仔细思考，谨慎操作！注销后，您将无法使用该账号登录，该账号下的相册、功能券、存储包、AI修图等虚拟资产均被清空。
+      </Text>
+      <Text style={[s.text, {marginTop: 8}]}>请确认是否需要注销账号？</Text>
+      <TextInput
+        testID="logoutConfirm.input"
+        style={[s.input, {marginTop: 10}]}
+        value={text}
+        placeholder={`如需注销，请输入：${CLOSE_ACCOUNT_PHRASE}`}
+        onChangeText={setText}
+      />
+    </DialogShell>
+  );
+});
+
+export default LogoutConfirmModal;

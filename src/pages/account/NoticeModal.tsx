@@ -1,0 +1,112 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {colors} from '../../theme';
+
+export interface NoticeButton {
+  text: string;
+  onPress: () => void;
+  primary?: boolean;
+  busy?: boolean;
+  testID: string;
+}
+
+/** A large dialog that only its buttons close: no overlay tap, no back action. */
+export function NoticeModal({
+  isOpen,
+  title,
+  content,
+  buttons,
+  testID,
+}: {
+  isOpen: boolean;
+  title: string;
+  content: string;
+  buttons: NoticeButton[];
+  testID: string;
+}) {
+  return (
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="fade"
+      onRequestClose={() => {}}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID={testID}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.content}>{content}</Text>
+          <View style={styles.buttons}>
+            {buttons.map(b => (
+              <Pressable
+                key={b.testID}
+                testID={b.testID}
+                disabled={b.busy}
+                onPress={b.onPress}
+                style={[
+                  styles.button,
+                  b.primary ? styles.primary : styles.plain,
+                ]}>
+                {b.busy && (
+                  <ActivityIndicator size="small" color={colors.white} />
+                )}
+                <Text style={b.primary ? styles.primaryText : styles.plainText}>
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default NoticeModal;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: '88%',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 22,
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  content: {
+    marginTop: 12,
+    fontSize: 14,
+    lineHeight: 22,
+    color: colors.textGrey,
+    textAlign: 'center',
+  },
+  buttons: {flexDirection: 'row', justifyContent: 'center', marginTop: 22},
+  button: {
+    width: '48%',
+    height: 42,
+    marginHorizontal: 4,
+    borderRadius: 21,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: {backgroundColor: colors.accent},
+  plain: {borderWidth: 1, borderColor: colors.border},
+  primaryText: {color: colors.white, fontSize: 15, marginLeft: 4},
+  plainText: {color: colors.text, fontSize: 15},
+});

@@ -1,0 +1,115 @@
+import React, {useEffect, useState} from 'react';
+import {
+  Image,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {useNavigation} from '@react-navigation/native';
+import {useTranslation} from 'react-i18next';
+import {useStores} from '../../store';
+import {userApi} from '../../services/userApi';
+import {showToastOnce} from './toastOnce';
+import {createAuthState} from './authState';
+import {isWechatInstalled, requestWechatAuth} from './wechatSdk';
+import {signInWith} from './signIn';
+
+const WECHAT_SCOPE = 'snsapi_userinfo';
+
+/** The WeChat sign-in button under the login forms (Chinese interface only). */
+export const ThirdView = observer(function ThirdView() {
+  const {i18n} = useTranslation();
+  const {system} = useStores().system;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const navigation = useNavigation<any>();
+  const [installed, setInstalled] = useState(false);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    void isWechatInstalled().then(v => alive && setInstalled(v));
+    const show = Keyboard.addListener('keyboardDidShow', () =>
+      setKeyboardShown(true),
+    );
+    const hide = Keyboard.addListener('keyboardDidHide', () =>
+      setKeyboardShown(false),
+    );
+    return () => {
+      alive = false;
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+
+  if (!i18n.language.startsWith('zh')) {
+    return null;
+  }
+  if (Platform.OS === 'android' && keyboardShown) {
+    return null;
+  }
+  if (!installed) {
+    return null;
+  }
+
+  const press = async () => {
+    if (!system.loginAgree) {
+      showToastOnce('请先阅读并同意协议', 'AGREE_ERROR', 3000);
+      return;
+    }
+    const fail = () => {
+      system.setGlobalLoading(false);
+      showToastOnce('微信授权失败', 'WECHAT_ERROR', 3000);
+    };
+    let state: string;
+    try {
+      state = await createAuthState();
+    } catch {
+      fail();
+      return;
+    }
+    const pending = requestWechatAuth(WECHAT_SCOPE, state);
+    system.setGlobalLoading(true);
+    const answer = await pending;
+    if (
+      !answer ||
+      answer.errCode !== 0 ||
+      !answer.code ||
+      answer.state !== state
+    ) {
+      fail();
+      return;
+    }
+    const result = await userApi.wechatLogin({code: answer.code});
+    system.setGlobalLoading(false);
+    if (result?.ret_code !== 200000) {
+      return;
+    }
+    const data = (result.data ?? {}) as Record<string, unknown>;
+    if (!data.bindPhone) {
+      navigation.navigate('WechatRegister', data);
+      return;
+    }
+    await signInWith({token: data.token as string});
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <Pressable
+        testID="thirdView.wechat"
+        accessibilityRole="button"
+        onPress={press}>
+        <Image source={require('./wechat.png')} style={styles.icon} />
+      </Pressable>
+    </View>
+  );
+});
+
+export default ThirdView;
+
+const styles = StyleSheet.create({
+  wrap: {alignItems: 'center', marginTop: 32},
+  icon: {width: 50, height: 50},
+});

@@ -1,0 +1,35 @@
+import {noDoublePress} from '../../components/noDoublePress';
+import {showToast} from '../../components/toast';
+import {request} from '../../services/request';
+import {GET_ROLE_SWITCH} from '../../services/apiPaths';
+import {appEventBus} from '../../services/eventBus';
+import {system, type UserRoleType} from '../../store';
+
+const TOUR_DELAY_MS = 500;
+
+/**
+ * Sends the chosen role to the service. Guarded app-wide against double taps; on
+ * success the chooser closes half a second later, starting the travel tour when asked.
+ */
+export function roleSwitch(role: UserRoleType, startTour: boolean): void {
+  noDoublePress(() => {
+    void (async () => {
+      const guideMode = system.isGuideMode;
+      const answer = (await request({
+        url: `${GET_ROLE_SWITCH}?role=${encodeURIComponent(role)}`,
+      })) as {ret_code?: number} | undefined;
+      if (answer?.ret_code !== 200000) {
+        return;
+      }
+      system.setUserRoleType(role);
+      appEventBus.emit('userRoleType', role);
+      showToast('选择成功', {duration: 2000, id: 'userRoleType'});
+      setTimeout(() => {
+        if (guideMode && startTour && role === 'user_jungle') {
+          system.setShowGuideMode(true);
+        }
+        system.setUserTypeSelect(false);
+      }, TOUR_DELAY_MS);
+    })();
+  });
+}

@@ -1,0 +1,77 @@
+import {settings} from '../../services/settings';
+
+// The binding reads its native module when it is first loaded, so it is loaded lazily:
+// a host without WeChat then only loses the WeChat features.
+interface WechatLib {
+  registerApp?: (appId: string, universalLink?: string) => Promise<boolean>;
+  isWXAppInstalled?: () => Promise<boolean>;
+  sendAuthRequest?: (
+    scope: string | string[],
+    state?: string,
+  ) => Promise<unknown>;
+}
+
+let lib: WechatLib | null | undefined;
+
+function wechat(): WechatLib | null {
+  if (lib === undefined) {
+    try {
+      lib = require('react-native-wechat-lib') as WechatLib;
+    } catch {
+      lib = null;
+    }
+  }
+  return lib;
+}
+
+/** Registers the app with the WeChat SDK; later calls are answered by the binding at once. */
+export async function registerWechat(): Promise<boolean> {
+  const w = wechat();
+  if (!w?.registerApp) {
+    return false;
+  }
+  try {
+    return await w.registerApp(
+      settings.WECHAT_APPID,
+      settings.WECHAT_UNIVERSALLINK,
+    );
+  } catch {
+    return false;
+  }
+}
+
+export async function isWechatInstalled(): Promise<boolean> {
+  const w = wechat();
+  if (!w?.isWXAppInstalled) {
+    return false;
+  }
+  try {
+    await registerWechat();
+    return (await w.isWXAppInstalled()) === true;
+  } catch {
+    return false;
+  }
+}
+
+export interface WechatAuthAnswer {
+  errCode?: number;
+  code?: string;
+  state?: string;
+}
+
+/** Asks WeChat for an authorisation code; null when refused, cancelled or failed. */
+export async function requestWechatAuth(
+  scope: string,
+  state: string,
+): Promise<WechatAuthAnswer | null> {
+  const w = wechat();
+  if (!w?.sendAuthRequest) {
+    return null;
+  }
+  try {
+    await registerWechat();
+    return (await w.sendAuthRequest(scope, state)) as WechatAuthAnswer;
+  } catch {
+    return null;
+  }
+}
