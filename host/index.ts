@@ -1,6 +1,7 @@
 import {uninstallAll} from './registry';
 import {installFoundationHost} from './device';
 import {installWechat} from './wechat';
+import {installPrinterHost} from './printer';
 
 export * from './registry';
 
@@ -12,7 +13,11 @@ export interface HostSettings {
 type Installer = (settings: HostSettings) => void;
 
 // Every simulated host area lists its installer here.
-const installers: Installer[] = [installFoundationHost, installWechat];
+const installers: Installer[] = [
+  installFoundationHost,
+  installWechat,
+  installPrinterHost,
+];
 
 /** Installs the whole simulated host into NativeModules (fresh state each call). */
 export function installHost(settings: Partial<HostSettings> = {}): void {

@@ -2,6 +2,7 @@ import {type Route} from '../server';
 import {accountRoutes} from './account';
 import {controlRoutes} from './control';
 import {foundationRoutes} from './foundation';
+import {receiptRoutes} from './receipt';
 import {shellRoutes} from './shell';
 import {telemetryRoutes} from './telemetry';
 import {userNameRoutes} from './userName';
@@ -11,6 +12,7 @@ export const allRoutes: Route[] = [
   ...controlRoutes,
   ...accountRoutes,
   ...foundationRoutes,
+  ...receiptRoutes,
   ...shellRoutes,
   ...telemetryRoutes,
   ...userNameRoutes,

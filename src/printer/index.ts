@@ -1,12 +1,36 @@
-// Entry points the navigator host runs while a user is signed in. They do nothing until
-// the printing layer is wired in, and never fail.
-
-/** Starts the automatic receipt print queue; returns its stop operation. */
-export function startSnapshotReceiptPrinter(): () => void {
-  return () => {};
-}
-
-/** Reconnects the printer saved for the signed-in account. */
-export async function autoConnectSavedPrinter(): Promise<unknown> {
-  return undefined;
-}
+// The printing layer: facade over the host's printer bridge, and the receipt engine.
+export * from './facade';
+export * from './nativeModules';
+export {
+  getPrinterAccountId,
+  getSavedPrinterConfig,
+  savePrinterConfig,
+  requestPrinterBluetoothPermissions,
+  hasPrinterBluetoothPermissions,
+  autoConnectSavedPrinter,
+  printInfoTicket,
+  PRINTER_BLUETOOTH_CONFIG,
+} from './savedPrinter';
+export * from './receipt/template';
+export * from './receipt/layoutSpec';
+export * from './receipt/document';
+export * from './receipt/projection';
+export {
+  print,
+  buildReceiptPrintJob,
+  renderReceiptScene,
+  renderReceiptEscPosScene,
+  renderReceiptTsplScene,
+  resolveEscPosCutFeedDistance,
+  registerableReceiptProtocols,
+  type ReceiptPrintRequest,
+  type BuildReceiptJobInput,
+} from './receipt/print';
+export * from './receipt/service';
+export {
+  SNAPSHOT_RECEIPT_PRINT_REQUEST,
+  startSnapshotReceiptPrinter,
+  enqueueSnapshotReceiptPrint,
+  processSnapshotReceiptPrint,
+  type SnapshotReceiptPrintRequest,
+} from './receipt/autoPrintQueue';

@@ -1,0 +1,196 @@
+// The simulated host's printer modules: PrinterBridge and PrinterBluetoothModule over one link.
+import {type HostSettings} from '../index';
+import {installModule} from '../registry';
+import {PrinterLink, nativeError, type PrinterLinkOptions} from './link';
+
+export {
+  PrinterLink,
+  decodeJob,
+  DEFAULT_SIM_DEVICES,
+  type SimDevice,
+  type PrintLogEntry,
+} from './link';
+export {
+  rasteriseScene,
+  dotAt,
+  fontCell,
+  textCellOrigin,
+  type Bitmap,
+} from './raster';
+export {decodeEscPosRasters} from './escpos';
+export {decodeTsplBitmaps} from './tspl';
+export {bitmapToPngDataUri} from './png';
+
+const wait = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
+
+export function createPrinterBridge(link: PrinterLink) {
+  const guard = async <T>(
+    method: string,
+    fn: () => T | Promise<T>,
+  ): Promise<T> => {
+    link.takeFailure(method, method);
+    return fn();
+  };
+  return {
+    getCapabilities: () => guard('getCapabilities', () => link.capabilities()),
+    getSnapshot: () => guard('getSnapshot', () => link.snapshot()),
+    startDiscovery: (args: {transport?: string; timeoutMs?: number}) =>
+      guard('startDiscovery', () => {
+        if (args?.transport !== 'bluetooth') {
+          throw nativeError(
+            {code: 'E_UNSUPPORTED_TRANSPORT'},
+            'startDiscovery',
+          );
+        }
+        return link.startDiscovery(Number(args.timeoutMs ?? 12000));
+      }),
+    stopDiscovery: (id: string) =>
+      guard('stopDiscovery', () => link.stopDiscovery(id)),
+    connectTarget: (target: {transport?: string; deviceId?: string}) =>
+      guard('connectTarget', () => {
+        if (target?.transport !== 'bluetooth') {
+          throw nativeError({code: 'E_UNSUPPORTED_TRANSPORT'}, 'connect');
+        }
+        const d = link.connect(String(target.deviceId));
+        return {connected: true, device: link.deviceRecord(d)};
+      }),
+    disconnectPrinter: () => guard('disconnectPrinter', () => link.dropLink()),
+    print: (job: Record<string, unknown>) =>
+      guard('print', () => link.submit(job)),
+    renderRasterScene: (scene: Parameters<PrinterLink['renderScene']>[0]) =>
+      guard('renderRasterScene', () => link.renderScene(scene)),
+  };
+}
+
+export function createPrinterBluetoothModule(link: PrinterLink) {
+  const guard = async <T>(
+    method: string,
+    fn: () => T | Promise<T>,
+  ): Promise<T> => {
+    link.takeFailure(method);
+    return fn();
+  };
+  const state = () => ({...link.bluetooth});
+  const status = () => {
+    const d =
+      link.connection.state === 'connected' ? link.connection.device : null;
+    return {connected: !!d, name: d?.name ?? null, address: d?.id ?? null};
+  };
+  const bluetoothError = (code: string, message: string) => {
+    const e = new Error(message) as Error & {code: string};
+    e.code = code;
+    return e;
+  };
+  const connectAddress = (address: string) => {
+    if (!link.bluetooth.permissionGranted) {
+      throw bluetoothError('BLUETOOTH_PERMISSION_DENIED', '未授予蓝牙权限');
+    }
+    if (!link.bluetooth.enabled) {
+      throw bluetoothError('BLUETOOTH_DISABLED', '蓝牙未开启');
+    }
+    try {
+      return link.connect(address);
+    } catch (e) {
+      throw bluetoothError('CONNECT_FAILED', (e as Error).message);
+    }
+  };
+  return {
+    getBluetoothState: () => guard('getBluetoothState', state),
+    prepareBluetooth: () => guard('prepareBluetooth', state),
+    requestEnableBluetooth: () => {
+      link.bluetooth.enabled = true;
+    },
+    scanDevices: () =>
+      guard('scanDevices', async () => {
+        if (!link.bluetooth.enabled) {
+          throw bluetoothError('BLUETOOTH_DISABLED', '蓝牙未开启');
+        }
+        await wait(0);
+        return link.devices.map(d => ({
+          address: d.id,
+          name: d.name,
+          rssi: d.rssi,
+        }));
+      }),
+    connect: (address: string) =>
+      guard('connect', () => {
+        connectAddress(address);
+        return status();
+      }),
+    disconnect: () => guard('disconnect', () => link.dropLink()),
+    getConnectionStatus: () => guard('getConnectionStatus', status),
+    getSavedPrinterConfig: (accountId: string) =>
+      guard(
+        'getSavedPrinterConfig',
+        () =>
+          link.savedConfigs.get(accountId) ?? {
+            autoConnect: false,
+            printer: null,
+          },
+      ),
+    savePrinterConfig: (accountId: string, config: unknown) =>
+      guard('savePrinterConfig', () => {
+        link.savedConfigs.set(accountId, config);
+        return config;
+      }),
+    autoConnectSavedPrinter: (accountId: string) =>
+      guard('autoConnectSavedPrinter', () => {
+        const saved = link.savedConfigs.get(accountId) as
+          | {
+              autoConnect?: boolean;
+              printer?: {address: string; name: string; rssi: number} | null;
+            }
+          | undefined;
+        if (!saved?.autoConnect || !saved.printer) {
+          return null;
+        }
+        connectAddress(saved.printer.address);
+        return {printer: saved.printer};
+      }),
+    printInfo: () =>
+      guard('printInfo', () =>
+        link.submit({
+          schemaVersion: 1,
+          jobId: `info-${Date.now()}`,
+          protocol: 'escpos',
+          settings: {dpi: 203, widthDots: 384, encoding: 'GB18030'},
+          commands: [
+            {
+              type: 'text',
+              text: 'PRINTER INFO',
+              align: 'center',
+              bold: true,
+              underline: false,
+            },
+            {type: 'cut', mode: 'partial'},
+          ],
+          options: {timeoutMs: 60000},
+        }),
+      ),
+    openPrinterConnection: (_accountId: string) => {},
+  };
+}
+
+let current: PrinterLink | null = null;
+
+/** The printer link of the installed simulated host (tests reach faults and the log here). */
+export function printerHost(): PrinterLink {
+  if (!current) {
+    throw new Error('simulated printer host not installed');
+  }
+  return current;
+}
+
+export function installPrinterHost(
+  _settings?: HostSettings,
+  opts: PrinterLinkOptions = {},
+): PrinterLink {
+  current?.dispose();
+  current = new PrinterLink(opts);
+  installModule('PrinterBridge', createPrinterBridge(current));
+  installModule(
+    'PrinterBluetoothModule',
+    createPrinterBluetoothModule(current),
+  );
+  return current;
+}

@@ -1,0 +1,152 @@
+import {cloudFail, cloudOk, type Route} from '../server';
+
+/** The receipt area's server state: the account's template and the print task rows. */
+export interface ReceiptState {
+  template: Record<string, unknown> | null;
+  tasks: Record<string, unknown>[];
+  nextTemplateUid: number;
+  nextTaskNo: number;
+}
+
+export function receiptState(state: Record<string, unknown>): ReceiptState {
+  state.receipt ??= {
+    template: null,
+    tasks: [],
+    nextTemplateUid: 9001,
+    nextTaskNo: 1,
+  };
+  return state.receipt as ReceiptState;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+export function serverTime(d = new Date()): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+const SOURCE_DESC: Record<number, string> = {
+  1: '自动打印',
+  2: '手动打印',
+  3: '补打',
+};
+const VIEW_STATUS: Record<string, number | undefined> = {
+  TODAY_ALL: undefined,
+  TODAY_SUCCESS: 2,
+  TODAY_FAILED: 3,
+  PENDING: 0,
+};
+
+const TEMPLATE_FIELDS = [
+  'flg_auto_print',
+  'printer_style',
+  'printer_size_width',
+  'printer_size_height',
+  'top_text',
+  'bottom_text',
+  'print_count',
+] as const;
+
+export const receiptRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/cloudapi/album_live/receipt_printer/template/get',
+    handler: ({state}) => cloudOk(receiptState(state).template),
+  },
+  {
+    method: 'POST',
+    path: '/cloudapi/album_live/receipt_printer/template/save_or_update',
+    handler: ({req, state}) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      if (typeof body !== 'object' || Array.isArray(body)) {
+        return cloudFail(400001, '参数错误');
+      }
+      const s = receiptState(state);
+      const width = Number(body.printer_size_width);
+      const height = Number(body.printer_size_height);
+      if (!Number.isFinite(width) || !Number.isFinite(height)) {
+        return cloudFail(400001, '小票尺寸无效');
+      }
+      const uid = s.template?.template_uid ?? s.nextTemplateUid++;
+      const saved: Record<string, unknown> = {
+        ...(s.template ?? {}),
+        template_uid: uid,
+        template_id: uid,
+        last_save_time: serverTime(),
+        flg_default_template: false,
+      };
+      for (const key of TEMPLATE_FIELDS) {
+        if (body[key] !== undefined) {
+          saved[key] = body[key];
+        }
+      }
+      s.template = saved;
+      return cloudOk(saved);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/cloudapi/album_live/receipt_printer/task/result_list',
+    handler: ({req, state}) => {
+      const s = receiptState(state);
+      const view = req.query.view ?? 'TODAY_ALL';
+      if (!(view in VIEW_STATUS)) {
+        return cloudFail(400001, 'view 参数错误');
+      }
+      const status = VIEW_STATUS[view];
+      const pageNo = Math.max(1, Number(req.query.page_no ?? 1) || 1);
+      const pageSize = Math.max(1, Number(req.query.page_size ?? 100) || 100);
+      const rows = s.tasks
+        .filter(t => status === undefined || t.print_status === status)
+        .slice()
+        .reverse();
+      return cloudOk({
+        current: pageNo,
+        size: pageSize,
+        total: rows.length,
+        pages: Math.ceil(rows.length / pageSize),
+        records: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize),
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/cloudapi/album_live/receipt_printer/task/report_result',
+    handler: ({req, state}) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const album =
+        typeof body.enc_album_id === 'string' ? body.enc_album_id.trim() : '';
+      const status = body.print_status;
+      if (!album || (status !== 2 && status !== 3)) {
+        return cloudFail(400001, '参数错误');
+      }
+      const s = receiptState(state);
+      const sourceType = Number(body.source_type);
+      const existing = s.tasks.find(t => t.enc_album_id === album);
+      const template = s.template ?? {};
+      const row: Record<string, unknown> = {
+        task_no: `task-${s.nextTaskNo++}`,
+        result_uid: s.nextTaskNo,
+        enc_album_id: album,
+        album_name: existing?.album_name ?? album,
+        content_name: existing?.content_name ?? '',
+        enc_image_id: existing?.enc_image_id ?? '',
+        qr_content: existing?.qr_content ?? '',
+        image_upload_time: existing?.image_upload_time ?? serverTime(),
+        print_status: status,
+        can_reprint: status === 3,
+        print_count: 1,
+        receipt_printer_name:
+          typeof body.receipt_printer_name === 'string'
+            ? body.receipt_printer_name
+            : '',
+        template_uid: body.template_uid ?? null,
+        source_type: sourceType,
+        source_type_desc: SOURCE_DESC[sourceType] ?? '',
+        create_time: serverTime(),
+        receipt_printer_template: template,
+        task_receipt_printer_template: template,
+      };
+      s.tasks.push(row);
+      return cloudOk(row);
+    },
+  },
+];
