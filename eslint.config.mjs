@@ -34,6 +34,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    // Colocated tests reach the stand-in service and the simulated host.
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -55,5 +57,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // `useStandIn()` and the like are test fixtures, not React hooks.
+    files: ['**/*.test.{ts,tsx}', 'bench/**/*.ts'],
+    rules: {'react-hooks/rules-of-hooks': 'off'},
   },
 );

@@ -1,0 +1,420 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {installDevice} from '../../host/device';
+import {installKeychain} from '../../host/keychain';
+import {telemetryState} from '../../service/routes/telemetry';
+import {useStandIn} from '../../test/standin';
+import {setBaseUrl} from '../services/request';
+import {setItem} from '../services/storage';
+import {TRACE_EVENTS_KEY, USER_INFO} from '../services/storageKeys';
+import {applyPrefix, isExcludedUrl, LogEvent} from './LogEvent';
+import {flushPeriod} from './TraceLogger';
+import {TraceQueue, type QueueBackend} from './TraceQueue';
+import {type TraceConfig} from './types';
+
+const svc = useStandIn();
+const NOW = 1767000000000;
+const PREFIX = 'DIRURI_APP_RUDADADUR';
+const CONFIG: TraceConfig = {
+  url: '/analytics/log',
+  maxBatchSize: 3,
+  platform: 'MOBILE',
+  prefix: PREFIX,
+};
+
+const loggers: LogEvent[] = [];
+
+/** A logger as the start-up configures it (without the remote file unless asked). */
+async function startLogger(options: TraceConfig = CONFIG): Promise<LogEvent> {
+  const logger = new LogEvent();
+  loggers.push(logger);
+  await logger.init(options);
+  return logger;
+}
+
+const analytics = () =>
+  telemetryState(svc.current.state).analytics as {
+    events: Record<string, unknown>[];
+  }[];
+
+beforeAll(() => {
+  installDevice({platform: 'ios'});
+  installKeychain();
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  setBaseUrl(svc.current.origin);
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+});
+
+afterEach(async () => {
+  for (const logger of loggers.splice(0)) {
+    logger.removeInterval();
+    await logger.whenIdle();
+  }
+  // Late answers of this test must not land in the next one's log.
+  svc.current.reset();
+  jest.restoreAllMocks();
+});
+
+describe('usage batches', () => {
+  it('posts three queued events as one batch, field by field, then empties the queue', async () => {
+    await setItem(USER_INFO, {
+      token: 'secret-token',
+      securityToken: 'secret-security',
+      customerId: 42,
+      timestamp: 1690000000000,
+      studioName: '岚栖 Studio',
+      phoneNumber: '13800000000',
+    });
+    const logger = await startLogger();
+    await logger.add({name: 'Login_Page_View'});
+    await logger.addInterfaceFail({
+      url: '/cloudapi/x',
+      name: 'InterfaceFail',
+      cost: 12,
+    });
+    expect(svc.current.requestsTo('/analytics/log')).toHaveLength(0);
+    await logger.add({
+      album_id: 'a1',
+      channel: 'ptp',
+      name: `${PREFIX}_Camera_Connection_Page_View`,
+    });
+    const [post] = await svc.current.waitFor('/analytics/log');
+    await logger.whenIdle();
+
+    const base = {
+      userId: 42,
+      timestamp: NOW,
+      loginTimestamp: 1690000000000,
+      userName: '%E5%B2%9A%E6%A0%96%20Studio',
+      projectId: '0',
+      product: '0',
+      phone_number: '13800000000',
+      channel: 'official',
+      appVersion: '3.2.0',
+      appName: '%E5%B2%9A%E6%A0%96%E6%98%A0%E9%80%94',
+      phone_brand: 'Lanqi',
+      phone_model: 'LQ-Phone 1',
+      deviceOs: 'iOS',
+      deviceOSVersion: '14',
+    };
+    expect(post?.headers['content-type']).toContain('application/json');
+    expect(post?.body).toEqual({
+      clientId: '',
+      businessLine: 'zh',
+      platform: 'MOBILE',
+      appVersion: '3.2.0',
+      deviceId: 'sim-device-0001',
+      events: [
+        {...base, name: `${PREFIX}_Login_Page_View`, value: '{}'},
+        {
+          ...base,
+          url: '/cloudapi/x',
+          cost: 12,
+          name: `${PREFIX}_InterfaceFail`,
+          type: 'PAGE_API_Fail',
+          value: '{"url":"/cloudapi/x","cost":12}',
+        },
+        {
+          ...base,
+          channel: 'ptp',
+          album_id: 'a1',
+          name: `${PREFIX}_Camera_Connection_Page_View`,
+          value: '{"album_id":"a1","channel":"ptp"}',
+        },
+      ],
+    });
+    // An own field takes the base field's place; name, type and value come last.
+    const third = (post?.body as {events: object[]}).events[2] ?? {};
+    expect(Object.keys(third).slice(6, 8)).toEqual(['phone_number', 'channel']);
+    expect(Object.keys(third).slice(-3)).toEqual(['album_id', 'name', 'value']);
+    expect(post?.rawBody.toString()).not.toMatch(/secret-|"id"/);
+    expect(await logger.queue.get()).toEqual([]);
+  });
+
+  it('leaves user fields out when nobody is stored', async () => {
+    const logger = await startLogger({...CONFIG, maxBatchSize: 1});
+    await logger.add({name: 'Login_Page_View'});
+    const [post] = await svc.current.waitFor('/analytics/log');
+    const [entry] = (post?.body as {events: Record<string, unknown>[]}).events;
+    expect(entry).not.toHaveProperty('userId');
+    expect(entry).not.toHaveProperty('loginTimestamp');
+    expect(entry).not.toHaveProperty('phone_number');
+    expect(entry?.userName).toBe('');
+  });
+
+  it('sends a forced flush of an empty queue nowhere and stays free for the next', async () => {
+    const logger = await startLogger();
+    await logger.forceUpload();
+    expect(logger.uploading).toBe(false);
+    expect(svc.current.requestsTo('/analytics/log')).toHaveLength(0);
+  });
+});
+
+describe('name prefix', () => {
+  it.each([
+    ['Login_Page_View', `${PREFIX}_Login_Page_View`],
+    [
+      `${PREFIX}_Camera_Connection_Page_View`,
+      `${PREFIX}_Camera_Connection_Page_View`,
+    ],
+    // The test is case-sensitive.
+    [
+      'DirURI_LIVE_App_Click_CreateAlbum',
+      `${PREFIX}_DirURI_LIVE_App_Click_CreateAlbum`,
+    ],
+    // The prefix without its underscore is not the prefix.
+    [`${PREFIX}Workbench`, `${PREFIX}_${PREFIX}Workbench`],
+  ])('%s is stored as %s', (given, stored) => {
+    expect(applyPrefix(given, PREFIX)).toBe(stored);
+  });
+
+  it('leaves names alone without a prefix', () => {
+    expect(applyPrefix('Login_Page_View', undefined)).toBe('Login_Page_View');
+  });
+});
+
+describe('excluded urls', () => {
+  it.each([
+    ['', true],
+    ['https://api.example/heartbeat?x=1', true],
+    ['/a/heartbeat', true],
+    ['/analytics/log', true],
+    ['https://cdn/clientassets/config/t.json', true],
+    ['/userid/opevent/9', true],
+    ['/cloudapi/album_live/get_sign', false],
+    ['/api/log/batch', false],
+  ])('%j excluded: %s', (url, excluded) => {
+    expect(isExcludedUrl(url)).toBe(excluded);
+  });
+});
+
+describe('flush timer', () => {
+  function trackTimers() {
+    const live = new Set<unknown>();
+    const periods: number[] = [];
+    const ticks: (() => void)[] = [];
+    const realSet = global.setInterval;
+    const realClear = global.clearInterval;
+    jest.spyOn(global, 'setInterval').mockImplementation(((
+      fn: () => void,
+      ms: number,
+    ) => {
+      const handle = realSet(fn, ms);
+      live.add(handle);
+      periods.push(ms);
+      ticks.push(fn);
+      return handle;
+    }) as typeof setInterval);
+    jest.spyOn(global, 'clearInterval').mockImplementation(handle => {
+      live.delete(handle);
+      realClear(handle);
+    });
+    return {live, periods, ticks};
+  }
+
+  it('keeps exactly one timer over repeated set-ups', async () => {
+    const timers = trackTimers();
+    const logger = await startLogger();
+    await Promise.all([logger.init(CONFIG), logger.init(CONFIG)]);
+    expect(timers.live.size).toBe(1);
+    expect(timers.periods.at(-1)).toBe(600000);
+    logger.removeInterval();
+    expect(timers.live.size).toBe(0);
+  });
+
+  it('restarts with a new remote period and leaves an equal one alone', async () => {
+    const timers = trackTimers();
+    const remote = telemetryState(svc.current.state);
+    remote.remoteConfig = {expectedInterval: 300000, extraKey: 'kept'};
+    const logger = await startLogger({
+      ...CONFIG,
+      configUrl: '/clientassets/config/t.json',
+    });
+    await logger.whenIdle();
+    expect(timers.periods).toEqual([600000, 600000, 300000]);
+    expect(timers.live.size).toBe(1);
+    expect(logger.config.extraKey).toBe('kept');
+
+    await logger.init({configUrl: '/clientassets/config/t.json'});
+    await logger.whenIdle();
+    // The set-up itself restarts the timer; the equal remote period does not again.
+    expect(timers.periods).toEqual([600000, 600000, 300000, 300000]);
+    expect(timers.live.size).toBe(1);
+  });
+
+  it('sends a short queue on a tick', async () => {
+    const timers = trackTimers();
+    const logger = await startLogger();
+    await logger.add({name: 'pressButton', type: 'PAGE_EVENT', text: 'x'});
+    expect(svc.current.requestsTo('/analytics/log')).toHaveLength(0);
+    timers.ticks.at(-1)?.();
+    const [post] = await svc.current.waitFor('/analytics/log');
+    expect((post?.body as {events: unknown[]}).events).toHaveLength(1);
+  });
+
+  it.each([
+    [undefined, 60000],
+    [0, 60000],
+    [-5, 60000],
+    [Number.NaN, 60000],
+    ['abc', 60000],
+    ['300000', 300000],
+    [10, 1000],
+    [600000, 600000],
+  ])('a period of %p runs as %p ms', (value, ms) => {
+    expect(flushPeriod({expectedInterval: value as number})).toBe(ms);
+  });
+});
+
+describe('delivery', () => {
+  const queued = async (logger: LogEvent) =>
+    (await logger.queue.get()).map(e => e.name);
+
+  it('keeps an event added during a post for the next flush', async () => {
+    svc.current.fault('/analytics/log', {delayMs: 300, times: 1});
+    const logger = await startLogger();
+    for (const n of ['a', 'b', 'c']) {
+      await logger.add({name: n});
+    }
+    expect(logger.uploading).toBe(true);
+    await logger.add({name: 'd'});
+    await logger.whenIdle();
+    expect(svc.current.requestsTo('/analytics/log')).toHaveLength(1);
+    expect(await queued(logger)).toEqual([`${PREFIX}_d`]);
+
+    await logger.forceUpload();
+    await logger.whenIdle();
+    const names = analytics().map(b => b.events.map(e => e.name));
+    expect(names).toEqual([
+      [`${PREFIX}_a`, `${PREFIX}_b`, `${PREFIX}_c`],
+      [`${PREFIX}_d`],
+    ]);
+    expect(await queued(logger)).toEqual([]);
+  });
+
+  it.each([
+    ['answers 500', {status: 500}],
+    ['drops the connection', {drop: true}],
+  ])(
+    'loses nothing when the endpoint %s, then recovers',
+    async (_what, fault) => {
+      svc.current.fault('/analytics/log', {...fault, times: 2});
+      const logger = await startLogger();
+      for (const n of ['a', 'b', 'c']) {
+        await logger.add({name: n});
+      }
+      // A real-time event whose post fails joins the queue.
+      await logger.add({name: 'now'}, true);
+      await logger.whenIdle();
+      expect(svc.current.requestsTo('/analytics/log')).toHaveLength(2);
+      expect(analytics()).toHaveLength(0);
+      expect(await queued(logger)).toEqual(
+        ['a', 'b', 'c', 'now'].map(n => `${PREFIX}_${n}`),
+      );
+
+      await logger.forceUpload();
+      await logger.whenIdle();
+      expect(analytics().map(b => b.events.length)).toEqual([4]);
+      expect(await queued(logger)).toEqual([]);
+    },
+  );
+
+  it('queues events until a configuration with a url arrives', async () => {
+    const logger = new LogEvent();
+    loggers.push(logger);
+    await logger.whenIdle();
+    await logger.add({name: 'early'});
+    await logger.add({name: 'urgent'}, true);
+    expect(svc.current.requests).toHaveLength(0);
+    await logger.init(CONFIG);
+    await logger.whenIdle();
+    // The prefix is put on when an event is added, by the configuration of that time.
+    expect(analytics()[0]?.events.map(e => e.name)).toEqual([
+      'early',
+      'urgent',
+    ]);
+  });
+});
+
+describe('persistent queue', () => {
+  it('is sent by a new logger after a restart, also as an earlier run left it', async () => {
+    const before = new LogEvent();
+    loggers.push(before);
+    await before.whenIdle();
+    await before.add({name: 'left_behind'});
+    before.removeInterval();
+    // What an earlier run stored: a plain JSON array under the key.
+    const stored = JSON.parse(
+      (await AsyncStorage.getItem(TRACE_EVENTS_KEY)) ?? '[]',
+    ) as object[];
+    stored.push({id: 'old-1', name: 'older', baseData: {timestamp: 1}});
+    await AsyncStorage.setItem(TRACE_EVENTS_KEY, JSON.stringify(stored));
+
+    await startLogger();
+    await loggers.at(-1)?.whenIdle();
+    expect(analytics()[0]?.events.map(e => e.name)).toEqual([
+      'left_behind',
+      'older',
+    ]);
+    expect(
+      JSON.parse((await AsyncStorage.getItem(TRACE_EVENTS_KEY)) ?? ''),
+    ).toEqual([]);
+  });
+
+  function memoryBackend(initial: string | null = null) {
+    const box = {text: initial, reads: 0};
+    const backend: QueueBackend = {
+      read: async () => {
+        box.reads++;
+        return box.text;
+      },
+      write: async text => {
+        box.text = text;
+      },
+    };
+    return {box, backend};
+  }
+
+  it('keeps the newest events within its bound', async () => {
+    const {box, backend} = memoryBackend();
+    const queue = new TraceQueue(backend, 1000);
+    for (let i = 0; i < 1005; i++) {
+      await queue.set({id: `e${i}`, baseData: {} as never});
+    }
+    const ids = (await queue.get()).map(e => e.id);
+    expect(ids).toHaveLength(1000);
+    expect(ids[0]).toBe('e5');
+    expect(ids.at(-1)).toBe('e1004');
+    expect(JSON.parse(box.text ?? '')).toHaveLength(1000);
+    expect(box.reads).toBe(1);
+  });
+
+  it('neither loses nor repeats events when adds and removals overlap', async () => {
+    const {box, backend} = memoryBackend(
+      JSON.stringify([{id: 'x1'}, {id: 'x2'}, 'not an event']),
+    );
+    const queue = new TraceQueue(backend);
+    await Promise.all([
+      queue.set({id: 'a', baseData: {} as never}),
+      queue.remove(['x1', 'x2']),
+      queue.set({id: 'b', baseData: {} as never}),
+      queue.remove(['a']),
+      queue.set({id: 'c', baseData: {} as never}),
+    ]);
+    expect((await queue.get()).map(e => e.id)).toEqual(['b', 'c']);
+    expect(JSON.parse(box.text ?? '')).toEqual([
+      {id: 'b', baseData: {}},
+      {id: 'c', baseData: {}},
+    ]);
+  });
+
+  it.each([['not json'], ['{"a":1}'], ['null']])(
+    'reads a stored %s as an empty queue',
+    async text => {
+      const queue = new TraceQueue(memoryBackend(text).backend);
+      expect(await queue.get()).toEqual([]);
+    },
+  );
+});
