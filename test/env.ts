@@ -26,6 +26,12 @@ export function pointAtStandIn(standIn: StandIn): void {
   setFilePartResolver(readFilePart);
 }
 
+// Under Jest the global Blob is Node's, which takes bytes (React Native's types say otherwise).
+const NodeBlob = globalThis.Blob as unknown as new (
+  parts: Uint8Array[],
+  options: {type: string},
+) => Blob;
+
 /** A file part's bytes from a file:// uri or a plain path. */
 async function readFilePart(part: {
   uri: string;
@@ -36,9 +42,7 @@ async function readFilePart(part: {
     : part.uri;
   try {
     const bytes = await readFile(path);
-    return new Blob([new Uint8Array(bytes) as unknown as Blob], {
-      type: part.type,
-    });
+    return new NodeBlob([new Uint8Array(bytes)], {type: part.type});
   } catch {
     return undefined;
   }

@@ -31,8 +31,12 @@ export const foundationRoutes: Route[] = [
   {
     method: '*',
     path: '/demo/cookie',
-    handler: () => ({
-      json: {ret_code: 200000, ret_msg: 'success', cookie: 'from-body'},
+    handler: ({req}) => ({
+      json: {
+        ret_code: 200000,
+        ret_msg: 'success',
+        ...(req.query.bodyCookie ? {cookie: 'from-body'} : {}),
+      },
       headers: {'set-cookie': ['sid=abc; Path=/', 'lang=zh; Path=/']},
     }),
   },

@@ -101,7 +101,11 @@ export const EXCLUDED_URL_PARTS = [
 ] as const;
 
 export function isExcludedUrl(url: string | null | undefined): boolean {
-  return !url || EXCLUDED_URL_PARTS.some(part => url.includes(part));
+  return (
+    !url ||
+    typeof url !== 'string' ||
+    EXCLUDED_URL_PARTS.some(part => url.includes(part))
+  );
 }
 
 const PASSWORD_LOGIN = '/cloudapi/auth/login/mobile';
@@ -398,7 +402,7 @@ export async function request<T = ApiResponse>(
 
 // Queries carry enciphered phone numbers and SMS codes: traces keep the path only.
 function stripQuery(url: string | undefined): string {
-  const text = url ?? '';
+  const text = String(url ?? '');
   const cut = text.search(/[?#]/);
   return cut === -1 ? text : text.slice(0, cut);
 }
