@@ -337,11 +337,11 @@ export class CaptchaBridge {
     let rebuilt = false;
     if (this.state.phase === 'timeout') {
       await this.timeoutRecovery();
-      await this.prepare({config: this.config});
+      await this.prepareUnlessReady();
       rebuilt = true;
     } else if (!this.pageReadyFlag && this.state.prepared) {
       await this.boundedHardReset();
-      await this.prepare({config: this.config});
+      await this.prepareUnlessReady();
       rebuilt = true;
     }
     if (!this.state.prepared && !rebuilt) {
@@ -356,6 +356,13 @@ export class CaptchaBridge {
       },
     )) as CaptchaVerifyResult;
     return ensureAliyunCaptchaVerifyResultComplete(result);
+  }
+
+  // The fresh page's automatic preparation may already have made the instance.
+  private async prepareUnlessReady(): Promise<void> {
+    if (!this.state.prepared) {
+      await this.prepare({config: this.config});
+    }
   }
 
   reset(): Promise<unknown> {
