@@ -2,6 +2,7 @@ import {uninstallAll} from './registry';
 import {installFoundationHost} from './device';
 import {installWechat} from './wechat';
 import {installPrinterHost} from './printer';
+import {installCameraHost} from './camera';
 
 export * from './registry';
 
@@ -17,6 +18,7 @@ const installers: Installer[] = [
   installFoundationHost,
   installWechat,
   installPrinterHost,
+  installCameraHost,
 ];
 
 /** Installs the whole simulated host into NativeModules (fresh state each call). */

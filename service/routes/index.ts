@@ -2,6 +2,7 @@ import {type Route} from '../server';
 import {accountRoutes} from './account';
 import {controlRoutes} from './control';
 import {foundationRoutes} from './foundation';
+import {liveRoutes} from './live';
 import {receiptRoutes} from './receipt';
 import {shellRoutes} from './shell';
 import {telemetryRoutes} from './telemetry';
@@ -12,6 +13,7 @@ export const allRoutes: Route[] = [
   ...controlRoutes,
   ...accountRoutes,
   ...foundationRoutes,
+  ...liveRoutes,
   ...receiptRoutes,
   ...shellRoutes,
   ...telemetryRoutes,

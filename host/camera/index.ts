@@ -1,0 +1,320 @@
+import {emitHostEvent, installModule} from '../registry';
+import {cameraFiles, installFileFetch} from './files';
+import {compressJpeg, makeJpeg, toBase64} from './jpeg';
+
+export {setCameraFileStore, memoryFileStore, cameraFiles} from './files';
+export type {CameraFileStore} from './files';
+
+/** A photo as the simulated camera reports it. */
+export interface SimPhoto {
+  id: string;
+  fileName: string;
+  size: number;
+  width: number;
+  height: number;
+  rot: number;
+  captureTime: number;
+  isRated: boolean;
+  status: number;
+  formatType: number;
+  originalFilePath?: string;
+  thumbnailFilePath?: string;
+}
+
+/** A scripted failure of one host call. */
+export interface CallFailure {
+  /** Reject with this message (default "simulated failure"). */
+  message?: string;
+  /** Never settle. */
+  hang?: boolean;
+  /** How many calls it applies to (absent: until cleared). */
+  times?: number;
+}
+
+export type CameraMethod =
+  | 'getImageList'
+  | 'getLargeImage'
+  | 'getHistoryImageHandles'
+  | 'compress'
+  | 'startWork';
+
+export interface ShootOptions {
+  rated?: boolean;
+  /** Bytes of each photo file (default 24 KB). */
+  size?: number;
+  /** Leave `originalFilePath` out, as a cable camera may before the full image is read. */
+  withoutPath?: boolean;
+  /** Capture time in Unix seconds (default now). */
+  captureTime?: number;
+  status?: number;
+}
+
+export const DEFAULT_DEVICE = {
+  manufacture: 'Simcam',
+  deviceModel: 'SC-1 Mark II',
+  deviceVersion: '1.0.3',
+};
+
+/** The simulated camera behind both camera modules; tests and the preview script it. */
+export class SimulatedCamera {
+  photos: SimPhoto[] = [];
+  ptpAlbumId: string | undefined;
+  ftpAlbumId: string | undefined;
+  ftpSessions = 0;
+  paused = {ptp: false, ftp: false};
+  ipAddress = '192.168.43.1';
+  /** Delay added to every compression, in ms. */
+  compressDelayMs = 0;
+  private failures = new Map<CameraMethod, CallFailure>();
+  private seq = 0;
+  private largeFiles = new Map<string, string>();
+
+  fail(method: CameraMethod, failure: CallFailure = {}): void {
+    this.failures.set(method, failure);
+  }
+
+  clearFailures(): void {
+    this.failures.clear();
+  }
+
+  /** Applies a scripted failure, if any, before a call answers. */
+  private async gate(method: CameraMethod): Promise<void> {
+    const f = this.failures.get(method);
+    if (!f) {
+      return;
+    }
+    if (f.times !== undefined) {
+      f.times -= 1;
+      if (f.times <= 0) {
+        this.failures.delete(method);
+      }
+    }
+    if (f.hang) {
+      await new Promise(() => {});
+    }
+    throw new Error(f.message ?? 'simulated failure');
+  }
+
+  // ---- the photographer's side ----
+
+  plugIn(): void {
+    emitHostEvent('EVENT_USB_ATTACHED', {});
+  }
+
+  connect(device: Record<string, unknown> = DEFAULT_DEVICE): void {
+    emitHostEvent('EVENT_PTP_CONNECT_SUCCESS', {deviceInfo: device});
+  }
+
+  disconnect(): void {
+    emitHostEvent('EVENT_PTP_CONNECT_STOPPED', {});
+  }
+
+  linkError(): void {
+    emitHostEvent('EVENT_PTP_CONNECT_ERROR', {});
+  }
+
+  ftpServerState(serverState: number, ipAddress = this.ipAddress): void {
+    emitHostEvent('EVENT_FTP_SERVER_CHANGED', {serverState, ipAddress});
+  }
+
+  ftpConnect(activeSessionCount: number): void {
+    this.ftpSessions = activeSessionCount;
+    emitHostEvent('EVENT_FTP_CONNECT_CHANGED', {activeSessionCount});
+  }
+
+  /** Sends the FTP server's whole file list of the album. */
+  deliverFtpList(): void {
+    emitHostEvent('EVENT_FTP_OBJECT_LIST_CHANGED', {
+      fileList: JSON.stringify(this.photos),
+    });
+  }
+
+  /** Takes `count` photos: real JPEG files, status 10015, unique ids. */
+  shoot(count = 1, opts: ShootOptions = {}): SimPhoto[] {
+    const files = cameraFiles();
+    const shot: SimPhoto[] = [];
+    for (let i = 0; i < count; i++) {
+      this.seq += 1;
+      const id = `cam-${this.seq}`;
+      const fileName = `DSC_${String(this.seq).padStart(5, '0')}.JPG`;
+      const path = `${files.dir}/${id}.jpg`;
+      const bytes = makeJpeg(id, opts.size ?? 24 * 1024);
+      files.write(path, bytes);
+      const photo: SimPhoto = {
+        id,
+        fileName,
+        size: bytes.length,
+        width: 6000,
+        height: 4000,
+        rot: 0,
+        captureTime: opts.captureTime ?? Math.floor(Date.now() / 1000),
+        isRated: !!opts.rated,
+        status: opts.status ?? 10015,
+        formatType: 1,
+      };
+      if (opts.withoutPath) {
+        this.largeFiles.set(id, path);
+      } else {
+        photo.originalFilePath = path;
+        photo.thumbnailFilePath = path;
+      }
+      this.photos.push(photo);
+      shot.push(photo);
+    }
+    if (this.ftpAlbumId !== undefined && this.ftpSessions > 0) {
+      this.deliverFtpList();
+    }
+    return shot;
+  }
+
+  /** The bytes of a file the camera or its compression wrote. */
+  fileBytes(path: string): Uint8Array | undefined {
+    return cameraFiles().read(path);
+  }
+
+  // ---- the host modules' calls ----
+
+  async getImageList(): Promise<string> {
+    await this.gate('getImageList');
+    return JSON.stringify(this.ptpAlbumId === undefined ? [] : this.photos);
+  }
+
+  async getLargeImage(id: string | number): Promise<unknown> {
+    await this.gate('getLargeImage');
+    const photo = this.photos.find(p => p.id === String(id));
+    const path = this.largeFiles.get(String(id)) ?? photo?.originalFilePath;
+    if (!photo || !path) {
+      throw new Error('no such photo');
+    }
+    return {path, width: photo.width, height: photo.height};
+  }
+
+  async getHistoryImageHandles(): Promise<unknown> {
+    await this.gate('getHistoryImageHandles');
+    return this.photos.map(p => p.id);
+  }
+
+  async compress(
+    albumId: string,
+    photo: {id?: unknown; originalFilePath?: string},
+    longEdge: number,
+  ): Promise<string> {
+    await this.gate('compress');
+    if (this.compressDelayMs) {
+      await new Promise(r => setTimeout(r, this.compressDelayMs));
+    }
+    const files = cameraFiles();
+    const original = photo.originalFilePath
+      ? files.read(photo.originalFilePath)
+      : undefined;
+    if (!original) {
+      throw new Error('file not found');
+    }
+    const out = `${files.dir}/${String(photo.id)}-${albumId || 'album'}-${longEdge}.jpg`;
+    files.write(out, compressJpeg(original, String(photo.id), longEdge));
+    return out;
+  }
+}
+
+export let camera = new SimulatedCamera();
+
+function ptpModule(cam: SimulatedCamera) {
+  return {
+    startWork: ({albumId}: {albumId: string}) => {
+      cam.ptpAlbumId = albumId;
+    },
+    stopWork: () => {
+      cam.ptpAlbumId = undefined;
+    },
+    pause: () => {
+      cam.paused.ptp = true;
+    },
+    resume: () => {
+      cam.paused.ptp = false;
+    },
+    getHistoryImageList: async () => undefined,
+    getHistoryImageHandles: () => cam.getHistoryImageHandles(),
+    getLargeImage: (id: string | number) => cam.getLargeImage(id),
+    importHistoryObjectList: async () => undefined,
+    stopGetHistoryImageList: async () => undefined,
+    getCurrentHistoryImages: async () => JSON.stringify(cam.photos),
+    getImageList: () => cam.getImageList(),
+  };
+}
+
+function ftpModule(cam: SimulatedCamera) {
+  return {
+    startWork: (_settings: unknown, {albumId}: {albumId: string}) => {
+      cam.ftpAlbumId = albumId;
+    },
+    stopWork: () => {
+      cam.ftpAlbumId = undefined;
+    },
+    pause: () => {
+      cam.paused.ftp = true;
+    },
+    resume: () => {
+      cam.paused.ftp = false;
+    },
+    compress: (albumId: string, photo: SimPhoto, longEdge: number) =>
+      cam.compress(albumId, photo, longEdge),
+  };
+}
+
+function iosFtpModule(cam: SimulatedCamera) {
+  return {
+    startFTPServerWithFTPPort: (..._args: string[]) => {
+      cam.ftpAlbumId = _args[4];
+    },
+    stopFTPServer: () => {
+      cam.ftpAlbumId = undefined;
+    },
+    compressFileWithFilePath: async (path: string, size: string) => {
+      const bytes = cameraFiles().read(path);
+      if (!bytes) {
+        throw new Error('file not found');
+      }
+      return toBase64(compressJpeg(bytes, path, Number(size) || 100));
+    },
+    uploadImageWithFilePath: async (
+      path: string,
+      url: string,
+      size: string,
+    ) => {
+      const bytes = cameraFiles().read(path);
+      if (!bytes) {
+        throw new Error('file not found');
+      }
+      const body = size ? compressJpeg(bytes, path, Number(size)) : bytes;
+      const res = await fetch(url, {
+        method: 'PUT',
+        body: body as unknown as string,
+      });
+      if (!res.ok) {
+        throw new Error(`PUT ${res.status}`);
+      }
+      return body.length;
+    },
+  };
+}
+
+/** Installs the camera modules of the platform with a fresh camera. */
+export function installCameraHost(settings: {
+  platform: 'android' | 'ios';
+}): void {
+  camera = new SimulatedCamera();
+  installFileFetch();
+  if (settings.platform === 'ios') {
+    const ptp = ptpModule(camera);
+    installModule('PTPJSManage', {
+      ...ptp,
+      startPTPServerWithAlbumId: (albumId: string) => ptp.startWork({albumId}),
+      stopPTPServer: () => ptp.stopWork(),
+    });
+    installModule('FTPJSManage', iosFtpModule(camera));
+    installModule('OVJSNotificationManager', {});
+    return;
+  }
+  installModule('PtpCameraModule', ptpModule(camera));
+  installModule('FtpCameraModule', ftpModule(camera));
+}

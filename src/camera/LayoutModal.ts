@@ -1,0 +1,47 @@
+import {makeAutoObservable} from 'mobx';
+
+import {type CameraLinkType, type LiveSetting} from './types';
+
+/** What an opener writes into the upload size and mode sheet's entry. */
+export interface ChooseUploadSizeEntry {
+  isOpen: boolean;
+  showLinkType?: boolean;
+  encAlbumId?: string;
+  albumType?: string;
+  dataSource?: {
+    sizeType?: number;
+    modeType?: number;
+    cameraLinkType?: CameraLinkType;
+    categoryId?: string;
+  };
+  onOk?: (setting: LiveSetting) => void;
+  onClose?: () => void;
+  [key: string]: unknown;
+}
+
+export type ModalName = 'chooseUploadSize' | (string & {});
+
+/** The state of the upload size and mode sheet, one for the whole run. */
+export class LayoutModal {
+  chooseUploadSize: ChooseUploadSizeEntry = {
+    isOpen: false,
+    dataSource: {sizeType: 2, modeType: 1},
+  };
+
+  constructor() {
+    makeAutoObservable(this, {}, {autoBind: true});
+  }
+
+  setModalProps(
+    name: ModalName,
+    props: Partial<ChooseUploadSizeEntry> | 'reset',
+  ): void {
+    if (props === 'reset') {
+      this.chooseUploadSize = {isOpen: false};
+      return;
+    }
+    if (name === 'chooseUploadSize' && props && typeof props === 'object') {
+      this.chooseUploadSize = {...this.chooseUploadSize, ...props};
+    }
+  }
+}

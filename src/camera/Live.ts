@@ -1,0 +1,443 @@
+import {
+  action,
+  actionBound,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+} from 'mobx';
+
+import {MaxHeap} from './Heap';
+import {
+  type CameraPhoto,
+  type ImageData,
+  type LiveSetting,
+  ERROR_STATUS_LIST,
+  NOT_UPLOAD_STATUS_LIST,
+  SUCCESS_STATUS_LIST,
+  UPLOADING_STATUS_LIST,
+  WAIT_UPLOAD_STATUS_LIST,
+  UploadStatus,
+} from './types';
+
+export type Row = Readonly<CameraPhoto>;
+
+/** An asset as the phone's gallery picker returns it. */
+export interface PickedAsset {
+  uri?: string;
+  fileName?: string;
+  fileSize?: number;
+  type?: string;
+  [key: string]: unknown;
+}
+
+const keyOf = (id: unknown): string => String(id);
+
+const isWaiting = (s: number | undefined) =>
+  s !== undefined && WAIT_UPLOAD_STATUS_LIST.includes(s);
+const isNotUploaded = (s: number | undefined) =>
+  s !== undefined && NOT_UPLOAD_STATUS_LIST.includes(s);
+
+function dayText(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/**
+ * The live upload queue, newest first.
+ *
+ * Rows are held oldest first in a plain array (arrival number k at index k − 1) with a
+ * Map from id to arrival number, so a lookup or a status write costs one step. The
+ * observable `version` moves on every change of the queue; the list views are derived
+ * from it only when someone observes them, and the start rules use the counters and the
+ * newest-waiting accessors, which are kept up to date as rows change.
+ */
+export class Live {
+  cameraConfig: Partial<LiveSetting> = {};
+  hideStatusList: (string | number)[] = [];
+  successImageTotal = 0;
+  /** Moves on every change of the queue. */
+  version = 0;
+  /** Moves whenever the queue is emptied; work started on an older queue writes nothing. */
+  generation = 0;
+
+  /** Arrival numbers of rows as they entered the waiting status, in that order. */
+  readonly waitingEntries: number[] = [];
+  /** id → arrival number. */
+  readonly uploadListIndexMap = new Map<string, number>();
+  private rows: Row[] = [];
+  private counts = {waiting: 0, uploading: 0, success: 0, error: 0};
+  private waitingHeap = new MaxHeap();
+  private ratedHeap = new MaxHeap();
+  private todayHeap = new MaxHeap();
+
+  constructor() {
+    makeObservable<Live, 'bump'>(this, {
+      cameraConfig: observableRef,
+      hideStatusList: observableRef,
+      successImageTotal: observable,
+      version: observable,
+      generation: observable,
+      cameraLinkType: computed,
+      uploadList: computed,
+      waitUploadList: computed,
+      allWaitUploadList: computed,
+      isRateWaitUploadList: computed,
+      currentDayWaitList: computed,
+      uploadingList: computed,
+      successList: computed,
+      errorList: computed,
+      setCameraConfig: actionBound,
+      setSuccessImageTotal: actionBound,
+      resetUploadList: actionBound,
+      setUploadList: actionBound,
+      addHideItem: actionBound,
+      removeHideItem: actionBound,
+      setHide: actionBound,
+      setImagePicker: actionBound,
+      clearLiveData: actionBound,
+      markStatus: actionBound,
+      bump: action,
+    });
+  }
+
+  // ---- views ----
+
+  get cameraLinkType(): LiveSetting['cameraLinkType'] | undefined {
+    return this.cameraConfig.cameraLinkType;
+  }
+
+  get uploadList(): Row[] {
+    return this.select(() => true);
+  }
+
+  get waitUploadList(): Row[] {
+    return this.select(r => isWaiting(r.status));
+  }
+
+  get allWaitUploadList(): Row[] {
+    return this.select(r => isWaiting(r.status));
+  }
+
+  get isRateWaitUploadList(): Row[] {
+    return this.select(r => isWaiting(r.status) && !!r.isRated);
+  }
+
+  get currentDayWaitList(): Row[] {
+    return this.select(
+      r => isWaiting(r.status) && this.todayJudge(r.captureTime),
+    );
+  }
+
+  get uploadingList(): Row[] {
+    return this.select(r => UPLOADING_STATUS_LIST.includes(r.status ?? 0));
+  }
+
+  get successList(): Row[] {
+    return this.select(r => SUCCESS_STATUS_LIST.includes(r.status ?? 0));
+  }
+
+  get errorList(): Row[] {
+    return this.select(r => ERROR_STATUS_LIST.includes(r.status ?? 0));
+  }
+
+  // Cheap reads for the start rules; each observes the queue like the views do.
+  get length(): number {
+    this.observe();
+    return this.rows.length;
+  }
+  get uploadingCount(): number {
+    this.observe();
+    return this.counts.uploading;
+  }
+  get waitingCount(): number {
+    this.observe();
+    return this.counts.waiting;
+  }
+  get successCount(): number {
+    this.observe();
+    return this.counts.success;
+  }
+  get errorCount(): number {
+    this.observe();
+    return this.counts.error;
+  }
+
+  newestWaiting(): Row | undefined {
+    this.observe();
+    return this.peek(this.waitingHeap, r => isWaiting(r.status));
+  }
+
+  newestRatedWaiting(): Row | undefined {
+    this.observe();
+    return this.peek(this.ratedHeap, r => isWaiting(r.status) && !!r.isRated);
+  }
+
+  newestTodayWaiting(): Row | undefined {
+    this.observe();
+    return this.peek(
+      this.todayHeap,
+      r => isWaiting(r.status) && this.todayJudge(r.captureTime),
+    );
+  }
+
+  /** The row of a photo, by id (number and its decimal text are the same id). */
+  getRow(id: unknown): Row | undefined {
+    this.observe();
+    const k = this.uploadListIndexMap.get(keyOf(id));
+    return k === undefined ? undefined : this.rows[k - 1];
+  }
+
+  /** The row of an arrival number (not observed: for readers already woken by a change). */
+  rowAt(arrival: number): Row | undefined {
+    return this.rows[arrival - 1];
+  }
+
+  // ---- actions ----
+
+  setCameraConfig(config: Partial<LiveSetting>): void {
+    this.cameraConfig = config ?? {};
+  }
+
+  setSuccessImageTotal(bytes: unknown): void {
+    const n = Number(bytes);
+    if (!n || Number.isNaN(n)) {
+      return;
+    }
+    this.successImageTotal += n;
+  }
+
+  todayJudge(captureTime: number | undefined): boolean {
+    if (captureTime === undefined || captureTime === null) {
+      return false;
+    }
+    const t = Number(captureTime);
+    if (Number.isNaN(t)) {
+      return false;
+    }
+    return dayText(new Date(t * 1000)) === dayText(new Date());
+  }
+
+  resetUploadList(): void {
+    this.rows = [];
+    this.uploadListIndexMap.clear();
+    this.counts = {waiting: 0, uploading: 0, success: 0, error: 0};
+    this.waitingHeap.clear();
+    this.waitingEntries.length = 0;
+    this.ratedHeap.clear();
+    this.todayHeap.clear();
+    this.generation += 1;
+    this.bump();
+  }
+
+  setUploadList(photos: CameraPhoto[] | undefined | null): void {
+    if (!photos || !Array.isArray(photos)) {
+      return;
+    }
+    let changed = false;
+    for (const photo of photos) {
+      if (!photo || typeof photo !== 'object') {
+        continue;
+      }
+      const key = keyOf(photo.id);
+      const k = this.uploadListIndexMap.get(key);
+      if (k !== undefined) {
+        const old = this.rows[k - 1]!;
+        if (isNotUploaded(old.status)) {
+          // The parsed camera record becomes the row itself: no copy per photo.
+          photo.show = true;
+          this.replace(k, photo);
+          changed = true;
+        }
+        continue;
+      }
+      photo.show = true;
+      const row: Row = photo;
+      this.rows.push(row);
+      const arrival = this.rows.length;
+      this.uploadListIndexMap.set(key, arrival);
+      this.account(undefined, row, arrival);
+      changed = true;
+    }
+    if (changed) {
+      this.bump();
+    }
+  }
+
+  hideStatus(id: unknown): boolean | undefined {
+    return this.getRow(id)?.show;
+  }
+
+  addHideItem(id: string | number): void {
+    if (!this.hideStatusList.includes(id)) {
+      this.hideStatusList = [...this.hideStatusList, id];
+    }
+  }
+
+  removeHideItem(id: string | number): void {
+    if (this.hideStatusList.includes(id)) {
+      this.hideStatusList = this.hideStatusList.filter(x => x !== id);
+    }
+  }
+
+  /** Whether `id` is on the hide list (number and its decimal text are the same id). */
+  isHidden(id: unknown): boolean {
+    const key = keyOf(id);
+    return this.hideStatusList.some(x => keyOf(x) === key);
+  }
+
+  setHide(id: unknown, show: boolean): void {
+    const k = this.uploadListIndexMap.get(keyOf(id));
+    if (k === undefined) {
+      return;
+    }
+    this.replace(k, {...this.rows[k - 1]!, show});
+    this.bump();
+  }
+
+  setImagePicker(assets: PickedAsset[] | undefined): void {
+    if (!assets) {
+      return;
+    }
+    const rows: CameraPhoto[] = [];
+    for (const asset of assets) {
+      const path = (asset.uri ?? '').slice(7);
+      if (!path) {
+        continue;
+      }
+      rows.push({
+        ...asset,
+        id: `${Date.now()}_${asset.fileName ?? ''}`,
+        originalFilePath: path,
+        thumbnailFilePath: path,
+        size: asset.fileSize,
+        status: UploadStatus.WAITING,
+        formatType: (asset.type ?? '').includes('png') ? 3 : 1,
+        source: 'local',
+        show: true,
+      });
+    }
+    this.setUploadList(rows);
+  }
+
+  clearLiveData(): void {
+    this.resetUploadList();
+    this.hideStatusList = [];
+    this.successImageTotal = 0;
+  }
+
+  /**
+   * Writes a status into a photo's row, keeping its place. For 10025 `image_data` is
+   * replaced; a full-size path fetched during the attempt is kept when the row has none.
+   * Returns false when no row has the id or the queue was emptied since `generation`.
+   */
+  markStatus(
+    id: unknown,
+    status: number,
+    extra: {
+      image_data?: ImageData;
+      originalFilePath?: string;
+      generation?: number;
+    } = {},
+  ): boolean {
+    if (
+      extra.generation !== undefined &&
+      extra.generation !== this.generation
+    ) {
+      return false;
+    }
+    const k = this.uploadListIndexMap.get(keyOf(id));
+    if (k === undefined) {
+      return false;
+    }
+    const old = this.rows[k - 1]!;
+    const next: CameraPhoto = {...old, status};
+    if (status === UploadStatus.UPLOADED) {
+      next.image_data = extra.image_data;
+    }
+    if (!old.originalFilePath && extra.originalFilePath) {
+      next.originalFilePath = extra.originalFilePath;
+    }
+    this.replace(k, next);
+    this.bump();
+    return true;
+  }
+
+  // ---- internals ----
+
+  private bump(): void {
+    this.version += 1;
+  }
+
+  private observe(): void {
+    void this.version;
+  }
+
+  private select(keep: (row: Row) => boolean): Row[] {
+    this.observe();
+    const out: Row[] = [];
+    for (let i = this.rows.length - 1; i >= 0; i--) {
+      const row = this.rows[i]!;
+      if (keep(row)) {
+        out.push(row);
+      }
+    }
+    return out;
+  }
+
+  private peek(heap: MaxHeap, keep: (row: Row) => boolean): Row | undefined {
+    const k = heap.peek(a => {
+      const row = this.rows[a - 1];
+      return !!row && keep(row);
+    });
+    return k === undefined ? undefined : this.rows[k - 1];
+  }
+
+  private replace(arrival: number, row: Row): void {
+    const old = this.rows[arrival - 1];
+    this.rows[arrival - 1] = row;
+    this.account(old, row, arrival);
+  }
+
+  private account(old: Row | undefined, row: Row, arrival: number): void {
+    if (old) {
+      this.count(old.status, -1);
+    }
+    this.count(row.status, 1);
+    if (isWaiting(row.status)) {
+      const wasWaiting = !!old && isWaiting(old.status);
+      if (!wasWaiting) {
+        this.waitingHeap.push(arrival);
+        this.waitingEntries.push(arrival);
+      }
+      if (row.isRated && !(wasWaiting && old?.isRated)) {
+        this.ratedHeap.push(arrival);
+      }
+      if (
+        row.captureTime !== undefined &&
+        !(wasWaiting && old?.captureTime === row.captureTime) &&
+        this.todayJudge(row.captureTime)
+      ) {
+        this.todayHeap.push(arrival);
+      }
+    }
+  }
+
+  private count(status: number | undefined, delta: number): void {
+    if (status === undefined) {
+      return;
+    }
+    const c = this.counts;
+    if (WAIT_UPLOAD_STATUS_LIST.includes(status)) {
+      c.waiting += delta;
+    }
+    if (UPLOADING_STATUS_LIST.includes(status)) {
+      c.uploading += delta;
+    }
+    if (SUCCESS_STATUS_LIST.includes(status)) {
+      c.success += delta;
+    }
+    if (ERROR_STATUS_LIST.includes(status)) {
+      c.error += delta;
+    }
+  }
+}

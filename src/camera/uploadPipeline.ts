@@ -1,0 +1,529 @@
+import {makeObservable, observable, reaction, runInAction} from 'mobx';
+
+import {getEnvironmentConfig} from '../services/environment';
+import {request} from '../services/request';
+import {logEvent} from '../telemetry';
+import {getIosFtpModule, isIOS} from './cameraModules';
+import {getCompressFile} from './getCompressFile';
+import {type Live, type Row} from './Live';
+import {ptpCameraRepository} from './PtpCameraRepository';
+import {
+  type CameraDeviceInfo,
+  type CameraPhoto,
+  type ImageData,
+  UPLOAD_MAX_COUNT,
+  UPLOAD_SIZE_CONFIG,
+  UploadStatus,
+} from './types';
+
+export const SIGN_PATH =
+  '/cloudapi/album_live/get_sign?businessLine=HV_SAAS&platform=PWA&languageCode=cn&countryCode=CN';
+export const ADD_ALBUM_CONTENT_PATH =
+  '/cloudapi/album_live/album_content/add_album_content';
+export const UPDATE_CLIENT_SHOW_PATH =
+  '/cloudapi/album_live/album_content/update_client_show';
+
+/** An attempt's copy of a queue photo; `reUpload` is the attempt number. */
+export type AttemptCopy = CameraPhoto & {reUpload: number};
+
+export interface UploadFileMeta {
+  pre_signature_url?: string;
+  key_name?: string;
+}
+
+export interface AlbumContentItem {
+  content_name: string | undefined;
+  content_size: number;
+  enc_album_id: string;
+  album_category_id: string;
+  key_name: string | undefined;
+  add_source: 'APP';
+  add_method: 'DIRECT' | 'CLICK';
+  camera_identifier: '1';
+  content_type: 1;
+  resolution_type: number | undefined;
+}
+
+export interface UploadTimeLimits {
+  signMs: number;
+  registerMs: number;
+  compressMs: number;
+  putBaseMs: number;
+  /** Added to the PUT's limit per 100 KB of body. */
+  putPer100KbMs: number;
+}
+
+export const DEFAULT_TIME_LIMITS: UploadTimeLimits = {
+  signMs: 30_000,
+  registerMs: 30_000,
+  compressMs: 60_000,
+  putBaseMs: 60_000,
+  putPer100KbMs: 1_000,
+};
+
+/** What the pipeline reads of the live screen. */
+export interface UploadContext {
+  /** The route's album id. */
+  albumId: string;
+  linkType(): string | undefined;
+  categoryId(): string | undefined;
+  device(): CameraDeviceInfo | undefined;
+}
+
+export interface UploaderOptions {
+  retryDelayMs?: number;
+  limits?: Partial<UploadTimeLimits>;
+  /** Runs work on the next display frame. */
+  nextFrame?: (fn: () => void) => void;
+}
+
+class StepFailed extends Error {}
+
+const defaultFrame = (fn: () => void) => {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => fn());
+  } else {
+    setTimeout(fn, 16);
+  }
+};
+
+/** Reads a URI's bytes: file:// paths through the host's fetch, data: URLs in place. */
+export async function readUriBytes(uri: string): Promise<Uint8Array> {
+  const res = await fetch(uri);
+  if (!res.ok && res.status !== 0) {
+    throw new StepFailed(`read ${res.status}`);
+  }
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+/**
+ * The upload half of the live screen: the four start rules and the upload of one
+ * photo with its retries. One instance per open album; `dispose` when the screen
+ * closes or changes album.
+ */
+export class LiveUploader {
+  upLoadAll = false;
+  upLoadToday = false;
+
+  /** Photos a rule started, for the open queue only. */
+  private started = new Set<string>();
+  private startedGeneration: number;
+  /** Ids whose capture was recorded, for the screen's whole life. */
+  readonly isAddLogEventList = new Set<string>();
+  private captureCursor = 0;
+  private captureGeneration: number;
+  private retryTimers = new Set<ReturnType<typeof setTimeout>>();
+  private disposers: (() => void)[] = [];
+  private disposed = false;
+  private readonly retryDelayMs: number;
+  private readonly limits: UploadTimeLimits;
+  private readonly nextFrame: (fn: () => void) => void;
+
+  constructor(
+    private readonly live: Live,
+    private readonly ctx: UploadContext,
+    options: UploaderOptions = {},
+  ) {
+    this.retryDelayMs = options.retryDelayMs ?? 500;
+    this.limits = {...DEFAULT_TIME_LIMITS, ...options.limits};
+    this.nextFrame = options.nextFrame ?? defaultFrame;
+    this.startedGeneration = live.generation;
+    this.captureGeneration = live.generation;
+    makeObservable(this, {upLoadAll: observable, upLoadToday: observable});
+  }
+
+  private get modeType(): number {
+    return Number(this.live.cameraConfig.modeType ?? 1);
+  }
+
+  private belowLimit(): boolean {
+    return this.live.uploadingCount < UPLOAD_MAX_COUNT;
+  }
+
+  /** Starts the rules A to D; each runs on every change of the queue, B and C also on their flag. */
+  startRules(): void {
+    const live = this.live;
+    this.disposers.push(
+      reaction(
+        () => live.version,
+        () => this.ruleA(),
+      ),
+      reaction(
+        () => [live.version, this.upLoadAll],
+        () => this.ruleB(),
+      ),
+      reaction(
+        () => [live.version, this.upLoadToday],
+        () => this.ruleC(),
+      ),
+      reaction(
+        () => live.version,
+        () => this.ruleD(),
+      ),
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.disposers.forEach(d => d());
+    this.disposers = [];
+    this.retryTimers.forEach(t => clearTimeout(t));
+    this.retryTimers.clear();
+  }
+
+  setUpLoadAll(on: boolean): void {
+    runInAction(() => {
+      this.upLoadAll = on;
+    });
+  }
+
+  setUpLoadToday(on: boolean): void {
+    runInAction(() => {
+      this.upLoadToday = on;
+    });
+  }
+
+  ruleA(): void {
+    this.uploadBefore();
+    if (this.modeType === 1 && this.belowLimit()) {
+      this.startNewest(this.live.newestWaiting());
+    }
+  }
+
+  ruleB(): void {
+    const mode = this.modeType;
+    if (this.live.waitingCount === 0 || mode === 1 || mode === 3) {
+      if (this.upLoadAll) {
+        this.setUpLoadAll(false);
+      }
+      return;
+    }
+    if (this.upLoadAll && this.belowLimit()) {
+      this.startNewest(this.live.newestWaiting());
+    }
+  }
+
+  ruleC(): void {
+    const mode = this.modeType;
+    const newest = this.live.newestTodayWaiting();
+    if (!newest || mode === 1 || mode === 3) {
+      if (this.upLoadToday) {
+        this.setUpLoadToday(false);
+      }
+      return;
+    }
+    if (this.upLoadToday && this.belowLimit()) {
+      this.startNewest(newest);
+    }
+  }
+
+  ruleD(): void {
+    const mode = this.modeType;
+    const newest = this.live.newestRatedWaiting();
+    if (!newest || mode === 1 || mode === 2) {
+      return;
+    }
+    if (this.belowLimit()) {
+      this.startNewest(newest);
+    }
+  }
+
+  private startNewest(row: Row | undefined): void {
+    if (!row) {
+      return;
+    }
+    if (this.startedGeneration !== this.live.generation) {
+      // the queue was emptied: ids of the earlier queue may come back as new photos
+      this.started.clear();
+      this.startedGeneration = this.live.generation;
+    }
+    const key = String(row.id);
+    if (this.started.has(key)) {
+      return;
+    }
+    this.started.add(key);
+    this.handleUploadFile({...row});
+  }
+
+  /** Records "Photo_Captured" once for each photo seen waiting for the first time. */
+  uploadBefore(): void {
+    const live = this.live;
+    if (this.captureGeneration !== live.generation) {
+      this.captureCursor = 0;
+      this.captureGeneration = live.generation;
+    }
+    const entered = live.waitingEntries;
+    for (; this.captureCursor < entered.length; this.captureCursor++) {
+      const row = live.rowAt(entered[this.captureCursor]!);
+      if (!row || row.status !== UploadStatus.WAITING) {
+        continue;
+      }
+      const key = String(row.id);
+      if (this.isAddLogEventList.has(key)) {
+        continue;
+      }
+      this.isAddLogEventList.add(key);
+      this.track({name: 'Photo_Captured', ...this.cameraFields()});
+    }
+  }
+
+  /** Starts one upload of a photo on the next display frame. */
+  handleUploadFile(photo: CameraPhoto): void {
+    const copy: AttemptCopy = {
+      ...photo,
+      reUpload: Number(photo.reUpload ?? 0) + 1,
+    };
+    const generation = this.live.generation;
+    this.nextFrame(() => {
+      if (!this.disposed) {
+        void this.attempt(copy, generation);
+      }
+    });
+  }
+
+  /** Writes a status into the copy's row, or schedules the next try after a failure. */
+  handleSetUploadList(
+    copy: AttemptCopy,
+    status: number,
+    generation: number,
+    imageData?: ImageData,
+  ): boolean {
+    if (status === UploadStatus.FAILED && copy.reUpload <= 3) {
+      if (this.disposed) {
+        return false;
+      }
+      const timer = setTimeout(() => {
+        this.retryTimers.delete(timer);
+        this.handleUploadFile(copy);
+      }, this.retryDelayMs);
+      this.retryTimers.add(timer);
+      return false;
+    }
+    return this.live.markStatus(copy.id, status, {
+      generation,
+      image_data: imageData,
+      originalFilePath: copy.originalFilePath,
+    });
+  }
+
+  /** Hides a registered photo in the album; the answer is not examined. */
+  handleHideStatusUpload(encContentId: string | undefined): void {
+    void request({
+      url: UPDATE_CLIENT_SHOW_PATH,
+      method: 'post',
+      data: {
+        enc_content_id: encContentId,
+        client_show: false,
+        enc_album_id: this.ctx.albumId,
+      },
+    });
+  }
+
+  private async attempt(copy: AttemptCopy, generation: number): Promise<void> {
+    try {
+      await this.run(copy, generation);
+    } catch {
+      this.handleSetUploadList(copy, UploadStatus.FAILED, generation);
+    }
+  }
+
+  private async run(copy: AttemptCopy, generation: number): Promise<void> {
+    const live = this.live;
+    const lim = this.limits;
+    if (
+      live.cameraLinkType === 'PTP' &&
+      this.ctx.linkType() === 'success' &&
+      copy.id !== undefined &&
+      copy.id !== null &&
+      !copy.originalFilePath
+    ) {
+      const large = await this.limit(
+        ptpCameraRepository.getLargeImage(copy.id),
+        lim.compressMs,
+      );
+      if (large) {
+        copy.originalFilePath = typeof large === 'string' ? large : large.path;
+      }
+    }
+    if (copy.id === undefined || copy.id === null || !copy.originalFilePath) {
+      throw new StepFailed('no file');
+    }
+    if (
+      !live.markStatus(copy.id, UploadStatus.UPLOADING, {
+        generation,
+        originalFilePath: copy.originalFilePath,
+      })
+    ) {
+      return; // the queue was emptied: this photo's attempt ends here
+    }
+    const env = await getEnvironmentConfig();
+    const yun = env?.YUN_BASE_URL ?? '';
+    const signed = await this.limit(
+      request<{data?: {upload_file_meta?: UploadFileMeta[]}}>({
+        url: yun + SIGN_PATH,
+        method: 'post',
+        data: {upload_file: [{client_file_name: copy.fileName, media_type: 1}]},
+      }),
+      lim.signMs,
+    );
+    const meta = signed?.data?.upload_file_meta?.[0];
+    if (!meta?.pre_signature_url) {
+      throw new StepFailed('no signed address');
+    }
+    const sizeType = live.cameraConfig.sizeType;
+    let contentSize: number;
+    if (isIOS()) {
+      contentSize = await this.uploadOnIos(
+        copy,
+        meta.pre_signature_url,
+        sizeType,
+      );
+    } else {
+      const uri = await this.limit(
+        getCompressFile(copy, {sizeType, albumId: this.ctx.albumId}),
+        lim.compressMs,
+      );
+      const body = await this.limit(readUriBytes(uri), lim.compressMs);
+      contentSize = body.byteLength;
+      await this.put(meta.pre_signature_url, body);
+    }
+    const item: AlbumContentItem = {
+      content_name: copy.fileName,
+      content_size: contentSize,
+      enc_album_id: this.ctx.albumId,
+      album_category_id: this.ctx.categoryId() ?? '',
+      key_name: meta.key_name,
+      add_source: 'APP',
+      add_method: this.modeType === 1 ? 'DIRECT' : 'CLICK',
+      camera_identifier: '1',
+      content_type: 1,
+      resolution_type: sizeType,
+    };
+    const registered = await this.limit(
+      request<{
+        data?: {
+          upload_result?: {status?: {code?: number}; image_data?: ImageData}[];
+        };
+      }>({url: yun + ADD_ALBUM_CONTENT_PATH, method: 'post', data: [item]}),
+      lim.registerMs,
+    );
+    const result = registered?.data?.upload_result?.[0];
+    if (result?.status?.code !== 200000) {
+      throw new StepFailed('not registered');
+    }
+    if (live.isHidden(copy.id)) {
+      this.handleHideStatusUpload(result.image_data?.enc_image_id);
+    }
+    const written = this.handleSetUploadList(
+      copy,
+      UploadStatus.UPLOADED,
+      generation,
+      result.image_data,
+    );
+    if (written) {
+      // A photo of an emptied queue no longer counts toward this visit's total.
+      live.setSuccessImageTotal(result.image_data?.size ?? contentSize);
+    }
+    this.track({
+      name: 'Photo_Compressed',
+      ...this.cameraFields(),
+      photo_name: copy.fileName,
+      upload_timestamp: Date.now(),
+    });
+  }
+
+  private async uploadOnIos(
+    copy: AttemptCopy,
+    url: string,
+    sizeType: number | undefined,
+  ): Promise<number> {
+    const ios = getIosFtpModule();
+    if (!ios?.uploadImageWithFilePath) {
+      throw new StepFailed('no uploader');
+    }
+    const edge = sizeType === undefined ? false : UPLOAD_SIZE_CONFIG[sizeType];
+    const sent = await this.limit(
+      ios.uploadImageWithFilePath(
+        copy.originalFilePath ?? '',
+        url,
+        edge ? String(edge) : '',
+      ),
+      this.limits.compressMs + this.putLimit(copy.size ?? 0),
+    );
+    const compressed = Number(sent);
+    if (compressed) {
+      this.track({
+        name: 'Photo_Compressed',
+        ...this.cameraFields(),
+        original_size: copy.size,
+        compressed_size: compressed,
+      });
+    }
+    return compressed || Number(copy.size ?? 0);
+  }
+
+  private putLimit(bytes: number): number {
+    return (
+      this.limits.putBaseMs +
+      Math.ceil(bytes / (100 * 1024)) * this.limits.putPer100KbMs
+    );
+  }
+
+  /** PUTs the bytes; only a 2xx answer completes the transfer. */
+  private async put(url: string, body: Uint8Array): Promise<void> {
+    const abort = new AbortController();
+    const timer = setTimeout(
+      () => abort.abort(),
+      this.putLimit(body.byteLength),
+    );
+    try {
+      const res = await fetch(url, {
+        method: 'PUT',
+        body: body as unknown as string,
+        signal: abort.signal,
+      });
+      if (res.status < 200 || res.status > 299) {
+        throw new StepFailed(`PUT ${res.status}`);
+      }
+      // drain the answer so the connection is released
+      await res.arrayBuffer().catch(() => undefined);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Fails the step when it does not settle within `ms`. */
+  private limit<T>(promise: Promise<T>, ms: number): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new StepFailed('time limit')), ms);
+      promise.then(
+        v => {
+          clearTimeout(timer);
+          resolve(v);
+        },
+        e => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      );
+    });
+  }
+
+  private cameraFields() {
+    const d = this.ctx.device();
+    return {
+      album_id: this.ctx.albumId,
+      camera_brand: d?.manufacture,
+      camera_model: d?.deviceModel,
+      camera_firmware_version: d?.deviceVersion,
+    };
+  }
+
+  private track(event: Record<string, unknown>): void {
+    try {
+      void logEvent?.add(event as Parameters<typeof logEvent.add>[0]);
+    } catch {
+      // usage events never stop an upload
+    }
+  }
+}
