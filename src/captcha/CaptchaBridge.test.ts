@@ -37,7 +37,6 @@ class FakePage {
   };
 
   inject = (script: string) => {
-    // eslint-disable-next-line no-new-func
     new Function('window', script)(this.window);
   };
 
@@ -213,13 +212,11 @@ describe('commands and request ids', () => {
     const text = JSON.stringify({a: 'it\'s \\ "q" \u2028 \u2029 </script>'});
     let got = '';
     const script = injectAliyunCaptchaCommand(text);
-    // eslint-disable-next-line no-new-func
     new Function('window', script)({
       __ALIYUN_CAPTCHA_BRIDGE__: {receiveFromRN: (t: string) => (got = t)},
     });
     expect(got).toBe(text);
     expect(script).not.toMatch(/[\u2028\u2029]/);
-    // eslint-disable-next-line no-new-func
     expect(() => new Function('window', script)({})).not.toThrow();
   });
 
