@@ -1,0 +1,93 @@
+import {
+  capitalize,
+  compareVersions,
+  convertBytes,
+  guid,
+  handleSubstring,
+  maskPhoneNumber,
+} from './utils';
+
+describe('compareVersions', () => {
+  it.each([
+    ['1.2', '1.2.0', 0],
+    ['1.10', '1.9', 1],
+    ['2.0', '10.0', -1],
+    ['3.2.1', '3.2', 1],
+    ['3.2', '3.2.1', -1],
+    ['1.x.3', '1.0.2', 1], // the non-number part decides nothing
+    ['', '0', 0],
+  ])('%s vs %s → %d', (a, b, expected) => {
+    expect(compareVersions(a, b)).toBe(expected);
+  });
+});
+
+describe('maskPhoneNumber', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    ['1381234567', '1381234567'],
+    ['138123456789', '138123456789'],
+    ['', ''],
+  ])('%s → %s', (input, expected) => {
+    expect(maskPhoneNumber(input)).toBe(expected);
+  });
+});
+
+describe('convertBytes', () => {
+  it.each([
+    [undefined, '-'],
+    [null, '-'],
+    [NaN, '-'],
+    [0, '0B'],
+    [1, '1.00B'],
+    [1023, '1023.00B'],
+    [1536, '1.50KB'],
+    [1048575, '1024.00KB'],
+    [5 * 1024 ** 3, '5.00GB'],
+    [2 * 1024 ** 4, '2.00TB'],
+    [3 * 1024 ** 5, '3072.00TB'],
+  ])('%s → %s', (bytes, expected) => {
+    expect(convertBytes(bytes)).toBe(expected);
+  });
+});
+
+describe('handleSubstring', () => {
+  const name14 = '一二三四五六七八九十一二三四';
+  it.each([
+    [undefined, 5, true, ''],
+    ['', 5, true, ''],
+    [name14, 14, true, name14],
+    [name14, 8, true, '一二三四五六七八...'],
+    [name14, 1, false, '一'],
+    ['abc', 5, true, 'abc'],
+    // a character outside the BMP counts two units and is never cut in half
+    ['a😀b', 2, true, 'a...'],
+    ['a😀b', 3, false, 'a😀'],
+    ['😀😀', 1, false, ''],
+  ])('%s cut to %d (ellipsis %s) → %s', (text, count, showEllipsis, out) => {
+    expect(handleSubstring(text, {count, showEllipsis})).toBe(out);
+  });
+});
+
+describe('guid', () => {
+  it('gives 36 lower-case hex characters in 8-4-4-4-12, different each time', () => {
+    const ids = new Set(Array.from({length: 50}, guid));
+    expect(ids.size).toBe(50);
+    for (const id of ids) {
+      expect(id).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+      );
+    }
+  });
+});
+
+describe('capitalize', () => {
+  it.each([
+    ['hello', 'Hello'],
+    ['_x', '_x'],
+    ['9a', '9a'],
+    ['éa', 'éa'],
+    ['', ''],
+  ])('%s → %s', (input, expected) => {
+    expect(capitalize(input)).toBe(expected);
+  });
+});
