@@ -1,10 +1,7 @@
 import React from 'react';
 import {AliyunCaptchaProvider} from '../captcha';
 
-/**
- * Wraps the signed-in frame in the captcha provider once it exists; until then the
- * children render as they are.
- */
+/** The captcha provider around the signed-in frame, so every form can ask for a check. */
 export function CaptchaHost({children}: {children?: React.ReactNode}) {
   return <AliyunCaptchaProvider>{children}</AliyunCaptchaProvider>;
 }

@@ -1,5 +1,5 @@
 import React, {useEffect} from 'react';
-import {AppState, InteractionManager} from 'react-native';
+import {AppState} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {NavigationContainer} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
@@ -18,6 +18,20 @@ function reconnectPrinter(): void {
   } catch {
     // The printer side never disturbs the navigator.
   }
+}
+
+const idle = globalThis as {
+  requestIdleCallback?: (run: () => void) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+function afterInteractions(run: () => void): {cancel(): void} {
+  if (typeof idle.requestIdleCallback === 'function') {
+    const id = idle.requestIdleCallback(run);
+    return {cancel: () => idle.cancelIdleCallback?.(id)};
+  }
+  const id = setTimeout(run, 0);
+  return {cancel: () => clearTimeout(id)};
 }
 
 /** Restores the sign-in, then shows the signed-in or the sign-in stack. */
@@ -39,7 +53,8 @@ export const NavigatorCom = observer(function NavigatorCom() {
     } catch {
       stop = undefined;
     }
-    const pending = InteractionManager.runAfterInteractions(reconnectPrinter);
+    // After the work under way (such as the opening transition) has settled.
+    const pending = afterInteractions(reconnectPrinter);
     const sub = AppState.addEventListener('change', state => {
       if (state === 'active') {
         reconnectPrinter();

@@ -2,7 +2,13 @@ import type React from 'react';
 import {placeholderScreen} from './PlaceholderScreen';
 import {BrowseModePage} from './BrowseModePage';
 import {TestPage} from '../pages/test';
-import {AccountSafeSetting, CloseAccount, Login, Register, WechatRegister} from '../pages/account';
+import {
+  AccountSafeSetting,
+  CloseAccount,
+  Login,
+  Register,
+  WechatRegister,
+} from '../pages/account';
 
 // One screen per route name. Route names are a contract with the host app (misspellings
 // included), so each area swaps its own entry here and never renames one.
