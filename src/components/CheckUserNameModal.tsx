@@ -1,5 +1,213 @@
-export function CheckUserNameModal() {
-  return null;
-}
+import React, {useEffect, useRef, useState} from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import {observer} from 'mobx-react-lite';
+import {reaction} from 'mobx';
+import {request, type ApiResponse} from '../services/request';
+import {userApi} from '../services/userApi';
+import {useStores} from '../store';
+import type {UserRecord} from '../store';
+import {t} from '../i18n';
+import {colors} from '../theme';
+
+export const VALIDATE_USER_NAME =
+  '/cloudapi/album_live/album_pho_role/validate_user_name';
+export const UPDATE_USER_NAME =
+  '/cloudapi/album_live/album_pho_role/update_user_name';
+
+const NO_NAME = 400353;
+const NAME_TAKEN = 400354;
+const OK = 200000;
+const MAX_UNITS = 10;
+
+type NameError = 'none' | 'length' | 'taken';
+
+const errorText: Record<NameError, string> = {
+  none: '',
+  length: 'checkUser:reg_error',
+  taken: 'checkUser:check_error',
+};
+
+const ignoreClose = () => {};
+
+/**
+ * Forces a signed-in account without an account name to set one. It asks the server
+ * on every change to a non-empty token and closes when the token is lost, so it never
+ * stands over the sign-in screen.
+ */
+export const CheckUserNameModal = observer(function CheckUserNameModal() {
+  const {user} = useStores();
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState('');
+  const [error, setError] = useState<NameError>('none');
+  const [busy, setBusy] = useState(false);
+  const [focused, setFocused] = useState(false);
+  // Answers that arrive after the token changed belong to another sign-in.
+  const generation = useRef(0);
+
+  useEffect(
+    () =>
+      reaction(
+        () => user.token,
+        token => {
+          const mine = ++generation.current;
+          if (!token) {
+            setOpen(false);
+            setText('');
+            setError('none');
+            setBusy(false);
+            return;
+          }
+          void request<ApiResponse>({url: VALIDATE_USER_NAME}).then(answer => {
+            if (mine === generation.current && answer?.ret_code === NO_NAME) {
+              setOpen(true);
+            }
+          });
+        },
+        {fireImmediately: true},
+      ),
+    [user],
+  );
+
+  const change = (value: string) => {
+    setText(value);
+    setError(value.length > MAX_UNITS ? 'length' : 'none');
+  };
+
+  const save = async () => {
+    if (error !== 'none' || busy) {
+      return;
+    }
+    const mine = generation.current;
+    setBusy(true);
+    const answer = await request<ApiResponse>({
+      url: UPDATE_USER_NAME,
+      data: {user_name: text},
+    });
+    if (mine !== generation.current) {
+      return;
+    }
+    setBusy(false);
+    if (answer?.ret_code === NAME_TAKEN) {
+      setError('taken');
+    } else if (answer?.ret_code === OK) {
+      setOpen(false);
+      try {
+        const info = (await userApi.getUserInfo()) as UserRecord;
+        if (info?.phoneNumber) {
+          await user.setUser(info);
+        }
+      } catch {
+        // The stored record stays as it was until the next start.
+      }
+    }
+  };
+
+  const hasError = error !== 'none';
+
+  return (
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreClose}>
+      <View style={styles.backdrop} testID="checkUserName">
+        <View style={styles.card}>
+          <Text style={styles.message}>{t('checkUser:update_username')}</Text>
+          <View
+            style={[
+              styles.inputRow,
+              focused && styles.focused,
+              hasError && styles.inputError,
+              !hasError && styles.gap,
+            ]}>
+            <TextInput
+              testID="checkUserName.input"
+              style={styles.input}
+              value={text}
+              placeholder={t('checkUser:input_username')}
+              placeholderTextColor="#bbb"
+              onChangeText={change}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+            />
+            <Text
+              testID="checkUserName.counter"
+              style={[
+                styles.counter,
+                {color: error === 'length' ? '#fd4443' : '#7b7b7b'},
+              ]}>
+              {`${text.length}/${MAX_UNITS}`}
+            </Text>
+          </View>
+          {hasError && (
+            <Text style={styles.error} testID="checkUserName.error">
+              {t(errorText[error])}
+            </Text>
+          )}
+          <Pressable
+            testID="checkUserName.ok"
+            style={styles.button}
+            disabled={busy}
+            onPress={() => void save()}>
+            {busy ? (
+              <ActivityIndicator color={colors.white} />
+            ) : (
+              <Text style={styles.buttonText}>{t('checkUser:ok')}</Text>
+            )}
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+});
 
 export default CheckUserNameModal;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.backdrop,
+  },
+  card: {
+    width: '90%',
+    borderRadius: 12,
+    padding: 20,
+    backgroundColor: colors.white,
+  },
+  message: {fontSize: 12, lineHeight: 18, color: colors.text, marginBottom: 12},
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#eee',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+  },
+  focused: {borderColor: '#d8d8d8', backgroundColor: 'transparent'},
+  inputError: {borderColor: '#fd4443'},
+  gap: {marginBottom: 24},
+  input: {flex: 1, fontSize: 14, paddingVertical: 8, color: colors.text},
+  counter: {fontSize: 12, marginLeft: 6},
+  error: {fontSize: 12, color: '#fd4443', marginTop: 4, marginBottom: 20},
+  button: {
+    alignSelf: 'center',
+    minWidth: 120,
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  buttonText: {fontSize: 15, color: colors.white},
+});
