@@ -2,6 +2,7 @@ import {CaptchaBridge, type CaptchaRuntimeState} from './CaptchaBridge';
 import {
   ALIYUN_CAPTCHA_EVENT as E,
   CAPTCHA_MESSAGES,
+  type CaptchaError,
   createDefaultCaptchaConfig,
   injectAliyunCaptchaCommand,
   type CaptchaConfig,
@@ -248,7 +249,7 @@ describe('time-outs', () => {
     const page = setup();
     page.prepareMode = 'silent';
     page.ready();
-    const outcome = page.bridge.prepare().catch(e => e);
+    const outcome = page.bridge.prepare().catch((e: CaptchaError) => e);
     jest.advanceTimersByTime(7999);
     await flush();
     expect(page.bridge.runtimeState.phase).toBe('preparing');
@@ -452,7 +453,7 @@ describe('configuration and lifetime', () => {
     const page = setup();
     page.prepareMode = 'silent';
     page.ready();
-    const pending = page.bridge.prepare().catch(e => e);
+    const pending = page.bridge.prepare().catch((e: CaptchaError) => e);
     page.bridge.dispose();
     expect((await pending).message).toBe(CAPTCHA_MESSAGES.unmounted);
   });
