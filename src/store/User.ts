@@ -1,4 +1,4 @@
-import {makeAutoObservable, runInAction} from 'mobx';
+import {makeAutoObservable, runInAction, toJS} from 'mobx';
 import {Platform} from 'react-native';
 import {getIOSOVJSConfigManager} from '../services/native';
 import {removeItem, setItem} from '../services/storage';
@@ -37,9 +37,10 @@ export class User {
   }
 
   restoreUser(record: UserRecord): void {
-    this.token = record.token ?? '';
-    this.user = {...record};
-    mirrorToHost(this.token, this.user);
+    const copy = {...record};
+    this.token = copy.token ?? '';
+    this.user = copy;
+    mirrorToHost(this.token, {...copy});
   }
 
   /** Sign-in, change of the stored record and sign-out, storage first, fields last. */
@@ -58,7 +59,7 @@ export class User {
     }
     let next: UserRecord = options.reset
       ? {...(record ?? {})}
-      : {...(this.user ?? {}), ...(record ?? {})};
+      : {...(toJS(this.user) ?? {}), ...(record ?? {})};
     await setItem(TOKEN, next.token ?? '');
     if (options.login) {
       let info: UserRecord | undefined;
@@ -80,7 +81,7 @@ export class User {
     this.token = record.token ?? '';
     this.user = record;
     this.initLoading = false;
-    mirrorToHost(this.token, record);
+    mirrorToHost(this.token, {...record});
   }
 
   updateUser(fields: Partial<UserRecord>): void {

@@ -1,4 +1,4 @@
-import {makeAutoObservable} from 'mobx';
+import {makeAutoObservable, observableRef} from 'mobx';
 
 export interface ChooseUploadSizeEntry {
   isOpen: boolean;
@@ -25,7 +25,12 @@ export class LayoutModal {
   };
 
   constructor() {
-    makeAutoObservable(this, {}, {autoBind: true});
+    // The entry is replaced whole; its callbacks must stay the caller's own functions.
+    makeAutoObservable(
+      this,
+      {chooseUploadSize: observableRef},
+      {autoBind: true},
+    );
   }
 
   setModalProps(

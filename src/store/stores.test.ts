@@ -1,0 +1,93 @@
+import {AppConfigStore} from './AppConfigStore';
+import {GrayInfoStore} from './GrayInfoStore';
+import {rootStore} from './index';
+import {LayoutModal} from './minimal/LayoutModal';
+import {System} from './System';
+import {ToDoStore} from './TodoStore';
+
+describe('store root', () => {
+  it('holds every store under its key, the system ones one level down', () => {
+    expect(Object.keys(rootStore)).toEqual([
+      'todoStore',
+      'system',
+      'user',
+      'layoutModal',
+      'live',
+      'photo',
+      'messageStore',
+    ]);
+    expect(Object.keys(rootStore.system)).toEqual([
+      'system',
+      'appConfig',
+      'grayInfo',
+    ]);
+  });
+});
+
+describe('System store', () => {
+  it.each([
+    ['active', 'active'],
+    ['background', 'background'],
+    ['inactive', 'background'],
+    ['unknown', 'background'],
+  ])('app state %s leaves %s', (value, expected) => {
+    const system = new System();
+    system.setAppState('background');
+    system.setAppState(value);
+    expect(system.appState).toBe(expected);
+  });
+
+  it('takes the server role "user-gallery" as the live role', () => {
+    const system = new System();
+    system.setUserRoleType('user_jungle');
+    system.setUserRoleType('user-gallery');
+    expect(system.userRoleType).toBe('user_live');
+  });
+});
+
+describe('configuration stores', () => {
+  it('copy every key they are given', () => {
+    const appConfig = new AppConfigStore();
+    appConfig.updateAppConfig({
+      version: {last_version: '3.3.0', min_version: '3.0.0'},
+      other: 1,
+    });
+    expect(appConfig.version?.last_version).toBe('3.3.0');
+    expect(appConfig.other).toBe(1);
+
+    const gray = new GrayInfoStore();
+    gray.updateGrayInfo({gray_no: 1, gray_last_version: '3.4.0'});
+    gray.updateGrayInfo(null);
+    expect(gray.gray_no).toBe(1);
+    expect(gray.gray_last_version).toBe('3.4.0');
+  });
+});
+
+describe('upload sheet state', () => {
+  it('lays given properties over the entry and resets to closed', () => {
+    const modal = new LayoutModal();
+    const onOk = jest.fn();
+    modal.setModalProps('chooseUploadSize', {isOpen: true, onOk});
+    expect(modal.chooseUploadSize).toEqual({
+      isOpen: true,
+      dataSource: {sizeType: 2, modeType: 1},
+      onOk,
+    });
+    modal.setModalProps('chooseUploadSize', 'reset');
+    expect(modal.chooseUploadSize).toEqual({isOpen: false});
+  });
+});
+
+describe('to-do store', () => {
+  it('appends items and toggles one by position', () => {
+    const todos = new ToDoStore();
+    todos.addTodo({finished: false, text: 'a'});
+    todos.addTodo({finished: false, text: 'b'});
+    todos.toggleTodo(0);
+    todos.toggleTodo(5);
+    expect(todos.todos).toEqual([
+      {finished: true, text: 'a'},
+      {finished: false, text: 'b'},
+    ]);
+  });
+});
