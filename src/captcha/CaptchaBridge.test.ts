@@ -254,7 +254,10 @@ describe('time-outs', () => {
     await flush();
     expect(page.bridge.runtimeState.phase).toBe('preparing');
     jest.advanceTimersByTime(1);
-    expect((await outcome).payload).toEqual({timeoutMs: 8000, type: 'prepare'});
+    expect(((await outcome) as CaptchaError).payload).toEqual({
+      timeoutMs: 8000,
+      type: 'prepare',
+    });
   });
 
   it('a show without answer gives up after 3000 ms and still completes', async () => {
@@ -455,6 +458,8 @@ describe('configuration and lifetime', () => {
     page.ready();
     const pending = page.bridge.prepare().catch((e: CaptchaError) => e);
     page.bridge.dispose();
-    expect((await pending).message).toBe(CAPTCHA_MESSAGES.unmounted);
+    expect(((await pending) as CaptchaError).message).toBe(
+      CAPTCHA_MESSAGES.unmounted,
+    );
   });
 });
