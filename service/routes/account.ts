@@ -2,7 +2,7 @@ import {cloudFail, cloudOk, type Route, type RouteContext} from '../server';
 import {
   decipher as standInDecrypt,
   encipher as standInEncrypt,
-} from '../../host/cipher';
+} from '../../host/cipherCore';
 
 /** One account of the stand-in. Texts are kept in plain; the wire carries them enciphered. */
 export interface StandInAccount {
