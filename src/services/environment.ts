@@ -81,9 +81,14 @@ export function getEnvironmentConfig(): Promise<
   return getItem<EnvironmentConfig>(BASE_URL_CONFIG);
 }
 
-function trustHosts(record: Partial<EnvironmentConfig> | null | undefined) {
+// The request layer sends the token only to these hosts.
+function trustHosts(
+  record: Partial<EnvironmentConfig> | null | undefined,
+  baseUrl?: string,
+) {
   const r = record ?? {};
   setEnvironmentOrigins([
+    baseUrl,
     r.BASE_URL,
     r.YUN_BASE_URL,
     r.LIVE_WEBVIEW_URL,
@@ -119,13 +124,10 @@ export async function initEnvironmentInfo(): Promise<void> {
   const baseUrl = hasKey ? storedKey : PROD_ENVIRONMENT.BASE_URL;
   setBaseUrl(baseUrl);
   const hasConfig = typeof storedConfig === 'object' && storedConfig !== null;
-  trustHosts(hasConfig ? storedConfig : {BASE_URL: baseUrl});
+  trustHosts(hasConfig ? storedConfig : environmentOf('prod'), baseUrl);
   await mirrorToNative(hasConfig ? storedConfig : undefined);
   if (!hasConfig) {
     await setItem(BASE_URL_CONFIG, environmentOf('prod'));
-    if (!hasKey) {
-      trustHosts(environmentOf('prod'));
-    }
   }
 }
 
