@@ -20,7 +20,7 @@ const initialProps = initialPropsFromQuery(window.location.search);
 
 AppRegistry.registerComponent(appJson.name, () => App);
 AppRegistry.runApplication(appJson.name, {
-  initialProps,
+  initialProps: {initialProperties: initialProps},
   rootTag: document.getElementById('root'),
 });
 

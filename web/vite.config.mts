@@ -25,8 +25,6 @@ const extensions = [
 const alias = [
   {find: /^react-native$/, replacement: shim('react-native.ts')},
   {find: /^react-native-webview$/, replacement: shim('WebView.tsx')},
-  {find: /^react-native-keychain$/, replacement: shim('keychain.ts')},
-  {find: /^react-native-wechat-lib$/, replacement: shim('wechat.ts')},
   // The shim itself reaches the real package under this name.
   {
     find: /^react-native-web-real$/,

@@ -22,3 +22,61 @@ export const TurboModuleRegistry = {
 
 export const codegenNativeComponent = (name: string) => name;
 export const codegenNativeCommands = () => ({});
+
+const PERMISSIONS = new Proxy({} as Record<string, string>, {
+  get: (_t, name) => `android.permission.${String(name)}`,
+});
+
+/** The browser grants what a phone would ask for; the simulated host decides the rest. */
+export const PermissionsAndroid = {
+  PERMISSIONS,
+  RESULTS: {
+    GRANTED: 'granted',
+    DENIED: 'denied',
+    NEVER_ASK_AGAIN: 'never_ask_again',
+  },
+  check: async (_permission: string) => true,
+  request: async (_permission: string) => 'granted',
+  requestMultiple: async (permissions: string[]) =>
+    Object.fromEntries(permissions.map(p => [p, 'granted'])),
+};
+
+export const InteractionManager = {
+  runAfterInteractions(task?: (() => void) | {gen?: () => void}) {
+    let cancelled = false;
+    const done = new Promise<void>(resolve =>
+      setTimeout(() => {
+        if (!cancelled && typeof task === 'function') {
+          task();
+        }
+        resolve();
+      }, 0),
+    );
+    return {
+      then: done.then.bind(done),
+      done: () => {},
+      cancel: () => {
+        cancelled = true;
+      },
+    };
+  },
+  createInteractionHandle: () => 0,
+  clearInteractionHandle: (_handle: number) => {},
+};
+
+export const ToastAndroid = {
+  SHORT: 0,
+  LONG: 1,
+  show: (_message: string, _duration: number) => {},
+};
+
+import {BackHandler as WebBackHandler} from 'react-native-web-real';
+
+/** "Ending the app" in the browser: the page goes blank and says so for the e2e run. */
+export const BackHandler = {
+  ...WebBackHandler,
+  exitApp() {
+    (window as unknown as {__appExited?: boolean}).__appExited = true;
+    document.getElementById('root')?.replaceChildren();
+  },
+};
