@@ -1,0 +1,108 @@
+import React from 'react';
+import {Text} from 'react-native';
+import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {accountState, CAPTCHA_VENDOR_PATH} from '../../service/routes/account';
+import {useStandIn} from '../../test/standin';
+import {closeAllPages, runningPages} from '../../test/webviewMockPage';
+import {applySettings, resetSettings} from '../services/settings';
+import {
+  AliyunCaptchaProvider,
+  useAliyunCaptcha,
+  type AliyunCaptchaContextValue,
+} from './AliyunCaptchaProvider';
+import {CAPTCHA_MESSAGES} from './protocol';
+
+// The web view runs the real captcha page, which loads the stand-in vendor script.
+jest.mock('react-native-webview', () => require('../../test/webviewMockPage'));
+
+const svc = useStandIn();
+let ctx: AliyunCaptchaContextValue;
+
+function Probe() {
+  ctx = useAliyunCaptcha();
+  return <Text testID="phase">{ctx.runtimeState.phase}</Text>;
+}
+
+function mount() {
+  return render(
+    <AliyunCaptchaProvider>
+      <Probe />
+    </AliyunCaptchaProvider>,
+  );
+}
+
+const phase = () => screen.getByTestId('phase').props.children as string;
+const layer = () => screen.getByTestId('captcha.layer');
+
+beforeEach(() => {
+  applySettings({
+    captcha: {scriptUrl: `${svc.current.origin}${CAPTCHA_VENDOR_PATH}`},
+  });
+});
+
+afterEach(() => {
+  closeAllPages();
+  resetSettings();
+});
+
+it('prepares on its own once the page is up, then verifies in the background', async () => {
+  const view = mount();
+  await waitFor(() => expect(phase()).toBe('prepared'), {timeout: 4000});
+  let result: Awaited<ReturnType<typeof ctx.verify>> | undefined;
+  await act(async () => {
+    result = await ctx.verify({businessContext: {scene: 'login_sms_code'}});
+  });
+  expect(result).toMatchObject({
+    skipped: false,
+    captchSceneId: 'lanqi-scene',
+    businessContext: {scene: 'login_sms_code'},
+  });
+  expect(accountState(svc.current.state).issuedVerifyParams).toContain(
+    result?.data,
+  );
+  expect(layer().props.pointerEvents).toBe('none');
+  // The next verification starts from a fresh instance.
+  await waitFor(() => expect(phase()).toBe('prepared'));
+  view.unmount();
+});
+
+it('shows the layer and takes touches while the vendor shows a challenge', async () => {
+  accountState(svc.current.state).captchaMode = 'challenge';
+  const view = mount();
+  await waitFor(() => expect(phase()).toBe('prepared'), {timeout: 4000});
+  let verifying!: Promise<unknown>;
+  act(() => {
+    verifying = ctx.verify({businessContext: {scene: 'register_sms_code'}});
+  });
+  await waitFor(() => expect(phase()).toBe('challenge_visible'));
+  expect(layer().props.pointerEvents).toBe('auto');
+  expect(layer().props.style).toEqual(expect.arrayContaining([{opacity: 1}]));
+  const page = runningPages().at(-1)!;
+  await act(async () => {
+    (
+      page.window.document.getElementById(
+        'standin-challenge-solve',
+      ) as HTMLButtonElement
+    ).click();
+    await verifying;
+  });
+  expect(layer().props.pointerEvents).toBe('none');
+  view.unmount();
+});
+
+it('fails a waiting verify when it is removed', async () => {
+  accountState(svc.current.state).captchaMode = 'hang';
+  const view = mount();
+  await waitFor(() => expect(phase()).toBe('prepared'), {timeout: 4000});
+  let outcome!: Promise<unknown>;
+  act(() => {
+    outcome = ctx.verify().catch((e: Error) => e.message);
+  });
+  view.unmount();
+  await expect(outcome).resolves.toBe(CAPTCHA_MESSAGES.unmounted);
+});
+
+it('refuses to work outside the provider', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Probe />)).toThrow(CAPTCHA_MESSAGES.outsideProvider);
+});
