@@ -2,6 +2,7 @@ import {uninstallAll} from './registry';
 import {installFoundationHost} from './device';
 import {installWechat} from './wechat';
 import {installPrinterHost} from './printer';
+import {installShellHost} from './shell';
 import {installCameraHost} from './camera';
 
 export * from './registry';
@@ -18,6 +19,7 @@ const installers: Installer[] = [
   installFoundationHost,
   installWechat,
   installPrinterHost,
+  installShellHost,
   installCameraHost,
 ];
 

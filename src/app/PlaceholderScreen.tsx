@@ -1,13 +1,30 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 
-/** A neutral stand-in for a screen that is not built yet; names its route. */
-export function placeholderScreen(routeName: string): React.ComponentType {
-  function Placeholder() {
+interface Props {
+  route?: {params?: object};
+}
+
+/** A neutral stand-in for a screen that is not built yet; names its route and what it was given. */
+export function placeholderScreen(
+  routeName: string,
+): React.ComponentType<Props> {
+  function Placeholder({route}: Props) {
+    const params =
+      route?.params && Object.keys(route.params).length > 0
+        ? route.params
+        : null;
     return (
       <View style={styles.root} testID={`placeholder-${routeName}`}>
         <Text style={styles.name}>{routeName}</Text>
         <Text style={styles.note}>敬请期待</Text>
+        {params ? (
+          <Text
+            style={styles.params}
+            testID={`placeholder-${routeName}-params`}>
+            {JSON.stringify(params)}
+          </Text>
+        ) : null}
       </View>
     );
   }
@@ -24,4 +41,5 @@ const styles = StyleSheet.create({
   },
   name: {fontSize: 16, color: '#222'},
   note: {marginTop: 8, fontSize: 14, color: '#999'},
+  params: {marginTop: 8, fontSize: 12, color: '#999', paddingHorizontal: 16},
 });

@@ -1,0 +1,116 @@
+import {e2eTest, type E2EContext} from './harness';
+
+const CONSENT_TITLE = '用户协议和隐私政策';
+const SIGN_IN_TITLE = '欢迎登录岚栖映途';
+const CONFIG = '/cloudapi/bff/config/get_client_config';
+
+const consented = {AGREE_PRIVACY_CONFIG: {agree: true}};
+
+/** The text is not (or no longer) on screen; a closing dialog may still be fading out. */
+async function absent(t: E2EContext, text: string) {
+  try {
+    await t.page
+      .getByText(text)
+      .first()
+      .waitFor({state: 'hidden', timeout: 5000});
+  } catch {
+    throw new Error(`"${text}" should not show`);
+  }
+}
+
+async function appExited(t: E2EContext): Promise<boolean> {
+  return t.page.evaluate(
+    () => (window as {__appExited?: boolean}).__appExited === true,
+  );
+}
+
+e2eTest(
+  'stored consent skips the dialog and leads to the sign-in stack',
+  async t => {
+    await t.open({storage: consented});
+    await t.see(SIGN_IN_TITLE);
+    await absent(t, CONSENT_TITLE);
+    await t.screenshot('sign-in-stack');
+  },
+);
+
+e2eTest('"同意" stores the consent and leads on to sign-in', async t => {
+  await t.open();
+  await t.see(CONSENT_TITLE);
+  await t.see('简版浏览');
+  await t.screenshot('consent-dialog');
+  await t.tap(/^同意$/);
+  await t.see(SIGN_IN_TITLE);
+  const stored = await t.storedItem('AGREE_PRIVACY_CONFIG');
+  if (JSON.parse(stored ?? 'null')?.agree !== true) {
+    throw new Error(`consent not stored: ${stored}`);
+  }
+});
+
+e2eTest('"拒绝" ends the app without storing consent', async t => {
+  await t.open();
+  await t.see(CONSENT_TITLE);
+  await t.tap(/^拒绝$/);
+  await t.page.waitForFunction(
+    () => (window as {__appExited?: boolean}).__appExited === true,
+  );
+  if ((await t.storedItem('AGREE_PRIVACY_CONFIG')) !== null) {
+    throw new Error('refusing stored a consent');
+  }
+});
+
+e2eTest(
+  '"简版浏览" shows the preview; "去授权" brings the dialog back; "退出" ends the app',
+  async t => {
+    await t.open();
+    await t.see(CONSENT_TITLE);
+    await t.tap(/^简版浏览$/);
+    await t.see('去授权');
+    await absent(t, CONSENT_TITLE);
+    await t.tap(/^去授权$/);
+    await t.see(CONSENT_TITLE);
+    await t.tap(/^简版浏览$/);
+    await t.see(/^退出$/);
+    await t.tap(/^退出$/);
+    await t.page.waitForFunction(
+      () => (window as {__appExited?: boolean}).__appExited === true,
+    );
+    if (!(await appExited(t))) {
+      throw new Error('the app did not end');
+    }
+  },
+);
+
+e2eTest(
+  'network failure offers "重试", which asks again and closes once the server answers',
+  async t => {
+    t.standIn.fault(CONFIG, {status: 503, text: 'unavailable'});
+    await t.open({storage: consented});
+    await t.see('网络连接失败');
+    await t.see('请检查网络后重试');
+    const before = t.standIn.requestsTo(CONFIG).length;
+    await t.tap(/^重试$/);
+    await t.see('网络连接失败');
+    if (t.standIn.requestsTo(CONFIG).length <= before) {
+      throw new Error('"重试" sent no new request');
+    }
+    t.standIn.clearFaults();
+    await t.tap(/^重试$/);
+    await t.page
+      .getByText('网络连接失败')
+      .first()
+      .waitFor({state: 'hidden', timeout: 15000});
+    await t.see(SIGN_IN_TITLE);
+  },
+);
+
+e2eTest(
+  'the direct road opens the named route with its parameters',
+  async t => {
+    const params = {from: 'host', albumId: 'a-42'};
+    await t.open({page: 'MyIncomeAll', params});
+    await t.see('MyIncomeAll');
+    await t.see(JSON.stringify(params));
+    await absent(t, CONSENT_TITLE);
+  },
+);
