@@ -1,7 +1,13 @@
 // A react-native-webview stand-in that really runs an inline page in jsdom: injected
 // scripts run in the page, the page's posted messages reach `onMessage`, and scripts
 // the page adds are fetched (from the stand-in service in tests).
-import React, {forwardRef, useEffect, useImperativeHandle, useRef} from 'react';
+import React, {
+  act,
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+} from 'react';
 import {View} from 'react-native';
 import {JSDOM, VirtualConsole} from 'jsdom';
 
@@ -50,7 +56,11 @@ export const WebView = forwardRef(function WebView(props: Props, ref) {
             // Messages arrive on the app's side later, as across the native bridge.
             setTimeout(() => {
               if (open.has(page)) {
-                latest.current.onMessage?.({nativeEvent: {data, url: baseUrl}});
+                act(() =>
+                  latest.current.onMessage?.({
+                    nativeEvent: {data, url: baseUrl},
+                  }),
+                );
               }
             }, 0),
         };
