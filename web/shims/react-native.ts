@@ -1,5 +1,6 @@
 // react-native for the browser: react-native-web plus the few names it lacks.
 export * from 'react-native-web-real';
+import {NativeModules} from 'react-native-web-real';
 
 /** Libraries look their native halves up here; the browser has none. */
 export const TurboModuleRegistry = {
@@ -11,6 +12,12 @@ export const TurboModuleRegistry = {
         get: (_t, prop) => {
           if (prop === 'then') {
             return undefined;
+          }
+          // A module the simulated host installs later is found at call time.
+          const installed = (NativeModules as Record<string, unknown>)[name] as
+            Record<string | symbol, unknown> | undefined;
+          if (installed && prop in installed) {
+            return installed[prop];
           }
           return () => {
             throw new Error(`${name}.${String(prop)} is not available on web`);
