@@ -1,0 +1,155 @@
+import {DeviceEventEmitter} from 'react-native';
+import {createPrinterBridge, decodeEscPosRasters, PrinterLink} from './index';
+
+const job = (jobId: string, timeoutMs = 60000) => ({
+  schemaVersion: 1,
+  protocol: 'escpos',
+  jobId,
+  settings: {dpi: 203, widthDots: 384, encoding: 'GB18030'},
+  commands: [
+    {
+      type: 'rasterScene',
+      align: 'center',
+      widthDots: 16,
+      algorithm: 'threshold',
+      scene: {
+        schemaVersion: 1,
+        raster: {widthDots: 16, heightDots: 8},
+        elements: [{type: 'line', boxDots: {x: 0, y: 3, width: 16, height: 2}}],
+      },
+    },
+    {type: 'cut', mode: 'partial'},
+  ],
+  options: {timeoutMs},
+});
+
+let link: PrinterLink;
+let events: {
+  type: string;
+  timestamp: number;
+  payload: Record<string, unknown>;
+}[];
+let sub: {remove(): void};
+
+beforeEach(() => {
+  link = new PrinterLink({queueCapacity: 2});
+  events = [];
+  sub = DeviceEventEmitter.addListener('printerEvent', e => events.push(e));
+  link.connect(link.devices[0]!.id);
+  events.length = 0;
+});
+
+afterEach(() => {
+  sub.remove();
+  link.dispose();
+});
+
+const jobStates = () =>
+  events
+    .filter(e => e.type === 'jobStateChanged')
+    .map(e => `${e.payload.jobId}:${e.payload.state}`);
+
+describe('simulated printer link', () => {
+  it('takes each job through queued, sending and submitted, with increasing timestamps', async () => {
+    const bridge = createPrinterBridge(link);
+    await Promise.all([bridge.print(job('a')), bridge.print(job('b'))]);
+    const states = jobStates();
+    expect(states.filter(s => s.startsWith('a:'))).toEqual([
+      'a:queued',
+      'a:sending',
+      'a:submitted',
+    ]);
+    expect(states.filter(s => s.startsWith('b:'))).toEqual([
+      'b:queued',
+      'b:sending',
+      'b:submitted',
+    ]);
+    // One job at a time: b is sent only once a is handed over.
+    expect(states.indexOf('b:sending')).toBeGreaterThan(
+      states.indexOf('a:submitted'),
+    );
+    const stamps = events.map(e => e.timestamp);
+    expect(stamps).toEqual([...stamps].sort((x, y) => x - y));
+    expect(new Set(stamps).size).toBe(stamps.length);
+    const [drawn] = decodeEscPosRasters(link.printLog[0]!.bytes);
+    expect(Array.from(drawn!.dots.subarray(16 * 3, 16 * 5))).toEqual(
+      Array(32).fill(1),
+    );
+    expect(drawn!.dots.subarray(0, 16 * 3).every(d => d === 0)).toBe(true);
+  });
+
+  it('refuses a job beyond the queue capacity and a job without a link', async () => {
+    const bridge = createPrinterBridge(link);
+    const first = [bridge.print(job('a')), bridge.print(job('b'))];
+    await expect(bridge.print(job('c'))).rejects.toMatchObject({
+      code: 'E_QUEUE_FULL',
+    });
+    await Promise.all(first);
+    link.dropLink();
+    await expect(bridge.print(job('d'))).rejects.toMatchObject({
+      code: 'E_NOT_CONNECTED',
+    });
+  });
+
+  it('fails waiting and sending jobs when the link closes, and keeps handed-over ones', async () => {
+    link.jobDelayMs = 20;
+    const bridge = createPrinterBridge(link);
+    const a = bridge.print(job('a'));
+    const b = bridge.print(job('b'));
+    await a;
+    link.dropLink();
+    await expect(b).rejects.toMatchObject({code: 'E_DISCONNECTED'});
+    expect(link.printLog.map(e => e.jobId)).toEqual(['a']);
+    expect(jobStates()).toContain('b:failed');
+  });
+
+  it('answers out of order when asked to', async () => {
+    link.answerOutOfOrder(true);
+    const bridge = createPrinterBridge(link);
+    const order: string[] = [];
+    await Promise.all(
+      ['a', 'b'].map(id => bridge.print(job(id)).then(() => order.push(id))),
+    );
+    expect(order).toEqual(['b', 'a']);
+    expect(link.printLog.map(e => e.jobId)).toEqual(['a', 'b']);
+  });
+
+  it('rejects the next call with a given code, then works again', async () => {
+    const bridge = createPrinterBridge(link);
+    link.failNext('getSnapshot', {
+      code: 'E_BUSY',
+      message: '忙',
+      recoverable: true,
+    });
+    await expect(bridge.getSnapshot()).rejects.toMatchObject({
+      code: 'E_BUSY',
+      userInfo: {message: '忙', recoverable: true},
+    });
+    await expect(bridge.getSnapshot()).resolves.toMatchObject({
+      connection: {state: 'connected'},
+    });
+  });
+
+  it('reports found devices and stops discovery at its time limit', async () => {
+    link.dropLink();
+    events.length = 0;
+    const bridge = createPrinterBridge(link);
+    const {discoveryId} = await bridge.startDiscovery({
+      transport: 'bluetooth',
+      timeoutMs: 10,
+    });
+    await expect(
+      bridge.startDiscovery({transport: 'bluetooth', timeoutMs: 10}),
+    ).rejects.toMatchObject({
+      code: 'E_DISCOVERY_IN_PROGRESS',
+    });
+    await new Promise(r => setTimeout(r, 30));
+    expect(events.map(e => e.type)).toEqual([
+      'discoveryStateChanged',
+      'deviceFound',
+      'deviceFound',
+      'discoveryStateChanged',
+    ]);
+    expect(events[3]?.payload).toMatchObject({state: 'stopped', discoveryId});
+  });
+});
