@@ -48,13 +48,28 @@ export function CodeButton({
     };
   }, []);
 
-  useEffect(() => {
-    if (count <= 0) {
-      return;
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stopTimer = () => {
+    if (timer.current) {
+      clearInterval(timer.current);
+      timer.current = null;
     }
-    const timer = setTimeout(() => setCount(c => Math.max(0, c - 1)), 1000);
-    return () => clearTimeout(timer);
-  }, [count]);
+  };
+  useEffect(() => stopTimer, []);
+
+  // One interval against an end time, so late ticks never stretch the minute.
+  const startCountdown = (seconds: number) => {
+    stopTimer();
+    const endAt = Date.now() + seconds * 1000;
+    setCount(seconds);
+    timer.current = setInterval(() => {
+      const left = Math.max(0, Math.round((endAt - Date.now()) / 1000));
+      setCount(left);
+      if (left === 0) {
+        stopTimer();
+      }
+    }, 1000);
+  };
 
   const counting = count > 0;
   const busy = sending || isLoading;
@@ -81,12 +96,12 @@ export function CodeButton({
       setSending(false);
       if (handleGetCode) {
         if (handleGetCode(answer) === true) {
-          setCount(time && time > 0 ? time : CODE_COUNTDOWN_SECONDS);
+          startCountdown(time && time > 0 ? time : CODE_COUNTDOWN_SECONDS);
         }
         return;
       }
       if (isCodeSent(answer)) {
-        setCount(CODE_COUNTDOWN_SECONDS);
+        startCountdown(CODE_COUNTDOWN_SECONDS);
         showToast('验证码已发送成功', {duration: 3000});
       } else {
         showToast(SEND_FAILED, {duration: 3000});

@@ -20,7 +20,9 @@ import {Blank, renderScreens} from './testing';
 import {resetToastOnce} from './toastOnce';
 import {validatePhoneNumber, validateSMSCode} from './validators';
 
-jest.mock('react-native-webview', () => require('../../../test/webviewMockPage'));
+jest.mock('react-native-webview', () =>
+  require('../../../test/webviewMockPage'),
+);
 
 const svc = useStandIn();
 let restore: () => void;
