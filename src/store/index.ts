@@ -1,4 +1,5 @@
 import {createContext, createElement, useContext, type ReactNode} from 'react';
+import {setEnvironmentSignOutHook} from '../services/environment';
 import {setRequestHooks} from '../services/requestHooks';
 import {AppConfigStore} from './AppConfigStore';
 import {GrayInfoStore} from './GrayInfoStore';
@@ -39,6 +40,8 @@ setRequestHooks({
   userRoleType: () => system.userRoleType,
   setIsTokenInvalid: value => system.setIsTokenInvalid(value),
 });
+// Switching the environment type signs out: the User store forgets the user too.
+setEnvironmentSignOutHook(() => void user.setUser(null, {empty: true}));
 
 const StoreContext = createContext<RootStore>(rootStore);
 
