@@ -176,7 +176,7 @@ export class SimulatedCamera {
 
   async getImageList(): Promise<string> {
     await this.gate('getImageList');
-    return JSON.stringify(this.ptpAlbumId === undefined ? [] : this.photos);
+    return JSON.stringify(this.photos);
   }
 
   async getLargeImage(id: string | number): Promise<unknown> {

@@ -25,6 +25,30 @@ export interface LiveState {
   >;
   details: Record<string, {correct_status?: number; client_show?: boolean}>;
   seq: number;
+  /** Optional per-request trouble for fault-injection runs (null: none). */
+  chaos: ((step: LiveStep) => Trouble) | null;
+}
+
+export type LiveStep = 'sign' | 'put' | 'register';
+export type Trouble = 'none' | 'status5xx' | 'status403' | 'hang' | 'reject';
+
+const HANG = () => new Promise<never>(() => {});
+
+/** The answer a step's trouble gives, or undefined to answer normally. */
+function trouble(s: LiveState, step: LiveStep) {
+  const t = s.chaos?.(step) ?? 'none';
+  switch (t) {
+    case 'status5xx':
+      return Promise.resolve({status: 503, text: 'unavailable'});
+    case 'status403':
+      return Promise.resolve({status: 403, text: 'signature expired'});
+    case 'reject':
+      return Promise.resolve(cloudFail(500100, 'registration refused'));
+    case 'hang':
+      return HANG();
+    default:
+      return undefined;
+  }
 }
 
 export function liveState(state: Record<string, unknown>): LiveState {
@@ -36,6 +60,7 @@ export function liveState(state: Record<string, unknown>): LiveState {
     collections: {},
     details: {},
     seq: 0,
+    chaos: null,
   } satisfies LiveState;
   return state.live as LiveState;
 }
@@ -51,6 +76,10 @@ export const liveRoutes: Route[] = [
     path: '/cloudapi/album_live/get_sign',
     handler: ({req, state, origin}) => {
       const s = liveState(state);
+      const t = trouble(s, 'sign');
+      if (t) {
+        return t;
+      }
       const files = isRecord(req.body) ? req.body.upload_file : undefined;
       if (!Array.isArray(files) || !files.length) {
         return cloudFail(400001, 'upload_file missing');
@@ -74,6 +103,10 @@ export const liveRoutes: Route[] = [
     method: 'PUT',
     path: `${UPLOAD_PREFIX}:key`,
     handler: ({req, params, state}) => {
+      const t = trouble(liveState(state), 'put');
+      if (t) {
+        return t;
+      }
       liveState(state).objects.set(params.key ?? '', req.rawBody);
       return {status: 200, text: ''};
     },
@@ -83,6 +116,10 @@ export const liveRoutes: Route[] = [
     path: '/cloudapi/album_live/album_content/add_album_content',
     handler: ({req, state}) => {
       const s = liveState(state);
+      const t = trouble(s, 'register');
+      if (t) {
+        return t;
+      }
       if (!Array.isArray(req.body)) {
         return cloudFail(400001, 'body must be a list');
       }

@@ -7,8 +7,8 @@ import {MessageStore} from './MessageStore';
 import {System} from './System';
 import {ToDoStore} from './TodoStore';
 import {User} from './User';
-import {LayoutModal} from './minimal/LayoutModal';
-import {Live} from './minimal/Live';
+import {LayoutModal} from '../camera/LayoutModal';
+import {Live} from '../camera/Live';
 import {Photo} from './minimal/Photo';
 
 export const system = new System();

@@ -1,0 +1,385 @@
+import {reaction} from 'mobx';
+
+import {camera} from '../../host/camera';
+import {liveState} from '../../service/routes/live';
+import {useLiveRoad} from '../../test/live';
+import {Live} from './Live';
+import {LiveUploader, type UploaderOptions} from './uploadPipeline';
+import {UploadStatus} from './types';
+
+const svc = useLiveRoad();
+
+const ALBUM = 'enc-album-1';
+
+interface Road {
+  live: Live;
+  uploader: LiveUploader;
+  writes: {id: unknown; status: number}[];
+  maxUploading: () => number;
+  done: () => Promise<void>;
+}
+
+let open: Road[] = [];
+afterEach(() => {
+  open.forEach(r => r.uploader.dispose());
+  open = [];
+});
+
+function road(
+  setting: {modeType?: number; sizeType?: number} = {},
+  opts: UploaderOptions & {categoryId?: string} = {},
+): Road {
+  const live = new Live();
+  live.setCameraConfig({
+    modeType: setting.modeType ?? 1,
+    sizeType: setting.sizeType ?? 2,
+    cameraLinkType: 'PTP',
+  });
+  const uploader = new LiveUploader(
+    live,
+    {
+      albumId: ALBUM,
+      linkType: () => 'success',
+      categoryId: () => opts.categoryId,
+      device: () => ({manufacture: 'Simcam', deviceModel: 'SC-1'}),
+    },
+    opts,
+  );
+  const writes: Road['writes'] = [];
+  const seen = new Map<unknown, number | undefined>();
+  let max = 0;
+  // Records every status the queue shows, in order, and the most rows ever uploading.
+  const stop = reaction(
+    () => live.uploadList,
+    rows => {
+      max = Math.max(max, live.uploadingCount);
+      for (const row of rows) {
+        if (seen.has(row.id) && seen.get(row.id) !== row.status) {
+          writes.push({id: row.id, status: row.status!});
+        }
+        seen.set(row.id, row.status);
+      }
+    },
+  );
+  uploader.startRules();
+  const r: Road = {
+    live,
+    uploader,
+    writes,
+    maxUploading: () => max,
+    done: async () => {
+      const start = Date.now();
+      while (
+        live.uploadList.some(
+          p =>
+            p.status !== UploadStatus.UPLOADED &&
+            p.status !== UploadStatus.FAILED,
+        )
+      ) {
+        if (Date.now() - start > 15_000) {
+          throw new Error('uploads did not settle');
+        }
+        await new Promise(res => setTimeout(res, 10));
+      }
+      stop();
+    },
+  };
+  open.push(r);
+  return r;
+}
+
+const statusOf = (r: Road, id: string) => r.live.getRow(id)?.status;
+
+describe('start rules', () => {
+  it('mode 1 uploads 30 waiting photos newest first, never more than 10 at once', async () => {
+    const r = road({modeType: 1});
+    camera.shoot(30);
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    await r.done();
+    const started = r.writes
+      .filter(w => w.status === UploadStatus.UPLOADING)
+      .map(w => w.id);
+    expect(started).toEqual(
+      Array.from({length: 30}, (_, i) => `cam-${30 - i}`),
+    );
+    expect(r.maxUploading()).toBeLessThanOrEqual(10);
+    expect(r.live.successCount).toBe(30);
+    expect(liveState(svc.current.state).registered).toHaveLength(30);
+  });
+
+  it('mode 2 starts nothing by itself; "all" uploads every waiting photo, later arrivals too, then clears', async () => {
+    const r = road({modeType: 2});
+    camera.shoot(3);
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    await new Promise(res => setTimeout(res, 100));
+    expect(r.writes).toEqual([]);
+
+    r.uploader.setUpLoadAll(true);
+    camera.shoot(2);
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    await r.done();
+    expect(r.live.successCount).toBe(5);
+    expect(r.uploader.upLoadAll).toBe(false);
+  });
+
+  it('mode 2 "today" skips photos of other days and phone picks', async () => {
+    const r = road({modeType: 2});
+    camera.shoot(1, {captureTime: Math.floor(Date.now() / 1000) - 3 * 86400});
+    camera.shoot(1);
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    r.live.setImagePicker([
+      {
+        uri: `file://${camera.photos[1]!.originalFilePath}`,
+        fileName: 'pick.jpg',
+      },
+    ]);
+    r.uploader.setUpLoadToday(true);
+    const deadline = Date.now() + 5000;
+    while (
+      statusOf(r, 'cam-2') !== UploadStatus.UPLOADED &&
+      Date.now() < deadline
+    ) {
+      await new Promise(res => setTimeout(res, 10));
+    }
+    expect(statusOf(r, 'cam-2')).toBe(UploadStatus.UPLOADED);
+    expect(statusOf(r, 'cam-1')).toBe(UploadStatus.WAITING);
+    expect(r.live.uploadList.find(p => p.source === 'local')?.status).toBe(
+      UploadStatus.WAITING,
+    );
+    expect(r.uploader.upLoadToday).toBe(false);
+  });
+
+  it('mode 3 uploads rated photos only', async () => {
+    const r = road({modeType: 3});
+    camera.shoot(2);
+    camera.shoot(2, {rated: true});
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    const deadline = Date.now() + 5000;
+    while (r.live.successCount < 2 && Date.now() < deadline) {
+      await new Promise(res => setTimeout(res, 10));
+    }
+    await new Promise(res => setTimeout(res, 100));
+    expect(
+      ['cam-1', 'cam-2', 'cam-3', 'cam-4'].map(id => statusOf(r, id)),
+    ).toEqual([
+      UploadStatus.WAITING,
+      UploadStatus.WAITING,
+      UploadStatus.UPLOADED,
+      UploadStatus.UPLOADED,
+    ]);
+  });
+
+  it('a camera id seen before the queue was emptied uploads again in the next album visit', async () => {
+    const r = road({modeType: 1});
+    camera.shoot(1);
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    await r.done();
+    r.live.clearLiveData();
+    r.live.setUploadList(
+      JSON.parse(await camera.getImageList()).map((p: object) => ({
+        ...p,
+        status: 10015,
+      })),
+    );
+    await r.done();
+    expect(liveState(svc.current.state).registered).toHaveLength(2);
+  });
+});
+
+describe('one upload', () => {
+  it('sends the compressed bytes and registers the photo field by field', async () => {
+    const r = road({modeType: 1, sizeType: 3}, {categoryId: 'cat-9'});
+    const [photo] = camera.shoot(1);
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    await r.done();
+
+    const s = liveState(svc.current.state);
+    const [reg] = s.registered;
+    const compressed = camera.fileBytes(
+      `${photo!.originalFilePath!.replace(/\.jpg$/, '')}-${ALBUM}-3000.jpg`,
+    )!;
+    const put = s.objects.get(String(reg!.item.key_name))!;
+    expect(new Uint8Array(put)).toEqual(compressed);
+    expect(compressed.length).toBeLessThan(photo!.size);
+    expect(reg!.item).toEqual({
+      content_name: photo!.fileName,
+      content_size: compressed.length,
+      enc_album_id: ALBUM,
+      album_category_id: 'cat-9',
+      key_name: expect.stringContaining('live/'),
+      add_source: 'APP',
+      add_method: 'DIRECT',
+      camera_identifier: '1',
+      content_type: 1,
+      resolution_type: 3,
+    });
+    const sign = svc.current.requestsTo('/cloudapi/album_live/get_sign')[0]!;
+    expect(sign.query).toMatchObject({
+      businessLine: 'HV_SAAS',
+      platform: 'PWA',
+    });
+    expect(sign.body).toEqual({
+      upload_file: [{client_file_name: photo!.fileName, media_type: 1}],
+    });
+    expect(r.live.getRow(photo!.id)?.image_data?.enc_image_id).toBe(
+      reg!.enc_image_id,
+    );
+    expect(r.live.successImageTotal).toBe(compressed.length);
+  });
+
+  it('size type 1 sends the file as shot, without asking the host to compress', async () => {
+    const r = road({modeType: 1, sizeType: 1}, {categoryId: undefined});
+    const [photo] = camera.shoot(1);
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    await r.done();
+    const [reg] = liveState(svc.current.state).registered;
+    expect(reg!.size).toBe(photo!.size);
+    expect(reg!.item.album_category_id).toBe('');
+  });
+
+  it('hides a photo that was hidden before its upload finished, and still counts it', async () => {
+    const r = road({modeType: 2});
+    const [photo] = camera.shoot(1);
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    r.live.addHideItem(photo!.id);
+    r.uploader.handleUploadFile(r.live.getRow(photo!.id)!);
+    await r.done();
+    await svc.current.waitFor(
+      '/cloudapi/album_live/album_content/update_client_show',
+      1,
+    );
+    const s = liveState(svc.current.state);
+    expect(s.hidden).toEqual([
+      {
+        enc_content_id: s.registered[0]!.enc_image_id,
+        client_show: false,
+        enc_album_id: ALBUM,
+      },
+    ]);
+    expect(r.live.successImageTotal).toBe(s.registered[0]!.size);
+  });
+
+  it('fetches the full image of a cable photo reported without a path', async () => {
+    const r = road({modeType: 1});
+    camera.shoot(1, {withoutPath: true});
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    await r.done();
+    expect(statusOf(r, 'cam-1')).toBe(UploadStatus.UPLOADED);
+    expect(r.live.getRow('cam-1')?.originalFilePath).toContain('cam-1.jpg');
+  });
+});
+
+describe('retries', () => {
+  it('three failures then success ends uploaded and never shows failed; tries are 500 ms apart', async () => {
+    svc.current.fault('/cloudapi/album_live/get_sign', {status: 500, times: 3});
+    const r = road({modeType: 1});
+    camera.shoot(1);
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    await r.done();
+    expect(r.writes.map(w => w.status)).toEqual([
+      UploadStatus.UPLOADING,
+      UploadStatus.UPLOADED,
+    ]);
+    const times = svc.current
+      .requestsTo('/cloudapi/album_live/get_sign')
+      .map(q => q.time);
+    expect(times).toHaveLength(4);
+    for (let i = 1; i < times.length; i++) {
+      expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(490);
+    }
+  });
+
+  it.each([
+    ['a 5xx signing answer', '/cloudapi/album_live/get_sign', {status: 503}],
+    ['a dropped PUT', '/__live-upload/*', {drop: true}],
+    ['a 403 on the PUT', '/__live-upload/*', {status: 403}],
+    [
+      'a registration without 200000',
+      '/cloudapi/album_live/album_content/add_album_content',
+      {body: {ret_code: 500100, ret_msg: 'no'}},
+    ],
+  ])(
+    'four failures through %s give 10021; "重传" tries four more times',
+    async (_n, pattern, fault) => {
+      svc.current.fault(pattern, {...fault, times: 4});
+      const r = road({modeType: 2}, {retryDelayMs: 20});
+      camera.shoot(1);
+      r.live.setUploadList(JSON.parse(await camera.getImageList()));
+      r.uploader.handleUploadFile(r.live.getRow('cam-1')!);
+      await r.done();
+      expect(statusOf(r, 'cam-1')).toBe(UploadStatus.FAILED);
+      expect(
+        svc.current.requestsTo('/cloudapi/album_live/get_sign'),
+      ).toHaveLength(4);
+      expect(liveState(svc.current.state).registered).toHaveLength(0);
+
+      r.uploader.handleUploadFile(r.live.getRow('cam-1')!);
+      await new Promise(res => setTimeout(res, 30));
+      await r.done();
+      expect(statusOf(r, 'cam-1')).toBe(UploadStatus.UPLOADED);
+      expect(liveState(svc.current.state).registered).toHaveLength(1);
+    },
+  );
+
+  it('a step that never answers fails the attempt after its time limit and frees the slot', async () => {
+    svc.current.fault('/cloudapi/album_live/get_sign', {hang: true, times: 1});
+    const r = road({modeType: 1}, {retryDelayMs: 10, limits: {signMs: 100}});
+    camera.shoot(1);
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    await r.done();
+    expect(statusOf(r, 'cam-1')).toBe(UploadStatus.UPLOADED);
+    expect(
+      svc.current.requestsTo('/cloudapi/album_live/get_sign'),
+    ).toHaveLength(2);
+  });
+
+  it('a host without compression fails the attempt instead of hanging', async () => {
+    camera.fail('compress', {message: 'no codec'});
+    const r = road({modeType: 1}, {retryDelayMs: 5});
+    camera.shoot(1);
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    await r.done();
+    expect(statusOf(r, 'cam-1')).toBe(UploadStatus.FAILED);
+  });
+
+  it('a cable photo without a path while the link is down fails four times and ends failed', async () => {
+    const live = new Live();
+    live.setCameraConfig({modeType: 1, sizeType: 2, cameraLinkType: 'PTP'});
+    const uploader = new LiveUploader(
+      live,
+      {
+        albumId: ALBUM,
+        linkType: () => 'stoped',
+        categoryId: () => '',
+        device: () => undefined,
+      },
+      {retryDelayMs: 5},
+    );
+    open.push({uploader} as Road);
+    uploader.startRules();
+    camera.shoot(1, {withoutPath: true});
+    live.setUploadList(JSON.parse(await camera.getImageList()));
+    const deadline = Date.now() + 3000;
+    while (
+      live.getRow('cam-1')?.status !== UploadStatus.FAILED &&
+      Date.now() < deadline
+    ) {
+      await new Promise(res => setTimeout(res, 5));
+    }
+    expect(live.getRow('cam-1')?.status).toBe(UploadStatus.FAILED);
+    expect(
+      svc.current.requestsTo('/cloudapi/album_live/get_sign'),
+    ).toHaveLength(0);
+  });
+
+  it('closing the album during uploads writes nothing into the emptied queue', async () => {
+    const r = road({modeType: 1}, {retryDelayMs: 5});
+    camera.shoot(5);
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    await svc.current.waitFor('/cloudapi/album_live/get_sign', 1);
+    r.live.clearLiveData();
+    await new Promise(res => setTimeout(res, 300));
+    expect(r.live.length).toBe(0);
+    expect(r.live.successImageTotal).toBe(0);
+  });
+});

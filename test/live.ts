@@ -1,0 +1,49 @@
+import {type StandIn} from '../service/standin';
+import {setCameraFileStore, memoryFileStore} from '../host/camera';
+import {nodeFileStore} from '../host/camera/nodeFileStore';
+import {setEnvironmentOrigins} from '../src/services/request';
+import {setItem} from '../src/services/storage';
+import {BASE_URL_CONFIG} from '../src/services/storageKeys';
+import {pointAtStandIn} from './env';
+import {installHostFor} from './host';
+import {useStandIn} from './standin';
+
+/** Points the app's environment (stored record included) at a running stand-in. */
+export async function pointLiveRoadAt(svc: StandIn): Promise<void> {
+  pointAtStandIn(svc);
+  const o = svc.origin;
+  await setItem(BASE_URL_CONFIG, {
+    type: 'test',
+    BASE_URL: o,
+    YUN_BASE_URL: o,
+    LIVE_WEBVIEW_URL: o,
+    AGREE_URL: o,
+  });
+  setEnvironmentOrigins([o]);
+}
+
+/**
+ * A stand-in service, the simulated Android host with its camera writing real files
+ * to a temp folder, and the environment pointed at the stand-in, fresh per test.
+ */
+export function useLiveRoad(platform: 'android' | 'ios' = 'android'): {
+  current: StandIn;
+} {
+  const svc = useStandIn();
+  let files: ReturnType<typeof nodeFileStore> | undefined;
+  beforeAll(() => {
+    files = nodeFileStore();
+    setCameraFileStore(files);
+  });
+  afterAll(() => {
+    setCameraFileStore(memoryFileStore());
+    files?.cleanup();
+  });
+  let restore: (() => void) | undefined;
+  beforeEach(async () => {
+    restore = installHostFor(platform);
+    await pointLiveRoadAt(svc.current);
+  });
+  afterEach(() => restore?.());
+  return svc;
+}
