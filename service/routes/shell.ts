@@ -1,8 +1,58 @@
 import {cloudOk, type Route} from '../server';
 
+export interface FeedbackFile {
+  filename: string;
+  type: string;
+  size: number;
+}
+
+/** One feedback post, its multipart fields split into texts and files. */
+export interface FeedbackPost {
+  fields: Record<string, string>;
+  files: Record<string, FeedbackFile>;
+}
+
 /** Feedback posts the app frame sends (native log archives on request). */
 export interface ShellState {
-  feedback: {body: unknown}[];
+  feedback: FeedbackPost[];
+}
+
+/** A small multipart/form-data reader: enough for text fields and file parts. */
+export function parseMultipart(
+  raw: Buffer,
+  contentType: string | undefined,
+): FeedbackPost {
+  const post: FeedbackPost = {fields: {}, files: {}};
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
+  const mark = boundary?.[1] ?? boundary?.[2];
+  if (!mark) {
+    return post;
+  }
+  const text = raw.toString('latin1');
+  for (const chunk of text.split(`--${mark}`)) {
+    const split = chunk.indexOf('\r\n\r\n');
+    if (split < 0) {
+      continue;
+    }
+    const head = chunk.slice(0, split);
+    const body = chunk.slice(split + 4).replace(/\r\n$/, '');
+    const name = /name="([^"]*)"/i.exec(head)?.[1];
+    if (!name) {
+      continue;
+    }
+    const filename = /filename="([^"]*)"/i.exec(head)?.[1];
+    if (filename !== undefined) {
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? '';
+      post.files[name] = {
+        filename: Buffer.from(filename, 'latin1').toString('utf8'),
+        type: type.trim(),
+        size: Buffer.byteLength(body, 'latin1'),
+      };
+    } else {
+      post.fields[name] = Buffer.from(body, 'latin1').toString('utf8');
+    }
+  }
+  return post;
 }
 
 export function shellState(state: Record<string, unknown>): ShellState {
@@ -16,7 +66,7 @@ export const shellRoutes: Route[] = [
     path: '/cloudapi/album_live/album_feedback/save_feedback',
     handler: ({req, state}) => {
       const list = shellState(state).feedback;
-      list.push({body: req.body});
+      list.push(parseMultipart(req.rawBody, req.headers['content-type']));
       return cloudOk({id: list.length});
     },
   },
