@@ -164,14 +164,18 @@ describe('normalizePrinterError', () => {
 
   it('keeps an operation the failure names itself', () => {
     expect(
-      normalizePrinterError({code: 'E_BUSY', operation: 'startDiscovery'}, 'connect')
-        .operation,
+      normalizePrinterError(
+        {code: 'E_BUSY', operation: 'startDiscovery'},
+        'connect',
+      ).operation,
     ).toBe('startDiscovery');
   });
 
   it('keeps outcomeUnknown of a timed-out job', () => {
     const e = normalizePrinterError(
-      nativeRejection('E_TIMEOUT', 'timeout', {details: {outcomeUnknown: true}}),
+      nativeRejection('E_TIMEOUT', 'timeout', {
+        details: {outcomeUnknown: true},
+      }),
       'print',
     );
     expect(e.details).toEqual({outcomeUnknown: true});

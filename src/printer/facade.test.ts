@@ -256,9 +256,10 @@ describe('Printer facade events', () => {
   it('folds events into the snapshot once getSnapshot has answered', async () => {
     const facade = createPrinterFacade(getPrinterBridgeModule);
     const calls: [string, string | undefined][] = [];
-    const off = facade.subscribe((e: Parameters<PrinterListener>[0], s) =>
-      calls.push([e.type, s?.connection.state]),
-    );
+    const listener: PrinterListener = (e, s) => {
+      calls.push([e.type, s?.connection.state]);
+    };
+    const off = facade.subscribe(listener);
     const link = printerHost();
     link.duplicateEvents = true;
     await facade.getSnapshot();

@@ -517,7 +517,7 @@ describe('receipt jobs', () => {
         });
       }
       // The bridge gets the drawable part of the scene only.
-      const first = job.commands[1] as {scene: Record<string, unknown>};
+      const first = job.commands[1] as unknown as {scene: object};
       expect(Object.keys(first.scene)).toEqual([
         'schemaVersion',
         'raster',
