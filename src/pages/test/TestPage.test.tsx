@@ -1,0 +1,87 @@
+import React from 'react';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {rootStore} from '../../store';
+import {changeLanguage} from '../../i18n';
+import {LogEvent} from '../../telemetry';
+import {TestPage} from './TestPage';
+
+const {todoStore} = rootStore;
+const navigation = {push: jest.fn(), navigate: jest.fn()};
+
+let addPageEvent: jest.SpyInstance;
+beforeEach(() => {
+  todoStore.todos = [];
+  addPageEvent = jest
+    .spyOn(LogEvent.getInstance(), 'addPageEvent')
+    .mockResolvedValue(undefined);
+});
+afterEach(async () => {
+  addPageEvent.mockRestore();
+  await act(() => changeLanguage('zh'));
+});
+
+function addItem(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('input text..'), text);
+  fireEvent.press(screen.getByTestId('todo-add'));
+}
+
+describe('developer test page', () => {
+  it('adds nothing and records nothing for a blank item', () => {
+    render(<TestPage navigation={navigation} />);
+    addItem('   ');
+    expect(todoStore.todos).toHaveLength(0);
+    expect(addPageEvent).not.toHaveBeenCalled();
+  });
+
+  it('lists items in order, records each, clears the field, and toggles a row', () => {
+    render(<TestPage navigation={navigation} />);
+    addItem('first');
+    addItem('second');
+    expect(screen.getByPlaceholderText('input text..').props.value).toBe('');
+    expect(todoStore.todos.map(t => t.text)).toEqual(['first', 'second']);
+    expect(addPageEvent).toHaveBeenCalledWith({
+      name: 'pressButton',
+      text: 'first',
+    });
+    expect(addPageEvent).toHaveBeenCalledWith({
+      name: 'pressButton',
+      text: 'second',
+    });
+
+    fireEvent.press(screen.getByTestId('todo-row-0'));
+    expect(screen.getByTestId('todo-text-0')).toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+    expect(screen.getByTestId('todo-text-1')).not.toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+    fireEvent.press(screen.getByTestId('todo-row-0'));
+    expect(screen.getByTestId('todo-text-0')).not.toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+  });
+
+  it('switches its labels to English, keeping the WebView button and the list line', async () => {
+    render(<TestPage navigation={navigation} />);
+    expect(screen.getByText('Todo List on Android')).toBeTruthy();
+    fireEvent.press(screen.getByText('英文'));
+    for (const label of [
+      'Go to test page',
+      'Chinese',
+      'English',
+      'todo App',
+      '跳转到WebView',
+    ]) {
+      expect(await screen.findByText(label)).toBeTruthy();
+    }
+    expect(screen.getByText('Todo List on Android')).toBeTruthy();
+  });
+
+  it('opens itself again on top, and the web page without parameters', () => {
+    render(<TestPage navigation={navigation} />);
+    fireEvent.press(screen.getByText('跳转测试页'));
+    fireEvent.press(screen.getByText('跳转到WebView'));
+    expect(navigation.push).toHaveBeenCalledWith('Test');
+    expect(navigation.navigate).toHaveBeenCalledWith('WebView');
+  });
+});
