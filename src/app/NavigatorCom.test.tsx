@@ -1,4 +1,5 @@
 import React from 'react';
+import {AppState} from 'react-native';
 import {act, render, screen, within} from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {rootStore} from '../store';
@@ -12,6 +13,23 @@ import {NavigatorCom} from './NavigatorCom';
 import {CaptchaHost} from './CaptchaHost';
 import {RESTORE_LIMIT_MS} from './restoreSignIn';
 import {tabSetFor} from './navigators';
+
+// The printer layer is swapped at its module boundary: here only when it runs matters.
+const printerStops: jest.Mock[] = [];
+jest.mock('../printer', () => ({
+  startSnapshotReceiptPrinter: jest.fn(() => {
+    const stop = jest.fn();
+    printerStops.push(stop);
+    return stop;
+  }),
+  autoConnectSavedPrinter: jest.fn(async () => {
+    throw new Error('no printer saved');
+  }),
+}));
+const printer = jest.requireMock('../printer') as {
+  startSnapshotReceiptPrinter: jest.Mock;
+  autoConnectSavedPrinter: jest.Mock;
+};
 
 const svc = useStandIn();
 const {user, messageStore} = rootStore;
@@ -171,5 +189,62 @@ describe('tabs', () => {
     expect(dotsIn(/^tab-icon-Home/)).toHaveLength(0);
     await act(async () => messageStore.setUnread(0));
     expect(screen.queryByTestId('tab-red-dot')).toBeNull();
+  });
+});
+
+// The preset's AppState is a bare mock; keep its listeners so the test can switch states.
+const appStateListeners = new Set<(state: string) => void>();
+function emitAppState(state: string) {
+  [...appStateListeners].forEach(fn => fn(state));
+}
+
+describe('receipt printing while signed in', () => {
+  beforeEach(() => {
+    appStateListeners.clear();
+    (AppState.addEventListener as jest.Mock).mockImplementation(
+      (_type: string, fn: (state: string) => void) => {
+        appStateListeners.add(fn);
+        return {remove: () => appStateListeners.delete(fn)};
+      },
+    );
+    printerStops.length = 0;
+    printer.startSnapshotReceiptPrinter.mockClear();
+    printer.autoConnectSavedPrinter.mockClear();
+  });
+
+  it('starts with the sign-in, reconnects on return to the foreground, and stops on sign-out', async () => {
+    await setItem('token', 'tok-print');
+    signedInSession('tok-print');
+    renderNav();
+    expect(await screen.findByTestId('placeholder-Home')).toBeTruthy();
+    await act(() => flushPromises(10));
+    expect(printer.startSnapshotReceiptPrinter).toHaveBeenCalledTimes(1);
+    const firstTries = printer.autoConnectSavedPrinter.mock.calls.length;
+    expect(firstTries).toBeGreaterThanOrEqual(1);
+
+    await act(async () => {
+      emitAppState('active');
+      await flushPromises();
+    });
+    expect(printer.autoConnectSavedPrinter.mock.calls.length).toBe(
+      firstTries + 1,
+    );
+
+    await act(async () => {
+      await user.setUser(null, {empty: true});
+      await flushPromises(10);
+    });
+    expect(await screen.findByTestId('login.screen')).toBeTruthy();
+    expect(printerStops[0]).toHaveBeenCalledTimes(1);
+    emitAppState('active');
+    expect(printer.autoConnectSavedPrinter.mock.calls.length).toBe(
+      firstTries + 1,
+    );
+  });
+
+  it('does not run for a signed-out start', async () => {
+    renderNav();
+    expect(await screen.findByTestId('login.screen')).toBeTruthy();
+    expect(printer.startSnapshotReceiptPrinter).not.toHaveBeenCalled();
   });
 });
