@@ -1,7 +1,6 @@
-import {readFile} from 'node:fs/promises';
-
 import {type StandIn} from '../service/standin';
 import {setBaseUrl, setFilePartResolver} from '../src/services/request';
+import {readFilePart} from './host';
 import {applySettings} from '../src/services/settings';
 
 /**
@@ -24,26 +23,4 @@ export function pointAtStandIn(standIn: StandIn): void {
   });
   setBaseUrl(o);
   setFilePartResolver(readFilePart);
-}
-
-// Under Jest the global Blob is Node's, which takes bytes (React Native's types say otherwise).
-const NodeBlob = globalThis.Blob as unknown as new (
-  parts: Uint8Array[],
-  options: {type: string},
-) => Blob;
-
-/** A file part's bytes from a file:// uri or a plain path. */
-async function readFilePart(part: {
-  uri: string;
-  type: string;
-}): Promise<Blob | undefined> {
-  const path = part.uri.startsWith('file://')
-    ? decodeURIComponent(part.uri.slice('file://'.length))
-    : part.uri;
-  try {
-    const bytes = await readFile(path);
-    return new NodeBlob([new Uint8Array(bytes)], {type: part.type});
-  } catch {
-    return undefined;
-  }
 }

@@ -1,3 +1,5 @@
+import {readFile} from 'node:fs/promises';
+
 import {Platform} from 'react-native';
 
 import {installHost, type HostSettings} from '../host';
@@ -19,5 +21,27 @@ export function installHostFor(
 export async function flushPromises(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await new Promise<void>(resolve => setImmediate(resolve));
+  }
+}
+
+// Under Jest the global Blob is Node's, which takes bytes (React Native's types say otherwise).
+const NodeBlob = globalThis.Blob as unknown as new (
+  parts: Uint8Array[],
+  options: {type: string},
+) => Blob;
+
+/** What the phone does with a multipart file part: read it from a file:// uri or a path. */
+export async function readFilePart(part: {
+  uri: string;
+  type: string;
+}): Promise<Blob | undefined> {
+  const path = part.uri.startsWith('file://')
+    ? decodeURIComponent(part.uri.slice('file://'.length))
+    : part.uri;
+  try {
+    const bytes = await readFile(path);
+    return new NodeBlob([new Uint8Array(bytes)], {type: part.type});
+  } catch {
+    return undefined;
   }
 }

@@ -5,6 +5,7 @@ import axios, {
 } from 'axios';
 import {Platform} from 'react-native';
 
+import {appendFilePart, isFilePart} from './filePart';
 import {requestHooks} from './requestHooks';
 import {settings} from './settings';
 import {getItem} from './storage';
@@ -40,12 +41,7 @@ export interface EpResponse<T = unknown> {
   [field: string]: unknown;
 }
 
-/** A file part of a multipart body: on the phone it is sent from its uri. */
-export interface FilePart {
-  uri: string;
-  type: string;
-  name: string;
-}
+export {setFilePartResolver, type FilePart} from './filePart';
 
 /** The app's one HTTP client; its base URL is set by the environment set-up. */
 export const httpClient = axios.create();
@@ -191,33 +187,6 @@ function safe<T>(fn: () => T): T | undefined {
   }
 }
 
-function isFilePart(value: unknown): value is FilePart {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as FilePart).uri === 'string' &&
-    typeof (value as FilePart).type === 'string' &&
-    typeof (value as FilePart).name === 'string'
-  );
-}
-
-interface WebFormData {
-  append(key: string, value: Blob, fileName: string): void;
-}
-
-type FilePartResolver = (part: FilePart) => Promise<Blob | undefined>;
-let filePartResolver: FilePartResolver | undefined;
-
-/**
- * Where the platform's FormData cannot send a file from its uri (browser preview,
- * tests), a resolver turns the part into a Blob first. React Native needs none.
- */
-export function setFilePartResolver(
-  resolver: FilePartResolver | undefined,
-): void {
-  filePartResolver = resolver;
-}
-
 async function toFormData(data: unknown): Promise<FormData> {
   const form = new FormData();
   if (typeof data !== 'object' || data === null) {
@@ -228,14 +197,7 @@ async function toFormData(data: unknown): Promise<FormData> {
       continue;
     }
     if (isFilePart(value)) {
-      const blob = filePartResolver ? await filePartResolver(value) : undefined;
-      if (blob) {
-        // The DOM FormData takes a file name as third argument.
-        (form as unknown as WebFormData).append(key, blob, value.name);
-      } else {
-        // React Native's FormData reads {uri, type, name} as a file to stream.
-        form.append(key, value as unknown as Blob);
-      }
+      await appendFilePart(form, key, value);
     } else if (typeof value === 'object' && value !== null) {
       form.append(key, JSON.stringify(value));
     } else {
