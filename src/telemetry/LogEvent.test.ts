@@ -3,9 +3,10 @@ import {installDevice} from '../../host/device';
 import {installKeychain} from '../../host/keychain';
 import {telemetryState} from '../../service/routes/telemetry';
 import {useStandIn} from '../../test/standin';
-import {setBaseUrl} from '../services/request';
+import {request, setBaseUrl} from '../services/request';
 import {setItem} from '../services/storage';
 import {TRACE_EVENTS_KEY, USER_INFO} from '../services/storageKeys';
+import {disposeTelemetry, logEvent} from './index';
 import {applyPrefix, isExcludedUrl, LogEvent} from './LogEvent';
 import {flushPeriod} from './TraceLogger';
 import {TraceQueue, type QueueBackend} from './TraceQueue';
@@ -345,6 +346,7 @@ describe('persistent queue', () => {
     await before.whenIdle();
     await before.add({name: 'left_behind'});
     before.removeInterval();
+    await before.whenIdle();
     // What an earlier run stored: a plain JSON array under the key.
     const stored = JSON.parse(
       (await AsyncStorage.getItem(TRACE_EVENTS_KEY)) ?? '[]',
@@ -364,7 +366,7 @@ describe('persistent queue', () => {
   });
 
   function memoryBackend(initial: string | null = null) {
-    const box = {text: initial, reads: 0};
+    const box = {text: initial, reads: 0, writes: 0};
     const backend: QueueBackend = {
       read: async () => {
         box.reads++;
@@ -372,6 +374,7 @@ describe('persistent queue', () => {
       },
       write: async text => {
         box.text = text;
+        box.writes++;
       },
     };
     return {box, backend};
@@ -383,12 +386,15 @@ describe('persistent queue', () => {
     for (let i = 0; i < 1005; i++) {
       await queue.set({id: `e${i}`, baseData: {} as never});
     }
+    await queue.settled();
     const ids = (await queue.get()).map(e => e.id);
     expect(ids).toHaveLength(1000);
     expect(ids[0]).toBe('e5');
     expect(ids.at(-1)).toBe('e1004');
     expect(JSON.parse(box.text ?? '')).toHaveLength(1000);
     expect(box.reads).toBe(1);
+    // A burst of changes is written in a few coalesced writes, not one per add.
+    expect(box.writes).toBeLessThan(100);
   });
 
   it('neither loses nor repeats events when adds and removals overlap', async () => {
@@ -404,6 +410,7 @@ describe('persistent queue', () => {
       queue.set({id: 'c', baseData: {} as never}),
     ]);
     expect((await queue.get()).map(e => e.id)).toEqual(['b', 'c']);
+    await queue.settled();
     expect(JSON.parse(box.text ?? '')).toEqual([
       {id: 'b', baseData: {}},
       {id: 'c', baseData: {}},
@@ -417,4 +424,29 @@ describe('persistent queue', () => {
       expect(await queue.get()).toEqual([]);
     },
   );
+});
+
+describe('the app-wide logger', () => {
+  afterEach(() => {
+    disposeTelemetry();
+  });
+
+  it('is made on first use, lets tests spy on it, and records interface failures', async () => {
+    expect(LogEvent.current()).toBeUndefined();
+    const spy = jest.spyOn(logEvent, 'add');
+    await logEvent.add({name: 'Login_Page_View'});
+    expect(spy).toHaveBeenCalledWith({name: 'Login_Page_View'});
+    spy.mockRestore();
+    expect(Object.keys(LogEvent.getInstance())).not.toContain('add');
+
+    // A failed request reaches the logger through the request layer's hook.
+    await request({url: 'http://127.0.0.1:1/cloudapi/x?phone=enc'});
+    await request({url: 'http://127.0.0.1:1/heartbeat'});
+    await LogEvent.getInstance().whenIdle();
+    const events = await LogEvent.getInstance().queue.get();
+    expect(events.map(e => [e.name, e.type, e.url])).toEqual([
+      ['Login_Page_View', undefined, undefined],
+      ['InterfaceFail', 'PAGE_API_Fail', 'http://127.0.0.1:1/cloudapi/x'],
+    ]);
+  });
 });

@@ -212,11 +212,12 @@ export abstract class TraceLogger<Global extends object, Base extends object> {
     );
   }
 
-  /** Resolves once every post and configuration fetch started so far has settled. */
+  /** Resolves once every post, configuration fetch and queue write so far has settled. */
   async whenIdle(): Promise<void> {
     while (this.pending.size || this.deciding) {
       await Promise.all([...this.pending, this.deciding]);
     }
+    await this.queue.settled();
   }
 
   private async decideFlush(force: boolean): Promise<void> {

@@ -29,12 +29,37 @@ export const EVENT_PREFIX = 'DIRURI_APP_RUDADADUR';
  * The one usage-event logger. The instance is made the first time anything reaches it,
  * so merely loading this module starts no timer.
  */
+const bound = new WeakMap<LogEvent, Map<PropertyKey, unknown>>();
+
 export const logEvent: LogEvent = new Proxy({} as LogEvent, {
   get(_target, prop) {
     const instance = LogEvent.getInstance();
     const value: unknown = Reflect.get(instance, prop, instance);
-    return typeof value === 'function' ? value.bind(instance) : value;
+    // Methods of the class are bound so they can be passed around; own properties
+    // (the typed operations, or a test's spy) are handed out as they are.
+    if (
+      typeof value !== 'function' ||
+      Object.prototype.hasOwnProperty.call(instance, prop)
+    ) {
+      return value;
+    }
+    let methods = bound.get(instance);
+    if (!methods) {
+      methods = new Map();
+      bound.set(instance, methods);
+    }
+    let fn = methods.get(prop);
+    if (!fn) {
+      fn = (value as (...args: unknown[]) => unknown).bind(instance);
+      methods.set(prop, fn);
+    }
+    return fn;
   },
+  set: (_target, prop, value) =>
+    Reflect.set(LogEvent.getInstance(), prop, value),
+  deleteProperty: (_target, prop) =>
+    Reflect.deleteProperty(LogEvent.getInstance(), prop),
+  has: (_target, prop) => Reflect.has(LogEvent.getInstance(), prop),
 });
 
 function requestHeaderParams(): RequestHeaderParams {
