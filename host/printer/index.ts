@@ -167,7 +167,25 @@ export function createPrinterBluetoothModule(link: PrinterLink) {
           options: {timeoutMs: 60000},
         }),
       ),
-    openPrinterConnection: (_accountId: string) => {},
+    // The host's own page: the simulated user picks the first scripted printer there,
+    // which links it and becomes the account's saved printer.
+    openPrinterConnection: (accountId: string) => {
+      const first = link.devices[0];
+      if (
+        !first ||
+        !link.bluetooth.enabled ||
+        !link.bluetooth.permissionGranted
+      ) {
+        return;
+      }
+      link.connect(first.id);
+      const prev = link.savedConfigs.get(accountId) as
+        {autoConnect?: boolean} | undefined;
+      link.savedConfigs.set(accountId, {
+        autoConnect: prev?.autoConnect ?? false,
+        printer: {address: first.id, name: first.name, rssi: first.rssi},
+      });
+    },
   };
 }
 
