@@ -80,6 +80,10 @@ export type RouteName = (typeof routeNames)[number];
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenComponent = React.ComponentType<any>;
 
+function EmptyScreen() {
+  return null;
+}
+
 const placeholders = Object.fromEntries(
   routeNames.map(name => [name, placeholderScreen(name)]),
 ) as Record<RouteName, ScreenComponent>;
@@ -90,7 +94,8 @@ export const screens: Record<RouteName, ScreenComponent> = {
   WechatRegister,
   WebView: placeholders.WebView,
   Home: placeholders.Home,
-  CenterButton: placeholders.CenterButton,
+  // The centre tab never shows: its button opens the quick-action sheet instead.
+  CenterButton: EmptyScreen,
   Setting: placeholders.Setting,
   Live: placeholders.Live,
   NativeRouter: placeholders.NativeRouter,
