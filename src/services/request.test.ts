@@ -202,6 +202,11 @@ describe('body forms', () => {
     expect(last().search).toBe('?p=data&z=1&b=2&c=x%20y');
   });
 
+  it('joins a path written without its leading slash to the main host the same way', async () => {
+    await request({url: 'demo/echo'});
+    expect(last().path).toBe('/demo/echo');
+  });
+
   it('appends GET data to a query the path already carries', async () => {
     await request({url: '/demo/echo?fixed=1', data: {n: 5}});
     expect(last().search).toBe('?fixed=1&n=5');
