@@ -2,7 +2,6 @@ import React from 'react';
 import {AppRegistry} from 'react-native';
 import {installHost} from '../host';
 import {applySettings} from '../src/services/settings';
-import {App} from '../src/app/App';
 import appJson from '../app.json';
 import {initialPropsFromQuery} from './initialProps';
 import {serviceOrigin} from './serviceOrigin';
@@ -18,10 +17,13 @@ applySettings(standInSettings(serviceOrigin()));
 
 const initialProps = initialPropsFromQuery(window.location.search);
 
-AppRegistry.registerComponent(appJson.name, () => App);
-AppRegistry.runApplication(appJson.name, {
-  initialProps: {initialProperties: initialProps},
-  rootTag: document.getElementById('root'),
+// Loaded only now, so libraries that read NativeModules as they load find the host.
+const appLoaded = import('../src/app/App').then(({App}) => {
+  AppRegistry.registerComponent(appJson.name, () => App);
+  AppRegistry.runApplication(appJson.name, {
+    initialProps: {initialProperties: initialProps},
+    rootTag: document.getElementById('root'),
+  });
 });
 
 function Panels() {
@@ -41,4 +43,11 @@ if (panelRoot) {
 }
 
 // Lets the e2e harness see that the app's modules loaded.
-(window as unknown as {__previewReady?: boolean}).__previewReady = true;
+appLoaded.then(
+  () => {
+    (window as unknown as {__previewReady?: boolean}).__previewReady = true;
+  },
+  (e: unknown) => {
+    console.error('the app failed to load', e);
+  },
+);

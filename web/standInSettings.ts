@@ -18,5 +18,10 @@ export function standInSettings(origin: string): SettingsPatch {
     logHosts: {prod: origin, nonProd: origin},
     DEFAULT_SHARE_THUMBNAIL_URL: `${origin}/static/share-thumbnail.png`,
     ALBUM_LINK_PREFIX: origin,
+    // The stand-in serves a vendor captcha script of its own.
+    captcha: {
+      scriptUrl: `${origin}/captcha-vendor/AliyunCaptcha.js`,
+      pageBaseUrl: `${origin}/`,
+    },
   };
 }

@@ -1,6 +1,6 @@
 import {fileURLToPath} from 'node:url';
 import path from 'node:path';
-import {defineConfig} from 'vite';
+import {defineConfig, type Plugin} from 'vite';
 import react from '@vitejs/plugin-react';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -32,12 +32,61 @@ const alias = [
   },
 ];
 
+const call = /\brequire\(\s*(['"])([^'"]+)\1\s*\)/g;
+
+/**
+ * Metro and the production bundle accept `require('x')` inside app code; the dev
+ * server serves native ES modules, where `require` does not exist. This turns each
+ * literal `require` in the app's own files into a hoisted import of the same module.
+ */
+function requireToImport(roots: string[]): Plugin {
+  return {
+    name: 'preview-require-to-import',
+    apply: 'serve',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0] ?? id;
+      if (
+        !roots.some(r => file.startsWith(r)) ||
+        !/\.[jt]sx?$/.test(file) ||
+        !code.includes('require(')
+      ) {
+        return null;
+      }
+      const specs = new Map<string, string>();
+      const body = code.replace(call, (_m, _q, spec: string) => {
+        let name = specs.get(spec);
+        if (!name) {
+          name = `__required${specs.size}`;
+          specs.set(spec, name);
+        }
+        return `__interop(${name})`;
+      });
+      if (specs.size === 0) {
+        return null;
+      }
+      const imports = [...specs]
+        .map(
+          ([spec, name]) => `import * as ${name} from ${JSON.stringify(spec)};`,
+        )
+        .join('\n');
+      // A module with only a default export is what `require` would have returned.
+      const interop =
+        'const __interop = ns => { const named = Object.keys(ns).filter(k => k !== "default" && k !== "__esModule"); return named.length === 0 && "default" in ns ? ns.default : ns; };';
+      return {code: `${imports}\n${interop}\n${body}`, map: null};
+    },
+  };
+}
+
 const dev = process.env.NODE_ENV !== 'production';
 
 export default defineConfig({
   root: here,
   publicDir: false,
-  plugins: [react()],
+  plugins: [
+    requireToImport([path.join(root, 'src'), path.join(root, 'host')]),
+    react(),
+  ],
   resolve: {alias, extensions},
   define: {
     __DEV__: JSON.stringify(dev),
