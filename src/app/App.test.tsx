@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {reaction} from 'mobx';
 import {rootStore} from '../store';
 import {changeLanguage} from '../i18n';
+import {settings} from '../services/settings';
 import {App} from './App';
 
 // The frame behind the gate has its own tests; here only the switch between the two matters.
@@ -149,9 +150,23 @@ describe('consent gate', () => {
     await flush();
     fireEvent.press(screen.getByTestId('consent-link-privacy'));
     expect(screen.getByTestId('agreement-page')).toBeTruthy();
+    expect(screen.getByTestId('webview')).toHaveProp(
+      'accessibilityLabel',
+      `${settings.environments.prod.AGREE_URL}/zhibo/privacyProtocal/privacyProtocal.html`,
+    );
     expect(screen.queryByTestId('consent-dialog')).toBeNull();
     fireEvent.press(screen.getByTestId('agreement-back'));
     expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+  });
+
+  it('reads a failing storage as no consent and opens the dialog', async () => {
+    const read = jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockRejectedValue(new Error('disk'));
+    render(<App />);
+    await flush();
+    expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+    read.mockRestore();
   });
 
   it('offers the dialog in a non-Chinese interface too', async () => {
