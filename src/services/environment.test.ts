@@ -7,6 +7,7 @@ import {pointAtStandIn} from '../../test/env';
 import {installHostFor} from '../../test/host';
 import {useStandIn} from '../../test/standin';
 import {
+  agreementHost,
   environmentOf,
   initEnvironmentInfo,
   setEnvironmentSignOutHook,
@@ -172,4 +173,12 @@ describe('on iOS', () => {
     expect(iosConfigState.urlConfig).toBeNull();
     expect(callsTo('OVJSConfigManager', 'setEnv')[0]?.args).toEqual([null]);
   });
+});
+
+it.each([
+  ['the test record', 'test', 'https://agree.test.test'],
+  ['the exhibition record', 'zhanhui', 'https://agree.prod.test'],
+  ['no record', undefined, 'https://agree.prod.test'],
+] as const)('%s takes its agreement pages from %s', (_n, type, host) => {
+  expect(agreementHost(type ? environmentOf(type) : null)).toBe(host);
 });

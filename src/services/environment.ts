@@ -158,3 +158,13 @@ export function setEnvironmentSignOutHook(
 ): void {
   signOutHook = hook;
 }
+
+/**
+ * The agreement-pages host for a stored record. The exhibition set has none of its
+ * own and uses the production one.
+ */
+export function agreementHost(
+  record: Partial<EnvironmentConfig> | null | undefined,
+): string {
+  return record?.AGREE_URL || PROD_ENVIRONMENT.AGREE_URL;
+}
