@@ -98,5 +98,10 @@ export default defineConfig({
   },
   server: {host: '127.0.0.1', strictPort: true, fs: {allow: [root]}},
   preview: {host: '127.0.0.1', strictPort: true},
-  build: {outDir: path.resolve(root, 'build/web'), emptyOutDir: true},
+  build: {
+    outDir: path.resolve(root, 'build/web'),
+    emptyOutDir: true,
+    // One bundle is fine for a local preview.
+    chunkSizeWarningLimit: 4096,
+  },
 });
