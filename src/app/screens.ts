@@ -2,6 +2,7 @@ import type React from 'react';
 import {placeholderScreen} from './PlaceholderScreen';
 import {BrowseModePage} from './BrowseModePage';
 import {TestPage} from '../pages/test';
+import {Live} from '../pages/live/Live';
 import {
   AccountSafeSetting,
   CloseAccount,
@@ -97,7 +98,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   // The centre tab never shows: its button opens the quick-action sheet instead.
   CenterButton: EmptyScreen,
   Setting: placeholders.Setting,
-  Live: placeholders.Live,
+  Live,
   NativeRouter: placeholders.NativeRouter,
   NativeRouterLive: placeholders.NativeRouterLive,
   NativeRouterLiveOptions: placeholders.NativeRouterLiveOptions,

@@ -1,9 +1,9 @@
 import React from 'react';
 import {LoadingModal} from './LoadingModal';
 import {CheckUserNameModal} from './CheckUserNameModal';
-// Overlays owned by other areas: add the import here and the element in its slot below.
+// Overlays owned by the account and live-upload areas.
 import {ReinstallSystemModal} from '../pages/account/ReinstallSystemModal';
-// slot import: ChooseUploadSizeActionSheet
+import {ChooseUploadSizeActionSheet} from '../pages/live/ChooseUploadSizeActionSheet';
 import {TokenInvalidModal} from '../pages/account/TokenInvalidModal';
 import {UserTypeSelectModel} from '../pages/account/UserTypeSelectModel';
 
@@ -17,7 +17,7 @@ export function LayoutModals() {
       <LoadingModal />
       <ReinstallSystemModal />
       <CheckUserNameModal />
-      {/* slot: <ChooseUploadSizeActionSheet /> */}
+      <ChooseUploadSizeActionSheet />
       <TokenInvalidModal />
       <UserTypeSelectModel />
     </>

@@ -1,0 +1,321 @@
+import React, {memo, useEffect, useRef, useState} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import {getIosFtpModule, isIOS} from '../../camera/cameraModules';
+import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
+import {
+  type CameraPhoto,
+  ERROR_STATUS_LIST,
+  LOAD_ERROR_TYPE_LIST,
+  LOAD_TYPE_LIST,
+  NOT_UPLOAD_STATUS_LIST,
+  SUCCESS_STATUS_LIST,
+  UNABLE_SHOW_IMAGE_LIST,
+  UPLOADING_STATUS_LIST,
+  inGroup,
+} from '../../camera/types';
+import {t} from '../../i18n';
+import {convertBytes} from '../../services/utils';
+
+export type ShowGalleryModal = (
+  url: string,
+  record: {id: CameraPhoto['id']; width?: number; height?: number},
+) => void;
+
+interface RowProps {
+  dataSource: CameraPhoto;
+  handleUploadFile: (photo: CameraPhoto) => void;
+  modeType: number;
+  showGalleryModal: ShowGalleryModal;
+}
+
+/** The chip of a row's status: the first matching group wins. */
+export function statusChip(
+  status: number | undefined,
+  show: boolean | undefined,
+) {
+  if (inGroup(ERROR_STATUS_LIST, status)) {
+    return {text: t('live:item_status_upload_error'), color: '#FD4443'};
+  }
+  if (inGroup(NOT_UPLOAD_STATUS_LIST, status)) {
+    return {text: t('live:item_status_not_upload'), color: '#0077CC'};
+  }
+  if (inGroup(UPLOADING_STATUS_LIST, status)) {
+    return {text: t('live:item_status_uploading'), color: '#0077CC'};
+  }
+  if (inGroup(SUCCESS_STATUS_LIST, status)) {
+    return show
+      ? {
+          text: t('live:item_status_success'),
+          color: '#fff',
+          background: '#00D195',
+        }
+      : {
+          text: t('live:item_status_success_hide'),
+          color: '#fff',
+          background: '#7B7B7B',
+        };
+  }
+  return undefined;
+}
+
+export function StatusView({
+  status,
+  showStatus,
+}: {
+  status?: number;
+  showStatus?: boolean;
+}) {
+  const chip = statusChip(status, showStatus);
+  if (!chip) {
+    return null;
+  }
+  return (
+    <Text
+      style={[
+        styles.chip,
+        {color: chip.color},
+        chip.background ? {backgroundColor: chip.background} : null,
+      ]}>
+      {chip.text}
+    </Text>
+  );
+}
+
+export function UploadButtonView({
+  dataSource,
+  handleUploadFile,
+  modeType,
+}: Omit<RowProps, 'showGalleryModal'>) {
+  const {status, id} = dataSource;
+  const [busy, setBusy] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    setBusy(false);
+  }, [id]);
+  useEffect(() => {
+    if (
+      inGroup(ERROR_STATUS_LIST, status) ||
+      inGroup(SUCCESS_STATUS_LIST, status) ||
+      !(
+        inGroup(NOT_UPLOAD_STATUS_LIST, status) ||
+        inGroup(UPLOADING_STATUS_LIST, status)
+      )
+    ) {
+      setBusy(false);
+    }
+  }, [status, modeType]);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  if (inGroup(UPLOADING_STATUS_LIST, status)) {
+    return null;
+  }
+  if (modeType === 1 && inGroup(NOT_UPLOAD_STATUS_LIST, status)) {
+    return null;
+  }
+  if (busy) {
+    return (
+      <ActivityIndicator
+        testID={`row.${String(id)}.spinner`}
+        size="large"
+        style={styles.button}
+      />
+    );
+  }
+  const again =
+    inGroup(ERROR_STATUS_LIST, status) || inGroup(SUCCESS_STATUS_LIST, status);
+  return (
+    <Pressable
+      testID={`row.${String(id)}.upload`}
+      hitSlop={16}
+      style={styles.button}
+      onPress={() => {
+        setBusy(true);
+        timer.current = setTimeout(() => handleUploadFile(dataSource), 300);
+      }}>
+      <Text style={styles.buttonText}>
+        {again ? t('live:item_upload_reUpload') : t('live:item_upload_upload')}
+      </Text>
+    </Pressable>
+  );
+}
+
+function RightView(props: Omit<RowProps, 'showGalleryModal'>) {
+  const {status, fileName, size, width, height, show, id} = props.dataSource;
+  if (inGroup(LOAD_TYPE_LIST, status)) {
+    return <Text style={styles.loading}>{t('live:item_data_loading')}</Text>;
+  }
+  if (inGroup(LOAD_ERROR_TYPE_LIST, status)) {
+    return (
+      <Text style={styles.loadError}>{t('live:item_data_load_error')}</Text>
+    );
+  }
+  return (
+    <View style={styles.right}>
+      <View style={styles.detail}>
+        <View style={styles.line}>
+          <Text
+            numberOfLines={1}
+            style={styles.name}
+            testID={`row.${String(id)}.name`}>
+            {fileName}
+          </Text>
+          <StatusView status={status} showStatus={show} />
+        </View>
+        <Text style={styles.meta}>
+          {size ? `${convertBytes(size)}  ` : ''}
+          {width !== undefined && height !== undefined
+            ? `${width} x ${height}`
+            : ''}
+        </Text>
+      </View>
+      <UploadButtonView {...props} />
+    </View>
+  );
+}
+
+function LeftView({
+  photo,
+  open,
+}: {
+  photo: CameraPhoto;
+  open: (url: string, large?: object) => void;
+}) {
+  const [preview, setPreview] = useState<string | undefined>(undefined);
+  const {thumbnailFilePath, originalFilePath, status, formatType, id} = photo;
+  useEffect(() => {
+    if (
+      !isIOS() ||
+      thumbnailFilePath ||
+      !originalFilePath ||
+      inGroup(UNABLE_SHOW_IMAGE_LIST, status) ||
+      preview
+    ) {
+      return;
+    }
+    getIosFtpModule()
+      ?.compressFileWithFilePath(originalFilePath, '100')
+      .then(b64 =>
+        setPreview(
+          `data:image/${formatType === 3 ? 'png' : 'jpeg'};base64,${b64}`,
+        ),
+      )
+      .catch(() => undefined);
+  }, [thumbnailFilePath, originalFilePath, status, formatType, preview]);
+  const uri = thumbnailFilePath ? `file://${thumbnailFilePath}` : preview;
+  const onPress = async () => {
+    if (originalFilePath) {
+      open(`file://${originalFilePath}`);
+      return;
+    }
+    try {
+      const large = await ptpCameraRepository.getLargeImage(id as string);
+      if (typeof large === 'string') {
+        open(`file://${large}`);
+      } else if (large) {
+        open(`file://${large.path}`, large);
+      }
+    } catch {
+      // no viewer without the image
+    }
+  };
+  return (
+    <Pressable
+      testID={`row.${String(id)}.thumb`}
+      onPress={onPress}
+      style={styles.thumb}>
+      {uri ? (
+        <Image source={{uri}} style={styles.thumbImage} resizeMode="contain" />
+      ) : (
+        <View style={styles.placeholder} />
+      )}
+    </Pressable>
+  );
+}
+
+export const ImageItem = memo(function ImageItem(props: RowProps) {
+  const {dataSource, showGalleryModal} = props;
+  const swap = !!dataSource.rot && Math.round(dataSource.rot / 90) % 2 === 1;
+  const open = (url: string, large?: object) => {
+    if (isIOS()) {
+      showGalleryModal(url, {id: dataSource.id});
+      return;
+    }
+    const base = {
+      id: dataSource.id,
+      width: swap ? dataSource.height : dataSource.width,
+      height: swap ? dataSource.width : dataSource.height,
+    };
+    showGalleryModal(url, {...base, ...(large ?? {}), id: dataSource.id});
+  };
+  return (
+    <View style={styles.item} testID={`row.${String(dataSource.id)}`}>
+      <LeftView photo={dataSource} open={open} />
+      <RightView {...props} />
+    </View>
+  );
+});
+
+export function ImageList({
+  dataSource,
+  ...rest
+}: Omit<RowProps, 'dataSource'> & {dataSource: readonly CameraPhoto[]}) {
+  if (!dataSource.length) {
+    return null;
+  }
+  return (
+    <FlatList
+      data={dataSource as CameraPhoto[]}
+      keyExtractor={item => String(item.id)}
+      showsVerticalScrollIndicator={false}
+      initialNumToRender={8}
+      getItemLayout={(_d, index) => ({length: 96, offset: 96 * index, index})}
+      renderItem={({item}) => <ImageItem dataSource={item} {...rest} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    minHeight: 90,
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    marginBottom: 6,
+    padding: 3,
+  },
+  thumb: {
+    width: 90,
+    height: 90,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+  },
+  thumbImage: {width: 90, height: 90},
+  placeholder: {flex: 1, backgroundColor: '#EEE'},
+  right: {flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 10},
+  detail: {flex: 1},
+  line: {flexDirection: 'row', alignItems: 'center'},
+  name: {flexShrink: 1, fontSize: 14, marginRight: 6},
+  chip: {
+    fontSize: 11,
+    paddingHorizontal: 4,
+    borderRadius: 3,
+    overflow: 'hidden',
+  },
+  meta: {fontSize: 12, color: '#888', marginTop: 6},
+  loading: {flex: 1, color: '#999', paddingLeft: 10, alignSelf: 'center'},
+  loadError: {flex: 1, color: '#FD4443', paddingLeft: 10, alignSelf: 'center'},
+  button: {
+    width: 64,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {color: '#0ABAB5', fontSize: 14},
+});

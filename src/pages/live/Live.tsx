@@ -1,0 +1,141 @@
+import {useNavigation, useRoute} from '@react-navigation/native';
+import {observer} from 'mobx-react-lite';
+import React, {useEffect, useState} from 'react';
+import {BackHandler, Pressable, StyleSheet, Text, View} from 'react-native';
+
+import {defaultFtpSettings} from '../../camera/FtpCameraRepository';
+import {useStores} from '../../store';
+import {LiveBackAlertDialog} from './LiveBackAlertDialog';
+import {LiveSession} from './LiveSession';
+import {LiveStatusView} from './LiveStatusView';
+import {LiveTabList} from './LiveTabList';
+import {LiveTitleView} from './LiveTitleView';
+import {MoreBtnModal} from './MoreBtnModal';
+
+interface LiveParams {
+  id?: string;
+  dataSource?: Record<string, unknown> & {
+    enc_album_id?: string;
+    album_name?: string;
+  };
+}
+
+/** The live upload screen of one album: camera link, status header, upload list. */
+export const Live = observer(function Live() {
+  const route = useRoute();
+  const navigation = useNavigation<{goBack: () => void}>();
+  const params = (route.params ?? {}) as LiveParams;
+  const albumId = params.id ?? '';
+  const stores = useStores();
+  const {live, photo, system} = stores;
+  const [session, setSession] = useState<LiveSession | undefined>(undefined);
+  const [leaving, setLeaving] = useState(false);
+
+  useEffect(() => {
+    const s = new LiveSession(albumId, params.dataSource, {
+      live,
+      photo: photo as never,
+      appState: () => system.system.appState,
+    });
+    live.resetUploadList();
+    setSession(s);
+    void s.start();
+    return () => s.close();
+    // a new album id closes this session and starts the next
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [albumId]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setLeaving(true);
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  if (!session) {
+    return <View style={styles.screen} />;
+  }
+  const ftp = defaultFtpSettings();
+  const mode = Number(live.cameraConfig.modeType ?? 1);
+  return (
+    <View
+      style={styles.screen}
+      testID="liveScreen"
+      onTouchStart={session.onTouch}>
+      <LiveTitleView
+        dataSource={session.dataSource}
+        onLeave={() => navigation.goBack()}
+      />
+      <LiveStatusView
+        liveData={session.dataSource ?? {enc_album_id: albumId}}
+        isLink={session.isLink}
+        linkType={session.linkType}
+        cameraConfig={session.cameraConfig}
+        cameraLinkType={live.cameraLinkType}
+        sizeType={session.sizeType}
+        modeType={session.modeType}
+        categoryId={session.categoryId}
+        categoryName={session.categoryName}
+        ftpActiveSessionCount={session.ftpActiveSessionCount}
+        chooseUploadOnOk={session.chooseUploadOnOk}
+      />
+      {live.cameraLinkType === 'FTP' && session.cameraConfig?.ipAddress ? (
+        <Text testID="liveFtpInfo" style={styles.ftpInfo}>
+          {`FTP信息 IP地址: ${session.cameraConfig.ipAddress}/端口: ${ftp.port}/账号: ${ftp.userName}/密码: ${ftp.password}`}
+        </Text>
+      ) : null}
+      <LiveTabList
+        handleUploadFile={session.uploader.handleUploadFile.bind(
+          session.uploader,
+        )}
+        modeType={mode}
+        albumId={albumId}
+      />
+      {mode === 2 ? (
+        <Pressable
+          testID="liveMoreButton"
+          style={styles.fab}
+          onPress={() => session.setShowUpLoadModal(true)}>
+          <Text style={styles.fabText}>上传</Text>
+        </Pressable>
+      ) : null}
+      <MoreBtnModal
+        visible={session.showUpLoadModal}
+        onClose={() => session.setShowUpLoadModal(false)}
+        upLoadAll={session.upLoadAll}
+        upLoadToday={session.upLoadToday}
+      />
+      <LiveBackAlertDialog
+        visible={leaving}
+        onClose={() => setLeaving(false)}
+        onOk={() => navigation.goBack()}
+      />
+    </View>
+  );
+});
+
+export default Live;
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: '#F5F6F7'},
+  ftpInfo: {
+    fontSize: 12,
+    color: '#333',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: '#fff',
+  },
+  fab: {
+    position: 'absolute',
+    left: 20,
+    bottom: 30,
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: '#0ABAB5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fabText: {color: '#fff'},
+});

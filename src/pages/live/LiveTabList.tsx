@@ -1,0 +1,259 @@
+import {observer} from 'mobx-react-lite';
+import React, {useDeferredValue, useState} from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
+
+import {
+  type CameraPhoto,
+  SUCCESS_STATUS_LIST,
+  inGroup,
+} from '../../camera/types';
+import {UPDATE_CLIENT_SHOW_PATH} from '../../camera/uploadPipeline';
+import {showToast} from '../../components/toast';
+import {t} from '../../i18n';
+import {request} from '../../services/request';
+import {useStores} from '../../store';
+import {ImageList, type ShowGalleryModal} from './ImageList';
+
+export const CONTENT_DETAIL_PATH =
+  '/cloudapi/album_live/album_content/get_album_content_detail';
+export const SHOW_CHANGE_FAILED = '显示状态修改失败，请重试';
+
+type Tab = 'all' | 'success' | 'error_upload';
+
+export interface LiveTabListProps {
+  handleUploadFile: (photo: CameraPhoto) => void;
+  modeType: number;
+  albumId: string;
+}
+
+interface Viewer {
+  url: string;
+  id: CameraPhoto['id'];
+  width?: number;
+  height?: number;
+}
+
+const GUIDE_PAGES = [1, 2, 3, 4, 5];
+
+/** Three tabs over the queue, the FTP guide while nothing has arrived, and the photo viewer. */
+export const LiveTabList = observer(function LiveTabList({
+  handleUploadFile,
+  modeType,
+  albumId,
+}: LiveTabListProps) {
+  const {live} = useStores();
+  const [tab, setTab] = useState<Tab>('all');
+  const listTab = useDeferredValue(tab);
+  const [viewer, setViewer] = useState<Viewer | undefined>(undefined);
+
+  const tabs: {key: Tab; title: string; count: number}[] = [
+    {key: 'all', title: t('live:tab_all'), count: live.length},
+    {key: 'success', title: t('live:tab_success'), count: live.successCount},
+    {
+      key: 'error_upload',
+      title: t('live:tab_error_upload'),
+      count: live.errorCount,
+    },
+  ];
+  const rows =
+    listTab === 'success'
+      ? live.successList
+      : listTab === 'error_upload'
+        ? live.errorList
+        : live.uploadList;
+
+  const showGalleryModal: ShowGalleryModal = (url, record) => {
+    setViewer({url, ...record});
+    const row = live.getRow(record.id);
+    const encId = row?.image_data?.enc_image_id;
+    if (row && inGroup(SUCCESS_STATUS_LIST, row.status) && encId) {
+      void request<{
+        ret_code?: number;
+        data?: {correct_status?: number; client_show?: boolean};
+      }>({
+        url: `${CONTENT_DETAIL_PATH}?enc_album_img_id=${encodeURIComponent(encId)}`,
+        method: 'get',
+      }).then(ans => {
+        if (ans?.ret_code === 200000 && row.id !== undefined) {
+          const d = ans.data ?? {};
+          live.setHide(
+            row.id,
+            d.correct_status === 1 ? true : (d.client_show ?? true),
+          );
+        }
+      });
+    }
+  };
+
+  const switchShow = async (show: boolean) => {
+    const id = viewer?.id;
+    if (id === undefined) {
+      return;
+    }
+    const before = live.hideStatus(id) ?? true;
+    live.setHide(id, show);
+    const row = live.getRow(id);
+    if (row && inGroup(SUCCESS_STATUS_LIST, row.status)) {
+      const ans = await request<{ret_code?: number}>({
+        url: UPDATE_CLIENT_SHOW_PATH,
+        method: 'post',
+        data: {
+          enc_content_id: row.image_data?.enc_image_id,
+          client_show: show,
+          enc_album_id: albumId,
+        },
+      });
+      if (ans?.ret_code !== 200000) {
+        // the album still has the old value: show that, and say so
+        live.setHide(id, before);
+        showToast(SHOW_CHANGE_FAILED);
+      }
+      return;
+    }
+    if (show) {
+      live.removeHideItem(id);
+    } else {
+      live.addHideItem(id);
+    }
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.tabs}>
+        {tabs.map(item => {
+          const on = item.key === tab;
+          return (
+            <Pressable
+              key={item.key}
+              testID={`liveTab.${item.key}`}
+              style={styles.tab}
+              onPress={() => setTab(item.key)}>
+              <Text
+                testID={`liveTab.${item.key}.count`}
+                style={[
+                  styles.count,
+                  on && styles.countOn,
+                  item.key === 'error_upload' && styles.countError,
+                ]}>
+                {item.count}
+              </Text>
+              <Text style={styles.tabTitle}>{item.title}</Text>
+              {on ? <View style={styles.bar} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      {live.length === 0 && live.cameraLinkType === 'FTP' ? (
+        <ScrollView
+          horizontal
+          pagingEnabled
+          testID="liveTab.guide"
+          style={styles.guide}>
+          {GUIDE_PAGES.map(n => (
+            <View key={n} style={styles.guidePage}>
+              <Text style={styles.guideText}>{n}</Text>
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
+      <ImageList
+        dataSource={rows}
+        handleUploadFile={handleUploadFile}
+        modeType={modeType}
+        showGalleryModal={showGalleryModal}
+      />
+      <Modal
+        visible={!!viewer}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setViewer(undefined)}>
+        <View style={styles.viewer} testID="liveViewer">
+          <View style={styles.viewerHeader}>
+            <Pressable
+              testID="liveViewer.back"
+              onPress={() => setViewer(undefined)}>
+              <Text style={styles.viewerBack}>‹</Text>
+            </Pressable>
+            <View style={styles.switchRow}>
+              <Text style={styles.switchLabel}>
+                {viewer && live.hideStatus(viewer.id)
+                  ? t('live:image_show')
+                  : t('live:image_hide')}
+              </Text>
+              <Switch
+                testID="liveViewer.switch"
+                value={!!viewer && !!live.hideStatus(viewer.id)}
+                onValueChange={v => void switchShow(v)}
+              />
+            </View>
+          </View>
+          {viewer ? (
+            <ScrollView
+              maximumZoomScale={4}
+              contentContainerStyle={styles.viewerBody}>
+              <Image
+                source={{uri: viewer.url}}
+                style={[
+                  styles.viewerImage,
+                  viewer.width && viewer.height
+                    ? {aspectRatio: viewer.width / viewer.height}
+                    : null,
+                ]}
+                resizeMode="contain"
+              />
+            </ScrollView>
+          ) : null}
+        </View>
+      </Modal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: {flex: 1},
+  tabs: {flexDirection: 'row', backgroundColor: '#fff'},
+  tab: {flex: 1, alignItems: 'center', paddingVertical: 8},
+  count: {fontSize: 16, color: '#333'},
+  countOn: {fontWeight: '700'},
+  countError: {color: '#CC0200'},
+  tabTitle: {fontSize: 12, color: '#666'},
+  bar: {
+    width: 20,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: '#0ABAB5',
+    marginTop: 4,
+  },
+  guide: {maxHeight: 200},
+  guidePage: {
+    width: 360,
+    height: 200,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F4F9F9',
+  },
+  guideText: {fontSize: 24, color: '#0ABAB5'},
+  viewer: {flex: 1, backgroundColor: '#000'},
+  viewerHeader: {
+    height: 88,
+    paddingTop: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  viewerBack: {color: '#fff', fontSize: 30},
+  switchRow: {flexDirection: 'row', alignItems: 'center'},
+  switchLabel: {color: '#fff', marginRight: 6},
+  viewerBody: {flexGrow: 1, justifyContent: 'center'},
+  viewerImage: {width: '100%'},
+});
