@@ -1,5 +1,6 @@
 // The host app's two printer modules, typed. Either may be missing on a phone.
 import {NativeModules} from 'react-native';
+import {getPrinterBluetoothModule as lookupBluetoothModule} from '../services/native';
 
 export interface PrinterBridgeModule {
   getCapabilities?(): Promise<unknown>;
@@ -70,9 +71,8 @@ export function getPrinterBridgeModule(): PrinterBridgeModule | undefined {
     .PrinterBridge;
 }
 
+/** The host's `PrinterBluetoothModule`, with the answers this layer relies on typed. */
 export function getPrinterBluetoothModule():
   PrinterBluetoothNativeModule | undefined {
-  return (
-    NativeModules as Record<string, PrinterBluetoothNativeModule | undefined>
-  ).PrinterBluetoothModule;
+  return lookupBluetoothModule() as PrinterBluetoothNativeModule | undefined;
 }

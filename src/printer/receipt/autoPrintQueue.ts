@@ -1,11 +1,5 @@
 // Prints a receipt for each new snapshot album the host announces, one album at a time.
-import {
-  DeviceEventEmitter,
-  NativeEventEmitter,
-  NativeModules,
-  Platform,
-  type EmitterSubscription,
-} from 'react-native';
+import {subscribeNativeEvent, type Subscription} from '../../services/native';
 import {Printer} from '../facade';
 import {type PrinterSnapshot} from '../schema/state';
 import {
@@ -138,32 +132,16 @@ export function enqueueSnapshotReceiptPrint(
   return next;
 }
 
-function subscribe(
-  handler: (payload: SnapshotReceiptPrintRequest) => void,
-): EmitterSubscription {
-  const iosModule = (NativeModules as Record<string, unknown>)
-    .OVJSNotificationManager;
-  if (Platform.OS === 'ios' && iosModule) {
-    return new NativeEventEmitter(iosModule as never).addListener(
-      SNAPSHOT_RECEIPT_PRINT_REQUEST,
-      handler,
-    );
-  }
-  return DeviceEventEmitter.addListener(
-    SNAPSHOT_RECEIPT_PRINT_REQUEST,
-    handler,
-  );
-}
-
 export function startSnapshotReceiptPrinter(): () => void {
-  let sub: EmitterSubscription | null = null;
-  try {
-    sub = subscribe(payload => {
-      enqueueSnapshotReceiptPrint(payload ?? {}).catch(() => undefined);
-    });
-  } catch {
-    sub = null;
-  }
+  // Android sends it on the device channel, iOS from OVJSNotificationManager.
+  let sub: Subscription | null =
+    subscribeNativeEvent<SnapshotReceiptPrintRequest>(
+      SNAPSHOT_RECEIPT_PRINT_REQUEST,
+      payload => {
+        enqueueSnapshotReceiptPrint(payload ?? {}).catch(() => undefined);
+      },
+      'OVJSNotificationManager',
+    );
   return () => {
     sub?.remove();
     sub = null;
