@@ -2,6 +2,7 @@ import React, {useEffect, useMemo, useState} from 'react';
 import {observer} from 'mobx-react-lite';
 import {GestureHandlerRootView} from 'react-native-gesture-handler';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {ToastHost} from '../components/toast';
 import {rootStore, StoreProvider} from '../store';
 import {getItem} from '../services/storage';
 import {AGREE_PRIVACY_CONFIG} from '../services/storageKeys';
@@ -72,6 +73,7 @@ export function App({initialProperties}: {initialProperties?: unknown}) {
         <GestureHandlerRootView style={{flex: 1}}>
           <SafeAreaProvider>
             <AppRoot initialProperties={initialProperties} />
+            <ToastHost />
           </SafeAreaProvider>
         </GestureHandlerRootView>
       </StoreProvider>
