@@ -10,7 +10,7 @@ export default tseslint.config(
       'coverage/',
       '.artifacts/',
       'web/dist/',
-      '*.config.js',
+      '**/*.config.js',
       'index.js',
     ],
   },
