@@ -4,6 +4,7 @@ import {rootStore} from '../../store';
 import {changeLanguage} from '../../i18n';
 import {LogEvent} from '../../telemetry';
 import {TestPage} from './TestPage';
+import {flushPromises} from '../../../test/host';
 
 const {todoStore} = rootStore;
 const navigation = {push: jest.fn(), navigate: jest.fn()};
@@ -20,21 +21,27 @@ afterEach(async () => {
   await act(() => changeLanguage('zh'));
 });
 
+// The environment dialog opens with the page and reads the stored environment.
+async function renderPage() {
+  render(<TestPage navigation={navigation} />);
+  await act(() => flushPromises());
+}
+
 function addItem(text: string) {
   fireEvent.changeText(screen.getByPlaceholderText('input text..'), text);
   fireEvent.press(screen.getByTestId('todo-add'));
 }
 
 describe('developer test page', () => {
-  it('adds nothing and records nothing for a blank item', () => {
-    render(<TestPage navigation={navigation} />);
+  it('adds nothing and records nothing for a blank item', async () => {
+    await renderPage();
     addItem('   ');
     expect(todoStore.todos).toHaveLength(0);
     expect(addPageEvent).not.toHaveBeenCalled();
   });
 
-  it('lists items in order, records each, clears the field, and toggles a row', () => {
-    render(<TestPage navigation={navigation} />);
+  it('lists items in order, records each, clears the field, and toggles a row', async () => {
+    await renderPage();
     addItem('first');
     addItem('second');
     expect(screen.getByPlaceholderText('input text..').props.value).toBe('');
@@ -62,7 +69,7 @@ describe('developer test page', () => {
   });
 
   it('switches its labels to English, keeping the WebView button and the list line', async () => {
-    render(<TestPage navigation={navigation} />);
+    await renderPage();
     expect(screen.getByText('Todo List on Android')).toBeTruthy();
     fireEvent.press(screen.getByText('英文'));
     for (const label of [
@@ -77,8 +84,8 @@ describe('developer test page', () => {
     expect(screen.getByText('Todo List on Android')).toBeTruthy();
   });
 
-  it('opens itself again on top, and the web page without parameters', () => {
-    render(<TestPage navigation={navigation} />);
+  it('opens itself again on top, and the web page without parameters', async () => {
+    await renderPage();
     fireEvent.press(screen.getByText('跳转测试页'));
     fireEvent.press(screen.getByText('跳转到WebView'));
     expect(navigation.push).toHaveBeenCalledWith('Test');
