@@ -99,11 +99,18 @@ describe('User store', () => {
     expect(user.initLoading).toBe(false);
   });
 
-  it('replaces the record with reset', async () => {
+  it('replaces the stored record with reset, as the restore at start does', async () => {
     const user = new User();
     user.restoreUser({token: 'T', user_id: 1, studioName: 'Old'});
     await user.setUser({token: 'T', phoneNumber: '1'}, {reset: true});
+    expect(steps).toEqual([
+      `set ${TOKEN}`,
+      `set ${TOKEN} done`,
+      `set ${USER_INFO}`,
+      `set ${USER_INFO} done`,
+    ]);
     expect(user.user).toEqual({token: 'T', phoneNumber: '1'});
+    expect(await realGet(USER_INFO)).toEqual({token: 'T', phoneNumber: '1'});
   });
 
   it('signs out: removes userInfo, then token, then clears the fields', async () => {
