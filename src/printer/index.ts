@@ -23,6 +23,7 @@ export {
   renderReceiptTsplScene,
   resolveEscPosCutFeedDistance,
   registerableReceiptProtocols,
+  receiptJobIds,
   type ReceiptPrintRequest,
   type BuildReceiptJobInput,
 } from './receipt/print';

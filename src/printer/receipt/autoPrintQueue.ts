@@ -1,6 +1,7 @@
 // Prints a receipt for each new snapshot album the host announces, one album at a time.
 import {subscribeNativeEvent, type Subscription} from '../../services/native';
 import {Printer} from '../facade';
+import {receiptJobIds} from './print';
 import {type PrinterSnapshot} from '../schema/state';
 import {
   RECEIPT_PRINTER_SOURCE_TYPE,
@@ -102,7 +103,7 @@ export async function processSnapshotReceiptPrint(
     try {
       await printReceiptPrinterTask({
         ...request,
-        task_no: `auto-${albumId}-${k}`,
+        task_no: receiptJobIds.auto(albumId, k),
         image_upload_time: printedAt,
       });
     } catch {

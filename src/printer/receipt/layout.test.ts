@@ -22,6 +22,7 @@ import {
   buildReceiptPrintJob,
   registerableReceiptProtocols,
   renderReceiptScene,
+  receiptJobIds,
   resolveEscPosCutFeedDistance,
 } from './print';
 
@@ -606,5 +607,22 @@ describe('receipt jobs', () => {
         },
       }),
     ).toThrow('未注册的小票打印协议：zpl');
+  });
+});
+
+describe('job ids of the print roads', () => {
+  it.each([
+    [receiptJobIds.manual('alb', 1741136647000), 'manual-alb-1741136647000'],
+    [
+      receiptJobIds.reprint('alb', 1741136647000, 2),
+      'reprint-alb-1741136647000-2',
+    ],
+    [receiptJobIds.auto('alb', 3), 'auto-alb-3'],
+    [
+      receiptJobIds.templateTest(1741136647000),
+      'receipt-template-test-1741136647000',
+    ],
+  ])('%s', (id, want) => {
+    expect(id).toBe(want);
   });
 });

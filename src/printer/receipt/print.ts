@@ -187,3 +187,17 @@ export async function print(
   });
   return Printer.print(job);
 }
+
+// Job ids of the print roads; times are epoch milliseconds, album ids the server's
+// encrypted ids. A task print without a task number takes the schema's default id.
+export const receiptJobIds = Object.freeze({
+  /** Print confirmation: one job with all copies. */
+  manual: (albumId: string, time: number) => `manual-${albumId}-${time}`,
+  /** Reprint from the task list: one job per copy, counted from 1. */
+  reprint: (albumId: string, time: number, copy: number) =>
+    `reprint-${albumId}-${time}-${copy}`,
+  /** Automatic print: one job per copy, counted from 1. */
+  auto: (albumId: string, copy: number) => `auto-${albumId}-${copy}`,
+  /** Template test print. */
+  templateTest: (time: number) => `receipt-template-test-${time}`,
+});
