@@ -1,5 +1,6 @@
 import React, {useEffect, useRef} from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -29,17 +30,32 @@ const PAD = (HEIGHT - ROW) / 2;
 /** One wheel column: snaps to rows; a tap on a row selects it too. */
 export function Wheel({options, selected, onSelect, testID}: WheelProps) {
   const scroll = useRef<ScrollView>(null);
+  const idle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     scroll.current?.scrollTo({y: selected * ROW, animated: false});
   }, [selected, options]);
 
-  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(e.nativeEvent.contentOffset.y / ROW);
+  useEffect(() => () => clearTimeout(idle.current), []);
+
+  const settleAt = (y: number) => {
+    const index = Math.round(y / ROW);
     const clamped = Math.max(0, Math.min(options.length - 1, index));
     if (clamped !== selected) {
       onSelect(clamped);
     }
+  };
+  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settleAt(e.nativeEvent.contentOffset.y);
+
+  // Browsers send no momentum events: settle once the scrolling pauses.
+  const scrolled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Platform.OS !== 'web') {
+      return;
+    }
+    const y = e.nativeEvent.contentOffset.y;
+    clearTimeout(idle.current);
+    idle.current = setTimeout(() => settleAt(y), 150);
   };
 
   return (
@@ -52,7 +68,9 @@ export function Wheel({options, selected, onSelect, testID}: WheelProps) {
         decelerationRate="fast"
         contentContainerStyle={styles.content}
         onMomentumScrollEnd={settle}
-        onScrollEndDrag={settle}>
+        onScrollEndDrag={settle}
+        onScroll={scrolled}
+        scrollEventThrottle={50}>
         {options.map(o => (
           <Pressable
             key={o.index}
