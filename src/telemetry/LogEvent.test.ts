@@ -225,6 +225,17 @@ describe('flush timer', () => {
     expect(timers.live.size).toBe(0);
   });
 
+  it('starts no timer for a set-up that was still running when the timer was cancelled', async () => {
+    const timers = trackTimers();
+    const logger = await startLogger();
+    const setUp = logger.init(CONFIG);
+    logger.removeInterval();
+    await setUp;
+    expect(timers.live.size).toBe(0);
+    await logger.init(CONFIG);
+    expect(timers.live.size).toBe(1);
+  });
+
   it('restarts with a new remote period and leaves an equal one alone', async () => {
     const timers = trackTimers();
     const remote = telemetryState(svc.current.state);

@@ -50,6 +50,7 @@ export abstract class TraceLogger<Global extends object, Base extends object> {
   uploading = false;
 
   private period?: number;
+  private timerEpoch = 0;
   private deciding: Promise<void> | null = null;
   private retryAt = 0;
   private readonly pending = new Set<Promise<unknown>>();
@@ -95,9 +96,13 @@ export abstract class TraceLogger<Global extends object, Base extends object> {
       config.baseParmas = {...this.config.baseParmas, ...options.baseParmas};
     }
     this.config = config;
+    const epoch = this.timerEpoch;
     await this.computeParams();
     await this.uploadTracesByMaxCount(true);
-    this.startTimer(flushPeriod(this.config));
+    // A timer cancelled while this set-up ran stays cancelled.
+    if (epoch === this.timerEpoch) {
+      this.startTimer(flushPeriod(this.config));
+    }
     if (options.configUrl) {
       this.track(this.applyServerConfig(options.configUrl));
     }
@@ -135,6 +140,11 @@ export abstract class TraceLogger<Global extends object, Base extends object> {
   }
 
   removeInterval(): void {
+    this.timerEpoch++;
+    this.clearTimer();
+  }
+
+  private clearTimer(): void {
     if (this.timer !== undefined) {
       clearInterval(this.timer);
     }
@@ -262,7 +272,7 @@ export abstract class TraceLogger<Global extends object, Base extends object> {
   }
 
   private startTimer(period: number): void {
-    this.removeInterval();
+    this.clearTimer();
     this.period = period;
     const timer = setInterval(() => {
       void this.uploadTracesByMaxCount(true);
