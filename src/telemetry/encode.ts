@@ -1,5 +1,24 @@
-const LONE_SURROGATE =
-  /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+/** The text with every unpaired surrogate replaced by U+FFFD. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+        continue;
+      }
+      out += '\uFFFD';
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\uFFFD';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
 
 /**
  * Percent-encodes a text as a whole URI: what a URI may hold (unreserved and reserved
@@ -10,6 +29,6 @@ export function encodeAsUri(text: string): string {
     return encodeURI(text);
   } catch {
     // A broken surrogate pair cannot be encoded; encode its replacement character.
-    return encodeURI(text.replace(LONE_SURROGATE, '\uFFFD'));
+    return encodeURI(wellFormed(text));
   }
 }
