@@ -1,0 +1,451 @@
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import React from 'react';
+
+import {liveState} from '../../../service/routes/live';
+import {useLiveRoad} from '../../../test/live';
+import {LayoutModal} from '../../camera/LayoutModal';
+import {Live} from '../../camera/Live';
+import {
+  readLiveSettings,
+  saveLiveSetting,
+} from '../../camera/liveSettingStorage';
+import {type CameraPhoto, type LiveSetting} from '../../camera/types';
+import {visibleToasts, ToastHost, hideAllToasts} from '../../components/toast';
+import {getItem, setItem} from '../../services/storage';
+import {LIVE_LIST_UPLOAD_SIZE_CONFIG} from '../../services/storageKeys';
+import {StoreProvider, rootStore} from '../../store';
+import {ChooseUploadSizeActionSheet} from './ChooseUploadSizeActionSheet';
+import {ImageItem, statusChip} from './ImageList';
+import {LiveStatusView, type LiveStatusViewProps} from './LiveStatusView';
+import {LiveTabList, SHOW_CHANGE_FAILED} from './LiveTabList';
+
+const svc = useLiveRoad();
+
+function withStores(
+  node: React.ReactElement,
+  over: Partial<typeof rootStore> = {},
+) {
+  return render(
+    <StoreProvider value={{...rootStore, ...over}}>{node}</StoreProvider>,
+  );
+}
+
+describe('status header', () => {
+  const base: LiveStatusViewProps = {
+    liveData: {enc_album_id: 'a1'},
+    isLink: false,
+    linkType: undefined,
+    cameraConfig: null,
+    cameraLinkType: 'FTP',
+    sizeType: 2,
+    modeType: 1,
+    ftpActiveSessionCount: 0,
+    chooseUploadOnOk: () => {},
+  };
+  const texts = (id: string) =>
+    screen
+      .getByTestId(id)
+      .findAllByType(require('react-native').Text)
+      .map((n: {props: Record<string, unknown>}) =>
+        [n.props.children].flat().join(''),
+      )
+      .join('|');
+
+  it.each([
+    [
+      'FTP with two connections',
+      {
+        isLink: true,
+        linkType: 'success',
+        ftpActiveSessionCount: 2,
+        cameraConfig: {ipAddress: '10.0.0.2'},
+      },
+      '已连接|FTP',
+      '已启动（2）|10.0.0.2',
+    ],
+    ['FTP before any camera', {}, '未连接|FTP', '未启动'],
+    [
+      'FTP server error before any camera',
+      {linkType: 'error', cameraConfig: {ipAddress: 'error'}},
+      '未连接|FTP',
+      '未启动|请打开热点或连接WIFI',
+    ],
+    [
+      'PTP attached, not started',
+      {cameraLinkType: 'PTP', isLink: true},
+      '已连接|USB',
+      '通信错误',
+    ],
+    [
+      'PTP with a long model name',
+      {
+        cameraLinkType: 'PTP',
+        isLink: true,
+        linkType: 'success',
+        cameraConfig: {deviceModel: 'ABCDEFGHIJKLMNOPQRST'},
+      },
+      '已连接|USB',
+      '已启动|ABCDEFGHIJKL...',
+    ],
+  ] as const)('%s', (_n, over, link, start) => {
+    withStores(
+      <LiveStatusView {...base} {...(over as Partial<LiveStatusViewProps>)} />,
+    );
+    expect(texts('liveStatus.link')).toBe(link);
+    expect(texts('liveStatus.start')).toBe(start);
+    expect(screen.getByTestId('liveStatus.total')).toHaveTextContent('-');
+  });
+
+  it('after an FTP camera had connected, losing it shows paused in both pills', () => {
+    const {rerender} = withStores(
+      <LiveStatusView {...base} isLink linkType="success" />,
+    );
+    rerender(
+      <StoreProvider value={rootStore}>
+        <LiveStatusView {...base} isLink={false} linkType="stoped" />
+      </StoreProvider>,
+    );
+    expect(texts('liveStatus.link')).toBe('已暂停|FTP');
+    expect(texts('liveStatus.start')).toBe('已暂停');
+  });
+
+  it('a confirmed setting is stored for the album, handed to the screen, and keeps the category', async () => {
+    const layoutModal = new LayoutModal();
+    const onOk = jest.fn();
+    liveState(svc.current.state).categories.a1 = [
+      {id: 'c0', category_name: '开场', category_type: 0},
+      {id: 'c1', category_name: '花絮', category_type: 0},
+    ];
+    await setItem(LIVE_LIST_UPLOAD_SIZE_CONFIG, {other: {sizeType: 1}});
+    withStores(
+      <>
+        <LiveStatusView
+          {...base}
+          cameraLinkType="PTP"
+          categoryId="c1"
+          categoryName="花絮"
+          chooseUploadOnOk={onOk}
+        />
+        <ChooseUploadSizeActionSheet />
+      </>,
+      {layoutModal},
+    );
+    fireEvent.press(screen.getByTestId('liveStatus.size'));
+    await screen.findByTestId('category.c1');
+    fireEvent.press(screen.getByTestId('size.4'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chooseUploadSize.confirm'));
+    });
+    expect(onOk.mock.calls[0][0]).toMatchObject({
+      sizeType: 4,
+      modeType: 1,
+      cameraLinkType: 'PTP',
+      categoryId: 'c1',
+    });
+    await act(() => new Promise<void>(r => setTimeout(r, 20)));
+    expect(await getItem(LIVE_LIST_UPLOAD_SIZE_CONFIG)).toMatchObject({
+      other: {sizeType: 1},
+      a1: {sizeType: 4, categoryId: 'c1'},
+    });
+    expect(layoutModal.chooseUploadSize).toEqual({isOpen: false});
+  });
+});
+
+describe('upload size sheet', () => {
+  function openSheet(layoutModal: LayoutModal, props: Record<string, unknown>) {
+    const calls: string[] = [];
+    const results: LiveSetting[] = [];
+    act(() =>
+      layoutModal.setModalProps('chooseUploadSize', {
+        isOpen: true,
+        onOk: (s: LiveSetting) => {
+          calls.push('ok');
+          results.push(s);
+        },
+        onClose: () => calls.push('close'),
+        ...props,
+      }),
+    );
+    return {calls, results};
+  }
+
+  it('FTP hides star upload and falls back to mode 1; PTP shows it again', () => {
+    const layoutModal = new LayoutModal();
+    withStores(<ChooseUploadSizeActionSheet />, {layoutModal});
+    openSheet(layoutModal, {
+      showLinkType: true,
+      dataSource: {sizeType: 3, modeType: 3, cameraLinkType: 'PTP'},
+    });
+    expect(screen.getByTestId('size.3')).toBeSelected();
+    fireEvent.press(screen.getByTestId('link.FTP'));
+    expect(screen.queryByTestId('mode.3')).toBeNull();
+    expect(screen.getByTestId('mode.1')).toBeSelected();
+    fireEvent.press(screen.getByTestId('link.PTP'));
+    expect(screen.getByTestId('mode.3')).toBeTruthy();
+    expect(screen.getByTestId('mode.1')).toBeSelected();
+  });
+
+  it('shows 20 categories first, the rest after 300 ms, skipping type 1; confirm resets, closes, then calls onOk', async () => {
+    const layoutModal = new LayoutModal();
+    liveState(svc.current.state).categories.big = Array.from(
+      {length: 25},
+      (_, i) => ({
+        id: `c${i}`,
+        category_name: `分类${i}`,
+        category_type: i < 3 ? 1 : 0,
+      }),
+    );
+    withStores(<ChooseUploadSizeActionSheet />, {layoutModal});
+    const {calls, results} = openSheet(layoutModal, {
+      encAlbumId: 'big',
+      albumType: '0',
+    });
+    await screen.findByTestId('category.c3');
+    expect(screen.queryByTestId('category.c0')).toBeNull();
+    // confirming before the rest arrives gives the first 20
+    fireEvent.press(screen.getByTestId('chooseUploadSize.confirm'));
+    expect(calls).toEqual(['close', 'ok']);
+    expect(results[0]).toMatchObject({
+      categoryId: 'c3',
+      albumType: '0',
+      sizeType: 2,
+      modeType: 1,
+      cameraLinkType: 'PTP',
+    });
+    expect(results[0]!.categoryList).toHaveLength(20);
+
+    const again = openSheet(layoutModal, {encAlbumId: 'big', albumType: '0'});
+    await screen.findByTestId('category.c3');
+    await act(() => new Promise<void>(r => setTimeout(r, 350)));
+    fireEvent.press(screen.getByTestId('chooseUploadSize.confirm'));
+    expect(again.results[0]!.categoryList).toHaveLength(22);
+    expect(results).toHaveLength(1);
+    expect(layoutModal.chooseUploadSize).toEqual({isOpen: false});
+  });
+
+  it('a gallery collection without an answer closes the sheet without onOk', async () => {
+    const layoutModal = new LayoutModal();
+    svc.current.fault('/cloudapi/gallery/collection/get_detail', {status: 500});
+    withStores(<ChooseUploadSizeActionSheet />, {layoutModal});
+    const {calls} = openSheet(layoutModal, {encAlbumId: 'g1', albumType: '1'});
+    await act(() => new Promise<void>(r => setTimeout(r, 100)));
+    expect(calls).toEqual(['close']);
+    expect(screen.queryByTestId('chooseUploadSize.sheet')).toBeNull();
+  });
+
+  it.each([
+    ['reset from any name', 'other', 'reset', {isOpen: false}],
+    [
+      'another name with isOpen',
+      'other',
+      {isOpen: true},
+      {isOpen: false, dataSource: {sizeType: 2, modeType: 1}},
+    ],
+  ] as const)('setModalProps: %s', (_n, name, props, expected) => {
+    const m = new LayoutModal();
+    m.setModalProps(name, props as never);
+    expect(m.chooseUploadSize).toEqual(expected);
+  });
+});
+
+describe('stored upload settings', () => {
+  it('keeps other albums, serialises writers and never rewrites from a failed read', async () => {
+    const s = (n: number): LiveSetting => ({
+      sizeType: n,
+      modeType: 1,
+      cameraLinkType: 'PTP',
+      categoryId: '',
+      categoryList: null,
+    });
+    const AsyncStorage =
+      require('@react-native-async-storage/async-storage').default;
+    await AsyncStorage.clear();
+    await Promise.all([
+      saveLiveSetting('a', s(2)),
+      saveLiveSetting('b', s(3)),
+      saveLiveSetting('c', s(4)),
+    ]);
+    expect(Object.keys((await readLiveSettings()) ?? {})).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+
+    await AsyncStorage.setItem(LIVE_LIST_UPLOAD_SIZE_CONFIG, '{broken');
+    await expect(saveLiveSetting('d', s(1))).resolves.toBe(false);
+    expect(await AsyncStorage.getItem(LIVE_LIST_UPLOAD_SIZE_CONFIG)).toBe(
+      '{broken',
+    );
+  });
+});
+
+describe('rows', () => {
+  it.each([
+    [10021, true, '上传失败'],
+    [10002, true, '上传失败'],
+    [10015, true, '未上传'],
+    [10016, true, '上传中...'],
+    [10025, true, '已显示'],
+    [10025, false, '未显示'],
+    [10099, true, undefined],
+  ])('status %p (show %p) has the chip %p', (status, show, text) => {
+    expect(statusChip(status, show)?.text).toBe(text);
+  });
+
+  const row = (over: Partial<CameraPhoto>): CameraPhoto => ({
+    id: 'p1',
+    fileName: 'DSC_1.JPG',
+    size: 1572864,
+    width: 6000,
+    height: 4000,
+    status: 10015,
+    ...over,
+  });
+  const renderRow = (
+    photo: CameraPhoto,
+    modeType: number,
+    upload = jest.fn(),
+    gallery = jest.fn(),
+  ) => {
+    render(
+      <ImageItem
+        dataSource={photo}
+        modeType={modeType}
+        handleUploadFile={upload}
+        showGalleryModal={gallery}
+      />,
+    );
+    return {upload, gallery};
+  };
+
+  it.each([
+    [10015, 1, null],
+    [10015, 2, '上传'],
+    [10021, 1, '重传'],
+    [10025, 3, '重传'],
+    [10099, 1, '上传'],
+    [10016, 2, null],
+  ])('status %p in mode %p shows the button %p', (status, mode, label) => {
+    renderRow(row({status}), mode);
+    const button = screen.queryByTestId('row.p1.upload');
+    expect(button ? screen.getByTestId('row.p1.upload') : null).toEqual(
+      label ? expect.anything() : null,
+    );
+    if (label) {
+      expect(button).toHaveTextContent(label);
+    }
+  });
+
+  it('shows size and dimensions as reported; a tap uploads 300 ms later', () => {
+    jest.useFakeTimers();
+    const {upload} = renderRow(row({}), 2);
+    expect(screen.getByText(/1\.50MB/)).toHaveTextContent(
+      '1.50MB  6000 x 4000',
+    );
+    fireEvent.press(screen.getByTestId('row.p1.upload'));
+    expect(screen.getByTestId('row.p1.spinner')).toBeTruthy();
+    jest.advanceTimersByTime(299);
+    expect(upload).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(upload).toHaveBeenCalledWith(expect.objectContaining({id: 'p1'}));
+    jest.useRealTimers();
+  });
+
+  it.each([
+    [10009, '信息正在读取...'],
+    [10002, '信息读取失败'],
+  ])('status %p shows only %p', (status, text) => {
+    renderRow(row({status}), 2);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('row.p1.upload')).toBeNull();
+  });
+
+  it('a rotated photo opens the viewer with width and height swapped', () => {
+    const {gallery} = renderRow(
+      row({rot: 90, originalFilePath: '/d/p1.jpg'}),
+      2,
+    );
+    fireEvent.press(screen.getByTestId('row.p1.thumb'));
+    expect(gallery).toHaveBeenCalledWith('file:///d/p1.jpg', {
+      id: 'p1',
+      width: 4000,
+      height: 6000,
+    });
+  });
+});
+
+describe('viewer show switch', () => {
+  it('a failed change of an uploaded photo goes back and says so; a not-uploaded photo goes on the hide list', async () => {
+    const live = new Live();
+    live.setUploadList([
+      {
+        id: 'up',
+        fileName: 'a.jpg',
+        status: 10015,
+        originalFilePath: '/d/a.jpg',
+      },
+      {id: 'w', fileName: 'b.jpg', status: 10015, originalFilePath: '/d/b.jpg'},
+    ]);
+    live.markStatus('up', 10025, {
+      image_data: {enc_image_id: 'img-1', size: 1},
+    });
+    svc.current.fault('/cloudapi/album_live/album_content/update_client_show', {
+      status: 500,
+    });
+    withStores(
+      <>
+        <LiveTabList handleUploadFile={() => {}} modeType={2} albumId="a1" />
+        <ToastHost />
+      </>,
+      {live},
+    );
+    fireEvent.press(screen.getByTestId('row.up.thumb'));
+    await svc.current.waitFor(
+      '/cloudapi/album_live/album_content/get_album_content_detail',
+      1,
+    );
+    await act(async () => {
+      fireEvent(screen.getByTestId('liveViewer.switch'), 'valueChange', false);
+      await svc.current.waitFor(
+        '/cloudapi/album_live/album_content/update_client_show',
+        1,
+      );
+      await new Promise(r => setTimeout(r, 20));
+    });
+    expect(live.hideStatus('up')).toBe(true);
+    expect(visibleToasts()).toContain(SHOW_CHANGE_FAILED);
+    act(() => hideAllToasts());
+
+    fireEvent.press(screen.getByTestId('liveViewer.back'));
+    fireEvent.press(screen.getByTestId('row.w.thumb'));
+    fireEvent(screen.getByTestId('liveViewer.switch'), 'valueChange', false);
+    expect(live.hideStatusList).toEqual(['w']);
+    fireEvent(screen.getByTestId('liveViewer.switch'), 'valueChange', true);
+    expect(live.hideStatusList).toEqual([]);
+    expect(
+      svc.current.requestsTo(
+        '/cloudapi/album_live/album_content/get_album_content_detail',
+      ),
+    ).toHaveLength(1);
+  });
+
+  it('counts per tab, and the FTP guide only while nothing has arrived', () => {
+    const live = new Live();
+    live.setCameraConfig({cameraLinkType: 'FTP'});
+    withStores(
+      <LiveTabList handleUploadFile={() => {}} modeType={1} albumId="a1" />,
+      {live},
+    );
+    expect(screen.getByTestId('liveTab.guide')).toBeTruthy();
+    expect(
+      ['all', 'success', 'error_upload'].map(
+        k => screen.getByTestId(`liveTab.${k}.count`).props.children,
+      ),
+    ).toEqual([0, 0, 0]);
+    act(() => live.setUploadList([{id: 'x', status: 10021}]));
+    expect(screen.queryByTestId('liveTab.guide')).toBeNull();
+    expect(screen.getByTestId('liveTab.error_upload.count')).toHaveTextContent(
+      '1',
+    );
+  });
+});
