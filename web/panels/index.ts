@@ -1,5 +1,6 @@
 import type React from 'react';
+import {AccountPanel} from './AccountPanel';
 import {ServicePanel} from './ServicePanel';
 
 /** Side panels shown beside the phone frame; each area adds its own here. */
-export const panels: React.ComponentType[] = [ServicePanel];
+export const panels: React.ComponentType[] = [ServicePanel, AccountPanel];

@@ -118,6 +118,15 @@ describe('rows', () => {
   });
 });
 
+it('closes its dialogs when the sign-in expires, so the reminder is not hidden', () => {
+  page();
+  row('账户名：岚栖摄影');
+  expect(screen.getByTestId('changeUserName')).toBeTruthy();
+  act(() => system.setIsTokenInvalid(true));
+  expect(screen.queryByTestId('changeUserName')).toBeNull();
+  act(() => system.setIsTokenInvalid(false));
+});
+
 describe('user name', () => {
   it('saves a new name and shows it at once', async () => {
     page();

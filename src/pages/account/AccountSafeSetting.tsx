@@ -1,4 +1,4 @@
-import React, {useState} from 'react';
+import React, {useEffect, useState} from 'react';
 import {
   Linking,
   Modal,
@@ -54,6 +54,15 @@ export const AccountSafeSetting = observer(function AccountSafeSetting({
   const [modalKey, setModalKey] = useState<ModalKey>('');
   const [visible, setVisible] = useState(false);
   const close = () => setModalKey('');
+  const tokenInvalid = system.isTokenInvalid;
+
+  // An expired sign-in takes over: no dialog of this page may stay above its reminder.
+  useEffect(() => {
+    if (tokenInvalid) {
+      setModalKey('');
+      setVisible(false);
+    }
+  }, [tokenInvalid]);
   const web = (type: string) => navigation.navigate('agreeWebView', {type});
 
   const rows: SettingRow[] = [

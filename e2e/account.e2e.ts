@@ -1,0 +1,87 @@
+import {e2eTest, type E2EContext} from './harness';
+
+const SIGN_IN_TITLE = '欢迎登录岚栖映途';
+const PHONE = '13800138000';
+const SMS_CODE = '123456';
+const consented = {AGREE_PRIVACY_CONFIG: {agree: true}};
+
+function fail(message: string): never {
+  throw new Error(message);
+}
+
+/** Types the phone, gets the code through the captcha and signs in. */
+async function signInBySmsCode(t: E2EContext) {
+  await t.open({storage: consented});
+  await t.see(SIGN_IN_TITLE);
+  await t.page.getByPlaceholder('请输入手机号').first().fill(PHONE);
+  await t.page.getByTestId('quickLogin.agreement.tick').click();
+  await t.page.getByTestId('codeButton').click();
+  // The captcha page verifies in the background, then the SMS request goes out.
+  await t.see(/重新发送\(\d+s\)/, 20000);
+  const sent = await t.standIn.waitFor('/cloudapi/auth/sms/send', 1, 5000);
+  const body = sent[0]?.body as {captchaVerifyParam?: string} | undefined;
+  if (!body?.captchaVerifyParam?.startsWith('standin-verify-')) {
+    fail(`the SMS request carried no captcha result: ${JSON.stringify(body)}`);
+  }
+  await t.page.getByPlaceholder('请输入验证码').first().fill(SMS_CODE);
+  await t.page.getByTestId('quickLogin.submit').click();
+  await t.see('我的', 20000);
+  await t.see('首页');
+}
+
+e2eTest(
+  'signs in by SMS code through the captcha and lands on the tabs',
+  async t => {
+    await signInBySmsCode(t);
+    await t.screenshot('account-signed-in');
+  },
+);
+
+e2eTest(
+  'signs out from the account page and is back at the login screen',
+  async t => {
+    await signInBySmsCode(t);
+    await t.page.getByText('打开账号与安全').click();
+    await t.see('退出登录');
+    await t.screenshot('account-page');
+    await t.tap('退出登录');
+    await t.see('确定退出？');
+    await t.page.getByTestId('accountSafe.logoutAlert.confirm').click();
+    await t.see(SIGN_IN_TITLE);
+    await t.standIn.waitFor('/cloudapi/auth/logout', 1, 5000);
+  },
+);
+
+e2eTest(
+  'a token-invalid answer brings the reminder; confirming returns to login',
+  async t => {
+    await signInBySmsCode(t);
+    await t.page.getByText('打开账号与安全').click();
+    await t.see('退出登录');
+    // The next name change is answered "token invalid".
+    t.standIn.fault('/frontPages/updatePropertyH5.ep', {
+      body: {errorCode: '401'},
+    });
+    await t.page
+      .getByText(/^账户名：/)
+      .first()
+      .click();
+    await t.page.getByPlaceholder('请输入新的用户名').fill('新名字');
+    await t.page.getByTestId('changeUserName.confirm').click();
+    await t.see('登录提醒');
+    await t.see('您的账号长时间未登录或在其他设备登录，请重新登录。');
+    await t.screenshot('account-token-invalid');
+    await t.page.getByTestId('tokenInvalid.confirm').click();
+    await t.see(SIGN_IN_TITLE);
+    const stored = await t.page.evaluate(() => ({
+      token: localStorage.getItem('token'),
+      userInfo: localStorage.getItem('userInfo'),
+    }));
+    if (stored.token || stored.userInfo) {
+      fail(`the stored sign-in stayed: ${JSON.stringify(stored)}`);
+    }
+    // A fresh start finds no sign-in to restore.
+    await t.page.reload();
+    await t.see(SIGN_IN_TITLE);
+  },
+);

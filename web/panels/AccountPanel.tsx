@@ -1,0 +1,68 @@
+import React, {useState} from 'react';
+import {navigationRef} from '../../src/app/navigationRef';
+import {serviceOrigin} from '../serviceOrigin';
+
+// The settings tab that leads to the account page belongs to another area; until it
+// exists, the preview opens the page the way the host's command channel would.
+const modes = ['pass', 'challenge', 'fail', 'error', 'hang'] as const;
+
+/** Account tools of the preview: open the account page, switch the stand-in captcha. */
+export function AccountPanel() {
+  const [mode, setMode] = useState<string>('pass');
+  const setCaptcha = async (next: string) => {
+    setMode(next);
+    await fetch(`${serviceOrigin()}/__standin/captcha`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({mode: next}),
+    }).catch(() => undefined);
+  };
+  return (
+    <section style={box}>
+      <h3 style={{margin: '0 0 8px'}}>账号</h3>
+      <button
+        style={button}
+        onClick={() => {
+          if (navigationRef.isReady()) {
+            navigationRef.navigate('AccountSafeSetting');
+          }
+        }}>
+        打开账号与安全
+      </button>
+      <div style={{fontSize: 12, color: '#666', margin: '4px 0'}}>
+        验证码（下次载入时生效）
+      </div>
+      <select
+        style={{width: '100%', padding: 6}}
+        value={mode}
+        onChange={e => void setCaptcha(e.target.value)}>
+        {modes.map(m => (
+          <option key={m} value={m}>
+            {m}
+          </option>
+        ))}
+      </select>
+    </section>
+  );
+}
+
+const box: React.CSSProperties = {
+  background: '#fff',
+  borderRadius: 12,
+  padding: 16,
+  marginBottom: 16,
+  fontSize: 14,
+  boxShadow: '0 2px 8px rgba(0,0,0,.08)',
+};
+
+const button: React.CSSProperties = {
+  display: 'block',
+  width: '100%',
+  margin: '0 0 8px',
+  padding: '8px',
+  border: '1px solid #0ABAB5',
+  borderRadius: 6,
+  background: '#fff',
+  color: '#0ABAB5',
+  cursor: 'pointer',
+};
