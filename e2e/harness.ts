@@ -137,6 +137,8 @@ export interface E2EContext {
   see(text: string | RegExp, timeoutMs?: number): Promise<void>;
   /** Taps the first visible element with this text. */
   tap(text: string | RegExp): Promise<void>;
+  /** Taps the element with this `testID` (react-native-web renders it as data-testid). */
+  tapId(testID: string): Promise<void>;
   /** Runs in the page; stored keys, app state and the like. */
   storedItem(key: string): Promise<string | null>;
 }
@@ -210,6 +212,7 @@ export async function newContext(session: Session, testName: string) {
   page.on('pageerror', e => errors.push(String(e)));
   fs.mkdirSync(artifactsDir, {recursive: true});
 
+  let opened = 0;
   const t: E2EContext = {
     standIn: session.standIn,
     page,
@@ -225,16 +228,24 @@ export async function newContext(session: Session, testName: string) {
       const entries = Object.entries(o.storage ?? {}).map(
         ([k, v]) => [k, storedText(v)] as const,
       );
-      // Runs before any script of the page, so the app starts with these keys.
+      // Runs before any script of the page, so the app starts with these keys; once
+      // per open, so a reload keeps what the app stored since.
+      const seed = `__e2eSeeded${++opened}`;
       await context.addInitScript(
-        (pairs: readonly (readonly [string, string])[]) => {
-          if (sessionStorage.getItem('__e2eSeeded')) {
+        ({
+          pairs,
+          flag,
+        }: {
+          pairs: (readonly [string, string])[];
+          flag: string;
+        }) => {
+          if (sessionStorage.getItem(flag)) {
             return;
           }
-          sessionStorage.setItem('__e2eSeeded', '1');
+          sessionStorage.setItem(flag, '1');
           pairs.forEach(([k, v]) => localStorage.setItem(k, v));
         },
-        entries,
+        {pairs: entries, flag: seed},
       );
       await page.goto(`${session.preview.origin}/?${query.toString()}`);
       await page.waitForFunction(
@@ -258,6 +269,9 @@ export async function newContext(session: Session, testName: string) {
     },
     async tap(text) {
       await page.getByText(text).first().click();
+    },
+    async tapId(testID) {
+      await page.locator(`[data-testid="${testID}"]`).first().click();
     },
     storedItem: key => page.evaluate(k => localStorage.getItem(k), key),
   };
