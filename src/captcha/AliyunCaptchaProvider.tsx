@@ -83,7 +83,10 @@ export function AliyunCaptchaProvider({children}: {children?: ReactNode}) {
   }
   const bridge = bridgeRef.current;
 
-  useEffect(() => () => bridge.dispose(), [bridge]);
+  useEffect(() => {
+    bridge.attach();
+    return () => bridge.dispose();
+  }, [bridge]);
 
   const html = useMemo(
     () =>

@@ -708,6 +708,11 @@ export class CaptchaBridge {
     }
   }
 
+  /** The provider is (again) mounted; a development double mount must not leave it dead. */
+  attach() {
+    this.disposed = false;
+  }
+
   /** The provider is going away: every waiting caller gets an answer. */
   dispose() {
     this.disposed = true;
