@@ -139,8 +139,14 @@ export interface E2EContext {
   tap(text: string | RegExp): Promise<void>;
   /** Taps the element with this `testID` (react-native-web renders it as data-testid). */
   tapId(testID: string): Promise<void>;
-  /** Runs in the page; stored keys, app state and the like. */
+  /** The stored text under a key (AsyncStorage on the web is localStorage). */
   storedItem(key: string): Promise<string | null>;
+  /** Sends a native event from the simulated host running in the page. */
+  emitHostEvent(event: string, payload?: unknown): Promise<void>;
+  /** Calls the app made into a simulated host module, as `module.method` names. */
+  hostCalls(
+    module?: string,
+  ): Promise<{module: string; method: string; args: unknown[]}[]>;
 }
 
 export type E2ETest = {
@@ -274,6 +280,24 @@ export async function newContext(session: Session, testName: string) {
       await page.locator(`[data-testid="${testID}"]`).first().click();
     },
     storedItem: key => page.evaluate(k => localStorage.getItem(k), key),
+    emitHostEvent: (event, payload) =>
+      page.evaluate(
+        ([e, p]) =>
+          (
+            window as unknown as {__preview: PreviewGlobals}
+          ).__preview.host.emitHostEvent(e as string, p),
+        [event, payload] as const,
+      ),
+    hostCalls: module =>
+      page.evaluate(
+        m =>
+          (
+            window as unknown as {__preview: PreviewGlobals}
+          ).__preview.host.callLog
+            .filter(c => !m || c.module === m)
+            .map(c => ({module: c.module, method: c.method, args: c.args})),
+        module,
+      ),
   };
 
   const close = async () => {
@@ -281,6 +305,14 @@ export async function newContext(session: Session, testName: string) {
     fs.rmSync(userDataDir, {recursive: true, force: true});
   };
   return {t, close, errors, slug: slugOf(testName)};
+}
+
+/** What web/main.tsx puts on the page for tests; read only inside `page.evaluate`. */
+interface PreviewGlobals {
+  host: {
+    emitHostEvent(event: string, payload?: unknown): void;
+    callLog: {module: string; method: string; args: unknown[]}[];
+  };
 }
 
 export function slugOf(name: string): string {

@@ -1,6 +1,11 @@
 import React from 'react';
-import {AppRegistry} from 'react-native';
-import {installHost} from '../host';
+import {
+  AppRegistry,
+  DeviceEventEmitter,
+  NativeEventEmitter,
+  NativeModules,
+} from 'react-native';
+import * as host from '../host';
 import {applySettings} from '../src/services/settings';
 import appJson from '../app.json';
 import {initialPropsFromQuery} from './initialProps';
@@ -12,7 +17,15 @@ import {keepOverlaysInPhone} from './phoneFrame';
 keepOverlaysInPhone();
 
 // The simulated host goes in first: the app looks its modules up as it loads them.
-installHost({platform: 'android'});
+host.installHost({platform: 'android'});
+
+// For the e2e harness and the side panels: the simulated host as the page runs it.
+(window as unknown as {__preview?: unknown}).__preview = {
+  host,
+  NativeModules,
+  NativeEventEmitter,
+  DeviceEventEmitter,
+};
 applySettings(standInSettings(serviceOrigin()));
 
 const initialProps = initialPropsFromQuery(window.location.search);
