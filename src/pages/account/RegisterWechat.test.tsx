@@ -20,6 +20,7 @@ import {Register} from './Register';
 import {Blank, renderScreens} from './testing';
 import {resetToastOnce} from './toastOnce';
 import {WechatRegister} from './WechatRegister';
+import {AUTH_ANSWER_LIMIT_MS, requestWechatAuth} from './wechatSdk';
 
 jest.mock('react-native-webview', () =>
   require('../../../test/webviewMockPage'),
@@ -226,6 +227,17 @@ describe('WeChat sign-in', () => {
     await waitFor(() => expect(visibleToasts()).toContain('验证码错误'));
     expect(user.token ?? '').not.toMatch(/^tok-/);
   });
+});
+
+it('gives up waiting for a WeChat that never answers', async () => {
+  jest.useFakeTimers();
+  wechatHost.setAuthAnswer('no_answer');
+  const pending = requestWechatAuth('snsapi_userinfo', 's');
+  await act(async () => {
+    jest.advanceTimersByTime(AUTH_ANSWER_LIMIT_MS);
+  });
+  await expect(pending).resolves.toBeNull();
+  jest.useRealTimers();
 });
 
 describe('authorisation state', () => {

@@ -68,10 +68,20 @@ export async function requestWechatAuth(
   if (!w?.sendAuthRequest) {
     return null;
   }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // WeChat may never answer (the user leaves it); the loading overlay must not stay for ever.
+  const gaveUp = new Promise<null>(resolve => {
+    timer = setTimeout(() => resolve(null), AUTH_ANSWER_LIMIT_MS);
+  });
   try {
     await registerWechat();
-    return (await w.sendAuthRequest(scope, state)) as WechatAuthAnswer;
+    const answer = w.sendAuthRequest(scope, state) as Promise<WechatAuthAnswer>;
+    return await Promise.race([answer, gaveUp]);
   } catch {
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
+
+export const AUTH_ANSWER_LIMIT_MS = 120000;
