@@ -16,6 +16,7 @@ import {useStores} from '../store';
 import type {UserRecord} from '../store';
 import {t} from '../i18n';
 import {colors} from '../theme';
+import {ToastHost} from './toast';
 
 export const VALIDATE_USER_NAME =
   '/cloudapi/album_live/album_pho_role/validate_user_name';
@@ -165,6 +166,7 @@ export const CheckUserNameModal = observer(function CheckUserNameModal() {
           </Pressable>
         </View>
       </View>
+      <ToastHost />
     </Modal>
   );
 });

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import {colors} from '../theme';
+import {ToastHost} from './toast';
 
 export interface CommonModalProps {
   isOpen?: boolean;
@@ -110,6 +111,7 @@ export function CommonModal({
           </View>
         </View>
       </KeyboardAvoidingView>
+      <ToastHost />
     </Modal>
   );
 }

@@ -1,6 +1,7 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
 import {colors} from '../theme';
+import {ToastHost} from './toast';
 import {Wheel, type WheelOption} from './Wheel';
 
 export interface PickerItem {
@@ -183,6 +184,7 @@ export function WheelPickerModal({
           </View>
         </View>
       </View>
+      <ToastHost />
     </Modal>
   );
 }

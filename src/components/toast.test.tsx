@@ -1,5 +1,7 @@
 import React from 'react';
-import {act, render, screen} from '@testing-library/react-native';
+import {Modal} from 'react-native';
+import {act, render, screen, within} from '@testing-library/react-native';
+import {CommonModal} from './CommonModal';
 import {hideAllToasts, showToast, ToastHost} from './toast';
 
 describe('showToast', () => {
@@ -36,5 +38,35 @@ describe('showToast', () => {
     expect(screen.getByText('网络异常')).toBeTruthy();
     act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByText('网络异常')).toBeNull();
+  });
+});
+
+describe('ToastHost inside a modal', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => hideAllToasts());
+    jest.useRealTimers();
+  });
+
+  it('an open dialog draws the toast above itself once; after it closes the root draws it', () => {
+    const {rerender} = render(
+      <>
+        <ToastHost />
+        <CommonModal isOpen title="提示" />
+      </>,
+    );
+    act(() => showToast('已保存', {duration: 3000}));
+    expect(screen.getAllByText('已保存')).toHaveLength(1);
+    expect(
+      within(screen.UNSAFE_getByType(Modal)).getByText('已保存'),
+    ).toBeTruthy();
+    rerender(
+      <>
+        <ToastHost />
+        <CommonModal isOpen={false} title="提示" />
+      </>,
+    );
+    expect(screen.getAllByText('已保存')).toHaveLength(1);
+    expect(screen.queryByTestId('commonModal.card')).toBeNull();
   });
 });

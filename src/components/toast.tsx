@@ -1,4 +1,4 @@
-import React, {useSyncExternalStore} from 'react';
+import React, {useEffect, useState, useSyncExternalStore} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 
 export interface ToastOptions {
@@ -15,12 +15,22 @@ interface Toast {
   timer: ReturnType<typeof setTimeout>;
 }
 
+interface Snapshot {
+  toasts: readonly Toast[];
+  /** The host that draws the toasts: the one mounted last. */
+  topHost: number;
+}
+
+let snapshot: Snapshot = {toasts: [], topHost: 0};
 let toasts: readonly Toast[] = [];
 let nextKey = 1;
+let nextHost = 1;
+const hosts: number[] = [];
 const listeners = new Set<() => void>();
 
-function publish(next: readonly Toast[]) {
+function publish(next: readonly Toast[] = toasts) {
   toasts = next;
+  snapshot = {toasts, topHost: hosts.at(-1) ?? 0};
   listeners.forEach(l => l());
 }
 
@@ -65,17 +75,30 @@ function subscribe(listener: () => void) {
   };
 }
 
-const getSnapshot = () => toasts;
+const getSnapshot = () => snapshot;
 
-/** The view the root mounts once, above the navigators. */
+/**
+ * The view that draws toasts. The root mounts one above the navigators; a modal
+ * mounts another inside itself, because on a phone a modal is a window of its own
+ * that would cover the root's. Only the host mounted last draws, so a toast shows once.
+ */
 export function ToastHost() {
+  const [id] = useState(() => nextHost++);
+  useEffect(() => {
+    hosts.push(id);
+    publish();
+    return () => {
+      hosts.splice(hosts.indexOf(id), 1);
+      publish();
+    };
+  }, [id]);
   const current = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
-  if (current.length === 0) {
+  if (current.topHost !== id || current.toasts.length === 0) {
     return null;
   }
   return (
     <View style={styles.host} pointerEvents="none" testID="toastHost">
-      {current.map(t => (
+      {current.toasts.map(t => (
         <View key={t.key} style={styles.toast}>
           <Text style={styles.text}>{t.text}</Text>
         </View>
