@@ -203,6 +203,15 @@ export class SimulatedCamera {
     if (this.compressDelayMs) {
       await new Promise(r => setTimeout(r, this.compressDelayMs));
     }
+    return this.compressNow(albumId, photo, longEdge);
+  }
+
+  /** The compression's own work, apart from the call's scripted failures and delay. */
+  compressNow(
+    albumId: string,
+    photo: {id?: unknown; originalFilePath?: string},
+    longEdge: number,
+  ): string {
     const files = cameraFiles();
     const original = photo.originalFilePath
       ? files.read(photo.originalFilePath)

@@ -109,16 +109,18 @@ describe('start rules', () => {
 
   it('mode 2 starts nothing by itself; "all" uploads every waiting photo, later arrivals too, then clears', async () => {
     const r = road({modeType: 2});
-    camera.shoot(3);
+    camera.shoot(15);
     r.live.setUploadList(JSON.parse(await camera.getImageList()));
     await new Promise(res => setTimeout(res, 100));
     expect(r.writes).toEqual([]);
 
     r.uploader.setUpLoadAll(true);
+    // more than ten were waiting, so the flag is still set when two more arrive
+    expect(r.live.waitingCount).toBe(5);
     camera.shoot(2);
     r.live.setUploadList(JSON.parse(await camera.getImageList()));
     await r.done();
-    expect(r.live.successCount).toBe(5);
+    expect(r.live.successCount).toBe(17);
     expect(r.uploader.upLoadAll).toBe(false);
   });
 

@@ -79,6 +79,8 @@ export interface UploaderOptions {
 
 class StepFailed extends Error {}
 
+const hasId = (p: CameraPhoto) => p.id !== undefined && p.id !== null;
+
 const defaultFrame = (fn: () => void) => {
   if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => fn());
@@ -274,10 +276,26 @@ export class LiveUploader {
       reUpload: Number(photo.reUpload ?? 0) + 1,
     };
     const generation = this.live.generation;
+    // With the file at hand nothing needs the host before the network phase: the row
+    // turns to uploading at once, so the next start does not wait a frame for it.
+    let marked = false;
+    if (hasId(copy) && copy.originalFilePath && !this.disposed) {
+      if (!this.markUploading(copy, generation)) {
+        return;
+      }
+      marked = true;
+    }
     this.nextFrame(() => {
       if (!this.disposed) {
-        void this.attempt(copy, generation);
+        void this.attempt(copy, generation, marked);
       }
+    });
+  }
+
+  private markUploading(copy: AttemptCopy, generation: number): boolean {
+    return this.live.markStatus(copy.id, UploadStatus.UPLOADING, {
+      generation,
+      originalFilePath: copy.originalFilePath,
     });
   }
 
@@ -319,43 +337,50 @@ export class LiveUploader {
     });
   }
 
-  private async attempt(copy: AttemptCopy, generation: number): Promise<void> {
+  private async attempt(
+    copy: AttemptCopy,
+    generation: number,
+    marked: boolean,
+  ): Promise<void> {
     try {
+      if (!marked && !(await this.prepare(copy, generation))) {
+        return;
+      }
       await this.run(copy, generation);
     } catch {
       this.handleSetUploadList(copy, UploadStatus.FAILED, generation);
     }
   }
 
-  private async run(copy: AttemptCopy, generation: number): Promise<void> {
-    const live = this.live;
-    const lim = this.limits;
+  /** Steps before the network phase: the full image of a cable photo, then 10016. */
+  private async prepare(
+    copy: AttemptCopy,
+    generation: number,
+  ): Promise<boolean> {
     if (
-      live.cameraLinkType === 'PTP' &&
+      this.live.cameraLinkType === 'PTP' &&
       this.ctx.linkType() === 'success' &&
-      copy.id !== undefined &&
-      copy.id !== null &&
+      hasId(copy) &&
       !copy.originalFilePath
     ) {
       const large = await this.limit(
-        ptpCameraRepository.getLargeImage(copy.id),
-        lim.compressMs,
+        ptpCameraRepository.getLargeImage(copy.id as string | number),
+        this.limits.compressMs,
       );
       if (large) {
         copy.originalFilePath = typeof large === 'string' ? large : large.path;
       }
     }
-    if (copy.id === undefined || copy.id === null || !copy.originalFilePath) {
+    if (!hasId(copy) || !copy.originalFilePath) {
       throw new StepFailed('no file');
     }
-    if (
-      !live.markStatus(copy.id, UploadStatus.UPLOADING, {
-        generation,
-        originalFilePath: copy.originalFilePath,
-      })
-    ) {
-      return; // the queue was emptied: this photo's attempt ends here
-    }
+    // false: the queue was emptied and this photo's attempt ends here
+    return this.markUploading(copy, generation);
+  }
+
+  private async run(copy: AttemptCopy, generation: number): Promise<void> {
+    const live = this.live;
+    const lim = this.limits;
     const env = await getEnvironmentConfig();
     const yun = env?.YUN_BASE_URL ?? '';
     const signed = await this.limit(
