@@ -18,6 +18,7 @@ async function signInBySmsCode(t: E2EContext) {
   await t.page.getByTestId('codeButton').click();
   // The captcha page verifies in the background, then the SMS request goes out.
   await t.see(/重新发送\(\d+s\)/, 20000);
+  await t.screenshot('account-code-sent');
   const sent = await t.standIn.waitFor('/cloudapi/auth/sms/send', 1, 5000);
   const body = sent[0]?.body as {captchaVerifyParam?: string} | undefined;
   if (!body?.captchaVerifyParam?.startsWith('standin-verify-')) {

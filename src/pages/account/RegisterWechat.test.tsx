@@ -233,9 +233,11 @@ it('gives up waiting for a WeChat that never answers', async () => {
   jest.useFakeTimers();
   wechatHost.setAuthAnswer('no_answer');
   const pending = requestWechatAuth('snsapi_userinfo', 's');
-  await act(async () => {
-    jest.advanceTimersByTime(AUTH_ANSWER_LIMIT_MS);
-  });
+  // Let the binding load and the request go out before the clock moves.
+  for (let i = 0; i < 10; i++) {
+    await Promise.resolve();
+  }
+  jest.advanceTimersByTime(AUTH_ANSWER_LIMIT_MS);
   await expect(pending).resolves.toBeNull();
   jest.useRealTimers();
 });

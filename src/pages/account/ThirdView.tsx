@@ -1,6 +1,6 @@
 import React, {useEffect, useState} from 'react';
 import {
-  Image,
+  Text,
   Keyboard,
   Platform,
   Pressable,
@@ -101,7 +101,9 @@ export const ThirdView = observer(function ThirdView() {
         testID="thirdView.wechat"
         accessibilityRole="button"
         onPress={press}>
-        <Image source={require('./wechat.png')} style={styles.icon} />
+        <View style={styles.icon}>
+          <Text style={styles.iconText}>微信</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -111,5 +113,13 @@ export default ThirdView;
 
 const styles = StyleSheet.create({
   wrap: {alignItems: 'center', marginTop: 32},
-  icon: {width: 50, height: 50},
+  icon: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#07C160',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconText: {color: '#fff', fontSize: 13, fontWeight: 'bold'},
 });

@@ -1,4 +1,5 @@
 import {settings} from '../../services/settings';
+import {loadWechatLib} from './loadWechat';
 
 // The binding reads its native module when it is first loaded, so it is loaded lazily:
 // a host without WeChat then only loses the WeChat features.
@@ -11,22 +12,19 @@ interface WechatLib {
   ) => Promise<unknown>;
 }
 
-let lib: WechatLib | null | undefined;
+let lib: Promise<WechatLib | null> | undefined;
 
-function wechat(): WechatLib | null {
-  if (lib === undefined) {
-    try {
-      lib = require('react-native-wechat-lib') as WechatLib;
-    } catch {
-      lib = null;
-    }
-  }
+function wechat(): Promise<WechatLib | null> {
+  lib ??= loadWechatLib().then(
+    m => m as unknown as WechatLib,
+    () => null,
+  );
   return lib;
 }
 
 /** Registers the app with the WeChat SDK; later calls are answered by the binding at once. */
 export async function registerWechat(): Promise<boolean> {
-  const w = wechat();
+  const w = await wechat();
   if (!w?.registerApp) {
     return false;
   }
@@ -41,7 +39,7 @@ export async function registerWechat(): Promise<boolean> {
 }
 
 export async function isWechatInstalled(): Promise<boolean> {
-  const w = wechat();
+  const w = await wechat();
   if (!w?.isWXAppInstalled) {
     return false;
   }
@@ -64,7 +62,7 @@ export async function requestWechatAuth(
   scope: string,
   state: string,
 ): Promise<WechatAuthAnswer | null> {
-  const w = wechat();
+  const w = await wechat();
   if (!w?.sendAuthRequest) {
     return null;
   }
