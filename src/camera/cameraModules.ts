@@ -1,13 +1,19 @@
 import {NativeModules} from 'react-native';
 
-import {isAndroid, isIOS} from '../services/device';
+import {isIOS} from '../services/device';
 import {
   NATIVE_MODULE_NAMES,
   type Subscription,
   subscribeNativeEvent,
 } from '../services/native';
 
-export {isAndroid, isIOS};
+export {isIOS};
+
+/**
+ * The camera road of every platform but iOS is the Android one: the app ships to those
+ * two, and the browser preview hosts the Android camera modules.
+ */
+export const isAndroid = (): boolean => !isIOS();
 export type {Subscription};
 export {
   EVENT_FTP_CONNECT_CHANGED,

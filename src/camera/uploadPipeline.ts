@@ -1,6 +1,6 @@
 import {makeObservable, observable, reaction, runInAction} from 'mobx';
 
-import {getEnvironmentConfig} from '../services/environment';
+import {PROD_ENVIRONMENT, getEnvironmentConfig} from '../services/environment';
 import {request} from '../services/request';
 import {logEvent} from '../telemetry';
 import {getIosFtpModule, isIOS} from './cameraModules';
@@ -382,7 +382,9 @@ export class LiveUploader {
     const live = this.live;
     const lim = this.limits;
     const env = await getEnvironmentConfig();
-    const yun = env?.YUN_BASE_URL ?? '';
+    // Start-up stores the production set when none is stored; a screen opened before
+    // that finished uses the same set.
+    const yun = env?.YUN_BASE_URL ?? PROD_ENVIRONMENT.YUN_BASE_URL;
     const signed = await this.limit(
       request<{data?: {upload_file_meta?: UploadFileMeta[]}}>({
         url: yun + SIGN_PATH,

@@ -1,0 +1,105 @@
+import React, {useState} from 'react';
+
+import {camera} from '../../host/camera';
+
+/** The simulated camera: link it by cable or Wi-Fi and press the shutter. */
+export function CameraPanel() {
+  const [note, setNote] = useState('');
+  const act = (label: string, fn: () => void) => () => {
+    fn();
+    setNote(`${label}（共 ${camera.photos.length} 张）`);
+  };
+  return (
+    <section style={box} data-testid="camera-panel">
+      <h3 style={{margin: '0 0 8px'}}>模拟相机</h3>
+      <div style={row}>
+        <button
+          style={button}
+          data-testid="camera-plug"
+          onClick={act('已插入数据线', () => camera.plugIn())}>
+          插入数据线
+        </button>
+        <button
+          style={button}
+          data-testid="camera-connect"
+          onClick={act('相机已连接', () => camera.connect())}>
+          连接相机
+        </button>
+        <button
+          style={button}
+          data-testid="camera-disconnect"
+          onClick={act('相机已断开', () => camera.disconnect())}>
+          断开相机
+        </button>
+      </div>
+      <div style={row}>
+        <button
+          style={button}
+          data-testid="camera-ftp-start"
+          onClick={act('FTP 已启动', () => camera.ftpServerState(10001))}>
+          启动 FTP
+        </button>
+        <button
+          style={button}
+          data-testid="camera-ftp-connect"
+          onClick={act('Wi-Fi 相机已登录', () => camera.ftpConnect(1))}>
+          Wi-Fi 相机登录
+        </button>
+      </div>
+      <div style={row}>
+        <button
+          style={shutter}
+          data-testid="camera-shoot"
+          onClick={act('拍了 1 张', () => camera.shoot(1))}>
+          快门
+        </button>
+        <button
+          style={button}
+          data-testid="camera-shoot-5"
+          onClick={act('拍了 5 张', () => camera.shoot(5))}>
+          连拍 5 张
+        </button>
+        <button
+          style={button}
+          data-testid="camera-shoot-rated"
+          onClick={act('拍了 1 张标星', () => camera.shoot(1, {rated: true}))}>
+          标星 1 张
+        </button>
+      </div>
+      <div
+        style={{fontSize: 12, color: '#0ABAB5', minHeight: 16}}
+        data-testid="camera-note">
+        {note}
+      </div>
+    </section>
+  );
+}
+
+const box: React.CSSProperties = {
+  background: '#fff',
+  borderRadius: 12,
+  padding: 16,
+  marginBottom: 16,
+  fontSize: 14,
+  boxShadow: '0 2px 8px rgba(0,0,0,.08)',
+};
+const row: React.CSSProperties = {
+  display: 'flex',
+  gap: 6,
+  marginBottom: 8,
+  flexWrap: 'wrap',
+};
+const button: React.CSSProperties = {
+  flex: 1,
+  padding: '6px 8px',
+  border: '1px solid #0ABAB5',
+  borderRadius: 6,
+  background: '#fff',
+  color: '#0ABAB5',
+  cursor: 'pointer',
+};
+const shutter: React.CSSProperties = {
+  ...button,
+  background: '#0ABAB5',
+  color: '#fff',
+};
