@@ -8,7 +8,7 @@ import {autoConnectSavedPrinter, startSnapshotReceiptPrinter} from '../printer';
 import {navigationRef} from './navigationRef';
 import {restoreSignIn} from './restoreSignIn';
 import {AuthNavigator, MainNavigator, ShareNavigator} from './navigators';
-import {statusBarBackgroundColor} from './theme';
+import {ACCENT as statusBarBackgroundColor} from '../theme';
 
 const RootStack = createNativeStackNavigator();
 

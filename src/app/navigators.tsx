@@ -14,7 +14,7 @@ import {
 } from './routes';
 import {TabBarIcon} from './TabBarIcon';
 import {CenterAddButton} from './CenterAddButton';
-import {statusBarBackgroundColor} from './theme';
+import {ACCENT as statusBarBackgroundColor} from '../theme';
 import type {ScreenOptions} from './headerOptions';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- route tables hold screens of every shape */

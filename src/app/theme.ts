@@ -1,2 +1,0 @@
-/** Header background of every stack on the normal road. */
-export const statusBarBackgroundColor = '#0ABAB5';
