@@ -86,3 +86,27 @@ e2eTest(
     await t.see(SIGN_IN_TITLE);
   },
 );
+
+e2eTest('a captcha challenge takes the screen until it is solved', async t => {
+  await t.open({storage: consented});
+  await t.see(SIGN_IN_TITLE);
+  // The vendor stand-in shows a challenge for pages loaded from now on.
+  await fetch(`${t.standIn.origin}/__standin/captcha`, {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify({mode: 'challenge'}),
+  });
+  await t.page.reload();
+  await t.see(SIGN_IN_TITLE);
+  await t.page.getByPlaceholder('请输入手机号').first().fill(PHONE);
+  await t.page.getByTestId('quickLogin.agreement.tick').click();
+  await t.page.getByTestId('codeButton').click();
+  const solve = t.page
+    .frameLocator('[data-testid="captcha.webview"] iframe')
+    .getByText('拖动完成验证');
+  await solve.waitFor({timeout: 15000});
+  await t.screenshot('account-captcha-challenge');
+  await solve.click();
+  await t.see(/重新发送\(\d+s\)/, 15000);
+  await t.standIn.waitFor('/cloudapi/auth/sms/send', 1, 5000);
+});
