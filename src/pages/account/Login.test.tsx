@@ -16,6 +16,8 @@ import {getItem} from '../../services/storage';
 import {TOKEN} from '../../services/storageKeys';
 import {system, user} from '../../store';
 import {Login} from './Login';
+import {PasswordLogin} from './LoginForm';
+import {logEvent} from '../../telemetry';
 import {Blank, renderScreens} from './testing';
 import {resetToastOnce} from './toastOnce';
 import {validatePhoneNumber, validateSMSCode} from './validators';
@@ -185,4 +187,46 @@ it('keeps the code form when the password tab is pressed', () => {
   show();
   fireEvent.press(screen.getByTestId('login.tab.password_login'));
   expect(screen.getByTestId('quickLogin.code')).toBeTruthy();
+});
+
+describe('password form', () => {
+  const showPwd = () =>
+    renderScreens(
+      {PasswordLogin, Register: Blank, WebView: Blank},
+      'PasswordLogin',
+    );
+
+  it('shows every refusal under the phone field', async () => {
+    showPwd();
+    type('passwordLogin.phone', STANDIN_PHONE);
+    type('passwordLogin.password', 'wrong');
+    fireEvent.press(screen.getByTestId('passwordLogin.agreement.tick'));
+    fireEvent.press(screen.getByTestId('passwordLogin.submit'));
+    await waitFor(() =>
+      expect(
+        screen.getByTestId('passwordLogin.phone.error').props.children,
+      ).toBe('账户或密码错误'),
+    );
+  });
+
+  it('signs in and sends the sign-in event at once', async () => {
+    const add = jest.spyOn(logEvent, 'add');
+    showPwd();
+    type('passwordLogin.phone', STANDIN_PHONE);
+    type('passwordLogin.password', 'pass1234');
+    fireEvent.press(screen.getByTestId('passwordLogin.agreement.tick'));
+    fireEvent.press(screen.getByTestId('passwordLogin.submit'));
+    await waitFor(() => expect(user.token).toMatch(/^tok-/));
+    expect(add).toHaveBeenCalledWith(
+      expect.objectContaining({
+        name: 'DIRURI_PWA_APP_Click_SignIn',
+        user_phone: STANDIN_PHONE,
+      }),
+      true,
+    );
+    const body = svc.current.requestsTo('/cloudapi/auth/login/mobile')[0]
+      ?.body as Record<string, unknown>;
+    expect(body.password).not.toBe('pass1234');
+    add.mockRestore();
+  });
 });
