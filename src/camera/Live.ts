@@ -71,7 +71,7 @@ export class Live {
   private todayHeap = new MaxHeap();
 
   constructor() {
-    makeObservable<Live, 'bump'>(this, {
+    makeObservable<Live, 'bump' | 'mergeRecords'>(this, {
       cameraConfig: observableRef,
       hideStatusList: observableRef,
       successImageTotal: observable,
@@ -90,6 +90,7 @@ export class Live {
       setSuccessImageTotal: actionBound,
       resetUploadList: actionBound,
       setUploadList: actionBound,
+      mergeRepeatedReport: actionBound,
       addHideItem: actionBound,
       removeHideItem: actionBound,
       setHide: actionBound,
@@ -97,6 +98,7 @@ export class Live {
       clearLiveData: actionBound,
       markStatus: actionBound,
       bump: action,
+      mergeRecords: false,
     });
   }
 
@@ -230,8 +232,14 @@ export class Live {
   }
 
   setUploadList(photos: CameraPhoto[] | undefined | null): void {
+    if (this.mergeRecords(photos)) {
+      this.bump();
+    }
+  }
+
+  private mergeRecords(photos: CameraPhoto[] | undefined | null): boolean {
     if (!photos || !Array.isArray(photos)) {
-      return;
+      return false;
     }
     let changed = false;
     for (const photo of photos) {
@@ -258,7 +266,34 @@ export class Live {
       this.account(undefined, row, arrival);
       changed = true;
     }
-    if (changed) {
+    return changed;
+  }
+
+  /**
+   * Merges a camera report whose first records repeat, byte for byte, the previous
+   * report: those are given by id only (each not-uploaded row is reported again, so it
+   * shows again), the rest as records. The result equals `setUploadList` of the whole
+   * report, without parsing the repeated part again.
+   */
+  mergeRepeatedReport(
+    repeatedIds: readonly unknown[],
+    fresh: CameraPhoto[],
+  ): void {
+    let changed = false;
+    for (const id of repeatedIds) {
+      const k = this.uploadListIndexMap.get(keyOf(id));
+      if (k === undefined) {
+        continue;
+      }
+      const row = this.rows[k - 1]!;
+      if (isNotUploaded(row.status)) {
+        if (row.show !== true) {
+          this.replace(k, {...row, show: true});
+        }
+        changed = true;
+      }
+    }
+    if (this.mergeRecords(fresh) || changed) {
       this.bump();
     }
   }

@@ -5,6 +5,7 @@ import {
   defaultFtpSettings,
   ftpCameraRepository,
 } from '../../camera/FtpCameraRepository';
+import {CameraListMerger} from '../../camera/CameraListMerger';
 import {type Live} from '../../camera/Live';
 import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
 import {readLiveSetting} from '../../camera/liveSettingStorage';
@@ -94,6 +95,7 @@ export class LiveSession {
   showUpLoadModal = false;
   vibrating = false;
   readonly uploader: LiveUploader;
+  private readonly cameraList: CameraListMerger;
 
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private disposers: (() => void)[] = [];
@@ -116,12 +118,14 @@ export class LiveSession {
       },
       deps.uploader,
     );
+    this.cameraList = new CameraListMerger(deps.live);
     makeAutoObservable<
       LiveSession,
-      'pollTimer' | 'disposers' | 'statsSub' | 'deps'
+      'pollTimer' | 'disposers' | 'statsSub' | 'deps' | 'cameraList'
     >(
       this,
       {
+        cameraList: false,
         uploader: false,
         pollTimer: false,
         disposers: false,
@@ -405,9 +409,16 @@ export class LiveSession {
   async pollOnce(): Promise<void> {
     try {
       const text = await ptpCameraRepository.getImageList();
-      const list = parseList(text);
-      if (list?.length && !this.closed) {
-        this.live.setUploadList(list);
+      if (this.closed || !text) {
+        return;
+      }
+      if (typeof text === 'string') {
+        this.cameraList.merge(text);
+      } else {
+        const list = parseList(text);
+        if (list?.length) {
+          this.live.setUploadList(list);
+        }
       }
     } catch {
       // one failed tick does not stop the poll
