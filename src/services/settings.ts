@@ -44,6 +44,8 @@ export interface DeploymentSettings {
   };
   /** Prefix of album links in scanned codes: the production cloud host. */
   ALBUM_LINK_PREFIX: string;
+  /** The service's public web address, printed as the QR code of test receipts. */
+  RECEIPT_TEST_QR_URL: string;
 }
 
 function hostSet(name: string): HostSetWithAgreement {
@@ -83,6 +85,7 @@ function defaults(): DeploymentSettings {
       filingSiteUrl: 'https://beian.lanqi.invalid/',
     },
     ALBUM_LINK_PREFIX: prod.YUN_BASE_URL,
+    RECEIPT_TEST_QR_URL: 'https://www.lanqi.invalid/',
   };
 }
 

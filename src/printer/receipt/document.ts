@@ -1,4 +1,5 @@
 // Lays one receipt out in millimetres, choosing the type sizes that fit best.
+import {settings} from '../../services/settings';
 import {
   RECEIPT_LAYOUT_SPEC,
   getReceiptAlbumCodeBitmapFont,
@@ -251,22 +252,25 @@ export function buildReceiptDocument(
   return compact && compact.qrSide > regular.qrSide ? compact.doc : regular.doc;
 }
 
-/** The public web address printed as the QR code of test receipts. */
-export const RECEIPT_TEST_QR_VALUE = 'https://www.lanqi.example/';
-
-let testContent: {day: string; value: Readonly<ReceiptContent>} | null = null;
+let testContent: {
+  day: string;
+  qrValue: string;
+  value: Readonly<ReceiptContent>;
+} | null = null;
 
 export function getReceiptTestContent(
   now: Date | number = new Date(),
 ): Readonly<ReceiptContent> {
   const d = new Date(typeof now === 'number' ? now : now.getTime());
   const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-  if (testContent?.day !== day) {
+  const qrValue = settings.RECEIPT_TEST_QR_URL;
+  if (testContent?.day !== day || testContent.qrValue !== qrValue) {
     testContent = {
       day,
+      qrValue,
       value: Object.freeze({
         albumCode: `0001-${day}`,
-        qrValue: RECEIPT_TEST_QR_VALUE,
+        qrValue,
         printedAt: d.toISOString(),
       }),
     };

@@ -1,3 +1,4 @@
+import {applySettings, resetSettings, settings} from '../../services/settings';
 import {normalizeCapabilities} from '../schema/state';
 import {
   LAYOUT_DOES_NOT_FIT,
@@ -261,6 +262,21 @@ describe('getReceiptTestContent', () => {
     expect(next).not.toBe(a);
     expect(next.albumCode).toBe('0001-20250306');
     expect(Object.isFrozen(a)).toBe(true);
+  });
+
+  it("prints the deployment's public address as its QR code", () => {
+    const day = new Date(2025, 2, 7, 9, 0, 0);
+    try {
+      applySettings({RECEIPT_TEST_QR_URL: 'https://www.example.test/'});
+      expect(getReceiptTestContent(day).qrValue).toBe(
+        'https://www.example.test/',
+      );
+    } finally {
+      resetSettings();
+    }
+    expect(getReceiptTestContent(day).qrValue).toBe(
+      settings.RECEIPT_TEST_QR_URL,
+    );
   });
 });
 
