@@ -103,6 +103,18 @@ describe('simulated printer link', () => {
     expect(jobStates()).toContain('b:failed');
   });
 
+  it('settles every job still waiting when it is disposed', async () => {
+    link.jobDelayMs = 50;
+    const bridge = createPrinterBridge(link);
+    const a = bridge.print(job('a'));
+    const b = bridge.print(job('b'));
+    await Promise.resolve();
+    link.dispose();
+    await expect(a).rejects.toMatchObject({code: 'E_DISCONNECTED'});
+    await expect(b).rejects.toMatchObject({code: 'E_DISCONNECTED'});
+    expect(link.printLog).toEqual([]);
+  });
+
   it('answers out of order when asked to', async () => {
     link.answerOutOfOrder(true);
     const bridge = createPrinterBridge(link);

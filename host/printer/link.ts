@@ -468,40 +468,21 @@ export class PrinterLink {
       }
       this.active = null;
       if (this.jobDelayMs > timeoutMs) {
-        q.state = 'failed';
-        this.emit('jobStateChanged', {
-          jobId: q.jobId,
-          state: 'failed',
-          pendingCount: this.queue.length,
+        this.failSent(q, {
+          code: 'E_TIMEOUT',
+          message: '打印超时',
+          details: {outcomeUnknown: true},
         });
-        q.reject(
-          nativeError(
-            {
-              code: 'E_TIMEOUT',
-              message: '打印超时',
-              details: {outcomeUnknown: true},
-            },
-            'print',
-          ),
-        );
         continue;
       }
       let entry: PrintLogEntry;
       try {
         entry = decodeJob(q.job);
       } catch (e) {
-        q.state = 'failed';
-        this.emit('jobStateChanged', {
-          jobId: q.jobId,
-          state: 'failed',
-          pendingCount: this.queue.length,
+        this.failSent(q, {
+          code: 'E_SEND_FAILED',
+          message: String((e as Error).message ?? e),
         });
-        q.reject(
-          nativeError(
-            {code: 'E_SEND_FAILED', message: String((e as Error).message ?? e)},
-            'print',
-          ),
-        );
         continue;
       }
       this.printLog.push(entry);
@@ -528,6 +509,16 @@ export class PrinterLink {
         q.resolve(answer);
       }
     }
+  }
+
+  private failSent(q: QueuedJob, failure: HostFailure) {
+    q.state = 'failed';
+    this.emit('jobStateChanged', {
+      jobId: q.jobId,
+      state: 'failed',
+      pendingCount: this.queue.length,
+    });
+    q.reject(nativeError(failure, 'print'));
   }
 
   private releaseHeld(): void {
@@ -561,6 +552,20 @@ export class PrinterLink {
   dispose(): void {
     this.timers.forEach(t => clearTimeout(t));
     this.timers.clear();
+    // A job whose delay timer was just cleared would otherwise never settle.
+    const open = [...(this.active ? [this.active] : []), ...this.queue];
+    this.queue = [];
+    this.active = null;
+    for (const j of open) {
+      j.state = 'failed';
+      j.reject(
+        nativeError(
+          {code: 'E_DISCONNECTED', message: '打印机连接已断开'},
+          'print',
+        ),
+      );
+    }
+    this.releaseHeld();
   }
 }
 
