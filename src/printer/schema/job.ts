@@ -237,6 +237,13 @@ function escPosCommand(raw: unknown, widthDots: number): EscPosCommand {
   const f = (name: string) => `ESC/POS ${type}.${name}`;
   const align = (fallback: PrinterAlignment) =>
     optionalChoice(raw.align, f('align'), PRINTER_ALIGNMENTS, fallback);
+  const algorithm = () =>
+    optionalChoice(
+      raw.algorithm,
+      f('algorithm'),
+      ESC_POS_IMAGE_ALGORITHMS,
+      'threshold',
+    );
   switch (type) {
     case 'text':
       return {
@@ -260,12 +267,7 @@ function escPosCommand(raw: unknown, widthDots: number): EscPosCommand {
         uri: imageUri(raw.uri),
         align: align('left'),
         widthDots: integer(raw.widthDots, f('widthDots'), 1, widthDots),
-        algorithm: optionalChoice(
-          raw.algorithm,
-          f('algorithm'),
-          ESC_POS_IMAGE_ALGORITHMS,
-          'threshold',
-        ),
+        algorithm: algorithm(),
       };
     case 'rasterScene':
       return {
@@ -273,12 +275,7 @@ function escPosCommand(raw: unknown, widthDots: number): EscPosCommand {
         scene: normalizeReceiptRasterScene(raw.scene),
         align: align('center'),
         widthDots: integer(raw.widthDots, f('widthDots'), 1, widthDots),
-        algorithm: optionalChoice(
-          raw.algorithm,
-          f('algorithm'),
-          ESC_POS_IMAGE_ALGORITHMS,
-          'threshold',
-        ),
+        algorithm: algorithm(),
       };
     case 'qrCode':
       return {

@@ -22,15 +22,16 @@ export function fail(
   throw createPrinterError(code, {message, details});
 }
 
-export function integer(
+function inRange(
   value: unknown,
   field: string,
   min: number,
   max: number,
+  whole: boolean,
 ): number {
   if (
     typeof value !== 'number' ||
-    !Number.isInteger(value) ||
+    !(whole ? Number.isInteger(value) : Number.isFinite(value)) ||
     value < min ||
     value > max
   ) {
@@ -39,22 +40,19 @@ export function integer(
   return value;
 }
 
-export function number(
+export const integer = (
   value: unknown,
   field: string,
   min: number,
   max: number,
-): number {
-  if (
-    typeof value !== 'number' ||
-    !Number.isFinite(value) ||
-    value < min ||
-    value > max
-  ) {
-    fail(`${field} 必须在 ${min} 到 ${max} 之间`, {field, value});
-  }
-  return value;
-}
+): number => inRange(value, field, min, max, true);
+
+export const number = (
+  value: unknown,
+  field: string,
+  min: number,
+  max: number,
+): number => inRange(value, field, min, max, false);
 
 export function optionalInteger(
   value: unknown,
