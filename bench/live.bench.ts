@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import {when} from 'mobx';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import {Platform} from 'react-native';
@@ -50,18 +51,14 @@ afterAll(async () => {
   files?.cleanup();
 });
 
-const settle = async (live: Live, total: number) => {
-  while (live.successCount + live.errorCount < total) {
-    await new Promise(r => setTimeout(r, 2));
-  }
-};
+// Waits without polling, so the wait itself costs no CPU.
+const settle = (live: Live, total: number) =>
+  when(() => live.successCount + live.errorCount >= total);
 
 /** Host work done inside the app's process (shooting, listing, compressing), to take out. */
 function meterHost(): {ms: number} {
   const meter = {ms: 0};
-  const wrap = <K extends 'shoot' | 'getImageList' | 'compressNow'>(
-    name: K,
-  ) => {
+  const wrap = <K extends 'shoot' | 'listText' | 'compressNow'>(name: K) => {
     const original = camera[name].bind(camera) as (...a: unknown[]) => unknown;
     (camera as unknown as Record<string, unknown>)[name] = (
       ...args: unknown[]
@@ -76,7 +73,7 @@ function meterHost(): {ms: number} {
     };
   };
   wrap('shoot');
-  wrap('getImageList');
+  wrap('listText');
   wrap('compressNow');
   return meter;
 }

@@ -176,7 +176,37 @@ export class SimulatedCamera {
 
   async getImageList(): Promise<string> {
     await this.gate('getImageList');
-    return JSON.stringify(this.photos);
+    return this.listText();
+  }
+
+  private listCache: {count: number; text: string} = {count: 0, text: '[]'};
+
+  /** The album list as JSON text; a card that only grew extends the last text. */
+  listText(): string {
+    const c = this.listCache;
+    if (c.count === this.photos.length && this.listClean) {
+      return c.text;
+    }
+    const added = this.photos.slice(c.count).map(p => JSON.stringify(p));
+    const text =
+      this.listClean && c.count > 0
+        ? `${c.text.slice(0, -1)},${added.join(',')}]`
+        : JSON.stringify(this.photos);
+    this.listCache = {count: this.photos.length, text};
+    this.listClean = true;
+    return text;
+  }
+
+  /** False after a photo already listed was changed in place. */
+  private listClean = true;
+
+  /** Changes a listed photo (e.g. its status, as a camera does while reading it). */
+  updatePhoto(id: string, patch: Partial<SimPhoto>): void {
+    const photo = this.photos.find(p => p.id === id);
+    if (photo) {
+      Object.assign(photo, patch);
+      this.listClean = false;
+    }
   }
 
   async getLargeImage(id: string | number): Promise<unknown> {
