@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import {NativeModules, PermissionsAndroid, Platform} from 'react-native';
 import {callsTo, installHost, removeModule} from '../../host';
 import {printerHost} from '../../host/printer';
@@ -62,6 +63,18 @@ describe('without the host Bluetooth module', () => {
       printer: null,
     });
   });
+
+  it.each(['not json', '[1,2]', '"text"', 'null'])(
+    'gives the default for an unreadable stored value %s',
+    async raw => {
+      user.restoreUser({customerId: 123});
+      await AsyncStorage.setItem('PRINTER_BLUETOOTH_CONFIG_123', raw);
+      expect(await getSavedPrinterConfig()).toEqual({
+        autoConnect: false,
+        printer: null,
+      });
+    },
+  );
 
   it('auto-connect gives null and the info ticket is refused', async () => {
     expect(await autoConnectSavedPrinter()).toBeNull();

@@ -47,7 +47,7 @@ export async function getSavedPrinterConfig(): Promise<SavedPrinterConfig> {
   }
   try {
     const stored = await getItem(storageKey());
-    return stored && typeof stored === 'object'
+    return stored && typeof stored === 'object' && !Array.isArray(stored)
       ? (stored as SavedPrinterConfig)
       : defaultConfig();
   } catch {

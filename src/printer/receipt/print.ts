@@ -169,8 +169,9 @@ export function buildReceiptPrintJob(input: BuildReceiptJobInput): PrinterJob {
 
 /** Prints one receipt request on the connected printer; resolves with the bridge's answer. */
 export async function print(
-  request: ReceiptPrintRequest = {},
+  request?: ReceiptPrintRequest | null,
 ): Promise<unknown> {
+  const r = request ?? {};
   const [capabilities, snapshot] = await Promise.all([
     Printer.getCapabilities(),
     Printer.getSnapshot(),
@@ -179,10 +180,10 @@ export async function print(
     throw new Error('请先连接打印机');
   }
   const job = buildReceiptPrintJob({
-    template: request.template,
-    receipt: request.receipt,
-    jobId: request.jobId,
-    requestedProtocol: request.protocol,
+    template: r.template,
+    receipt: r.receipt,
+    jobId: r.jobId,
+    requestedProtocol: r.protocol,
     capabilities,
   });
   return Printer.print(job);

@@ -200,6 +200,14 @@ describe('printing a receipt end to end', () => {
     expect(printerHost().printLog).toHaveLength(0);
   });
 
+  it('treats a missing request as an empty one: a layout error, nothing printed', async () => {
+    await expect(print(null)).rejects.toMatchObject({
+      code: 'E_RECEIPT_LAYOUT',
+      message: '小票缺少相册编码，无法排版',
+    });
+    expect(printerHost().printLog).toHaveLength(0);
+  });
+
   it('refuses a printer whose ESC/POS lacks whole-receipt images', async () => {
     printerHost().protocolSupport.escpos = ['text', 'cut'];
     await expect(print({template, receipt})).rejects.toThrow(
