@@ -232,6 +232,17 @@ describe('body forms', () => {
     expect(last().body).toEqual({k: 'v'});
   });
 
+  it.each([
+    ['post', undefined, ''],
+    ['post', null, ''],
+    ['put', undefined, ''],
+    ['post', {}, '{}'],
+  ])('a %s with data %p sends the body %p', async (method, data, raw) => {
+    await request({url: '/demo/echo', method, data});
+    expect(last().method).toBe(method.toUpperCase());
+    expect(last().rawBody.toString()).toBe(raw);
+  });
+
   it('form-encodes nested keys in bracket notation', async () => {
     await request({
       url: '/demo/echo',

@@ -257,6 +257,8 @@ async function buildConfig(opts: RequestOptions): Promise<AxiosRequestConfig> {
   const {getCookie: _cookie, ...extra} = opts.extraConfig ?? {};
   const method = String(opts.method ?? 'GET').toLowerCase();
   const data = opts.data ?? {};
+  // A JSON request the caller gave no data (logout) goes without a body.
+  const json = opts.data ?? undefined;
   const config: AxiosRequestConfig = {...extra, url: opts.url};
   if (method === 'post') {
     config.method = 'POST';
@@ -267,11 +269,11 @@ async function buildConfig(opts: RequestOptions): Promise<AxiosRequestConfig> {
       config.data = await toFormData(data);
       config.headers = withoutContentType(extra.headers);
     } else {
-      config.data = data;
+      config.data = json;
     }
   } else if (method === 'put') {
     config.method = 'PUT';
-    config.data = data;
+    config.data = json;
   } else if (method === 'putform') {
     config.method = 'PUT';
     config.data = await toFormData(data);
