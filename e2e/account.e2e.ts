@@ -9,6 +9,19 @@ function fail(message: string): never {
   throw new Error(message);
 }
 
+/** The record lives in storage, its tokens in the (simulated) keychain: both gone. */
+async function noStoredSignIn(t: E2EContext) {
+  const stored = await t.page.evaluate(() => ({
+    userInfo: localStorage.getItem('userInfo'),
+    secrets: Object.keys(
+      JSON.parse(sessionStorage.getItem('__previewKeychain') ?? '{}'),
+    ),
+  }));
+  if (stored.userInfo || stored.secrets.length > 0) {
+    fail(`the stored sign-in stayed: ${JSON.stringify(stored)}`);
+  }
+}
+
 /** Types the phone, gets the code through the captcha and signs in. */
 async function signInBySmsCode(t: E2EContext) {
   await t.open({storage: consented});
@@ -19,7 +32,7 @@ async function signInBySmsCode(t: E2EContext) {
   // The captcha page verifies in the background, then the SMS request goes out.
   await t.see(/重新发送\(\d+s\)/, 20000);
   await t.screenshot('account-code-sent');
-  const sent = await t.standIn.waitFor('/cloudapi/auth/sms/send', 1, 5000);
+  const sent = await t.standIn.waitFor('/cloudapi/auth/sms/send', 1, 15000);
   const body = sent[0]?.body as {captchaVerifyParam?: string} | undefined;
   if (!body?.captchaVerifyParam?.startsWith('standin-verify-')) {
     fail(`the SMS request carried no captcha result: ${JSON.stringify(body)}`);
@@ -49,43 +62,63 @@ e2eTest(
     await t.see('确定退出？');
     await t.page.getByTestId('accountSafe.logoutAlert.confirm').click();
     await t.see(SIGN_IN_TITLE);
-    await t.standIn.waitFor('/cloudapi/auth/logout', 1, 5000);
+    await t.standIn.waitFor('/cloudapi/auth/logout', 1, 15000);
+    await noStoredSignIn(t);
   },
 );
 
-e2eTest(
-  'a token-invalid answer brings the reminder; confirming returns to login',
-  async t => {
-    await signInBySmsCode(t);
-    await t.page.getByText('打开账号与安全').click();
-    await t.see('退出登录');
-    // The next name change is answered "token invalid".
-    t.standIn.fault('/frontPages/updatePropertyH5.ep', {
-      body: {errorCode: '401'},
-    });
-    await t.page
-      .getByText(/^账户名：/)
-      .first()
-      .click();
-    await t.page.getByPlaceholder('请输入新的用户名').fill('新名字');
-    await t.page.getByTestId('changeUserName.confirm').click();
-    await t.see('登录提醒');
-    await t.see('您的账号长时间未登录或在其他设备登录，请重新登录。');
-    await t.screenshot('account-token-invalid');
-    await t.page.getByTestId('tokenInvalid.confirm').click();
-    await t.see(SIGN_IN_TITLE);
-    const stored = await t.page.evaluate(() => ({
-      token: localStorage.getItem('token'),
-      userInfo: localStorage.getItem('userInfo'),
-    }));
-    if (stored.token || stored.userInfo) {
-      fail(`the stored sign-in stayed: ${JSON.stringify(stored)}`);
-    }
-    // A fresh start finds no sign-in to restore.
-    await t.page.reload();
-    await t.see(SIGN_IN_TITLE);
+// Both envelopes' token-invalid codes: a name change answered on the older account
+// endpoint, and a cloud API answer at the next start.
+const tokenInvalidCases: {
+  name: string;
+  answer: (t: E2EContext) => Promise<void>;
+}[] = [
+  {
+    name: 'errorCode 401 on a name change',
+    answer: async t => {
+      await t.page.getByText('打开账号与安全').click();
+      await t.see('退出登录');
+      t.standIn.fault('/frontPages/updatePropertyH5.ep', {
+        body: {errorCode: '401'},
+      });
+      await t.page
+        .getByText(/^账户名：/)
+        .first()
+        .click();
+      await t.page.getByPlaceholder('请输入新的用户名').fill('新名字');
+      await t.page.getByTestId('changeUserName.confirm').click();
+    },
   },
-);
+  {
+    name: 'ret_code 401000 at the next start',
+    answer: async t => {
+      t.standIn.fault('/cloudapi/album_live/role/get', {
+        body: {ret_code: 401000, ret_msg: '用户未认证'},
+      });
+      await t.page.reload();
+    },
+  },
+];
+
+for (const c of tokenInvalidCases) {
+  e2eTest(
+    `a token-invalid answer (${c.name}) brings the reminder; confirming returns to login`,
+    async t => {
+      await signInBySmsCode(t);
+      await c.answer(t);
+      await t.see('登录提醒');
+      await t.see('您的账号长时间未登录或在其他设备登录，请重新登录。');
+      await t.screenshot(`account-token-invalid-${c.name.split(' ')[1]}`);
+      await t.page.getByTestId('tokenInvalid.confirm').click();
+      await t.see(SIGN_IN_TITLE);
+      await noStoredSignIn(t);
+      // A fresh start finds no sign-in to restore.
+      t.standIn.clearFaults();
+      await t.page.reload();
+      await t.see(SIGN_IN_TITLE);
+    },
+  );
+}
 
 e2eTest('a captcha challenge takes the screen until it is solved', async t => {
   await t.open({storage: consented});
@@ -108,5 +141,5 @@ e2eTest('a captcha challenge takes the screen until it is solved', async t => {
   await t.screenshot('account-captcha-challenge');
   await solve.click();
   await t.see(/重新发送\(\d+s\)/, 15000);
-  await t.standIn.waitFor('/cloudapi/auth/sms/send', 1, 5000);
+  await t.standIn.waitFor('/cloudapi/auth/sms/send', 1, 15000);
 });

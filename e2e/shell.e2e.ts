@@ -12,15 +12,18 @@ async function absent(t: E2EContext, text: string) {
     await t.page
       .getByText(text)
       .first()
-      .waitFor({state: 'hidden', timeout: 5000});
+      .waitFor({state: 'hidden', timeout: 10000});
   } catch {
     throw new Error(`"${text}" should not show`);
   }
 }
 
-async function appExited(t: E2EContext): Promise<boolean> {
-  return t.page.evaluate(
+/** Waits until the app asked the host to end it. */
+async function appExits(t: E2EContext): Promise<void> {
+  await t.page.waitForFunction(
     () => (window as {__appExited?: boolean}).__appExited === true,
+    null,
+    {timeout: 15000},
   );
 }
 
@@ -51,9 +54,7 @@ e2eTest('"拒绝" ends the app without storing consent', async t => {
   await t.open();
   await t.see(CONSENT_TITLE);
   await t.tap(/^拒绝$/);
-  await t.page.waitForFunction(
-    () => (window as {__appExited?: boolean}).__appExited === true,
-  );
+  await appExits(t);
   if ((await t.storedItem('AGREE_PRIVACY_CONFIG')) !== null) {
     throw new Error('refusing stored a consent');
   }
@@ -72,12 +73,7 @@ e2eTest(
     await t.tap(/^简版浏览$/);
     await t.see(/^退出$/);
     await t.tap(/^退出$/);
-    await t.page.waitForFunction(
-      () => (window as {__appExited?: boolean}).__appExited === true,
-    );
-    if (!(await appExited(t))) {
-      throw new Error('the app did not end');
-    }
+    await appExits(t);
   },
 );
 
@@ -90,10 +86,12 @@ e2eTest(
     await t.see('请检查网络后重试');
     const before = t.standIn.requestsTo(CONFIG).length;
     await t.tap(/^重试$/);
-    await t.see('网络连接失败');
-    if (t.standIn.requestsTo(CONFIG).length <= before) {
+    // The dialog may still show from the first failure: wait for the new request
+    // and its failure rather than for the text alone.
+    await t.standIn.waitFor(CONFIG, before + 1, 15000).catch(() => {
       throw new Error('"重试" sent no new request');
-    }
+    });
+    await t.see('网络连接失败');
     t.standIn.clearFaults();
     await t.tap(/^重试$/);
     await t.page

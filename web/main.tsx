@@ -13,6 +13,7 @@ import {serviceOrigin} from './serviceOrigin';
 import {standInSettings} from './standInSettings';
 import {panels} from './panels';
 import {keepOverlaysInPhone} from './phoneFrame';
+import {keepKeychainAcrossReloads} from './keychainSession';
 
 keepOverlaysInPhone();
 
@@ -31,13 +32,15 @@ applySettings(standInSettings(serviceOrigin()));
 const initialProps = initialPropsFromQuery(window.location.search);
 
 // Loaded only now, so libraries that read NativeModules as they load find the host.
-const appLoaded = import('../src/app/App').then(({App}) => {
-  AppRegistry.registerComponent(appJson.name, () => App);
-  AppRegistry.runApplication(appJson.name, {
-    initialProps: {initialProperties: initialProps},
-    rootTag: document.getElementById('root'),
+const appLoaded = keepKeychainAcrossReloads()
+  .then(() => import('../src/app/App'))
+  .then(({App}) => {
+    AppRegistry.registerComponent(appJson.name, () => App);
+    AppRegistry.runApplication(appJson.name, {
+      initialProps: {initialProperties: initialProps},
+      rootTag: document.getElementById('root'),
+    });
   });
-});
 
 function Panels() {
   return (
