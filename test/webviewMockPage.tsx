@@ -55,12 +55,22 @@ export const WebView = forwardRef(function WebView(props: Props, ref) {
           postMessage: (data: string) =>
             // Messages arrive on the app's side later, as across the native bridge.
             setTimeout(() => {
-              if (open.has(page)) {
-                act(() =>
-                  latest.current.onMessage?.({
-                    nativeEvent: {data, url: baseUrl},
-                  }),
-                );
+              if (!open.has(page)) {
+                return;
+              }
+              const deliver = () =>
+                latest.current.onMessage?.({
+                  nativeEvent: {data, url: baseUrl},
+                });
+              // While a waitFor polls, the testing library turns the act
+              // environment off; act() then only warns, so deliver plainly.
+              if (
+                (globalThis as {IS_REACT_ACT_ENVIRONMENT?: boolean})
+                  .IS_REACT_ACT_ENVIRONMENT
+              ) {
+                act(deliver);
+              } else {
+                deliver();
               }
             }, 0),
         };

@@ -2,16 +2,16 @@ import React, {useState} from 'react';
 import {Text, TextInput, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {useStores} from '../../store';
-import {showToast} from '../../components/toast';
 import {isErrorCodeOk, userApi} from '../../services/userApi';
 import {useAliyunCaptcha} from '../../captcha';
 import {CodeButton} from './CodeButton';
-import {DialogShell, dialogStyles as s} from './DialogShell';
+import {
+  DialogShell,
+  dialogStyles as s,
+  dialogToast as toast,
+} from './DialogShell';
 import {validatePhoneNumber} from './validators';
 import {type AccountDialogProps} from './ChangeUserNameModal';
-
-const toast = (text: string) =>
-  showToast(text, {duration: 2000, id: 'TOAST_ID'});
 
 /** Moves the account to a new number: prove the current one, then verify the new one. */
 export const ChangeAccountModal = observer(function ChangeAccountModal({

@@ -2,16 +2,16 @@ import React, {useState} from 'react';
 import {Text, TextInput, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {useStores} from '../../store';
-import {showToast} from '../../components/toast';
 import {userApi} from '../../services/userApi';
 import {useAliyunCaptcha} from '../../captcha';
 import {CodeButton} from './CodeButton';
-import {DialogShell, dialogStyles as s} from './DialogShell';
+import {
+  DialogShell,
+  dialogStyles as s,
+  dialogToast as toast,
+} from './DialogShell';
 import {validatePhoneNumber} from './validators';
 import {type AccountDialogProps} from './ChangeUserNameModal';
-
-const toast = (text: string) =>
-  showToast(text, {duration: 2000, id: 'TOAST_ID'});
 
 /** Sets a new password, proved by an SMS code sent to the account's number. */
 export const ChangePwdModal = observer(function ChangePwdModal({

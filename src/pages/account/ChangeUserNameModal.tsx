@@ -2,17 +2,13 @@ import React, {useState} from 'react';
 import {TextInput} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {useStores} from '../../store';
-import {showToast} from '../../components/toast';
 import {isErrorCodeOk, userApi} from '../../services/userApi';
-import {DialogShell, dialogStyles} from './DialogShell';
+import {DialogShell, dialogStyles, dialogToast as toast} from './DialogShell';
 
 export interface AccountDialogProps {
   isOpen: boolean;
   onClose: () => void;
 }
-
-const toast = (text: string) =>
-  showToast(text, {duration: 2000, id: 'TOAST_ID'});
 
 /** Sets a new account name; the page shows it at once. */
 export const ChangeUserNameModal = observer(function ChangeUserNameModal({

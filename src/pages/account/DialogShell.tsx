@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import {colors} from '../../theme';
+import {showToast} from '../../components/toast';
 
 export interface DialogShellProps {
   isOpen: boolean;
@@ -100,6 +101,10 @@ export function DialogShell({
 }
 
 export default DialogShell;
+
+/** The account dialogs' toast: one at a time, for 2000 ms. */
+export const dialogToast = (text: string) =>
+  showToast(text, {duration: 2000, id: 'TOAST_ID'});
 
 export const dialogStyles = StyleSheet.create({
   label: {fontSize: 14, color: '#6B7280', marginTop: 10, marginBottom: 6},

@@ -2,14 +2,14 @@ import React, {useState} from 'react';
 import {Text, TextInput} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {useStores} from '../../store';
-import {showToast} from '../../components/toast';
 import {userApi} from '../../services/userApi';
-import {DialogShell, dialogStyles as s} from './DialogShell';
+import {
+  DialogShell,
+  dialogStyles as s,
+  dialogToast as toast,
+} from './DialogShell';
 
 export const CLOSE_ACCOUNT_PHRASE = '我确认需要注销';
-
-const toast = (text: string) =>
-  showToast(text, {duration: 2000, id: 'TOAST_ID'});
 
 /** The close-account confirmation of the account page: the typed phrase, then the request. */
 export const LogoutConfirmModal = observer(function LogoutConfirmModal({
