@@ -408,6 +408,33 @@ describe('persistent queue', () => {
     expect(box.writes).toBeLessThan(100);
   });
 
+  it('stores a change made during a write within a few write times, not a fixed pause', async () => {
+    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
+    try {
+      const stored: string[] = [];
+      // Each write of the array takes 2 ms.
+      const backend: QueueBackend = {
+        read: async () => null,
+        write: text =>
+          new Promise(resolve =>
+            setTimeout(() => {
+              stored.push(text);
+              resolve();
+            }, 2),
+          ),
+      };
+      const queue = new TraceQueue(backend);
+      await queue.set({id: 'a', baseData: {} as never});
+      await jest.advanceTimersByTimeAsync(1);
+      await queue.set({id: 'b', baseData: {} as never});
+      await queue.set({id: 'c', baseData: {} as never});
+      await jest.advanceTimersByTimeAsync(20);
+      expect(stored.map(text => JSON.parse(text).length)).toEqual([1, 3]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('neither loses nor repeats events when adds and removals overlap', async () => {
     const {box, backend} = memoryBackend(
       JSON.stringify([{id: 'x1'}, {id: 'x2'}, 'not an event']),

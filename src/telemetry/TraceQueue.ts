@@ -8,8 +8,18 @@ export interface QueueBackend {
 }
 
 export const QUEUE_LIMIT = 1000;
-/** Shortest pause between two writes of the stored array during a burst of changes. */
+/** Longest pause between two writes of the stored array during a burst of changes. */
 export const WRITE_GAP = 100;
+/** Shortest pause between two writes during a burst, so cheap writes still coalesce. */
+const MIN_WRITE_GAP = 10;
+/**
+ * During a burst, the pause after a write is this many times as long as the write took,
+ * so writing whole arrays takes at most a fifth of the time whatever the queue's length.
+ */
+const GAP_PER_WRITE_COST = 4;
+
+const clock = (): number =>
+  typeof performance !== 'undefined' ? performance.now() : Date.now();
 
 interface Entry {
   event: TraceEvent;
@@ -42,8 +52,10 @@ function parseStored(text: string | null): Entry[] {
  * A persistent queue of events stored as one JSON array. The stored array is read once;
  * after that an in-memory mirror answers reads and takes every change, in call order,
  * so concurrent adds and removals never lose or repeat an event. The array is written
- * back whole: at once after a quiet spell, and during a burst of changes at most once
- * per `writeGap` ms, so the cost of an add does not grow with the queue.
+ * back whole, one write at a time: at once after a quiet spell, and changes made during
+ * or just after a write go in one follow-up write of the latest state. That follow-up
+ * waits a few times as long as the last write took (10 to `writeGap` ms), so the cost of
+ * an add does not grow with the queue while a change reaches storage within milliseconds.
  */
 export class TraceQueue {
   private entries: Entry[] = [];
@@ -55,6 +67,7 @@ export class TraceQueue {
   private stored = 0;
   private writing = false;
   private lastWriteAt = -Infinity;
+  private pause = 0;
   private writeTimer?: ReturnType<typeof setTimeout>;
   private waiters: {version: number; resolve: () => void}[] = [];
 
@@ -160,7 +173,7 @@ export class TraceQueue {
     if (this.writing || this.stored >= this.version) {
       return;
     }
-    const wait = now ? 0 : this.lastWriteAt + this.writeGap - Date.now();
+    const wait = now ? 0 : this.lastWriteAt + this.pause - clock();
     if (wait <= 0) {
       this.clearWriteTimer();
       void this.write();
@@ -188,13 +201,21 @@ export class TraceQueue {
     }
     this.writing = true;
     const version = this.version;
+    const started = clock();
     try {
       await this.backend.write(`[${this.entries.map(e => e.json).join(',')}]`);
     } catch {
       // The storage layer swallows failures; the next change writes again.
     }
     this.writing = false;
-    this.lastWriteAt = Date.now();
+    this.lastWriteAt = clock();
+    this.pause = Math.min(
+      this.writeGap,
+      Math.max(
+        MIN_WRITE_GAP,
+        (this.lastWriteAt - started) * GAP_PER_WRITE_COST,
+      ),
+    );
     this.stored = Math.max(this.stored, version);
     const ready = this.waiters.filter(w => w.version <= this.stored);
     this.waiters = this.waiters.filter(w => w.version > this.stored);
