@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {pathToFileURL} from 'node:url';
 import {
+  artifactsDir,
   newContext,
   registered,
   root,
@@ -12,6 +13,8 @@ import {
 } from './harness';
 
 const TEST_TIMEOUT_MS = 90000;
+// Starting, shooting or closing one browser.
+const BROWSER_STEP_MS = 60000;
 
 function withTimeout<T>(
   work: Promise<T>,
@@ -42,6 +45,9 @@ async function main(): Promise<number> {
   }
   setCurrentFile(undefined);
 
+  // Shots of an earlier run would pass for this run's.
+  fs.rmSync(artifactsDir, {recursive: true, force: true});
+
   let session: Session;
   try {
     session = await startSession();
@@ -55,38 +61,62 @@ async function main(): Promise<number> {
 
   let passed = 0;
   let failed = 0;
-  for (const test of registered) {
-    const label = `${test.file ?? ''} › ${test.name}`;
-    session.standIn.reset();
-    const started = Date.now();
-    const {t, close, errors, slug} = await newContext(session, test.name);
-    try {
-      await withTimeout(test.run(t), TEST_TIMEOUT_MS, test.name);
-      passed++;
-      console.log(`  ok    ${label} (${Date.now() - started} ms)`);
-    } catch (e) {
-      failed++;
-      console.log(`  FAIL  ${label}`);
-      console.log(
-        `        ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`.replace(
-          /\n/g,
-          '\n        ',
-        ),
-      );
-      if (errors.length > 0) {
-        console.log(`        page errors: ${errors.join(' | ')}`);
+  try {
+    for (const test of registered) {
+      const label = `${test.file ?? ''} › ${test.name}`;
+      session.standIn.reset();
+      const started = Date.now();
+      let opened: Awaited<ReturnType<typeof newContext>>;
+      try {
+        opened = await withTimeout(
+          newContext(session, test.name),
+          BROWSER_STEP_MS,
+          'starting chromium',
+        );
+      } catch (e) {
+        failed++;
+        console.log(`  FAIL  ${label}\n        ${describe(e)}`);
+        continue;
       }
-      const shot = await t.screenshot(`FAILED-${slug}`).catch(() => undefined);
-      if (shot) {
-        console.log(`        screenshot: ${path.relative(root, shot)}`);
+      const {t, close, errors, slug} = opened;
+      try {
+        await withTimeout(test.run(t), TEST_TIMEOUT_MS, test.name);
+        passed++;
+        console.log(`  ok    ${label} (${Date.now() - started} ms)`);
+      } catch (e) {
+        failed++;
+        console.log(`  FAIL  ${label}`);
+        console.log(`        ${describe(e)}`);
+        if (errors.length > 0) {
+          console.log(`        page errors: ${errors.join(' | ')}`);
+        }
+        const shot = await withTimeout(
+          t.screenshot(`FAILED-${slug}`),
+          BROWSER_STEP_MS,
+          'the failure screenshot',
+        ).catch(() => undefined);
+        if (shot) {
+          console.log(`        screenshot: ${path.relative(root, shot)}`);
+        }
+      } finally {
+        await withTimeout(close(), BROWSER_STEP_MS, 'closing chromium').catch(
+          () => {},
+        );
       }
-    } finally {
-      await close().catch(() => {});
     }
+  } finally {
+    // Open servers would keep the process alive after a crash of the loop.
+    await session.close();
   }
-  await session.close();
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   return failed > 0 || registered.length === 0 ? 1 : 0;
+}
+
+function describe(e: unknown): string {
+  return (e instanceof Error ? (e.stack ?? e.message) : String(e)).replace(
+    /\n/g,
+    '\n        ',
+  );
 }
 
 main().then(

@@ -1,6 +1,7 @@
 import React, {useState} from 'react';
 import {navigationRef} from '../../src/app/navigationRef';
 import {serviceOrigin} from '../serviceOrigin';
+import {box, button} from './panelStyles';
 
 // The settings tab that leads to the account page belongs to another area; until it
 // exists, the preview opens the page the way the host's command channel would.
@@ -45,24 +46,3 @@ export function AccountPanel() {
     </section>
   );
 }
-
-const box: React.CSSProperties = {
-  background: '#fff',
-  borderRadius: 12,
-  padding: 16,
-  marginBottom: 16,
-  fontSize: 14,
-  boxShadow: '0 2px 8px rgba(0,0,0,.08)',
-};
-
-const button: React.CSSProperties = {
-  display: 'block',
-  width: '100%',
-  margin: '0 0 8px',
-  padding: '8px',
-  border: '1px solid #0ABAB5',
-  borderRadius: 6,
-  background: '#fff',
-  color: '#0ABAB5',
-  cursor: 'pointer',
-};

@@ -1,5 +1,6 @@
 import React, {useState} from 'react';
 import {serviceOrigin} from '../serviceOrigin';
+import {box, button} from './panelStyles';
 
 /** Switches stand-in faults from the preview, through its control routes. */
 export function ServicePanel() {
@@ -41,24 +42,3 @@ export function ServicePanel() {
     </section>
   );
 }
-
-const box: React.CSSProperties = {
-  background: '#fff',
-  borderRadius: 12,
-  padding: 16,
-  marginBottom: 16,
-  fontSize: 14,
-  boxShadow: '0 2px 8px rgba(0,0,0,.08)',
-};
-
-const button: React.CSSProperties = {
-  display: 'block',
-  width: '100%',
-  margin: '0 0 8px',
-  padding: '8px',
-  border: '1px solid #0ABAB5',
-  borderRadius: 6,
-  background: '#fff',
-  color: '#0ABAB5',
-  cursor: 'pointer',
-};
