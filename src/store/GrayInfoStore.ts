@@ -1,27 +1,14 @@
-/** The server's gray-release information; plain values, read when needed. */
-export class GrayInfoStore {
+import {ServerRecordStore} from './ServerRecordStore';
+
+/** The server's gray-release information. */
+export class GrayInfoStore extends ServerRecordStore {
   gray_no?: unknown;
   gray_last_version?: string;
   gray_min_version?: string;
   gray_release_note?: string;
   gray_download_link?: string;
-  [key: string]: unknown;
 
   updateGrayInfo(record: Record<string, unknown> | null | undefined): void {
-    if (record && typeof record === 'object') {
-      Object.assign(this, record);
-    }
-    updateListeners.get(this)?.forEach(l => l());
-  }
-
-  /** Calls `listener` after every update (the version prompt re-checks); returns the unsubscribe. */
-  subscribe(listener: () => void): () => void {
-    const set = updateListeners.get(this) ?? new Set<() => void>();
-    updateListeners.set(this, set);
-    set.add(listener);
-    return () => set.delete(listener);
+    this.assign(record);
   }
 }
-
-// Kept outside the instance so a server record copied onto it cannot overwrite them.
-const updateListeners = new WeakMap<object, Set<() => void>>();
