@@ -248,6 +248,30 @@ describe('closing the account from this page', () => {
   });
 });
 
+describe('withdrawing the privacy consent', () => {
+  it('"确认" stores the refusal, clears the flag and signs out', async () => {
+    page();
+    row('撤回同意的隐私条款');
+    expect(screen.getByText('重要提示')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('commonModal.confirm'));
+    await waitFor(() => expect(user.token).toBeNull());
+    expect(system.isAgree).toBe(false);
+    expect(await getItem(AGREE_PRIVACY_CONFIG)).toEqual({agree: false});
+    expect(svc.current.requestsTo('/cloudapi/auth/logout')).toHaveLength(0);
+  });
+
+  it('"取消" closes the dialog and changes nothing', async () => {
+    page();
+    row('撤回同意的隐私条款');
+    fireEvent.press(screen.getByTestId('commonModal.cancel'));
+    expect(screen.queryByText('重要提示')).toBeNull();
+    await settle();
+    expect(system.isAgree).toBe(true);
+    expect(user.token).not.toBeNull();
+    expect(await getItem(AGREE_PRIVACY_CONFIG)).toBeNull();
+  });
+});
+
 describe('signing out', () => {
   it.each(['zh', 'en'] as const)(
     'tells the server and forgets the sign-in (%s)',
@@ -305,6 +329,22 @@ describe('change of phone number', () => {
     fireEvent.press(screen.getByTestId('changeAccount.confirm'));
     await waitFor(() => expect(visibleToasts()).toContain('手机号校验失败'));
     expect(screen.getByText('验证当前手机')).toBeTruthy();
+  });
+
+  it('stays in the second step, the old number kept, when the change is refused', async () => {
+    mount();
+    type('changeAccount.code', '123456');
+    fireEvent.press(screen.getByTestId('changeAccount.confirm'));
+    await waitFor(() => expect(screen.getByText('验证新手机')).toBeTruthy());
+    type('changeAccount.phone', '13900001111');
+    type('changeAccount.code', '000000');
+    fireEvent.press(screen.getByTestId('changeAccount.confirm'));
+    await waitFor(() => expect(visibleToasts()).toContain('修改失败，请重试'));
+    expect(screen.getByText('验证新手机')).toBeTruthy();
+    expect(user.user?.phoneNumber).toBe(STANDIN_PHONE);
+    expect(accountState(svc.current.state).accounts[0]?.phoneNumber).toBe(
+      STANDIN_PHONE,
+    );
   });
 
   it('asks for no code for a stored number that fails the phone test', () => {
