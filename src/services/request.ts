@@ -88,7 +88,7 @@ function isOwnOrigin(config: InternalAxiosRequestConfig): boolean {
   return own.includes(target);
 }
 
-/** Failed requests to the loggers' own addresses are never traced. */
+/** Failed requests to these are never recorded (the loggers' own traffic among them). */
 export const EXCLUDED_URL_PARTS = [
   'clientassets/config/t.json',
   'userid/opevent/',

@@ -26,17 +26,11 @@ export const traceTypes = {
   other: 'OTHERS',
 } as const;
 
-/** Failed requests to these are never recorded (the loggers' own traffic among them). */
-export const excludesUrl = [
-  'clientassets/config/t.json',
-  'userid/opevent/',
-  '/heartbeat',
-  '/analytics/log',
-] as const;
-
-export function isExcludedUrl(url: string | null | undefined): boolean {
-  return !url || excludesUrl.some(part => url.includes(part));
-}
+// The request layer holds the list, since it tests it before the logger exists.
+export {
+  EXCLUDED_URL_PARTS as excludesUrl,
+  isExcludedUrl,
+} from '../services/request';
 
 /** The name after the prefix rule: the prefix and "_" go in front once. */
 export function applyPrefix(name: string, prefix: string | undefined): string {
