@@ -102,6 +102,59 @@ it('fails a waiting verify when it is removed', async () => {
   await expect(outcome).resolves.toBe(CAPTCHA_MESSAGES.unmounted);
 });
 
+describe('web view reach', () => {
+  const base = 'https://captcha-page.lanqi.invalid';
+  const webView = () =>
+    screen.UNSAFE_getByType(
+      (jest.requireMock('react-native-webview') as {WebView: React.FC}).WebView,
+    ).props as {
+      onShouldStartLoadWithRequest(r: {url: string}): boolean;
+      onMessage(e: {nativeEvent: {data: string; url?: string}}): void;
+    };
+
+  beforeEach(() => {
+    applySettings({
+      captcha: {
+        scriptUrl: `${svc.current.origin}${CAPTCHA_VENDOR_PATH}`,
+        pageBaseUrl: base,
+      },
+    });
+  });
+
+  it.each([
+    [`${base}/`, true],
+    [`${base}/inner.html`, true],
+    ['about:blank', true],
+    ['SCRIPT', true],
+    [`${base}.evil.example/`, false],
+    ['https://elsewhere.example/captcha', false],
+  ])('loads %s: %s', (url, allowed) => {
+    mount();
+    const target =
+      url === 'SCRIPT' ? `${svc.current.origin}${CAPTCHA_VENDOR_PATH}` : url;
+    expect(webView().onShouldStartLoadWithRequest({url: target})).toBe(allowed);
+  });
+
+  it('ignores a message from a page that is not the captcha page', () => {
+    mount();
+    const shown = JSON.stringify({
+      type: 'CAPTCHA_CHALLENGE_VISIBLE',
+      payload: {},
+      requestId: null,
+    });
+    act(() =>
+      webView().onMessage({
+        nativeEvent: {data: shown, url: `${base}.evil.example/`},
+      }),
+    );
+    expect(layer().props.pointerEvents).toBe('none');
+    act(() =>
+      webView().onMessage({nativeEvent: {data: shown, url: `${base}/`}}),
+    );
+    expect(layer().props.pointerEvents).toBe('auto');
+  });
+});
+
 it('refuses to work outside the provider', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Probe />)).toThrow(CAPTCHA_MESSAGES.outsideProvider);

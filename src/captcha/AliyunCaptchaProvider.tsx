@@ -104,7 +104,12 @@ export function AliyunCaptchaProvider({children}: {children?: ReactNode}) {
 
   const fromPage = useCallback(
     (url: string | undefined) =>
-      !url || url === 'about:blank' || url.startsWith(settings.pageBaseUrl),
+      !url ||
+      url === 'about:blank' ||
+      // Same origin too: a base address without its trailing slash must not
+      // admit a host that merely begins with the same name.
+      (originOf(url) === originOf(settings.pageBaseUrl) &&
+        url.startsWith(settings.pageBaseUrl)),
     [settings],
   );
 
