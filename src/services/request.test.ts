@@ -6,7 +6,13 @@ import {keychainState} from '../../host/keychain';
 import {pointAtStandIn} from '../../test/env';
 import {installHostFor} from '../../test/host';
 import {useStandIn} from '../../test/standin';
-import {request, setBaseUrl, setEnvironmentOrigins} from './request';
+import {AxiosHeaders} from 'axios';
+import {
+  decorateRequestHeaderOptions,
+  request,
+  setBaseUrl,
+  setEnvironmentOrigins,
+} from './request';
 import {resetRequestHooks, setRequestHooks} from './requestHooks';
 import {resetSettings} from './settings';
 import {removeItem, setItem} from './storage';
@@ -184,6 +190,33 @@ describe('token and cookies only to own hosts', () => {
     expect(last().headers).not.toHaveProperty('x-ob-auth-token');
     expect(last().headers['x-ob-request-id']).toBeDefined();
   });
+
+  it.each([
+    ['a relative path', '/demo/echo', true],
+    ['an own host', 'OWN/demo/echo', true],
+    ['a scheme-relative foreign host', '//localhost:1/demo/echo', false],
+    [
+      'a foreign host behind own user info',
+      'http://OWNHOST@evil.test/x',
+      false,
+    ],
+  ])(
+    'the request step gives %s (%s) the token: %s',
+    async (_what, url, sent) => {
+      const own = svc.current.origin;
+      const config = await decorateRequestHeaderOptions({
+        url: url
+          .replace('OWNHOST', own.replace('http://', ''))
+          .replace('OWN', own),
+        baseURL: own,
+        headers: new AxiosHeaders(),
+      });
+      expect(config.headers.get('X-OB-AUTH-TOKEN')).toBe(
+        sent ? 'tok-123' : undefined,
+      );
+      expect(config.withCredentials).toBe(sent);
+    },
+  );
 
   it('sends the token to an absolute URL on an own host', async () => {
     await request({url: `${svc.current.origin}/demo/echo`});

@@ -73,9 +73,18 @@ function originOf(url: string | undefined): string | undefined {
   return m?.[1]?.toLowerCase();
 }
 
-function isOwnOrigin(config: InternalAxiosRequestConfig): boolean {
+function targetOrigin(config: InternalAxiosRequestConfig): string | undefined {
   const url = config.url ?? '';
-  const target = originOf(url) ?? originOf(config.baseURL);
+  // The client takes "//host/path" as absolute, on the base URL's scheme.
+  if (url.startsWith('//')) {
+    const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(config.baseURL ?? '')?.[0];
+    return originOf(`${scheme ?? 'https:'}${url}`);
+  }
+  return originOf(url) ?? originOf(config.baseURL);
+}
+
+function isOwnOrigin(config: InternalAxiosRequestConfig): boolean {
+  const target = targetOrigin(config);
   if (!target) {
     return false;
   }
