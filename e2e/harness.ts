@@ -19,6 +19,8 @@ const webDir = path.join(root, 'build', 'web');
 export const CHROMIUM_FLAGS = [
   '--headless',
   '--disable-gpu',
+  // Containers often give /dev/shm only 64 MB, too little for a renderer.
+  '--disable-dev-shm-usage',
   '--disable-quic',
   '--no-first-run',
   '--disable-background-networking',

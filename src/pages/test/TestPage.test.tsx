@@ -4,6 +4,7 @@ import {rootStore} from '../../store';
 import {changeLanguage} from '../../i18n';
 import {LogEvent} from '../../telemetry';
 import {TestPage} from './TestPage';
+import {userApi} from '../../services/userApi';
 import {flushPromises} from '../../../test/host';
 
 const {todoStore} = rootStore;
@@ -82,6 +83,21 @@ describe('developer test page', () => {
       expect(await screen.findByText(label)).toBeTruthy();
     }
     expect(screen.getByText('Todo List on Android')).toBeTruthy();
+  });
+
+  it('asks for a token with no sign-in data, and a failing answer leaves the page', async () => {
+    const getToken = jest
+      .spyOn(userApi, 'getToken')
+      .mockRejectedValue(new Error('no module'));
+    try {
+      await renderPage();
+      fireEvent.press(screen.getByText('获取用户信息'));
+      await act(() => flushPromises());
+      expect(getToken).toHaveBeenCalledWith();
+      expect(screen.getByTestId('test-page')).toBeTruthy();
+    } finally {
+      getToken.mockRestore();
+    }
   });
 
   it('opens itself again on top, and the web page without parameters', async () => {
