@@ -27,12 +27,10 @@ export const FTP_LIST_THROTTLE_MS = 2000;
 
 /** The FTP account the camera logs in with; the password is a deployment setting. */
 export function defaultFtpSettings(): FtpServerSettings {
-  const configured = (settings as unknown as {FTP_PASSWORD?: string})
-    .FTP_PASSWORD;
   return {
     port: 2012,
     userName: 'lanqi',
-    password: configured ?? '2012',
+    password: settings.FTP_PASSWORD,
     maxConnectCount: 5,
   };
 }

@@ -46,6 +46,8 @@ export interface DeploymentSettings {
   ALBUM_LINK_PREFIX: string;
   /** The service's public web address, printed as the QR code of test receipts. */
   RECEIPT_TEST_QR_URL: string;
+  /** Four-digit password of the phone's FTP server account, shown to the photographer. */
+  FTP_PASSWORD: string;
 }
 
 function hostSet(name: string): HostSetWithAgreement {
@@ -86,6 +88,7 @@ function defaults(): DeploymentSettings {
     },
     ALBUM_LINK_PREFIX: prod.YUN_BASE_URL,
     RECEIPT_TEST_QR_URL: 'https://www.lanqi.invalid/',
+    FTP_PASSWORD: '2012',
   };
 }
 
