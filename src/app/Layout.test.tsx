@@ -14,6 +14,9 @@ import {useStandIn} from '../../test/standin';
 import {pointAtStandIn} from '../../test/env';
 import {flushPromises, installHostFor} from '../../test/host';
 import {removeModule} from '../../host';
+import {callsTo} from '../../host/registry';
+import {wechatHost} from '../../host/wechat';
+import {hideAllToasts, visibleToasts} from '../components/toast';
 import {shellHostState} from '../../host/shell';
 import {Layout, START_PICTURE_LIMIT_MS} from './Layout';
 
@@ -189,6 +192,33 @@ describe('host signals', () => {
     expect(add).toHaveBeenCalledWith({name: 'b', type: 'PAGE_EVENT'}, false);
     add.mockRestore();
   });
+
+  it.each([
+    [true, 1, []],
+    [false, 0, ['请安装微信']],
+  ])(
+    'onSetting records the click and opens the mini program (WeChat installed: %p)',
+    async (installed, launched, toasts) => {
+      const add = jest
+        .spyOn(LogEvent.getInstance(), 'add')
+        .mockResolvedValue(undefined);
+      await startFrame();
+      wechatHost.setInstalled(installed);
+      await act(async () => {
+        DeviceEventEmitter.emit('onSetting', 'album-9');
+        await flushPromises(10);
+      });
+      expect(add).toHaveBeenCalledWith({
+        type: 'DirURI_LIVE_App_Click_CreateAlbum',
+        name: 'DirURI_LIVE_App_Click_CreateAlbum',
+        album_id: 'album-9',
+      });
+      expect(callsTo('WeChat', 'launchMiniProgram')).toHaveLength(launched);
+      expect(visibleToasts()).toEqual(toasts);
+      hideAllToasts();
+      add.mockRestore();
+    },
+  );
 
   it('pullLogs posts the archive under its upload name and deletes it once acknowledged', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'logs-'));

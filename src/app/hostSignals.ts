@@ -16,6 +16,10 @@ import {
 import type {MessageStore, System, User} from '../store';
 import {createNativeEmitter, type EventSource} from './createNativeEmitter';
 import {_pullLogs} from './pullLogs';
+import {isMiniProgramLaunchBlocked, launchMiniProgram} from './miniProgram';
+import {showToast} from '../components/toast';
+
+const ignore = () => {};
 
 export interface SignalStores {
   system: System;
@@ -136,6 +140,11 @@ export function wireHostSignals(stores: SignalStores): Remove {
     } catch {
       // Usage events never interrupt the user.
     }
+    launchMiniProgram().then(result => {
+      if (result !== true && !isMiniProgramLaunchBlocked(result)) {
+        showToast('请安装微信', {id: 'TOAST_ID_MINIPROGRAM', duration: 3000});
+      }
+    }, ignore);
   });
   on('pushLogs', description =>
     _pullLogs('极光推送', description, customerIdOf(stores.user)),

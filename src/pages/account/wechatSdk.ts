@@ -10,6 +10,14 @@ interface WechatLib {
     scope: string | string[],
     state?: string,
   ) => Promise<unknown>;
+  launchMiniProgram?: (req: MiniProgramRequest) => Promise<unknown>;
+}
+
+export interface MiniProgramRequest {
+  userName: string;
+  /** WeChat's build types: 0 release, 1 development, 2 trial. */
+  miniProgramType: 0 | 1 | 2;
+  path: string;
 }
 
 let lib: Promise<WechatLib | null> | undefined;
@@ -83,3 +91,15 @@ export async function requestWechatAuth(
 }
 
 export const AUTH_ANSWER_LIMIT_MS = 120000;
+
+/** Hands a mini-program launch to WeChat; fails when the binding or the launch fails. */
+export async function launchWechatMiniProgram(
+  req: MiniProgramRequest,
+): Promise<void> {
+  const w = await wechat();
+  if (!w?.launchMiniProgram) {
+    throw new Error('the WeChat binding is not available');
+  }
+  await registerWechat();
+  await w.launchMiniProgram(req);
+}
