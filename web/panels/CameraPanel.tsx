@@ -2,6 +2,42 @@ import React, {useState} from 'react';
 
 import {camera} from '../../host/camera';
 
+const DEMO_ALBUM = 'preview-live-album';
+
+/**
+ * Opens the live upload screen of a demo album the way the host would (a directly
+ * opened screen), with a cable-link setting stored for it. Until the album lists
+ * exist this is the preview's way in.
+ */
+function openDemoLiveAlbum(linkType: 'PTP' | 'FTP') {
+  const key = 'LIVE_LIST_UPLOAD_SIZE_CONFIG';
+  let map: Record<string, unknown> = {};
+  try {
+    const stored: unknown = JSON.parse(localStorage.getItem(key) ?? '{}');
+    if (stored && typeof stored === 'object') {
+      map = stored as Record<string, unknown>;
+    }
+  } catch {
+    // an unreadable map is replaced; it only ever holds preview albums here
+  }
+  map[DEMO_ALBUM] = {
+    sizeType: 2,
+    modeType: 1,
+    cameraLinkType: linkType,
+    categoryId: '',
+    categoryList: null,
+  };
+  localStorage.setItem(key, JSON.stringify(map));
+  const params = {
+    id: DEMO_ALBUM,
+    dataSource: {enc_album_id: DEMO_ALBUM, album_name: '预览直播相册'},
+  };
+  const query = new URLSearchParams(location.search);
+  query.set('page', 'Live');
+  query.set('params', JSON.stringify(params));
+  location.search = query.toString();
+}
+
 /** The simulated camera: link it by cable or Wi-Fi and press the shutter. */
 export function CameraPanel() {
   const [note, setNote] = useState('');
@@ -12,6 +48,20 @@ export function CameraPanel() {
   return (
     <section style={box} data-testid="camera-panel">
       <h3 style={{margin: '0 0 8px'}}>模拟相机</h3>
+      <div style={row}>
+        <button
+          style={button}
+          data-testid="open-demo-live-ptp"
+          onClick={() => openDemoLiveAlbum('PTP')}>
+          打开直播相册（数据线）
+        </button>
+        <button
+          style={button}
+          data-testid="open-demo-live-ftp"
+          onClick={() => openDemoLiveAlbum('FTP')}>
+          打开直播相册（Wi-Fi）
+        </button>
+      </div>
       <div style={row}>
         <button
           style={button}
