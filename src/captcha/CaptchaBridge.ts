@@ -205,7 +205,11 @@ export class CaptchaBridge {
     entry.reject(error);
   }
 
-  private settle(requestId: string | null, value: unknown, isError = false) {
+  private settleBridgeRequest(
+    requestId: string | null,
+    value: unknown,
+    isError = false,
+  ) {
     if (!requestId) {
       return;
     }
@@ -589,7 +593,7 @@ export class CaptchaBridge {
       case E.PREPARED: {
         const value = payload ?? {ok: true};
         this.setState({phase: 'prepared', prepared: true, lastResult: value});
-        this.settle(requestId, value);
+        this.settleBridgeRequest(requestId, value);
         break;
       }
       case E.PREPARE_SKIPPED: {
@@ -600,7 +604,7 @@ export class CaptchaBridge {
           lastResult: payload,
         });
         const skipped = createAliyunCaptchaSkippedResult(code ?? 'UNKNOWN');
-        this.settle(requestId, {...skipped, data: payload});
+        this.settleBridgeRequest(requestId, {...skipped, data: payload});
         break;
       }
       case E.PREPARE_ERROR: {
@@ -613,7 +617,7 @@ export class CaptchaBridge {
           prepared: false,
           lastError: error,
         });
-        this.settle(requestId, error, true);
+        this.settleBridgeRequest(requestId, error, true);
         break;
       }
       case E.VERIFY_SUCCESS: {
@@ -636,7 +640,7 @@ export class CaptchaBridge {
             (payload?.businessContext as CaptchaBusinessContext | undefined) ??
             null,
         };
-        this.settle(requestId, result);
+        this.settleBridgeRequest(requestId, result);
         this.scheduleSoftReset();
         break;
       }
@@ -657,7 +661,7 @@ export class CaptchaBridge {
           payload,
         );
         this.setState({phase: 'verify_error', lastError: error});
-        this.settle(requestId, error, true);
+        this.settleBridgeRequest(requestId, error, true);
         break;
       }
       case E.CLOSED: {
@@ -675,7 +679,7 @@ export class CaptchaBridge {
           challengeVisible: false,
           lastError: error,
         });
-        this.settle(requestId, error, true);
+        this.settleBridgeRequest(requestId, error, true);
         this.scheduleSoftReset();
         break;
       }
@@ -697,11 +701,11 @@ export class CaptchaBridge {
         break;
       }
       case E.RESET_DONE:
-        this.settle(requestId, payload ?? {ok: true});
+        this.settleBridgeRequest(requestId, payload ?? {ok: true});
         break;
       case E.SHOW_DONE:
       case E.HIDE_DONE:
-        this.settle(requestId, {ok: true});
+        this.settleBridgeRequest(requestId, {ok: true});
         break;
       default:
         break;
