@@ -12,7 +12,7 @@ export {
   PRINTER_BLUETOOTH_CONFIG,
 } from './savedPrinter';
 export * from './receipt/template';
-export * from './receipt/layoutSpec';
+export * from './receipt/layoutMetrics';
 export * from './receipt/document';
 export * from './receipt/projection';
 export {

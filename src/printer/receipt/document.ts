@@ -5,7 +5,7 @@ import {
   getReceiptAlbumCodeBitmapFont,
   getReceiptBitmapFont,
   type ReceiptTypography,
-} from './layoutSpec';
+} from './layoutMetrics';
 import {
   formatReceiptPrintTime,
   normalizeReceiptTemplate,

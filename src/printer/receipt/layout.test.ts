@@ -12,7 +12,7 @@ import {
   getReceiptAlbumCodeBitmapFont,
   getReceiptBitmapFont,
   mmToDots,
-} from './layoutSpec';
+} from './layoutMetrics';
 import {
   RECEIPT_PRINTER_PROFILES,
   projectReceiptScene,

@@ -9,7 +9,7 @@ import {
 import {type ReceiptRasterScene} from '../schema/scene';
 import {type PrinterCapabilities} from '../schema/state';
 import {buildReceiptDocument, type ReceiptContent} from './document';
-import {mmToDots} from './layoutSpec';
+import {mmToDots} from './layoutMetrics';
 import {
   projectReceiptScene,
   resolveReceiptPrinterProfile,

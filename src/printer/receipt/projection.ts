@@ -11,7 +11,7 @@ import {
   getReceiptBitmapFont,
   mmToDots,
   roundHalfUp,
-} from './layoutSpec';
+} from './layoutMetrics';
 import {encodeQrMatrix} from './qrMatrix';
 
 export interface ReceiptPrinterProfile {
