@@ -1,5 +1,11 @@
 import React from 'react';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import {installHost} from '../../host';
 import {encipher} from '../../host/cipher';
 import {userNameState} from '../../service/routes/userName';
@@ -19,20 +25,26 @@ const svc = useStandIn();
 
 const checks = () => svc.current.requestsTo(VALIDATE_USER_NAME).length;
 
-/** Waits until `count` name checks reached the stand-in and their answers landed. */
-async function settle(count: number) {
-  await act(async () => {
-    await svc.current.waitFor(VALIDATE_USER_NAME, count);
-    await new Promise(r => setTimeout(r, 30));
-    await flushPromises(10);
-  });
+/**
+ * Waits until `count` name checks reached the stand-in and the last answer landed:
+ * the dialog shows when it `opens`; else a short grace for an answer that must not
+ * open it.
+ */
+async function settle(count: number, opens: boolean) {
+  await act(() => svc.current.waitFor(VALIDATE_USER_NAME, count));
+  if (opens) {
+    await screen.findByTestId('checkUserName', {}, {timeout: 5000});
+  } else {
+    await act(() => new Promise(r => setTimeout(r, 50)));
+  }
+  await act(() => flushPromises(10));
 }
 
-async function signIn(token: string) {
+async function signIn(token: string, opens = true) {
   const next = checks() + 1;
   await setItem(TOKEN, token);
   act(() => user.restoreUser({token}));
-  await settle(next);
+  await settle(next, opens);
 }
 
 async function signOut() {
@@ -46,12 +58,23 @@ async function type(text: string) {
   fireEvent.changeText(screen.getByTestId('checkUserName.input'), text);
 }
 
-async function pressOk() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('checkUserName.ok'));
-    await new Promise(r => setTimeout(r, 50));
-    await flushPromises(20);
-  });
+/**
+ * Presses "确定". When the press sends the name, waits until the answer landed: the
+ * button shows its label again, or the dialog closed.
+ */
+async function pressOk(sends = true) {
+  const before = svc.current.requestsTo(UPDATE_USER_NAME).length;
+  fireEvent.press(screen.getByTestId('checkUserName.ok'));
+  if (sends) {
+    await act(() => svc.current.waitFor(UPDATE_USER_NAME, before + 1));
+    await waitFor(() =>
+      expect(
+        screen.queryByTestId('checkUserName') === null ||
+          screen.queryByText('确定') !== null,
+      ).toBe(true),
+    );
+  }
+  await act(() => flushPromises(20));
 }
 
 const counter = () => screen.getByTestId('checkUserName.counter');
@@ -72,7 +95,7 @@ describe('CheckUserNameModal', () => {
     await setItem(TOKEN, 'tok-a');
     user.restoreUser({token: 'tok-a'});
     render(<CheckUserNameModal />);
-    await settle(1);
+    await settle(1, true);
     expect(
       screen.getByText('请完善您的账户名，账户名将会展示在照片信息中'),
     ).toBeTruthy();
@@ -91,7 +114,7 @@ describe('CheckUserNameModal', () => {
   ])('stays closed for %s', async (_name, arrange) => {
     arrange(svc.current);
     render(<CheckUserNameModal />);
-    await signIn('tok-b');
+    await signIn('tok-b', false);
     expect(svc.current.requestsTo(VALIDATE_USER_NAME)).toHaveLength(1);
     expect(screen.queryByTestId('checkUserName')).toBeNull();
   });
@@ -119,7 +142,7 @@ describe('CheckUserNameModal', () => {
     expect(counter().props.children).toBe('11/10');
     expect(counter().props.style[1].color).toBe('#fd4443');
     expect(errorLine()).toBe('请正确输入账户名');
-    await pressOk();
+    await pressOk(false);
     expect(svc.current.requestsTo(UPDATE_USER_NAME)).toHaveLength(0);
     await type('📷');
     expect(counter().props.children).toBe('2/10');

@@ -76,8 +76,10 @@ describe('role chooser', () => {
     expect(switches()[0]?.query.role).toBe('user_jungle');
     expect(heard).toEqual(['user_jungle']);
     // The chooser closes half a second after the answer.
-    await act(() => new Promise(r => setTimeout(r, 600)));
-    expect(screen.queryByTestId('userTypeSelect.modal')).toBeNull();
+    await waitFor(
+      () => expect(screen.queryByTestId('userTypeSelect.modal')).toBeNull(),
+      {timeout: 5000},
+    );
     // Outside guide mode the travel card never starts the tour.
     expect(system.showGuideMode).toBe(false);
     appEventBus.off('userRoleType', onRole);
