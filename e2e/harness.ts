@@ -270,13 +270,15 @@ export async function newContext(session: Session, testName: string) {
       return file;
     },
     async see(text, timeoutMs = 15000) {
+      // A hidden copy of the text (a closed layer, an inactive tab) must not hide a shown one.
       await page
         .getByText(text)
+        .filter({visible: true})
         .first()
         .waitFor({state: 'visible', timeout: timeoutMs});
     },
     async tap(text) {
-      await page.getByText(text).first().click();
+      await page.getByText(text).filter({visible: true}).first().click();
     },
     async tapId(testID) {
       await page.locator(`[data-testid="${testID}"]`).first().click();

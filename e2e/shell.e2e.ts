@@ -11,6 +11,7 @@ async function absent(t: E2EContext, text: string) {
   try {
     await t.page
       .getByText(text)
+      .filter({visible: true})
       .first()
       .waitFor({state: 'hidden', timeout: 10000});
   } catch {
