@@ -45,8 +45,11 @@ async function main(): Promise<number> {
   }
   setCurrentFile(undefined);
 
-  // Shots of an earlier run would pass for this run's.
-  fs.rmSync(artifactsDir, {recursive: true, force: true});
+  // Shots of an earlier run would pass for this run's; a run of some files only
+  // keeps the others' shots.
+  if (only.length === 0) {
+    fs.rmSync(artifactsDir, {recursive: true, force: true});
+  }
 
   let session: Session;
   try {
