@@ -87,3 +87,5 @@ export const BackHandler = {
     document.getElementById('root')?.replaceChildren();
   },
 };
+
+export {Image} from './Image';
