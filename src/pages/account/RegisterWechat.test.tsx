@@ -153,6 +153,10 @@ describe('WeChat sign-in', () => {
   it('shows no button when WeChat is not installed', async () => {
     wechatHost.setInstalled(false);
     show();
+    // Once WeChat was asked and its answer applied, the button stays away.
+    await waitFor(() =>
+      expect(callsTo('WeChat', 'isWXAppInstalled')).not.toHaveLength(0),
+    );
     await act(() => new Promise(r => setTimeout(r, 20)));
     expect(screen.queryByTestId('thirdView.wechat')).toBeNull();
   });
