@@ -3,6 +3,7 @@ import {setCameraFileStore, memoryFileStore} from '../host/camera';
 import {nodeFileStore} from '../host/camera/nodeFileStore';
 import {setEnvironmentOrigins} from '../src/services/request';
 import {setItem} from '../src/services/storage';
+import {logEvent} from '../src/telemetry';
 import {BASE_URL_CONFIG} from '../src/services/storageKeys';
 import {pointAtStandIn} from './env';
 import {installHostFor} from './host';
@@ -35,9 +36,13 @@ export function useLiveRoad(platform: 'android' | 'ios' = 'android'): {
     files = nodeFileStore();
     setCameraFileStore(files);
   });
-  afterAll(() => {
+  afterAll(async () => {
     setCameraFileStore(memoryFileStore());
     files?.cleanup();
+    // Requests the stand-in never answered end when it closes (just before this);
+    // their failure traces are written after that.
+    await new Promise(res => setTimeout(res, 50));
+    await logEvent.whenIdle();
   });
   let restore: (() => void) | undefined;
   beforeEach(async () => {
@@ -46,4 +51,17 @@ export function useLiveRoad(platform: 'android' | 'ios' = 'android'): {
   });
   afterEach(() => restore?.());
   return svc;
+}
+
+/**
+ * Stops the uploaders and waits for the work they still have out: attempts finish
+ * their requests after a close, and their usage events are written after that.
+ */
+export async function settleUploads(
+  uploaders: {dispose(): void; settled(): Promise<void>}[],
+): Promise<void> {
+  uploaders.forEach(u => u.dispose());
+  await Promise.all(uploaders.map(u => u.settled()));
+  await new Promise(res => setTimeout(res, 0));
+  await logEvent.whenIdle();
 }

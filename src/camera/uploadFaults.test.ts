@@ -1,6 +1,6 @@
 import {camera} from '../../host/camera';
 import {type Trouble, liveState} from '../../service/routes/live';
-import {useLiveRoad} from '../../test/live';
+import {settleUploads, useLiveRoad} from '../../test/live';
 import {Live} from './Live';
 import {LiveUploader} from './uploadPipeline';
 import {UploadStatus} from './types';
@@ -69,8 +69,8 @@ it('300 photos under 20% failures and 2% silent steps all end uploaded or failed
       await new Promise(res => setTimeout(res, 20));
     }
   } finally {
-    uploader.dispose();
     state.chaos = null;
+    await settleUploads([uploader]);
   }
 
   const statuses = new Set(live.uploadList.map(p => p.status));

@@ -1,6 +1,6 @@
 import {camera} from '../../host/camera';
 import {liveState} from '../../service/routes/live';
-import {useLiveRoad} from '../../test/live';
+import {settleUploads, useLiveRoad} from '../../test/live';
 import {Live} from './Live';
 import {LiveUploader} from './uploadPipeline';
 import {UploadStatus} from './types';
@@ -41,6 +41,6 @@ it('on iOS the host compresses and sends the photo; the registration carries its
     expect(reg!.size).toBeLessThan(photo!.size);
     expect(live.getRow(photo!.id)?.status).toBe(UploadStatus.UPLOADED);
   } finally {
-    uploader.dispose();
+    await settleUploads([uploader]);
   }
 });

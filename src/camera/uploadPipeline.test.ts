@@ -2,7 +2,7 @@ import {reaction} from 'mobx';
 
 import {camera} from '../../host/camera';
 import {liveState} from '../../service/routes/live';
-import {useLiveRoad} from '../../test/live';
+import {settleUploads, useLiveRoad} from '../../test/live';
 import {Live} from './Live';
 import {LiveUploader, type UploaderOptions} from './uploadPipeline';
 import {UploadStatus} from './types';
@@ -20,8 +20,8 @@ interface Road {
 }
 
 let open: Road[] = [];
-afterEach(() => {
-  open.forEach(r => r.uploader.dispose());
+afterEach(async () => {
+  await settleUploads(open.map(r => r.uploader));
   open = [];
 });
 

@@ -115,6 +115,8 @@ export class LiveUploader {
   private captureCursor = 0;
   private captureGeneration: number;
   private retryTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Attempts whose requests are still out (they finish even after `dispose`). */
+  private inFlight = new Set<Promise<void>>();
   private disposers: (() => void)[] = [];
   private disposed = false;
   private readonly retryDelayMs: number;
@@ -171,6 +173,13 @@ export class LiveUploader {
     this.disposers = [];
     this.retryTimers.forEach(t => clearTimeout(t));
     this.retryTimers.clear();
+  }
+
+  /** Resolves once no attempt has a request out. */
+  async settled(): Promise<void> {
+    while (this.inFlight.size) {
+      await Promise.all([...this.inFlight]);
+    }
   }
 
   setUpLoadAll(on: boolean): void {
@@ -287,7 +296,9 @@ export class LiveUploader {
     }
     this.nextFrame(() => {
       if (!this.disposed) {
-        void this.attempt(copy, generation, marked);
+        const run = this.attempt(copy, generation, marked);
+        this.inFlight.add(run);
+        void run.finally(() => this.inFlight.delete(run));
       }
     });
   }
