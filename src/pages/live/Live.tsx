@@ -1,6 +1,10 @@
-import {useNavigation, useRoute} from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import {observer} from 'mobx-react-lite';
-import React, {useEffect, useState} from 'react';
+import React, {useCallback, useEffect, useState} from 'react';
 import {BackHandler, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {defaultFtpSettings} from '../../camera/FtpCameraRepository';
@@ -45,13 +49,16 @@ export const Live = observer(function Live() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [albumId]);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      setLeaving(true);
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  // Only while this screen has the focus: a screen opened over it keeps its own back key.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        setLeaving(true);
+        return true;
+      });
+      return () => sub.remove();
+    }, []),
+  );
 
   if (!session) {
     return <View style={styles.screen} />;
