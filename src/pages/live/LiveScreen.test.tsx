@@ -30,7 +30,9 @@ afterEach(() => {
 });
 
 it('the back key opens the leave dialog only while the screen has the focus', async () => {
-  const handlers = new Set<() => boolean | null | undefined>();
+  const handlers = new Set<
+    Parameters<typeof BackHandler.addEventListener>[1]
+  >();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, fn) => {
     handlers.add(fn);
     return {remove: () => handlers.delete(fn)};
@@ -38,7 +40,7 @@ it('the back key opens the leave dialog only while the screen has the focus', as
   let consumed = false;
   const pressBack = () => {
     act(() => {
-      consumed = [...handlers].reverse().some(fn => fn());
+      consumed = [...handlers].reverse().some(fn => fn({} as never));
     });
     return consumed;
   };
