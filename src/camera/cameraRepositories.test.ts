@@ -114,6 +114,20 @@ describe('FtpCameraRepository', () => {
     expect(lists).toEqual(['[1]', '[3]']);
   });
 
+  it('a second startWork without stopWork delivers each event once, to the newer listener', () => {
+    restore = installHostFor('android');
+    jest.useFakeTimers();
+    const repo = new FtpCameraRepository();
+    const first = jest.fn();
+    const second = jest.fn();
+    repo.startWork('a1', {}, {onFtpConnectChanged: first});
+    repo.startWork('a1', {}, {onFtpConnectChanged: second});
+    camera.ftpConnect(1);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    repo.stopWork();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('on iOS passes the port and the connection limit as text', () => {
     restore = installHostFor('ios');
     const repo = new FtpCameraRepository();
