@@ -121,11 +121,13 @@ describe('FtpCameraRepository', () => {
     const first = jest.fn();
     const second = jest.fn();
     repo.startWork('a1', {}, {onFtpConnectChanged: first});
+    // opens a throttle window of the first start
+    emitHostEvent('EVENT_FTP_OBJECT_LIST_CHANGED', '[1]');
     repo.startWork('a1', {}, {onFtpConnectChanged: second});
+    expect(jest.getTimerCount()).toBe(0);
     camera.ftpConnect(1);
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
     repo.stopWork();
-    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('on iOS passes the port and the connection limit as text', () => {
