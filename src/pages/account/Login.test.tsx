@@ -1,17 +1,8 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {
-  accountState,
-  CAPTCHA_VENDOR_PATH,
-  STANDIN_PHONE,
-} from '../../../service/routes/account';
-import {pointAtStandIn} from '../../../test/env';
-import {installHostFor} from '../../../test/host';
-import {useStandIn} from '../../../test/standin';
-import {closeAllPages} from '../../../test/webviewMockPage';
-import {hideAllToasts, visibleToasts} from '../../components/toast';
+import {accountState, STANDIN_PHONE} from '../../../service/routes/account';
+import {useAccountScreens} from '../../../test/accountScreens';
+import {visibleToasts} from '../../components/toast';
 import {changeLanguage} from '../../i18n';
-import {setEnvironmentOrigins} from '../../services/request';
-import {applySettings, resetSettings} from '../../services/settings';
 import {getItem} from '../../services/storage';
 import {TOKEN} from '../../services/storageKeys';
 import {system, user} from '../../store';
@@ -19,34 +10,13 @@ import {Login} from './Login';
 import {PasswordLogin} from './LoginForm';
 import {logEvent} from '../../telemetry';
 import {Blank, renderScreens} from './testing';
-import {resetToastOnce} from './toastOnce';
 import {validatePhoneNumber, validateSMSCode} from './validators';
 
 jest.mock('react-native-webview', () =>
   require('../../../test/webviewMockPage'),
 );
 
-const svc = useStandIn();
-let restore: () => void;
-
-beforeEach(() => {
-  restore = installHostFor('android');
-  pointAtStandIn(svc.current);
-  setEnvironmentOrigins([svc.current.origin]);
-  applySettings({
-    captcha: {scriptUrl: `${svc.current.origin}${CAPTCHA_VENDOR_PATH}`},
-  });
-});
-
-afterEach(async () => {
-  closeAllPages();
-  hideAllToasts();
-  resetToastOnce();
-  await user.setUser(null, {empty: true});
-  await changeLanguage('zh');
-  resetSettings();
-  restore();
-});
+const svc = useAccountScreens();
 
 const show = () =>
   renderScreens({Login, Register: Blank, WebView: Blank}, 'Login');

@@ -1,24 +1,14 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {callsTo} from '../../../host/registry';
 import {wechatHost} from '../../../host/wechat';
-import {
-  accountState,
-  CAPTCHA_VENDOR_PATH,
-  STANDIN_PHONE,
-} from '../../../service/routes/account';
-import {pointAtStandIn} from '../../../test/env';
-import {installHostFor} from '../../../test/host';
-import {useStandIn} from '../../../test/standin';
-import {closeAllPages} from '../../../test/webviewMockPage';
-import {hideAllToasts, visibleToasts} from '../../components/toast';
-import {setEnvironmentOrigins} from '../../services/request';
-import {applySettings, resetSettings} from '../../services/settings';
+import {accountState, STANDIN_PHONE} from '../../../service/routes/account';
+import {useAccountScreens} from '../../../test/accountScreens';
+import {visibleToasts} from '../../components/toast';
 import {system, user} from '../../store';
 import {createAuthState} from './authState';
 import {Login} from './Login';
 import {Register} from './Register';
 import {Blank, renderScreens} from './testing';
-import {resetToastOnce} from './toastOnce';
 import {WechatRegister} from './WechatRegister';
 import {AUTH_ANSWER_LIMIT_MS, requestWechatAuth} from './wechatSdk';
 
@@ -26,27 +16,7 @@ jest.mock('react-native-webview', () =>
   require('../../../test/webviewMockPage'),
 );
 
-const svc = useStandIn();
-let restore: () => void;
-
-beforeEach(() => {
-  restore = installHostFor('android');
-  pointAtStandIn(svc.current);
-  setEnvironmentOrigins([svc.current.origin]);
-  applySettings({
-    captcha: {scriptUrl: `${svc.current.origin}${CAPTCHA_VENDOR_PATH}`},
-  });
-});
-
-afterEach(async () => {
-  closeAllPages();
-  hideAllToasts();
-  resetToastOnce();
-  system.setGlobalLoading(false);
-  await user.setUser(null, {empty: true});
-  resetSettings();
-  restore();
-});
+const svc = useAccountScreens();
 
 const type = (id: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(id), text);
