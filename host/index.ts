@@ -4,6 +4,7 @@ import {installWechat} from './wechat';
 import {installPrinterHost} from './printer';
 import {installShellHost} from './shell';
 import {installCameraHost} from './camera';
+import {installViewShot} from './viewShot';
 
 export * from './registry';
 
@@ -21,6 +22,7 @@ const installers: Installer[] = [
   installPrinterHost,
   installShellHost,
   installCameraHost,
+  installViewShot,
 ];
 
 /** Installs the whole simulated host into NativeModules (fresh state each call). */

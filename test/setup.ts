@@ -10,6 +10,7 @@ require('../src/services/filePart').setFilePartResolver(
   require('./host').readFilePart,
 );
 jest.mock('react-native-webview', () => require('./webviewStandIn'));
+jest.mock('react-native-view-shot', () => require('./viewShotStandIn'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
