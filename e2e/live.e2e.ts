@@ -1,4 +1,5 @@
 import {e2eTest} from './harness';
+import {waitUntil} from '../test/waitUntil';
 
 const ALBUM = 'e2e-live-album';
 const PHOTOS = 5;
@@ -31,17 +32,17 @@ e2eTest(
     });
     await t.see('婚礼直播', 20000);
     await t.see('未连接');
-    const deadline = Date.now() + 10000;
-    while (
-      !(await t.hostCalls('PtpCameraModule')).some(
-        c => c.method === 'startWork',
-      )
-    ) {
-      if (Date.now() > deadline) {
-        throw new Error('the cable link did not start');
-      }
-      await new Promise(r => setTimeout(r, 100));
-    }
+    await waitUntil(
+      async () =>
+        (await t.hostCalls('PtpCameraModule')).some(
+          c => c.method === 'startWork',
+        ),
+      {
+        timeoutMs: 10000,
+        intervalMs: 100,
+        message: 'the cable link did not start',
+      },
+    );
     await t.page.getByTestId('camera-plug').click();
     await t.page.getByTestId('camera-connect').click();
     await t.see('已启动');

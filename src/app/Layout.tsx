@@ -21,6 +21,7 @@ import {CaptchaHost} from './CaptchaHost';
 import {isChineseInterface} from './language';
 import {prepareData} from './startUpData';
 import {wireHostSignals} from './hostSignals';
+import {ACCENT} from '../theme';
 
 export const START_PICTURE_LIMIT_MS = 8000;
 
@@ -165,7 +166,7 @@ const styles = StyleSheet.create({
     width: 160,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#0ABAB5',
+    backgroundColor: ACCENT,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/stack';
 import type {InitialProperties} from './initPropsParse';
 import type {RouteEntry} from './routes';
+import {ACCENT} from '../theme';
 
 /* eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens of every shape */
 const Stack = createStackNavigator<any>();
@@ -31,7 +32,7 @@ export const defaultScreenOptions: StackNavigationOptions = {
   headerTitleStyle: {fontWeight: '400'},
   headerLeftContainerStyle: {paddingLeft: 12},
   headerRightContainerStyle: {paddingRight: 12},
-  cardStyle: {backgroundColor: '#0ABAB5'},
+  cardStyle: {backgroundColor: ACCENT},
   headerTintColor: '#fff',
 };
 

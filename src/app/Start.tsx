@@ -22,8 +22,7 @@ import {BackArrow} from '../assets/common/BackArrow';
 import {PreviewPicture} from '../assets/start/PreviewPicture';
 import {StartPicture} from '../assets/start/StartPicture';
 import {isChineseInterface, translated} from './language';
-
-const ACCENT = '#0ABAB5';
+import {ACCENT} from '../theme';
 
 function exitApp(): void {
   BackHandler.exitApp();

@@ -18,6 +18,7 @@ import {createNativeEmitter, type EventSource} from './createNativeEmitter';
 import {_pullLogs} from './pullLogs';
 import {isMiniProgramLaunchBlocked, launchMiniProgram} from './miniProgram';
 import {showToast} from '../components/toast';
+import {isRecord} from '../services/utils';
 
 const ignore = () => {};
 
@@ -37,10 +38,6 @@ export function getStatisticsSource(): EventSource {
     Platform.OS === 'ios' ? getOVRNEventEmitter() : getToastExample(),
   );
   return statisticsSource;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A native usage event: {params, isRealTime} or the event's fields themselves. */

@@ -1,3 +1,4 @@
+import {isRecord} from '../services/utils';
 /** What the host hands the root component, after parsing. */
 export interface InitialProperties {
   page: string;
@@ -10,10 +11,6 @@ export const UNKNOWN_PATH_PAGE = 'UnknownPathPage';
 
 export function defaultInitialProperties(): InitialProperties {
   return {page: UNKNOWN_PATH_PAGE, params: {root: true}};
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function namesPage(value: Record<string, unknown>): boolean {

@@ -16,6 +16,7 @@ import {TabBarIcon} from './TabBarIcon';
 import {CenterAddButton} from './CenterAddButton';
 import {ACCENT as statusBarBackgroundColor} from '../theme';
 import type {ScreenOptions} from './headerOptions';
+import {ACCENT} from '../theme';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- route tables hold screens of every shape */
 const Stack = createNativeStackNavigator<any>();
@@ -97,7 +98,7 @@ export const BottomTabNavigator = observer(function BottomTabNavigator() {
         tabBarIcon: ({focused}) => (
           <TabBarIcon focused={focused} routeName={route.name} />
         ),
-        tabBarActiveTintColor: '#0ABAB5',
+        tabBarActiveTintColor: ACCENT,
         tabBarInactiveTintColor: '#ccc',
         tabBarStyle: {minHeight: 60, paddingBottom: isIOS ? 10 : 6},
         tabBarLabelStyle: {transform: [{translateY: isIOS ? -8 : -11}]},

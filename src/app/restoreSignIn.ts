@@ -2,12 +2,9 @@ import {getItem} from '../services/storage';
 import {TOKEN, USER_INFO} from '../services/storageKeys';
 import {userApi} from '../services/userApi';
 import type {User, UserRecord} from '../store';
+import {isRecord} from '../services/utils';
 
 export const RESTORE_LIMIT_MS = 8000;
-
-function isRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Restores the stored sign-in into the User store and refreshes it from the server.
@@ -44,7 +41,7 @@ export function restoreSignIn(user: User): () => void {
       return;
     }
     if (isRecord(record)) {
-      user.restoreUser({...record, token});
+      user.restoreUser({...(record as UserRecord), token});
     } else {
       user.setToken(token);
     }

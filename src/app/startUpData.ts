@@ -10,6 +10,7 @@ import type {
 } from '../store';
 import {isChineseInterface} from './language';
 import {registerWechat} from './wechat';
+import {isRecord} from '../services/utils';
 
 export interface StartUpStores {
   system: System;
@@ -21,10 +22,6 @@ type Answer = {data?: unknown} | null | undefined;
 
 function dataOf(answer: unknown): unknown {
   return (answer as Answer)?.data;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

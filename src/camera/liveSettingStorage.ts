@@ -1,11 +1,9 @@
 import {getItem, setItem} from '../services/storage';
 import {LIVE_LIST_UPLOAD_SIZE_CONFIG} from '../services/storageKeys';
 import {type LiveSetting} from './types';
+import {isRecord} from '../services/utils';
 
 export type LiveSettingMap = Record<string, LiveSetting>;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Reads the whole map; null when none is stored, undefined when it cannot be read. */
 export async function readLiveSettings(): Promise<

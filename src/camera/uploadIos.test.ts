@@ -4,6 +4,7 @@ import {settleUploads, useLiveRoad} from '../../test/live';
 import {Live} from './Live';
 import {LiveUploader} from './uploadPipeline';
 import {UploadStatus} from './types';
+import {waitUntil} from '../../test/waitUntil';
 
 const svc = useLiveRoad('ios');
 
@@ -25,13 +26,10 @@ it('on iOS the host compresses and sends the photo; the registration carries its
       1,
       5000,
     );
-    const deadline = Date.now() + 3000;
-    while (
-      live.getRow(photo!.id)?.status !== UploadStatus.UPLOADED &&
-      Date.now() < deadline
-    ) {
-      await new Promise(r => setTimeout(r, 10));
-    }
+    await waitUntil(
+      () => live.getRow(photo!.id)?.status === UploadStatus.UPLOADED,
+      {timeoutMs: 3000},
+    );
     const [reg] = liveState(svc.current.state).registered;
     expect(reg!.item).toMatchObject({
       content_size: reg!.size,

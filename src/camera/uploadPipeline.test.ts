@@ -6,6 +6,7 @@ import {settleUploads, useLiveRoad} from '../../test/live';
 import {Live} from './Live';
 import {LiveUploader, type UploaderOptions} from './uploadPipeline';
 import {UploadStatus} from './types';
+import {waitUntil} from '../../test/waitUntil';
 
 const svc = useLiveRoad();
 
@@ -68,19 +69,15 @@ function road(
     writes,
     maxUploading: () => max,
     done: async () => {
-      const start = Date.now();
-      while (
-        live.uploadList.some(
-          p =>
-            p.status !== UploadStatus.UPLOADED &&
-            p.status !== UploadStatus.FAILED,
-        )
-      ) {
-        if (Date.now() - start > 15_000) {
-          throw new Error('uploads did not settle');
-        }
-        await new Promise(res => setTimeout(res, 10));
-      }
+      await waitUntil(
+        () =>
+          live.uploadList.every(
+            p =>
+              p.status === UploadStatus.UPLOADED ||
+              p.status === UploadStatus.FAILED,
+          ),
+        {timeoutMs: 15_000, message: 'uploads did not settle'},
+      );
       stop();
     },
   };
@@ -136,14 +133,7 @@ describe('start rules', () => {
       },
     ]);
     r.uploader.setUpLoadToday(true);
-    const deadline = Date.now() + 5000;
-    while (
-      statusOf(r, 'cam-2') !== UploadStatus.UPLOADED &&
-      Date.now() < deadline
-    ) {
-      await new Promise(res => setTimeout(res, 10));
-    }
-    expect(statusOf(r, 'cam-2')).toBe(UploadStatus.UPLOADED);
+    await waitUntil(() => statusOf(r, 'cam-2') === UploadStatus.UPLOADED);
     expect(statusOf(r, 'cam-1')).toBe(UploadStatus.WAITING);
     expect(r.live.uploadList.find(p => p.source === 'local')?.status).toBe(
       UploadStatus.WAITING,
@@ -156,19 +146,13 @@ describe('start rules', () => {
     camera.shoot(2);
     camera.shoot(2, {rated: true});
     r.live.setUploadList(JSON.parse(await camera.getImageList()));
-    const deadline = Date.now() + 5000;
-    while (r.live.successCount < 2 && Date.now() < deadline) {
-      await new Promise(res => setTimeout(res, 10));
-    }
-    await new Promise(res => setTimeout(res, 100));
-    expect(
-      ['cam-1', 'cam-2', 'cam-3', 'cam-4'].map(id => statusOf(r, id)),
-    ).toEqual([
-      UploadStatus.WAITING,
-      UploadStatus.WAITING,
-      UploadStatus.UPLOADED,
-      UploadStatus.UPLOADED,
-    ]);
+    await waitUntil(() => r.live.successCount === 2);
+    expect(statusOf(r, 'cam-3')).toBe(UploadStatus.UPLOADED);
+    expect(statusOf(r, 'cam-4')).toBe(UploadStatus.UPLOADED);
+    // the unrated ones stay where they are
+    await r.uploader.settled();
+    expect(statusOf(r, 'cam-1')).toBe(UploadStatus.WAITING);
+    expect(statusOf(r, 'cam-2')).toBe(UploadStatus.WAITING);
   });
 
   it('a camera id seen before the queue was emptied uploads again in the next album visit', async () => {
@@ -316,7 +300,7 @@ describe('retries', () => {
       expect(liveState(svc.current.state).registered).toHaveLength(0);
 
       r.uploader.handleUploadFile(r.live.getRow('cam-1')!);
-      await new Promise(res => setTimeout(res, 30));
+      await waitUntil(() => statusOf(r, 'cam-1') === UploadStatus.UPLOADED);
       await r.done();
       expect(statusOf(r, 'cam-1')).toBe(UploadStatus.UPLOADED);
       expect(liveState(svc.current.state).registered).toHaveLength(1);
@@ -361,14 +345,10 @@ describe('retries', () => {
     uploader.startRules();
     camera.shoot(1, {withoutPath: true});
     live.setUploadList(JSON.parse(await camera.getImageList()));
-    const deadline = Date.now() + 3000;
-    while (
-      live.getRow('cam-1')?.status !== UploadStatus.FAILED &&
-      Date.now() < deadline
-    ) {
-      await new Promise(res => setTimeout(res, 5));
-    }
-    expect(live.getRow('cam-1')?.status).toBe(UploadStatus.FAILED);
+    await waitUntil(
+      () => live.getRow('cam-1')?.status === UploadStatus.FAILED,
+      {timeoutMs: 3000},
+    );
     expect(
       svc.current.requestsTo('/cloudapi/album_live/get_sign'),
     ).toHaveLength(0);
@@ -380,7 +360,8 @@ describe('retries', () => {
     r.live.setUploadList(JSON.parse(await camera.getImageList()));
     await svc.current.waitFor('/cloudapi/album_live/get_sign', 1);
     r.live.clearLiveData();
-    await new Promise(res => setTimeout(res, 300));
+    // the attempts still out finish their requests after the close
+    await r.uploader.settled();
     expect(r.live.length).toBe(0);
     expect(r.live.successImageTotal).toBe(0);
   });

@@ -15,6 +15,8 @@ import {
   UPLOAD_SIZE_CONFIG,
   UploadStatus,
 } from './types';
+import {RET_CODE_OK} from '../services/codes';
+import {nextFrame} from '../services/utils';
 
 export const SIGN_PATH =
   '/cloudapi/album_live/get_sign?businessLine=HV_SAAS&platform=PWA&languageCode=cn&countryCode=CN';
@@ -81,14 +83,6 @@ class StepFailed extends Error {}
 
 const hasId = (p: CameraPhoto) => p.id !== undefined && p.id !== null;
 
-const defaultFrame = (fn: () => void) => {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => fn());
-  } else {
-    setTimeout(fn, 16);
-  }
-};
-
 /** Reads a URI's bytes: file:// paths through the host's fetch, data: URLs in place. */
 export async function readUriBytes(uri: string): Promise<Uint8Array> {
   const res = await fetch(uri);
@@ -130,7 +124,7 @@ export class LiveUploader {
   ) {
     this.retryDelayMs = options.retryDelayMs ?? 500;
     this.limits = {...DEFAULT_TIME_LIMITS, ...options.limits};
-    this.nextFrame = options.nextFrame ?? defaultFrame;
+    this.nextFrame = options.nextFrame ?? nextFrame;
     this.startedGeneration = live.generation;
     this.captureGeneration = live.generation;
     makeObservable(this, {upLoadAll: observable, upLoadToday: observable});
@@ -446,7 +440,7 @@ export class LiveUploader {
       lim.registerMs,
     );
     const result = registered?.data?.upload_result?.[0];
-    if (result?.status?.code !== 200000) {
+    if (result?.status?.code !== RET_CODE_OK) {
       throw new StepFailed('not registered');
     }
     if (live.isHidden(copy.id)) {

@@ -7,6 +7,7 @@ import {
 import {useStandIn} from '../../test/standin';
 import {renderAliyunCaptchaTemplate} from './page';
 import {createDefaultCaptchaConfig, type CaptchaConfig} from './protocol';
+import {waitUntil} from '../../test/waitUntil';
 
 // The page runs in jsdom, fetching the stand-in vendor script over HTTP.
 const svc = useStandIn();
@@ -79,25 +80,19 @@ function loadPage(
     type: string,
     requestId?: string | null,
     timeoutMs = 3000,
-  ) => {
-    const end = Date.now() + timeoutMs;
-    for (;;) {
-      const hit = events.find(
-        e =>
-          e.type === type &&
-          (requestId === undefined || e.requestId === requestId),
-      );
-      if (hit) {
-        return hit;
-      }
-      if (Date.now() > end) {
-        throw new Error(
-          `no ${type}; got ${events.map(e => e.type).join(', ')}`,
-        );
-      }
-      await new Promise(r => setTimeout(r, 10));
-    }
-  };
+  ) =>
+    waitUntil(
+      () =>
+        events.find(
+          e =>
+            e.type === type &&
+            (requestId === undefined || e.requestId === requestId),
+        ),
+      {
+        timeoutMs,
+        message: () => `no ${type}; got ${events.map(e => e.type).join(', ')}`,
+      },
+    );
   const nonLog = () => events.filter(e => e.type !== 'CAPTCHA_LOG');
   const doc = dom.window.document;
   return {dom, doc, events, nonLog, send, waitFor};

@@ -17,6 +17,7 @@ import type {UserRecord} from '../store';
 import {t} from '../i18n';
 import {colors} from '../theme';
 import {ToastHost} from './toast';
+import {RET_CODE_OK} from '../services/codes';
 
 export const VALIDATE_USER_NAME =
   '/cloudapi/album_live/album_pho_role/validate_user_name';
@@ -25,7 +26,6 @@ export const UPDATE_USER_NAME =
 
 const NO_NAME = 400353;
 const NAME_TAKEN = 400354;
-const OK = 200000;
 const MAX_UNITS = 10;
 
 type NameError = 'none' | 'length' | 'taken';
@@ -98,7 +98,7 @@ export const CheckUserNameModal = observer(function CheckUserNameModal() {
     setBusy(false);
     if (answer?.ret_code === NAME_TAKEN) {
       setError('taken');
-    } else if (answer?.ret_code === OK) {
+    } else if (answer?.ret_code === RET_CODE_OK) {
       setOpen(false);
       try {
         const info = (await userApi.getUserInfo()) as UserRecord;

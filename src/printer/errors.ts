@@ -1,3 +1,4 @@
+import {isRecord} from '../services/utils';
 // The one error kind of the printer layer. Every facade operation fails with it.
 
 export const PRINTER_ERROR_CODES = Object.freeze({
@@ -87,9 +88,6 @@ export function createPrinterError(
 ): PrinterError {
   return new PrinterError({...fields, code});
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const nonEmpty = (v: unknown): v is string | number =>
   (typeof v === 'string' && v !== '') || typeof v === 'number';

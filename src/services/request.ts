@@ -10,6 +10,7 @@ import {requestHooks} from './requestHooks';
 import {settings} from './settings';
 import {getItem} from './storage';
 import {TOKEN} from './storageKeys';
+import {RET_CODE_TOKEN_INVALID, ERROR_CODE_TOKEN_INVALID} from './codes';
 
 export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'PUTFORM' | string;
 
@@ -318,7 +319,10 @@ function isTokenInvalid(body: unknown): boolean {
     return false;
   }
   const b = body as Record<string, unknown>;
-  return codeIs(b.ret_code, 401000) || codeIs(b.errorCode, 401);
+  return (
+    codeIs(b.ret_code, RET_CODE_TOKEN_INVALID) ||
+    codeIs(b.errorCode, ERROR_CODE_TOKEN_INVALID)
+  );
 }
 
 function parseMaybeJson(body: unknown): unknown {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {getSecret, removeSecret, setSecret} from './secureStorage';
 import {TOKEN, USER_INFO} from './storageKeys';
+import {isRecord} from './utils';
 
 /**
  * The app's key-value storage: JSON values through a wrapper that never rejects.
@@ -23,10 +24,6 @@ function parse(text: string | null): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The stored value parsed from JSON; null when absent; undefined when unreadable. */

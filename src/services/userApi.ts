@@ -17,6 +17,7 @@ import {
 } from './apiPaths';
 import {getEncryptUtilsModule} from './native';
 import {settings} from './settings';
+import {ERROR_CODE_OK} from './codes';
 
 // Paths of the older customer endpoints, written in place with their fixed query.
 const REGISTER_CODE_PATH =
@@ -403,4 +404,4 @@ export default userApi;
 
 /** `errorCode` success: the text "0" or the number 0. */
 export const isErrorCodeOk = (answer: AccountAnswer | undefined | null) =>
-  answer?.errorCode === '0' || answer?.errorCode === 0;
+  answer?.errorCode !== undefined && String(answer.errorCode) === ERROR_CODE_OK;

@@ -92,3 +92,17 @@ export function capitalize(text: string): string {
   }
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
+
+/** A plain object (not null, not an array), read field by field. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Runs `fn` on the next display frame (a 16 ms timer where there are no frames). */
+export function nextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => fn());
+  } else {
+    setTimeout(fn, 16);
+  }
+}

@@ -1,10 +1,10 @@
 import {settings} from '../services/settings';
 import {getItem} from '../services/storage';
 import {APM_TRACE_EVENTS_KEY, BASE_URL_CONFIG} from '../services/storageKeys';
-import {guid} from '../services/utils';
+import {guid, isRecord} from '../services/utils';
 import {deviceFacts} from './deviceFacts';
 import {readStoredUser, storageBackend} from './LogEvent';
-import {isRecord, TraceLogger} from './TraceLogger';
+import {TraceLogger} from './TraceLogger';
 import {TraceQueue} from './TraceQueue';
 import {
   type ApmBaseData,

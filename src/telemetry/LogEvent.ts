@@ -1,9 +1,9 @@
 import {getItem, getRawItem, setRawItem} from '../services/storage';
 import {TRACE_EVENTS_KEY, USER_INFO} from '../services/storageKeys';
-import {guid} from '../services/utils';
+import {guid, isRecord} from '../services/utils';
 import {deviceFacts} from './deviceFacts';
 import {encodeAsUri} from './encode';
-import {isRecord, TraceLogger} from './TraceLogger';
+import {TraceLogger} from './TraceLogger';
 import {TraceQueue, type QueueBackend} from './TraceQueue';
 import {
   type TraceBaseData,

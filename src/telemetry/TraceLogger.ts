@@ -1,6 +1,7 @@
 import {request} from '../services/request';
 import {type TraceQueue} from './TraceQueue';
 import {type TraceConfig, type TraceEvent, type TraceInput} from './types';
+import {isRecord} from '../services/utils';
 
 export const DEFAULT_TRACE_CONFIG: Readonly<TraceConfig> = {
   maxBatchSize: 50,
@@ -29,10 +30,6 @@ export function flushPeriod(config: TraceConfig): number {
 /** The request layer resolves to nothing when a post did not reach the server. */
 function delivered(result: unknown): boolean {
   return result !== undefined;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 type Timer = ReturnType<typeof setInterval>;

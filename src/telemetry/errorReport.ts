@@ -1,8 +1,8 @@
 import {navigationRef} from '../app/navigationRef';
 import {rootStore} from '../store';
 import {deviceFacts, type DeviceFacts} from './deviceFacts';
-import {isRecord} from './TraceLogger';
 import {type ErrorRecord, type ErrorReport, type RouteInfo} from './types';
+import {isRecord} from '../services/utils';
 
 // Route parameters may carry the sign-in (the user store, tokens, ids of the WeChat
 // account); none of it may leave the phone in an error report.

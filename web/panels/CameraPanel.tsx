@@ -1,6 +1,7 @@
 import React, {useState} from 'react';
 
 import {camera} from '../../host/camera';
+import {ACCENT} from '../../src/theme';
 
 const DEMO_ALBUM = 'preview-live-album';
 
@@ -117,7 +118,7 @@ export function CameraPanel() {
         </button>
       </div>
       <div
-        style={{fontSize: 12, color: '#0ABAB5', minHeight: 16}}
+        style={{fontSize: 12, color: ACCENT, minHeight: 16}}
         data-testid="camera-note">
         {note}
       </div>
@@ -142,14 +143,14 @@ const row: React.CSSProperties = {
 const button: React.CSSProperties = {
   flex: 1,
   padding: '6px 8px',
-  border: '1px solid #0ABAB5',
+  border: `1px solid ${ACCENT}`,
   borderRadius: 6,
   background: '#fff',
-  color: '#0ABAB5',
+  color: ACCENT,
   cursor: 'pointer',
 };
 const shutter: React.CSSProperties = {
   ...button,
-  background: '#0ABAB5',
+  background: ACCENT,
   color: '#fff',
 };

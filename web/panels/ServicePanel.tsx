@@ -1,6 +1,7 @@
 import React, {useState} from 'react';
 import {serviceOrigin} from '../serviceOrigin';
 import {box, button} from './panelStyles';
+import {ACCENT} from '../../src/theme';
 
 /** Switches stand-in faults from the preview, through its control routes. */
 export function ServicePanel() {
@@ -36,9 +37,7 @@ export function ServicePanel() {
       <button style={button} onClick={() => window.location.reload()}>
         重新启动应用
       </button>
-      <div style={{fontSize: 12, color: '#0ABAB5', minHeight: 16}}>
-        {status}
-      </div>
+      <div style={{fontSize: 12, color: ACCENT, minHeight: 16}}>{status}</div>
     </section>
   );
 }

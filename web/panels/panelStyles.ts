@@ -1,4 +1,5 @@
 import type React from 'react';
+import {ACCENT} from '../../src/theme';
 
 /** The card and button of the preview's side panels. */
 export const box: React.CSSProperties = {
@@ -15,9 +16,9 @@ export const button: React.CSSProperties = {
   width: '100%',
   margin: '0 0 8px',
   padding: '8px',
-  border: '1px solid #0ABAB5',
+  border: `1px solid ${ACCENT}`,
   borderRadius: 6,
   background: '#fff',
-  color: '#0ABAB5',
+  color: ACCENT,
   cursor: 'pointer',
 };

@@ -1,7 +1,8 @@
 import React from 'react';
 import Svg, {Circle, Path, Rect} from 'react-native-svg';
+import {ACCENT} from '../../theme';
 
-const ACTIVE = '#0ABAB5';
+const ACTIVE = ACCENT;
 const INACTIVE = '#ccc';
 
 interface IconProps {

@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, {Circle, Path} from 'react-native-svg';
+import {ACCENT} from '../../theme';
 
 /** The network symbol of the connection-failure dialog (`wifikaifang`), struck through. */
 export function NetworkOffIcon({size = 64}: {size?: number}) {
@@ -7,26 +8,26 @@ export function NetworkOffIcon({size = 64}: {size?: number}) {
     <Svg width={size} height={size} viewBox="0 0 64 64">
       <Path
         d="M8 26 Q32 4 56 26"
-        stroke="#0ABAB5"
+        stroke={ACCENT}
         strokeWidth={4}
         fill="none"
         strokeLinecap="round"
       />
       <Path
         d="M16 35 Q32 20 48 35"
-        stroke="#0ABAB5"
+        stroke={ACCENT}
         strokeWidth={4}
         fill="none"
         strokeLinecap="round"
       />
       <Path
         d="M24 44 Q32 37 40 44"
-        stroke="#0ABAB5"
+        stroke={ACCENT}
         strokeWidth={4}
         fill="none"
         strokeLinecap="round"
       />
-      <Circle cx={32} cy={52} r={3.5} fill="#0ABAB5" />
+      <Circle cx={32} cy={52} r={3.5} fill={ACCENT} />
       <Path
         d="M12 10 L52 56"
         stroke="#CC0200"

@@ -1,6 +1,7 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import Svg, {Circle, Path, Rect, Text as SvgText} from 'react-native-svg';
+import {ACCENT} from '../../theme';
 
 /** The feature preview of browse mode (`preview`): a phone showing a photo grid. */
 export function PreviewPicture({testID}: {testID?: string}) {
@@ -22,7 +23,7 @@ export function PreviewPicture({testID}: {testID?: string}) {
           stroke="#222"
           strokeWidth={3}
         />
-        <Rect x={96} y={150} width={168} height={34} rx={6} fill="#0ABAB5" />
+        <Rect x={96} y={150} width={168} height={34} rx={6} fill={ACCENT} />
         <SvgText x={180} y={173} fill="#fff" fontSize={15} textAnchor="middle">
           照片直播
         </SvgText>
@@ -37,7 +38,7 @@ export function PreviewPicture({testID}: {testID?: string}) {
             fill={(row + col) % 2 === 0 ? '#BFEDEB' : '#E2E6EA'}
           />
         ))}
-        <Circle cx={180} cy={400} r={10} fill="#0ABAB5" />
+        <Circle cx={180} cy={400} r={10} fill={ACCENT} />
         <Path
           d="M120 440 H240"
           stroke="#D8D8D8"

@@ -9,6 +9,7 @@ import Svg, {
   Stop,
   Text as SvgText,
 } from 'react-native-svg';
+import {ACCENT} from '../../theme';
 
 interface Props {
   /** The Chinese interface shows the Chinese name (`start_lanqi`); others the Latin one (`start_vrq`). */
@@ -27,7 +28,7 @@ export function StartPicture({chinese, testID}: Props) {
         preserveAspectRatio="xMidYMid slice">
         <Defs>
           <LinearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#0ABAB5" />
+            <Stop offset="0" stopColor={ACCENT} />
             <Stop offset="1" stopColor="#E8F8F7" />
           </LinearGradient>
         </Defs>

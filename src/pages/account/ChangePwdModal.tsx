@@ -12,6 +12,7 @@ import {
 } from './DialogShell';
 import {validatePhoneNumber} from './validators';
 import {type AccountDialogProps} from './ChangeUserNameModal';
+import {RESP_CODE_OK} from '../../services/codes';
 
 /** Sets a new password, proved by an SMS code sent to the account's number. */
 export const ChangePwdModal = observer(function ChangePwdModal({
@@ -64,7 +65,7 @@ export const ChangePwdModal = observer(function ChangePwdModal({
       answer = undefined;
     }
     setBusy(false);
-    if (answer?.respCode === '1200') {
+    if (answer?.respCode === RESP_CODE_OK) {
       toast('修改密码成功');
       onClose();
     } else {

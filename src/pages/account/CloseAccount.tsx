@@ -9,6 +9,7 @@ import {BASE_URL_CONFIG} from '../../services/storageKeys';
 import {colors} from '../../theme';
 import {NoticeModal} from './NoticeModal';
 import {showToastOnce} from './toastOnce';
+import {RET_CODE_OK} from '../../services/codes';
 
 const CONDITIONS = [1, 2, 3] as const;
 
@@ -40,7 +41,7 @@ export const CloseAccount = observer(function CloseAccount({
       data: {phone_number: user.user?.phoneNumber ?? '', reason: 'test'},
     })) as {ret_code?: number; ret_msg?: string} | undefined;
     setBusy(false);
-    if (answer?.ret_code === 200000) {
+    if (answer?.ret_code === RET_CODE_OK) {
       setResultOpen(true);
     } else if (answer?.ret_msg) {
       showToastOnce(answer.ret_msg, 'closeAccountRequestToastId', 3000);

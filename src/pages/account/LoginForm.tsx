@@ -27,6 +27,7 @@ import {
   validatePhoneNumber,
   type LoginErrorCode,
 } from './validators';
+import {RET_CODE_OK} from '../../services/codes';
 
 export const AGREE_TOAST = '请同意《用户协议与隐私政策》';
 
@@ -107,7 +108,7 @@ export const LoginForm = observer(function LoginForm({mode}: LoginFormProps) {
     }
     setLoading(false);
     const code = answer?.ret_code;
-    if (code === 200000) {
+    if (code === RET_CODE_OK) {
       const data = {...((answer?.data as Record<string, unknown>) ?? {})};
       const ok = await signInWith(data);
       if (ok) {

@@ -8,6 +8,7 @@ import {
   dialogStyles as s,
   dialogToast as toast,
 } from './DialogShell';
+import {RET_CODE_OK} from '../../services/codes';
 
 export const CLOSE_ACCOUNT_PHRASE = '我确认需要注销';
 
@@ -35,7 +36,7 @@ export const LogoutConfirmModal = observer(function LogoutConfirmModal({
       .logoutBySendEmail(user.user?.phoneNumber ?? '')
       .catch(() => undefined);
     setBusy(false);
-    if (answer?.ret_code === 200000) {
+    if (answer?.ret_code === RET_CODE_OK) {
       onClose();
       onOK();
     } else {

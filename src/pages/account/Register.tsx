@@ -20,6 +20,7 @@ import {formStyles as styles} from './formStyles';
 import {showAgreeToast} from './LoginForm';
 import {signInWith} from './signIn';
 import {showToastOnce} from './toastOnce';
+import {RESP_CODE_OK} from '../../services/codes';
 
 const NAME_MAX = 10;
 
@@ -69,7 +70,7 @@ export function Register({
   };
 
   const handleGetCode = (answer: AccountAnswer | undefined) => {
-    if (answer?.respCode === '1200') {
+    if (answer?.respCode === RESP_CODE_OK) {
       showToastOnce('验证码已发送成功', 'cose_success', 3000);
       return true;
     }
@@ -106,7 +107,7 @@ export function Register({
     }
     setLoading(false);
     if (
-      answer?.respCode === '1200' &&
+      answer?.respCode === RESP_CODE_OK &&
       typeof answer.token === 'string' &&
       answer.token
     ) {

@@ -16,6 +16,7 @@ import {showToastOnce} from './toastOnce';
 import {createAuthState} from './authState';
 import {isWechatInstalled, requestWechatAuth} from './wechatSdk';
 import {signInWith} from './signIn';
+import {RET_CODE_OK} from '../../services/codes';
 
 const WECHAT_SCOPE = 'snsapi_userinfo';
 
@@ -84,7 +85,7 @@ export const ThirdView = observer(function ThirdView() {
     }
     const result = await userApi.wechatLogin({code: answer.code});
     system.setGlobalLoading(false);
-    if (result?.ret_code !== 200000) {
+    if (result?.ret_code !== RET_CODE_OK) {
       return;
     }
     const data = (result.data ?? {}) as Record<string, unknown>;

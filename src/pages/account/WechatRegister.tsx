@@ -16,6 +16,7 @@ import {CodeButton} from './CodeButton';
 import {FormField} from './FormField';
 import {signInWith} from './signIn';
 import {formStyles as styles} from './formStyles';
+import {RET_CODE_OK} from '../../services/codes';
 
 interface WechatParams {
   customerId?: unknown;
@@ -73,7 +74,7 @@ export function WechatRegister({
       return;
     }
     setLoading(false);
-    if (answer?.ret_code === 200000) {
+    if (answer?.ret_code === RET_CODE_OK) {
       const data = (answer.data ?? {}) as {token?: string};
       await signInWith({token: data.token});
     } else if (answer?.ret_msg) {

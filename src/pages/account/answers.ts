@@ -1,4 +1,5 @@
 import {type AccountAnswer} from '../../services/userApi';
+import {RET_CODE_OK, RESP_CODE_OK, ERROR_CODE_OK} from '../../services/codes';
 
 /** The code button's own success test, for every envelope. */
 export function isCodeSent(answer: AccountAnswer | undefined | null): boolean {
@@ -6,11 +7,11 @@ export function isCodeSent(answer: AccountAnswer | undefined | null): boolean {
     return false;
   }
   return (
-    answer.ret_code === 200000 ||
-    answer.respCode === '1200' ||
-    String(answer.errorCode) === '0'
+    answer.ret_code === RET_CODE_OK ||
+    answer.respCode === RESP_CODE_OK ||
+    String(answer.errorCode) === ERROR_CODE_OK
   );
 }
 
 export const isCloudOk = (answer: AccountAnswer | undefined | null) =>
-  answer?.ret_code === 200000;
+  answer?.ret_code === RET_CODE_OK;

@@ -4,6 +4,7 @@ import {request} from '../../services/request';
 import {GET_ROLE_SWITCH} from '../../services/apiPaths';
 import {appEventBus} from '../../services/eventBus';
 import {system, type UserRoleType} from '../../store';
+import {RET_CODE_OK} from '../../services/codes';
 
 const TOUR_DELAY_MS = 500;
 
@@ -18,7 +19,7 @@ export function roleSwitch(role: UserRoleType, startTour: boolean): void {
       const answer = (await request({
         url: `${GET_ROLE_SWITCH}?role=${encodeURIComponent(role)}`,
       })) as {ret_code?: number} | undefined;
-      if (answer?.ret_code !== 200000) {
+      if (answer?.ret_code !== RET_CODE_OK) {
         return;
       }
       system.setUserRoleType(role);

@@ -24,6 +24,7 @@ import {
 } from '../../camera/types';
 import {t} from '../../i18n';
 import {convertBytes} from '../../services/utils';
+import {ACCENT} from '../../theme';
 
 export type ShowGalleryModal = (
   url: string,
@@ -317,5 +318,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: {color: '#0ABAB5', fontSize: 14},
+  buttonText: {color: ACCENT, fontSize: 14},
 });

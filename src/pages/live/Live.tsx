@@ -15,6 +15,7 @@ import {LiveStatusView} from './LiveStatusView';
 import {LiveTabList} from './LiveTabList';
 import {LiveTitleView} from './LiveTitleView';
 import {MoreBtnModal} from './MoreBtnModal';
+import {ACCENT} from '../../theme';
 
 interface LiveParams {
   id?: string;
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: '#0ABAB5',
+    backgroundColor: ACCENT,
     alignItems: 'center',
     justifyContent: 'center',
   },

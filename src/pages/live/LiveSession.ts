@@ -19,6 +19,7 @@ import {LiveUploader, type UploaderOptions} from '../../camera/uploadPipeline';
 import {isAndroid} from '../../services/device';
 import {subscribeHostEvent, type Subscription} from '../../services/native';
 import {logEvent} from '../../telemetry';
+import {nextFrame} from '../../services/utils';
 
 export type LinkState = 'success' | 'stoped' | 'error' | '' | undefined;
 
@@ -47,11 +48,6 @@ export interface LiveSessionDeps {
   /** Next display frame (list merges of FTP events run there). */
   nextFrame?: (fn: () => void) => void;
 }
-
-const frame = (fn: () => void) =>
-  typeof requestAnimationFrame === 'function'
-    ? requestAnimationFrame(() => fn())
-    : setTimeout(fn, 16);
 
 function parseList(text: unknown): CameraPhoto[] | undefined {
   if (Array.isArray(text)) {
@@ -319,7 +315,7 @@ export class LiveSession {
         });
       },
       onObjectListChanged: (text: unknown) => {
-        (this.deps.nextFrame ?? frame)(() => {
+        (this.deps.nextFrame ?? nextFrame)(() => {
           const list = parseList(text);
           if (list && !this.closed) {
             this.live.setUploadList(list);

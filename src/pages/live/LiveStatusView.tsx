@@ -9,6 +9,7 @@ import {convertBytes, handleSubstring} from '../../services/utils';
 import {useStores} from '../../store';
 import {logEvent} from '../../telemetry';
 import {modeList, sizeList} from './ChooseUploadSizeActionSheet';
+import {ACCENT} from '../../theme';
 
 const GREEN = '#00D195';
 const ORANGE = '#FFA600';
@@ -189,7 +190,7 @@ const styles = StyleSheet.create({
     height: 72,
     borderRadius: 36,
     borderWidth: 2,
-    borderColor: '#0ABAB5',
+    borderColor: ACCENT,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -22,6 +22,8 @@ import {t} from '../../i18n';
 import {request} from '../../services/request';
 import {useStores} from '../../store';
 import {ImageList, type ShowGalleryModal} from './ImageList';
+import {RET_CODE_OK} from '../../services/codes';
+import {ACCENT} from '../../theme';
 
 export const CONTENT_DETAIL_PATH =
   '/cloudapi/album_live/album_content/get_album_content_detail';
@@ -83,7 +85,7 @@ export const LiveTabList = observer(function LiveTabList({
         url: `${CONTENT_DETAIL_PATH}?enc_album_img_id=${encodeURIComponent(encId)}`,
         method: 'get',
       }).then(ans => {
-        if (ans?.ret_code === 200000 && row.id !== undefined) {
+        if (ans?.ret_code === RET_CODE_OK && row.id !== undefined) {
           const d = ans.data ?? {};
           live.setHide(
             row.id,
@@ -112,7 +114,7 @@ export const LiveTabList = observer(function LiveTabList({
           enc_album_id: albumId,
         },
       });
-      if (ans?.ret_code !== 200000) {
+      if (ans?.ret_code !== RET_CODE_OK) {
         // the album still has the old value: show that, and say so
         live.setHide(id, before);
         showToast(SHOW_CHANGE_FAILED);
@@ -230,7 +232,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 3,
     borderRadius: 2,
-    backgroundColor: '#0ABAB5',
+    backgroundColor: ACCENT,
     marginTop: 4,
   },
   guide: {maxHeight: 200},
@@ -241,7 +243,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#F4F9F9',
   },
-  guideText: {fontSize: 24, color: '#0ABAB5'},
+  guideText: {fontSize: 24, color: ACCENT},
   viewer: {flex: 1, backgroundColor: '#000'},
   viewerHeader: {
     height: 88,

@@ -12,8 +12,7 @@ import Svg, {Circle, Path} from 'react-native-svg';
 import {useStores} from '../../store';
 import {logEvent} from '../../telemetry';
 import {userApi} from '../../services/userApi';
-
-const ACCENT = '#0ABAB5';
+import {ACCENT} from '../../theme';
 
 export function Header() {
   const {t} = useTranslation();

@@ -15,6 +15,8 @@ import {
   type ReceiptTemplate,
   type ReceiptTemplateRecord,
 } from './template';
+import {RET_CODE_OK} from '../../services/codes';
+import {isRecord} from '../../services/utils';
 
 export const RECEIPT_PRINTER_TASK_VIEWS = Object.freeze({
   ALL: 'TODAY_ALL',
@@ -75,15 +77,13 @@ export interface ReceiptPrintResultReport {
 }
 
 type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const trimmed = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
 function succeeded(answer: Rec): boolean {
   const ret = toLooseNumber(answer.ret_code);
   const code = toLooseNumber(answer.code);
   return (
-    (answer.ret_code !== undefined && (ret === 0 || ret === 200000)) ||
+    (answer.ret_code !== undefined && (ret === 0 || ret === RET_CODE_OK)) ||
     (answer.code !== undefined && code === 0)
   );
 }

@@ -15,7 +15,6 @@ import {
   integer,
   isAbsent,
   isNonEmptyText,
-  isRecord,
   list,
   number,
   optionalBoolean,
@@ -29,6 +28,7 @@ import {
   type Rotation,
 } from './rules';
 import {normalizeReceiptRasterScene, type ReducedRasterScene} from './scene';
+import {isRecord} from '../../services/utils';
 
 export interface JobOptions {
   timeoutMs: number;

@@ -3,9 +3,6 @@ import {PRINTER_ERROR_CODES, createPrinterError} from '../errors';
 
 export type Rec = Record<string, unknown>;
 
-export const isRecord = (v: unknown): v is Rec =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 export const isNonEmptyText = (v: unknown): v is string =>
   typeof v === 'string' && v.trim() !== '';
 

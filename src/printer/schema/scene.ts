@@ -6,15 +6,8 @@ import {
   type PrinterAlignment,
   type PrinterFont,
 } from './constants';
-import {
-  fail,
-  integer,
-  isRecord,
-  list,
-  optionalChoice,
-  text,
-  unlistedType,
-} from './rules';
+import {fail, integer, list, optionalChoice, text, unlistedType} from './rules';
+import {isRecord} from '../../services/utils';
 
 export interface BoxDots {
   x: number;

@@ -12,7 +12,8 @@ import {
   type PrinterEventType,
   type PrinterTransport,
 } from './constants';
-import {fail, isNonEmptyText, isRecord, schemaVersion, type Rec} from './rules';
+import {fail, isNonEmptyText, schemaVersion, type Rec} from './rules';
+import {isRecord} from '../../services/utils';
 
 const ARG = PRINTER_ERROR_CODES.INVALID_ARGUMENT;
 const TARGET = PRINTER_ERROR_CODES.INVALID_TARGET;

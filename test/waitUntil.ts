@@ -1,0 +1,32 @@
+export interface WaitOptions {
+  /** Gives up after this long (real time). */
+  timeoutMs?: number;
+  /** Looks again after this long. */
+  intervalMs?: number;
+  /** What the failure says, or a function that describes the state at the deadline. */
+  message?: string | (() => string);
+}
+
+type Falsy = false | null | undefined | 0 | '';
+
+/**
+ * Looks at `check` until it returns something truthy and resolves with that; rejects
+ * with `message` when it still has not after `timeoutMs`. Runs on real timers.
+ */
+export async function waitUntil<T>(
+  check: () => T | Falsy | Promise<T | Falsy>,
+  {timeoutMs = 5000, intervalMs = 10, message}: WaitOptions = {},
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value) {
+      return value;
+    }
+    if (Date.now() > deadline) {
+      const text = typeof message === 'function' ? message() : message;
+      throw new Error(text ?? `condition not met within ${timeoutMs} ms`);
+    }
+    await new Promise(resolve => setTimeout(resolve, intervalMs));
+  }
+}
