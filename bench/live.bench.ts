@@ -14,7 +14,7 @@ import {LiveUploader} from '../src/camera/uploadPipeline';
 import {LiveSession} from '../src/pages/live/LiveSession';
 import {setBaseUrl, setEnvironmentOrigins} from '../src/services/request';
 import {setItem} from '../src/services/storage';
-import {BASE_URL_CONFIG} from '../src/services/storageKeys';
+import {BASE_URL_CONFIG, TOKEN} from '../src/services/storageKeys';
 import {type RemoteStandIn, startRemoteStandIn} from './liveSupport';
 import {initLogEvent, logEvent} from '../src/telemetry';
 import {report} from './report';
@@ -41,9 +41,18 @@ beforeAll(async () => {
   });
   setBaseUrl(o);
   setEnvironmentOrigins([o]);
+  await signIn();
   // usage events batch to the stand-in as they do in the app
   initLogEvent();
 }, 60_000);
+
+const TOKEN_VALUE = 'tok-bench';
+
+// Signed-in roads need a session the stand-in knows; a reset forgets it.
+async function signIn(): Promise<void> {
+  await svc.control('session', {token: TOKEN_VALUE});
+  await setItem(TOKEN, TOKEN_VALUE);
+}
 
 afterAll(async () => {
   logEvent.removeInterval();
@@ -102,6 +111,7 @@ async function session(
     await settle(live, round * perPoll);
     if (round % 100 === 0) {
       await svc.control('reset', {}); // keeps the stand-in's own memory flat
+      await signIn();
     }
   }
   const d = process.cpuUsage(t0);

@@ -7,6 +7,7 @@ import path from 'node:path';
 import {type AddressInfo} from 'node:net';
 import {fileURLToPath} from 'node:url';
 import {chromium, type BrowserContext, type Page} from 'playwright-core';
+import {standInSession} from '../service/routes/account';
 import {startStandIn, type StandIn} from '../service/standin';
 
 export const root = path.resolve(
@@ -125,6 +126,8 @@ export interface OpenOptions {
   params?: unknown;
   /** Stored keys before the app loads: raw stored text, or a value stored as JSON. */
   storage?: Record<string, unknown>;
+  /** Starts with a stored sign-in of the stand-in's account (its token in the keychain). */
+  signedIn?: boolean;
 }
 
 export interface E2EContext {
@@ -239,21 +242,34 @@ export async function newContext(session: Session, testName: string) {
       // Runs before any script of the page, so the app starts with these keys; once
       // per open, so a reload keeps what the app stored since.
       const seed = `__e2eSeeded${++opened}`;
+      const keychain = o.signedIn
+        ? JSON.stringify({
+            'lanqi.token': {
+              username: 'token',
+              password: JSON.stringify(standInSession(session.standIn.state)),
+            },
+          })
+        : null;
       await context.addInitScript(
         ({
           pairs,
           flag,
+          secrets,
         }: {
           pairs: (readonly [string, string])[];
           flag: string;
+          secrets: string | null;
         }) => {
           if (sessionStorage.getItem(flag)) {
             return;
           }
           sessionStorage.setItem(flag, '1');
           pairs.forEach(([k, v]) => localStorage.setItem(k, v));
+          if (secrets) {
+            sessionStorage.setItem('__previewKeychain', secrets);
+          }
         },
-        {pairs: entries, flag: seed},
+        {pairs: entries, flag: seed, secrets: keychain},
       );
       await page.goto(`${session.preview.origin}/?${query.toString()}`);
       await page.waitForFunction(

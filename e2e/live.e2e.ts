@@ -8,6 +8,7 @@ e2eTest(
   'the direct road to Live uploads every shot of the linked camera',
   async t => {
     await t.open({
+      signedIn: true,
       page: 'Live',
       params: {
         id: ALBUM,

@@ -44,6 +44,8 @@ export interface Route {
   /** Path pattern: exact text, `:name` segments, or a trailing `*`. */
   path: string;
   handler: RouteHandler;
+  /** Answered without a sign-in (the service's sign-in, start-up and logout roads). */
+  open?: boolean;
 }
 
 /**
@@ -62,6 +64,8 @@ export interface Fault {
   hang?: boolean;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /** Answer with a redirect to this address (status 302 unless given). */
+  redirect?: string;
   times?: number;
   method?: string;
 }
@@ -233,6 +237,12 @@ export async function startServer(opts: StartOptions): Promise<StandIn> {
       }
       if (fault.drop) {
         req.socket.destroy();
+        return;
+      }
+      if (fault.redirect !== undefined) {
+        res
+          .writeHead(fault.status ?? 302, {...cors, location: fault.redirect})
+          .end();
         return;
       }
       if (

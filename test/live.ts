@@ -6,10 +6,11 @@ import {setItem} from '../src/services/storage';
 import {logEvent} from '../src/telemetry';
 import {BASE_URL_CONFIG} from '../src/services/storageKeys';
 import {pointAtStandIn} from './env';
+import {signInAt} from './signIn';
 import {installHostFor} from './host';
 import {useStandIn} from './standin';
 
-/** Points the app's environment (stored record included) at a running stand-in. */
+/** Points the app's environment (stored record included) at a running stand-in, signed in. */
 export async function pointLiveRoadAt(svc: StandIn): Promise<void> {
   pointAtStandIn(svc);
   const o = svc.origin;
@@ -21,6 +22,7 @@ export async function pointLiveRoadAt(svc: StandIn): Promise<void> {
     AGREE_URL: o,
   });
   setEnvironmentOrigins([o]);
+  await signInAt(svc);
 }
 
 /**

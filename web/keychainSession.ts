@@ -33,6 +33,33 @@ function read(store: Storage): Record<string, Entry> {
   }
 }
 
+// Where the app's secure storage keeps the token (service "lanqi.token", JSON text).
+const TOKEN_SERVICE = 'lanqi.token';
+
+/**
+ * Signs the preview in at the stand-in, as an SMS sign-in would leave the keychain,
+ * unless a token is kept already: the screens a host opens directly need a sign-in.
+ */
+export async function ensurePreviewSignIn(
+  origin: string,
+  store: Storage = window.sessionStorage,
+): Promise<void> {
+  const saved = read(store);
+  if (saved[TOKEN_SERVICE]) {
+    return;
+  }
+  const res = await fetch(`${origin}/__standin/session`, {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: '{}',
+  });
+  const {token} = (await res.json()) as {token?: unknown};
+  if (typeof token === 'string' && token) {
+    saved[TOKEN_SERVICE] = {username: 'token', password: JSON.stringify(token)};
+    store.setItem(KEY, JSON.stringify(saved));
+  }
+}
+
 /** Refills the simulated keychain from the last load, then mirrors every change. */
 export async function keepKeychainAcrossReloads(
   store: Storage = window.sessionStorage,

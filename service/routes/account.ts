@@ -1,4 +1,10 @@
-import {cloudFail, cloudOk, type Route, type RouteContext} from '../server';
+import {
+  cloudFail,
+  cloudOk,
+  type Route,
+  type RouteAnswer,
+  type RouteContext,
+} from '../server';
 import {
   decipher as standInDecrypt,
   encipher as standInEncrypt,
@@ -116,6 +122,42 @@ function sessionAccount(ctx: RouteContext): StandInAccount | undefined {
   const token = ctx.req.headers['x-ob-auth-token'];
   const phone = typeof token === 'string' ? s.sessions[token] : undefined;
   return phone ? find(s, phone) : undefined;
+}
+
+/** A session for an account of the stand-in (the first one unless named), as a sign-in opens it. */
+export function standInSession(
+  state: Record<string, unknown>,
+  phoneNumber = STANDIN_PHONE,
+): string {
+  const s = accountState(state);
+  const account = find(s, phoneNumber);
+  if (!account) {
+    throw new Error(`no stand-in account ${phoneNumber}`);
+  }
+  return openSession(s, account);
+}
+
+// The service answers a signed-in road without a known token with the token-invalid
+// code of its envelope: the older account endpoints' `errorCode`, else the cloud API's.
+const needsSignIn = (r: Route) =>
+  !r.open && (r.path.startsWith('/cloudapi/') || r.path.endsWith('.ep'));
+
+const notSignedIn = (path: string): RouteAnswer =>
+  path.endsWith('.ep')
+    ? {json: {errorCode: '401', errorMsg: '未登录'}}
+    : cloudFail(401000, '用户未认证');
+
+/** Every signed-in route of the list checks the session token first. */
+export function requireSignIn(routes: Route[]): Route[] {
+  return routes.map(r =>
+    needsSignIn(r)
+      ? {
+          ...r,
+          handler: ctx =>
+            sessionAccount(ctx) ? r.handler(ctx) : notSignedIn(ctx.req.path),
+        }
+      : r,
+  );
 }
 
 function openSession(s: AccountState, account: StandInAccount): string {
@@ -244,6 +286,22 @@ export const accountRoutes: Route[] = [
       return {json: {ok: true}};
     },
   },
+  // A signed-in session without the SMS road, for the preview, browser tests and
+  // benchmarks; a given `token` is taken as that session's (kept over a reset).
+  {
+    method: 'POST',
+    path: '/__standin/session',
+    handler: ({req, state}) => {
+      const b = (req.body ?? {}) as Body;
+      const phone =
+        typeof b.phoneNumber === 'string' ? b.phoneNumber : STANDIN_PHONE;
+      if (typeof b.token === 'string' && b.token) {
+        accountState(state).sessions[b.token] = phone;
+        return {json: {token: b.token}};
+      }
+      return {json: {token: standInSession(state, phone)}};
+    },
+  },
   {
     method: 'POST',
     path: '/__standin/account',
@@ -255,6 +313,7 @@ export const accountRoutes: Route[] = [
   {
     method: 'POST',
     path: '/cloudapi/auth/sms/send',
+    open: true,
     handler: ctx => {
       const s = accountState(ctx.state);
       const b = bodyOf(ctx);
@@ -272,6 +331,7 @@ export const accountRoutes: Route[] = [
   {
     method: 'POST',
     path: '/login/customer/sendPhoneMessageNewest.ep',
+    open: true,
     handler: ctx => {
       const s = accountState(ctx.state);
       const b = bodyOf(ctx);
@@ -309,6 +369,7 @@ export const accountRoutes: Route[] = [
   {
     method: 'POST',
     path: '/cloudapi/auth/login/sms',
+    open: true,
     handler: ctx => {
       const s = accountState(ctx.state);
       const b = bodyOf(ctx);
@@ -333,6 +394,7 @@ export const accountRoutes: Route[] = [
   {
     method: 'POST',
     path: '/cloudapi/auth/login/mobile',
+    open: true,
     handler: ctx => {
       const s = accountState(ctx.state);
       const b = bodyOf(ctx);
@@ -374,6 +436,7 @@ export const accountRoutes: Route[] = [
   {
     method: 'POST',
     path: '/sec/login/customer/registerMember.ep',
+    open: true,
     handler: ctx => {
       const s = accountState(ctx.state);
       const b = bodyOf(ctx);
@@ -539,6 +602,7 @@ export const accountRoutes: Route[] = [
   {
     method: 'POST',
     path: '/cloudapi/auth/logout',
+    open: true,
     handler: ctx => {
       const token = ctx.req.headers['x-ob-auth-token'];
       if (typeof token === 'string') {
@@ -550,11 +614,13 @@ export const accountRoutes: Route[] = [
   {
     method: 'GET',
     path: '/cloudapi/bff/config/get_client_config',
+    open: true,
     handler: ({state}) => cloudOk({version: accountState(state).clientVersion}),
   },
   {
     method: 'GET',
     path: '/cloudapi/bff/gray/info',
+    open: true,
     handler: ({state}) => cloudOk({gray: accountState(state).gray}),
   },
   {

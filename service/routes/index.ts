@@ -1,5 +1,5 @@
 import {type Route} from '../server';
-import {accountRoutes} from './account';
+import {accountRoutes, requireSignIn} from './account';
 import {controlRoutes} from './control';
 import {foundationRoutes} from './foundation';
 import {liveRoutes} from './live';
@@ -9,7 +9,8 @@ import {telemetryRoutes} from './telemetry';
 import {userNameRoutes} from './userName';
 
 // Each area of the service adds its routes in its own file and lists them here.
-export const allRoutes: Route[] = [
+// Routes under /cloudapi/ and ".ep" routes need a session unless marked `open`.
+export const allRoutes: Route[] = requireSignIn([
   ...controlRoutes,
   ...accountRoutes,
   ...foundationRoutes,
@@ -18,4 +19,4 @@ export const allRoutes: Route[] = [
   ...shellRoutes,
   ...telemetryRoutes,
   ...userNameRoutes,
-];
+]);

@@ -221,6 +221,7 @@ describe('host signals', () => {
   );
 
   it('pullLogs posts the archive under its upload name and deletes it once acknowledged', async () => {
+    await signIn('tok-logs');
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'logs-'));
     const archive = path.join(dir, 'app.log.zip');
     fs.writeFileSync(archive, Buffer.alloc(128, 1));
@@ -245,6 +246,7 @@ describe('host signals', () => {
   });
 
   it('pushLogs without the native log module still posts the form, without a file', async () => {
+    await signIn('tok-logs');
     await startFrame();
     removeModule('LogModule');
     act(() => DeviceEventEmitter.emit('pushLogs', ''));
@@ -261,6 +263,7 @@ describe('host signals', () => {
   });
 
   it('keeps the archive when the upload is not acknowledged', async () => {
+    await signIn('tok-logs');
     svc.current.fault(FEEDBACK, {status: 500, text: 'down'});
     await startFrame();
     act(() => DeviceEventEmitter.emit('pullLogs', 'x'));

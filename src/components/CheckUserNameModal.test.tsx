@@ -11,6 +11,7 @@ import {encipher} from '../../host/cipher';
 import {userNameState} from '../../service/routes/userName';
 import {pointAtStandIn} from '../../test/env';
 import {flushPromises} from '../../test/host';
+import {acceptToken} from '../../test/signIn';
 import {useStandIn} from '../../test/standin';
 import {getItem, setItem} from '../services/storage';
 import {TOKEN, USER_INFO} from '../services/storageKeys';
@@ -42,7 +43,7 @@ async function settle(count: number, opens: boolean) {
 
 async function signIn(token: string, opens = true) {
   const next = checks() + 1;
-  await setItem(TOKEN, token);
+  await setItem(TOKEN, acceptToken(svc.current, token));
   act(() => user.restoreUser({token}));
   await settle(next, opens);
 }
@@ -92,7 +93,7 @@ afterEach(() => act(() => user.setToken('')));
 
 describe('CheckUserNameModal', () => {
   it('opens when a stored sign-in without a name is restored at mount, and ignores close requests', async () => {
-    await setItem(TOKEN, 'tok-a');
+    await setItem(TOKEN, acceptToken(svc.current, 'tok-a'));
     user.restoreUser({token: 'tok-a'});
     render(<CheckUserNameModal />);
     await settle(1, true);
@@ -216,7 +217,7 @@ describe('CheckUserNameModal', () => {
       body: {ret_code: 400353},
     });
     render(<CheckUserNameModal />);
-    await setItem(TOKEN, 'tok-i');
+    await setItem(TOKEN, acceptToken(svc.current, 'tok-i'));
     act(() => user.setToken('tok-i'));
     await signOut();
     await act(async () => {

@@ -2,15 +2,18 @@ import React, {useState} from 'react';
 
 import {camera} from '../../host/camera';
 import {ACCENT} from '../../src/theme';
+import {ensurePreviewSignIn} from '../keychainSession';
+import {serviceOrigin} from '../serviceOrigin';
 
 const DEMO_ALBUM = 'preview-live-album';
 
 /**
  * Opens the live upload screen of a demo album the way the host would (a directly
- * opened screen), with a cable-link setting stored for it. Until the album lists
- * exist this is the preview's way in.
+ * opened screen), with a cable-link setting stored for it, signed in first. Until
+ * the album lists exist this is the preview's way in.
  */
-function openDemoLiveAlbum(linkType: 'PTP' | 'FTP') {
+async function openDemoLiveAlbum(linkType: 'PTP' | 'FTP') {
+  await ensurePreviewSignIn(serviceOrigin()).catch(() => undefined);
   const key = 'LIVE_LIST_UPLOAD_SIZE_CONFIG';
   let map: Record<string, unknown> = {};
   try {
@@ -53,13 +56,13 @@ export function CameraPanel() {
         <button
           style={button}
           data-testid="open-demo-live-ptp"
-          onClick={() => openDemoLiveAlbum('PTP')}>
+          onClick={() => void openDemoLiveAlbum('PTP')}>
           打开直播相册（数据线）
         </button>
         <button
           style={button}
           data-testid="open-demo-live-ftp"
-          onClick={() => openDemoLiveAlbum('FTP')}>
+          onClick={() => void openDemoLiveAlbum('FTP')}>
           打开直播相册（Wi-Fi）
         </button>
       </div>

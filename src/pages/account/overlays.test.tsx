@@ -9,6 +9,7 @@ import {
 import {callsTo} from '../../../host/registry';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
+import {acceptToken} from '../../../test/signIn';
 import {useStandIn} from '../../../test/standin';
 import '../../i18n';
 import {hideAllToasts} from '../../components/toast';
@@ -33,7 +34,7 @@ beforeEach(async () => {
   // The tap guard reads the clock; each test starts well past the last guarded tap.
   offset += 60_000;
   jest.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
-  await setItem(TOKEN, 'tok-x');
+  await setItem(TOKEN, acceptToken(svc.current, 'tok-x'));
   await setItem(USER_INFO, {token: 'tok-x', phoneNumber: '13800138000'});
   user.restoreUser({token: 'tok-x', phoneNumber: '13800138000'});
   system.setUserRoleType('user_live');

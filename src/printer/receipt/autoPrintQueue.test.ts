@@ -2,6 +2,7 @@ import {emitHostEvent, installHost} from '../../../host';
 import {printerHost} from '../../../host/printer';
 import {receiptState} from '../../../service/routes/receipt';
 import {pointAtStandIn} from '../../../test/env';
+import {signInAt} from '../../../test/signIn';
 import {useStandIn} from '../../../test/standin';
 import {
   SNAPSHOT_RECEIPT_PRINT_REQUEST,
@@ -48,11 +49,12 @@ const reports = () =>
   svc.current.requestsTo(REPORT).map(r => r.body as Record<string, unknown>);
 
 let clock = 1_000_000;
-beforeEach(() => {
+beforeEach(async () => {
   clock += 100_000; // past any flag cached by an earlier test
   jest.spyOn(Date, 'now').mockImplementation(() => clock);
   installHost();
   pointAtStandIn(svc.current);
+  await signInAt(svc.current);
   const link = printerHost();
   link.connect(link.devices[0]!.id);
   serverTemplate(true);

@@ -1,6 +1,7 @@
 import {receiptState} from '../../../service/routes/receipt';
 import {cloudFail, cloudOk} from '../../../service/server';
 import {pointAtStandIn} from '../../../test/env';
+import {signInAt} from '../../../test/signIn';
 import {useStandIn} from '../../../test/standin';
 import {
   createReceiptTaskPrintParams,
@@ -19,8 +20,9 @@ const REPORT = '/cloudapi/album_live/receipt_printer/task/report_result';
 
 const svc = useStandIn();
 
-beforeEach(() => {
+beforeEach(async () => {
   pointAtStandIn(svc.current);
+  await signInAt(svc.current);
 });
 
 async function rejection(p: Promise<unknown>): Promise<unknown> {
