@@ -17,12 +17,12 @@ import {getItem, setItem} from '../services/storage';
 import {AGREE_PRIVACY_CONFIG} from '../services/storageKeys';
 import {initEnvironmentInfo} from '../services/environment';
 import {settings} from '../services/settings';
-import {AGREEMENT_URL, PRIVACY_URL} from '../telemetry';
 import {BackArrow} from '../assets/common/BackArrow';
 import {PreviewPicture} from '../assets/start/PreviewPicture';
 import {StartPicture} from '../assets/start/StartPicture';
 import {isChineseInterface, translated} from './language';
 import {ACCENT} from '../theme';
+import {AGREEMENT_URL, PRIVACY_URL} from '../services/apiPaths';
 
 function exitApp(): void {
   BackHandler.exitApp();

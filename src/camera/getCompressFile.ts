@@ -4,7 +4,11 @@ import {
   isAndroid,
   isIOS,
 } from './cameraModules';
-import {type CameraPhoto, UPLOAD_SIZE_CONFIG} from './types';
+import {
+  type CameraPhoto,
+  UPLOAD_SIZE_CONFIG,
+  imageDataUrlPrefix,
+} from './types';
 
 export class CompressUnavailableError extends Error {
   constructor() {
@@ -40,8 +44,7 @@ export async function getCompressFile(
       photo.originalFilePath ?? '',
       String(longEdge),
     );
-    const mime = photo.formatType === 3 ? 'image/png' : 'image/jpeg';
-    return `data:${mime};base64,${base64}`;
+    return `${imageDataUrlPrefix(photo.formatType)}${base64}`;
   }
   throw new CompressUnavailableError();
 }

@@ -18,6 +18,18 @@ export interface CameraPhoto {
   [key: string]: unknown;
 }
 
+/** Camera photo format codes. */
+export const objectFormatType = {JPEG: 1, RAW: 2, PNG: 3} as const;
+export type ObjectFormat =
+  (typeof objectFormatType)[keyof typeof objectFormatType];
+
+/** Data-URL prefix a photo of the given format is shown with. */
+export function imageDataUrlPrefix(format: number | undefined): string {
+  return format === objectFormatType.PNG
+    ? 'data:image/png;base64,'
+    : 'data:image/jpeg;base64,';
+}
+
 /** The server's record of a registered image. */
 export interface ImageData {
   enc_image_id?: string;

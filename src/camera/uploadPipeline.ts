@@ -17,13 +17,11 @@ import {
 } from './types';
 import {RET_CODE_OK} from '../services/codes';
 import {nextFrame} from '../services/utils';
-
-export const SIGN_PATH =
-  '/cloudapi/album_live/get_sign?businessLine=HV_SAAS&platform=PWA&languageCode=cn&countryCode=CN';
-export const ADD_ALBUM_CONTENT_PATH =
-  '/cloudapi/album_live/album_content/add_album_content';
-export const UPDATE_CLIENT_SHOW_PATH =
-  '/cloudapi/album_live/album_content/update_client_show';
+import {
+  SIGN_PATH,
+  ADD_ALBUM_CONTENT_PATH,
+  UPDATE_CLIENT_SHOW_PATH,
+} from '../services/apiPaths';
 
 /** An attempt's copy of a queue photo; `reUpload` is the attempt number. */
 export type AttemptCopy = CameraPhoto & {reUpload: number};

@@ -16,11 +16,8 @@ import {useStandIn} from '../../test/standin';
 import {getItem, setItem} from '../services/storage';
 import {TOKEN, USER_INFO} from '../services/storageKeys';
 import {user} from '../store';
-import {
-  CheckUserNameModal,
-  UPDATE_USER_NAME,
-  VALIDATE_USER_NAME,
-} from './CheckUserNameModal';
+import {UPDATE_USER_NAME, VALIDATE_USER_NAME} from '../services/apiPaths';
+import {CheckUserNameModal} from './CheckUserNameModal';
 
 const svc = useStandIn();
 

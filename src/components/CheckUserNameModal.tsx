@@ -18,11 +18,7 @@ import {t} from '../i18n';
 import {colors} from '../theme';
 import {ToastHost} from './toast';
 import {RET_CODE_OK} from '../services/codes';
-
-export const VALIDATE_USER_NAME =
-  '/cloudapi/album_live/album_pho_role/validate_user_name';
-export const UPDATE_USER_NAME =
-  '/cloudapi/album_live/album_pho_role/update_user_name';
+import {VALIDATE_USER_NAME, UPDATE_USER_NAME} from '../services/apiPaths';
 
 const NO_NAME = 400353;
 const NAME_TAKEN = 400354;

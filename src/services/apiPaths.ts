@@ -157,6 +157,43 @@ export const GET_PHOTO_LIST =
 export const DLETE_PHOTO_COLL =
   '/cloudapi/gallery/collection/delete?businessLine=HV_SAAS&platform=PWA&languageCode=cn&countryCode=CN';
 
+// Older customer endpoints, with their fixed query.
+export const REGISTER_CODE_PATH =
+  '/login/customer/sendPhoneMessageNewest.ep?businessLine=HV&platform=APP&languageCode=cn&countryCode=CN';
+export const USER_INFO_PATH =
+  '/frontPages/getCustomerInfo.ep?epted=true&businessLine=HV&platform=APP&languageCode=cn&countryCode=CN';
+export const REGISTER_PATH =
+  '/sec/login/customer/registerMember.ep?businessLine=HV&platform=PC&languageCode=cn&countryCode=CN';
+export const PHONE_MESSAGE_PATH =
+  'login/customer/sendPhoneMessage.ep?businessLine=HV_SAAS&platform=PWA&languageCode=cn&countryCode=CN';
+export const WECHAT_LOGIN_PATH = '/web-api/wx/login/album/app';
+export const WECHAT_BIND_PATH = '/web-api/wx/login/album/bindPhone';
+export const LOGOUT_PATH = '/cloudapi/auth/logout';
+
+// The photographer's name check (name already taken, name too long).
+export const VALIDATE_USER_NAME =
+  '/cloudapi/album_live/album_pho_role/validate_user_name';
+export const UPDATE_USER_NAME =
+  '/cloudapi/album_live/album_pho_role/update_user_name';
+
+// The live upload road.
+export const SIGN_PATH =
+  '/cloudapi/album_live/get_sign?businessLine=HV_SAAS&platform=PWA&languageCode=cn&countryCode=CN';
+export const ADD_ALBUM_CONTENT_PATH =
+  '/cloudapi/album_live/album_content/add_album_content';
+export const UPDATE_CLIENT_SHOW_PATH =
+  '/cloudapi/album_live/album_content/update_client_show';
+
+// The loggers: usage events and their switches on the cloud host, error reports on
+// the log hosts.
+export const USAGE_LOG_PATH = '/analytics/log';
+export const LOG_CONFIG_PATH = '/clientassets/config/t.json';
+export const LOG_BATCH_PATH = '/api/log/batch';
+
+/** Paths the in-app web page appends to the agreement host (`AGREE_URL`). */
+export const AGREEMENT_URL = '/zhibo/userProtocal/userProtocal.html';
+export const PRIVACY_URL = '/zhibo/privacyProtocal/privacyProtocal.html';
+
 const POLICY_SUMMARY_PATH =
   '/zhibo/privacypolicysummary/privacypolicysummary.html';
 const PERSONAL_USE_LIST_PATH =

@@ -11,6 +11,7 @@ import {settings} from './settings';
 import {getItem} from './storage';
 import {TOKEN} from './storageKeys';
 import {RET_CODE_TOKEN_INVALID, ERROR_CODE_TOKEN_INVALID} from './codes';
+import {GET_USER_INFO_PWD, GET_USER_INFO_CODE} from './apiPaths';
 
 export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'PUTFORM' | string;
 
@@ -114,16 +115,13 @@ export function isExcludedUrl(url: string | null | undefined): boolean {
   );
 }
 
-const PASSWORD_LOGIN = '/cloudapi/auth/login/mobile';
-const SMS_LOGIN = '/cloudapi/auth/login/sms';
-
 /** `X-OB-APP-ID` by role and path. */
 export function applicationId(
   url: string | undefined,
   role: string | undefined,
   loggerAppId: string | undefined,
 ): string | undefined {
-  if (url === PASSWORD_LOGIN || url === SMS_LOGIN) {
+  if (url === GET_USER_INFO_PWD || url === GET_USER_INFO_CODE) {
     return '21902';
   }
   if (role === 'user_live') {

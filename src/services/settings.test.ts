@@ -1,4 +1,3 @@
-import {WECHAT_APPID} from './constants';
 import {PROD_ENVIRONMENT, environmentOf} from './environment';
 import {applySettings, resetSettings, settings} from './settings';
 
@@ -25,11 +24,11 @@ it('applies a partial patch that the built-in sets and constants follow', () => 
     BASE_URL: 'http://127.0.0.1:9',
     YUN_BASE_URL: settings.environments.prod.YUN_BASE_URL,
   });
-  expect(WECHAT_APPID).toBe('wx-test');
+  expect(settings.WECHAT_APPID).toBe('wx-test');
   expect(settings.captcha.prefix).toBe('lanqi-prefix');
   expect(settings.captcha.sceneId).toBe('scene-2');
 
   resetSettings();
   expect(PROD_ENVIRONMENT.BASE_URL).toMatch(/\.invalid$/);
-  expect(WECHAT_APPID).not.toBe('wx-test');
+  expect(settings.WECHAT_APPID).not.toBe('wx-test');
 });

@@ -14,23 +14,17 @@ import {
   UPDATE_PHONE_NUMBER,
   UPDATE_USER_PROPERTY,
   template,
+  REGISTER_CODE_PATH,
+  USER_INFO_PATH,
+  REGISTER_PATH,
+  PHONE_MESSAGE_PATH,
+  WECHAT_LOGIN_PATH,
+  WECHAT_BIND_PATH,
+  LOGOUT_PATH,
 } from './apiPaths';
 import {getEncryptUtilsModule} from './native';
 import {settings} from './settings';
 import {ERROR_CODE_OK} from './codes';
-
-// Paths of the older customer endpoints, written in place with their fixed query.
-const REGISTER_CODE_PATH =
-  '/login/customer/sendPhoneMessageNewest.ep?businessLine=HV&platform=APP&languageCode=cn&countryCode=CN';
-const USER_INFO_PATH =
-  '/frontPages/getCustomerInfo.ep?epted=true&businessLine=HV&platform=APP&languageCode=cn&countryCode=CN';
-const REGISTER_PATH =
-  '/sec/login/customer/registerMember.ep?businessLine=HV&platform=PC&languageCode=cn&countryCode=CN';
-const PHONE_MESSAGE_PATH =
-  'login/customer/sendPhoneMessage.ep?businessLine=HV_SAAS&platform=PWA&languageCode=cn&countryCode=CN';
-const WECHAT_LOGIN_PATH = '/web-api/wx/login/album/app';
-const WECHAT_BIND_PATH = '/web-api/wx/login/album/bindPhone';
-const LOGOUT_PATH = '/cloudapi/auth/logout';
 
 export const USER_INFO_FAILED = '请求用户信息失败';
 

@@ -13,8 +13,7 @@ import {
   type TraceEvent,
   type TraceInput,
 } from './types';
-
-export const LOG_BATCH_PATH = '/api/log/batch';
+import {LOG_BATCH_PATH} from '../services/apiPaths';
 
 /** The error-report endpoints of the production and the other log hosts. */
 export const prodLogEndpoint = (): string =>

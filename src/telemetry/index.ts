@@ -4,6 +4,7 @@ import {ApmLogEvent, nonProdLogEndpoint} from './ApmLogEvent';
 import {buildErrorReport, captureStartFacts} from './errorReport';
 import {isExcludedUrl, LogEvent} from './LogEvent';
 import {type ErrorRecord, type RequestHeaderParams} from './types';
+import {USAGE_LOG_PATH, LOG_CONFIG_PATH} from '../services/apiPaths';
 
 export * from './types';
 export {ApmLogEvent, prodLogEndpoint, nonProdLogEndpoint} from './ApmLogEvent';
@@ -17,12 +18,6 @@ export {
 export {DEFAULT_TRACE_CONFIG} from './TraceLogger';
 export {buildErrorReport, redactParams} from './errorReport';
 
-/** Paths the in-app web page appends to the agreement host. */
-export const AGREEMENT_URL = '/zhibo/userProtocal/userProtocal.html';
-export const PRIVACY_URL = '/zhibo/privacyProtocal/privacyProtocal.html';
-
-export const USAGE_LOG_PATH = '/analytics/log';
-export const LOG_CONFIG_PATH = '/clientassets/config/t.json';
 export const EVENT_PREFIX = 'DIRURI_APP_RUDADADUR';
 
 /**

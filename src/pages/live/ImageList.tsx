@@ -21,6 +21,7 @@ import {
   UNABLE_SHOW_IMAGE_LIST,
   UPLOADING_STATUS_LIST,
   inGroup,
+  imageDataUrlPrefix,
 } from '../../camera/types';
 import {t} from '../../i18n';
 import {convertBytes} from '../../services/utils';
@@ -203,11 +204,7 @@ function LeftView({
     }
     getIosFtpModule()
       ?.compressFileWithFilePath(originalFilePath, '100')
-      .then(b64 =>
-        setPreview(
-          `data:image/${formatType === 3 ? 'png' : 'jpeg'};base64,${b64}`,
-        ),
-      )
+      .then(b64 => setPreview(`${imageDataUrlPrefix(formatType)}${b64}`))
       .catch(() => undefined);
   }, [thumbnailFilePath, originalFilePath, status, formatType, preview]);
   const uri = thumbnailFilePath ? `file://${thumbnailFilePath}` : preview;

@@ -16,7 +16,7 @@ import {
   SUCCESS_STATUS_LIST,
   inGroup,
 } from '../../camera/types';
-import {UPDATE_CLIENT_SHOW_PATH} from '../../camera/uploadPipeline';
+import {UPDATE_CLIENT_SHOW_PATH} from '../../services/apiPaths';
 import {showToast} from '../../components/toast';
 import {t} from '../../i18n';
 import {request} from '../../services/request';
