@@ -6,7 +6,8 @@ import {ToastHost} from '../components/toast';
 import {rootStore, StoreProvider} from '../store';
 import {getItem} from '../services/storage';
 import {AGREE_PRIVACY_CONFIG} from '../services/storageKeys';
-import {ErrorBoundary} from './ErrorBoundary';
+import {ErrorBoundary, type FallbackProps} from './ErrorBoundary';
+import {ReloadScreen} from './ReloadScreen';
 import {chooseRoad} from './road';
 import {Layout} from './Layout';
 import {RootNavigator} from './RootNavigator';
@@ -66,9 +67,14 @@ const AppRoot = observer(function AppRoot({
   return consented ? <Layout /> : <Start />;
 });
 
+// After a render error the whole tree below the boundary mounts afresh on "重新加载".
+const reloadFallback = ({reset}: FallbackProps) => (
+  <ReloadScreen onReload={reset} />
+);
+
 export function App({initialProperties}: {initialProperties?: unknown}) {
   return (
-    <ErrorBoundary>
+    <ErrorBoundary fallbackRender={reloadFallback}>
       <StoreProvider value={rootStore}>
         <GestureHandlerRootView style={{flex: 1}}>
           <SafeAreaProvider>

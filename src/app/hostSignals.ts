@@ -18,7 +18,7 @@ import {createNativeEmitter, type EventSource} from './createNativeEmitter';
 import {_pullLogs} from './pullLogs';
 import {isMiniProgramLaunchBlocked, launchMiniProgram} from './miniProgram';
 import {showToast} from '../components/toast';
-import {isRecord} from '../services/utils';
+import {isRecord, textOf} from '../services/utils';
 
 const ignore = () => {};
 
@@ -57,12 +57,16 @@ export function handleStatisticsEvent(payload: unknown): void {
 
 /** The unread count of failed uploads, sent as a number or as text. */
 export function parseFailCount(payload: unknown): number | undefined {
-  const n = parseInt(String(payload), 10);
+  const text = textOf(payload);
+  if (text === undefined) {
+    return undefined;
+  }
+  const n = parseInt(text, 10);
   return Number.isNaN(n) ? undefined : n;
 }
 
-function customerIdOf(user: User): unknown {
-  return (user.user as {customerId?: unknown} | null)?.customerId;
+function customerIdOf(user: User): string | undefined {
+  return textOf((user.user as {customerId?: unknown} | null)?.customerId);
 }
 
 /** Wires the host's app-wide signals while the main frame lives; returns the unwiring. */
@@ -103,10 +107,14 @@ export function wireHostSignals(stores: SignalStores): Remove {
       const m = message as {
         module?: unknown;
         method?: unknown;
-        params?: {event?: unknown};
+        params?: {event?: unknown} | null;
       };
       if (m?.module === 'RNLog' && m.method === 'uploadLog') {
-        _pullLogs('岚栖开发者', m.params?.event, customerIdOf(stores.user));
+        _pullLogs(
+          '岚栖开发者',
+          textOf(m.params?.event),
+          customerIdOf(stores.user),
+        );
       }
     });
     removers.push(() => commands.remove());
@@ -131,7 +139,7 @@ export function wireHostSignals(stores: SignalStores): Remove {
         logEvent.add({
           type: 'DirURI_LIVE_App_Click_CreateAlbum',
           name: 'DirURI_LIVE_App_Click_CreateAlbum',
-          album_id: albumId,
+          album_id: textOf(albumId),
         }),
       ).catch(() => {});
     } catch {
@@ -144,10 +152,10 @@ export function wireHostSignals(stores: SignalStores): Remove {
     }, ignore);
   });
   on('pushLogs', description =>
-    _pullLogs('极光推送', description, customerIdOf(stores.user)),
+    _pullLogs('极光推送', textOf(description), customerIdOf(stores.user)),
   );
   on('pullLogs', description =>
-    _pullLogs('岚栖开发者', description, customerIdOf(stores.user)),
+    _pullLogs('岚栖开发者', textOf(description), customerIdOf(stores.user)),
   );
   on('failMessages', payload => {
     const count = parseFailCount(payload);

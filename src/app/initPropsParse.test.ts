@@ -25,6 +25,25 @@ describe('initPropsParse', () => {
     ['an object with an empty page', {page: '', params: {a: 1}}, normal],
     ['an object naming a page', feedback, feedback],
     ['the same record as JSON text', JSON.stringify(feedback), feedback],
+    // values of the wrong kind from the host
+    ['a page given as a number', {page: 7}, {page: '7', params: {}}],
+    ['a page given as a record', {page: {name: 'Live'}}, normal],
+    ['a page given as a list', '{"page":["Live"]}', normal],
+    [
+      'params given as text',
+      {page: 'Live', params: 'x'},
+      {page: 'Live', params: {}},
+    ],
+    [
+      'params given as a list',
+      {page: 'Live', params: [1]},
+      {page: 'Live', params: {}},
+    ],
+    [
+      'params given as null',
+      '{"page":"Live","params":null}',
+      {page: 'Live', params: {}},
+    ],
   ])('%s', (_label, input, expected) => {
     expect(initPropsParse(input)).toEqual(expected);
   });

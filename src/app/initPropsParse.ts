@@ -1,4 +1,5 @@
-import {isRecord} from '../services/utils';
+import {isRecord, textOf} from '../services/utils';
+
 /** What the host hands the root component, after parsing. */
 export interface InitialProperties {
   page: string;
@@ -13,8 +14,25 @@ export function defaultInitialProperties(): InitialProperties {
   return {page: UNKNOWN_PATH_PAGE, params: {root: true}};
 }
 
-function namesPage(value: Record<string, unknown>): boolean {
-  return typeof value.page === 'string' && value.page !== '';
+/**
+ * The host's record with its two expected shapes made sure of: `page` a text (a number
+ * becomes its text) and `params` a record (anything else gives empty parameters).
+ * A record that already has them is handed on as it came.
+ */
+function normalised(value: Record<string, unknown>): InitialProperties | null {
+  const page = textOf(value.page);
+  if (!page) {
+    return null;
+  }
+  const params = value.params;
+  if (page === value.page && (params === undefined || isRecord(params))) {
+    return value as unknown as InitialProperties;
+  }
+  return {
+    ...value,
+    page,
+    params: isRecord(params) ? params : {},
+  } as InitialProperties;
 }
 
 /**
@@ -33,8 +51,5 @@ export function initPropsParse(value: unknown): InitialProperties {
       return defaultInitialProperties();
     }
   }
-  if (!isRecord(parsed) || !namesPage(parsed)) {
-    return defaultInitialProperties();
-  }
-  return parsed as unknown as InitialProperties;
+  return (isRecord(parsed) && normalised(parsed)) || defaultInitialProperties();
 }

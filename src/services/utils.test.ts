@@ -5,6 +5,7 @@ import {
   guid,
   handleSubstring,
   maskPhoneNumber,
+  textOf,
 } from './utils';
 
 describe('compareVersions', () => {
@@ -63,8 +64,32 @@ describe('handleSubstring', () => {
     ['a😀b', 2, true, 'a...'],
     ['a😀b', 3, false, 'a😀'],
     ['😀😀', 1, false, ''],
+    // values from the host or a server answer are not always texts
+    [20240101, 4, true, '2024...'],
+    [7, 5, false, '7'],
+    [{name: 'x'}, 5, true, ''],
+    [['a', 'b'], 5, true, ''],
+    [null, 5, true, ''],
+    [NaN, 5, true, ''],
   ])('%s cut to %d (ellipsis %s) → %s', (text, count, showEllipsis, out) => {
     expect(handleSubstring(text, {count, showEllipsis})).toBe(out);
+  });
+});
+
+describe('textOf', () => {
+  it.each([
+    ['album', 'album'],
+    ['', ''],
+    [42, '42'],
+    [0, '0'],
+    [Infinity, undefined],
+    [{id: 1}, undefined],
+    [[1], undefined],
+    [true, undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%p gives %p', (value, text) => {
+    expect(textOf(value)).toBe(text);
   });
 });
 

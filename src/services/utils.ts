@@ -57,6 +57,20 @@ export function convertBytes(bytes: number | null | undefined): string {
   return `${(bytes / 1024 ** e).toFixed(2)}${BYTE_UNITS[e]}`;
 }
 
+/**
+ * A value from the host, a route or a server answer where a text is expected: a text as
+ * it is, a finite number as its text, anything else (a record, a list, nothing) dropped.
+ */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return String(value);
+  }
+  return undefined;
+}
+
 export interface SubstringOptions {
   count: number;
   showEllipsis?: boolean;
@@ -64,13 +78,15 @@ export interface SubstringOptions {
 
 /**
  * Cuts a text to `count` UTF-16 units for display, with "..." when it was longer and
- * `showEllipsis` is set. A cut that would split a surrogate pair drops the whole
+ * `showEllipsis` is set. Any value is taken: a number shows as its text, other values as
+ * the empty text. A cut that would split a surrogate pair drops the whole
  * character instead, so no lone half is ever shown.
  */
 export function handleSubstring(
-  text: string | null | undefined,
+  value: unknown,
   {count, showEllipsis = false}: SubstringOptions,
 ): string {
+  const text = textOf(value);
   if (!text) {
     return '';
   }

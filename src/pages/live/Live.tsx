@@ -8,6 +8,7 @@ import React, {useCallback, useEffect, useState} from 'react';
 import {BackHandler, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {defaultFtpSettings} from '../../camera/FtpCameraRepository';
+import {isRecord, textOf} from '../../services/utils';
 import {useStores} from '../../store';
 import {LiveBackAlertDialog} from './LiveBackAlertDialog';
 import {LiveSession} from './LiveSession';
@@ -17,11 +18,18 @@ import {LiveTitleView} from './LiveTitleView';
 import {MoreBtnModal} from './MoreBtnModal';
 import {ACCENT} from '../../theme';
 
-interface LiveParams {
-  id?: string;
-  dataSource?: Record<string, unknown> & {
-    enc_album_id?: string;
-    album_name?: string;
+type AlbumRecord = Record<string, unknown> & {
+  enc_album_id?: string;
+  album_name?: string;
+};
+
+/** The host opens this screen directly: its parameters may be of any kind. */
+function liveParams(value: unknown): {id: string; dataSource?: AlbumRecord} {
+  const p = (value ?? {}) as {id?: unknown; dataSource?: unknown};
+  const ds = p.dataSource;
+  return {
+    id: textOf(p.id) ?? '',
+    dataSource: isRecord(ds) ? (ds as AlbumRecord) : undefined,
   };
 }
 
@@ -29,8 +37,8 @@ interface LiveParams {
 export const Live = observer(function Live() {
   const route = useRoute();
   const navigation = useNavigation<{goBack: () => void}>();
-  const params = (route.params ?? {}) as LiveParams;
-  const albumId = params.id ?? '';
+  const params = liveParams(route.params);
+  const albumId = params.id;
   const stores = useStores();
   const {live, photo, system} = stores;
   const [session, setSession] = useState<LiveSession | undefined>(undefined);
