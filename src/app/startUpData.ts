@@ -11,6 +11,7 @@ import type {
 import {isChineseInterface} from './language';
 import {registerWechat} from './wechat';
 import {isRecord} from '../services/utils';
+import {RET_CODE_OK} from '../services/codes';
 
 export interface StartUpStores {
   system: System;
@@ -25,8 +26,23 @@ function dataOf(answer: unknown): unknown {
 }
 
 /**
+ * The service's own answer: its JSON envelope with the success code. An HTML page or a
+ * cut-off body reaches here as text and counts as no answer.
+ */
+function isOkEnvelope(answer: unknown): answer is {data?: unknown} {
+  return isRecord(answer) && answer.ret_code === RET_CODE_OK;
+}
+
+/** The client configuration counts only with its record of settings. */
+function isClientConfig(
+  answer: unknown,
+): answer is {data: Record<string, unknown>} {
+  return isOkEnvelope(answer) && isRecord(answer.data);
+}
+
+/**
  * Client configuration and gray-release information. Resolves to false when either
- * answer is missing, so the caller can offer a retry.
+ * answer is missing or is not the service's answer, so the caller can offer a retry.
  */
 export async function fetchAppConfig(stores: StartUpStores): Promise<boolean> {
   if (isChineseInterface()) {
@@ -35,18 +51,17 @@ export async function fetchAppConfig(stores: StartUpStores): Promise<boolean> {
       stores.system.WECHAT_UNIVERSALLINK,
     );
   }
-  const [config, gray] = await Promise.all([
+  const [configAnswer, grayAnswer] = await Promise.all([
     userApi.getClientConfig().catch(() => undefined),
     userApi.getGrayInfo().catch(() => undefined),
   ]);
+  const config = isClientConfig(configAnswer) ? configAnswer : undefined;
+  const gray = isOkEnvelope(grayAnswer) ? grayAnswer : undefined;
   if (config) {
-    const data = dataOf(config);
-    if (isRecord(data)) {
-      stores.appConfig.updateAppConfig(data);
-    }
+    stores.appConfig.updateAppConfig(config.data);
   }
   if (config && gray) {
-    const grayData = dataOf(gray);
+    const grayData = gray.data;
     const fields = isRecord(grayData) ? grayData.gray : undefined;
     if (isRecord(fields)) {
       stores.grayInfo.updateGrayInfo(fields);
