@@ -116,6 +116,28 @@ describe('start-up requests', () => {
     expect(screen.queryByText('网络连接失败')).toBeNull();
   });
 
+  it.each([
+    ['an HTML page', {text: '<html><body>维护中</body></html>'}],
+    ['cut-off JSON', {text: '{"ret_code":200000,"data":{"version":{"last_'}],
+    ['a failure code', {body: {ret_code: 500000, msg: 'busy'}}],
+    ['an answer without its record', {body: {ret_code: 200000, data: 'x'}}],
+  ])(
+    'a client configuration answer that is %s brings up the retry dialog',
+    async (_label, fault) => {
+      svc.current.fault(CONFIG, {...fault, times: 1});
+      await startFrame();
+      expect(await screen.findByText('网络连接失败')).toBeTruthy();
+      expect(screen.queryByTestId('layout-start-picture')).toBeNull();
+      fireEvent.press(screen.getByText('重试'));
+      await act(() => svc.current.waitFor(GRAY, 2));
+      await act(() => flushPromises(10));
+      expect(screen.queryByText('网络连接失败')).toBeNull();
+      expect(appConfig.version).toEqual(
+        expect.objectContaining({last_version: expect.any(String)}),
+      );
+    },
+  );
+
   it('a stuck start-up hides the start picture after 8000 ms, not before', async () => {
     svc.current.fault(CONFIG, {delayMs: 60_000});
     jest.useFakeTimers({
@@ -150,6 +172,9 @@ describe('host signals', () => {
     ['3', 3],
     ['12abc', 12],
     ['abc', 0],
+    // a list or a record is no count
+    [[3], 0],
+    [{count: 3}, 0],
   ])('failMessages %p sets the unread count to %p', async (payload, count) => {
     await startFrame();
     act(() => DeviceEventEmitter.emit('failMessages', payload));
@@ -194,24 +219,27 @@ describe('host signals', () => {
   });
 
   it.each([
-    [true, 1, []],
-    [false, 0, ['请安装微信']],
+    ['album-9', 'album-9', true, 1, []],
+    ['album-9', 'album-9', false, 0, ['请安装微信']],
+    // a number is taken as its text, a record is dropped
+    [9, '9', true, 1, []],
+    [{id: 9}, undefined, true, 1, []],
   ])(
-    'onSetting records the click and opens the mini program (WeChat installed: %p)',
-    async (installed, launched, toasts) => {
+    'onSetting %p records the click with %p and opens the mini program (WeChat installed: %p)',
+    async (albumId, recorded, installed, launched, toasts) => {
       const add = jest
         .spyOn(LogEvent.getInstance(), 'add')
         .mockResolvedValue(undefined);
       await startFrame();
       wechatHost.setInstalled(installed);
       await act(async () => {
-        DeviceEventEmitter.emit('onSetting', 'album-9');
+        DeviceEventEmitter.emit('onSetting', albumId);
         await flushPromises(10);
       });
       expect(add).toHaveBeenCalledWith({
         type: 'DirURI_LIVE_App_Click_CreateAlbum',
         name: 'DirURI_LIVE_App_Click_CreateAlbum',
-        album_id: 'album-9',
+        album_id: recorded,
       });
       expect(callsTo('WeChat', 'launchMiniProgram')).toHaveLength(launched);
       expect(visibleToasts()).toEqual(toasts);
@@ -245,22 +273,29 @@ describe('host signals', () => {
     fs.rmSync(dir, {recursive: true, force: true});
   });
 
-  it('pushLogs without the native log module still posts the form, without a file', async () => {
-    await signIn('tok-logs');
-    await startFrame();
-    removeModule('LogModule');
-    act(() => DeviceEventEmitter.emit('pushLogs', ''));
-    await act(() => svc.current.waitFor(FEEDBACK, 1));
-    const post = shellState(svc.current.state).feedback[0];
-    expect(post?.fields).toEqual(
-      expect.objectContaining({
-        username: '极光推送',
-        camera_model: '主动上传',
-        description: '',
-      }),
-    );
-    expect(post?.files).toEqual({});
-  });
+  it.each([
+    ['', ''],
+    [42, '42'],
+    [{text: 'x'}, ''],
+  ])(
+    'pushLogs %p without the native log module still posts the form, without a file',
+    async (description, posted) => {
+      await signIn('tok-logs');
+      await startFrame();
+      removeModule('LogModule');
+      act(() => DeviceEventEmitter.emit('pushLogs', description));
+      await act(() => svc.current.waitFor(FEEDBACK, 1));
+      const post = shellState(svc.current.state).feedback[0];
+      expect(post?.fields).toEqual(
+        expect.objectContaining({
+          username: '极光推送',
+          camera_model: '主动上传',
+          description: posted,
+        }),
+      );
+      expect(post?.files).toEqual({});
+    },
+  );
 
   it('keeps the archive when the upload is not acknowledged', async () => {
     await signIn('tok-logs');
