@@ -1,5 +1,5 @@
 import React from 'react';
-import {Text} from 'react-native';
+import {Linking, Text} from 'react-native';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {accountState, CAPTCHA_VENDOR_PATH} from '../../service/routes/account';
 import {useStandIn} from '../../test/standin';
@@ -134,6 +134,45 @@ describe('web view reach', () => {
       url === 'SCRIPT' ? `${svc.current.origin}${CAPTCHA_VENDOR_PATH}` : url;
     expect(webView().onShouldStartLoadWithRequest({url: target})).toBe(allowed);
   });
+
+  it.each([
+    ['https://elsewhere.example/win', false],
+    ['intent://scan/#Intent;scheme=weixin;end', false],
+    ['tel:10086', false],
+    [`${base}/inner.html`, true],
+  ])(
+    'a navigation to %s is decided in the app (allowed: %p) and never handed to the system',
+    (url, allowed) => {
+      const canOpen = jest.spyOn(Linking, 'canOpenURL');
+      const openURL = jest.spyOn(Linking, 'openURL');
+      mount();
+      const props = webView() as unknown as {
+        originWhitelist: readonly string[];
+        onShouldStartLoadWithRequest(r: {url: string}): boolean;
+      };
+      // The web view's own gate, as it runs on the phone before our callback.
+      const {createOnShouldStartLoadWithRequest} = jest.requireActual(
+        'react-native-webview/lib/WebViewShared',
+      ) as {
+        createOnShouldStartLoadWithRequest: (
+          load: (start: boolean, url: string) => void,
+          whitelist: readonly string[],
+          cb: (r: {url: string}) => boolean,
+        ) => (e: {nativeEvent: {url: string; lockIdentifier: number}}) => void;
+      };
+      const load = jest.fn();
+      createOnShouldStartLoadWithRequest(
+        load,
+        props.originWhitelist,
+        props.onShouldStartLoadWithRequest,
+      )({nativeEvent: {url, lockIdentifier: 1}});
+      expect(load).toHaveBeenCalledWith(allowed, url, 1);
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
+      canOpen.mockRestore();
+      openURL.mockRestore();
+    },
+  );
 
   it('ignores a message from a page that is not the captcha page', () => {
     mount();

@@ -55,6 +55,8 @@ export function useAliyunCaptcha(): AliyunCaptchaContextValue {
   return value;
 }
 
+const PASS_EVERY_ORIGIN = ['*'];
+
 const originOf = (url: string) => {
   const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(url);
   return m?.[1] ?? url;
@@ -129,6 +131,7 @@ export function AliyunCaptchaProvider({children}: {children?: ReactNode}) {
     [bridge, settings],
   );
 
+  // The only gate: everything else stays in the page, nothing goes to the system.
   const onShouldStartLoadWithRequest = useCallback(
     (req: WebViewNavigation) =>
       fromPage(req.url) || allowed.includes(originOf(req.url)),
@@ -163,7 +166,9 @@ export function AliyunCaptchaProvider({children}: {children?: ReactNode}) {
           ref={webRef}
           testID="captcha.webview"
           source={{html, baseUrl: settings.pageBaseUrl}}
-          originWhitelist={allowed}
+          // The web view hands an address outside this list to `Linking`, so every
+          // address passes it and the callback above refuses what is not admitted.
+          originWhitelist={PASS_EVERY_ORIGIN}
           javaScriptEnabled
           domStorageEnabled
           setSupportMultipleWindows={false}
