@@ -85,9 +85,8 @@ function targetOrigin(config: InternalAxiosRequestConfig): string | undefined {
   return originOf(url) ?? originOf(config.baseURL);
 }
 
-function isOwnOrigin(config: InternalAxiosRequestConfig): boolean {
-  const target = targetOrigin(config);
-  if (!target) {
+function isOwnHost(origin: string | undefined): boolean {
+  if (!origin) {
     return false;
   }
   const own = [
@@ -96,7 +95,35 @@ function isOwnOrigin(config: InternalAxiosRequestConfig): boolean {
     originOf(settings.logHosts.prod),
     originOf(settings.logHosts.nonProd),
   ];
-  return own.includes(target);
+  return own.includes(origin);
+}
+
+function isOwnOrigin(config: InternalAxiosRequestConfig): boolean {
+  return isOwnHost(targetOrigin(config));
+}
+
+/** A redirect took a request that carries the token off the own hosts. */
+export class RedirectOffOwnHostsError extends Error {
+  constructor(to: string | undefined) {
+    super(`refused a redirect off the own hosts to ${to ?? 'an unknown host'}`);
+  }
+}
+
+// Where the platform follows them (React Native's XHR), the answer of a request that
+// ended off the own hosts is not the service's.
+function foreignEnd(res: {
+  config?: InternalAxiosRequestConfig;
+  request?: unknown;
+}): string | undefined {
+  const final = (res.request as {responseURL?: unknown} | undefined)
+    ?.responseURL;
+  if (typeof final !== 'string' || final === '' || !res.config) {
+    return undefined;
+  }
+  const end = originOf(final);
+  return isOwnOrigin(res.config) && !isOwnHost(end)
+    ? (end ?? final)
+    : undefined;
 }
 
 /** Failed requests to these are never recorded (the loggers' own traffic among them). */
@@ -149,6 +176,11 @@ export async function decorateRequestHeaderOptions(
   const own = isOwnOrigin(config);
   if (config.withCredentials === undefined) {
     config.withCredentials = own;
+  }
+  if (own) {
+    // A redirect would take the token and the body with it: where the client follows
+    // redirects, it stops at the first, which ends the request as a failure.
+    config.maxRedirects = 0;
   }
   let token: unknown;
   if (own) {
@@ -347,6 +379,10 @@ export async function request<T = ApiResponse>(
   try {
     const config = await buildConfig(opts ?? {});
     const res = await httpClient.request(config);
+    const offOwnHosts = foreignEnd(res);
+    if (offOwnHosts) {
+      throw new RedirectOffOwnHostsError(offOwnHosts);
+    }
     const body =
       config.responseType && config.responseType !== 'json'
         ? res.data
