@@ -327,6 +327,39 @@ export async function newContext(session: Session, testName: string) {
   return {t, close, errors, slug: slugOf(testName)};
 }
 
+export const SIGN_IN = {phone: '13800138000', smsCode: '123456'};
+
+/** Opens the consented app and signs in by SMS code, as a photographer does; ends on the tabs. */
+export async function signIn(
+  t: E2EContext,
+  storage: Record<string, unknown> = {},
+): Promise<void> {
+  await t.open({storage: {AGREE_PRIVACY_CONFIG: {agree: true}, ...storage}});
+  await t.see('欢迎登录岚栖映途', 20000);
+  await t.page.getByPlaceholder('请输入手机号').first().fill(SIGN_IN.phone);
+  await t.page.getByTestId('quickLogin.agreement.tick').click();
+  await t.page.getByTestId('codeButton').click();
+  await t.see(/重新发送\(\d+s\)/, 20000);
+  await t.page.getByPlaceholder('请输入验证码').first().fill(SIGN_IN.smsCode);
+  await t.page.getByTestId('quickLogin.submit').click();
+  await t.see('我的', 20000);
+}
+
+/** Waits until `check` holds, polling; fails with `what` after `timeoutMs`. */
+export async function waitUntil(
+  check: () => Promise<boolean>,
+  what: string,
+  timeoutMs = 15000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) {
+      throw new Error(`timed out waiting for ${what}`);
+    }
+    await new Promise(r => setTimeout(r, 100));
+  }
+}
+
 /** What web/main.tsx puts on the page for tests; read only inside `page.evaluate`. */
 interface PreviewGlobals {
   host: {

@@ -1,4 +1,5 @@
 import {installModule} from './registry';
+import {hostScreens} from './screens';
 
 /**
  * Android's `AppBehaviorStatisticsModule`. Every call lands in the registry's call
@@ -39,7 +40,10 @@ export function installAppBehavior(): void {
     },
     toast: noop,
     trail: noop,
-    back: noop,
-    popToRoot: noop,
+    // The user leaves a screen the host opened: the host shows what was there before.
+    back: () => {
+      hostScreens.back();
+    },
+    popToRoot: () => hostScreens.closeAll(),
   });
 }

@@ -7,6 +7,7 @@ import {installCameraHost} from './camera';
 import {installViewShot} from './viewShot';
 
 export * from './registry';
+export {hostScreens, type ScreenPresenter} from './screens';
 
 /** Settings of the simulated host that the real host would keep in its own build. */
 export interface HostSettings {

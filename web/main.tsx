@@ -1,6 +1,7 @@
 import React from 'react';
 import {
   AppRegistry,
+  BackHandler,
   DeviceEventEmitter,
   NativeEventEmitter,
   NativeModules,
@@ -14,6 +15,9 @@ import {standInSettings} from './standInSettings';
 import {panels} from './panels';
 import {keepOverlaysInPhone} from './phoneFrame';
 import {keepKeychainAcrossReloads} from './keychainSession';
+import {setUnhandledBack} from './backKey';
+import {setMainApp} from './mainApp';
+import {navigationRef} from '../src/app/navigationRef';
 
 keepOverlaysInPhone();
 
@@ -34,12 +38,28 @@ const initialProps = initialPropsFromQuery(window.location.search);
 // Loaded only now, so libraries that read NativeModules as they load find the host.
 const appLoaded = keepKeychainAcrossReloads()
   .then(() => import('../src/app/App'))
-  .then(({App}) => {
+  .then(async ({App}) => {
     AppRegistry.registerComponent(appJson.name, () => App);
-    AppRegistry.runApplication(appJson.name, {
-      initialProps: {initialProperties: initialProps},
-      rootTag: document.getElementById('root'),
+    const {installScreenPresenter} = await import('./hostScreens');
+    installScreenPresenter(appJson.name);
+    // A back key no screen takes: the host closes its screen, or the stack goes
+    // back, or the app ends, as on an Android phone.
+    setUnhandledBack(() => {
+      if (host.hostScreens.back()) {
+        return;
+      }
+      if (navigationRef.isReady() && navigationRef.canGoBack()) {
+        navigationRef.goBack();
+        return;
+      }
+      BackHandler.exitApp();
     });
+    setMainApp(
+      AppRegistry.runApplication(appJson.name, {
+        initialProps: {initialProperties: initialProps},
+        rootTag: document.getElementById('root'),
+      }),
+    );
   });
 
 function Panels() {

@@ -2,7 +2,10 @@ import React, {useEffect, useMemo, useState} from 'react';
 import {observer} from 'mobx-react-lite';
 import {GestureHandlerRootView} from 'react-native-gesture-handler';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {type NavigationAction} from '@react-navigation/native';
 import {ToastHost} from '../components/toast';
+import {DirectRoadModals} from '../components/LayoutModals';
+import {getAppBehaviorStatisticsModule} from '../services/native';
 import {rootStore, StoreProvider} from '../store';
 import {getItem} from '../services/storage';
 import {AGREE_PRIVACY_CONFIG} from '../services/storageKeys';
@@ -15,6 +18,23 @@ import {Navigators_isLogin} from './routes';
 import {Start} from './Start';
 
 export const CONSENT_SWITCH_MS = 500;
+
+const LEAVING = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * Going back from the first screen of the direct road leaves it: the host, which
+ * opened the screen, shows again what was there before.
+ */
+export function leaveDirectRoad(action: NavigationAction): void {
+  if (!LEAVING.has(action.type)) {
+    return;
+  }
+  try {
+    getAppBehaviorStatisticsModule()?.back();
+  } catch {
+    // A host that cannot go back leaves the screen as it is.
+  }
+}
 
 /** Follows the consent: stored or in the System store; `Layout` after 500 ms, `Start` at once. */
 function useConsent(): boolean {
@@ -61,7 +81,14 @@ const AppRoot = observer(function AppRoot({
   const consented = useConsent();
   if (direct) {
     return (
-      <RootNavigator initialProperties={props} screens={Navigators_isLogin} />
+      <>
+        <RootNavigator
+          initialProperties={props}
+          screens={Navigators_isLogin}
+          onUnhanledAction={leaveDirectRoad}
+        />
+        <DirectRoadModals />
+      </>
     );
   }
   return consented ? <Layout /> : <Start />;

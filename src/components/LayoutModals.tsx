@@ -1,11 +1,23 @@
 import React from 'react';
 import {LoadingModal} from './LoadingModal';
 import {CheckUserNameModal} from './CheckUserNameModal';
+import {useIsTopOverlayHost} from './overlayHosts';
 // Overlays owned by the account and live-upload areas.
 import {ReinstallSystemModal} from '../pages/account/ReinstallSystemModal';
 import {ChooseUploadSizeActionSheet} from '../pages/live/ChooseUploadSizeActionSheet';
 import {TokenInvalidModal} from '../pages/account/TokenInvalidModal';
 import {UserTypeSelectModel} from '../pages/account/UserTypeSelectModel';
+
+/** The overlays that screens of either road open: the busy box and the upload sheet. */
+function ScreenOverlays() {
+  const top = useIsTopOverlayHost();
+  return top ? (
+    <>
+      <LoadingModal />
+      <ChooseUploadSizeActionSheet />
+    </>
+  ) : null;
+}
 
 /**
  * Hosts the app-wide overlays, mounted once by the main frame. It passes them no
@@ -14,14 +26,21 @@ import {UserTypeSelectModel} from '../pages/account/UserTypeSelectModel';
 export function LayoutModals() {
   return (
     <>
-      <LoadingModal />
+      <ScreenOverlays />
       <ReinstallSystemModal />
       <CheckUserNameModal />
-      <ChooseUploadSizeActionSheet />
       <TokenInvalidModal />
       <UserTypeSelectModel />
     </>
   );
+}
+
+/**
+ * The overlays of the direct road, where no main frame runs: those its screens open.
+ * The sign-in dialogs stay with the main frame.
+ */
+export function DirectRoadModals() {
+  return <ScreenOverlays />;
 }
 
 export default LayoutModals;

@@ -1,10 +1,10 @@
 import React, {useState} from 'react';
-import {navigationRef} from '../../src/app/navigationRef';
+import {hostScreens} from '../../host/screens';
 import {serviceOrigin} from '../serviceOrigin';
 import {box, button} from './panelStyles';
 
 // The settings tab that leads to the account page belongs to another area; until it
-// exists, the preview opens the page the way the host's command channel would.
+// exists, the preview opens the page over the running app, as the host would.
 const modes = ['pass', 'challenge', 'fail', 'error', 'hang'] as const;
 
 /** Account tools of the preview: open the account page, switch the stand-in captcha. */
@@ -23,11 +23,8 @@ export function AccountPanel() {
       <h3 style={{margin: '0 0 8px'}}>账号</h3>
       <button
         style={button}
-        onClick={() => {
-          if (navigationRef.isReady()) {
-            navigationRef.navigate('AccountSafeSetting');
-          }
-        }}>
+        data-testid="open-account-page"
+        onClick={() => hostScreens.open('AccountSafeSetting')}>
         打开账号与安全
       </button>
       <div style={{fontSize: 12, color: '#666', margin: '4px 0'}}>

@@ -2,18 +2,21 @@ import React, {useState} from 'react';
 
 import {camera} from '../../host/camera';
 import {ACCENT} from '../../src/theme';
-import {ensurePreviewSignIn} from '../keychainSession';
-import {serviceOrigin} from '../serviceOrigin';
+import {hostScreens} from '../../host/screens';
 
 const DEMO_ALBUM = 'preview-live-album';
 
 /**
- * Opens the live upload screen of a demo album the way the host would (a directly
- * opened screen), with a cable-link setting stored for it, signed in first. Until
- * the album lists exist this is the preview's way in.
+ * Opens the live upload screen of a demo album the way the host would: a directly
+ * opened screen over the running app, with a link setting stored for it. Until the
+ * album lists exist this is the preview's way in.
  */
-async function openDemoLiveAlbum(linkType: 'PTP' | 'FTP') {
-  await ensurePreviewSignIn(serviceOrigin()).catch(() => undefined);
+async function openDemoLiveAlbum(linkType: 'PTP' | 'FTP'): Promise<boolean> {
+  // The host opens the album from the signed-in app's list, never before a sign-in.
+  const {rootStore} = await import('../../src/store');
+  if (!rootStore.user.token) {
+    return false;
+  }
   const key = 'LIVE_LIST_UPLOAD_SIZE_CONFIG';
   let map: Record<string, unknown> = {};
   try {
@@ -36,10 +39,7 @@ async function openDemoLiveAlbum(linkType: 'PTP' | 'FTP') {
     id: DEMO_ALBUM,
     dataSource: {enc_album_id: DEMO_ALBUM, album_name: '预览直播相册'},
   };
-  const query = new URLSearchParams(location.search);
-  query.set('page', 'Live');
-  query.set('params', JSON.stringify(params));
-  location.search = query.toString();
+  return hostScreens.open('Live', params);
 }
 
 /** The simulated camera: link it by cable or Wi-Fi and press the shutter. */
@@ -49,6 +49,11 @@ export function CameraPanel() {
     fn();
     setNote(`${label}（共 ${camera.photos.length} 张）`);
   };
+  const open = async (linkType: 'PTP' | 'FTP') => {
+    if (!(await openDemoLiveAlbum(linkType))) {
+      setNote('请先登录：手机号 13800138000，验证码 123456');
+    }
+  };
   return (
     <section style={box} data-testid="camera-panel">
       <h3 style={{margin: '0 0 8px'}}>模拟相机</h3>
@@ -56,13 +61,13 @@ export function CameraPanel() {
         <button
           style={button}
           data-testid="open-demo-live-ptp"
-          onClick={() => void openDemoLiveAlbum('PTP')}>
+          onClick={() => void open('PTP')}>
           打开直播相册（数据线）
         </button>
         <button
           style={button}
           data-testid="open-demo-live-ftp"
-          onClick={() => void openDemoLiveAlbum('FTP')}>
+          onClick={() => void open('FTP')}>
           打开直播相册（Wi-Fi）
         </button>
       </div>

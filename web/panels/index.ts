@@ -1,10 +1,12 @@
 import type React from 'react';
 import {AccountPanel} from './AccountPanel';
 import {CameraPanel} from './CameraPanel';
+import {HostPanel} from './HostPanel';
 import {ServicePanel} from './ServicePanel';
 
 /** Side panels shown beside the phone frame; each area adds its own here. */
 export const panels: React.ComponentType[] = [
+  HostPanel,
   ServicePanel,
   AccountPanel,
   CameraPanel,

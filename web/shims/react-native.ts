@@ -77,14 +77,16 @@ export const ToastAndroid = {
   show: (_message: string, _duration: number) => {},
 };
 
-import {BackHandler as WebBackHandler} from 'react-native-web-real';
+import {addBackListener} from '../backKey';
+import {showExitedPage} from '../exitPage';
 
-/** "Ending the app" in the browser: the page goes blank and says so for the e2e run. */
+/** The back key as a phone has it; "ending the app" shows the simulated host's exit page. */
 export const BackHandler = {
-  ...WebBackHandler,
-  exitApp() {
-    (window as unknown as {__appExited?: boolean}).__appExited = true;
-    document.getElementById('root')?.replaceChildren();
+  exitApp: showExitedPage,
+  addEventListener(event: string, listener: () => boolean | null | undefined) {
+    return event === 'hardwareBackPress'
+      ? addBackListener(listener)
+      : {remove: () => {}};
   },
 };
 
