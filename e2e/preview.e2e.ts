@@ -109,6 +109,7 @@ e2eTest(
 e2eTest('the status header opens the sheet on a fresh direct road', async t => {
   const album = 'e2e-direct-album';
   await t.open({
+    signedIn: true,
     page: 'Live',
     params: {id: album, dataSource: {enc_album_id: album, album_name: '直达'}},
     storage: {
