@@ -206,6 +206,11 @@ export async function getRawItem(key: string): Promise<string | null> {
   }
 }
 
+/** Raw text of a key, for callers that must tell a failed read (it rejects) from none. */
+export function readRawItem(key: string): Promise<string | null> {
+  return AsyncStorage.getItem(key);
+}
+
 export async function setRawItem(key: string, text: string): Promise<void> {
   try {
     await AsyncStorage.setItem(key, String(text));

@@ -9,7 +9,7 @@ import {TRACE_EVENTS_KEY, USER_INFO} from '../services/storageKeys';
 import {disposeTelemetry, logEvent} from './index';
 import {applyPrefix, isExcludedUrl, LogEvent} from './LogEvent';
 import {flushPeriod} from './TraceLogger';
-import {TraceQueue, type QueueBackend} from './TraceQueue';
+import {READ_RETRY_GAP, TraceQueue, type QueueBackend} from './TraceQueue';
 import {type TraceConfig} from './types';
 
 const svc = useStandIn();
@@ -309,6 +309,8 @@ describe('delivery', () => {
   it.each([
     ['answers 500', {status: 500}],
     ['drops the connection', {drop: true}],
+    ['answers 200 with an HTML page', {status: 200, text: '<html>认证</html>'}],
+    ['answers an error envelope', {status: 200, body: {code: 1, msg: 'busy'}}],
   ])(
     'loses nothing when the endpoint %s, then recovers',
     async (_what, fault) => {
@@ -377,10 +379,13 @@ describe('persistent queue', () => {
   });
 
   function memoryBackend(initial: string | null = null) {
-    const box = {text: initial, reads: 0, writes: 0};
+    const box = {text: initial, reads: 0, writes: 0, unreadable: false};
     const backend: QueueBackend = {
       read: async () => {
         box.reads++;
+        if (box.unreadable) {
+          throw new Error('storage busy');
+        }
         return box.text;
       },
       write: async text => {
@@ -454,6 +459,77 @@ describe('persistent queue', () => {
       {id: 'c', baseData: {}},
     ]);
   });
+
+  it('retries a failed read at start and keeps what an earlier run stored', async () => {
+    await AsyncStorage.setItem(
+      TRACE_EVENTS_KEY,
+      JSON.stringify([{id: 'old-1', name: 'older', baseData: {timestamp: 1}}]),
+    );
+    const getItem = AsyncStorage.getItem.bind(AsyncStorage);
+    let failures = 1;
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(key => {
+      if (key === TRACE_EVENTS_KEY && failures > 0) {
+        failures--;
+        return Promise.reject(new Error('storage busy'));
+      }
+      return getItem(key);
+    });
+    // Without a url nothing is sent, so the queue shows what was kept.
+    const logger = new LogEvent();
+    loggers.push(logger);
+    await logger.add({name: 'fresh'});
+    await logger.whenIdle();
+    const stored = JSON.parse(
+      (await AsyncStorage.getItem(TRACE_EVENTS_KEY)) ?? '[]',
+    ) as {name: string}[];
+    expect(stored.map(e => e.name)).toEqual(['older', 'fresh']);
+  });
+
+  it('never overwrites the stored queue while it cannot be read, and joins it once readable', async () => {
+    const earlier = JSON.stringify([{id: 'x1', baseData: {}}]);
+    const {box, backend} = memoryBackend(earlier);
+    box.unreadable = true;
+    const queue = new TraceQueue(backend);
+    await queue.set({id: 'a', baseData: {} as never});
+    await queue.set({id: 'b', baseData: {} as never});
+    await queue.settled();
+    // The events of this run are served from memory; storage keeps the earlier queue.
+    expect((await queue.get()).map(e => e.id)).toEqual(['a', 'b']);
+    expect(box.writes).toBe(0);
+    expect(box.text).toBe(earlier);
+    const readsSoFar = box.reads;
+    expect(readsSoFar).toBeGreaterThan(1);
+
+    box.unreadable = false;
+    const now = performance.now();
+    jest.spyOn(performance, 'now').mockReturnValue(now + READ_RETRY_GAP + 1);
+    await queue.set({id: 'c', baseData: {} as never});
+    expect((await queue.get()).map(e => e.id)).toEqual(['x1', 'a', 'b', 'c']);
+    await queue.settled();
+    expect(
+      (JSON.parse(box.text ?? '') as {id: string}[]).map(e => e.id),
+    ).toEqual(['x1', 'a', 'b', 'c']);
+  });
+
+  const tricky = [
+    {id: 'a', note: 'comma, bracket ] brace } quote " and \\', baseData: {}},
+    {id: 'b', list: [1, {deep: '[{'}], baseData: {}},
+    {id: 'c', baseData: {timestamp: 3}},
+  ];
+  const full = JSON.stringify(tricky);
+  const endOf = (id: string) => full.indexOf(`{"id":"${id}"`) - 1;
+  it.each([
+    ['inside the third event', full.length - 5, ['a', 'b']],
+    ['right after the comma before the third', endOf('c') + 1, ['a', 'b']],
+    ['inside a quoted bracket of the second', full.indexOf('"[{') + 2, ['a']],
+    ['inside the first event', 10, []],
+  ])(
+    'keeps the complete leading events of a queue cut off %s',
+    async (_where, cut, ids) => {
+      const queue = new TraceQueue(memoryBackend(full.slice(0, cut)).backend);
+      expect((await queue.get()).map(e => e.id)).toEqual(ids);
+    },
+  );
 
   it.each([['not json'], ['{"a":1}'], ['null']])(
     'reads a stored %s as an empty queue',

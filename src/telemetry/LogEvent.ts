@@ -1,4 +1,4 @@
-import {getItem, getRawItem, setRawItem} from '../services/storage';
+import {getItem, readRawItem, setRawItem} from '../services/storage';
 import {TRACE_EVENTS_KEY, USER_INFO} from '../services/storageKeys';
 import {guid, isRecord} from '../services/utils';
 import {deviceFacts} from './deviceFacts';
@@ -43,7 +43,7 @@ export function applyPrefix(name: string, prefix: string | undefined): string {
 /** A queue kept as the JSON array text under one key of the app's storage. */
 export function storageBackend(key: string): QueueBackend {
   return {
-    read: () => getRawItem(key),
+    read: () => readRawItem(key),
     write: text => setRawItem(key, text),
   };
 }

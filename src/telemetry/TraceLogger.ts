@@ -27,9 +27,13 @@ export function flushPeriod(config: TraceConfig): number {
   return Math.max(MIN_INTERVAL, n);
 }
 
-/** The request layer resolves to nothing when a post did not reach the server. */
-function delivered(result: unknown): boolean {
-  return result !== undefined;
+/**
+ * A batch is delivered only when the collector acknowledges it with its JSON envelope
+ * (`code` 0). No answer, an error envelope, or any other 2xx body (a portal's HTML page,
+ * a proxy's text) leaves the events queued.
+ */
+export function isCollectorAck(answer: unknown): boolean {
+  return isRecord(answer) && (answer.code === 0 || answer.code === '0');
 }
 
 type Timer = ReturnType<typeof setInterval>;
@@ -213,7 +217,7 @@ export abstract class TraceLogger<Global extends object, Base extends object> {
     }
     this.track(
       this.upload(url, body).then(
-        result => (delivered(result) ? undefined : this.queue.set(event)),
+        result => (isCollectorAck(result) ? undefined : this.queue.set(event)),
         () => this.queue.set(event),
       ),
     );
@@ -249,7 +253,7 @@ export abstract class TraceLogger<Global extends object, Base extends object> {
     this.track(
       this.upload(url, body)
         .then(async result => {
-          if (delivered(result)) {
+          if (isCollectorAck(result)) {
             this.retryAt = 0;
             await this.queue.remove(ids);
           } else {

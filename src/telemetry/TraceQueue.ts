@@ -2,7 +2,7 @@ import {type TraceEvent} from './types';
 
 /** Where a queue keeps its JSON array text. */
 export interface QueueBackend {
-  /** The stored JSON text, or null when none is stored; never rejects. */
+  /** The stored JSON text, or null when none is stored; rejects when it cannot be read. */
   read(): Promise<string | null>;
   write(text: string): Promise<void>;
 }
@@ -17,14 +17,80 @@ const MIN_WRITE_GAP = 10;
  * so writing whole arrays takes at most a fifth of the time whatever the queue's length.
  */
 const GAP_PER_WRITE_COST = 4;
+/** Pauses before the retries of a failed read of the stored array at start. */
+export const READ_RETRY_DELAYS: readonly number[] = [50, 250];
+/** After those retries failed, the next operation tries again once this much later. */
+export const READ_RETRY_GAP = 5000;
 
 const clock = (): number =>
   typeof performance !== 'undefined' ? performance.now() : Date.now();
+
+const pause = (ms: number) =>
+  new Promise<void>(resolve => {
+    const timer = setTimeout(resolve, ms);
+    // Under Node (tests, tooling) a retry must not keep the process alive.
+    (timer as {unref?: () => void}).unref?.();
+  });
 
 interface Entry {
   event: TraceEvent;
   /** The event's JSON, made once so a write only joins texts. */
   json: string;
+}
+
+const isEvent = (item: unknown): item is TraceEvent =>
+  !!item && typeof item === 'object' && !Array.isArray(item);
+
+/**
+ * The complete leading elements of a JSON array text that was cut off (a write
+ * interrupted part-way); undefined when the text is no array at all.
+ */
+function leadingElements(text: string): unknown[] | undefined {
+  const start = text.search(/\S/);
+  if (start === -1 || text[start] !== '[') {
+    return undefined;
+  }
+  const out: unknown[] = [];
+  let depth = 0;
+  let inString = false;
+  let from = start + 1;
+  const take = (to: number): boolean => {
+    const slice = text.slice(from, to);
+    from = to + 1;
+    if (!slice.trim()) {
+      return true;
+    }
+    try {
+      out.push(JSON.parse(slice));
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  for (let i = start + 1; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) {
+        i++;
+      } else if (c === 0x22) {
+        inString = false;
+      }
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth++;
+    } else if (c === 0x7d || c === 0x5d) {
+      if (depth === 0) {
+        take(i);
+        return out;
+      }
+      depth--;
+    } else if (c === 0x2c && depth === 0 && !take(i)) {
+      return out;
+    }
+  }
+  // The element the text breaks off in is incomplete: left out.
+  return out;
 }
 
 function parseStored(text: string | null): Entry[] {
@@ -35,23 +101,22 @@ function parseStored(text: string | null): Entry[] {
   try {
     value = JSON.parse(text);
   } catch {
-    return [];
+    value = leadingElements(text);
   }
   if (!Array.isArray(value)) {
     return [];
   }
   return value
-    .filter(
-      (item): item is TraceEvent =>
-        !!item && typeof item === 'object' && !Array.isArray(item),
-    )
+    .filter(isEvent)
     .map(event => ({event, json: JSON.stringify(event)}));
 }
 
 /**
  * A persistent queue of events stored as one JSON array. The stored array is read once;
  * after that an in-memory mirror answers reads and takes every change, in call order,
- * so concurrent adds and removals never lose or repeat an event. The array is written
+ * so concurrent adds and removals never lose or repeat an event. A read that fails is
+ * retried, and nothing is written until one succeeds: the stored queue is never replaced
+ * by what this run added alone. The array is written
  * back whole, one write at a time: at once after a quiet spell, and changes made during
  * or just after a write go in one follow-up write of the latest state. That follow-up
  * waits a few times as long as the last write took (10 to `writeGap` ms), so the cost of
@@ -59,8 +124,10 @@ function parseStored(text: string | null): Entry[] {
  */
 export class TraceQueue {
   private entries: Entry[] = [];
-  private loading: Promise<void> | null = null;
+  /** True once the stored array was read (or deliberately emptied). */
   private loaded = false;
+  private readTried = false;
+  private nextReadAt = 0;
   private tail: Promise<unknown> = Promise.resolve();
 
   private version = 0;
@@ -117,6 +184,8 @@ export class TraceQueue {
 
   removeAll(): Promise<void> {
     return this.change(() => {
+      // Emptying needs nothing of the stored array, also when it could not be read.
+      this.loaded = true;
       this.replace([]);
       return true;
     });
@@ -126,22 +195,54 @@ export class TraceQueue {
     this.entries = entries;
   }
 
-  /** Waits for the stored array to be loaded and for every earlier change. */
+  /** Waits for the stored array to be read and for every earlier change. */
   private after(): Promise<void> {
-    if (!this.loaded) {
-      this.loading ??= this.backend.read().then(
-        text => {
-          this.replace(parseStored(text));
-          this.loaded = true;
-        },
-        () => {
-          this.loaded = true;
-        },
-      );
-    }
-    const next = this.tail.then(() => this.loading ?? undefined);
+    const next = this.tail.then(() => this.load());
     this.tail = next.catch(() => {});
     return this.tail as Promise<void>;
+  }
+
+  /**
+   * Reads the stored array, the first time with a few retries; after those failed, the
+   * next operation past `READ_RETRY_GAP` tries again. Events added meanwhile stay in
+   * memory and go behind the stored ones once a read succeeds.
+   */
+  private async load(): Promise<void> {
+    if (this.loaded || clock() < this.nextReadAt) {
+      return;
+    }
+    const delays = this.readTried ? [] : READ_RETRY_DELAYS;
+    this.readTried = true;
+    for (let attempt = 0; ; attempt++) {
+      let text: string | null;
+      try {
+        text = await this.backend.read();
+      } catch {
+        const delay = delays[attempt];
+        if (delay === undefined) {
+          this.nextReadAt = clock() + READ_RETRY_GAP;
+          return;
+        }
+        await pause(delay);
+        continue;
+      }
+      this.merge(parseStored(text));
+      return;
+    }
+  }
+
+  private merge(stored: Entry[]): void {
+    this.loaded = true;
+    if (stored.length) {
+      const ids = new Set(stored.map(e => e.event.id));
+      const merged = stored.concat(
+        this.entries.filter(e => !ids.has(e.event.id)),
+      );
+      const over = merged.length - this.limit;
+      this.replace(over > 0 ? merged.slice(over) : merged);
+    }
+    // Changes made while the array could not be read are written now.
+    this.scheduleWrite();
   }
 
   /** Applies one change after all earlier ones; the write follows (see `settled`). */
@@ -160,7 +261,8 @@ export class TraceQueue {
   async settled(): Promise<void> {
     await this.after();
     const version = this.version;
-    if (this.stored >= version) {
+    // While the stored array cannot be read nothing is written, so nothing to wait for.
+    if (!this.loaded || this.stored >= version) {
       return;
     }
     await new Promise<void>(resolve => {
@@ -170,7 +272,7 @@ export class TraceQueue {
   }
 
   private scheduleWrite(now = false): void {
-    if (this.writing || this.stored >= this.version) {
+    if (!this.loaded || this.writing || this.stored >= this.version) {
       return;
     }
     const wait = now ? 0 : this.lastWriteAt + this.pause - clock();
