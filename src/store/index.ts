@@ -1,6 +1,7 @@
 import {createContext, createElement, useContext, type ReactNode} from 'react';
 import {setEnvironmentSignOutHook} from '../services/environment';
 import {setRequestHooks} from '../services/requestHooks';
+import {setErrorReportHooks} from '../telemetry/reportHooks';
 import {AppConfigStore} from './AppConfigStore';
 import {GrayInfoStore} from './GrayInfoStore';
 import {MessageStore} from './MessageStore';
@@ -39,6 +40,11 @@ export type RootStore = typeof rootStore;
 setRequestHooks({
   userRoleType: () => system.userRoleType,
   setIsTokenInvalid: value => system.setIsTokenInvalid(value),
+});
+// Error reports name the signed-in user.
+setErrorReportHooks({
+  reportUserId: () =>
+    user.token && user.user ? (user.user.customerId ?? null) : '',
 });
 // Switching the environment type signs out: the User store forgets the user too.
 setEnvironmentSignOutHook(() => void user.setUser(null, {empty: true}));

@@ -222,6 +222,83 @@ describe('error reports', () => {
 });
 
 describe('route parameters in reports', () => {
+  it.each([
+    'authorization',
+    'Authorization',
+    'cookie',
+    'Set-Cookie',
+    'sessionId',
+    'session_id',
+    'JSESSIONID',
+    'smsCode',
+    'sms_code',
+    'phoneMessage',
+    'verifyCode',
+    'captchaVerification',
+    'captchaVerifyParam',
+  ])('drops a %s field', key => {
+    expect(redactParams({keep: 1, nested: {[key]: 'x'}, [key]: 'x'})).toEqual({
+      keep: 1,
+      nested: {},
+    });
+  });
+
+  it.each([
+    ['/Live?album=1&token=t1', '/Live?album=1&token=[redacted]'],
+    [
+      'https://h.example/p?sms_code=123456&x=2#access_token=zz',
+      'https://h.example/p?sms_code=[redacted]&x=2#access_token=[redacted]',
+    ],
+    [
+      'phoneNumber=138&phoneMessage=9999',
+      'phoneNumber=138&phoneMessage=[redacted]',
+    ],
+    ['/p?user%5Ftoken=1&page=2', '/p?user%5Ftoken=[redacted]&page=2'],
+    ['token is missing', 'token is missing'],
+    ['/album?code=A1&tokenless', '/album?code=A1&tokenless'],
+  ])('redacts secret query parameters in the text %s', (text, redacted) => {
+    expect(redactParams(text)).toBe(redacted);
+    expect(redactParams({list: [{url: text}]})).toEqual({
+      list: [{url: redacted}],
+    });
+  });
+
+  it('sends no secret of a route path, its params or an error text', async () => {
+    pretendRoute({
+      key: 'Web-1',
+      name: 'WebPage',
+      path: '/WebPage?url=x&token=tok-secret&smsCode=654321',
+      params: {
+        url: 'https://h.example/a?album=9&captchaVerifyParam=cap-secret',
+        cookie: 'sid=cookie-secret',
+        captchaVerification: {sig: 'cap-secret'},
+      },
+    });
+    initApmLogEvent();
+    await reportThree([
+      {message: 'GET /x?password=pw-secret failed', stack: 'at X'},
+      {},
+      {},
+    ]);
+    const body = JSON.stringify(batches()[0]?.body);
+    expect(body).not.toMatch(
+      /tok-secret|654321|cap-secret|cookie-secret|pw-secret/,
+    );
+    const [entry] = (batches()[0]?.body as {events: Record<string, never>[]})
+      .events;
+    expect(entry?.extra_data).toMatchObject({
+      router_info: {
+        path: '/WebPage?url=x&token=[redacted]&smsCode=[redacted]',
+        params: {
+          url: 'https://h.example/a?album=9&captchaVerifyParam=[redacted]',
+        },
+      },
+    });
+    expect(entry?.data).toMatchObject({
+      message: 'GET /x?password=[redacted] failed',
+    });
+  });
+
   it('drops secrets at any depth and keeps what is safe to send', () => {
     const cyclic: Record<string, unknown> = {name: 'loop'};
     cyclic.self = cyclic;

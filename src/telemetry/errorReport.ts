@@ -1,16 +1,40 @@
-import {navigationRef} from '../app/navigationRef';
-import {rootStore} from '../store';
 import {deviceFacts, type DeviceFacts} from './deviceFacts';
+import {errorReportHooks} from './reportHooks';
 import {type ErrorRecord, type ErrorReport, type RouteInfo} from './types';
 import {isRecord} from '../services/utils';
 
-// Route parameters may carry the sign-in (the user store, tokens, ids of the WeChat
-// account); none of it may leave the phone in an error report.
+// Route parameters and error texts may carry the sign-in (the user store, tokens, ids of
+// the WeChat account, cookies, SMS codes, captcha answers); none of it may leave the
+// phone in an error report.
 const SECRET_FIELD =
-  /token|password|passwd|pwd|secret|open_?id|union_?id|userconfig|credential/i;
+  /token|password|passwd|pwd|secret|open_?id|union_?id|userconfig|credential|authori[sz]ation|cookie|session|sms_?code|phone_?message|verify_?code|verification_?code|captcha_?verif/i;
 const MAX_DEPTH = 6;
+const REDACTED = '[redacted]';
+// One `name=value` pair of a query (or fragment), up to the next separator.
+const QUERY_PAIR = /(^|[?&#;])([^=&#;?\s]+)=([^&#;\s]*)/g;
 
-/** A JSON-safe copy of route parameters without secret fields, at any depth. */
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+/** The text with the values of secret-named query parameters replaced, wherever they are. */
+export function redactText(text: string): string {
+  if (!text.includes('=')) {
+    return text;
+  }
+  return text.replace(QUERY_PAIR, (pair, sep: string, name: string) =>
+    SECRET_FIELD.test(decodedName(name)) ? `${sep}${name}=${REDACTED}` : pair,
+  );
+}
+
+/**
+ * A JSON-safe copy of route parameters without secret fields, at any depth, and with the
+ * secret query parameters of every text in it redacted.
+ */
 export function redactParams(
   value: unknown,
   depth = 0,
@@ -21,6 +45,9 @@ export function redactParams(
   }
   if (typeof value === 'bigint') {
     return String(value);
+  }
+  if (typeof value === 'string') {
+    return redactText(value);
   }
   if (!value || typeof value !== 'object') {
     return value;
@@ -59,11 +86,7 @@ export function captureStartFacts(): DeviceFacts {
 
 function routeInfo(): RouteInfo | Record<string, never> {
   try {
-    if (!navigationRef.isReady()) {
-      return {};
-    }
-    const route = navigationRef.getCurrentRoute() as
-      (RouteInfo & {path?: unknown}) | undefined;
+    const route = errorReportHooks.currentRoute();
     if (!route) {
       return {};
     }
@@ -73,7 +96,10 @@ function routeInfo(): RouteInfo | Record<string, never> {
       params: isRecord(route.params)
         ? (redactParams(route.params) as Record<string, unknown>)
         : {},
-      path: route.path ?? {},
+      path:
+        route.path === undefined || route.path === null
+          ? {}
+          : redactParams(route.path),
     };
   } catch {
     return {};
@@ -81,11 +107,11 @@ function routeInfo(): RouteInfo | Record<string, never> {
 }
 
 function userId(): number | string | null {
-  const {user} = rootStore;
-  if (!user.token || !user.user) {
+  try {
+    return errorReportHooks.reportUserId();
+  } catch {
     return '';
   }
-  return user.user.customerId ?? null;
 }
 
 /** The own fields of one error report around an error record. */
@@ -110,6 +136,7 @@ export function buildErrorReport(
       user_info: {user_id: userId()},
       router_info: routeInfo(),
     },
-    data: record,
+    // Messages and stacks may quote a request's address with its query.
+    data: (redactParams(record) ?? {message: '', stack: ''}) as ErrorRecord,
   };
 }
