@@ -12,6 +12,8 @@ const event = (timestamp: number, state = 'ready') => ({
   payload: {state},
 });
 
+type PrinterSnapshotArg = Parameters<PrinterListener>[1];
+
 async function rejection(p: Promise<unknown>): Promise<PrinterError> {
   try {
     await p;
@@ -267,6 +269,40 @@ describe('Printer facade events', () => {
     expect(calls).toEqual([
       ['connectionStateChanged', 'connecting'],
       ['connectionStateChanged', 'connected'],
+    ]);
+    off();
+  });
+
+  it('never rolls the cached state back for an event older than the last of its part', async () => {
+    const facade = createPrinterFacade(getPrinterBridgeModule);
+    const snapshots: (string | undefined)[][] = [];
+    const off = facade.subscribe((_e: unknown, s: PrinterSnapshotArg) =>
+      snapshots.push([
+        s?.connection.state,
+        s?.printer.state,
+        String(s?.transports.bluetooth?.state),
+      ]),
+    );
+    await facade.getSnapshot();
+    const link = printerHost();
+    const emit = (type: string, timestamp: number, payload: object) =>
+      link.emitRawPrinterEvent({schemaVersion: 1, type, timestamp, payload});
+    emit('connectionStateChanged', 200, {state: 'connected'});
+    emit('connectionStateChanged', 150, {state: 'connecting'}); // late
+    // Other parts keep their own order: an older time there still applies.
+    emit('printerStateChanged', 100, {state: 'ready'});
+    emit('printerStateChanged', 90, {state: 'offline'}); // late
+    emit('transportStateChanged', 50, {transport: 'bluetooth', state: 'on'});
+    emit('transportStateChanged', 40, {transport: 'bluetooth', state: 'off'});
+    emit('connectionStateChanged', 200, {state: 'disconnecting'}); // same time
+    expect(snapshots).toEqual([
+      ['connected', 'unknown', 'undefined'],
+      ['connected', 'unknown', 'undefined'],
+      ['connected', 'ready', 'undefined'],
+      ['connected', 'ready', 'undefined'],
+      ['connected', 'ready', 'on'],
+      ['connected', 'ready', 'on'],
+      ['disconnecting', 'ready', 'on'],
     ]);
     off();
   });

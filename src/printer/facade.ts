@@ -62,6 +62,24 @@ export const MAX_RECENT_EVENT_KEYS = 100;
 export const DEFAULT_DISCOVERY_TIMEOUT_MS = 12000;
 export const DEFAULT_CONNECT_TIMEOUT_MS = 15000;
 
+/** The part of the state an event changes; undefined for one that changes none. */
+function statePartOf(event: PrinterEvent): string | undefined {
+  switch (event.type) {
+    case 'transportStateChanged':
+      return `transports:${String(event.payload.transport)}`;
+    case 'discoveryStateChanged':
+      return 'discovery';
+    case 'connectionStateChanged':
+      return 'connection';
+    case 'printerStateChanged':
+      return 'printer';
+    case 'jobStateChanged':
+      return 'queue';
+    default:
+      return undefined;
+  }
+}
+
 type ModuleSource =
   PrinterBridgeModule | undefined | (() => PrinterBridgeModule | undefined);
 
@@ -75,6 +93,9 @@ export function createPrinterFacade(source: ModuleSource): PrinterFacade {
   const subscribers = new Set<PrinterListener>();
   const recentKeys = new Set<string>();
   let cached: PrinterSnapshot | null = null;
+  // Bridge time of the newest event seen per part of the state: events may arrive out
+  // of order, and an older one must not undo a newer state.
+  const newestAt = new Map<string, number>();
   let emitter: NativeEventEmitter | null = null;
   let emitterModule: PrinterBridgeModule | undefined;
   let nativeSub: EmitterSubscription | null = null;
@@ -128,7 +149,13 @@ export function createPrinterFacade(source: ModuleSource): PrinterFacade {
         recentKeys.delete(oldest);
       }
     }
-    if (cached) {
+    const part = statePartOf(event);
+    const newest = part === undefined ? undefined : newestAt.get(part);
+    const stale = newest !== undefined && event.timestamp < newest;
+    if (part !== undefined && !stale) {
+      newestAt.set(part, event.timestamp);
+    }
+    if (cached && !stale) {
       try {
         cached = applyPrinterEvent(cached, event);
       } catch {
