@@ -8,4 +8,6 @@ module.exports = {
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
   testTimeout: 600000,
+  globalSetup: '<rootDir>/bench/globalSetup.js',
+  globalTeardown: '<rootDir>/bench/globalTeardown.js',
 };
