@@ -4,7 +4,7 @@ import {GestureHandlerRootView} from 'react-native-gesture-handler';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {type NavigationAction} from '@react-navigation/native';
 import {ToastHost} from '../components/toast';
-import {DirectRoadModals} from '../components/LayoutModals';
+import {DirectRoadModals} from './LayoutModals';
 import {getAppBehaviorStatisticsModule} from '../services/native';
 import {rootStore, StoreProvider} from '../store';
 import {getItem} from '../services/storage';

@@ -13,7 +13,7 @@ import {useStores} from '../store';
 import {initApmLogEvent, initLogEvent} from '../telemetry';
 import {initEnvironmentInfo} from '../services/environment';
 import {getAppBehaviorStatisticsModule} from '../services/native';
-import {LayoutModals} from '../components/LayoutModals';
+import {LayoutModals} from './LayoutModals';
 import {NetworkOffIcon} from '../assets/start/NetworkOffIcon';
 import {StartPicture} from '../assets/start/StartPicture';
 import {NavigatorCom} from './NavigatorCom';

@@ -1,4 +1,4 @@
-import {makeAutoObservable} from 'mobx';
+import {makeAutoObservable, observableRef} from 'mobx';
 
 import {type CameraLinkType, type LiveSetting} from './types';
 
@@ -29,7 +29,12 @@ export class LayoutModal {
   };
 
   constructor() {
-    makeAutoObservable(this, {}, {autoBind: true});
+    // The entry is replaced whole; its callbacks must stay the opener's own functions.
+    makeAutoObservable(
+      this,
+      {chooseUploadSize: observableRef},
+      {autoBind: true},
+    );
   }
 
   setModalProps(

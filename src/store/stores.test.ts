@@ -1,7 +1,8 @@
+import {reaction} from 'mobx';
 import {AppConfigStore} from './AppConfigStore';
 import {GrayInfoStore} from './GrayInfoStore';
 import {rootStore} from './index';
-import {LayoutModal} from './minimal/LayoutModal';
+import {LayoutModal} from '../camera/LayoutModal';
 import {System} from './System';
 import {ToDoStore} from './TodoStore';
 
@@ -75,6 +76,23 @@ describe('upload sheet state', () => {
     });
     modal.setModalProps('chooseUploadSize', 'reset');
     expect(modal.chooseUploadSize).toEqual({isOpen: false});
+  });
+
+  it("keeps the opener's callbacks as given, and a replaced entry is still seen", () => {
+    const modal = new LayoutModal();
+    const seen: boolean[] = [];
+    const stop = reaction(
+      () => modal.chooseUploadSize.isOpen,
+      open => seen.push(open),
+    );
+    const onOk = jest.fn();
+    const onClose = jest.fn();
+    modal.setModalProps('chooseUploadSize', {isOpen: true, onOk, onClose});
+    expect(modal.chooseUploadSize.onOk).toBe(onOk);
+    expect(modal.chooseUploadSize.onClose).toBe(onClose);
+    modal.setModalProps('chooseUploadSize', 'reset');
+    stop();
+    expect(seen).toEqual([true, false]);
   });
 });
 

@@ -1,7 +1,7 @@
 import React from 'react';
-import {LoadingModal} from './LoadingModal';
-import {CheckUserNameModal} from './CheckUserNameModal';
-import {useIsTopOverlayHost} from './overlayHosts';
+import {LoadingModal} from '../components/LoadingModal';
+import {CheckUserNameModal} from '../components/CheckUserNameModal';
+import {useIsTopOverlayHost} from '../components/overlayHosts';
 // Overlays owned by the account and live-upload areas.
 import {ReinstallSystemModal} from '../pages/account/ReinstallSystemModal';
 import {ChooseUploadSizeActionSheet} from '../pages/live/ChooseUploadSizeActionSheet';
