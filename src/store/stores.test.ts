@@ -1,4 +1,4 @@
-import {reaction} from 'mobx';
+import {autorun, reaction} from 'mobx';
 import {AppConfigStore} from './AppConfigStore';
 import {GrayInfoStore} from './GrayInfoStore';
 import {rootStore} from './index';
@@ -54,13 +54,30 @@ describe('configuration stores', () => {
       other: 1,
     });
     expect(appConfig.version?.last_version).toBe('3.3.0');
-    expect(appConfig.other).toBe(1);
+    expect(appConfig.record.other).toBe(1);
 
     const gray = new GrayInfoStore();
     gray.updateGrayInfo({gray_no: 1, gray_last_version: '3.4.0'});
     gray.updateGrayInfo(null);
     expect(gray.gray_no).toBe(1);
     expect(gray.gray_last_version).toBe('3.4.0');
+  });
+
+  it('are observed: a reader runs again when the server record comes', () => {
+    const appConfig = new AppConfigStore();
+    const gray = new GrayInfoStore();
+    const seen: unknown[] = [];
+    const stop = autorun(() =>
+      seen.push([appConfig.version?.min_version, gray.gray_min_version]),
+    );
+    appConfig.updateAppConfig({version: {min_version: '3.0.0'}});
+    gray.updateGrayInfo({gray_min_version: '3.1.0'});
+    stop();
+    expect(seen).toEqual([
+      [undefined, undefined],
+      ['3.0.0', undefined],
+      ['3.0.0', '3.1.0'],
+    ]);
   });
 });
 

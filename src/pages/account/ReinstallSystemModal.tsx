@@ -38,7 +38,7 @@ export function ReinstallSystemModal() {
       token: user.token,
       hasUser: !!user.user,
       version: appConfig.version,
-      gray: grayInfo as unknown as Record<string, unknown>,
+      gray: grayInfo.record,
       appVersion: appVersion(),
       remembered: remembered ?? null,
     });
@@ -62,13 +62,14 @@ export function ReinstallSystemModal() {
       () => void check(),
     );
     // A forced update must not wait for the next sign-in when the configuration comes late.
-    const stopConfig = appConfig.subscribe(() => void check());
-    const stopGray = grayInfo.subscribe(() => void check());
+    const stopConfig = reaction(
+      () => [appConfig.record, grayInfo.record],
+      () => void check(),
+    );
     return () => {
       alive.current = false;
       stopToken();
       stopConfig();
-      stopGray();
     };
   }, [appConfig, grayInfo, check, user]);
 
