@@ -7,8 +7,6 @@ import {ToastHost} from '../components/toast';
 import {DirectRoadModals} from './LayoutModals';
 import {getAppBehaviorStatisticsModule} from '../services/native';
 import {rootStore, StoreProvider} from '../store';
-import {getItem} from '../services/storage';
-import {AGREE_PRIVACY_CONFIG} from '../services/storageKeys';
 import {ErrorBoundary, type FallbackProps} from './ErrorBoundary';
 import {ReloadScreen} from './ReloadScreen';
 import {chooseRoad} from './road';
@@ -36,36 +34,25 @@ export function leaveDirectRoad(action: NavigationAction): void {
   }
 }
 
-/** Follows the consent: stored or in the System store; `Layout` after 500 ms, `Start` at once. */
+/** Follows the System store's consent: `Layout` 500 ms after it is given, `Start` at once. */
 function useConsent(): boolean {
   const {system} = rootStore.system;
-  const isAgree = system.isAgree;
+  const known = system.consentKnown;
+  const given = system.isAgree;
   const [consented, setConsented] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let alive = true;
-    (async () => {
-      const stored = (await getItem(AGREE_PRIVACY_CONFIG)) as
-        {agree?: unknown} | null | undefined;
-      if (!alive) {
-        return;
-      }
-      const given = stored?.agree === true || isAgree;
-      if (given !== system.isAgree) {
-        system.setAgree(given);
-      }
-      timer = setTimeout(
-        () => setConsented(given),
-        given ? CONSENT_SWITCH_MS : 0,
-      );
-    })();
-    return () => {
-      alive = false;
-      if (timer) {
-        clearTimeout(timer);
-      }
-    };
-  }, [isAgree, system]);
+    system.loadConsent().catch(() => {});
+  }, [system]);
+  useEffect(() => {
+    if (!known) {
+      return;
+    }
+    const timer = setTimeout(
+      () => setConsented(given),
+      given ? CONSENT_SWITCH_MS : 0,
+    );
+    return () => clearTimeout(timer);
+  }, [known, given]);
   return consented;
 }
 

@@ -1,4 +1,4 @@
-import React, {useEffect, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -13,8 +13,6 @@ import {
 import {observer} from 'mobx-react-lite';
 import WebView from 'react-native-webview';
 import {useStores} from '../store';
-import {getItem, setItem} from '../services/storage';
-import {AGREE_PRIVACY_CONFIG} from '../services/storageKeys';
 import {initEnvironmentInfo} from '../services/environment';
 import {settings} from '../services/settings';
 import {BackArrow} from '../assets/common/BackArrow';
@@ -37,22 +35,18 @@ export const Start = observer(function Start() {
   const [openBrowserMode, setOpenBrowserMode] = useState(false);
   const chinese = isChineseInterface();
 
+  // The System store reads the stored consent; without it the dialog opens once.
+  const {consentKnown, isAgree} = system.system;
+  const asked = useRef(false);
   useEffect(() => {
-    let alive = true;
-    (async () => {
-      const stored = (await getItem(AGREE_PRIVACY_CONFIG)) as
-        {agree?: unknown} | null | undefined;
-      if (!alive || stored?.agree === true) {
-        return;
-      }
-      // Every language gets the dialog, so the app can be used in each of them.
-      setDialogOpen(true);
-      initEnvironmentInfo().catch(() => {});
-    })();
-    return () => {
-      alive = false;
-    };
-  }, []);
+    if (!consentKnown || isAgree || asked.current) {
+      return;
+    }
+    asked.current = true;
+    // Every language gets the dialog, so the app can be used in each of them.
+    setDialogOpen(true);
+    initEnvironmentInfo().catch(() => {});
+  }, [consentKnown, isAgree]);
 
   const openPage = (path: string) => {
     setDialogOpen(false);
@@ -67,8 +61,7 @@ export const Start = observer(function Start() {
 
   const agree = async () => {
     setDialogOpen(false);
-    await setItem(AGREE_PRIVACY_CONFIG, {agree: true});
-    system.system.setAgree(true);
+    await system.system.giveConsent();
   };
 
   return (

@@ -1,5 +1,7 @@
 import {makeAutoObservable} from 'mobx';
 import {settings} from '../services/settings';
+import {getItem, setItem} from '../services/storage';
+import {AGREE_PRIVACY_CONFIG} from '../services/storageKeys';
 
 export type UserRoleType = 'user_live' | 'user_jungle';
 export type UserCustomerType = 'SELF' | 'AS_PHOTOGRAPHER';
@@ -13,7 +15,10 @@ export class System {
   showGuideMode = false;
   userRoleType: UserRoleType = 'user_live';
   userCustomerType: UserCustomerType = 'SELF';
+  /** The privacy consent; this store alone reads and writes its stored record. */
   isAgree = false;
+  /** The stored consent has been read at least once in this run. */
+  consentKnown = false;
   loginAgree = false;
   globalLoading = false;
 
@@ -35,6 +40,33 @@ export class System {
 
   setAgree(value: boolean): void {
     this.isAgree = value;
+  }
+
+  /** Reads the stored consent: given when stored, or already given in this run. */
+  async loadConsent(): Promise<boolean> {
+    const stored = await getItem<{agree?: unknown}>(AGREE_PRIVACY_CONFIG);
+    const given = stored?.agree === true || this.isAgree;
+    this.settleConsent(given);
+    return given;
+  }
+
+  private settleConsent(given: boolean): void {
+    if (given !== this.isAgree) {
+      this.setAgree(given);
+    }
+    this.consentKnown = true;
+  }
+
+  /** "同意": the record is stored before the flag changes. */
+  async giveConsent(): Promise<void> {
+    await setItem(AGREE_PRIVACY_CONFIG, {agree: true});
+    this.settleConsent(true);
+  }
+
+  /** Consent withdrawn on the account page: the app goes back to the consent gate. */
+  async withdrawConsent(): Promise<void> {
+    await setItem(AGREE_PRIVACY_CONFIG, {agree: false});
+    this.settleConsent(false);
   }
   setLoginAgree(value: boolean): void {
     this.loginAgree = value;

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import {autorun, reaction} from 'mobx';
 import {AppConfigStore} from './AppConfigStore';
 import {GrayInfoStore} from './GrayInfoStore';
@@ -43,6 +44,49 @@ describe('System store', () => {
     system.setUserRoleType('user_jungle');
     system.setUserRoleType('user-gallery');
     expect(system.userRoleType).toBe('user_live');
+  });
+});
+
+describe('consent, owned by the System store', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each([
+    ['nothing stored', undefined, false, false],
+    ['stored consent', {agree: true}, false, true],
+    ['stored refusal', {agree: false}, false, false],
+    ['damaged record', 'yes', false, false],
+    ['given earlier in this run', undefined, true, true],
+  ])('%s: consent given %p → %p', async (_label, stored, before, given) => {
+    if (stored !== undefined) {
+      await AsyncStorage.setItem(
+        'AGREE_PRIVACY_CONFIG',
+        JSON.stringify(stored),
+      );
+    }
+    const system = new System();
+    system.setAgree(before);
+    expect(system.consentKnown).toBe(false);
+    await expect(system.loadConsent()).resolves.toBe(given);
+    expect(system.isAgree).toBe(given);
+    expect(system.consentKnown).toBe(true);
+  });
+
+  it('stores the record before the flag changes, both ways', async () => {
+    const system = new System();
+    const seen: string[] = [];
+    const stop = reaction(
+      () => system.isAgree,
+      async value =>
+        seen.push(
+          `${value} ${await AsyncStorage.getItem('AGREE_PRIVACY_CONFIG')}`,
+        ),
+    );
+    await system.giveConsent();
+    await system.withdrawConsent();
+    stop();
+    await new Promise(r => setImmediate(r));
+    expect(seen).toEqual(['true {"agree":true}', 'false {"agree":false}']);
+    expect(system.consentKnown).toBe(true);
   });
 });
 

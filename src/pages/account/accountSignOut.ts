@@ -1,5 +1,3 @@
-import {setItem} from '../../services/storage';
-import {AGREE_PRIVACY_CONFIG} from '../../services/storageKeys';
 import {userApi} from '../../services/userApi';
 import {system, user} from '../../store';
 
@@ -11,7 +9,6 @@ export async function signOut(): Promise<void> {
 
 /** Withdraws the privacy consent; the app root then shows the consent screen. */
 export async function withdrawConsent(): Promise<void> {
-  await setItem(AGREE_PRIVACY_CONFIG, {agree: false});
-  system.setAgree(false);
+  await system.withdrawConsent();
   await user.setUser(null, {empty: true});
 }
