@@ -18,7 +18,8 @@ import {callsTo} from '../../host/registry';
 import {wechatHost} from '../../host/wechat';
 import {hideAllToasts, visibleToasts} from '../components/toast';
 import {shellHostState} from '../../host/shell';
-import {Layout, START_PICTURE_LIMIT_MS} from './Layout';
+import {Layout} from './Layout';
+import {START_PICTURE_LIMIT_MS} from './StartUp';
 
 const svc = useStandIn();
 const {user, messageStore} = rootStore;

@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {useEffect, useState} from 'react';
 import {
   Modal,
   Platform,
@@ -10,90 +10,26 @@ import {
 } from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {useStores} from '../store';
-import {initApmLogEvent, initLogEvent} from '../telemetry';
-import {initEnvironmentInfo} from '../services/environment';
-import {getAppBehaviorStatisticsModule} from '../services/native';
 import {LayoutModals} from './LayoutModals';
 import {NetworkOffIcon} from '../assets/start/NetworkOffIcon';
 import {StartPicture} from '../assets/start/StartPicture';
 import {NavigatorCom} from './NavigatorCom';
 import {CaptchaHost} from './CaptchaHost';
 import {isChineseInterface} from './language';
-import {prepareData} from './startUpData';
-import {wireHostSignals} from './hostSignals';
+import {StartUp} from './StartUp';
 import {ACCENT} from '../theme';
-
-export const START_PICTURE_LIMIT_MS = 8000;
-
-/** The host's behaviour trail, once the start-up data is in. */
-export function trailAd(): void {
-  try {
-    const mod = getAppBehaviorStatisticsModule();
-    if (typeof mod?.trail === 'function') {
-      Promise.resolve(mod.trail('APP_ACTIVE', '', '')).catch(() => {});
-    }
-  } catch {
-    // The trail is statistics only.
-  }
-}
 
 /** The frame of the consented app: start-up work, overlays and the retry dialog. */
 export const Layout = observer(function Layout() {
   const {system: systemBundle, user, messageStore} = useStores();
-  const [startData, setStartData] = useState(true);
-  const [failureOpen, setFailureOpen] = useState(false);
-  const alive = useRef(true);
-
-  const runPrepare = useCallback(async () => {
-    const ok = await prepareData(systemBundle).catch(() => false);
-    if (!alive.current) {
-      return;
-    }
-    if (!ok) {
-      setFailureOpen(true);
-    }
-    setStartData(false);
-  }, [systemBundle]);
+  const [startUp] = useState(
+    () => new StartUp({...systemBundle, user, messageStore}),
+  );
 
   useEffect(() => {
-    alive.current = true;
-    const timer = setTimeout(() => setStartData(false), START_PICTURE_LIMIT_MS);
-    Promise.all([
-      Promise.resolve().then(initLogEvent),
-      Promise.resolve().then(initApmLogEvent),
-      Promise.resolve().then(initEnvironmentInfo),
-    ]).then(
-      async () => {
-        if (!alive.current) {
-          return;
-        }
-        await runPrepare();
-        trailAd();
-      },
-      () => {
-        if (alive.current) {
-          setStartData(false);
-        }
-      },
-    );
-    const unwire = wireHostSignals({
-      system: systemBundle.system,
-      user,
-      messageStore,
-    });
-    return () => {
-      alive.current = false;
-      clearTimeout(timer);
-      unwire();
-    };
-  }, [runPrepare, systemBundle, user, messageStore]);
-
-  const retry = () => {
-    setFailureOpen(false);
-    runPrepare();
-  };
-
-  const showStartPicture = startData || user.initLoading;
+    startUp.start();
+    return () => startUp.close();
+  }, [startUp]);
 
   return (
     <View style={styles.root} testID="layout">
@@ -106,22 +42,22 @@ export const Layout = observer(function Layout() {
         <NavigatorCom />
         <LayoutModals />
       </CaptchaHost>
-      {showStartPicture ? (
+      {startUp.showStartPicture ? (
         <StartPicture
           chinese={isChineseInterface()}
           testID="layout-start-picture"
         />
       ) : null}
       <Modal
-        visible={failureOpen}
+        visible={startUp.failureOpen}
         transparent
         animationType="fade"
-        onRequestClose={() => setFailureOpen(false)}>
+        onRequestClose={startUp.closeFailure}>
         <TouchableOpacity
           activeOpacity={1}
           style={styles.backdrop}
           testID="network-failure-backdrop"
-          onPress={() => setFailureOpen(false)}>
+          onPress={startUp.closeFailure}>
           <TouchableOpacity
             activeOpacity={1}
             style={styles.dialog}
@@ -133,7 +69,7 @@ export const Layout = observer(function Layout() {
               testID="network-failure-retry"
               accessibilityRole="button"
               style={styles.retry}
-              onPress={retry}>
+              onPress={startUp.retry}>
               <Text style={styles.retryText}>重试</Text>
             </TouchableOpacity>
           </TouchableOpacity>
