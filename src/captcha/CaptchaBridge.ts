@@ -114,12 +114,12 @@ export class CaptchaBridge {
   private activeVerifyId: string | null = null;
   private pendingPrepare: Promise<unknown> | null = null;
   private pendingReset: Promise<unknown> | null = null;
-  private resetting = false;
-  private pageReadyFlag = false;
   private autoPrepared = false;
   private pageReadyWaiter: Deferred<{ok: true}> | null = null;
   private config: CaptchaConfig;
   private generation = 0;
+  // The one record of the runtime: page readiness is read from it, and a running reset
+  // from `pendingReset`, so no flag beside it can disagree with the phase.
   private state = createAliyunCaptchaRuntimeState();
   private disposed = false;
   private verifyInFlight = false;
@@ -173,7 +173,7 @@ export class CaptchaBridge {
       if (type === ALIYUN_CAPTCHA_COMMAND.VERIFY) {
         this.activeVerifyId = requestId;
       }
-      if (this.pageReadyFlag) {
+      if (this.state.pageReady) {
         this.host.inject(injectAliyunCaptchaCommand(text));
       } else {
         this.queue.push({requestId, text});
@@ -323,7 +323,7 @@ export class CaptchaBridge {
   private async runVerify(
     options: CaptchaOptions,
   ): Promise<CaptchaVerifyResult> {
-    if (this.resetting && this.pendingReset) {
+    if (this.pendingReset) {
       await this.pendingReset.catch(() => undefined);
     }
     this.config = mergeCaptchaConfig(this.config, options.config);
@@ -343,7 +343,7 @@ export class CaptchaBridge {
       await this.timeoutRecovery();
       await this.prepareUnlessReady();
       rebuilt = true;
-    } else if (!this.pageReadyFlag && this.state.prepared) {
+    } else if (!this.state.pageReady && this.state.prepared) {
       await this.boundedHardReset();
       await this.prepareUnlessReady();
       rebuilt = true;
@@ -380,7 +380,6 @@ export class CaptchaBridge {
     this.rejectAllPending(
       createAliyunCaptchaError(CAPTCHA_MESSAGES.reset, null),
     );
-    this.resetting = true;
     this.setState({
       phase: 'resetting',
       prepared: false,
@@ -389,7 +388,7 @@ export class CaptchaBridge {
       lastError: null,
     });
     const run = async (): Promise<unknown> => {
-      if (!this.pageReadyFlag) {
+      if (!this.state.pageReady) {
         return this.boundedHardReset();
       }
       try {
@@ -411,7 +410,6 @@ export class CaptchaBridge {
       }
     };
     const p = run().finally(() => {
-      this.resetting = false;
       this.pendingReset = null;
     });
     this.pendingReset = p;
@@ -432,7 +430,6 @@ export class CaptchaBridge {
     );
     this.pendingPrepare = null;
     this.queue = [];
-    this.pageReadyFlag = false;
     this.autoPrepared = false;
     this.state = createAliyunCaptchaRuntimeState();
     this.host.onState(this.state);
@@ -477,7 +474,6 @@ export class CaptchaBridge {
     if (this.pendingReset) {
       return this.pendingReset;
     }
-    this.resetting = true;
     this.setState({
       phase: 'resetting',
       prepared: false,
@@ -486,7 +482,6 @@ export class CaptchaBridge {
       lastError: null,
     });
     const p = this.boundedHardReset().finally(() => {
-      this.resetting = false;
       this.pendingReset = null;
     });
     this.pendingReset = p;
@@ -508,7 +503,7 @@ export class CaptchaBridge {
       return {config: next, requiresReset: true};
     }
     if (
-      this.pageReadyFlag &&
+      this.state.pageReady &&
       isAliyunCaptchaConfigured(next) &&
       !this.state.prepared
     ) {
@@ -520,7 +515,7 @@ export class CaptchaBridge {
 
   async show(): Promise<{ok: true}> {
     this.setState({visible: true});
-    if (this.pageReadyFlag) {
+    if (this.state.pageReady) {
       await this.sendBridgeCommand(ALIYUN_CAPTCHA_COMMAND.SHOW).catch(
         () => undefined,
       );
@@ -530,7 +525,7 @@ export class CaptchaBridge {
 
   async hide(): Promise<{ok: true}> {
     this.setState({visible: false, challengeVisible: false});
-    if (this.pageReadyFlag) {
+    if (this.state.pageReady) {
       await this.sendBridgeCommand(ALIYUN_CAPTCHA_COMMAND.HIDE).catch(
         () => undefined,
       );
@@ -548,10 +543,9 @@ export class CaptchaBridge {
     if (!own) {
       return;
     }
-    if (this.pageReadyFlag && !this.pageReadyWaiter) {
+    if (this.state.pageReady && !this.pageReadyWaiter) {
       return;
     }
-    this.pageReadyFlag = false;
     this.autoPrepared = false;
     this.setState({
       pageReady: false,
@@ -575,7 +569,6 @@ export class CaptchaBridge {
     const E = ALIYUN_CAPTCHA_EVENT;
     switch (type) {
       case E.PAGE_READY: {
-        this.pageReadyFlag = true;
         this.setState({
           pageReady: true,
           phase: this.state.phase === 'booting' ? 'idle' : this.state.phase,
