@@ -1,5 +1,6 @@
 import {installModule} from './registry';
 import {hostScreens} from './screens';
+import {type AppBehaviorStatisticsModuleSpec} from '../src/services/native';
 
 /**
  * Android's `AppBehaviorStatisticsModule`. Every call lands in the registry's call
@@ -45,5 +46,5 @@ export function installAppBehavior(): void {
       hostScreens.back();
     },
     popToRoot: () => hostScreens.closeAll(),
-  });
+  } satisfies AppBehaviorStatisticsModuleSpec);
 }

@@ -1,5 +1,6 @@
 import {installModule} from './registry';
 import {cipherSettings, decipher, encipher} from './cipherCore';
+import {type EncryptUtilsModuleSpec} from '../src/services/native';
 
 export * from './cipherCore';
 
@@ -17,5 +18,5 @@ export function installCipher(): void {
       }
       return decipher(String(ciphered));
     },
-  });
+  } satisfies EncryptUtilsModuleSpec);
 }

@@ -5,6 +5,7 @@ import {installIosConfig} from './iosConfig';
 import {installKeychain} from './keychain';
 import {installNativeModule} from './nativeModule';
 import {type HostSettings} from './index';
+import {type DeviceUtilsModuleSpec} from '../src/services/native';
 
 /** Device facts the simulated phone reports; tests change them through `setDeviceFacts`. */
 export interface SimulatedDeviceFacts {
@@ -46,7 +47,9 @@ export function installDevice(settings: HostSettings): void {
     ...DEFAULT_DEVICE_FACTS,
     systemName: settings.platform === 'ios' ? 'iOS' : 'Android',
   });
-  const impl: Record<string, unknown> = {getConstants: () => ({...facts})};
+  const impl = {
+    getConstants: () => ({...facts}),
+  } satisfies DeviceUtilsModuleSpec;
   if (settings.platform === 'ios') {
     for (const key of Object.keys(DEFAULT_DEVICE_FACTS)) {
       Object.defineProperty(impl, key, {

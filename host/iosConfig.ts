@@ -1,5 +1,6 @@
 import {installModule} from './registry';
 import {type HostSettings} from './index';
+import {type IOSOVJSConfigManagerSpec} from '../src/services/native';
 
 /** What the iOS host's config manager (`OVJSConfigManager`) was last told. */
 export const iosConfigState: {
@@ -33,5 +34,5 @@ export function installIosConfig(settings: HostSettings): void {
     setOtherConfig: (config: unknown) => {
       iosConfigState.otherConfig = config;
     },
-  });
+  } satisfies IOSOVJSConfigManagerSpec);
 }

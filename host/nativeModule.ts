@@ -1,4 +1,5 @@
 import {installModule} from './registry';
+import {type NativeModuleSpec} from '../src/services/native';
 
 /** The shell's `NativeModule`: cache sizes and switches the settings pages read. */
 export const nativeModuleState = {
@@ -43,5 +44,5 @@ export function installNativeModule(): void {
     },
     refreshAlbumRemark: () => {},
     uploadFailRecords: () => {},
-  });
+  } satisfies NativeModuleSpec);
 }

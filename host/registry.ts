@@ -64,6 +64,11 @@ export function installedModule(name: string): AnyModule | undefined {
   return installed.get(name);
 }
 
+/** Registration names of every module installed now. */
+export function installedModuleNames(): string[] {
+  return [...installed.keys()];
+}
+
 /**
  * Sends a native event. On a real host both `DeviceEventEmitter` and
  * `NativeEventEmitter(module)` subscribers receive it through the same channel,

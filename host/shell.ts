@@ -1,5 +1,6 @@
 import {installModule} from './registry';
 import {type HostSettings} from './index';
+import {type LogModuleSpec} from '../src/services/native';
 
 /** What the simulated log module packs; tests point it at a real file when they need bytes. */
 export const shellHostState: {
@@ -28,7 +29,8 @@ export function installShellHost(settings: HostSettings): void {
       shellHostState.deleted.push(path ?? '');
       return true;
     },
-  });
+    deleteAllLogFile: () => {},
+  } satisfies LogModuleSpec);
   installModule(
     settings.platform === 'ios' ? 'OVRNEventEmitter' : 'ToastExample',
     {},

@@ -1,3 +1,9 @@
+import {
+  type FtpCameraModuleSpec,
+  type IOSFTPModuleSpec,
+  type IOSPTPModuleSpec,
+  type PtpCameraModuleSpec,
+} from '../../src/camera/cameraModules';
 import {emitHostEvent, installModule} from '../registry';
 import {cameraFiles, installFileFetch} from './files';
 import {compressJpeg, makeJpeg, toBase64} from './jpeg';
@@ -278,7 +284,7 @@ function ptpModule(cam: SimulatedCamera) {
     stopGetHistoryImageList: async () => undefined,
     getCurrentHistoryImages: async () => JSON.stringify(cam.photos),
     getImageList: () => cam.getImageList(),
-  };
+  } satisfies PtpCameraModuleSpec;
 }
 
 function ftpModule(cam: SimulatedCamera) {
@@ -295,15 +301,24 @@ function ftpModule(cam: SimulatedCamera) {
     resume: () => {
       cam.paused.ftp = false;
     },
-    compress: (albumId: string, photo: SimPhoto, longEdge: number) =>
-      cam.compress(albumId, photo, longEdge),
-  };
+    compress: (
+      albumId: string,
+      photo: Record<string, unknown>,
+      longEdge: number,
+    ) => cam.compress(albumId, photo, longEdge),
+  } satisfies FtpCameraModuleSpec;
 }
 
 function iosFtpModule(cam: SimulatedCamera) {
   return {
-    startFTPServerWithFTPPort: (..._args: string[]) => {
-      cam.ftpAlbumId = _args[4];
+    startFTPServerWithFTPPort: (
+      _port: string,
+      _userName: string,
+      _password: string,
+      _maxConnectCount: string,
+      albumId: string,
+    ) => {
+      cam.ftpAlbumId = albumId;
     },
     stopFTPServer: () => {
       cam.ftpAlbumId = undefined;
@@ -334,7 +349,10 @@ function iosFtpModule(cam: SimulatedCamera) {
       }
       return body.length;
     },
-  };
+    clearFTPFolder: () => {},
+    getFTPFolderSize: (callback: (bytes: number) => void) =>
+      callback(cam.photos.reduce((sum, p) => sum + p.size, 0)),
+  } satisfies IOSFTPModuleSpec;
 }
 
 /** Installs the camera modules of the platform with a fresh camera. */
@@ -346,10 +364,16 @@ export function installCameraHost(settings: {
   if (settings.platform === 'ios') {
     const ptp = ptpModule(camera);
     installModule('PTPJSManage', {
-      ...ptp,
+      getHistoryImageList: ptp.getHistoryImageList,
+      getHistoryImageHandles: ptp.getHistoryImageHandles,
+      getLargeImage: ptp.getLargeImage,
+      importHistoryObjectList: ptp.importHistoryObjectList,
+      stopGetHistoryImageList: ptp.stopGetHistoryImageList,
+      getCurrentHistoryImages: ptp.getCurrentHistoryImages,
+      getImageList: ptp.getImageList,
       startPTPServerWithAlbumId: (albumId: string) => ptp.startWork({albumId}),
       stopPTPServer: () => ptp.stopWork(),
-    });
+    } satisfies IOSPTPModuleSpec);
     installModule('FTPJSManage', iosFtpModule(camera));
     installModule('OVJSNotificationManager', {});
     return;

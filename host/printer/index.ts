@@ -1,5 +1,10 @@
 // The simulated host's printer modules: PrinterBridge and PrinterBluetoothModule over one link.
 import {type HostSettings} from '../index';
+import {
+  type PrinterBluetoothNativeModule,
+  type PrinterBridgeModule,
+  type SavedPrinterConfig,
+} from '../../src/printer/nativeModules';
 import {installModule} from '../registry';
 import {PrinterLink, nativeError, type PrinterLinkOptions} from './link';
 
@@ -59,7 +64,7 @@ export function createPrinterBridge(link: PrinterLink) {
       guard('print', () => link.submit(job)),
     renderRasterScene: (scene: Parameters<PrinterLink['renderScene']>[0]) =>
       guard('renderRasterScene', () => link.renderScene(scene)),
-  };
+  } satisfies PrinterBridgeModule;
 }
 
 export function createPrinterBluetoothModule(link: PrinterLink) {
@@ -122,8 +127,10 @@ export function createPrinterBluetoothModule(link: PrinterLink) {
     getSavedPrinterConfig: (accountId: string) =>
       guard(
         'getSavedPrinterConfig',
+        // hands back what the app saved, as a phone does
         () =>
-          link.savedConfigs.get(accountId) ?? {
+          (link.savedConfigs.get(accountId) as
+            SavedPrinterConfig | undefined) ?? {
             autoConnect: false,
             printer: null,
           },
@@ -186,7 +193,7 @@ export function createPrinterBluetoothModule(link: PrinterLink) {
         printer: {address: first.id, name: first.name, rssi: first.rssi},
       });
     },
-  };
+  } satisfies PrinterBluetoothNativeModule;
 }
 
 let current: PrinterLink | null = null;

@@ -1,11 +1,5 @@
 import React from 'react';
-import {
-  Dimensions,
-  Platform,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-} from 'react-native';
+import {Dimensions, StyleSheet, Text, TouchableOpacity} from 'react-native';
 import type {NativeStackNavigationOptions} from '@react-navigation/native-stack';
 import {BackArrow} from '../assets/common/BackArrow';
 import {handleSnapShotSubPageBack} from './handleSnapShotSubPageBack';
@@ -132,8 +126,6 @@ export function routeFromNative(route: HeaderRoute): boolean | undefined {
     ?.fromNative;
   return typeof fromNative === 'boolean' ? fromNative : undefined;
 }
-
-export const isAndroid = Platform.OS === 'android';
 
 const styles = StyleSheet.create({
   back: {paddingHorizontal: 10, justifyContent: 'center'},

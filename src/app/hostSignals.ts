@@ -1,20 +1,13 @@
-import {
-  AppState,
-  DeviceEventEmitter,
-  NativeModules,
-  Platform,
-  Vibration,
-} from 'react-native';
+import {AppState, NativeModules, Platform, Vibration} from 'react-native';
 import {logEvent} from '../telemetry';
 import {
   EVENT_KEY_DOWN,
   EVENT_STATISTICS_TRACKING,
-  getOVRNEventEmitter,
-  getToastExample,
-  getUniversalNativeModule,
+  NATIVE_MODULE_NAMES,
+  subscribeHostEvent,
+  subscribeNativeEvent,
 } from '../services/native';
 import type {MessageStore, System, User} from '../store';
-import {createNativeEmitter, type EventSource} from './createNativeEmitter';
 import {_pullLogs} from './pullLogs';
 import {isMiniProgramLaunchBlocked, launchMiniProgram} from './miniProgram';
 import {showToast} from '../components/toast';
@@ -29,16 +22,6 @@ export interface SignalStores {
 }
 
 type Remove = () => void;
-
-let statisticsSource: EventSource | undefined;
-
-/** The source of usage events from native pages; made once per run. */
-export function getStatisticsSource(): EventSource {
-  statisticsSource ??= createNativeEmitter(
-    Platform.OS === 'ios' ? getOVRNEventEmitter() : getToastExample(),
-  );
-  return statisticsSource;
-}
 
 /** A native usage event: {params, isRealTime} or the event's fields themselves. */
 export function handleStatisticsEvent(payload: unknown): void {
@@ -73,7 +56,7 @@ function customerIdOf(user: User): string | undefined {
 export function wireHostSignals(stores: SignalStores): Remove {
   const removers: Remove[] = [];
   const on = (event: string, handler: (payload: unknown) => void) => {
-    const sub = DeviceEventEmitter.addListener(event, handler);
+    const sub = subscribeNativeEvent(event, handler);
     removers.push(() => sub.remove());
   };
 
@@ -86,10 +69,7 @@ export function wireHostSignals(stores: SignalStores): Remove {
   removers.push(() => appState.remove());
 
   if (Platform.OS === 'android') {
-    const keys = createNativeEmitter(getToastExample()).addListener(
-      EVENT_KEY_DOWN,
-      () => Vibration.cancel(),
-    );
+    const keys = subscribeHostEvent(EVENT_KEY_DOWN, () => Vibration.cancel());
     removers.push(() => keys.remove());
   }
 
@@ -101,26 +81,28 @@ export function wireHostSignals(stores: SignalStores): Remove {
     } catch {
       // Crash reporting is optional.
     }
-    const commands = createNativeEmitter(
-      getUniversalNativeModule(),
-    ).addListener('onDataReceived', message => {
-      const m = message as {
-        module?: unknown;
-        method?: unknown;
-        params?: {event?: unknown} | null;
-      };
-      if (m?.module === 'RNLog' && m.method === 'uploadLog') {
-        _pullLogs(
-          '岚栖开发者',
-          textOf(m.params?.event),
-          customerIdOf(stores.user),
-        );
-      }
-    });
+    const commands = subscribeNativeEvent(
+      'onDataReceived',
+      message => {
+        const m = message as {
+          module?: unknown;
+          method?: unknown;
+          params?: {event?: unknown} | null;
+        };
+        if (m?.module === 'RNLog' && m.method === 'uploadLog') {
+          _pullLogs(
+            '岚栖开发者',
+            textOf(m.params?.event),
+            customerIdOf(stores.user),
+          );
+        }
+      },
+      NATIVE_MODULE_NAMES.UniversalNativeModule,
+    );
     removers.push(() => commands.remove());
   }
 
-  const stats = getStatisticsSource().addListener(
+  const stats = subscribeHostEvent(
     EVENT_STATISTICS_TRACKING,
     handleStatisticsEvent,
   );

@@ -3,11 +3,6 @@ import {getLogModule} from '../services/native';
 import {request, type FilePart} from '../services/request';
 import {SAVE_FEEDBACK} from '../services/apiPaths';
 
-interface LogModuleShape {
-  wrapAllLogFilesToSingleFile?: () => Promise<unknown>;
-  deleteWrapperLogFile?: (path?: string) => unknown;
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The upload name of a packed log archive. */
@@ -41,7 +36,7 @@ export async function _pullLogs(
   customerId?: unknown,
 ): Promise<void> {
   try {
-    const logModule = getLogModule() as LogModuleShape | undefined;
+    const logModule = getLogModule();
     let path: string | undefined;
     try {
       const packed = await logModule?.wrapAllLogFilesToSingleFile?.();

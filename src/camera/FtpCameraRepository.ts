@@ -3,13 +3,16 @@ import {
   EVENT_FTP_CONNECT_CHANGED,
   EVENT_FTP_OBJECT_LIST_CHANGED,
   EVENT_FTP_SERVER_CHANGED,
-  type FtpServerSettings,
+  type NativeEventName,
   type Subscription,
+  subscribeHostEvent,
+} from '../services/native';
+import {
+  type FtpServerSettings,
   getFtpCameraModule,
   getIosFtpModule,
-  isAndroid,
+  isAndroidCameraRoad,
   isIOS,
-  subscribeCameraEvent,
 } from './cameraModules';
 
 export interface FtpListener {
@@ -85,7 +88,7 @@ export class FtpCameraRepository {
   ): void {
     this.listeners = listeners;
     const s = {...defaultFtpSettings(), ...stripUndefined(serverSettings)};
-    if (isAndroid()) {
+    if (isAndroidCameraRoad()) {
       const m = getFtpCameraModule();
       m?.startWork(
         {
@@ -114,10 +117,8 @@ export class FtpCameraRepository {
       FTP_LIST_THROTTLE_MS,
     );
     this.throttle = throttle;
-    const on = (event: string, handler: (payload: unknown) => void) =>
-      this.nativeEventSet.add(
-        subscribeCameraEvent(event, handler, 'FtpCameraModule'),
-      );
+    const on = (event: NativeEventName, handler: (payload: unknown) => void) =>
+      this.nativeEventSet.add(subscribeHostEvent(event, handler));
     on(EVENT_FTP_CONNECT_CHANGED, p =>
       this.listeners?.onFtpConnectChanged?.(p as {activeSessionCount?: number}),
     );
@@ -136,7 +137,7 @@ export class FtpCameraRepository {
   }
 
   stopWork(): void {
-    if (isAndroid()) {
+    if (isAndroidCameraRoad()) {
       getFtpCameraModule()?.stopWork();
     } else if (isIOS()) {
       getIosFtpModule()?.stopFTPServer();
@@ -145,13 +146,13 @@ export class FtpCameraRepository {
   }
 
   pause(): void {
-    if (isAndroid()) {
+    if (isAndroidCameraRoad()) {
       getFtpCameraModule()?.pause();
     }
   }
 
   resume(): void {
-    if (isAndroid()) {
+    if (isAndroidCameraRoad()) {
       getFtpCameraModule()?.resume();
     }
   }

@@ -5,12 +5,15 @@ import {
   EVENT_PTP_HISTORY_OBJECT_LIST_CHANGED,
   EVENT_PTP_OBJECT_LIST_CHANGED,
   EVENT_USB_ATTACHED,
+  type NativeEventName,
   type Subscription,
+  subscribeHostEvent,
+} from '../services/native';
+import {
   getIosPtpModule,
   getPtpCameraModule,
-  isAndroid,
+  isAndroidCameraRoad,
   isIOS,
-  subscribeCameraEvent,
 } from './cameraModules';
 import {type CameraDeviceInfo, type CameraPhoto} from './types';
 
@@ -36,7 +39,7 @@ export class PtpCameraRepository {
   listenerMap: Record<string, PtpListener> = {};
 
   private module() {
-    if (isAndroid()) {
+    if (isAndroidCameraRoad()) {
       return getPtpCameraModule();
     }
     return isIOS() ? getIosPtpModule() : undefined;
@@ -44,7 +47,7 @@ export class PtpCameraRepository {
 
   startWork(albumId: string, listener: PtpListener): void {
     this.listenerMap.default = listener;
-    if (isAndroid()) {
+    if (isAndroidCameraRoad()) {
       getPtpCameraModule()?.startWork({albumId});
     } else if (isIOS()) {
       getIosPtpModule()?.startPTPServerWithAlbumId(albumId);
@@ -53,10 +56,8 @@ export class PtpCameraRepository {
     }
     // A second start without a stop must not deliver every event twice.
     this.removeSubscriptions();
-    const on = (event: string, handler: (payload: unknown) => void) =>
-      this.nativeEventSet.add(
-        subscribeCameraEvent(event, handler, 'PtpCameraModule'),
-      );
+    const on = (event: NativeEventName, handler: (payload: unknown) => void) =>
+      this.nativeEventSet.add(subscribeHostEvent(event, handler));
     on(EVENT_USB_ATTACHED, () => this.notifyListenerList('onUsbAttached'));
     on(EVENT_PTP_CONNECT_SUCCESS, p =>
       this.notifyListenerList('onCameraStarted', field(p, 'deviceInfo')),
@@ -84,7 +85,7 @@ export class PtpCameraRepository {
   }
 
   stopWork(): void {
-    if (isAndroid()) {
+    if (isAndroidCameraRoad()) {
       getPtpCameraModule()?.stopWork();
     } else if (isIOS()) {
       getIosPtpModule()?.stopPTPServer();
@@ -93,13 +94,13 @@ export class PtpCameraRepository {
   }
 
   pause(): void {
-    if (isAndroid()) {
+    if (isAndroidCameraRoad()) {
       getPtpCameraModule()?.pause();
     }
   }
 
   resume(): void {
-    if (isAndroid()) {
+    if (isAndroidCameraRoad()) {
       getPtpCameraModule()?.resume();
     }
   }

@@ -1,51 +1,39 @@
-import {NativeModules} from 'react-native';
-
 import {isIOS} from '../services/device';
-import {
-  NATIVE_MODULE_NAMES,
-  type Subscription,
-  subscribeNativeEvent,
-} from '../services/native';
+import {NATIVE_MODULE_NAMES, lookupNativeModule} from '../services/native';
 
 export {isIOS};
 
 /**
  * The camera road of every platform but iOS is the Android one: the app ships to those
- * two, and the browser preview hosts the Android camera modules.
+ * two, and the browser preview hosts the Android camera modules. (`isAndroid` of
+ * `services/device` is the platform itself.)
  */
-export const isAndroid = (): boolean => !isIOS();
-export type {Subscription};
-export {
-  EVENT_FTP_CONNECT_CHANGED,
-  EVENT_FTP_OBJECT_LIST_CHANGED,
-  EVENT_FTP_SERVER_CHANGED,
-  EVENT_PTP_CONNECT_ERROR,
-  EVENT_PTP_CONNECT_STOPPED,
-  EVENT_PTP_CONNECT_SUCCESS,
-  EVENT_PTP_OBJECT_LIST_CHANGED,
-  EVENT_USB_ATTACHED,
-} from '../services/native';
+export const isAndroidCameraRoad = (): boolean => !isIOS();
 
 /**
- * The host's camera modules as the live upload road calls them (with the argument
- * lists it passes, e.g. `compress(albumId, photo, longEdge)`).
+ * The host's camera modules, declared once, with the argument lists the live upload
+ * road passes (e.g. `compress(albumId, photo, longEdge)`).
  */
-export interface PtpCameraModuleApi {
+export interface PtpCameraModuleSpec {
   startWork(config: {albumId: string}): unknown;
   stopWork(): unknown;
   pause(): unknown;
   resume(): unknown;
+  /** Starts reading the card's photo list; -1 reads all. */
   getHistoryImageList(count: number): Promise<unknown>;
   getHistoryImageHandles(count: number): Promise<unknown>;
+  /** The full-size image copied to a file: its path, or a record with `path`. */
   getLargeImage(id: string | number): Promise<unknown>;
   importHistoryObjectList(ids: (string | number)[]): Promise<unknown>;
   stopGetHistoryImageList(): Promise<unknown>;
+  /** JSON text of the card photos read so far. */
   getCurrentHistoryImages(): Promise<string>;
+  /** JSON text of the album's photo list. */
   getImageList(): Promise<string>;
 }
 
-export interface IosPtpModuleApi extends Omit<
-  PtpCameraModuleApi,
+export interface IOSPTPModuleSpec extends Omit<
+  PtpCameraModuleSpec,
   'startWork' | 'stopWork' | 'pause' | 'resume'
 > {
   startPTPServerWithAlbumId(albumId: string): unknown;
@@ -59,19 +47,21 @@ export interface FtpServerSettings {
   maxConnectCount: number;
 }
 
-export interface FtpCameraModuleApi {
+export interface FtpCameraModuleSpec {
   startWork(settings: FtpServerSettings, config: {albumId: string}): unknown;
   stopWork(): unknown;
   pause(): unknown;
   resume(): unknown;
-  compress(
+  /** Resolves with the local path of the compressed file; a host may lack it. */
+  compress?(
     albumId: string,
     photo: Record<string, unknown>,
     longEdge: number,
   ): Promise<string>;
 }
 
-export interface IosFtpModuleApi {
+export interface IOSFTPModuleSpec {
+  /** Port and connection limit go as decimal text. */
   startFTPServerWithFTPPort(
     port: string,
     userName: string,
@@ -80,40 +70,25 @@ export interface IosFtpModuleApi {
     albumId: string,
   ): unknown;
   stopFTPServer(): unknown;
+  /** Resolves with the compressed image as Base64 text; `size` is the long edge as text. */
   compressFileWithFilePath(path: string, size: string): Promise<string>;
+  /** Compresses and PUTs the file; resolves with the compressed size in bytes (0 or "": unknown). */
   uploadImageWithFilePath(
     path: string,
     url: string,
     size: string,
   ): Promise<number | string>;
+  clearFTPFolder(): unknown;
+  getFTPFolderSize(callback: (bytes: number) => void): unknown;
 }
 
-const mod = <T>(name: string): T | undefined =>
-  (NativeModules as Record<string, unknown>)[name] as T | undefined;
-
+// Looked up afresh on every call: the host (and the simulated host in tests) may
+// register or remove a module at any time.
 export const getPtpCameraModule = () =>
-  mod<PtpCameraModuleApi>(NATIVE_MODULE_NAMES.PtpCameraModule);
+  lookupNativeModule<PtpCameraModuleSpec>(NATIVE_MODULE_NAMES.PtpCameraModule);
 export const getFtpCameraModule = () =>
-  mod<FtpCameraModuleApi>(NATIVE_MODULE_NAMES.FtpCameraModule);
+  lookupNativeModule<FtpCameraModuleSpec>(NATIVE_MODULE_NAMES.FtpCameraModule);
 export const getIosPtpModule = () =>
-  mod<IosPtpModuleApi>(NATIVE_MODULE_NAMES.IOSPTPModule);
+  lookupNativeModule<IOSPTPModuleSpec>(NATIVE_MODULE_NAMES.IOSPTPModule);
 export const getIosFtpModule = () =>
-  mod<IosFtpModuleApi>(NATIVE_MODULE_NAMES.IOSFTPModule);
-
-const IOS_EVENT_SOURCE = 'OVJSNotificationManager';
-
-/** Subscribes one camera event on its platform's source; `remove()` drops only it. */
-export function subscribeCameraEvent(
-  event: string,
-  handler: (payload: unknown) => void,
-  androidModule: string,
-): Subscription {
-  return subscribeNativeEvent(
-    event,
-    handler,
-    isIOS() ? IOS_EVENT_SOURCE : androidModule,
-  );
-}
-
-export const EVENT_PTP_HISTORY_OBJECT_LIST_CHANGED =
-  'EVENT_PTP_HISTORY_OBJECT_LIST_CHANGED';
+  lookupNativeModule<IOSFTPModuleSpec>(NATIVE_MODULE_NAMES.IOSFTPModule);

@@ -1,7 +1,7 @@
 import {
   getFtpCameraModule,
   getIosFtpModule,
-  isAndroid,
+  isAndroidCameraRoad,
   isIOS,
 } from './cameraModules';
 import {
@@ -26,7 +26,7 @@ export async function getCompressFile(
   if (!longEdge) {
     return `file://${photo.originalFilePath ?? ''}`;
   }
-  if (isAndroid()) {
+  if (isAndroidCameraRoad()) {
     const ftp = getFtpCameraModule();
     if (!ftp?.compress) {
       // A host that cannot compress fails the attempt rather than leaving it hanging.

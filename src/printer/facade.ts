@@ -1,5 +1,5 @@
 // The app's one door to the host's printer bridge: checks everything that crosses it.
-import {NativeEventEmitter, type EmitterSubscription} from 'react-native';
+import {subscribeNativeEvent, type Subscription} from '../services/native';
 import {
   PRINTER_ERROR_CODES,
   createPrinterError,
@@ -96,9 +96,7 @@ export function createPrinterFacade(source: ModuleSource): PrinterFacade {
   // Bridge time of the newest event seen per part of the state: events may arrive out
   // of order, and an older one must not undo a newer state.
   const newestAt = new Map<string, number>();
-  let emitter: NativeEventEmitter | null = null;
-  let emitterModule: PrinterBridgeModule | undefined;
-  let nativeSub: EmitterSubscription | null = null;
+  let nativeSub: Subscription | null = null;
 
   async function call(
     op: PrinterOperation,
@@ -279,11 +277,7 @@ export function createPrinterFacade(source: ModuleSource): PrinterFacade {
             },
           );
         }
-        if (!emitter || emitterModule !== mod) {
-          emitter = new NativeEventEmitter(mod as never);
-          emitterModule = mod;
-        }
-        nativeSub = emitter.addListener(PRINTER_EVENT, onNativeEvent);
+        nativeSub = subscribeNativeEvent(PRINTER_EVENT, onNativeEvent, mod);
       }
       const fn = listener as PrinterListener;
       subscribers.add(fn);

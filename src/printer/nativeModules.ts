@@ -1,6 +1,5 @@
-// The host app's two printer modules, typed. Either may be missing on a phone.
-import {NativeModules} from 'react-native';
-import {getPrinterBluetoothModule as lookupBluetoothModule} from '../services/native';
+// The host app's two printer modules, declared once. Either may be missing on a phone.
+import {NATIVE_MODULE_NAMES, lookupNativeModule} from '../services/native';
 
 export interface PrinterBridgeModule {
   getCapabilities?(): Promise<unknown>;
@@ -67,12 +66,15 @@ export const PRINTER_CONNECTION_CHANGED = 'PRINTER_CONNECTION_CHANGED';
 
 /** The host's `PrinterBridge`, read afresh so a host installed later is still found. */
 export function getPrinterBridgeModule(): PrinterBridgeModule | undefined {
-  return (NativeModules as Record<string, PrinterBridgeModule | undefined>)
-    .PrinterBridge;
+  return lookupNativeModule<PrinterBridgeModule>(
+    NATIVE_MODULE_NAMES.PrinterBridge,
+  );
 }
 
 /** The host's `PrinterBluetoothModule`, with the answers this layer relies on typed. */
 export function getPrinterBluetoothModule():
   PrinterBluetoothNativeModule | undefined {
-  return lookupBluetoothModule() as PrinterBluetoothNativeModule | undefined;
+  return lookupNativeModule<PrinterBluetoothNativeModule>(
+    NATIVE_MODULE_NAMES.PrinterBluetoothModule,
+  );
 }

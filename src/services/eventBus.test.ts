@@ -40,4 +40,22 @@ describe('app event bus', () => {
     expect(a).not.toHaveBeenCalled();
     expect(b).toHaveBeenCalledTimes(1);
   });
+
+  it('on() hands back a remove() that drops that subscription alone, once', () => {
+    const bus = new AppEventBus();
+    const a = jest.fn();
+    const b = jest.fn();
+    const subA = bus.on('refreshHome', a);
+    bus.on('refreshHome', b);
+    const subA2 = bus.on('refreshHome', a);
+    subA.remove();
+    subA.remove();
+    bus.emit('refreshHome', '1');
+    expect(a).toHaveBeenCalledTimes(1);
+    expect(b).toHaveBeenCalledTimes(1);
+    subA2.remove();
+    bus.emit('refreshHome', '2');
+    expect(a).toHaveBeenCalledTimes(1);
+    expect(bus.listenerCount('refreshHome')).toBe(1);
+  });
 });

@@ -1,3 +1,5 @@
+import {type Subscription} from './native';
+
 /** App-wide signals between screens that do not hold each other. */
 export const APP_EVENTS = {
   refreshHome: 'refreshHome',
@@ -34,10 +36,23 @@ type AnyHandler = (payload: unknown) => void;
 export class AppEventBus {
   private handlers = new Map<string, AnyHandler[]>();
 
-  on<E extends AppEventName>(event: E, handler: AppEventHandler<E>): void {
+  /** Adds `handler`; the returned `remove()` takes away this subscription only. */
+  on<E extends AppEventName>(
+    event: E,
+    handler: AppEventHandler<E>,
+  ): Subscription {
     const list = this.handlers.get(event) ?? [];
     // A new array each time, so an emit in progress keeps its own snapshot.
     this.handlers.set(event, [...list, handler as AnyHandler]);
+    let removed = false;
+    return {
+      remove: () => {
+        if (!removed) {
+          removed = true;
+          this.off(event, handler);
+        }
+      },
+    };
   }
 
   off<E extends AppEventName>(event: E, handler: AppEventHandler<E>): void {

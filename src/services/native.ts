@@ -7,9 +7,12 @@ import {
 } from 'react-native';
 
 /**
- * The host app's native modules, declared once. Each getter returns the module or
- * `undefined` when the host does not register it, so callers test before calling.
- * Only the operations the script layer calls are typed; a host may offer more.
+ * The host app's native modules, each declared once, typed with the operations the
+ * script layer calls (a host may offer more). This file holds the app-wide ones; the
+ * camera modules are declared in `src/camera/cameraModules.ts`, the printer modules in
+ * `src/printer/nativeModules.ts`. Each getter returns the module or `undefined` when
+ * the host does not register it, so callers test before calling. The simulated host
+ * (`host/`) declares every module it installs with `satisfies` these interfaces.
  */
 type Callback<T> = (value: T) => void;
 
@@ -25,62 +28,6 @@ export interface DeviceFacts {
 
 export interface DeviceUtilsModuleSpec extends DeviceFacts {
   getConstants?(): DeviceFacts;
-}
-
-export interface PtpCameraModuleSpec {
-  startWork(options: {albumId: string}): void;
-  stopWork(): void;
-  pause(): void;
-  resume(): void;
-  getHistoryImageList(count: number): void;
-  getHistoryImageHandles(count: number): Promise<unknown[]>;
-  getLargeImage(photo: unknown): Promise<unknown>;
-  importHistoryObjectList(list: unknown[]): void;
-  stopGetHistoryImageList(): void;
-  getCurrentHistoryImages(): unknown;
-  getImageList(): unknown;
-}
-
-export interface FtpServerOptions {
-  port: number;
-  userName: string;
-  password: string;
-  maxConnectCount: number;
-}
-
-export interface FtpCameraModuleSpec {
-  startWork(options: FtpServerOptions, album: {albumId: string}): void;
-  stopWork(): void;
-  pause(): void;
-  resume(): void;
-  compress?(photo: unknown, longEdge: number): Promise<unknown>;
-}
-
-export interface IOSPTPModuleSpec extends Omit<
-  PtpCameraModuleSpec,
-  'startWork' | 'stopWork'
-> {
-  startPTPServerWithAlbumId(albumId: string): void;
-  stopPTPServer(): void;
-}
-
-export interface IOSFTPModuleSpec {
-  startFTPServerWithFTPPort(
-    port: number,
-    user: string,
-    password: string,
-    max: number,
-    albumId: string,
-  ): void;
-  stopFTPServer(): void;
-  uploadImageWithFilePath(
-    path: string,
-    url: string,
-    size: number,
-  ): Promise<number>;
-  compressFileWithFilePath(path: string, quality: string): Promise<string>;
-  clearFTPFolder(): void;
-  getFTPFolderSize(callback: Callback<number>): void;
 }
 
 export type TrailEvent = 'APP_ACTIVE' | 'APP_RE_ACTIVE' | 'APP_REGISTER';
@@ -154,21 +101,6 @@ export interface OVQBScanModuleSpec {
   scanCode(mode: 'home' | 'code', callback: Callback<string>): void;
 }
 
-export interface PrinterBluetoothModuleSpec {
-  getBluetoothState(): Promise<unknown>;
-  prepareBluetooth?(): Promise<unknown>;
-  getConnectionStatus(): Promise<unknown>;
-  scanDevices(...args: unknown[]): Promise<unknown>;
-  connect(address: string): Promise<unknown>;
-  disconnect(): Promise<unknown>;
-  requestEnableBluetooth(): Promise<unknown>;
-  getSavedPrinterConfig(accountId: string): Promise<unknown>;
-  savePrinterConfig(accountId: string, config: unknown): Promise<unknown>;
-  autoConnectSavedPrinter(accountId: string): Promise<unknown>;
-  printInfo(...args: unknown[]): Promise<unknown>;
-  openPrinterConnection(accountId: string): Promise<unknown>;
-}
-
 export interface CacheManageModuleSpec {
   clearCache(): Promise<boolean>;
   getCacheSize(callback: Callback<number>): void;
@@ -176,7 +108,8 @@ export interface CacheManageModuleSpec {
 
 export interface LogModuleSpec {
   wrapAllLogFilesToSingleFile(): Promise<string>;
-  deleteWrapperLogFile(): void;
+  /** Deletes the archive made for an upload (the app passes its path). */
+  deleteWrapperLogFile(path?: string): unknown;
   deleteAllLogFile(): void;
 }
 
@@ -202,26 +135,22 @@ export const NATIVE_MODULE_NAMES = {
   CacheManageModule: 'CacheManageModule',
   LogModule: 'LogModule',
   SettingModule: 'SettingModule',
+  PrinterBridge: 'PrinterBridge',
   DeviceUtilsModule: 'DeviceUtilsModule',
   ToastExample: 'ToastExample',
   OVRNEventEmitter: 'OVRNEventEmitter',
 } as const;
 
-function lookup<T>(name: string): T | undefined {
+/** The host module registered under `name`, typed by its declaration, if there is one. */
+export function lookupNativeModule<T>(name: string): T | undefined {
   const m = (NativeModules as Record<string, unknown>)[name];
   return m ? (m as T) : undefined;
 }
 
+const lookup = lookupNativeModule;
+
 // Looked up afresh on every call: the host (and the simulated host in tests) may
 // register or remove a module at any time.
-export const getPtpCameraModule = () =>
-  lookup<PtpCameraModuleSpec>(NATIVE_MODULE_NAMES.PtpCameraModule);
-export const getFtpCameraModule = () =>
-  lookup<FtpCameraModuleSpec>(NATIVE_MODULE_NAMES.FtpCameraModule);
-export const getIOSPTPModule = () =>
-  lookup<IOSPTPModuleSpec>(NATIVE_MODULE_NAMES.IOSPTPModule);
-export const getIOSFTPModule = () =>
-  lookup<IOSFTPModuleSpec>(NATIVE_MODULE_NAMES.IOSFTPModule);
 export const getIOSNotificationModule = () =>
   lookup<RNNativeModule>(NATIVE_MODULE_NAMES.IOSNotificationModule);
 export const getAppBehaviorStatisticsModule = () =>
@@ -238,10 +167,6 @@ export const getUniversalNativeModule = () =>
   lookup<UniversalNativeModuleSpec>(NATIVE_MODULE_NAMES.UniversalNativeModule);
 export const getOVQBScanModule = () =>
   lookup<OVQBScanModuleSpec>(NATIVE_MODULE_NAMES.OVQBScanModule);
-export const getPrinterBluetoothModule = () =>
-  lookup<PrinterBluetoothModuleSpec>(
-    NATIVE_MODULE_NAMES.PrinterBluetoothModule,
-  );
 export const getCacheManageModule = () =>
   lookup<CacheManageModuleSpec>(NATIVE_MODULE_NAMES.CacheManageModule);
 export const getLogModule = () =>
@@ -272,6 +197,8 @@ export const EVENT_PTP_OBJECT_LIST_CHANGED = 'EVENT_PTP_OBJECT_LIST_CHANGED';
 export const EVENT_FTP_CONNECT_CHANGED = 'EVENT_FTP_CONNECT_CHANGED';
 export const EVENT_FTP_SERVER_CHANGED = 'EVENT_FTP_SERVER_CHANGED';
 export const EVENT_FTP_OBJECT_LIST_CHANGED = 'EVENT_FTP_OBJECT_LIST_CHANGED';
+export const EVENT_PTP_HISTORY_OBJECT_LIST_CHANGED =
+  'EVENT_PTP_HISTORY_OBJECT_LIST_CHANGED';
 
 export type NativeEventName =
   | typeof EVENT_STATISTICS_TRACKING
@@ -281,6 +208,7 @@ export type NativeEventName =
   | typeof EVENT_PTP_CONNECT_STOPPED
   | typeof EVENT_PTP_CONNECT_ERROR
   | typeof EVENT_PTP_OBJECT_LIST_CHANGED
+  | typeof EVENT_PTP_HISTORY_OBJECT_LIST_CHANGED
   | typeof EVENT_FTP_CONNECT_CHANGED
   | typeof EVENT_FTP_SERVER_CHANGED
   | typeof EVENT_FTP_OBJECT_LIST_CHANGED;
@@ -312,6 +240,10 @@ export const EVENT_SOURCES: Record<
     android: 'PtpCameraModule',
     ios: 'OVJSNotificationManager',
   },
+  EVENT_PTP_HISTORY_OBJECT_LIST_CHANGED: {
+    android: 'PtpCameraModule',
+    ios: 'OVJSNotificationManager',
+  },
   EVENT_FTP_CONNECT_CHANGED: {
     android: 'FtpCameraModule',
     ios: 'OVJSNotificationManager',
@@ -330,22 +262,36 @@ export interface Subscription {
   remove(): void;
 }
 
+const quiet: Subscription = {remove: () => {}};
+
 /**
- * Subscribes to one native event. With `module` (a host registration name) the event
- * is taken from that module's emitter when the host has it; otherwise, and for events
- * the host sends on the platform's device channel, from `DeviceEventEmitter`. The
- * returned `remove()` drops this subscription only.
+ * The one way to listen to the host: subscribes `handler` to one native event and
+ * returns a `remove()` that drops this subscription only, never another listener of
+ * the event. With `source` (a host registration name, or the module itself) the event
+ * is taken from that module's emitter when the host has it (which tells the module a
+ * listener came); otherwise from the device event channel, where Android modules and
+ * the shell's own signals send.
  */
 export function subscribeNativeEvent<T = unknown>(
   event: string,
   handler: (payload: T) => void,
-  module?: string,
+  source?: string | object,
 ): Subscription {
   try {
-    const source = module ? lookup<RNNativeModule>(module) : undefined;
-    if (source && Platform.OS === 'ios') {
-      const sub = new NativeEventEmitter(source).addListener(event, p =>
-        handler(p as T),
+    const module =
+      typeof source === 'string' ? lookup<RNNativeModule>(source) : source;
+    if (module) {
+      const m = module as {addListener?: unknown; removeListeners?: unknown};
+      // NativeEventEmitter calls these for its bookkeeping; some host modules lack them.
+      if (typeof m.addListener !== 'function') {
+        m.addListener = () => {};
+      }
+      if (typeof m.removeListeners !== 'function') {
+        m.removeListeners = () => {};
+      }
+      const sub = new NativeEventEmitter(module as RNNativeModule).addListener(
+        event,
+        p => handler(p as T),
       );
       return {remove: () => sub.remove()};
     }
@@ -354,7 +300,7 @@ export function subscribeNativeEvent<T = unknown>(
     );
     return {remove: () => sub.remove()};
   } catch {
-    return {remove: () => {}};
+    return quiet;
   }
 }
 
