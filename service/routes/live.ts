@@ -1,4 +1,4 @@
-import {type Route, cloudFail, cloudOk} from '../server';
+import {type Route, type RouteAnswer, cloudFail, cloudOk} from '../server';
 
 /** What the stand-in keeps of the live upload road. */
 export interface LiveState {
@@ -27,16 +27,19 @@ export interface LiveState {
   seq: number;
   /** Optional per-request trouble for fault-injection runs (null: none). */
   chaos: ((step: LiveStep) => Trouble) | null;
+  /** How long a "late" registration holds its answer after doing the work. */
+  lateAnswerMs: number;
 }
 
 export type LiveStep = 'sign' | 'put' | 'register';
-export type Trouble = 'none' | 'status5xx' | 'status403' | 'hang' | 'reject';
+/** "late": the step is done, but its answer comes `lateAnswerMs` afterwards. */
+export type Trouble =
+  'none' | 'status5xx' | 'status403' | 'hang' | 'reject' | 'late';
 
 const HANG = () => new Promise<never>(() => {});
 
 /** The answer a step's trouble gives, or undefined to answer normally. */
-function trouble(s: LiveState, step: LiveStep) {
-  const t = s.chaos?.(step) ?? 'none';
+function troubleAnswer(t: Trouble): Promise<RouteAnswer> | undefined {
   switch (t) {
     case 'status5xx':
       return Promise.resolve({status: 503, text: 'unavailable'});
@@ -46,9 +49,30 @@ function trouble(s: LiveState, step: LiveStep) {
       return Promise.resolve(cloudFail(500100, 'registration refused'));
     case 'hang':
       return HANG();
-    default:
+    case 'late':
+    case 'none':
       return undefined;
   }
+}
+
+/** Runs a step under its trouble: a "late" step does its work and answers afterwards. */
+function withTrouble(
+  s: LiveState,
+  step: LiveStep,
+  work: () => RouteAnswer,
+): RouteAnswer | Promise<RouteAnswer> {
+  const t = s.chaos?.(step) ?? 'none';
+  const early = troubleAnswer(t);
+  if (early) {
+    return early;
+  }
+  const answer = work();
+  if (t !== 'late') {
+    return answer;
+  }
+  return new Promise(resolve =>
+    setTimeout(() => resolve(answer), s.lateAnswerMs),
+  );
 }
 
 export function liveState(state: Record<string, unknown>): LiveState {
@@ -61,6 +85,7 @@ export function liveState(state: Record<string, unknown>): LiveState {
     details: {},
     seq: 0,
     chaos: null,
+    lateAnswerMs: 0,
   } satisfies LiveState;
   return state.live as LiveState;
 }
@@ -76,26 +101,24 @@ export const liveRoutes: Route[] = [
     path: '/cloudapi/album_live/get_sign',
     handler: ({req, state, origin}) => {
       const s = liveState(state);
-      const t = trouble(s, 'sign');
-      if (t) {
-        return t;
-      }
-      const files = isRecord(req.body) ? req.body.upload_file : undefined;
-      if (!Array.isArray(files) || !files.length) {
-        return cloudFail(400001, 'upload_file missing');
-      }
-      return cloudOk({
-        upload_file_meta: files.map(f => {
-          s.seq += 1;
-          const name = isRecord(f)
-            ? String(f.client_file_name ?? 'file')
-            : 'file';
-          const key = `live/${s.seq}/${encodeURIComponent(name)}`;
-          return {
-            pre_signature_url: `${origin}${UPLOAD_PREFIX}${encodeURIComponent(key)}?signature=sim`,
-            key_name: key,
-          };
-        }),
+      return withTrouble(s, 'sign', () => {
+        const files = isRecord(req.body) ? req.body.upload_file : undefined;
+        if (!Array.isArray(files) || !files.length) {
+          return cloudFail(400001, 'upload_file missing');
+        }
+        return cloudOk({
+          upload_file_meta: files.map(f => {
+            s.seq += 1;
+            const name = isRecord(f)
+              ? String(f.client_file_name ?? 'file')
+              : 'file';
+            const key = `live/${s.seq}/${encodeURIComponent(name)}`;
+            return {
+              pre_signature_url: `${origin}${UPLOAD_PREFIX}${encodeURIComponent(key)}?signature=sim`,
+              key_name: key,
+            };
+          }),
+        });
       });
     },
   },
@@ -103,12 +126,11 @@ export const liveRoutes: Route[] = [
     method: 'PUT',
     path: `${UPLOAD_PREFIX}:key`,
     handler: ({req, params, state}) => {
-      const t = trouble(liveState(state), 'put');
-      if (t) {
-        return t;
-      }
-      liveState(state).objects.set(params.key ?? '', req.rawBody);
-      return {status: 200, text: ''};
+      const s = liveState(state);
+      return withTrouble(s, 'put', () => {
+        s.objects.set(params.key ?? '', req.rawBody);
+        return {status: 200, text: ''};
+      });
     },
   },
   {
@@ -116,29 +138,27 @@ export const liveRoutes: Route[] = [
     path: '/cloudapi/album_live/album_content/add_album_content',
     handler: ({req, state}) => {
       const s = liveState(state);
-      const t = trouble(s, 'register');
-      if (t) {
-        return t;
-      }
-      if (!Array.isArray(req.body)) {
-        return cloudFail(400001, 'body must be a list');
-      }
-      const upload_result = req.body.map(raw => {
-        const item = isRecord(raw) ? raw : {};
-        const bytes = s.objects.get(String(item.key_name ?? ''));
-        if (!bytes) {
-          // the service never registers a file it did not receive
-          return {status: {code: 400404, msg: 'object not found'}};
+      return withTrouble(s, 'register', () => {
+        if (!Array.isArray(req.body)) {
+          return cloudFail(400001, 'body must be a list');
         }
-        s.seq += 1;
-        const enc_image_id = `img-${s.seq}`;
-        s.registered.push({item, enc_image_id, size: bytes.length});
-        return {
-          status: {code: 200000, msg: 'ok'},
-          image_data: {enc_image_id, size: bytes.length},
-        };
+        const upload_result = req.body.map(raw => {
+          const item = isRecord(raw) ? raw : {};
+          const bytes = s.objects.get(String(item.key_name ?? ''));
+          if (!bytes) {
+            // the service never registers a file it did not receive
+            return {status: {code: 400404, msg: 'object not found'}};
+          }
+          s.seq += 1;
+          const enc_image_id = `img-${s.seq}`;
+          s.registered.push({item, enc_image_id, size: bytes.length});
+          return {
+            status: {code: 200000, msg: 'ok'},
+            image_data: {enc_image_id, size: bytes.length},
+          };
+        });
+        return cloudOk({upload_result});
       });
-      return cloudOk({upload_result});
     },
   },
   {

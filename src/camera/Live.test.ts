@@ -1,5 +1,6 @@
 import {reaction} from 'mobx';
 
+import * as telemetry from '../telemetry';
 import {Live} from './Live';
 import {type CameraPhoto} from './types';
 
@@ -68,6 +69,27 @@ describe('merge', () => {
     live.setUploadList([photo('C')]);
     expect(live.uploadListIndexMap.get('C')).toBe(1);
     expect(ids(live.uploadList)).toEqual(['C']);
+  });
+
+  it('skips entries that are no plain records or carry no id, and reports how many', () => {
+    const report = jest.spyOn(telemetry, 'reportErrorLog');
+    const live = new Live();
+    live.setUploadList([
+      photo('A'),
+      null,
+      5,
+      'B',
+      [photo('B')],
+      {fileName: 'x.JPG', status: 10015},
+      {id: null},
+      {id: ''},
+      photo('C'),
+    ] as never);
+    expect(ids(live.uploadList)).toEqual(['C', 'A']);
+    expect(live.getRow('undefined')).toBeUndefined();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0]?.[0]).toMatchObject({skipped: 7});
+    report.mockRestore();
   });
 
   it('ignores a missing list', () => {

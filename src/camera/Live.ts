@@ -7,6 +7,7 @@ import {
   observableRef,
 } from 'mobx';
 
+import {reportErrorLog} from '../telemetry';
 import {MaxHeap} from './Heap';
 import {
   type CameraPhoto,
@@ -32,6 +33,28 @@ export interface PickedAsset {
 }
 
 const keyOf = (id: unknown): string => String(id);
+
+/** A camera list entry the queue can hold: a plain record with an id. */
+const isEntry = (v: unknown): v is CameraPhoto =>
+  typeof v === 'object' &&
+  v !== null &&
+  !Array.isArray(v) &&
+  (v as CameraPhoto).id !== undefined &&
+  (v as CameraPhoto).id !== null &&
+  (v as CameraPhoto).id !== '';
+
+/** Says how many entries of one camera list could not be queued. */
+function reportSkipped(count: number): void {
+  if (count) {
+    reportErrorLog({
+      type: 'CAMERA_LIST_ENTRY_SKIPPED',
+      message: `${count} camera list entries without a record or an id were skipped`,
+      stack: '',
+      timestamp: Date.now(),
+      skipped: count,
+    });
+  }
+}
 
 const isWaiting = (s: number | undefined) =>
   s !== undefined && WAIT_UPLOAD_STATUS_LIST.includes(s);
@@ -242,8 +265,10 @@ export class Live {
       return false;
     }
     let changed = false;
+    let skipped = 0;
     for (const photo of photos) {
-      if (!photo || typeof photo !== 'object') {
+      if (!isEntry(photo)) {
+        skipped += 1;
         continue;
       }
       const key = keyOf(photo.id);
@@ -266,6 +291,7 @@ export class Live {
       this.account(undefined, row, arrival);
       changed = true;
     }
+    reportSkipped(skipped);
     return changed;
   }
 

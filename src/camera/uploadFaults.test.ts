@@ -10,24 +10,31 @@ const svc = useLiveRoad();
 
 const PHOTOS = 300;
 const HANG_SHARE = 0.02;
+const LATE_SHARE = 0.1;
 const LIMITS = {
   signMs: 1500,
   registerMs: 1500,
+  // a registration past its limit is awaited this long from its start
+  lateRegisterMs: 3000,
   compressMs: 1500,
   putBaseMs: 1500,
 };
+// A late registration is done at once and answered after its limit, within the longer bound.
+const LATE_ANSWER_MS = 2000;
 // A photo is tried four times; one attempt is at most its steps' limits end to end
 // (reading and compressing each have the compression limit).
 const ATTEMPTS = 4;
 const attemptMs =
-  LIMITS.signMs + 2 * LIMITS.compressMs + LIMITS.registerMs + LIMITS.putBaseMs;
+  LIMITS.signMs +
+  2 * LIMITS.compressMs +
+  LIMITS.lateRegisterMs +
+  LIMITS.putBaseMs;
 // Each hanging step holds one of the parallel slots for its limit. Allow three times
 // the expected hangs over about four steps a photo with one retry each, spread over
 // the slots, plus the last photo hanging in every attempt.
 const expectedHangs = PHOTOS * 4 * 2 * HANG_SHARE;
 const DEADLINE_MS =
-  Math.ceil((3 * expectedHangs) / UPLOAD_MAX_COUNT) *
-    Math.max(...Object.values(LIMITS)) +
+  Math.ceil((3 * expectedHangs) / UPLOAD_MAX_COUNT) * LIMITS.lateRegisterMs +
   ATTEMPTS * attemptMs;
 // Settling the attempts still out, then the checks: one attempt's time at most.
 const SETTLE_MS = attemptMs;
@@ -42,12 +49,18 @@ function random(seed: number): () => number {
 }
 
 it(
-  '300 photos under 20% failures and 2% silent steps all end uploaded or failed, each registered once with its bytes',
+  '300 photos under 20% failures, 2% silent steps and 10% late registrations all end uploaded or failed, each registered once with its bytes',
   async () => {
     const state = liveState(svc.current.state);
     const next = random(7);
     const ways: Trouble[] = ['status5xx', 'status403', 'reject'];
+    state.lateAnswerMs = LATE_ANSWER_MS;
+    let lateAnswers = 0;
     state.chaos = step => {
+      if (step === 'register' && next() < LATE_SHARE) {
+        lateAnswers += 1;
+        return 'late';
+      }
       const x = next();
       if (x < HANG_SHARE) {
         return 'hang';
@@ -106,7 +119,9 @@ it(
     expect(live.successCount + live.errorCount).toBe(PHOTOS);
 
     const names = state.registered.map(r => r.item.content_name);
-    expect(new Set(names).size).toBe(names.length);
+    // photos registered twice
+    expect(names.length - new Set(names).size).toBe(0);
+    expect(lateAnswers).toBeGreaterThan(10);
     for (const r of state.registered) {
       expect(state.objects.get(String(r.item.key_name))?.length).toBe(
         r.item.content_size,

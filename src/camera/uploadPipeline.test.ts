@@ -1,10 +1,16 @@
 import {reaction} from 'mobx';
 
-import {camera} from '../../host/camera';
+import {camera, cameraFiles} from '../../host/camera';
 import {liveState} from '../../service/routes/live';
 import {settleUploads, useLiveRoad} from '../../test/live';
+import {hideAllToasts, visibleToasts} from '../components/toast';
 import {Live} from './Live';
-import {LiveUploader, type UploaderOptions} from './uploadPipeline';
+import {
+  LiveUploader,
+  SHOW_CHANGE_FAILED,
+  type UploaderOptions,
+  readUriBytes,
+} from './uploadPipeline';
 import {UploadStatus} from './types';
 import {waitUntil} from '../../test/waitUntil';
 
@@ -352,6 +358,102 @@ describe('retries', () => {
     expect(
       svc.current.requestsTo('/cloudapi/album_live/get_sign'),
     ).toHaveLength(0);
+  });
+
+  it('a registration answered after its limit is awaited, not sent again, and frees its slot meanwhile', async () => {
+    const s = liveState(svc.current.state);
+    let lateOnes = 10;
+    s.lateAnswerMs = 1500;
+    s.chaos = step => (step === 'register' && lateOnes-- > 0 ? 'late' : 'none');
+    const r = road(
+      {modeType: 1},
+      {retryDelayMs: 5, limits: {registerMs: 100, lateRegisterMs: 10_000}},
+    );
+    camera.shoot(11);
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    // ten slots wait on late answers; the eleventh photo starts anyway
+    await svc.current.waitFor('/cloudapi/album_live/get_sign', 11);
+    expect(r.live.uploadingCount + r.live.successCount).toBe(11);
+    await r.done();
+    s.chaos = null;
+    expect(r.live.successCount).toBe(11);
+    expect(r.writes.map(w => w.status)).not.toContain(UploadStatus.FAILED);
+    const names = s.registered.map(x => x.item.content_name);
+    expect(new Set(names).size).toBe(11);
+    expect(names).toHaveLength(11);
+    expect(
+      svc.current.requestsTo(
+        '/cloudapi/album_live/album_content/add_album_content',
+      ),
+    ).toHaveLength(11);
+    expect(r.live.successImageTotal).toBe(
+      s.registered.reduce((sum, x) => sum + x.size, 0),
+    );
+  });
+
+  it('a registration unanswered within the longer bound fails the attempt, and the retry registers it', async () => {
+    svc.current.fault('/cloudapi/album_live/album_content/add_album_content', {
+      hang: true,
+      times: 1,
+    });
+    const r = road(
+      {modeType: 1},
+      {retryDelayMs: 5, limits: {registerMs: 50, lateRegisterMs: 200}},
+    );
+    camera.shoot(1);
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    await r.done();
+    expect(statusOf(r, 'cam-1')).toBe(UploadStatus.UPLOADED);
+    expect(liveState(svc.current.state).registered).toHaveLength(1);
+    expect(r.uploader.lateRegistrations).toBe(0);
+  });
+
+  it('empty compressed bytes fail every attempt; nothing empty is sent or registered', async () => {
+    const r = road({modeType: 1, sizeType: 1}, {retryDelayMs: 5});
+    const [photo] = camera.shoot(1);
+    cameraFiles().write(photo!.originalFilePath!, new Uint8Array(0));
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    await r.done();
+    expect(statusOf(r, 'cam-1')).toBe(UploadStatus.FAILED);
+    expect(svc.current.requestsTo('/__live-upload/*')).toHaveLength(0);
+    expect(liveState(svc.current.state).registered).toHaveLength(0);
+  });
+
+  it.each([
+    ['status 0', {ok: false, status: 0}, new Uint8Array([1, 2])],
+    ['status 404', {ok: false, status: 404}, new Uint8Array([1, 2])],
+    ['no bytes', {ok: true, status: 200}, new Uint8Array(0)],
+  ])('a read with %s fails', async (_n, res, bytes) => {
+    const spy = jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce({
+      ...res,
+      arrayBuffer: async () => bytes.buffer,
+    } as Response);
+    try {
+      await expect(readUriBytes('file:///x.jpg')).rejects.toThrow();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('a hide that keeps failing is retried, then the row shows the photo as shown and says so', async () => {
+    svc.current.fault('/cloudapi/album_live/album_content/update_client_show', {
+      status: 500,
+    });
+    const r = road({modeType: 2}, {retryDelayMs: 5});
+    const [photo] = camera.shoot(1);
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    r.live.setHide(photo!.id, false);
+    r.live.addHideItem(photo!.id);
+    r.uploader.handleUploadFile(r.live.getRow(photo!.id)!);
+    await r.done();
+    await svc.current.waitFor(
+      '/cloudapi/album_live/album_content/update_client_show',
+      4,
+    );
+    await r.uploader.settled();
+    expect(r.live.hideStatus(photo!.id)).toBe(true);
+    expect(visibleToasts()).toContain(SHOW_CHANGE_FAILED);
+    hideAllToasts();
   });
 
   it('closing the album during uploads writes nothing into the emptied queue', async () => {

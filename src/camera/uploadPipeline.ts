@@ -1,5 +1,6 @@
 import {makeObservable, observable, reaction, runInAction} from 'mobx';
 
+import {showToast} from '../components/toast';
 import {PROD_ENVIRONMENT, getEnvironmentConfig} from '../services/environment';
 import {request} from '../services/request';
 import {logEvent} from '../telemetry';
@@ -22,6 +23,9 @@ import {
   ADD_ALBUM_CONTENT_PATH,
   UPDATE_CLIENT_SHOW_PATH,
 } from '../services/apiPaths';
+
+/** Said when a photo's hidden or shown state could not be changed in the album. */
+export const SHOW_CHANGE_FAILED = '显示状态修改失败，请重试';
 
 /** An attempt's copy of a queue photo; `reUpload` is the attempt number. */
 export type AttemptCopy = CameraPhoto & {reUpload: number};
@@ -47,6 +51,8 @@ export interface AlbumContentItem {
 export interface UploadTimeLimits {
   signMs: number;
   registerMs: number;
+  /** How long a registration past `registerMs` is still awaited before it counts as failed. */
+  lateRegisterMs: number;
   compressMs: number;
   putBaseMs: number;
   /** Added to the PUT's limit per 100 KB of body. */
@@ -56,6 +62,7 @@ export interface UploadTimeLimits {
 export const DEFAULT_TIME_LIMITS: UploadTimeLimits = {
   signMs: 30_000,
   registerMs: 30_000,
+  lateRegisterMs: 120_000,
   compressMs: 60_000,
   putBaseMs: 60_000,
   putPer100KbMs: 1_000,
@@ -78,16 +85,27 @@ export interface UploaderOptions {
 }
 
 class StepFailed extends Error {}
+class TimeLimitPassed extends StepFailed {}
+
+interface RegisterResult {
+  status?: {code?: number};
+  image_data?: ImageData;
+}
 
 const hasId = (p: CameraPhoto) => p.id !== undefined && p.id !== null;
 
 /** Reads a URI's bytes: file:// paths through the host's fetch, data: URLs in place. */
 export async function readUriBytes(uri: string): Promise<Uint8Array> {
   const res = await fetch(uri);
-  if (!res.ok && res.status !== 0) {
+  // status 0 is what a file read that found nothing gives on some hosts
+  if (!res.ok) {
     throw new StepFailed(`read ${res.status}`);
   }
-  return new Uint8Array(await res.arrayBuffer());
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  if (!bytes.byteLength) {
+    throw new StepFailed('empty file');
+  }
+  return bytes;
 }
 
 /**
@@ -98,6 +116,8 @@ export async function readUriBytes(uri: string): Promise<Uint8Array> {
 export class LiveUploader {
   upLoadAll = false;
   upLoadToday = false;
+  /** Registrations past their limit whose answer is still awaited; their slots are free. */
+  lateRegistrations = 0;
 
   /** Photos a rule started, for the open queue only. */
   private started = new Set<string>();
@@ -125,7 +145,11 @@ export class LiveUploader {
     this.nextFrame = options.nextFrame ?? nextFrame;
     this.startedGeneration = live.generation;
     this.captureGeneration = live.generation;
-    makeObservable(this, {upLoadAll: observable, upLoadToday: observable});
+    makeObservable(this, {
+      upLoadAll: observable,
+      upLoadToday: observable,
+      lateRegistrations: observable,
+    });
   }
 
   private get modeType(): number {
@@ -133,7 +157,7 @@ export class LiveUploader {
   }
 
   private belowLimit(): boolean {
-    return this.live.uploadingCount < UPLOAD_MAX_COUNT;
+    return this.live.uploadingCount - this.lateRegistrations < UPLOAD_MAX_COUNT;
   }
 
   /** Starts the rules A to D; each runs on every change of the queue, B and C also on their flag. */
@@ -141,19 +165,19 @@ export class LiveUploader {
     const live = this.live;
     this.disposers.push(
       reaction(
-        () => live.version,
+        () => [live.version, this.lateRegistrations],
         () => this.ruleA(),
       ),
       reaction(
-        () => [live.version, this.upLoadAll],
+        () => [live.version, this.lateRegistrations, this.upLoadAll],
         () => this.ruleB(),
       ),
       reaction(
-        () => [live.version, this.upLoadToday],
+        () => [live.version, this.lateRegistrations, this.upLoadToday],
         () => this.ruleC(),
       ),
       reaction(
-        () => live.version,
+        () => [live.version, this.lateRegistrations],
         () => this.ruleD(),
       ),
     );
@@ -288,11 +312,15 @@ export class LiveUploader {
     }
     this.nextFrame(() => {
       if (!this.disposed) {
-        const run = this.attempt(copy, generation, marked);
-        this.inFlight.add(run);
-        void run.finally(() => this.inFlight.delete(run));
+        this.follow(this.attempt(copy, generation, marked));
       }
     });
+  }
+
+  /** Keeps work with requests out in `inFlight` until it ends. */
+  private follow(run: Promise<void>): void {
+    this.inFlight.add(run);
+    void run.finally(() => this.inFlight.delete(run));
   }
 
   private markUploading(copy: AttemptCopy, generation: number): boolean {
@@ -327,17 +355,87 @@ export class LiveUploader {
     });
   }
 
-  /** Hides a registered photo in the album; the answer is not examined. */
-  handleHideStatusUpload(encContentId: string | undefined): void {
-    void request({
-      url: UPDATE_CLIENT_SHOW_PATH,
+  /** Hides a registered photo in the album; resolves true when the album took it. */
+  async handleHideStatusUpload(
+    encContentId: string | undefined,
+  ): Promise<boolean> {
+    if (!encContentId) {
+      return false;
+    }
+    const ans = await this.limit(
+      request<{ret_code?: number}>({
+        url: UPDATE_CLIENT_SHOW_PATH,
+        method: 'post',
+        data: {
+          enc_content_id: encContentId,
+          client_show: false,
+          enc_album_id: this.ctx.albumId,
+        },
+      }),
+      this.limits.registerMs,
+    ).catch(() => undefined);
+    return ans?.ret_code === RET_CODE_OK;
+  }
+
+  /**
+   * Hides a photo just registered, tried as often as an upload; when the album keeps
+   * it public the row shows it as shown and the photographer is told.
+   */
+  private async hideRegistered(
+    id: unknown,
+    encContentId: string | undefined,
+    generation: number,
+  ): Promise<void> {
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      if (attempt > 1) {
+        await new Promise(res => setTimeout(res, this.retryDelayMs));
+      }
+      if (this.live.generation !== generation) {
+        return;
+      }
+      if (await this.handleHideStatusUpload(encContentId)) {
+        return;
+      }
+    }
+    if (this.live.generation === generation) {
+      this.live.setHide(id, true);
+      showToast(SHOW_CHANGE_FAILED);
+    }
+  }
+
+  /**
+   * Registers the photo once. Past its limit the request is not sent again while its
+   * answer may still come: the slot is freed and the answer awaited up to the longer
+   * bound; only then, or on an answered failure, does the attempt fail.
+   */
+  private async register(
+    url: string,
+    item: AlbumContentItem,
+  ): Promise<RegisterResult | undefined> {
+    const call = request<{data?: {upload_result?: RegisterResult[]}}>({
+      url,
       method: 'post',
-      data: {
-        enc_content_id: encContentId,
-        client_show: false,
-        enc_album_id: this.ctx.albumId,
-      },
+      data: [item],
     });
+    const lim = this.limits;
+    let answer;
+    try {
+      answer = await this.limit(call, lim.registerMs);
+    } catch (e) {
+      if (!(e instanceof TimeLimitPassed)) {
+        throw e;
+      }
+      runInAction(() => (this.lateRegistrations += 1));
+      try {
+        answer = await this.limit(
+          call,
+          Math.max(0, lim.lateRegisterMs - lim.registerMs),
+        );
+      } finally {
+        runInAction(() => (this.lateRegistrations -= 1));
+      }
+    }
+    return answer?.data?.upload_result?.[0];
   }
 
   private async attempt(
@@ -429,20 +527,18 @@ export class LiveUploader {
       content_type: 1,
       resolution_type: sizeType,
     };
-    const registered = await this.limit(
-      request<{
-        data?: {
-          upload_result?: {status?: {code?: number}; image_data?: ImageData}[];
-        };
-      }>({url: yun + ADD_ALBUM_CONTENT_PATH, method: 'post', data: [item]}),
-      lim.registerMs,
-    );
-    const result = registered?.data?.upload_result?.[0];
+    const result = await this.register(yun + ADD_ALBUM_CONTENT_PATH, item);
     if (result?.status?.code !== RET_CODE_OK) {
       throw new StepFailed('not registered');
     }
     if (live.isHidden(copy.id)) {
-      this.handleHideStatusUpload(result.image_data?.enc_image_id);
+      this.follow(
+        this.hideRegistered(
+          copy.id,
+          result.image_data?.enc_image_id,
+          generation,
+        ),
+      );
     }
     const written = this.handleSetUploadList(
       copy,
@@ -525,7 +621,10 @@ export class LiveUploader {
   /** Fails the step when it does not settle within `ms`. */
   private limit<T>(promise: Promise<T>, ms: number): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new StepFailed('time limit')), ms);
+      const timer = setTimeout(
+        () => reject(new TimeLimitPassed('time limit')),
+        ms,
+      );
       promise.then(
         v => {
           clearTimeout(timer);

@@ -139,6 +139,8 @@ export const en = {
     total_size_title: 'Used',
     image_show: 'Show',
     image_hide: 'Hide',
+    setting_save_failed:
+      'The upload setting could not be saved, please try again',
     read_Photos: 'Read Photos',
     manual_Import: 'Manual Import',
     auto_Import: 'Auto Import',

@@ -145,6 +145,7 @@ export const zh = {
     total_size_title: '已使用',
     image_show: '显示',
     image_hide: '隐藏',
+    setting_save_failed: '上传设置保存失败，请重试',
     read_Photos: '照片读取',
     manual_Import: '手动读取',
     auto_Import: '自动读取',

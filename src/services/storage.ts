@@ -52,16 +52,16 @@ export async function getItem<T = unknown>(
   }
 }
 
-/** Stores the JSON text of `value`; failures are ignored. */
-export async function setItem(key: string, value: unknown): Promise<void> {
+/** Stores the JSON text of `value`; resolves false when it could not be written. */
+export async function setItem(key: string, value: unknown): Promise<boolean> {
   try {
     const text = JSON.stringify(value);
     if (text === undefined) {
-      return;
+      return false;
     }
     if (key === TOKEN) {
       await setSecret(TOKEN, text);
-      return;
+      return true;
     }
     if (key === USER_INFO && isRecord(value)) {
       const publicPart: Record<string, unknown> = {...value};
@@ -79,18 +79,20 @@ export async function setItem(key: string, value: unknown): Promise<void> {
           ? setSecret(USER_INFO, JSON.stringify(secretPart))
           : removeSecret(USER_INFO),
       ]);
-      return;
+      return true;
     }
     if (key === USER_INFO) {
       await Promise.all([
         AsyncStorage.setItem(USER_INFO, text),
         removeSecret(USER_INFO),
       ]);
-      return;
+      return true;
     }
     await AsyncStorage.setItem(key, text);
+    return true;
   } catch {
     // a failed write leaves the earlier value
+    return false;
   }
 }
 

@@ -4,6 +4,9 @@ export const USER_INFO = 'userInfo';
 export const UPDATE_VERSION_HANDLE = 'updateVersionHandle';
 export const AGREE_PRIVACY_CONFIG = 'AGREE_PRIVACY_CONFIG';
 export const LIVE_LIST_UPLOAD_SIZE_CONFIG = 'LIVE_LIST_UPLOAD_SIZE_CONFIG';
+/** Where a damaged `LIVE_LIST_UPLOAD_SIZE_CONFIG` text is kept when a fresh map starts. */
+export const LIVE_LIST_UPLOAD_SIZE_CONFIG_BACKUP =
+  'LIVE_LIST_UPLOAD_SIZE_CONFIG_damaged';
 export const HOME_TRAVEL_LIST_FILTER_PREFIX = 'HOME_TRAVEL_LIST_FILTER_';
 export const BASE_URL_KEY = 'BASE_URL_KEY';
 export const BASE_URL_CONFIG = 'BASE_URL_CONFIG';

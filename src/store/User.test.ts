@@ -19,8 +19,9 @@ beforeEach(async () => {
   // Record when each storage step starts and ends, to see that they run one by one.
   jest.spyOn(storage, 'setItem').mockImplementation(async (key, value) => {
     steps.push(`set ${key}`);
-    await realSet(key, value);
+    const written = await realSet(key, value);
     steps.push(`set ${key} done`);
+    return written;
   });
   jest.spyOn(storage, 'removeItem').mockImplementation(async key => {
     steps.push(`remove ${key}`);

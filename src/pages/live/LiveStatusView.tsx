@@ -4,6 +4,7 @@ import {Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {saveLiveSetting} from '../../camera/liveSettingStorage';
 import {type CameraDeviceInfo, type LiveSetting} from '../../camera/types';
+import {showToast} from '../../components/toast';
 import {t} from '../../i18n';
 import {convertBytes, handleSubstring} from '../../services/utils';
 import {useStores} from '../../store';
@@ -82,7 +83,13 @@ export const LiveStatusView = observer(function LiveStatusView(
       // the album is passed so a change of size or mode keeps its category
       encAlbumId: props.liveData?.enc_album_id,
       onOk: (setting: LiveSetting) => {
-        void saveLiveSetting(props.liveData?.enc_album_id, setting);
+        void saveLiveSetting(props.liveData?.enc_album_id, setting).then(
+          written => {
+            if (!written) {
+              showToast(t('live:setting_save_failed'));
+            }
+          },
+        );
         props.chooseUploadOnOk(setting);
         try {
           void logEvent?.add({

@@ -16,6 +16,7 @@ import {
   SUCCESS_STATUS_LIST,
   inGroup,
 } from '../../camera/types';
+import {SHOW_CHANGE_FAILED} from '../../camera/uploadPipeline';
 import {UPDATE_CLIENT_SHOW_PATH} from '../../services/apiPaths';
 import {showToast} from '../../components/toast';
 import {t} from '../../i18n';
@@ -27,7 +28,6 @@ import {ACCENT} from '../../theme';
 
 export const CONTENT_DETAIL_PATH =
   '/cloudapi/album_live/album_content/get_album_content_detail';
-export const SHOW_CHANGE_FAILED = '显示状态修改失败，请重试';
 
 type Tab = 'all' | 'success' | 'error_upload';
 

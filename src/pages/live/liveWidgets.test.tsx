@@ -1,4 +1,10 @@
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import React from 'react';
 
 import {liveState} from '../../../service/routes/live';
@@ -12,12 +18,16 @@ import {
 import {type CameraPhoto, type LiveSetting} from '../../camera/types';
 import {visibleToasts, ToastHost, hideAllToasts} from '../../components/toast';
 import {getItem, setItem} from '../../services/storage';
-import {LIVE_LIST_UPLOAD_SIZE_CONFIG} from '../../services/storageKeys';
+import {
+  LIVE_LIST_UPLOAD_SIZE_CONFIG,
+  LIVE_LIST_UPLOAD_SIZE_CONFIG_BACKUP,
+} from '../../services/storageKeys';
 import {StoreProvider, rootStore} from '../../store';
 import {ChooseUploadSizeActionSheet} from './ChooseUploadSizeActionSheet';
 import {ImageItem, statusChip} from './ImageList';
 import {LiveStatusView, type LiveStatusViewProps} from './LiveStatusView';
-import {LiveTabList, SHOW_CHANGE_FAILED} from './LiveTabList';
+import {SHOW_CHANGE_FAILED} from '../../camera/uploadPipeline';
+import {LiveTabList} from './LiveTabList';
 
 const svc = useLiveRoad();
 
@@ -109,46 +119,80 @@ describe('status header', () => {
     expect(texts('liveStatus.start')).toBe('已暂停');
   });
 
-  it('a confirmed setting is stored for the album, handed to the screen, and keeps the category', async () => {
-    const layoutModal = new LayoutModal();
-    const onOk = jest.fn();
-    liveState(svc.current.state).categories.a1 = [
-      {id: 'c0', category_name: '开场', category_type: 0},
-      {id: 'c1', category_name: '花絮', category_type: 0},
-    ];
-    await setItem(LIVE_LIST_UPLOAD_SIZE_CONFIG, {other: {sizeType: 1}});
-    withStores(
-      <>
-        <LiveStatusView
-          {...base}
-          cameraLinkType="PTP"
-          categoryId="c1"
-          categoryName="花絮"
-          chooseUploadOnOk={onOk}
-        />
-        <ChooseUploadSizeActionSheet />
-      </>,
-      {layoutModal},
-    );
-    fireEvent.press(screen.getByTestId('liveStatus.size'));
-    await screen.findByTestId('category.c1');
-    fireEvent.press(screen.getByTestId('size.4'));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('chooseUploadSize.confirm'));
-    });
-    expect(onOk.mock.calls[0][0]).toMatchObject({
-      sizeType: 4,
-      modeType: 1,
-      cameraLinkType: 'PTP',
-      categoryId: 'c1',
-    });
-    await act(() => new Promise<void>(r => setTimeout(r, 20)));
-    expect(await getItem(LIVE_LIST_UPLOAD_SIZE_CONFIG)).toMatchObject({
-      other: {sizeType: 1},
-      a1: {sizeType: 4, categoryId: 'c1'},
-    });
-    expect(layoutModal.chooseUploadSize).toEqual({isOpen: false});
-  });
+  it.each([
+    ['is stored for the album', false],
+    ['that cannot be stored says so', true],
+  ])(
+    'a confirmed setting %s, is handed to the screen, and keeps the category',
+    async (_n, writeFails) => {
+      const layoutModal = new LayoutModal();
+      const onOk = jest.fn();
+      liveState(svc.current.state).categories.a1 = [
+        {id: 'c0', category_name: '开场', category_type: 0},
+        {id: 'c1', category_name: '花絮', category_type: 0},
+      ];
+      await setItem(LIVE_LIST_UPLOAD_SIZE_CONFIG, {other: {sizeType: 1}});
+      const AsyncStorage =
+        require('@react-native-async-storage/async-storage').default;
+      const write = writeFails
+        ? jest
+            .spyOn(AsyncStorage, 'setItem')
+            .mockRejectedValue(new Error('disk full'))
+        : undefined;
+      withStores(
+        <>
+          <LiveStatusView
+            {...base}
+            cameraLinkType="PTP"
+            categoryId="c1"
+            categoryName="花絮"
+            chooseUploadOnOk={onOk}
+          />
+          <ChooseUploadSizeActionSheet />
+          <ToastHost />
+        </>,
+        {layoutModal},
+      );
+      try {
+        fireEvent.press(screen.getByTestId('liveStatus.size'));
+        await screen.findByTestId('category.c1');
+        fireEvent.press(screen.getByTestId('size.4'));
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('chooseUploadSize.confirm'));
+        });
+        expect(onOk.mock.calls[0][0]).toMatchObject({
+          sizeType: 4,
+          modeType: 1,
+          cameraLinkType: 'PTP',
+          categoryId: 'c1',
+        });
+        if (writeFails) {
+          await waitFor(() =>
+            expect(visibleToasts()).toContain('上传设置保存失败，请重试'),
+          );
+        } else {
+          await waitFor(async () =>
+            expect(await getItem(LIVE_LIST_UPLOAD_SIZE_CONFIG)).toHaveProperty(
+              'a1',
+            ),
+          );
+          expect(visibleToasts()).toEqual([]);
+        }
+      } finally {
+        write?.mockRestore();
+      }
+      expect(await getItem(LIVE_LIST_UPLOAD_SIZE_CONFIG)).toEqual(
+        writeFails
+          ? {other: {sizeType: 1}}
+          : {
+              other: {sizeType: 1},
+              a1: expect.objectContaining({sizeType: 4, categoryId: 'c1'}),
+            },
+      );
+      act(() => hideAllToasts());
+      expect(layoutModal.chooseUploadSize).toEqual({isOpen: false});
+    },
+  );
 });
 
 describe('upload size sheet', () => {
@@ -249,7 +293,7 @@ describe('upload size sheet', () => {
 });
 
 describe('stored upload settings', () => {
-  it('keeps other albums, serialises writers and never rewrites from a failed read', async () => {
+  it('keeps other albums, serialises writers, keeps a damaged map aside and never rewrites from a failed read', async () => {
     const s = (n: number): LiveSetting => ({
       sizeType: n,
       modeType: 1,
@@ -271,11 +315,23 @@ describe('stored upload settings', () => {
       'c',
     ]);
 
+    // a text that is no map is kept aside and a fresh map started
     await AsyncStorage.setItem(LIVE_LIST_UPLOAD_SIZE_CONFIG, '{broken');
-    await expect(saveLiveSetting('d', s(1))).resolves.toBe(false);
-    expect(await AsyncStorage.getItem(LIVE_LIST_UPLOAD_SIZE_CONFIG)).toBe(
-      '{broken',
-    );
+    expect(await readLiveSettings()).toEqual({});
+    await expect(saveLiveSetting('d', s(1))).resolves.toBe(true);
+    expect(await getItem(LIVE_LIST_UPLOAD_SIZE_CONFIG_BACKUP)).toBe('{broken');
+    expect(await readLiveSettings()).toEqual({d: s(1)});
+
+    // a failed read is tried again, never taken as empty
+    const read = jest.spyOn(AsyncStorage, 'getItem');
+    read.mockRejectedValueOnce(new Error('busy'));
+    await expect(saveLiveSetting('e', s(2))).resolves.toBe(true);
+    expect(Object.keys((await readLiveSettings()) ?? {})).toEqual(['d', 'e']);
+    read.mockRejectedValue(new Error('gone'));
+    await expect(saveLiveSetting('f', s(3))).resolves.toBe(false);
+    await expect(readLiveSettings()).resolves.toBeUndefined();
+    read.mockRestore();
+    expect(Object.keys((await readLiveSettings()) ?? {})).toEqual(['d', 'e']);
   });
 });
 
