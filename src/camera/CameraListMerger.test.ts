@@ -24,6 +24,8 @@ function mergeWhole(live: Live, text: string): void {
 
 /** Runs the same reports through the merger and through whole-list merges; both queues must agree. */
 function both(steps: readonly Step[]) {
+  // phone picks take their id from the clock: both queues see the same instant
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(1767000000000);
   const a = new Live();
   const b = new Live();
   const merger = new CameraListMerger(a);
@@ -35,6 +37,7 @@ function both(steps: readonly Step[]) {
       mergeWhole(b, textB);
     }
   }
+  clock.mockRestore();
   return {a, b};
 }
 
@@ -67,6 +70,29 @@ it.each([
       (): string => JSON.stringify([p('A'), p('B')]),
       (): string => '[]',
       (): string => 'not json',
+    ],
+  ],
+  [
+    'rows hidden, read and uploaded between reports, with phone picks among them',
+    <Step[]>[
+      (): string => JSON.stringify([p('A', 10001), p('B'), p('C', 10013)]),
+      l => void l.setHide('A', false),
+      l => void l.setHide('B', false),
+      l => void l.markStatus('B', 10016),
+      l =>
+        void l.setImagePicker([
+          {uri: 'file:///pick/1.jpg', fileName: '1.jpg', fileSize: 3},
+        ]),
+      (): string => JSON.stringify([p('A', 10001), p('B'), p('C', 10013)]),
+      l => void l.markStatus('B', 10025),
+      l => void l.setHide('C', false),
+      (): string =>
+        JSON.stringify([p('A', 10001), p('B'), p('C', 10013), p('D')]),
+      (): string =>
+        JSON.stringify([p('A', 10015), p('B'), p('C', 10013), p('D')]),
+      l => void l.markStatus('A', 10021),
+      (): string =>
+        JSON.stringify([p('A', 10015), p('B'), p('C', 10013), p('D')]),
     ],
   ],
 ])('%s gives the same queue as whole-list merges', (_name, steps) => {

@@ -10,14 +10,19 @@ function parseArray(text: string): CameraPhoto[] | undefined {
   }
 }
 
+const COMMA = 44;
+
 /**
  * Merges the camera's whole list, reported as JSON text every poll, into the queue.
  * A camera list grows at its end, so when a report starts with the previous report's
- * records unchanged, only the new records are parsed; anything else is parsed whole.
+ * records unchanged, only the new records are parsed and the queue hears of the
+ * repeated ones by id; anything else is parsed whole. A poll therefore costs what the
+ * report added, plus one comparison of the text.
  */
 export class CameraListMerger {
   private prevText: string | undefined;
-  private prevIds: unknown[] = [];
+  /** Ids (as text) of the previous report's records. */
+  private prevIds = new Set<string>();
   private prevGeneration = -1;
 
   constructor(private readonly live: Live) {}
@@ -27,20 +32,21 @@ export class CameraListMerger {
     const prev = this.prevText;
     const live = this.live;
     if (
-      prev &&
+      prev !== undefined &&
       prev.length > 2 &&
       this.prevGeneration === live.generation &&
-      prev.endsWith(']') &&
-      text.length >= prev.length &&
-      text.startsWith(prev.slice(0, -1))
+      prev.endsWith(']')
     ) {
-      const rest = text.slice(prev.length - 1);
-      if (rest === ']') {
+      if (text === prev) {
         live.mergeRepeatedReport(this.prevIds, []);
         return true;
       }
-      if (rest.startsWith(',')) {
-        const fresh = parseArray(`[${rest.slice(1)}`);
+      if (
+        text.length > prev.length &&
+        text.charCodeAt(prev.length - 1) === COMMA &&
+        text.slice(0, prev.length - 1) === prev.slice(0, -1)
+      ) {
+        const fresh = parseArray(`[${text.slice(prev.length)}`);
         if (fresh) {
           live.mergeRepeatedReport(this.prevIds, fresh);
           this.remember(text, fresh, true);
@@ -61,12 +67,18 @@ export class CameraListMerger {
 
   reset(): void {
     this.prevText = undefined;
-    this.prevIds = [];
+    this.prevIds = new Set();
   }
 
   private remember(text: string, list: CameraPhoto[], append: boolean): void {
-    const ids = list.map(p => p?.id);
-    this.prevIds = append ? this.prevIds.concat(ids) : ids;
+    if (!append) {
+      this.prevIds = new Set();
+    }
+    for (const p of list) {
+      if (p && typeof p === 'object') {
+        this.prevIds.add(String(p.id));
+      }
+    }
     this.prevText = text;
     this.prevGeneration = this.live.generation;
   }

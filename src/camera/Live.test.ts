@@ -1,6 +1,5 @@
 import {reaction} from 'mobx';
 
-import * as telemetry from '../telemetry';
 import {Live} from './Live';
 import {type CameraPhoto} from './types';
 
@@ -71,8 +70,7 @@ describe('merge', () => {
     expect(ids(live.uploadList)).toEqual(['C']);
   });
 
-  it('skips entries that are no plain records or carry no id, and reports how many', () => {
-    const report = jest.spyOn(telemetry, 'reportErrorLog');
+  it('skips entries that are no plain records or carry no id, and counts them', () => {
     const live = new Live();
     live.setUploadList([
       photo('A'),
@@ -87,9 +85,7 @@ describe('merge', () => {
     ] as never);
     expect(ids(live.uploadList)).toEqual(['C', 'A']);
     expect(live.getRow('undefined')).toBeUndefined();
-    expect(report).toHaveBeenCalledTimes(1);
-    expect(report.mock.calls[0]?.[0]).toMatchObject({skipped: 7});
-    report.mockRestore();
+    expect(live.skippedEntries).toBe(7);
   });
 
   it('ignores a missing list', () => {
@@ -114,6 +110,37 @@ describe('merge', () => {
 });
 
 describe('views and counters', () => {
+  it('the tab row views follow every write, in the order of the whole lists', () => {
+    const live = new Live();
+    const next = (() => {
+      let x = 11;
+      return (n: number) => {
+        x = (x * 1103515245 + 12345) % 2 ** 31;
+        return x % n;
+      };
+    })();
+    const statuses = [10015, 10016, 10025, 10021, 10002, 10001];
+    const read = (name: 'all' | 'success' | 'error') => {
+      const view = live.rowView(name);
+      return Array.from({length: view.length}, (_, i) => view.at(i));
+    };
+    for (let step = 0; step < 400; step++) {
+      const id = `p${next(60)}`;
+      if (!live.getRow(id) || next(4) === 0) {
+        live.setUploadList([photo(id, statuses[next(statuses.length)])]);
+      } else {
+        live.markStatus(id, statuses[next(statuses.length)]!);
+      }
+      if (step === 250) {
+        live.clearLiveData();
+      }
+      expect(read('all')).toEqual(live.uploadList);
+      expect(read('success')).toEqual(live.successList);
+      expect(read('error')).toEqual(live.errorList);
+    }
+    expect(live.rowView('all')).toBe(live.rowView('all'));
+  });
+
   it('keep the groups of every status and queue order', () => {
     const live = new Live();
     const now = Math.floor(Date.now() / 1000);

@@ -7,7 +7,6 @@ import {
   observableRef,
 } from 'mobx';
 
-import {reportErrorLog} from '../telemetry';
 import {MaxHeap} from './Heap';
 import {
   type CameraPhoto,
@@ -19,6 +18,7 @@ import {
   UPLOADING_STATUS_LIST,
   WAIT_UPLOAD_STATUS_LIST,
   UploadStatus,
+  inGroup,
 } from './types';
 
 export type Row = Readonly<CameraPhoto>;
@@ -43,17 +43,76 @@ const isEntry = (v: unknown): v is CameraPhoto =>
   (v as CameraPhoto).id !== null &&
   (v as CameraPhoto).id !== '';
 
-/** Says how many entries of one camera list could not be queued. */
-function reportSkipped(count: number): void {
-  if (count) {
-    reportErrorLog({
-      type: 'CAMERA_LIST_ENTRY_SKIPPED',
-      message: `${count} camera list entries without a record or an id were skipped`,
-      stack: '',
-      timestamp: Date.now(),
-      skipped: count,
-    });
+/** Inserts `v` into an ascending list of arrival numbers. */
+function insertSorted(list: number[], v: number): void {
+  let lo = 0;
+  let hi = list.length;
+  // new members are nearly always among the newest
+  if (hi === 0 || list[hi - 1]! < v) {
+    list.push(v);
+    return;
   }
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid]! < v) {
+      lo = mid + 1;
+    } else {
+      hi = mid;
+    }
+  }
+  list.splice(lo, 0, v);
+}
+
+function removeSorted(list: number[], v: number): void {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid]! < v) {
+      lo = mid + 1;
+    } else {
+      hi = mid;
+    }
+  }
+  if (list[lo] === v) {
+    list.splice(lo, 1);
+  }
+}
+
+/** The rows a list tab shows, newest first, read by position without building a list. */
+export interface RowView {
+  readonly length: number;
+  at(index: number): Row | undefined;
+}
+
+export type RowViewName = 'all' | 'success' | 'error';
+
+/** Ids of the records a camera report repeats from the report before. */
+export interface ReportedIds {
+  has(key: string): boolean;
+}
+
+/** A tab's view: every row, or the rows of the given arrival numbers (ascending). */
+function makeView(
+  observe: () => void,
+  rows: () => readonly Row[],
+  arrivals?: () => readonly number[],
+): RowView {
+  return {
+    get length() {
+      observe();
+      return (arrivals ?? rows)().length;
+    },
+    at(index: number) {
+      const all = rows();
+      if (!arrivals) {
+        return all[all.length - 1 - index];
+      }
+      const list = arrivals();
+      const k = list[list.length - 1 - index];
+      return k === undefined ? undefined : all[k - 1];
+    },
+  };
 }
 
 const isWaiting = (s: number | undefined) =>
@@ -70,9 +129,10 @@ function dayText(date: Date): string {
  *
  * Rows are held oldest first in a plain array (arrival number k at index k − 1) with a
  * Map from id to arrival number, so a lookup or a status write costs one step. The
- * observable `version` moves on every change of the queue; the list views are derived
- * from it only when someone observes them, and the start rules use the counters and the
- * newest-waiting accessors, which are kept up to date as rows change.
+ * observable `version` moves on every change of the queue. The start rules use the
+ * counters and the newest-waiting accessors, the list tabs the row views (`rowView`);
+ * both are kept up to date as rows change, so a write never rebuilds a list. The list
+ * getters (`uploadList`, …) build whole lists, for readers that want one.
  */
 export class Live {
   cameraConfig: Partial<LiveSetting> = {};
@@ -82,6 +142,8 @@ export class Live {
   version = 0;
   /** Moves whenever the queue is emptied; work started on an older queue writes nothing. */
   generation = 0;
+  /** Camera list entries that were no plain record with an id, and were skipped. */
+  skippedEntries = 0;
 
   /** Arrival numbers of rows as they entered the waiting status, in that order. */
   readonly waitingEntries: number[] = [];
@@ -92,6 +154,13 @@ export class Live {
   private waitingHeap = new MaxHeap();
   private ratedHeap = new MaxHeap();
   private todayHeap = new MaxHeap();
+  /** Arrival numbers of the rows in each tab's status group, ascending. */
+  private successArrivals: number[] = [];
+  private errorArrivals: number[] = [];
+  /** Arrivals of rows a camera report may replace, and of those not showing. */
+  private notUploaded = new Set<number>();
+  private notUploadedHidden = new Set<number>();
+  private readonly views: Record<RowViewName, RowView>;
 
   constructor() {
     makeObservable<Live, 'bump' | 'mergeRecords'>(this, {
@@ -100,6 +169,7 @@ export class Live {
       successImageTotal: observable,
       version: observable,
       generation: observable,
+      skippedEntries: observable,
       cameraLinkType: computed,
       uploadList: computed,
       waitUploadList: computed,
@@ -123,6 +193,18 @@ export class Live {
       bump: action,
       mergeRecords: false,
     });
+    const observe = () => this.observe();
+    const rows = () => this.rows;
+    this.views = {
+      all: makeView(observe, rows),
+      success: makeView(observe, rows, () => this.successArrivals),
+      error: makeView(observe, rows, () => this.errorArrivals),
+    };
+  }
+
+  /** One tab's rows, newest first; the same object for the queue's whole life. */
+  rowView(name: RowViewName): RowView {
+    return this.views[name];
   }
 
   // ---- views ----
@@ -250,6 +332,10 @@ export class Live {
     this.waitingEntries.length = 0;
     this.ratedHeap.clear();
     this.todayHeap.clear();
+    this.successArrivals = [];
+    this.errorArrivals = [];
+    this.notUploaded.clear();
+    this.notUploadedHidden.clear();
     this.generation += 1;
     this.bump();
   }
@@ -291,32 +377,33 @@ export class Live {
       this.account(undefined, row, arrival);
       changed = true;
     }
-    reportSkipped(skipped);
+    if (skipped) {
+      this.skippedEntries += skipped;
+    }
     return changed;
   }
 
   /**
    * Merges a camera report whose first records repeat, byte for byte, the previous
-   * report: those are given by id only (each not-uploaded row is reported again, so it
-   * shows again), the rest as records. The result equals `setUploadList` of the whole
-   * report, without parsing the repeated part again.
+   * report: those are given by id only, the rest as records. The result equals
+   * `setUploadList` of the whole report, without parsing the repeated part again and
+   * without visiting its rows: a repeated record replaces only a row not uploaded, which
+   * the last report already gave that record, so all that can change is `show` of a row
+   * hidden since (made true again), and the queue counts as changed when any repeated
+   * row is not uploaded.
    */
-  mergeRepeatedReport(
-    repeatedIds: readonly unknown[],
-    fresh: CameraPhoto[],
-  ): void {
+  mergeRepeatedReport(repeated: ReportedIds, fresh: CameraPhoto[]): void {
     let changed = false;
-    for (const id of repeatedIds) {
-      const k = this.uploadListIndexMap.get(keyOf(id));
-      if (k === undefined) {
-        continue;
-      }
-      const row = this.rows[k - 1]!;
-      if (isNotUploaded(row.status)) {
-        if (row.show !== true) {
-          this.replace(k, {...row, show: true});
-        }
+    for (const k of this.notUploaded) {
+      if (repeated.has(keyOf(this.rows[k - 1]!.id))) {
         changed = true;
+        break;
+      }
+    }
+    for (const k of [...this.notUploadedHidden]) {
+      const row = this.rows[k - 1]!;
+      if (repeated.has(keyOf(row.id))) {
+        this.replace(k, {...row, show: true});
       }
     }
     if (this.mergeRecords(fresh) || changed) {
@@ -464,6 +551,7 @@ export class Live {
       this.count(old.status, -1);
     }
     this.count(row.status, 1);
+    this.regroup(old, row, arrival);
     if (isWaiting(row.status)) {
       const wasWaiting = !!old && isWaiting(old.status);
       if (!wasWaiting) {
@@ -480,6 +568,43 @@ export class Live {
       ) {
         this.todayHeap.push(arrival);
       }
+    }
+  }
+
+  /** Moves the row's arrival between the tab groups and the not-uploaded sets. */
+  private regroup(old: Row | undefined, row: Row, arrival: number): void {
+    const before = old?.status;
+    const after = row.status;
+    if (before !== after || !old) {
+      const wasSuccess = !!old && inGroup(SUCCESS_STATUS_LIST, before);
+      const isSuccess = inGroup(SUCCESS_STATUS_LIST, after);
+      if (wasSuccess !== isSuccess) {
+        if (isSuccess) {
+          insertSorted(this.successArrivals, arrival);
+        } else {
+          removeSorted(this.successArrivals, arrival);
+        }
+      }
+      const wasError = !!old && inGroup(ERROR_STATUS_LIST, before);
+      const isError = inGroup(ERROR_STATUS_LIST, after);
+      if (wasError !== isError) {
+        if (isError) {
+          insertSorted(this.errorArrivals, arrival);
+        } else {
+          removeSorted(this.errorArrivals, arrival);
+        }
+      }
+    }
+    if (isNotUploaded(after)) {
+      this.notUploaded.add(arrival);
+      if (row.show !== true) {
+        this.notUploadedHidden.add(arrival);
+      } else {
+        this.notUploadedHidden.delete(arrival);
+      }
+    } else {
+      this.notUploaded.delete(arrival);
+      this.notUploadedHidden.delete(arrival);
     }
   }
 

@@ -145,6 +145,8 @@ export class LiveUploader {
     this.nextFrame = options.nextFrame ?? nextFrame;
     this.startedGeneration = live.generation;
     this.captureGeneration = live.generation;
+    // handed to list rows, which render again only when their props change
+    this.handleUploadFile = this.handleUploadFile.bind(this);
     makeObservable(this, {
       upLoadAll: observable,
       upLoadToday: observable,

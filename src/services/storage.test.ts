@@ -8,6 +8,7 @@ import {
   getItem,
   getMultiple,
   getRawItem,
+  readRawItem,
   mergeItem,
   removeItem,
   setItem,
@@ -77,11 +78,12 @@ describe('failures never escape', () => {
       jest.spyOn(AsyncStorage, m).mockRejectedValue(new Error('disk'));
     }
     await expect(getItem('k')).resolves.toBeUndefined();
-    await expect(setItem('k', 1)).resolves.toBeUndefined();
+    await expect(setItem('k', 1)).resolves.toBe(false);
     await expect(removeItem('k')).resolves.toBeUndefined();
     await expect(getAllKeys()).resolves.toEqual([]);
     await expect(getMultiple(['k'])).resolves.toEqual({});
     await expect(getRawItem('k')).resolves.toBeNull();
+    await expect(readRawItem('k')).resolves.toBeUndefined();
   });
 
   it('a value with no JSON form is dropped and the earlier value stays', async () => {

@@ -1,14 +1,15 @@
-import React, {memo, useEffect, useRef, useState} from 'react';
+import React, {memo, useCallback, useEffect, useRef, useState} from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Pressable,
   StyleSheet,
   Text,
   View,
+  VirtualizedList,
 } from 'react-native';
 
+import {type Row, type RowView} from '../../camera/Live';
 import {getIosFtpModule, isIOS} from '../../camera/cameraModules';
 import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
 import {
@@ -261,21 +262,53 @@ export const ImageItem = memo(function ImageItem(props: RowProps) {
   );
 });
 
+const ROW_HEIGHT = 96;
+const getItem = (view: RowView, index: number) => view.at(index) as Row;
+const getItemCount = (view: RowView) => view.length;
+const keyOf = (row: Row) => String(row.id);
+const layoutOf = (_v: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+/**
+ * One tab's rows, read by position from the queue's row view: a status write renders
+ * the list again (`version`), and only the row whose record changed renders anew, so
+ * the callbacks given here must keep their identity.
+ */
 export function ImageList({
-  dataSource,
-  ...rest
-}: Omit<RowProps, 'dataSource'> & {dataSource: readonly CameraPhoto[]}) {
-  if (!dataSource.length) {
+  view,
+  version,
+  handleUploadFile,
+  modeType,
+  showGalleryModal,
+}: Omit<RowProps, 'dataSource'> & {view: RowView; version: number}) {
+  const renderItem = useCallback(
+    ({item}: {item: Row}) => (
+      <ImageItem
+        dataSource={item}
+        handleUploadFile={handleUploadFile}
+        modeType={modeType}
+        showGalleryModal={showGalleryModal}
+      />
+    ),
+    [handleUploadFile, modeType, showGalleryModal],
+  );
+  if (!view.length) {
     return null;
   }
   return (
-    <FlatList
-      data={dataSource as CameraPhoto[]}
-      keyExtractor={item => String(item.id)}
+    <VirtualizedList<Row>
+      data={view}
+      getItem={getItem}
+      getItemCount={getItemCount}
+      extraData={version}
+      keyExtractor={keyOf}
       showsVerticalScrollIndicator={false}
       initialNumToRender={8}
-      getItemLayout={(_d, index) => ({length: 96, offset: 96 * index, index})}
-      renderItem={({item}) => <ImageItem dataSource={item} {...rest} />}
+      getItemLayout={layoutOf}
+      renderItem={renderItem}
     />
   );
 }

@@ -102,9 +102,7 @@ export const Live = observer(function Live() {
         </Text>
       ) : null}
       <LiveTabList
-        handleUploadFile={session.uploader.handleUploadFile.bind(
-          session.uploader,
-        )}
+        handleUploadFile={session.uploader.handleUploadFile}
         modeType={mode}
         albumId={albumId}
       />

@@ -7,6 +7,7 @@ import {flushPromises, installHostFor} from '../../../test/host';
 import {Live} from '../../camera/Live';
 import {saveLiveSetting} from '../../camera/liveSettingStorage';
 import {type LiveSetting} from '../../camera/types';
+import * as telemetry from '../../telemetry';
 import {LiveSession} from './LiveSession';
 
 const setting = (over: Partial<LiveSetting> = {}): LiveSetting => ({
@@ -203,5 +204,20 @@ describe('FTP link', () => {
     camera.ftpConnect(1);
     camera.shoot(2);
     expect(live.length).toBe(2);
+  });
+
+  it('a file list with entries that are no records or carry no id queues the rest and reports the skipped ones', async () => {
+    const report = jest.spyOn(telemetry, 'reportErrorLog');
+    const {s, live} = await open('f-bad', setting({cameraLinkType: 'FTP'}));
+    s.ftpListener().onObjectListChanged(
+      JSON.stringify([{id: 'a', status: 10015}, null, 'b', {fileName: 'c'}]),
+    );
+    expect(live.length).toBe(1);
+    expect(live.getRow('undefined')).toBeUndefined();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0]?.[0]).toMatchObject({
+      type: 'CAMERA_LIST_ENTRY_SKIPPED',
+      skipped: 3,
+    });
   });
 });

@@ -18,7 +18,7 @@ import {
 import {LiveUploader, type UploaderOptions} from '../../camera/uploadPipeline';
 import {isAndroid} from '../../services/device';
 import {subscribeHostEvent, type Subscription} from '../../services/native';
-import {logEvent} from '../../telemetry';
+import {logEvent, reportErrorLog} from '../../telemetry';
 import {nextFrame} from '../../services/utils';
 
 export type LinkState = 'success' | 'stoped' | 'error' | '' | undefined;
@@ -69,6 +69,19 @@ function track(event: Record<string, unknown>, realTime = false): void {
     void logEvent?.add(event as Parameters<typeof logEvent.add>[0], realTime);
   } catch {
     // usage events never disturb the screen
+  }
+}
+
+/** Tells the error reports how many camera list entries could not be queued. */
+function reportSkippedEntries(count: number): void {
+  if (count > 0) {
+    reportErrorLog({
+      type: 'CAMERA_LIST_ENTRY_SKIPPED',
+      message: `${count} camera list entries without a record or an id were skipped`,
+      stack: '',
+      timestamp: Date.now(),
+      skipped: count,
+    });
   }
 }
 
@@ -398,6 +411,10 @@ export class LiveSession {
       reaction(
         () => this.cameraConfig,
         config => this.listenToHostStatistics(config),
+      ),
+      reaction(
+        () => this.live.skippedEntries,
+        (now, before) => reportSkippedEntries(now - before),
       ),
     );
   }

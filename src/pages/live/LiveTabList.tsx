@@ -1,5 +1,5 @@
 import {observer} from 'mobx-react-lite';
-import React, {useDeferredValue, useState} from 'react';
+import React, {useCallback, useDeferredValue, useState} from 'react';
 import {
   Image,
   Modal,
@@ -66,35 +66,40 @@ export const LiveTabList = observer(function LiveTabList({
       count: live.errorCount,
     },
   ];
-  const rows =
+  const view = live.rowView(
     listTab === 'success'
-      ? live.successList
+      ? 'success'
       : listTab === 'error_upload'
-        ? live.errorList
-        : live.uploadList;
+        ? 'error'
+        : 'all',
+  );
 
-  const showGalleryModal: ShowGalleryModal = (url, record) => {
-    setViewer({url, ...record});
-    const row = live.getRow(record.id);
-    const encId = row?.image_data?.enc_image_id;
-    if (row && inGroup(SUCCESS_STATUS_LIST, row.status) && encId) {
-      void request<{
-        ret_code?: number;
-        data?: {correct_status?: number; client_show?: boolean};
-      }>({
-        url: `${CONTENT_DETAIL_PATH}?enc_album_img_id=${encodeURIComponent(encId)}`,
-        method: 'get',
-      }).then(ans => {
-        if (ans?.ret_code === RET_CODE_OK && row.id !== undefined) {
-          const d = ans.data ?? {};
-          live.setHide(
-            row.id,
-            d.correct_status === 1 ? true : (d.client_show ?? true),
-          );
-        }
-      });
-    }
-  };
+  // keeps its identity, so a status write renders only the row it changed
+  const showGalleryModal: ShowGalleryModal = useCallback(
+    (url, record) => {
+      setViewer({url, ...record});
+      const row = live.getRow(record.id);
+      const encId = row?.image_data?.enc_image_id;
+      if (row && inGroup(SUCCESS_STATUS_LIST, row.status) && encId) {
+        void request<{
+          ret_code?: number;
+          data?: {correct_status?: number; client_show?: boolean};
+        }>({
+          url: `${CONTENT_DETAIL_PATH}?enc_album_img_id=${encodeURIComponent(encId)}`,
+          method: 'get',
+        }).then(ans => {
+          if (ans?.ret_code === RET_CODE_OK && row.id !== undefined) {
+            const d = ans.data ?? {};
+            live.setHide(
+              row.id,
+              d.correct_status === 1 ? true : (d.client_show ?? true),
+            );
+          }
+        });
+      }
+    },
+    [live],
+  );
 
   const switchShow = async (show: boolean) => {
     const id = viewer?.id;
@@ -168,7 +173,8 @@ export const LiveTabList = observer(function LiveTabList({
         </ScrollView>
       ) : null}
       <ImageList
-        dataSource={rows}
+        view={view}
+        version={live.version}
         handleUploadFile={handleUploadFile}
         modeType={modeType}
         showGalleryModal={showGalleryModal}

@@ -485,6 +485,49 @@ describe('viewer show switch', () => {
     ).toHaveLength(1);
   });
 
+  it('a status write renders only the row it changed, and builds no whole list', () => {
+    const item = ImageItem as unknown as {
+      type: (props: {dataSource: CameraPhoto}) => React.ReactNode;
+    };
+    const inner = item.type;
+    const rendered: unknown[] = [];
+    item.type = props => {
+      rendered.push(props.dataSource.id);
+      return inner(props);
+    };
+    try {
+      const live = new Live();
+      live.setUploadList(
+        Array.from({length: 30}, (_, i) => ({
+          id: `p${i}`,
+          fileName: `${i}.jpg`,
+          status: 10015,
+          originalFilePath: `/d/${i}.jpg`,
+        })),
+      );
+      const select = jest.spyOn(
+        live as unknown as {select: () => unknown},
+        'select',
+      );
+      const upload = () => {};
+      withStores(
+        <LiveTabList handleUploadFile={upload} modeType={2} albumId="a1" />,
+        {live},
+      );
+      expect(rendered.length).toBeGreaterThan(0);
+      rendered.length = 0;
+      act(() => void live.markStatus('p29', 10016));
+      act(() => void live.markStatus('p27', 10025));
+      expect(rendered).toEqual(['p29', 'p27']);
+      expect(screen.getByTestId('liveTab.success.count')).toHaveTextContent(
+        '1',
+      );
+      expect(select).not.toHaveBeenCalled();
+    } finally {
+      item.type = inner;
+    }
+  });
+
   it('counts per tab, and the FTP guide only while nothing has arrived', () => {
     const live = new Live();
     live.setCameraConfig({cameraLinkType: 'FTP'});
