@@ -8,7 +8,6 @@ import {
   getItem,
   getMultiple,
   getRawItem,
-  readRawItem,
   mergeItem,
   removeItem,
   setItem,
@@ -83,7 +82,6 @@ describe('failures never escape', () => {
     await expect(getAllKeys()).resolves.toEqual([]);
     await expect(getMultiple(['k'])).resolves.toEqual({});
     await expect(getRawItem('k')).resolves.toBeNull();
-    await expect(readRawItem('k')).resolves.toBeUndefined();
   });
 
   it('a value with no JSON form is dropped and the earlier value stays', async () => {
