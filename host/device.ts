@@ -3,7 +3,7 @@ import {installAppBehavior} from './appBehavior';
 import {installCipher} from './cipher';
 import {installIosConfig} from './iosConfig';
 import {installKeychain} from './keychain';
-import {installNativeModule} from './nativeModule';
+import {installCacheManageModule, installNativeModule} from './nativeModule';
 import {type HostSettings} from './index';
 import {type DeviceUtilsModuleSpec} from '../src/services/native';
 
@@ -67,6 +67,9 @@ export function installFoundationHost(settings: HostSettings): void {
   installCipher();
   installAppBehavior();
   installNativeModule();
+  if (settings.platform === 'android') {
+    installCacheManageModule();
+  }
   installIosConfig(settings);
   installKeychain();
 }

@@ -5,6 +5,7 @@ import {installPrinterHost} from './printer';
 import {installShellHost} from './shell';
 import {installCameraHost} from './camera';
 import {installViewShot} from './viewShot';
+import {installUniversalNativeModule} from './universal';
 
 export * from './registry';
 export {hostScreens, type ScreenPresenter} from './screens';
@@ -24,6 +25,7 @@ const installers: Installer[] = [
   installShellHost,
   installCameraHost,
   installViewShot,
+  installUniversalNativeModule,
 ];
 
 /** Installs the whole simulated host into NativeModules (fresh state each call). */

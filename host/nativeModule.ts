@@ -9,7 +9,34 @@ export const nativeModuleState = {
   liveAutoScan: false,
   liveAutoUpload: false,
   userRole: undefined as string | undefined,
+  /** How `CacheManageModule.clearCache` answers: cleared (true), not cleared (false) or a failure. */
+  cacheClearAnswer: 'cleared' as 'cleared' | 'false' | 'reject',
 };
+
+/** The host's own display text of a size, as its settings page shows it. */
+export function hostSizeText(bytes: number): string {
+  const mb = bytes / 1024 / 1024;
+  return mb >= 1024 ? `${(mb / 1024).toFixed(2)}GB` : `${mb.toFixed(2)}MB`;
+}
+
+/** Android's cache module of the settings tab, over the same simulated cache. */
+export function installCacheManageModule(): void {
+  installModule('CacheManageModule', {
+    getCacheSize: (cb: (size: string) => void) =>
+      cb(hostSizeText(nativeModuleState.cacheSize)),
+    clearCache: async () => {
+      const answer = nativeModuleState.cacheClearAnswer;
+      if (answer === 'reject') {
+        throw new Error('cache busy');
+      }
+      if (answer === 'false') {
+        return false;
+      }
+      nativeModuleState.cacheSize = 0;
+      return true;
+    },
+  });
+}
 
 export function installNativeModule(): void {
   Object.assign(nativeModuleState, {
@@ -17,6 +44,7 @@ export function installNativeModule(): void {
     liveAutoScan: false,
     liveAutoUpload: false,
     userRole: undefined,
+    cacheClearAnswer: 'cleared',
   });
   installModule('NativeModule', {
     tokenInvalid: () => {},

@@ -6,6 +6,7 @@ import {
 } from '../../src/camera/cameraModules';
 import {emitHostEvent, installModule} from '../registry';
 import {cameraFiles, installFileFetch} from './files';
+import {nativeModuleState} from '../nativeModule';
 import {compressJpeg, makeJpeg, toBase64} from './jpeg';
 
 export {setCameraFileStore, memoryFileStore, cameraFiles} from './files';
@@ -349,9 +350,12 @@ function iosFtpModule(cam: SimulatedCamera) {
       }
       return body.length;
     },
-    clearFTPFolder: () => {},
-    getFTPFolderSize: (callback: (bytes: number) => void) =>
-      callback(cam.photos.reduce((sum, p) => sum + p.size, 0)),
+    // The FTP folder is the iOS host's cache: the same simulated bytes.
+    getFTPFolderSize: (cb: (bytes: number) => void) =>
+      cb(nativeModuleState.cacheSize),
+    clearFTPFolder: () => {
+      nativeModuleState.cacheSize = 0;
+    },
   } satisfies IOSFTPModuleSpec;
 }
 

@@ -4,6 +4,7 @@ import {controlRoutes} from './control';
 import {foundationRoutes} from './foundation';
 import {liveRoutes} from './live';
 import {receiptRoutes} from './receipt';
+import {settingRoutes} from './setting';
 import {shellRoutes} from './shell';
 import {telemetryRoutes} from './telemetry';
 import {userNameRoutes} from './userName';
@@ -16,6 +17,7 @@ export const allRoutes: Route[] = requireSignIn([
   ...foundationRoutes,
   ...liveRoutes,
   ...receiptRoutes,
+  ...settingRoutes,
   ...shellRoutes,
   ...telemetryRoutes,
   ...userNameRoutes,

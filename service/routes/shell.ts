@@ -10,6 +10,8 @@ export interface FeedbackFile {
 export interface FeedbackPost {
   fields: Record<string, string>;
   files: Record<string, FeedbackFile>;
+  /** Each file part's bytes, in base64. */
+  fileBytes: Record<string, string>;
 }
 
 /** Feedback posts the app frame sends (native log archives on request). */
@@ -22,7 +24,7 @@ export function parseMultipart(
   raw: Buffer,
   contentType: string | undefined,
 ): FeedbackPost {
-  const post: FeedbackPost = {fields: {}, files: {}};
+  const post: FeedbackPost = {fields: {}, files: {}, fileBytes: {}};
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
   const mark = boundary?.[1] ?? boundary?.[2];
   if (!mark) {
@@ -48,6 +50,7 @@ export function parseMultipart(
         type: type.trim(),
         size: Buffer.byteLength(body, 'latin1'),
       };
+      post.fileBytes[name] = Buffer.from(body, 'latin1').toString('base64');
     } else {
       post.fields[name] = Buffer.from(body, 'latin1').toString('utf8');
     }

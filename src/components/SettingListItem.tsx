@@ -19,7 +19,8 @@ export interface SettingRow {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   centerProps?: ViewStyle;
-  image?: ImageSourcePropType;
+  /** A picture source, or an icon drawn in place. */
+  image?: ImageSourcePropType | React.ReactElement;
   imageProps?: Partial<ImageProps>;
   badge?: boolean;
   extra?: string;
@@ -52,14 +53,16 @@ export function SettingListItem({
         testID="settingRow.body"
         style={[styles.body, !isLast && styles.divider, centerProps]}>
         <View style={styles.group}>
-          {image !== undefined && (
+          {React.isValidElement(image) ? (
+            <View style={styles.icon}>{image}</View>
+          ) : image !== undefined ? (
             <Image
               source={image}
               resizeMode="contain"
               style={styles.icon}
               {...imageProps}
             />
-          )}
+          ) : null}
           <Text style={styles.label}>{text}</Text>
           {dataSource.badge && (
             <View style={styles.badge} testID="settingRow.badge" />

@@ -103,7 +103,8 @@ export interface OVQBScanModuleSpec {
 
 export interface CacheManageModuleSpec {
   clearCache(): Promise<boolean>;
-  getCacheSize(callback: Callback<number>): void;
+  /** Hands over the host's own display text of the size (absent when it has none). */
+  getCacheSize(callback: Callback<string | undefined>): void;
 }
 
 export interface LogModuleSpec {
