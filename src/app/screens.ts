@@ -3,6 +3,7 @@ import {placeholderScreen} from './PlaceholderScreen';
 import {BrowseModePage} from './BrowseModePage';
 import {TestPage} from '../pages/test';
 import {Live} from '../pages/live/Live';
+import {Feedback, Setting, SettingMore} from '../pages/setting';
 import {
   AccountSafeSetting,
   CloseAccount,
@@ -97,7 +98,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   Home: placeholders.Home,
   // The centre tab never shows: its button opens the quick-action sheet instead.
   CenterButton: EmptyScreen,
-  Setting: placeholders.Setting,
+  Setting,
   Live,
   NativeRouter: placeholders.NativeRouter,
   NativeRouterLive: placeholders.NativeRouterLive,
@@ -136,9 +137,9 @@ export const screens: Record<RouteName, ScreenComponent> = {
   PreCreateAlbumPage: placeholders.PreCreateAlbumPage,
   PayAfterAddPage: placeholders.PayAfterAddPage,
   agreeWebView: placeholders.agreeWebView,
-  Feedback: placeholders.Feedback,
+  Feedback,
   HelpCenter: placeholders.HelpCenter,
-  SettingMore: placeholders.SettingMore,
+  SettingMore,
   PortfolioSettingWebPage: placeholders.PortfolioSettingWebPage,
   NativeQuickCreateAlbum: placeholders.NativeQuickCreateAlbum,
   UserGuidance: placeholders.UserGuidance,

@@ -25,6 +25,8 @@ export interface CommonModalProps {
   confirmText?: string;
   /** Whether a tap on the dimmed overlay closes the dialog. */
   canCancel?: boolean;
+  /** Text colour of both buttons, where a dialog gives its own. */
+  buttonColor?: string;
   onConfirm?: () => void;
   onCancel?: () => void;
   onClose?: () => void;
@@ -43,6 +45,7 @@ export function CommonModal({
   cancelText = '取消',
   confirmText = '确认',
   canCancel = true,
+  buttonColor,
   onConfirm,
   onCancel,
   onClose,
@@ -92,7 +95,13 @@ export function CommonModal({
                     testID="commonModal.cancel"
                     style={styles.button}
                     onPress={cancel}>
-                    <Text style={styles.cancelText}>{cancelText}</Text>
+                    <Text
+                      style={[
+                        styles.cancelText,
+                        buttonColor ? {color: buttonColor} : null,
+                      ]}>
+                      {cancelText}
+                    </Text>
                   </Pressable>
                 )}
                 {showCancel && showConfrim && (
@@ -103,7 +112,13 @@ export function CommonModal({
                     testID="commonModal.confirm"
                     style={styles.button}
                     onPress={confirm}>
-                    <Text style={styles.confirmText}>{confirmText}</Text>
+                    <Text
+                      style={[
+                        styles.confirmText,
+                        buttonColor ? {color: buttonColor} : null,
+                      ]}>
+                      {confirmText}
+                    </Text>
                   </Pressable>
                 )}
               </View>

@@ -205,11 +205,17 @@ export let HTML_POLICY_SUMMARY =
 export let HTML_PERSONAL_USE_LIST =
   settings.environments.prod.YUN_BASE_URL + PERSONAL_USE_LIST_PATH;
 
+const HELP_CENTER_PATH = '/helpcenter/category/rudadadur/';
+/** The service's help centre, on the production cloud host in every environment. */
+export let HTML_HELP_CENTER =
+  settings.environments.prod.YUN_BASE_URL + HELP_CENTER_PATH;
+
 onSettingsChange(() => {
   HTML_POLICY_SUMMARY =
     settings.environments.prod.YUN_BASE_URL + POLICY_SUMMARY_PATH;
   HTML_PERSONAL_USE_LIST =
     settings.environments.prod.YUN_BASE_URL + PERSONAL_USE_LIST_PATH;
+  HTML_HELP_CENTER = settings.environments.prod.YUN_BASE_URL + HELP_CENTER_PATH;
 });
 
 const PLACEHOLDER = /<%=([^%]*)%>/g;

@@ -1,0 +1,3 @@
+export {Setting} from './Setting';
+export {SettingMore} from './SettingMore';
+export {Feedback} from './Feedback';
