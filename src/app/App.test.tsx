@@ -179,7 +179,7 @@ describe('consent gate', () => {
   it('takes the direct road for a signed-in route, with no gate', async () => {
     render(<App initialProperties={{page: 'Feedback', params: {a: 1}}} />);
     await flush();
-    expect(await screen.findByTestId('placeholder-Feedback')).toBeTruthy();
+    expect(await screen.findByTestId('feedback.submit')).toBeTruthy();
     expect(screen.queryByTestId('start-screen')).toBeNull();
   });
 });

@@ -27,7 +27,7 @@ afterEach(() => {
 describe('the direct road', () => {
   it('mounts the overlays its screens open: the sheet, the loading box and toasts; no sign-in dialog', async () => {
     render(<App initialProperties={{page: 'Feedback', params: {}}} />);
-    expect(await screen.findByTestId('placeholder-Feedback')).toBeTruthy();
+    expect(await screen.findByTestId('feedback.submit')).toBeTruthy();
     expect(screen.queryByTestId('chooseUploadSize.sheet')).toBeNull();
 
     act(() =>
@@ -55,7 +55,7 @@ describe('the direct road', () => {
     const over = render(
       <App initialProperties={{page: 'Feedback', params: {}}} />,
     );
-    await over.findAllByTestId('placeholder-Feedback');
+    await over.findAllByTestId('feedback.submit');
     act(() => layoutModal.setModalProps('chooseUploadSize', {isOpen: true}));
     // one tree holds both roots under the test renderer; only the top one draws
     expect(over.queryAllByTestId('chooseUploadSize.sheet')).toHaveLength(1);
