@@ -1,5 +1,8 @@
 import {installModule} from './registry';
-import {type NativeModuleSpec} from '../src/services/native';
+import {
+  type CacheManageModuleSpec,
+  type NativeModuleSpec,
+} from '../src/services/native';
 
 /** The shell's `NativeModule`: cache sizes and switches the settings pages read. */
 export const nativeModuleState = {
@@ -35,7 +38,7 @@ export function installCacheManageModule(): void {
       nativeModuleState.cacheSize = 0;
       return true;
     },
-  });
+  } satisfies CacheManageModuleSpec);
 }
 
 export function installNativeModule(): void {

@@ -1,4 +1,8 @@
 import {installModule} from './registry';
+import {
+  type UniversalMessage,
+  type UniversalNativeModuleSpec,
+} from '../src/services/native';
 
 /**
  * The host's generic command channel. Commands land in the call log; each is answered
@@ -7,11 +11,11 @@ import {installModule} from './registry';
 export function installUniversalNativeModule(): void {
   installModule('UniversalNativeModule', {
     receiveMessageFromRN: (
-      _message: {module: string; method: string; params?: unknown},
+      _message: UniversalMessage,
       callback?: (answer: unknown) => void,
     ) => {
       callback?.({});
     },
     refreshReceiptPrinterTemplate: () => {},
-  });
+  } satisfies UniversalNativeModuleSpec);
 }

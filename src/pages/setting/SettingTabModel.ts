@@ -8,13 +8,13 @@ import {
 } from '../../printer/nativeModules';
 import {GET_GLOGAL_POINT} from '../../services/apiPaths';
 import {RET_CODE_OK} from '../../services/codes';
+import {getIosFtpModule} from '../../camera/cameraModules';
 import {
   getCacheManageModule,
-  getIOSFTPModule,
+  NATIVE_MODULE_NAMES,
   subscribeNativeEvent,
   type Subscription,
 } from '../../services/native';
-import {NATIVE_MODULE_NAMES} from '../../services/native';
 import {request, type ApiResponse} from '../../services/request';
 import {convertBytes} from '../../services/utils';
 
@@ -39,7 +39,7 @@ const isIOS = () => Platform.OS === 'ios';
 /** The host's cache size, or nothing when the host has no way to tell. */
 export function readCacheSize(): Promise<CacheSize> | undefined {
   if (isIOS()) {
-    const ftp = getIOSFTPModule();
+    const ftp = getIosFtpModule();
     if (typeof ftp?.getFTPFolderSize !== 'function') {
       return undefined;
     }
@@ -194,7 +194,7 @@ export class SettingTabModel {
 
   private async clearCache(): Promise<void> {
     if (isIOS()) {
-      const ftp = getIOSFTPModule();
+      const ftp = getIosFtpModule();
       this.closeClearDialog();
       // Without the host's clearing nothing was cleared, so nothing is claimed.
       if (typeof ftp?.clearFTPFolder !== 'function') {
