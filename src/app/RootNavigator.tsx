@@ -1,18 +1,23 @@
-import React, {createContext, useContext} from 'react';
+import React, {createContext, useContext, type ReactNode} from 'react';
+import {StyleSheet, View} from 'react-native';
 import {
+  DefaultTheme,
   NavigationContainer,
   type NavigationAction,
+  type Theme,
 } from '@react-navigation/native';
 import {
-  createStackNavigator,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type {InitialProperties} from './initPropsParse';
 import type {RouteEntry} from './routes';
+import type {HeaderNav, HeaderRoute, RouteOptions} from './headerOptions';
 import {ACCENT} from '../theme';
 
+// The same native stack as the normal road: the app ships one stack navigator.
 /* eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens of every shape */
-const Stack = createStackNavigator<any>();
+const Stack = createNativeStackNavigator<any>();
 
 const AppUniqueIdContext = createContext<unknown>(undefined);
 
@@ -21,20 +26,47 @@ export function useAppUniqueId(): unknown {
   return useContext(AppUniqueIdContext);
 }
 
-export const defaultScreenOptions: StackNavigationOptions = {
-  headerStyle: {
-    borderBottomWidth: 0,
-    backgroundColor: 'transparent',
-    elevation: 0,
-    shadowOpacity: 0,
-  },
+/** Header without a line, on the screen's accent background, with a light title. */
+export const defaultScreenOptions: NativeStackNavigationOptions = {
+  headerStyle: {backgroundColor: 'transparent'},
+  headerShadowVisible: false,
   headerTitleAlign: 'center',
   headerTitleStyle: {fontWeight: '400'},
-  headerLeftContainerStyle: {paddingLeft: 12},
-  headerRightContainerStyle: {paddingRight: 12},
-  cardStyle: {backgroundColor: ACCENT},
+  contentStyle: {backgroundColor: ACCENT},
   headerTintColor: '#fff',
 };
+
+// What shows through the transparent header is the screen's own background.
+const directRoadTheme: Theme = {
+  ...DefaultTheme,
+  colors: {...DefaultTheme.colors, background: ACCENT},
+};
+
+type HeaderItem = NativeStackNavigationOptions['headerLeft'];
+
+/** 12 of space left of the header's left item and right of its right item. */
+function inset(item: HeaderItem, side: 'left' | 'right'): HeaderItem {
+  if (!item) {
+    return item;
+  }
+  return props => (
+    <View style={side === 'left' ? styles.left : styles.right}>
+      {item(props) as ReactNode}
+    </View>
+  );
+}
+
+function directRoadOptions(options: RouteOptions | undefined) {
+  return (props: {navigation: HeaderNav; route: HeaderRoute}) => {
+    const own =
+      (typeof options === 'function' ? options(props) : options) ?? {};
+    return {
+      ...own,
+      headerLeft: inset(own.headerLeft, 'left'),
+      headerRight: inset(own.headerRight, 'right'),
+    } as NativeStackNavigationOptions;
+  };
+}
 
 interface Props {
   initialProperties: InitialProperties;
@@ -53,6 +85,7 @@ export function RootNavigator({
   return (
     <AppUniqueIdContext.Provider value={appUniqueId}>
       <NavigationContainer
+        theme={directRoadTheme}
         onUnhandledAction={action => {
           onUnhanledAction?.(action);
         }}>
@@ -65,7 +98,7 @@ export function RootNavigator({
               name={s.name}
               component={s.component}
               // eslint-disable-next-line @typescript-eslint/no-explicit-any
-              options={s.options as any}
+              options={directRoadOptions(s.options as RouteOptions) as any}
               initialParams={s.name === page ? params : {}}
             />
           ))}
@@ -74,3 +107,8 @@ export function RootNavigator({
     </AppUniqueIdContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  left: {paddingLeft: 12},
+  right: {paddingRight: 12},
+});

@@ -4,8 +4,8 @@ import type {NativeStackNavigationOptions} from '@react-navigation/native-stack'
 import {BackArrow} from '../assets/common/BackArrow';
 import {handleSnapShotSubPageBack} from './handleSnapShotSubPageBack';
 
-// The navigation handle and route a header is built from; kept loose so both the native
-// stack (normal road) and the JS stack (direct road) can use the same builders.
+// The navigation handle and route a header is built from; kept loose so the stacks of
+// both roads, and the tests, can use the same builders.
 export interface HeaderNav {
   goBack(): void;
   navigate(name: string, params?: object): void;
