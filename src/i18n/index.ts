@@ -1,5 +1,5 @@
-// Hermes has no Intl.PluralRules, which i18next needs; the polyfill only fills the gap.
-import 'intl-pluralrules';
+// Plural rules first: Hermes lacks them and i18next reads them when it starts.
+import './pluralRules';
 import i18next, {type TOptions} from 'i18next';
 import {initReactI18next} from 'react-i18next';
 import {en} from './en';
