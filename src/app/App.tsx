@@ -1,7 +1,10 @@
 import React, {useEffect, useMemo, useState} from 'react';
 import {observer} from 'mobx-react-lite';
 import {GestureHandlerRootView} from 'react-native-gesture-handler';
-import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 import {type NavigationAction} from '@react-navigation/native';
 import {ToastHost} from '../components/toast';
 import {DirectRoadModals} from './LayoutModals';
@@ -91,7 +94,8 @@ export function App({initialProperties}: {initialProperties?: unknown}) {
     <ErrorBoundary fallbackRender={reloadFallback}>
       <StoreProvider value={rootStore}>
         <GestureHandlerRootView style={{flex: 1}}>
-          <SafeAreaProvider>
+          {/* The host's insets from the start: without them the first frame stays empty. */}
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <AppRoot initialProperties={initialProperties} />
             <ToastHost />
           </SafeAreaProvider>
