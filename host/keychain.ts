@@ -11,14 +11,30 @@ interface Entry {
 }
 
 const entries = new Map<string, Entry>();
-export const keychainState = {fail: false};
+
+type KeychainOp = 'get' | 'set' | 'reset';
+
+/**
+ * `fail`: every call throws, as a keychain that is unavailable. `failing`: how many of
+ * the next calls of one kind throw (`Infinity` for all of them), as a keystore that
+ * refuses only some operations.
+ */
+export const keychainState: {
+  fail: boolean;
+  failing: Partial<Record<KeychainOp, number>>;
+} = {fail: false, failing: {}};
 
 const serviceOf = (options: unknown): string =>
   String((options as {service?: string} | null)?.service ?? 'default');
 
-function guard(): void {
+function guard(op?: KeychainOp): void {
   if (keychainState.fail) {
     throw new Error('keychain unavailable');
+  }
+  const left = op ? keychainState.failing[op] : undefined;
+  if (op && left !== undefined && left > 0) {
+    keychainState.failing[op] = left - 1;
+    throw new Error(`keychain refused ${op}`);
   }
 }
 
@@ -28,12 +44,12 @@ const impl = {
     username: string,
     password: string,
   ) {
-    guard();
+    guard('set');
     entries.set(serviceOf(options), {username, password});
     return {service: serviceOf(options), storage: 'simulated'};
   },
   async getGenericPasswordForOptions(options: unknown) {
-    guard();
+    guard('get');
     const e = entries.get(serviceOf(options));
     return e
       ? {service: serviceOf(options), storage: 'simulated', ...e}
@@ -44,7 +60,7 @@ const impl = {
     return entries.has(serviceOf(options));
   },
   async resetGenericPasswordForOptions(options: unknown) {
-    guard();
+    guard('reset');
     return entries.delete(serviceOf(options)) || true;
   },
   async getAllGenericPasswordServices() {
@@ -82,5 +98,6 @@ export function keychainEntries(): ReadonlyMap<string, Entry> {
 export function installKeychain(): void {
   entries.clear();
   keychainState.fail = false;
+  keychainState.failing = {};
   installModule('RNKeychainManager', impl);
 }

@@ -32,6 +32,7 @@ export function useAccountScreens() {
     hideAllToasts();
     resetToastOnce();
     system.setGlobalLoading(false);
+    system.setLoginAgree(false);
     await user.setUser(null, {empty: true});
     await changeLanguage('zh');
     resetSettings();

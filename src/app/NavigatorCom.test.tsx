@@ -11,7 +11,7 @@ import {pointAtStandIn} from '../../test/env';
 import {flushPromises, installHostFor} from '../../test/host';
 import {NavigatorCom} from './NavigatorCom';
 import {CaptchaHost} from './CaptchaHost';
-import {RESTORE_LIMIT_MS} from './restoreSignIn';
+import {RESTORE_LIMIT_MS} from '../store/User';
 import {tabSetFor} from './navigators';
 
 // The printer layer is swapped at its module boundary: here only when it runs matters.
@@ -95,9 +95,8 @@ describe('sign-in restore', () => {
     await setItem('userInfo', {customerId: 7, studioName: '存储的工作室'});
     renderNav();
     expect(await screen.findByTestId('placeholder-Home')).toBeTruthy();
-    expect(user.user).toEqual(
-      expect.objectContaining({customerId: 7, token: 'tok-offline'}),
-    );
+    expect(user.user).toEqual(expect.objectContaining({customerId: 7}));
+    expect(user.token).toBe('tok-offline');
   });
 
   // A hanging answer holds its socket until the server closes, so these tests bring a

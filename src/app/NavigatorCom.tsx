@@ -6,7 +6,6 @@ import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {useStores} from '../store';
 import {autoConnectSavedPrinter, startSnapshotReceiptPrinter} from '../printer';
 import {navigationRef} from './navigationRef';
-import {restoreSignIn} from './restoreSignIn';
 import {AuthNavigator, MainNavigator, ShareNavigator} from './navigators';
 import {ACCENT as statusBarBackgroundColor} from '../theme';
 
@@ -40,7 +39,7 @@ export const NavigatorCom = observer(function NavigatorCom() {
   const signedIn = Boolean(user.token);
   const loading = user.initLoading;
 
-  useEffect(() => restoreSignIn(user), [user]);
+  useEffect(() => user.restore(), [user]);
 
   // Receipt printing runs only while someone is signed in.
   useEffect(() => {

@@ -189,12 +189,13 @@ describe('CheckUserNameModal', () => {
     await act(() => flushPromises(20));
     expect(user.user).toEqual(
       expect.objectContaining({
-        token: 'tok-f',
         phoneNumber: '13900000000',
         studioName: '光影工作室',
       }),
     );
-    expect(await getItem(USER_INFO)).toEqual(user.user);
+    // The token has one owner in memory; the stored record keeps it as before.
+    expect(user.token).toBe('tok-f');
+    expect(await getItem(USER_INFO)).toEqual({...user.user, token: 'tok-f'});
   });
 
   it('closes and resets when the token becomes empty, so it never covers the sign-in screen', async () => {

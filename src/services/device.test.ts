@@ -1,4 +1,4 @@
-import {removeModule} from '../../host';
+import {callsTo, clearCallLog, removeModule} from '../../host';
 import {setDeviceFacts} from '../../host/device';
 import {installHostFor} from '../../test/host';
 import {
@@ -11,6 +11,7 @@ import {
   getDeviceId,
   isAndroid,
   isIOS,
+  refreshDeviceFacts,
 } from './device';
 
 let restorePlatform = () => {};
@@ -21,7 +22,7 @@ describe.each(['android', 'ios'] as const)('on %s', platform => {
     restorePlatform = installHostFor(platform);
   });
 
-  it('reads every fact from the host, afresh on each call', () => {
+  it('reads every fact from the host once, and again after a refresh', () => {
     setDeviceFacts({
       deviceId: 'd1',
       brand: 'B',
@@ -41,11 +42,27 @@ describe.each(['android', 'ios'] as const)('on %s', platform => {
       appName(),
     ]).toEqual(['d1', 'B', 'M', 'S', '1', '2.0', 'N']);
     setDeviceFacts({deviceId: 'd2', model: 'M2'});
+    expect(getDeviceId()).toBe('d1');
+    refreshDeviceFacts();
     expect(getDeviceId()).toBe('d2');
     expect(deviceModel()).toBe('M2');
     expect(deviceBrand()).toBe('');
     expect(isAndroid()).toBe(platform === 'android');
     expect(isIOS()).toBe(platform === 'ios');
+  });
+
+  it('crosses to the host once for any number of reads', () => {
+    clearCallLog();
+    for (let i = 0; i < 20; i++) {
+      getDeviceId();
+      deviceModel();
+      appVersion();
+    }
+    const crossings =
+      platform === 'android'
+        ? callsTo('DeviceUtilsModule', 'getConstants').length
+        : 0;
+    expect(crossings).toBeLessThanOrEqual(1);
   });
 
   it('gives empty facts and no device id without the module', () => {

@@ -1,21 +1,72 @@
-import {Platform} from 'react-native';
+import {AppState, Platform} from 'react-native';
 
 import {getDeviceUtilsModule, type DeviceFacts} from './native';
 
-/** The host's facts, asked afresh on every call (Android through getConstants). */
-function facts(): DeviceFacts {
+// The host's facts cross the bridge once per module (Android through getConstants)
+// and are kept; the host can change them only across a restart or while the app is
+// away, so they are read again when the app comes back to the foreground.
+let kept: {module: object | undefined; facts: DeviceFacts} | undefined;
+let watching = false;
+
+function read(m: ReturnType<typeof getDeviceUtilsModule>): DeviceFacts {
   try {
-    const m = getDeviceUtilsModule();
     if (!m) {
       return {};
     }
     if (Platform.OS === 'android' && typeof m.getConstants === 'function') {
-      return m.getConstants() ?? {};
+      return {...(m.getConstants() ?? {})};
     }
-    return m;
+    const {
+      deviceId,
+      brand,
+      model,
+      systemName,
+      systemVersion,
+      appVersion,
+      appName,
+    } = m;
+    return {
+      deviceId,
+      brand,
+      model,
+      systemName,
+      systemVersion,
+      appVersion,
+      appName,
+    };
   } catch {
     return {};
   }
+}
+
+function facts(): DeviceFacts {
+  const m = getDeviceUtilsModule();
+  if (!kept || kept.module !== m) {
+    kept = {module: m, facts: read(m)};
+    watch();
+  }
+  return kept.facts;
+}
+
+function watch(): void {
+  if (watching) {
+    return;
+  }
+  watching = true;
+  try {
+    AppState.addEventListener('change', state => {
+      if (state === 'active') {
+        refreshDeviceFacts();
+      }
+    });
+  } catch {
+    // without app-state events the facts stay as first read
+  }
+}
+
+/** Forgets the kept facts; the next read asks the host again. */
+export function refreshDeviceFacts(): void {
+  kept = undefined;
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');

@@ -86,12 +86,48 @@ describe('on Android', () => {
     expect(getBaseUrl()).toBe(prodRecord().BASE_URL);
   });
 
-  it('keeps a stored main host when the record is missing, and writes the production record', async () => {
-    await setItem(BASE_URL_KEY, 'http://127.0.0.1:1/kept');
+  // The main host and the record must agree; otherwise the stored type's own set
+  // is used and the sign-in of the other environment goes.
+  it.each([
+    ['the record is missing', 'http://127.0.0.1:1/kept', null, 'prod'],
+    ['the main host is missing', null, 'test', 'test'],
+    ['they disagree', 'http://127.0.0.1:1/other', 'test', 'test'],
+  ] as const)(
+    'when %s, starts on the set of the stored type, signed out',
+    async (_case, key, recordType, used) => {
+      const forget = jest.fn();
+      setEnvironmentSignOutHook(forget);
+      if (key) {
+        await setItem(BASE_URL_KEY, key);
+      }
+      if (recordType) {
+        await setItem(BASE_URL_CONFIG, environmentOf(recordType));
+      }
+      await setItem(TOKEN, 'other-token');
+      await setItem(USER_INFO, {user_id: 1});
+      await initEnvironmentInfo();
+      const set = environmentOf(used);
+      expect(getBaseUrl()).toBe(set.BASE_URL);
+      expect(await getItem(BASE_URL_KEY)).toBe(set.BASE_URL);
+      expect(await getItem(BASE_URL_CONFIG)).toEqual(set);
+      expect(await getItem(TOKEN)).toBeNull();
+      expect(await getItem(USER_INFO)).toBeNull();
+      expect(forget).toHaveBeenCalledTimes(1);
+      await request({url: '/demo/echo'});
+      expect(svc.current.requests.at(-1)?.headers).not.toHaveProperty(
+        'x-ob-auth-token',
+      );
+    },
+  );
+
+  it('keeps the sign-in when the main host and the record agree', async () => {
+    const test = environmentOf('test');
+    await setItem(BASE_URL_KEY, test.BASE_URL);
+    await setItem(BASE_URL_CONFIG, test);
+    await setItem(TOKEN, 'test-token');
     await initEnvironmentInfo();
-    expect(getBaseUrl()).toBe('http://127.0.0.1:1/kept');
-    expect(await getItem(BASE_URL_KEY)).toBe('http://127.0.0.1:1/kept');
-    expect(await getItem(BASE_URL_CONFIG)).toEqual(prodRecord());
+    expect(getBaseUrl()).toBe(test.BASE_URL);
+    expect(await getItem(TOKEN)).toBe('test-token');
   });
 
   it('a failed read at start falls back on production values', async () => {

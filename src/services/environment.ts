@@ -81,6 +81,8 @@ export function getEnvironmentConfig(): Promise<
   return getItem<EnvironmentConfig>(BASE_URL_CONFIG);
 }
 
+let stamp = 0;
+
 // The request layer sends the token only to these hosts.
 function trustHosts(
   record: Partial<EnvironmentConfig> | null | undefined,
@@ -111,24 +113,45 @@ async function mirrorToNative(record: unknown): Promise<void> {
   }
 }
 
-/** Start-up set-up: the stored environment (production on the first start). */
+/**
+ * Start-up set-up: the stored environment (production on the first start). The
+ * stored base URL and record must agree; when one is missing or they disagree, the
+ * stored type's built-in set is taken and the stored sign-in goes, so one
+ * environment's token never reaches another's hosts.
+ */
 export async function initEnvironmentInfo(): Promise<void> {
   const [storedKey, storedConfig] = await Promise.all([
     getItem<string>(BASE_URL_KEY),
     getEnvironmentConfig(),
   ]);
-  const hasKey = typeof storedKey === 'string' && storedKey !== '';
-  if (!hasKey) {
-    await setItem(BASE_URL_KEY, PROD_ENVIRONMENT.BASE_URL);
+  const key =
+    typeof storedKey === 'string' && storedKey !== '' ? storedKey : undefined;
+  const config =
+    typeof storedConfig === 'object' && storedConfig !== null
+      ? storedConfig
+      : undefined;
+  stamp += 1;
+  let record: EnvironmentConfig;
+  if (key !== undefined && config !== undefined && config.BASE_URL === key) {
+    record = config;
+  } else {
+    record = environmentOf(
+      isEnvironmentType(config?.type) ? config.type : 'prod',
+    );
+    if (key !== undefined || config !== undefined) {
+      await signOutStored();
+    }
+    await setItem(BASE_URL_KEY, record.BASE_URL);
+    await setItem(BASE_URL_CONFIG, record);
   }
-  const baseUrl = hasKey ? storedKey : PROD_ENVIRONMENT.BASE_URL;
-  setBaseUrl(baseUrl);
-  const hasConfig = typeof storedConfig === 'object' && storedConfig !== null;
-  trustHosts(hasConfig ? storedConfig : environmentOf('prod'), baseUrl);
-  await mirrorToNative(hasConfig ? storedConfig : undefined);
-  if (!hasConfig) {
-    await setItem(BASE_URL_CONFIG, environmentOf('prod'));
-  }
+  setBaseUrl(record.BASE_URL);
+  trustHosts(record);
+  await mirrorToNative(config === undefined ? undefined : record);
+}
+
+async function signOutStored(): Promise<void> {
+  await Promise.all([removeItem(TOKEN), removeItem(USER_INFO)]);
+  signOutHook?.();
 }
 
 /**
@@ -138,10 +161,10 @@ export async function initEnvironmentInfo(): Promise<void> {
 export async function updateEnvironmentInfo(
   record: EnvironmentConfig,
 ): Promise<void> {
+  stamp += 1;
   const previous = await getEnvironmentConfig();
   if (!previous || previous.type !== record.type) {
-    await Promise.all([removeItem(TOKEN), removeItem(USER_INFO)]);
-    signOutHook?.();
+    await signOutStored();
   }
   await setItem(BASE_URL_KEY, record.BASE_URL);
   await setItem(BASE_URL_CONFIG, record);
@@ -151,6 +174,11 @@ export async function updateEnvironmentInfo(
 }
 
 let signOutHook: (() => void) | undefined;
+
+/** Changes whenever the current environment does: a sign-in compares it before and after. */
+export function environmentStamp(): number {
+  return stamp;
+}
 
 /** The User store registers how it forgets the signed-in user on a switch. */
 export function setEnvironmentSignOutHook(

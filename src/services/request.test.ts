@@ -13,9 +13,12 @@ import {
   setBaseUrl,
   setEnvironmentOrigins,
 } from './request';
+import {reloadAuthToken} from './authToken';
+import {callsTo, clearCallLog} from '../../host';
+import {user} from '../store';
 import {resetRequestHooks, setRequestHooks} from './requestHooks';
 import {resetSettings} from './settings';
-import {removeItem, setItem} from './storage';
+import {getItem, removeItem, setItem} from './storage';
 import {TOKEN} from './storageKeys';
 
 const svc = useStandIn();
@@ -151,6 +154,40 @@ describe('app headers', () => {
     });
     await request({url: '/demo/echo'});
     expect(last().headers['x-ob-device_type']).toBe('');
+  });
+});
+
+describe('the token held in memory', () => {
+  const keychainReads = () =>
+    callsTo('RNKeychainManager', 'getGenericPasswordForOptions').length;
+
+  it('reads the keychain once on first use (a directly opened screen), not per request', async () => {
+    reloadAuthToken();
+    clearCallLog();
+    await Promise.all([1, 2, 3].map(() => request({url: '/demo/echo'})));
+    for (let i = 0; i < 5; i++) {
+      await request({url: '/demo/echo'});
+    }
+    expect(keychainReads()).toBe(1);
+    expect(svc.current.requests.map(r => r.headers['x-ob-auth-token'])).toEqual(
+      Array(8).fill('tok-123'),
+    );
+  });
+
+  it('never sends a token the User store let go, whatever the keychain still holds', async () => {
+    user.setToken(null);
+    await request({url: '/demo/echo'});
+    expect(last().headers).not.toHaveProperty('x-ob-auth-token');
+    expect(await getItem(TOKEN)).toBe('tok-123');
+  });
+
+  it('follows a sign-in that replaces the token without reading the keychain', async () => {
+    await request({url: '/demo/echo'});
+    clearCallLog();
+    await setItem(TOKEN, 'tok-456');
+    await request({url: '/demo/echo'});
+    expect(last().headers['x-ob-auth-token']).toBe('tok-456');
+    expect(keychainReads()).toBe(0);
   });
 });
 
@@ -465,7 +502,8 @@ describe('failures resolve to nothing with a trace', () => {
     ).resolves.toBeUndefined();
   });
 
-  it('sends without a token when the secure store fails', async () => {
+  it('sends without a token when the secure store fails at the first read', async () => {
+    reloadAuthToken();
     keychainState.fail = true;
     await request({url: '/demo/echo'});
     keychainState.fail = false;

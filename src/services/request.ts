@@ -8,8 +8,7 @@ import {Platform} from 'react-native';
 import {appendFilePart, isFilePart} from './filePart';
 import {requestHooks} from './requestHooks';
 import {settings} from './settings';
-import {getItem} from './storage';
-import {TOKEN} from './storageKeys';
+import {authToken} from './authToken';
 import {RET_CODE_TOKEN_INVALID, ERROR_CODE_TOKEN_INVALID} from './codes';
 import {GET_USER_INFO_PWD, GET_USER_INFO_CODE} from './apiPaths';
 
@@ -18,7 +17,15 @@ export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'PUTFORM' | string;
 export interface RequestExtraConfig extends AxiosRequestConfig {
   /** Adds the response's set-cookie header value to the answer under `cookie`. */
   getCookie?: boolean;
+  /**
+   * Sends this token instead of the one held (own hosts only): a sign-in asks for its
+   * user record with the token it is signing in, a sign-out tells the server with
+   * the token it is ending.
+   */
+  authToken?: string;
 }
+
+type LayerConfig = InternalAxiosRequestConfig & {authToken?: unknown};
 
 export interface RequestOptions {
   url?: string;
@@ -168,9 +175,9 @@ export function requestId(): string {
   });
 }
 
-/** The request step: the app headers, with the stored token read afresh. */
+/** The request step: the app headers, with the token held for the sign-in. */
 export async function decorateRequestHeaderOptions(
-  config: InternalAxiosRequestConfig,
+  config: LayerConfig,
 ): Promise<InternalAxiosRequestConfig> {
   config.headers = AxiosHeaders.from(config.headers ?? {});
   const own = isOwnOrigin(config);
@@ -185,11 +192,15 @@ export async function decorateRequestHeaderOptions(
   let token: unknown;
   if (own) {
     try {
-      token = await getItem(TOKEN);
+      token =
+        typeof config.authToken === 'string'
+          ? config.authToken
+          : await authToken();
     } catch {
       token = undefined;
     }
   }
+  delete config.authToken;
   const logger = safe(() => requestHooks.loggerHeaderValues()) ?? {};
   const params = logger.requestHeaderParams;
   const role = safe(() => requestHooks.userRoleType());

@@ -17,6 +17,7 @@ export async function getSecret(key: string): Promise<string | null> {
   }
 }
 
+/** Whether the keychain took the value. */
 export async function setSecret(key: string, value: string): Promise<boolean> {
   try {
     return !!(await Keychain.setGenericPassword(key, value, {
@@ -28,10 +29,26 @@ export async function setSecret(key: string, value: string): Promise<boolean> {
   }
 }
 
-export async function removeSecret(key: string): Promise<void> {
+async function resetSecret(key: string): Promise<boolean> {
   try {
     await Keychain.resetGenericPassword({service: service(key)});
+    return true;
   } catch {
-    // nothing stored, or the keychain is unavailable: either way the secret is gone
+    return false;
   }
+}
+
+/** A removed secret's stand-in when the keychain will not delete it: reads as nothing. */
+export const CLEARED_SECRET = 'null';
+
+/**
+ * Removes a secret; a failed delete is tried once more, and a secret that still
+ * cannot be deleted is overwritten with a value that reads as nothing, so the next
+ * start is not signed in. False only when even that failed.
+ */
+export async function removeSecret(key: string): Promise<boolean> {
+  if ((await resetSecret(key)) || (await resetSecret(key))) {
+    return true;
+  }
+  return setSecret(key, CLEARED_SECRET);
 }

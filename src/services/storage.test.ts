@@ -78,7 +78,7 @@ describe('failures never escape', () => {
     }
     await expect(getItem('k')).resolves.toBeUndefined();
     await expect(setItem('k', 1)).resolves.toBe(false);
-    await expect(removeItem('k')).resolves.toBeUndefined();
+    await expect(removeItem('k')).resolves.toBe(false);
     await expect(getAllKeys()).resolves.toEqual([]);
     await expect(getMultiple(['k'])).resolves.toEqual({});
     await expect(getRawItem('k')).resolves.toBeNull();

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import {holdAuthToken} from './authToken';
 import {getSecret, removeSecret, setSecret} from './secureStorage';
 import {TOKEN, USER_INFO} from './storageKeys';
 import {isRecord} from './utils';
@@ -52,7 +53,10 @@ export async function getItem<T = unknown>(
   }
 }
 
-/** Stores the JSON text of `value`; resolves false when it could not be written. */
+/**
+ * Stores the JSON text of `value`. Never rejects: says whether the value was stored
+ * (a failed write leaves the earlier value, except for the token, see below).
+ */
 export async function setItem(key: string, value: unknown): Promise<boolean> {
   try {
     const text = JSON.stringify(value);
@@ -60,8 +64,10 @@ export async function setItem(key: string, value: unknown): Promise<boolean> {
       return false;
     }
     if (key === TOKEN) {
-      await setSecret(TOKEN, text);
-      return true;
+      // A token the keychain did not take is not held either: requests go without.
+      const stored = await setSecret(TOKEN, text);
+      holdAuthToken(stored && typeof value === 'string' ? value : null);
+      return stored;
     }
     if (key === USER_INFO && isRecord(value)) {
       const publicPart: Record<string, unknown> = {...value};
@@ -73,45 +79,50 @@ export async function setItem(key: string, value: unknown): Promise<boolean> {
         }
       }
       // Both writes are issued together so a later read queues behind each of them.
-      await Promise.all([
+      const [, secret] = await Promise.all([
         AsyncStorage.setItem(USER_INFO, JSON.stringify(publicPart)),
         Object.keys(secretPart).length
           ? setSecret(USER_INFO, JSON.stringify(secretPart))
           : removeSecret(USER_INFO),
       ]);
-      return true;
+      return secret;
     }
     if (key === USER_INFO) {
-      await Promise.all([
+      const [, secret] = await Promise.all([
         AsyncStorage.setItem(USER_INFO, text),
         removeSecret(USER_INFO),
       ]);
-      return true;
+      return secret;
     }
     await AsyncStorage.setItem(key, text);
     return true;
   } catch {
-    // a failed write leaves the earlier value
     return false;
   }
 }
 
-export async function removeItem(key: string): Promise<void> {
+/**
+ * Removes a key; says whether it is gone. A secret the keychain will not delete is
+ * overwritten so it reads as nothing (see secureStorage), and the token stops being
+ * sent at once, before the keychain answers.
+ */
+export async function removeItem(key: string): Promise<boolean> {
   try {
     if (key === TOKEN) {
-      await removeSecret(TOKEN);
-      return;
+      holdAuthToken(null);
+      return await removeSecret(TOKEN);
     }
     if (key === USER_INFO) {
-      await Promise.all([
+      const [, secret] = await Promise.all([
         AsyncStorage.removeItem(USER_INFO),
         removeSecret(USER_INFO),
       ]);
-      return;
+      return secret;
     }
     await AsyncStorage.removeItem(key);
+    return true;
   } catch {
-    // ignored
+    return false;
   }
 }
 
@@ -188,6 +199,7 @@ export async function removeMultiple(keys: string[]): Promise<void> {
 }
 
 export async function clearAll(): Promise<void> {
+  holdAuthToken(null);
   try {
     await Promise.all([
       AsyncStorage.clear(),
@@ -222,5 +234,5 @@ export async function setRawItem(key: string, text: string): Promise<void> {
 }
 
 export async function removeRawItem(key: string): Promise<void> {
-  return removeItem(key);
+  await removeItem(key);
 }

@@ -190,8 +190,15 @@ async function getToken({
 }
 
 /** The signed-in customer's record with its name and number in plain text; fails otherwise. */
-async function getUserInfo(): Promise<AccountAnswer> {
-  const answer = await get(USER_INFO_PATH);
+/** The signed-in user's record; `authToken` asks with that token instead of the one held. */
+async function getUserInfo(
+  opts: {authToken?: string} = {},
+): Promise<AccountAnswer> {
+  const answer = (await request({
+    url: USER_INFO_PATH,
+    method: 'get',
+    extraConfig: opts.authToken ? {authToken: opts.authToken} : undefined,
+  })) as AccountAnswer | undefined;
   if (!answer || !isErrorCodeOk(answer)) {
     throw new Error(USER_INFO_FAILED);
   }
@@ -360,7 +367,13 @@ async function logoutBySendEmail(phoneNumber: string, reason = 'test') {
   return get(template(DEACTIVATE, {phoneNumber: enc(p), reason: enc(reason)}));
 }
 
-const logout = () => post(LOGOUT_PATH);
+/** Tells the server the sign-in ends; `authToken` names the token it ends. */
+const logout = (opts: {authToken?: string} = {}) =>
+  post(
+    LOGOUT_PATH,
+    undefined,
+    opts.authToken ? {authToken: opts.authToken} : undefined,
+  );
 const getClientConfig = () => get(GET_CLIENT_CONFIG);
 const getGrayInfo = () => get(GET_GRAY_INFO);
 const getEnv = () => get(GET_ENV);

@@ -1,9 +1,12 @@
 import {makeAutoObservable, runInAction, toJS} from 'mobx';
 import {Platform} from 'react-native';
+import {holdAuthToken} from '../services/authToken';
+import {environmentStamp} from '../services/environment';
 import {getIOSOVJSConfigManager} from '../services/native';
-import {removeItem, setItem} from '../services/storage';
+import {getItem, removeItem, setItem} from '../services/storage';
 import {TOKEN, USER_INFO} from '../services/storageKeys';
 import {userApi} from '../services/userApi';
+import {isRecord} from '../services/utils';
 
 /** The signed-in user as the app keeps it under "userInfo". */
 export interface UserRecord {
@@ -23,69 +26,222 @@ export interface SetUserOptions {
   login?: boolean;
 }
 
+/**
+ * How a sign-in ended: signed in; the user record could not be fetched; the token
+ * could not be stored; a later sign-in took over; the environment changed meanwhile.
+ */
+export type SignInOutcome =
+  | 'signedIn'
+  | 'userInfoFailed'
+  | 'saveFailed'
+  | 'superseded'
+  | 'environmentChanged';
+
+/** The restore at start gives up waiting for the server after this long. */
+export const RESTORE_LIMIT_MS = 8000;
+
+const hasPhone = (info: unknown): info is UserRecord =>
+  isRecord(info) &&
+  typeof info.phoneNumber === 'string' &&
+  info.phoneNumber !== '';
+
+// The record in memory never carries the token: `token` is its one owner.
+function withoutToken(record: UserRecord): UserRecord {
+  const {token: _token, ...rest} = record;
+  return rest;
+}
+
 export class User {
   user: UserRecord | null = {};
+  /** The signed-in token ('' before the restore, null after a sign-out). */
   token: string | null = '';
   initLoading = true;
 
+  // The sign-in asked for last; an earlier one still running gives way to it.
+  private signInTicket = 0;
+  private signInQueue: Promise<unknown> = Promise.resolve();
+
   constructor() {
-    makeAutoObservable(this, {}, {autoBind: true});
+    makeAutoObservable<User, 'signInTicket' | 'signInQueue'>(
+      this,
+      {signInTicket: false, signInQueue: false},
+      {autoBind: true},
+    );
   }
 
   setToken(token: string | null): void {
     this.token = token;
+    holdAuthToken(token);
   }
 
   restoreUser(record: UserRecord): void {
-    const copy = {...record};
-    this.token = copy.token ?? '';
-    this.user = copy;
-    mirrorToHost(this.token, {...copy});
+    this.token = record.token ?? '';
+    this.user = withoutToken(record);
+    holdAuthToken(this.token);
+    mirrorToHost(this.token, {...record});
+  }
+
+  /**
+   * Brings back the stored sign-in and refreshes its record from the server.
+   * `initLoading` ends by the answer, a failure, or the time limit, whichever comes
+   * first. Returns the cancel operation: after it, the restore touches nothing.
+   */
+  restore(): () => void {
+    let cancelled = false;
+    const finish = () => {
+      if (!cancelled) {
+        this.isFinished(false);
+      }
+    };
+    const timer = setTimeout(finish, RESTORE_LIMIT_MS);
+    const ticket = this.signInTicket;
+    // A sign-in or sign-out after the restore began wins over what it finds.
+    const stale = () => cancelled || ticket !== this.signInTicket;
+    void (async () => {
+      const [token, record] = await Promise.all([
+        getItem(TOKEN),
+        getItem(USER_INFO),
+      ]).catch(() => [undefined, undefined] as const);
+      if (stale()) {
+        return finish();
+      }
+      if (typeof token !== 'string' || token === '') {
+        return finish();
+      }
+      if (isRecord(record)) {
+        this.restoreUser({...(record as UserRecord), token});
+      } else {
+        this.setToken(token);
+      }
+      const info = await userApi.getUserInfo().catch(() => undefined);
+      if (!stale() && hasPhone(info)) {
+        await this.setUser({...info, token}, {reset: true});
+      }
+      finish();
+    })();
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
   }
 
   /** Sign-in, change of the stored record and sign-out, storage first, fields last. */
   async setUser(
     record: UserRecord | null,
     options: SetUserOptions = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     if (options.empty) {
-      await removeItem(USER_INFO);
-      await removeItem(TOKEN);
-      runInAction(() => {
-        this.token = null;
-        this.user = null;
-      });
-      return;
+      return this.signOut();
     }
-    let next: UserRecord = options.reset
+    if (options.login) {
+      return (await this.signIn(record ?? {})) === 'signedIn';
+    }
+    const token = record?.token ?? this.token ?? '';
+    const next: UserRecord = options.reset
       ? {...(record ?? {})}
       : {...(toJS(this.user) ?? {}), ...(record ?? {})};
-    await setItem(TOKEN, next.token ?? '');
-    if (options.login) {
-      let info: UserRecord | undefined;
-      try {
-        info = (await userApi.getUserInfo()) as UserRecord | undefined;
-      } catch {
-        return;
-      }
-      if (!info?.phoneNumber) {
-        return;
-      }
-      next = {...next, ...info};
+    if (token && token !== this.token && !(await setItem(TOKEN, token))) {
+      return false;
     }
-    await setItem(USER_INFO, next);
-    this.signedIn(next);
+    await setItem(USER_INFO, {...next, token});
+    this.signedIn(token, next);
+    return true;
   }
 
-  private signedIn(record: UserRecord): void {
-    this.token = record.token ?? '';
-    this.user = record;
+  /**
+   * Signs in with a fresh token: the user record is fetched with that token, the
+   * older stored token goes before the new one is written, and nothing of it stays
+   * when a step fails. Sign-ins run one at a time and the later one wins whole; one
+   * whose environment changed since `since` (taken before its login request) is
+   * dropped.
+   */
+  signIn(
+    record: UserRecord,
+    since: number = environmentStamp(),
+  ): Promise<SignInOutcome> {
+    const ticket = ++this.signInTicket;
+    const run = this.signInQueue.then(() =>
+      this.signInNow(record, ticket, since),
+    );
+    this.signInQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async signInNow(
+    record: UserRecord,
+    ticket: number,
+    since: number,
+  ): Promise<SignInOutcome> {
+    const token = record.token ?? '';
+    const gone = (): SignInOutcome | undefined =>
+      since !== environmentStamp()
+        ? 'environmentChanged'
+        : ticket !== this.signInTicket
+          ? 'superseded'
+          : undefined;
+    const early = gone();
+    if (early) {
+      return early;
+    }
+    if (!token) {
+      return 'userInfoFailed';
+    }
+    const info = await userApi
+      .getUserInfo({authToken: token})
+      .catch(() => undefined);
+    const late = gone();
+    if (late) {
+      return late;
+    }
+    if (!hasPhone(info)) {
+      return 'userInfoFailed';
+    }
+    await removeItem(TOKEN);
+    const stored = await setItem(TOKEN, token);
+    if (!stored) {
+      await removeItem(TOKEN);
+      return 'saveFailed';
+    }
+    const next: UserRecord = {...withoutToken(record), ...withoutToken(info)};
+    await setItem(USER_INFO, {...next, token});
+    const last = gone();
+    if (last) {
+      // A switch meanwhile signed out; what this sign-in stored must not stay.
+      await Promise.all([removeItem(TOKEN), removeItem(USER_INFO)]);
+      return last;
+    }
+    this.signedIn(token, next);
+    return 'signedIn';
+  }
+
+  /**
+   * Forgets the sign-in: no request carries the token once this starts; the stored
+   * record and token go, then the fields. False when a secret could not be removed
+   * even by overwriting it.
+   */
+  async signOut(): Promise<boolean> {
+    this.signInTicket += 1;
+    holdAuthToken(null);
+    const removed = await removeItem(USER_INFO);
+    const tokenRemoved = await removeItem(TOKEN);
+    runInAction(() => {
+      this.token = null;
+      this.user = null;
+      this.initLoading = false;
+    });
+    return removed && tokenRemoved;
+  }
+
+  private signedIn(token: string, record: UserRecord): void {
+    this.token = token;
+    this.user = withoutToken(record);
     this.initLoading = false;
-    mirrorToHost(this.token, {...record});
+    holdAuthToken(token);
+    mirrorToHost(token, {...record, token});
   }
 
   updateUser(fields: Partial<UserRecord>): void {
-    this.user = {...(this.user ?? {}), ...fields};
+    this.user = {...(this.user ?? {}), ...withoutToken(fields)};
   }
 
   isFinished(value = false): void {

@@ -11,14 +11,14 @@ import {observer} from 'mobx-react-lite';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from 'react-i18next';
 import {useStores} from '../../store';
-import {logEvent} from '../../telemetry';
 import {userApi, type AccountAnswer} from '../../services/userApi';
 import {useAliyunCaptcha} from '../../captcha';
 import {colors} from '../../theme';
 import {AgreementRow} from './AgreementRow';
 import {CodeButton} from './CodeButton';
 import {FormField} from './FormField';
-import {signInWith} from './signIn';
+import {submitLogin, type LoginMode} from './loginFlow';
+import {useOnePress} from '../../components/useOnePress';
 import {showToastOnce} from './toastOnce';
 import {
   INVALID_PHONE,
@@ -27,7 +27,6 @@ import {
   validatePhoneNumber,
   type LoginErrorCode,
 } from './validators';
-import {RET_CODE_OK} from '../../services/codes';
 
 export const AGREE_TOAST = '请同意《用户协议与隐私政策》';
 
@@ -36,7 +35,7 @@ export function showAgreeToast(): void {
 }
 
 interface LoginFormProps {
-  mode: 'code' | 'pwd';
+  mode: LoginMode;
 }
 
 /** The SMS-code form (`QuickLogin`) or the password form (`PasswordLogin`). */
@@ -53,8 +52,8 @@ export const LoginForm = observer(function LoginForm({mode}: LoginFormProps) {
   const [errCode, setErrCode] = useState<LoginErrorCode | null>(null);
   const [phoneError, setPhoneError] = useState(false);
   const [codeError, setCodeError] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [agree, setAgree] = useState(false);
+  // The agreement tick is the System store's: the WeChat button reads it too.
+  const agree = system.loginAgree;
 
   const setError = (code: LoginErrorCode | null, underCode: boolean) => {
     setErrCode(code);
@@ -97,44 +96,15 @@ export const LoginForm = observer(function LoginForm({mode}: LoginFormProps) {
     if (!mobile || !secret) {
       return;
     }
-    void logEvent.add({name: 'Login_Button_Click'});
-    setLoading(true);
-    let answer: AccountAnswer | undefined;
-    try {
-      answer = await getTokenFor(mode, mobile, secret);
-    } catch {
-      setLoading(false);
-      return;
-    }
-    setLoading(false);
-    const code = answer?.ret_code;
-    if (code === RET_CODE_OK) {
-      const data = {...((answer?.data as Record<string, unknown>) ?? {})};
-      const ok = await signInWith(data);
-      if (ok) {
-        void logEvent.add(
-          {
-            name: 'DIRURI_PWA_APP_Click_SignIn',
-            user_id: data.user_id,
-            user_phone: mobile,
-            login_time: new Date().toLocaleString(),
-          },
-          mode === 'pwd',
-        );
-      }
-      return;
-    }
-    if (typeof code !== 'number') {
-      setError(null, false);
-      return;
-    }
-    setError(code, mode === 'code' && LOGIN_CODE_ERROR.has(code));
+    const {code} = await submitLogin(mode, mobile, secret);
+    setError(
+      code,
+      code !== null && mode === 'code' && LOGIN_CODE_ERROR.has(code),
+    );
   };
+  const {press: submit, running: loading} = useOnePress(login);
 
-  const onAgree = (value: boolean) => {
-    setAgree(value);
-    system.setLoginAgree(value);
-  };
+  const onAgree = (value: boolean) => system.setLoginAgree(value);
 
   const phoneLine =
     phoneError && errCode !== null ? loginErrorText(errCode) : null;
@@ -192,7 +162,7 @@ export const LoginForm = observer(function LoginForm({mode}: LoginFormProps) {
         testID={`${prefix}.submit`}
         accessibilityRole="button"
         disabled={!mobile || !secret || loading}
-        onPress={login}
+        onPress={submit}
         style={[styles.button, (!mobile || !secret) && styles.buttonDisabled]}>
         {loading && <ActivityIndicator color={colors.white} />}
         <Text style={styles.buttonText}>
@@ -210,12 +180,6 @@ export const LoginForm = observer(function LoginForm({mode}: LoginFormProps) {
     </View>
   );
 });
-
-function getTokenFor(mode: 'code' | 'pwd', mobile: string, secret: string) {
-  return mode === 'code'
-    ? userApi.getToken({type: 'code', mobile, sms_code: secret})
-    : userApi.getToken({type: 'pwd', mobile, password: secret});
-}
 
 export const QuickLogin = () => <LoginForm mode="code" />;
 export const PasswordLogin = () => <LoginForm mode="pwd" />;

@@ -19,6 +19,7 @@ import {FormField} from './FormField';
 import {formStyles as styles} from './formStyles';
 import {showAgreeToast} from './LoginForm';
 import {signInWith} from './signIn';
+import {environmentStamp} from '../../services/environment';
 import {showToastOnce} from './toastOnce';
 import {RESP_CODE_OK} from '../../services/codes';
 
@@ -94,6 +95,7 @@ export function Register({
       return;
     }
     setLoading(true);
+    const since = environmentStamp();
     let answer: AccountAnswer | undefined;
     try {
       answer = await userApi.handleRegister({
@@ -111,7 +113,7 @@ export function Register({
       typeof answer.token === 'string' &&
       answer.token
     ) {
-      const ok = await signInWith({token: answer.token});
+      const ok = await signInWith({token: answer.token}, since);
       if (ok && Platform.OS === 'android') {
         getAppBehaviorStatisticsModule()?.trail?.(
           'APP_REGISTER',

@@ -16,6 +16,7 @@ import {showToastOnce} from './toastOnce';
 import {createAuthState} from './authState';
 import {isWechatInstalled, requestWechatAuth} from './wechatSdk';
 import {signInWith} from './signIn';
+import {environmentStamp} from '../../services/environment';
 import {RET_CODE_OK} from '../../services/codes';
 
 const WECHAT_SCOPE = 'snsapi_userinfo';
@@ -71,6 +72,7 @@ export const ThirdView = observer(function ThirdView() {
       fail();
       return;
     }
+    const since = environmentStamp();
     const pending = requestWechatAuth(WECHAT_SCOPE, state);
     system.setGlobalLoading(true);
     const answer = await pending;
@@ -93,7 +95,7 @@ export const ThirdView = observer(function ThirdView() {
       navigation.navigate('WechatRegister', data);
       return;
     }
-    await signInWith({token: data.token as string});
+    await signInWith({token: data.token as string}, since);
   };
 
   return (

@@ -15,6 +15,7 @@ import {colors} from '../../theme';
 import {CodeButton} from './CodeButton';
 import {FormField} from './FormField';
 import {signInWith} from './signIn';
+import {environmentStamp} from '../../services/environment';
 import {formStyles as styles} from './formStyles';
 import {RET_CODE_OK} from '../../services/codes';
 
@@ -59,6 +60,7 @@ export function WechatRegister({
   const bind = async () => {
     Keyboard.dismiss();
     setLoading(true);
+    const since = environmentStamp();
     let answer;
     try {
       answer = await userApi.wechatBindPhone({
@@ -76,7 +78,7 @@ export function WechatRegister({
     setLoading(false);
     if (answer?.ret_code === RET_CODE_OK) {
       const data = (answer.data ?? {}) as {token?: string};
-      await signInWith({token: data.token});
+      await signInWith({token: data.token}, since);
     } else if (answer?.ret_msg) {
       showToast(answer.ret_msg, {duration: 3000});
     }

@@ -1,0 +1,56 @@
+import {RET_CODE_OK} from '../../services/codes';
+import {environmentStamp} from '../../services/environment';
+import {userApi, type AccountAnswer} from '../../services/userApi';
+import {logEvent} from '../../telemetry';
+import {signInWith} from './signIn';
+
+export type LoginMode = 'code' | 'pwd';
+
+/**
+ * What a login form shows after a submit: nothing more when it signed in or failed
+ * silently (`code` null), else the answer code to show under its field.
+ */
+export interface LoginResult {
+  signedIn: boolean;
+  code: number | null;
+}
+
+function getTokenFor(mode: LoginMode, mobile: string, secret: string) {
+  return mode === 'code'
+    ? userApi.getToken({type: 'code', mobile, sms_code: secret})
+    : userApi.getToken({type: 'pwd', mobile, password: secret});
+}
+
+/** The login of the SMS-code or password form, from its request to the sign-in. */
+export async function submitLogin(
+  mode: LoginMode,
+  mobile: string,
+  secret: string,
+): Promise<LoginResult> {
+  void logEvent.add({name: 'Login_Button_Click'});
+  const since = environmentStamp();
+  let answer: AccountAnswer | undefined;
+  try {
+    answer = await getTokenFor(mode, mobile, secret);
+  } catch {
+    return {signedIn: false, code: null};
+  }
+  const code = answer?.ret_code;
+  if (code !== RET_CODE_OK) {
+    return {signedIn: false, code: typeof code === 'number' ? code : null};
+  }
+  const data = {...((answer?.data as Record<string, unknown>) ?? {})};
+  const signedIn = await signInWith(data, since);
+  if (signedIn) {
+    void logEvent.add(
+      {
+        name: 'DIRURI_PWA_APP_Click_SignIn',
+        user_id: data.user_id,
+        user_phone: mobile,
+        login_time: new Date().toLocaleString(),
+      },
+      mode === 'pwd',
+    );
+  }
+  return {signedIn, code: null};
+}
