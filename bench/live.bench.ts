@@ -91,6 +91,7 @@ async function session(
   total: number,
 ): Promise<{appMs: number; hostMs: number}> {
   installHost({platform: 'android'});
+  await signIn(); // a fresh host has an empty keychain
   const album = `bench-${total}`;
   await saveLiveSetting(album, {
     sizeType: 2,
@@ -199,6 +200,7 @@ test('heap per queued photo at 20,000 photos', async () => {
 
 test('500 photos with 20 ms on every answer finish within 1.25x of what ten slots allow', async () => {
   installHost({platform: 'android'});
+  await signIn();
   for (const pattern of ['/cloudapi/*', '/__live-upload/*']) {
     await svc.control('fault', {pattern, delayMs: 20});
   }
