@@ -3,7 +3,11 @@ import {e2eTest, type E2EContext} from './harness';
 const SIGN_IN_TITLE = '欢迎登录岚栖映途';
 const PHONE = '13800138000';
 const SMS_CODE = '123456';
-const consented = {AGREE_PRIVACY_CONFIG: {agree: true}};
+// The role chooser opens at a number's first Home; these tests are not about it.
+const consented = {
+  AGREE_PRIVACY_CONFIG: {agree: true},
+  [`userRoleChangeTag-${PHONE}`]: JSON.stringify('true'),
+};
 
 function fail(message: string): never {
   throw new Error(message);

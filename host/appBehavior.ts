@@ -1,6 +1,8 @@
 import {installModule} from './registry';
 import {hostScreens} from './screens';
 import {type AppBehaviorStatisticsModuleSpec} from '../src/services/native';
+import {nativePages} from './nativePages';
+import {wechatHost} from './wechat';
 
 /**
  * Android's `AppBehaviorStatisticsModule`. Every call lands in the registry's call
@@ -19,6 +21,10 @@ export function installAppBehavior(): void {
     delete (appBehaviorState as Record<string, unknown>)[k];
   }
   const noop = () => {};
+  const page =
+    (name: string) =>
+    (...args: unknown[]) =>
+      nativePages.show({kind: 'page', name, payload: args});
   installModule('AppBehaviorStatisticsModule', {
     syncAppConfig: (record: unknown) => {
       appBehaviorState.appConfig = record;
@@ -30,16 +36,23 @@ export function installAppBehavior(): void {
       appBehaviorState.userInfo = user;
     },
     nativeLog: noop,
-    startLiveActivity: noop,
-    startSnapshotLiveActivity: noop,
-    startAlbumMangerActivity: noop,
-    startAlbumIncomeActivity: noop,
-    startAiRetoucher: noop,
+    // The host's live page shows the app's live upload screen over the running app.
+    startLiveActivity: (album: unknown, ...rest: unknown[]) => {
+      page('live')(album, ...rest);
+      const record = (album ?? {}) as {enc_album_id?: unknown};
+      hostScreens.open('Live', {id: record.enc_album_id, dataSource: album});
+    },
+    startSnapshotLiveActivity: page('snapshot'),
+    startAlbumMangerActivity: page('albumManage'),
+    startAlbumIncomeActivity: page('albumIncome'),
+    startAiRetoucher: page('aiRetouch'),
     selectAlbumSetting: noop,
     scanCode: (mode: string, callback?: (text: string) => void) => {
       callback?.(appBehaviorState.nextScan ?? mode);
     },
-    toast: noop,
+    toast: (text: string) =>
+      nativePages.show({kind: 'toast', name: String(text)}),
+    sharePortfolioWebpage: (options: unknown) => sharePortfolio(options),
     trail: noop,
     // The user leaves a screen the host opened: the host shows what was there before.
     back: () => {
@@ -47,4 +60,15 @@ export function installAppBehavior(): void {
     },
     popToRoot: () => hostScreens.closeAll(),
   } satisfies AppBehaviorStatisticsModuleSpec);
+}
+
+/** The host's WeChat web-page share of the portfolio (both platforms' modules use it). */
+export async function sharePortfolio(options: unknown): Promise<boolean> {
+  if (!wechatHost.state.installed) {
+    throw Object.assign(new Error('WeChat is not installed'), {
+      code: 'wechat_not_installed',
+    });
+  }
+  wechatHost.recordShare('sharePortfolioWebpage', options);
+  return true;
 }

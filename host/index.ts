@@ -6,9 +6,11 @@ import {installShellHost} from './shell';
 import {installCameraHost} from './camera';
 import {installViewShot} from './viewShot';
 import {installUniversalNativeModule} from './universal';
+import {installHomeHost} from './homeHost';
 
 export * from './registry';
 export {hostScreens, type ScreenPresenter} from './screens';
+export {nativePages, type NativeShow} from './nativePages';
 
 /** Settings of the simulated host that the real host would keep in its own build. */
 export interface HostSettings {
@@ -26,6 +28,7 @@ const installers: Installer[] = [
   installCameraHost,
   installViewShot,
   installUniversalNativeModule,
+  installHomeHost,
 ];
 
 /** Installs the whole simulated host into NativeModules (fresh state each call). */

@@ -4,10 +4,14 @@ import {
   type NativeModuleSpec,
 } from '../src/services/native';
 
+// Sizes that open no storage dialog at start: a 2 GiB cache with 64 GiB free.
+const DEFAULT_CACHE = 2 * 1024 ** 3;
+const DEFAULT_FREE = 64 * 1024 ** 3;
+
 /** The shell's `NativeModule`: cache sizes and switches the settings pages read. */
 export const nativeModuleState = {
-  cacheSize: 12 * 1024 * 1024,
-  appSize: 80 * 1024 * 1024,
+  cacheSize: DEFAULT_CACHE,
+  appSize: DEFAULT_FREE,
   availableMemory: 32 * 1024 ** 3,
   liveAutoScan: false,
   liveAutoUpload: false,
@@ -43,7 +47,8 @@ export function installCacheManageModule(): void {
 
 export function installNativeModule(): void {
   Object.assign(nativeModuleState, {
-    cacheSize: 12 * 1024 * 1024,
+    cacheSize: DEFAULT_CACHE,
+    appSize: DEFAULT_FREE,
     liveAutoScan: false,
     liveAutoUpload: false,
     userRole: undefined,
@@ -76,4 +81,10 @@ export function installNativeModule(): void {
     refreshAlbumRemark: () => {},
     uploadFailRecords: () => {},
   } satisfies NativeModuleSpec);
+}
+
+/** Sets the sizes `getAppCacheSize` reports (bytes), as a test or the preview needs. */
+export function setStorageSizes(cacheSize: number, appSize: number): void {
+  nativeModuleState.cacheSize = cacheSize;
+  nativeModuleState.appSize = appSize;
 }

@@ -118,6 +118,10 @@ export const wechatHost = {
   reset() {
     state = fresh();
   },
+  /** A share that went out through a host module rather than the SDK binding. */
+  recordShare(method: string, data: unknown) {
+    state.sent.push({method, data});
+  },
 };
 
 export function installWechat(_settings: HostSettings): void {

@@ -144,6 +144,8 @@ export interface StandIn {
   fault(pattern: string, fault: Fault): void;
   clearFaults(): void;
   reset(): void;
+  /** Requests received and not yet answered (hanging ones included). */
+  pending(): number;
   /** Waits until `count` requests matched the pattern, or rejects after `timeoutMs`. */
   waitFor(
     pattern: string,
@@ -171,11 +173,16 @@ export async function startServer(opts: StartOptions): Promise<StandIn> {
   const sockets = new Set<Socket>();
   const waiters = new Set<() => void>();
   let origin = '';
+  let open = 0;
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', c => chunks.push(c as Buffer));
     req.on('end', () => {
+      open += 1;
+      res.on('close', () => {
+        open -= 1;
+      });
       void handle(req, res, Buffer.concat(chunks));
     });
   });
@@ -339,6 +346,7 @@ export async function startServer(opts: StartOptions): Promise<StandIn> {
     requests,
     state,
     requestsTo: matches,
+    pending: () => open,
     fault(pattern, fault) {
       faults.push({...fault, pattern});
     },

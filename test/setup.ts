@@ -15,3 +15,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('react-native/Libraries/ReactNative/requireNativeComponent', () =>
+  require('./nativeViewStandIn'),
+);

@@ -60,7 +60,9 @@ const appLoaded = keepKeychainAcrossReloads()
         rootTag: document.getElementById('root'),
       }),
     );
-  });
+    return import('./HostLayer');
+  })
+  .then(({mountHostLayer}) => mountHostLayer());
 
 function Panels() {
   return (

@@ -70,6 +70,29 @@ export function freshAccountState(): AccountState {
         customerType: 'SELF',
         uidpk: 'uidpk-10001',
       },
+      // travel photographers: a scenic customer of its own, and one who works for one
+      {
+        phoneNumber: '13800138001',
+        password: STANDIN_PASSWORD,
+        studioName: '西湖旅拍',
+        customerId: 10002,
+        securityToken: 'sec-10002',
+        timestamp: 1767225600000,
+        role: 'user_jungle',
+        customerType: 'SELF',
+        uidpk: 'uidpk-10002',
+      },
+      {
+        phoneNumber: '13800138002',
+        password: STANDIN_PASSWORD,
+        studioName: '灵隐摄影师',
+        customerId: 10003,
+        securityToken: 'sec-10003',
+        timestamp: 1767225600000,
+        role: 'user_jungle',
+        customerType: 'AS_PHOTOGRAPHER',
+        uidpk: 'uidpk-10003',
+      },
     ],
     sessions: {},
     smsCode: STANDIN_SMS_CODE,
@@ -117,7 +140,7 @@ function plain(value: unknown, epted: unknown): string | null {
 const find = (s: AccountState, phone: string | null) =>
   phone ? s.accounts.find(a => a.phoneNumber === phone) : undefined;
 
-function sessionAccount(ctx: RouteContext): StandInAccount | undefined {
+export function sessionAccount(ctx: RouteContext): StandInAccount | undefined {
   const s = accountState(ctx.state);
   const token = ctx.req.headers['x-ob-auth-token'];
   const phone = typeof token === 'string' ? s.sessions[token] : undefined;

@@ -2,6 +2,7 @@ import {type Route} from '../server';
 import {accountRoutes, requireSignIn} from './account';
 import {controlRoutes} from './control';
 import {foundationRoutes} from './foundation';
+import {homeRoutes} from './home';
 import {liveRoutes} from './live';
 import {receiptRoutes} from './receipt';
 import {settingRoutes} from './setting';
@@ -15,6 +16,7 @@ export const allRoutes: Route[] = requireSignIn([
   ...controlRoutes,
   ...accountRoutes,
   ...foundationRoutes,
+  ...homeRoutes,
   ...liveRoutes,
   ...receiptRoutes,
   ...settingRoutes,

@@ -83,7 +83,7 @@ describe('start-up requests', () => {
     expect(appConfig.version).toEqual(
       expect.objectContaining({last_version: expect.any(String)}),
     );
-    expect(await screen.findByTestId('placeholder-Home')).toBeTruthy();
+    expect(await screen.findByTestId('home')).toBeTruthy();
     expect(screen.queryByTestId('layout-start-picture')).toBeNull();
     expect(screen.queryByText('网络连接失败')).toBeNull();
   });

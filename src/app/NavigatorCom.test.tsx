@@ -6,6 +6,7 @@ import {rootStore} from '../store';
 import {removeItem, setItem} from '../services/storage';
 import {accountState, STANDIN_PHONE} from '../../service/routes/account';
 import {useStandIn} from '../../test/standin';
+import {settle} from '../../test/home';
 import {startStandIn, type StandIn} from '../../service/standin';
 import {pointAtStandIn} from '../../test/env';
 import {flushPromises, installHostFor} from '../../test/host';
@@ -82,7 +83,7 @@ describe('sign-in restore', () => {
       await setItem('token', 'tok-stored');
       await setItem('userInfo', record);
       renderNav();
-      expect(await screen.findByTestId('placeholder-Home')).toBeTruthy();
+      expect(await screen.findByTestId('home')).toBeTruthy();
       expect(user.token).toBe('tok-stored');
       expect(svc.current.requestsTo(USER_INFO_PATH)).toHaveLength(1);
       expect(user.user?.phoneNumber).toBe(STANDIN_PHONE);
@@ -94,7 +95,7 @@ describe('sign-in restore', () => {
     await setItem('token', 'tok-offline');
     await setItem('userInfo', {customerId: 7, studioName: '存储的工作室'});
     renderNav();
-    expect(await screen.findByTestId('placeholder-Home')).toBeTruthy();
+    expect(await screen.findByTestId('home')).toBeTruthy();
     expect(user.user).toEqual(expect.objectContaining({customerId: 7}));
     expect(user.token).toBe('tok-offline');
   });
@@ -127,14 +128,14 @@ describe('sign-in restore', () => {
         await flushPromises();
       });
       expect(user.initLoading).toBe(true);
-      expect(screen.queryByTestId('placeholder-Home')).toBeNull();
+      expect(screen.queryByTestId('home')).toBeNull();
       expect(screen.queryByTestId('login.screen')).toBeNull();
       await act(async () => {
         jest.advanceTimersByTime(1);
         await flushPromises();
       });
       expect(user.initLoading).toBe(false);
-      expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+      expect(screen.getByTestId('home')).toBeTruthy();
     });
   });
 
@@ -168,12 +169,16 @@ describe('tabs', () => {
     await setItem('token', 'tok-tabs');
     signedInSession('tok-tabs');
     renderNav();
-    expect(await screen.findByTestId('placeholder-Home')).toBeTruthy();
+    expect(await screen.findByTestId('home')).toBeTruthy();
     expect(screen.getByText('首页')).toBeTruthy();
     expect(screen.getByText('我的')).toBeTruthy();
     expect(screen.queryByTestId('tab-center-add')).toBeNull();
     expect(screen.queryByTestId('tab-red-dot')).toBeNull();
 
+    // Home asks the server for the role; the switch is the server's too.
+    await act(() => svc.current.waitFor('/cloudapi/album_live/role/get'));
+    await settle(svc.current);
+    accountState(svc.current.state).accounts[0]!.role = 'user_jungle';
     await act(async () => system.setUserRoleType('user_jungle'));
     expect(await screen.findByTestId('tab-center-add')).toBeTruthy();
     expect(screen.getByTestId('tab-icon-Home-active')).toBeTruthy();
@@ -215,7 +220,7 @@ describe('receipt printing while signed in', () => {
     await setItem('token', 'tok-print');
     signedInSession('tok-print');
     renderNav();
-    expect(await screen.findByTestId('placeholder-Home')).toBeTruthy();
+    expect(await screen.findByTestId('home')).toBeTruthy();
     await act(() => flushPromises(10));
     expect(printer.startSnapshotReceiptPrinter).toHaveBeenCalledTimes(1);
     const firstTries = printer.autoConnectSavedPrinter.mock.calls.length;

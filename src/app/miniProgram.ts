@@ -10,6 +10,10 @@ import {
 /** A launch the platform does not allow; callers say nothing about WeChat for it. */
 export const MINI_PROGRAM_LAUNCH_BLOCKED = 'ios_disabled';
 export const DEFAULT_MINI_PROGRAM_PATH = 'pages/albumList/index';
+/** The dialog text before a jump to the mini program. */
+export const LIVE_MINI_PROGRAM_MODAL_CONTENT = '将为您跳转至小程序';
+export const MINI_PROGRAM_CONSULT_CONTENT =
+  '截图 / 下载下方二维码，联系客服咨询';
 
 /**
  * Opens the mini program of the stored environment at `path`: true once WeChat has

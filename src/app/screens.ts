@@ -4,6 +4,8 @@ import {BrowseModePage} from './BrowseModePage';
 import {TestPage} from '../pages/test';
 import {Live} from '../pages/live/Live';
 import {Feedback, Setting, SettingMore} from '../pages/setting';
+import {Home} from '../pages/home/Home';
+import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
 import {
   AccountSafeSetting,
   CloseAccount,
@@ -95,7 +97,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   Register,
   WechatRegister,
   WebView: placeholders.WebView,
-  Home: placeholders.Home,
+  Home,
   // The centre tab never shows: its button opens the quick-action sheet instead.
   CenterButton: EmptyScreen,
   Setting,
@@ -141,7 +143,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   HelpCenter: placeholders.HelpCenter,
   SettingMore,
   PortfolioSettingWebPage: placeholders.PortfolioSettingWebPage,
-  NativeQuickCreateAlbum: placeholders.NativeQuickCreateAlbum,
+  NativeQuickCreateAlbum,
   UserGuidance: placeholders.UserGuidance,
   Test: TestPage,
   BrowseModePage: BrowseModePage,

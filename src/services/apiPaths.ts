@@ -33,6 +33,13 @@ export const DELETE_ALBUM =
   '<%=baseUrl%>/cloudapi/album_live/album/retrieve_album?enc_album_ids=<%=encAlbumIds%>&businessLine=HV_SAAS&platform=PWA&languageCode=cn&countryCode=CN';
 export const VERIFY_PERMISSION =
   '<%=baseUrl%>/cloudapi/album_live/album/verify_permission?customer_id=<%=customerId%>&scene=2&businessLine=HV_SAAS&platform=PWA&languageCode=cn&countryCode=CN';
+export const CHECK_FEATURES = '/cloudapi/album_live/features/check';
+export const GET_SHARE_INFO =
+  '/cloudapi/album_live/activity/get_share?broadcast_id=<%=broadcastId%>&businessLine=HV_SAAS&platform=PWA&languageCode=cn&countryCode=CN';
+export const IMAGE_DOWNLOAD =
+  '/cloudapi/album_live/image/download?enc_image_uid=<%=imageId%>&thumbnail_size=3';
+export const GET_AD_CONFIG = '/cloudapi/album_live/ad_delivery/get_config';
+export const RECORD_AD_EVENT = '/cloudapi/album_live/ad_delivery/record_event';
 export const CHECK_ALBUM_LIST_REFRESH =
   '/cloudapi/album_live/album/check_album_list_refresh';
 export const CHECK_ALBUM_CAN_UPLOAD =

@@ -53,6 +53,16 @@ export interface AppBehaviorStatisticsModuleSpec {
   trail?(event: TrailEvent, phone: string, customerId: string): void;
   back(): void;
   popToRoot(): void;
+  sharePortfolioWebpage?(options: PortfolioShareOptions): Promise<unknown>;
+}
+
+/** The host's WeChat web-page share of the portfolio; rejects with `code` "wechat_not_installed". */
+export interface PortfolioShareOptions {
+  webUrl: string;
+  title: string;
+  description: string;
+  thumbImageUrl: string;
+  scene: 0 | 1;
 }
 
 export interface NativeModuleSpec {
@@ -95,6 +105,22 @@ export interface UniversalNativeModuleSpec {
     callback?: Callback<unknown>,
   ): void;
   refreshReceiptPrinterTemplate?(...args: unknown[]): void;
+  sharePortfolioWebpage?(options: PortfolioShareOptions): Promise<unknown>;
+}
+
+export interface ImageUtilsModuleSpec {
+  saveToAlbum?(dataUrl: string): Promise<unknown>;
+  saveToAlbumFileName?(dataUrl: string, fileName: string): Promise<unknown>;
+}
+
+/** iOS: the callback's result "error" means the save failed. */
+export interface HandleImageSpec {
+  saveBase64toAlbum?(dataUrl: string, callback: Callback<string>): void;
+  saveToAlbumFileName?(
+    dataUrl: string,
+    fileName: string,
+    callback: Callback<string>,
+  ): void;
 }
 
 export interface OVQBScanModuleSpec {
@@ -140,6 +166,8 @@ export const NATIVE_MODULE_NAMES = {
   DeviceUtilsModule: 'DeviceUtilsModule',
   ToastExample: 'ToastExample',
   OVRNEventEmitter: 'OVRNEventEmitter',
+  ImageUtilsModule: 'ImageUtilsModule',
+  HandleImage: 'HandleImage',
 } as const;
 
 /** The host module registered under `name`, typed by its declaration, if there is one. */
@@ -180,6 +208,17 @@ export const getToastExample = () =>
   lookup<RNNativeModule>(NATIVE_MODULE_NAMES.ToastExample);
 export const getOVRNEventEmitter = () =>
   lookup<RNNativeModule>(NATIVE_MODULE_NAMES.OVRNEventEmitter);
+
+export const getImageUtilsModule = () =>
+  lookup<ImageUtilsModuleSpec>(NATIVE_MODULE_NAMES.ImageUtilsModule);
+export const getHandleImage = () =>
+  lookup<HandleImageSpec>(NATIVE_MODULE_NAMES.HandleImage);
+
+/** Native view components of the quick album creation page. */
+export const QUICK_CREATE_VIEW_NAMES = {
+  android: 'RNQuickCreateAlbumFragment',
+  ios: 'RNCreateAlbumViewController',
+} as const;
 
 /** Native view components of the native router's embedded album pages. */
 export const NATIVE_VIEW_NAMES = {

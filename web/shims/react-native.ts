@@ -91,3 +91,18 @@ export const BackHandler = {
 };
 
 export {Image} from './Image';
+
+import {createElement, type ComponentType} from 'react';
+import {View as WebView} from 'react-native-web-real';
+import {hostViews} from '../../host/views';
+
+/** Native views of the simulated host, looked up when drawn; others draw as a bare view. */
+export function requireNativeComponent(name: string) {
+  function NativeView(props: Record<string, unknown>) {
+    const Simulated = hostViews.get(name) as
+      ComponentType<Record<string, unknown>> | undefined;
+    return createElement(Simulated ?? WebView, props);
+  }
+  NativeView.displayName = name;
+  return NativeView;
+}

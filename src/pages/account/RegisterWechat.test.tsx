@@ -91,7 +91,7 @@ describe('register', () => {
     expect(callsTo('AppBehaviorStatisticsModule', 'trail')[0]?.args).toEqual([
       'APP_REGISTER',
       '13900000001',
-      String(accountState(svc.current.state).accounts[1]?.customerId),
+      String(accountState(svc.current.state).accounts.at(-1)?.customerId),
     ]);
   });
 

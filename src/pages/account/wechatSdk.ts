@@ -11,6 +11,16 @@ interface WechatLib {
     state?: string,
   ) => Promise<unknown>;
   launchMiniProgram?: (req: MiniProgramRequest) => Promise<unknown>;
+  shareWebpage?: (data: WechatWebpage) => Promise<unknown>;
+}
+
+/** A web-page card for a chat (`scene` 0) or the moments feed (1). */
+export interface WechatWebpage {
+  webpageUrl: string;
+  title: string;
+  description: string;
+  thumbImageUrl: string;
+  scene: 0 | 1;
 }
 
 export interface MiniProgramRequest {
@@ -102,4 +112,14 @@ export async function launchWechatMiniProgram(
   }
   await registerWechat();
   await w.launchMiniProgram(req);
+}
+
+/** Shares a web-page card; fails when the binding or the share fails. */
+export async function shareWechatWebpage(data: WechatWebpage): Promise<void> {
+  const w = await wechat();
+  if (!w?.shareWebpage) {
+    throw new Error('the WeChat binding is not available');
+  }
+  await registerWechat();
+  await w.shareWebpage(data);
 }

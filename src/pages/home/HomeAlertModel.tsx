@@ -1,0 +1,173 @@
+import React, {useEffect, useRef, useState} from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+interface Props {
+  id: unknown;
+  imgUrl: string;
+  show: boolean;
+  android_click_url: string;
+  ios_click_url: string;
+  flg_android_click_action: unknown;
+  flg_ios_click_action: unknown;
+  hide(id: unknown): void;
+  goNextPage(url: string, id: unknown): void;
+}
+
+const MAX_CARD_HEIGHT = 500;
+
+/** One ad popup: a dimmed overlay, the image on a white card and a close button. */
+export function HomeAlertModel({
+  id,
+  imgUrl,
+  show,
+  android_click_url,
+  ios_click_url,
+  flg_android_click_action,
+  flg_ios_click_action,
+  hide,
+  goNextPage,
+}: Props) {
+  const {width: windowWidth} = useWindowDimensions();
+  const cardWidth = windowWidth * 0.8;
+  const [size, setSize] = useState({width: 0, height: 0});
+  const [loaded, setLoaded] = useState(false);
+  const scale = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    setLoaded(false);
+    if (!imgUrl) {
+      return;
+    }
+    let alive = true;
+    Image.getSize(
+      imgUrl,
+      (w, h) => {
+        if (alive && w > 0) {
+          setSize({width: cardWidth, height: (h * cardWidth) / w});
+        }
+      },
+      () => {
+        if (alive) {
+          setSize({width: 0, height: 0});
+          setLoaded(false);
+        }
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [imgUrl, cardWidth]);
+
+  const visible = show && !!imgUrl && loaded;
+  useEffect(() => {
+    const animation = visible
+      ? Animated.spring(scale, {
+          toValue: 1,
+          friction: 6,
+          tension: 10,
+          useNativeDriver: true,
+        })
+      : Animated.timing(scale, {
+          toValue: 0,
+          duration: 300,
+          easing: Easing.ease,
+          useNativeDriver: true,
+        });
+    animation.start();
+    return () => animation.stop();
+  }, [visible, scale]);
+
+  if (!imgUrl || !show) {
+    return null;
+  }
+  const ios = Platform.OS === 'ios';
+  const action = ios ? flg_ios_click_action : flg_android_click_action;
+  const url = ios ? ios_click_url : android_click_url;
+  const press = () => {
+    if (action === 0 || action === '0' || !url) {
+      return;
+    }
+    setLoaded(false);
+    setSize({width: 0, height: 0});
+    goNextPage(url, id);
+  };
+  const close = () => {
+    setLoaded(false);
+    hide(id);
+    setSize({width: 0, height: 0});
+  };
+  return (
+    <View
+      style={visible ? styles.overlay : styles.none}
+      pointerEvents={visible ? 'auto' : 'none'}
+      testID="homeAlert">
+      <Animated.View style={{transform: [{scale}], alignItems: 'center'}}>
+        <View
+          style={[
+            styles.card,
+            {width: cardWidth, height: Math.min(size.height, MAX_CARD_HEIGHT)},
+          ]}>
+          <ScrollView bounces={false}>
+            <Pressable testID="homeAlert.image" onPress={press}>
+              <Image
+                source={{uri: imgUrl}}
+                style={{width: size.width, height: size.height}}
+                onLoad={() => setLoaded(true)}
+                onError={() => setLoaded(false)}
+              />
+            </Pressable>
+          </ScrollView>
+        </View>
+        {loaded ? (
+          <Pressable
+            testID="homeAlert.close"
+            onPress={close}
+            style={size.width ? styles.close : styles.closeNone}>
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  none: {
+    position: 'absolute',
+    width: 0,
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  card: {backgroundColor: '#fff', borderRadius: 20, overflow: 'hidden'},
+  close: {
+    width: 80,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeNone: {width: 0, height: 0, overflow: 'hidden'},
+  closeText: {color: '#fff', fontSize: 26},
+});

@@ -1,0 +1,75 @@
+import {observer} from 'mobx-react-lite';
+import React from 'react';
+import {type HomeOverlayModel} from './HomeOverlayModel';
+import {copyLink, saveQrPicture, sayQrSaved, shareToWechat} from './shareAlbum';
+import {ShareSheetFrame, type ShareEntry} from './ShareSheetFrame';
+
+/** Home's sheet for sharing a live album of the list. */
+export const HomeShareSheet = observer(function HomeShareSheet({
+  overlays,
+  type,
+}: {
+  overlays: HomeOverlayModel;
+  type: string;
+}) {
+  const close = overlays.closeShare;
+  const link = overlays.webUrl;
+  const card = overlays.shareWXItem;
+  const entries: ShareEntry[] = [
+    {
+      key: 'copy',
+      label: '复制链接',
+      icon: '🔗',
+      onPress: () => {
+        close();
+        void copyLink(link);
+      },
+    },
+    {
+      key: 'qr',
+      label: '生成二维码',
+      icon: '▦',
+      onPress: () => {
+        setTimeout(overlays.showQr, 10);
+      },
+    },
+  ];
+  if (type === '0') {
+    entries.push(
+      {
+        key: 'wechat',
+        label: '分享至微信',
+        icon: '💬',
+        onPress: () => {
+          close();
+          void shareToWechat(link, card, 0);
+        },
+      },
+      {
+        key: 'moments',
+        label: '分享至朋友圈',
+        icon: '◎',
+        onPress: () => {
+          close();
+          void shareToWechat(link, card, 1);
+        },
+      },
+    );
+  }
+  return (
+    <ShareSheetFrame
+      testID="homeShare"
+      visible={overlays.shareOpen}
+      qrMode={overlays.showQRcode}
+      link={link}
+      entries={entries}
+      onClose={close}
+      onQrPicture={picture => {
+        void saveQrPicture(picture).then(saved => {
+          close();
+          sayQrSaved(saved);
+        });
+      }}
+    />
+  );
+});

@@ -1,0 +1,192 @@
+import dayjs from 'dayjs';
+import React, {memo, useState} from 'react';
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {useTranslation} from 'react-i18next';
+import {colors} from '../../theme';
+import {imageUrl, type LiveAlbumRecord} from './homeApi';
+
+export interface LiveAlbumCardActions {
+  onCover(album: LiveAlbumRecord): void;
+  onSettings(album: LiveAlbumRecord): void;
+  onManage(album: LiveAlbumRecord): void;
+  onDelete(album: LiveAlbumRecord): void;
+  onShare(album: LiveAlbumRecord): void;
+  onUpload(album: LiveAlbumRecord): void;
+}
+
+interface Props {
+  album: LiveAlbumRecord;
+  baseUrl: string;
+  isWhite: boolean;
+  actions: LiveAlbumCardActions;
+}
+
+const day = (v: unknown) =>
+  v === undefined || v === null || v === ''
+    ? ''
+    : dayjs(v as string).format('YYYY.MM.DD');
+
+/** One live album: cover, name, event period and its buttons. */
+export const LiveAlbumCard = memo(function LiveAlbumCard({
+  album,
+  baseUrl,
+  isWhite,
+  actions,
+}: Props) {
+  const {t} = useTranslation();
+  const [loaded, setLoaded] = useState(false);
+  const id = album.enc_album_id ?? '';
+  const perm = album.album_operate_permission ?? {};
+  const canManage = Boolean(perm.flg_album_setting);
+  const canDelete = Boolean(perm.flg_delete);
+  const spread = canManage && canDelete;
+  const tag =
+    isWhite && album.correct_method?.trim() ? album.correct_method : '';
+  const cover = album.cover_image_id
+    ? imageUrl(baseUrl, album.cover_image_id)
+    : '';
+  return (
+    <View style={styles.card} testID={`liveAlbum.${id}`}>
+      <View style={styles.top}>
+        <Pressable
+          testID={`liveAlbum.${id}.cover`}
+          onPress={() => actions.onCover(album)}
+          style={styles.cover}>
+          <View style={[styles.cover, styles.placeholder]}>
+            <Text style={styles.placeholderText}>岚栖</Text>
+          </View>
+          {cover ? (
+            <Image
+              source={{uri: cover}}
+              style={[
+                styles.cover,
+                styles.coverImage,
+                !loaded && styles.hidden,
+              ]}
+              onLoad={() => setLoaded(true)}
+            />
+          ) : null}
+          {tag ? (
+            <Text style={styles.tag} testID={`liveAlbum.${id}.tag`}>
+              {tag}
+            </Text>
+          ) : null}
+        </Pressable>
+        <View style={styles.info}>
+          <Text style={styles.name} numberOfLines={2}>
+            {album.album_name ?? ''}
+          </Text>
+          <Text style={styles.time}>
+            {`${t('home:home_list_item_time')}${day(album.begin_time)}-${day(album.end_time)}`}
+          </Text>
+        </View>
+        <Pressable
+          testID={`liveAlbum.${id}.settings`}
+          hitSlop={8}
+          onPress={() => actions.onSettings(album)}>
+          <Text style={styles.gear}>⚙</Text>
+        </Pressable>
+      </View>
+      <View style={[styles.buttons, spread ? styles.spread : styles.right]}>
+        {canManage ? (
+          <Button
+            label="管理"
+            id={`${id}.manage`}
+            onPress={() => actions.onManage(album)}
+          />
+        ) : null}
+        {canDelete ? (
+          <Button
+            label="删除"
+            id={`${id}.delete`}
+            onPress={() => actions.onDelete(album)}
+          />
+        ) : null}
+        <Button
+          label="分享"
+          id={`${id}.share`}
+          onPress={() => actions.onShare(album)}
+        />
+        <Button
+          label="拍摄上传"
+          id={`${id}.upload`}
+          accent
+          onPress={() => actions.onUpload(album)}
+        />
+      </View>
+    </View>
+  );
+});
+
+function Button({
+  label,
+  id,
+  accent,
+  onPress,
+}: {
+  label: string;
+  id: string;
+  accent?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={`liveAlbum.${id}`}
+      onPress={onPress}
+      style={[styles.button, accent && styles.accent]}>
+      <Text style={[styles.buttonText, accent && styles.accentText]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 12,
+  },
+  top: {flexDirection: 'row'},
+  cover: {width: 100, height: 70, borderRadius: 6, overflow: 'hidden'},
+  placeholder: {
+    position: 'absolute',
+    backgroundColor: '#E6F7F6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholderText: {color: colors.accent, fontSize: 14},
+  coverImage: {position: 'absolute'},
+  hidden: {opacity: 0},
+  tag: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    color: colors.white,
+    fontSize: 10,
+    paddingHorizontal: 4,
+    borderBottomLeftRadius: 6,
+  },
+  info: {flex: 1, marginLeft: 10},
+  name: {fontSize: 15, fontWeight: 'bold', color: colors.text},
+  time: {fontSize: 12, color: colors.textGrey, marginTop: 8},
+  gear: {fontSize: 18, color: colors.textGrey},
+  buttons: {flexDirection: 'row', marginTop: 12},
+  spread: {justifyContent: 'space-between'},
+  right: {justifyContent: 'flex-end'},
+  button: {
+    borderWidth: 1,
+    borderColor: '#DDD',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    height: 28,
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  accent: {backgroundColor: colors.accent, borderColor: colors.accent},
+  buttonText: {fontSize: 13, color: colors.text},
+  accentText: {color: colors.white},
+});

@@ -1,0 +1,180 @@
+import {makeAutoObservable, runInAction} from 'mobx';
+import {getAppBehaviorStatisticsModule} from '../../services/native';
+import {isAndroid} from '../../services/device';
+import {
+  getEnvironmentConfig,
+  type EnvironmentConfig,
+} from '../../services/environment';
+import {getItem} from '../../services/storage';
+import {TOKEN} from '../../services/storageKeys';
+import {
+  checkFeature,
+  deleteAlbum,
+  fetchAlbumPage,
+  type LiveAlbumRecord,
+} from './homeApi';
+
+export type LivePageType = 1 | 2 | 3;
+
+export const LIVE_PAGE_SIZE = 10;
+
+// One page request in flight for every list: a new one cancels its predecessor.
+let inFlight: AbortController | undefined;
+
+/** Paging state of the live album list: tabs, counts, pages and the search text. */
+export class LiveAlbumListModel {
+  pageType: LivePageType = 1;
+  countConfig: Partial<Record<LivePageType, number>> | undefined = undefined;
+  dataSource: LiveAlbumRecord[] | undefined = undefined;
+  pageNum = 0;
+  refreshing = false;
+  loadingMore = false;
+  canLoadMore = true;
+  isWhite = false;
+  BASE_URL = '';
+  urlConfig: EnvironmentConfig | undefined = undefined;
+  token = '';
+  /** Kept for the next request; typing does not redraw. */
+  private searchText = '';
+  private seq = 0;
+  private latestKind: 'refreshing' | 'loadingMore' = 'refreshing';
+  private closed = false;
+
+  constructor() {
+    makeAutoObservable<
+      LiveAlbumListModel,
+      'searchText' | 'seq' | 'latestKind' | 'closed'
+    >(
+      this,
+      {searchText: false, seq: false, latestKind: false, closed: false},
+      {autoBind: true},
+    );
+  }
+
+  /** Opening: the stored environment and token, then the feature check and page 1. */
+  async open(): Promise<void> {
+    const [config, token] = await Promise.all([
+      getEnvironmentConfig(),
+      getItem<string>(TOKEN),
+    ]);
+    runInAction(() => {
+      this.urlConfig = config ?? undefined;
+      this.BASE_URL = config?.BASE_URL ?? '';
+      this.token = typeof token === 'string' ? token : '';
+    });
+    await this.queryWhite();
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  get shownCount(): number {
+    return this.dataSource?.length ?? 0;
+  }
+
+  private remaining(): number {
+    return (this.countConfig?.[this.pageType] ?? 0) - this.shownCount;
+  }
+
+  async getList(pageNum = 1, pageSize = LIVE_PAGE_SIZE): Promise<void> {
+    const kind = pageNum === 1 ? 'refreshing' : 'loadingMore';
+    this[kind] = true;
+    this.latestKind = kind;
+    const mine = ++this.seq;
+    inFlight?.abort();
+    const controller = new AbortController();
+    inFlight = controller;
+    const {answer, page} = await fetchAlbumPage(
+      {
+        tab_type: this.pageType,
+        page_num: pageNum,
+        page_size: pageSize,
+        album_name: this.searchText,
+      },
+      controller.signal,
+    );
+    if (inFlight === controller) {
+      inFlight = undefined;
+    }
+    if (isAndroid() && answer !== undefined) {
+      try {
+        getAppBehaviorStatisticsModule()?.nativeLog('homeList', answer);
+      } catch {
+        // the native log is best effort
+      }
+    }
+    runInAction(() => {
+      const latest = mine === this.seq;
+      // A superseded load clears only a flag that no newer load still holds.
+      if (latest || this.latestKind !== kind) {
+        this[kind] = false;
+      }
+      if (!page || !latest || this.closed) {
+        return;
+      }
+      const list = page.album_list ?? [];
+      this.countConfig = {
+        1: page.all_count ?? 0,
+        2: page.create_count ?? 0,
+        3: page.join_count ?? 0,
+      };
+      this.dataSource =
+        pageNum === 1 ? list : [...(this.dataSource ?? []), ...list];
+      this.pageNum = page.current_num ?? pageNum;
+      this.canLoadMore = this.remaining() > 0;
+    });
+  }
+
+  /** The feature check, then page 1, whatever the check answers. */
+  async queryWhite(): Promise<void> {
+    const on = await checkFeature();
+    if (this.closed) {
+      return;
+    }
+    runInAction(() => {
+      this.isWhite = on;
+    });
+    await this.getList(1);
+  }
+
+  loadMore(): void {
+    if (this.shownCount > 0 && !this.refreshing && this.remaining() > 0) {
+      void this.getList(this.pageNum + 1);
+    }
+  }
+
+  setPageType(next: LivePageType): void {
+    if (next === this.pageType) {
+      return;
+    }
+    this.pageType = next;
+    void this.queryWhite();
+  }
+
+  onRefresh(): void {
+    void this.queryWhite();
+  }
+
+  onSearch(): void {
+    void this.getList(1);
+  }
+
+  onSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  /** Removes the album after the service agreed; counts stay as they are. */
+  async deleteAlbum(album: LiveAlbumRecord): Promise<boolean> {
+    const id = album.enc_album_id ?? '';
+    const ok = await deleteAlbum(this.BASE_URL, id);
+    if (ok) {
+      runInAction(() => {
+        this.dataSource = (this.dataSource ?? []).filter(
+          a => a.enc_album_id !== id,
+        );
+      });
+    }
+    return ok;
+  }
+}

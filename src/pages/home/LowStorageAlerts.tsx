@@ -1,0 +1,247 @@
+import React, {useEffect, useState} from 'react';
+import {Modal, Platform, Pressable, StyleSheet, Text, View} from 'react-native';
+import {colors} from '../../theme';
+import {smallCacheText} from './storageCheck';
+
+function Card({
+  visible,
+  icon,
+  title,
+  children,
+  buttons,
+  testID,
+}: {
+  visible: boolean;
+  icon: 'red' | 'yellow';
+  title: string;
+  children: React.ReactNode;
+  buttons: React.ReactNode;
+  testID: string;
+}) {
+  return (
+    // Neither a tap outside nor the back key closes it: only its buttons do.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => {}}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID={testID}>
+          <View style={styles.head}>
+            <Text
+              style={[
+                styles.icon,
+                icon === 'red' ? styles.red : styles.yellow,
+              ]}>
+              ⚠
+            </Text>
+            <Text style={styles.title}>{title}</Text>
+          </View>
+          {children}
+          <View style={styles.buttons}>{buttons}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Button({
+  label,
+  onPress,
+  primary,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  primary?: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      style={[styles.button, primary && styles.primary]}>
+      <Text style={[styles.buttonText, primary && styles.primaryText]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+interface GbProps {
+  visible: boolean;
+  cacheSize: string;
+  onClose(value: boolean): void;
+  onSure(value: boolean): void;
+}
+
+export function LowStorageTip1Alert({
+  visible,
+  cacheSize,
+  onClose,
+  onSure,
+}: GbProps) {
+  return (
+    <Card
+      visible={visible}
+      icon="red"
+      title="手机存储空间不足"
+      testID="lowStorageTip1"
+      buttons={
+        <>
+          <Button
+            label="取消"
+            testID="lowStorageTip1.cancel"
+            onPress={() => onClose(false)}
+          />
+          <Button
+            label="清理岚栖映途缓存"
+            primary
+            testID="lowStorageTip1.confirm"
+            onPress={() => onSure(true)}
+          />
+        </>
+      }>
+      <Text
+        style={
+          styles.text
+        }>{`手机存储空间不足，岚栖映途的缓存已占用${cacheSize}。`}</Text>
+      <Text style={styles.text}>
+        及时清理缓存可释放空间，避免上传失败或速度卡顿。
+      </Text>
+    </Card>
+  );
+}
+
+export function LowStorageTip2Alert({
+  visible,
+  cacheSize,
+  onSuccess,
+}: {
+  visible: boolean;
+  cacheSize: number;
+  onSuccess(): void;
+}) {
+  const ios = Platform.OS === 'ios';
+  return (
+    <Card
+      visible={visible}
+      icon="red"
+      title="手机存储不足"
+      testID="lowStorageTip2"
+      buttons={
+        <Button
+          label={ios ? '我知道了' : '清理手机空间'}
+          primary
+          testID="lowStorageTip2.confirm"
+          onPress={onSuccess}
+        />
+      }>
+      <Text style={styles.text}>
+        {`手机存储空间不足，岚栖映途的缓存仅占用 ${smallCacheText(cacheSize)}。`}
+      </Text>
+      <Text style={styles.text}>
+        {ios
+          ? '请释放手机其他存储空间，避免上传失败或应用崩溃。请去手机设置管理存储空间:'
+          : '请释放手机其他存储空间，避免上传失败或应用崩溃。'}
+      </Text>
+      {ios ? (
+        <Text style={styles.path}>设置 &gt; 通用 &gt; iPhone储存空间</Text>
+      ) : null}
+    </Card>
+  );
+}
+
+export function LowStorageTip3Alert({
+  visible,
+  cacheSize,
+  onClose,
+  onSure,
+}: GbProps) {
+  const [ticked, setTicked] = useState(false);
+  useEffect(() => {
+    if (visible) {
+      setTicked(false);
+    }
+  }, [visible]);
+  return (
+    <Card
+      visible={visible}
+      icon="yellow"
+      title="缓存增长提示"
+      testID="lowStorageTip3"
+      buttons={
+        <>
+          <Button
+            label="取消"
+            testID="lowStorageTip3.cancel"
+            onPress={() => onClose(ticked)}
+          />
+          <Button
+            label="清理缓存"
+            primary
+            testID="lowStorageTip3.confirm"
+            onPress={() => onSure(ticked)}
+          />
+        </>
+      }>
+      <Text style={styles.text}>{`岚栖映途的缓存已占用${cacheSize}。`}</Text>
+      <Text style={styles.text}>
+        定期清理缓存可维持性能，避免大规模拍摄时出现空间不足问题。
+      </Text>
+      <Pressable
+        testID="lowStorageTip3.tick"
+        accessibilityRole="checkbox"
+        accessibilityState={{checked: ticked}}
+        style={styles.tickRow}
+        onPress={() => setTicked(v => !v)}>
+        <Text style={styles.tickBox}>{ticked ? '☑' : '☐'}</Text>
+        <Text style={styles.tickText}>我已了解，不再提示</Text>
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: '80%',
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 20,
+  },
+  head: {flexDirection: 'row', alignItems: 'center', marginBottom: 12},
+  icon: {fontSize: 18, marginRight: 6},
+  red: {color: colors.error},
+  yellow: {color: '#F5A623'},
+  title: {fontSize: 16, fontWeight: 'bold', color: colors.text},
+  text: {fontSize: 14, lineHeight: 22, color: colors.textGrey, marginTop: 4},
+  path: {
+    marginTop: 8,
+    fontWeight: 'bold',
+    color: colors.text,
+    backgroundColor: '#FFF4D6',
+    paddingHorizontal: 6,
+  },
+  tickRow: {flexDirection: 'row', alignItems: 'center', marginTop: 12},
+  tickBox: {fontSize: 16, color: colors.accent, marginRight: 6},
+  tickText: {fontSize: 13, color: colors.textGrey},
+  buttons: {flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20},
+  button: {
+    paddingHorizontal: 14,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: colors.border,
+    justifyContent: 'center',
+    marginLeft: 10,
+  },
+  primary: {backgroundColor: colors.accent, borderColor: colors.accent},
+  buttonText: {fontSize: 14, color: colors.text},
+  primaryText: {color: colors.white},
+});

@@ -1,0 +1,136 @@
+import {
+  CHECK_FEATURES,
+  DELETE_ALBUM,
+  GET_ALBUM_LIST,
+  GET_CUSTOMER_TYPE,
+  GET_GLOGAL_POINT,
+  GET_ROLE_TYPE,
+  GET_SHARE_INFO,
+  IMAGE_DOWNLOAD,
+  VERIFY_PERMISSION,
+  template,
+} from '../../services/apiPaths';
+import {RET_CODE_OK} from '../../services/codes';
+import {request, type ApiResponse} from '../../services/request';
+
+/** A live album as the server sends it; passed on whole to native pages and routes. */
+export interface LiveAlbumRecord {
+  enc_album_id?: string;
+  album_name?: string;
+  cover_image_id?: string;
+  begin_time?: string | number;
+  end_time?: string | number;
+  create_time?: string | number;
+  correct_method?: string;
+  album_operate_permission?: {
+    flg_delete?: unknown;
+    flg_album_setting?: unknown;
+  };
+  enc_broadcast_id?: string;
+  city?: string;
+  [field: string]: unknown;
+}
+
+export interface AlbumListPage {
+  album_list?: LiveAlbumRecord[];
+  all_count?: number;
+  create_count?: number;
+  join_count?: number;
+  current_num?: number;
+}
+
+/** The answer's `data` when the code is the success code, else undefined. */
+export function okData<T>(answer: unknown): {data: T | undefined} | undefined {
+  const a = answer as ApiResponse<T> | undefined;
+  return a && a.ret_code === RET_CODE_OK ? {data: a.data} : undefined;
+}
+
+export async function fetchRoleType(): Promise<unknown> {
+  return okData(await request({url: GET_ROLE_TYPE}))?.data;
+}
+
+export async function fetchCustomerType(): Promise<unknown> {
+  return okData(await request({url: GET_CUSTOMER_TYPE}))?.data;
+}
+
+/** The current shooting point: its record, an empty record, or undefined on failure. */
+export async function fetchCurrentPoint(): Promise<
+  Record<string, unknown> | undefined
+> {
+  const ok = okData<Record<string, unknown> | null>(
+    await request({url: GET_GLOGAL_POINT}),
+  );
+  if (!ok) {
+    return undefined;
+  }
+  return ok.data && typeof ok.data === 'object' ? ok.data : {};
+}
+
+export interface AlbumPageQuery {
+  tab_type: number;
+  page_num: number;
+  page_size: number;
+  album_name: string;
+}
+
+export async function fetchAlbumPage(
+  query: AlbumPageQuery,
+  signal: AbortSignal,
+): Promise<{answer: unknown; page: AlbumListPage | undefined}> {
+  const answer = await request({
+    url: GET_ALBUM_LIST,
+    method: 'POST',
+    data: {album_status_list: [1, 2], ...query},
+    extraConfig: {signal},
+  });
+  const ok = okData<AlbumListPage>(answer);
+  return {answer, page: ok ? (ok.data ?? {}) : undefined};
+}
+
+/** The AI-retouch feature: on only for a success with `data` exactly true. */
+export async function checkFeature(): Promise<boolean> {
+  return okData(await request({url: CHECK_FEATURES}))?.data === true;
+}
+
+export async function deleteAlbum(
+  baseUrl: string,
+  encAlbumId: string,
+): Promise<boolean> {
+  const url = template(DELETE_ALBUM, {
+    baseUrl,
+    encAlbumIds: encodeURIComponent(encAlbumId),
+  });
+  return okData(await request({url})) !== undefined;
+}
+
+export async function verifyCreatePermission(
+  baseUrl: string,
+  customerId: unknown,
+): Promise<boolean> {
+  const url = template(VERIFY_PERMISSION, {
+    baseUrl,
+    customerId: encodeURIComponent(String(customerId ?? '')),
+  });
+  return Boolean(okData(await request({url}))?.data);
+}
+
+export interface ShareData {
+  share_title?: string | null;
+  share_desc?: string | null;
+  share_cover?: string | null;
+}
+
+export async function fetchShareData(
+  broadcastId: string,
+): Promise<ShareData | undefined> {
+  const url = template(GET_SHARE_INFO, {
+    broadcastId: encodeURIComponent(broadcastId),
+  });
+  const ok = okData<ShareData>(await request({url}));
+  return ok ? (ok.data ?? {}) : undefined;
+}
+
+/** A cover or share image of the server, as a thumbnail. */
+export function imageUrl(baseUrl: string, imageId: string): string {
+  return `${baseUrl}${template(IMAGE_DOWNLOAD, {imageId})}`;
+}

@@ -1,0 +1,92 @@
+import {Platform} from 'react-native';
+import {
+  getAppBehaviorStatisticsModule,
+  getIOSOVJSConfigManager,
+  getNativeModule,
+} from '../../services/native';
+import {getItem, setItem} from '../../services/storage';
+import {userRoleChangeTagKey} from '../../services/storageKeys';
+import {system, type UserRoleType} from '../../store';
+import {type UserRecord} from '../../store/User';
+import {logEvent} from '../../telemetry';
+import {fetchCustomerType, fetchRoleType} from './homeApi';
+
+/** The server's "user-gallery" works as the live role. */
+export function normaliseRole(role: unknown): UserRoleType {
+  return role === 'user-gallery' ? 'user_live' : (role as UserRoleType);
+}
+
+const quietly = (fn: () => void) => {
+  try {
+    fn();
+  } catch {
+    // the native side keeps what it had
+  }
+};
+
+/** Tells the host the token and the user record (Android: token first; iOS: user first). */
+export function syncNativeSignIn(
+  token: string,
+  record: UserRecord | null,
+): void {
+  const plain = {...(record ?? {})};
+  if (Platform.OS === 'ios') {
+    const m = getIOSOVJSConfigManager();
+    quietly(() => m?.setUser(plain));
+    quietly(() => m?.setToken(token));
+    return;
+  }
+  const m = getAppBehaviorStatisticsModule();
+  quietly(() => m?.syncAppToken(token));
+  quietly(() => m?.syncUserInfo(plain));
+}
+
+export function syncNativeRole(role: string): void {
+  if (Platform.OS === 'ios') {
+    quietly(() =>
+      getIOSOVJSConfigManager()?.setOtherConfig({userRoleType: role}),
+    );
+    return;
+  }
+  quietly(() => getNativeModule()?.setUserRole(role));
+}
+
+/** The workbench view, sent at once. */
+export function recordWorkbenchView(): void {
+  const name = 'DIRURI_APP_RUDADADUR_Workbench_Page_View';
+  void logEvent.add({type: name, name}, true);
+}
+
+/**
+ * The role chooser opens once per phone number on this device; a failed read counts
+ * as never shown.
+ */
+export async function openRoleChooserOnce(phone: string): Promise<void> {
+  const key = userRoleChangeTagKey(phone);
+  const seen = await getItem<unknown>(key);
+  // Stored as the JSON text of "true"; a bare true reads the same.
+  if (seen !== 'true' && seen !== true) {
+    system.setUserTypeSelect(true);
+    await setItem(key, 'true');
+  }
+}
+
+/** Asks the server for the role and customer type; failures change nothing. */
+export async function loadRoleAndCustomerType(
+  onRole: (role: UserRoleType) => void,
+): Promise<void> {
+  await Promise.all([
+    fetchRoleType().then(data => {
+      if (data !== null && data !== undefined) {
+        const role = normaliseRole(data);
+        system.setUserRoleType(role);
+        onRole(role);
+      }
+    }),
+    fetchCustomerType().then(data => {
+      if (data !== null && data !== undefined) {
+        system.setUserCustomerType(data as never);
+      }
+    }),
+  ]);
+}
