@@ -1,29 +1,14 @@
-import {e2eTest, type E2EContext} from './harness';
+import {e2eTest, SIGN_IN, signIn, waitUntil, type E2EContext} from './harness';
 
-const LIVE_PHONE = '13800138000';
-const SMS_CODE = '123456';
-
-/** Signs in by SMS code; the role chooser's key is stored, as after a number's first Home. */
+/** Signs in; the role chooser's key is stored, as after the number's first Home. */
 export async function signInToHome(
   t: E2EContext,
-  phone = LIVE_PHONE,
   storage: Record<string, unknown> = {},
 ): Promise<void> {
-  await t.open({
-    storage: {
-      AGREE_PRIVACY_CONFIG: {agree: true},
-      [`userRoleChangeTag-${phone}`]: JSON.stringify('true'),
-      ...storage,
-    },
+  await signIn(t, {
+    [`userRoleChangeTag-${SIGN_IN.phone}`]: JSON.stringify('true'),
+    ...storage,
   });
-  await t.see('欢迎登录岚栖映途');
-  await t.page.getByPlaceholder('请输入手机号').first().fill(phone);
-  await t.page.getByTestId('quickLogin.agreement.tick').click();
-  await t.page.getByTestId('codeButton').click();
-  await t.standIn.waitFor('/cloudapi/auth/sms/send', 1, 20000);
-  await t.page.getByPlaceholder('请输入验证码').first().fill(SMS_CODE);
-  await t.page.getByTestId('quickLogin.submit').click();
-  await t.see('首页', 20000);
 }
 
 async function scrollListToEnd(t: E2EContext, until: string) {
@@ -71,7 +56,19 @@ e2eTest(
     if (opened.length !== 1 || opened[0]?.args[3] !== '0') {
       throw new Error(`startLiveActivity: ${JSON.stringify(opened)}`);
     }
-    await t.page.getByTestId('hostLivePage.close').click();
+    // leaving hands the screen back to the host, which shows Home as it was
+    await t.page.getByTestId('host-back').click();
+    await t.page
+      .getByTestId('commonModal.confirm')
+      .filter({visible: true})
+      .click();
+    await waitUntil(
+      async () =>
+        (await t.page.evaluate(
+          () => document.querySelectorAll('.host-screen').length,
+        )) === 0,
+      'the host to take its screen away',
+    );
     await t.see('全部(5)');
   },
 );
