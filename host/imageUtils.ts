@@ -1,5 +1,9 @@
 import {installModule} from './registry';
 import {type HostSettings} from './index';
+import {
+  type HandleImageSpec,
+  type ImageUtilsModuleSpec,
+} from '../src/services/native';
 
 /** One picture the app saved to the simulated phone gallery. */
 export interface SavedPicture {
@@ -36,7 +40,7 @@ export function installImageUtils(settings: HostSettings): void {
         fileName: string,
         cb?: (result: string) => void,
       ) => cb?.(save(data, fileName) ? 'success' : 'error'),
-    });
+    } satisfies HandleImageSpec);
     return;
   }
   const refused = () => new Error('gallery permission denied');
@@ -53,5 +57,5 @@ export function installImageUtils(settings: HostSettings): void {
       }
       return true;
     },
-  });
+  } satisfies ImageUtilsModuleSpec);
 }
