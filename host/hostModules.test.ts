@@ -7,7 +7,12 @@ import {installedModuleNames} from './registry';
 import {installHostFor} from '../test/host';
 
 // Modules of the libraries the app uses; their own packages declare them.
-const LIBRARY_MODULES = ['RNKeychainManager', 'WeChat', 'RNViewShot'];
+const LIBRARY_MODULES = [
+  'RNKeychainManager',
+  'WeChat',
+  'RNViewShot',
+  'RNCClipboard',
+];
 
 describe.each(['android', 'ios'] as const)(
   'the simulated %s host',
