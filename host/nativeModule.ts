@@ -4,8 +4,8 @@ import {
   type NativeModuleSpec,
 } from '../src/services/native';
 
-// Sizes that open no storage dialog at start: a 2 GiB cache with 64 GiB free.
-const DEFAULT_CACHE = 2 * 1024 ** 3;
+// Sizes that open no storage dialog at start: a 12 MiB cache with 64 GiB free.
+const DEFAULT_CACHE = 12 * 1024 * 1024;
 const DEFAULT_FREE = 64 * 1024 ** 3;
 
 /** The shell's `NativeModule`: cache sizes and switches the settings pages read. */
