@@ -343,6 +343,10 @@ export async function signIn(
   await t.page.getByPlaceholder('请输入验证码').first().fill(SIGN_IN.smsCode);
   await t.page.getByTestId('quickLogin.submit').click();
   await t.see('我的', 20000);
+  // the code's toast would cover what the test looks at next
+  await t.page
+    .getByText('验证码已发送成功')
+    .waitFor({state: 'hidden', timeout: 10000});
 }
 
 /** Waits until `check` holds, polling; fails with `what` after `timeoutMs`. */

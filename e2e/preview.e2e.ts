@@ -62,6 +62,20 @@ e2eTest(
       SHOTS,
       {timeout: 20000},
     );
+    // the rows show the real pictures, not 1×1 stand-ins
+    await waitUntil(async () => {
+      const sizes = await t.page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid$=".thumb"] img')].map(
+          img => [
+            (img as HTMLImageElement).naturalWidth,
+            (img as HTMLImageElement).naturalHeight,
+          ],
+        ),
+      );
+      return (
+        sizes.length >= SHOTS && sizes.every(([w, h]) => w === 720 && h === 480)
+      );
+    }, 'the thumbnails to show 720×480 pictures');
     await t.screenshot('preview-live-list');
 
     // the viewer's switch reaches the stand-in through the run's base address
@@ -70,6 +84,18 @@ e2eTest(
       .getByTestId('liveViewer')
       .filter({visible: true})
       .waitFor({timeout: 10000});
+    // once it has faded in
+    await t.page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="liveViewer"]');
+      let node = el as HTMLElement | null;
+      while (node) {
+        if (Number(getComputedStyle(node).opacity) < 1) {
+          return false;
+        }
+        node = node.parentElement;
+      }
+      return el !== null;
+    });
     await t.screenshot('preview-live-viewer');
     const before = t.standIn.requestsTo(
       '/cloudapi/album_live/album_content/update_client_show',
@@ -106,6 +132,32 @@ e2eTest(
   },
 );
 
+e2eTest(
+  'a Wi-Fi album shows the five set-up pictures until the first photo',
+  async t => {
+    await signIn(t);
+    await t.page.getByTestId('open-demo-live-ftp').click();
+    await t.see('预览直播相册');
+    for (const n of [1, 2, 3, 4, 5]) {
+      await t.page
+        .getByTestId(`liveTab.guide.swiper_${n}`)
+        .locator('svg')
+        .first()
+        .waitFor({state: 'attached', timeout: 10000});
+    }
+    await t.tapId('liveTab.guide.dot.3');
+    // the third picture has slid into the pager
+    await waitUntil(async () => {
+      const pager = await t.page.getByTestId('liveTab.guide').boundingBox();
+      const third = await t.page
+        .getByTestId('liveTab.guide.swiper_3')
+        .boundingBox();
+      return !!pager && !!third && Math.abs(third.x - pager.x) < 2;
+    }, 'the pager to show the third picture');
+    await t.screenshot('preview-wifi-guide');
+  },
+);
+
 e2eTest('the status header opens the sheet on a fresh direct road', async t => {
   const album = 'e2e-direct-album';
   await t.open({
@@ -127,4 +179,37 @@ e2eTest('the status header opens the sheet on a fresh direct road', async t => {
   });
   await t.see('直达', 20000);
   await chooseSize3000(t, album);
+});
+
+e2eTest('the tab bar shows each label under its icon at 390×844', async t => {
+  await t.page.setViewportSize({width: 390, height: 844});
+  await signIn(t);
+  await t.see('首页');
+  const boxes = [];
+  for (const [name, text] of [
+    ['Home', '首页'],
+    ['Setting', '我的'],
+  ] as const) {
+    const icon = await t.page
+      .locator(`[data-testid^="tab-icon-${name}"]`)
+      .first()
+      .boundingBox();
+    const label = await t.page
+      .getByText(text, {exact: true})
+      .filter({visible: true})
+      .first()
+      .boundingBox();
+    boxes.push({
+      icon: icon && {top: icon.y, bottom: icon.y + icon.height},
+      label: label && {top: label.y, bottom: label.y + label.height},
+    });
+  }
+  for (const {icon, label} of boxes) {
+    if (!icon || !label || label.top < icon.bottom) {
+      throw new Error(
+        `a tab label overlaps its icon: ${JSON.stringify(boxes)}`,
+      );
+    }
+  }
+  await t.screenshot('preview-tab-bar');
 });

@@ -7,6 +7,7 @@ import {
   NativeModules,
 } from 'react-native';
 import * as host from '../host';
+import {camera} from '../host/camera';
 import {applySettings} from '../src/services/settings';
 import appJson from '../app.json';
 import {initialPropsFromQuery} from './initialProps';
@@ -23,6 +24,8 @@ keepOverlaysInPhone();
 
 // The simulated host goes in first: the app looks its modules up as it loads them.
 host.installHost({platform: 'android'});
+// Big enough to look at in the viewer, small enough to draw a burst quickly.
+camera.resolution = {width: 720, height: 480};
 
 // For the e2e harness and the side panels: the simulated host as the page runs it.
 (window as unknown as {__preview?: unknown}).__preview = {

@@ -7,7 +7,7 @@ import {
 import {emitHostEvent, installModule} from '../registry';
 import {cameraFiles, installFileFetch} from './files';
 import {nativeModuleState} from '../nativeModule';
-import {compressJpeg, makeJpeg, toBase64} from './jpeg';
+import {compressJpeg, padJpeg, shotJpeg, smallShotJpeg, toBase64} from './jpeg';
 
 export {setCameraFileStore, memoryFileStore, cameraFiles} from './files';
 export type {CameraFileStore} from './files';
@@ -47,7 +47,10 @@ export type CameraMethod =
 
 export interface ShootOptions {
   rated?: boolean;
-  /** Bytes of each photo file (default 24 KB). */
+  /**
+   * A small picture padded to this many bytes, for tests that want light or heavy
+   * files quickly; without it a shot is a full picture of the camera's resolution.
+   */
   size?: number;
   /** Leave `originalFilePath` out, as a cable camera may before the full image is read. */
   withoutPath?: boolean;
@@ -62,6 +65,11 @@ export const DEFAULT_DEVICE = {
   deviceVersion: '1.0.3',
 };
 
+/** Pixels of a shot taken with a byte size asked (`ShootOptions.size`). */
+const SMALL_SHOT = {width: 120, height: 80};
+/** Narrowest picture that gets the file name and capture time stamped in. */
+const STAMPED_WIDTH = 320;
+
 /** The simulated camera behind both camera modules; tests and the preview script it. */
 export class SimulatedCamera {
   photos: SimPhoto[] = [];
@@ -72,6 +80,11 @@ export class SimulatedCamera {
   ipAddress = '192.168.43.1';
   /** Delay added to every compression, in ms. */
   compressDelayMs = 0;
+  /**
+   * Pixels of a shot. Small by default, so tests that shoot many stay quick; the
+   * browser preview asks for pictures worth looking at.
+   */
+  resolution = {width: 120, height: 80};
   private failures = new Map<CameraMethod, CallFailure>();
   private seq = 0;
   private largeFiles = new Map<string, string>();
@@ -136,7 +149,10 @@ export class SimulatedCamera {
     });
   }
 
-  /** Takes `count` photos: real JPEG files, status 10015, unique ids. */
+  /**
+   * Takes `count` photos: real JPEG files of a drawn scene with the file name and
+   * capture time stamped in, status 10015, unique ids.
+   */
   shoot(count = 1, opts: ShootOptions = {}): SimPhoto[] {
     const files = cameraFiles();
     const shot: SimPhoto[] = [];
@@ -145,16 +161,24 @@ export class SimulatedCamera {
       const id = `cam-${this.seq}`;
       const fileName = `DSC_${String(this.seq).padStart(5, '0')}.JPG`;
       const path = `${files.dir}/${id}.jpg`;
-      const bytes = makeJpeg(id, opts.size ?? 24 * 1024);
+      const captureTime = opts.captureTime ?? Math.floor(Date.now() / 1000);
+      const {width, height} =
+        opts.size === undefined ? this.resolution : SMALL_SHOT;
+      // A picture too small to read a stamp in is drawn once and told apart by a
+      // comment with the photo's id (and padding to the bytes asked).
+      const bytes =
+        width >= STAMPED_WIDTH
+          ? shotJpeg({width, height, seq: this.seq, fileName, captureTime})
+          : padJpeg(smallShotJpeg(width, height), id, opts.size ?? 0);
       files.write(path, bytes);
       const photo: SimPhoto = {
         id,
         fileName,
         size: bytes.length,
-        width: 6000,
-        height: 4000,
+        width,
+        height,
         rot: 0,
-        captureTime: opts.captureTime ?? Math.floor(Date.now() / 1000),
+        captureTime,
         isRated: !!opts.rated,
         status: opts.status ?? 10015,
         formatType: 1,
@@ -257,7 +281,7 @@ export class SimulatedCamera {
       throw new Error('file not found');
     }
     const out = `${files.dir}/${String(photo.id)}-${albumId || 'album'}-${longEdge}.jpg`;
-    files.write(out, compressJpeg(original, String(photo.id), longEdge));
+    files.write(out, compressJpeg(original, longEdge));
     return out;
   }
 }
@@ -329,7 +353,7 @@ function iosFtpModule(cam: SimulatedCamera) {
       if (!bytes) {
         throw new Error('file not found');
       }
-      return toBase64(compressJpeg(bytes, path, Number(size) || 100));
+      return toBase64(compressJpeg(bytes, Number(size) || 100));
     },
     uploadImageWithFilePath: async (
       path: string,
@@ -340,7 +364,7 @@ function iosFtpModule(cam: SimulatedCamera) {
       if (!bytes) {
         throw new Error('file not found');
       }
-      const body = size ? compressJpeg(bytes, path, Number(size)) : bytes;
+      const body = size ? compressJpeg(bytes, Number(size)) : bytes;
       const res = await fetch(url, {
         method: 'PUT',
         body: body as unknown as string,

@@ -1,7 +1,11 @@
-// A real 1×1 baseline JPEG; photos are this image with comment segments that carry
-// the photo's id and pad it to the wanted size, so every file decodes and is unique.
-const BASE64 =
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
+import {
+  CAMERA_QUALITY,
+  COMPRESS_QUALITY,
+  decodeJpeg,
+  drawScene,
+  encodeJpeg,
+  fitLongEdge,
+} from './picture';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -34,21 +38,27 @@ export function toBase64(bytes: Uint8Array): string {
   return out;
 }
 
-const SKELETON = fromBase64(BASE64);
-const HEAD = 20; // SOI + APP0: comment segments go right after them
 const MAX_SEGMENT = 65533;
 
-/** A JPEG of about `size` bytes whose comment names `label`. */
-export function makeJpeg(label: string, size: number): Uint8Array {
+/** Where comment segments go: after the start marker and a JFIF header, if any. */
+function headLength(jpeg: Uint8Array): number {
+  if (jpeg[2] === 0xff && jpeg[3] === 0xe0) {
+    return 4 + ((jpeg[4]! << 8) | jpeg[5]!);
+  }
+  return 2;
+}
+
+/** The same JPEG grown to about `size` bytes by comment segments that name `label`. */
+export function padJpeg(
+  jpeg: Uint8Array,
+  label: string,
+  size: number,
+): Uint8Array {
   const text = new TextEncoder().encode(label);
-  const overhead = SKELETON.length + 2 + 4 + text.length;
-  let pad = Math.max(0, size - overhead);
-  const segments: Uint8Array[] = [];
-  const first = new Uint8Array(text.length);
-  first.set(text);
-  segments.push(first);
-  while (pad > 0) {
-    const n = Math.min(pad, MAX_SEGMENT);
+  const segments: Uint8Array[] = [text];
+  let pad = size - jpeg.length - text.length - 4;
+  while (pad > 4) {
+    const n = Math.min(pad - 4, MAX_SEGMENT);
     const seg = new Uint8Array(n);
     for (let i = 0; i < n; i++) {
       seg[i] = 0x41 + ((i + label.length) % 26);
@@ -56,11 +66,12 @@ export function makeJpeg(label: string, size: number): Uint8Array {
     segments.push(seg);
     pad -= n + 4;
   }
+  const head = headLength(jpeg);
   const total =
-    SKELETON.length + 2 + segments.reduce((s, seg) => s + seg.length + 4, 0);
+    jpeg.length + segments.reduce((t, seg) => t + seg.length + 4, 0);
   const out = new Uint8Array(total);
-  out.set(SKELETON.subarray(0, HEAD), 0);
-  let o = HEAD;
+  out.set(jpeg.subarray(0, head), 0);
+  let o = head;
   for (const seg of segments) {
     const len = seg.length + 2;
     out[o++] = 0xff;
@@ -70,24 +81,94 @@ export function makeJpeg(label: string, size: number): Uint8Array {
     out.set(seg, o);
     o += seg.length;
   }
-  out.set(SKELETON.subarray(HEAD), o);
-  o += SKELETON.length - HEAD;
-  out[o++] = 0xff;
-  out[o++] = 0xd9;
+  out.set(jpeg.subarray(head), o);
   return out;
 }
 
-/** The "compressed" photo: the same image, its padding scaled to the long edge asked. */
+export interface ShotPicture {
+  width: number;
+  height: number;
+  /** Number of the shot, so successive pictures differ. */
+  seq: number;
+  fileName: string;
+  /** Unix seconds, stamped in the picture. */
+  captureTime: number;
+}
+
+/** The camera's file of one shot: a drawn scene as a real JPEG. */
+export function shotJpeg(shot: ShotPicture): Uint8Array {
+  const picture = drawScene(
+    shot.width,
+    shot.height,
+    shot.seq,
+    shot.fileName,
+    shot.captureTime,
+  );
+  return encodeJpeg(picture, CAMERA_QUALITY);
+}
+
+/** A hash of a JPEG's picture: every byte but its comment segments. */
+function pictureKey(jpeg: Uint8Array): string {
+  let h = 0x811c9dc5;
+  const mix = (from: number, to: number) => {
+    for (let i = from; i < to; i++) {
+      h = Math.imul(h ^ jpeg[i]!, 0x01000193);
+    }
+  };
+  let o = 2;
+  while (o + 4 <= jpeg.length && jpeg[o] === 0xff) {
+    const marker = jpeg[o + 1]!;
+    const end = o + 2 + ((jpeg[o + 2]! << 8) | jpeg[o + 3]!);
+    if (marker === 0xda) {
+      break;
+    }
+    if (marker !== 0xfe) {
+      mix(o, end);
+    }
+    o = end;
+  }
+  mix(o, jpeg.length);
+  return `${h >>> 0}`;
+}
+
+// The codec sets up its tables on every encode; a photo compressed again (a retry)
+// or the same small test picture is answered from here.
+const compressed = new Map<string, Uint8Array>();
+const COMPRESSED_KEPT = 64;
+
+/**
+ * The host's compression: decode, scale to the long edge asked (never up) and encode
+ * again at the upload quality, so the result is a smaller real photo.
+ */
 export function compressJpeg(
   original: Uint8Array,
-  label: string,
   longEdge: number,
-  originalEdge = 6000,
 ): Uint8Array {
-  const ratio = Math.min(1, longEdge / originalEdge);
-  const size = Math.max(
-    SKELETON.length + 64,
-    Math.floor(original.length * ratio * ratio),
+  const key = `${longEdge}@${pictureKey(original)}`;
+  const known = compressed.get(key);
+  if (known) {
+    return known;
+  }
+  const out = encodeJpeg(
+    fitLongEdge(decodeJpeg(original), longEdge),
+    COMPRESS_QUALITY,
   );
-  return makeJpeg(`${label}@${longEdge}`, size);
+  if (compressed.size >= COMPRESSED_KEPT) {
+    compressed.delete(compressed.keys().next().value!);
+  }
+  compressed.set(key, out);
+  return out;
+}
+
+const smallShots = new Map<string, Uint8Array>();
+
+/** A small picture of the scene, drawn once per size: for shots asked by their bytes. */
+export function smallShotJpeg(width: number, height: number): Uint8Array {
+  const key = `${width}x${height}`;
+  let jpeg = smallShots.get(key);
+  if (!jpeg) {
+    jpeg = encodeJpeg(drawScene(width, height, 0, '', 0), CAMERA_QUALITY);
+    smallShots.set(key, jpeg);
+  }
+  return jpeg;
 }

@@ -8,27 +8,20 @@ import {ChooseUploadSizeActionSheet} from '../pages/live/ChooseUploadSizeActionS
 import {TokenInvalidModal} from '../pages/account/TokenInvalidModal';
 import {UserTypeSelectModel} from '../pages/account/UserTypeSelectModel';
 
-/** The overlays that screens of either road open: the busy box and the upload sheet. */
-function ScreenOverlays() {
-  const top = useIsTopOverlayHost();
-  return top ? (
-    <>
-      <LoadingModal />
-      <ChooseUploadSizeActionSheet />
-    </>
-  ) : null;
-}
-
 /**
  * Hosts the app-wide overlays, mounted once by the main frame. It passes them no
  * properties: each one watches its own store and decides when it shows.
  */
 export function LayoutModals() {
+  // The busy box and the upload sheet show on either road; a screen the host opened
+  // over the frame draws them itself.
+  const top = useIsTopOverlayHost();
   return (
     <>
-      <ScreenOverlays />
+      {top ? <LoadingModal /> : null}
       <ReinstallSystemModal />
       <CheckUserNameModal />
+      {top ? <ChooseUploadSizeActionSheet /> : null}
       <TokenInvalidModal />
       <UserTypeSelectModel />
     </>
@@ -40,7 +33,13 @@ export function LayoutModals() {
  * The sign-in dialogs stay with the main frame.
  */
 export function DirectRoadModals() {
-  return <ScreenOverlays />;
+  const top = useIsTopOverlayHost();
+  return top ? (
+    <>
+      <LoadingModal />
+      <ChooseUploadSizeActionSheet />
+    </>
+  ) : null;
 }
 
 export default LayoutModals;

@@ -101,7 +101,8 @@ export const BottomTabNavigator = observer(function BottomTabNavigator() {
         tabBarActiveTintColor: ACCENT,
         tabBarInactiveTintColor: '#ccc',
         tabBarStyle: {minHeight: 60, paddingBottom: isIOS ? 10 : 6},
-        tabBarLabelStyle: {transform: [{translateY: isIOS ? -8 : -11}]},
+        // The label sits under its icon; moving it up would draw it over the icon.
+        tabBarLabelStyle: {marginTop: 2},
       })}>
       {tabs.map(r => {
         const options = r.options as ScreenOptions;

@@ -4,24 +4,25 @@ import {observer} from 'mobx-react-lite';
 import {useStores, type UserRoleType} from '../../store';
 import {colors} from '../../theme';
 import {roleSwitch} from './roleSwitch';
+import {EventRoleIcon, ScenicRoleIcon} from '../../assets/account/RoleIcons';
 
 const CARDS: {
   role: UserRoleType;
   title: string;
   description: string;
-  icon: string;
+  Icon: React.ComponentType;
 }[] = [
   {
     role: 'user_live',
     title: '会议活动摄影师',
     description: '适用于照片直播',
-    icon: '🎤',
+    Icon: EventRoleIcon,
   },
   {
     role: 'user_jungle',
     title: '旅游景区摄影师',
     description: '适用于岚栖映途',
-    icon: '⛰',
+    Icon: ScenicRoleIcon,
   },
 ];
 
@@ -49,7 +50,9 @@ export const UserTypeSelectModel = observer(function UserTypeSelectModel() {
             accessibilityState={{selected}}
             onPress={() => roleSwitch(card.role, true)}
             style={[styles.card, selected && styles.cardSelected]}>
-            <Text style={styles.icon}>{card.icon}</Text>
+            <View style={styles.icon}>
+              <card.Icon />
+            </View>
             <View style={styles.cardBody}>
               <Text style={styles.cardTitle}>{card.title}</Text>
               <Text style={styles.cardText}>{card.description}</Text>
@@ -125,7 +128,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   cardSelected: {borderColor: colors.accent, backgroundColor: '#E7F8F7'},
-  icon: {fontSize: 32, marginRight: 12},
+  icon: {marginRight: 12},
   cardBody: {flex: 1},
   cardTitle: {fontSize: 16, fontWeight: 'bold', color: colors.text},
   cardText: {marginTop: 4, fontSize: 13, color: colors.textGrey},

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import {type Row, type RowView} from '../../camera/Live';
+import {PhotoPlaceholder} from '../../assets/live/PhotoPlaceholder';
 import {getIosFtpModule, isIOS} from '../../camera/cameraModules';
 import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
 import {
@@ -233,7 +234,9 @@ function LeftView({
       {uri ? (
         <Image source={{uri}} style={styles.thumbImage} resizeMode="contain" />
       ) : (
-        <View style={styles.placeholder} />
+        <View style={styles.placeholder}>
+          <PhotoPlaceholder />
+        </View>
       )}
     </Pressable>
   );

@@ -4,7 +4,6 @@ import {
   Image,
   Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
   Switch,
   Text,
@@ -23,6 +22,8 @@ import {t} from '../../i18n';
 import {request} from '../../services/request';
 import {useStores} from '../../store';
 import {ImageList, type ShowGalleryModal} from './ImageList';
+import {WifiGuide} from './WifiGuide';
+import {ZoomView} from '../../components/ZoomView';
 import {RET_CODE_OK} from '../../services/codes';
 import {ACCENT} from '../../theme';
 
@@ -43,8 +44,6 @@ interface Viewer {
   width?: number;
   height?: number;
 }
-
-const GUIDE_PAGES = [1, 2, 3, 4, 5];
 
 /** Three tabs over the queue, the FTP guide while nothing has arrived, and the photo viewer. */
 export const LiveTabList = observer(function LiveTabList({
@@ -160,17 +159,7 @@ export const LiveTabList = observer(function LiveTabList({
         })}
       </View>
       {live.length === 0 && live.cameraLinkType === 'FTP' ? (
-        <ScrollView
-          horizontal
-          pagingEnabled
-          testID="liveTab.guide"
-          style={styles.guide}>
-          {GUIDE_PAGES.map(n => (
-            <View key={n} style={styles.guidePage}>
-              <Text style={styles.guideText}>{n}</Text>
-            </View>
-          ))}
-        </ScrollView>
+        <WifiGuide />
       ) : null}
       <ImageList
         view={view}
@@ -205,9 +194,7 @@ export const LiveTabList = observer(function LiveTabList({
             </View>
           </View>
           {viewer ? (
-            <ScrollView
-              maximumZoomScale={4}
-              contentContainerStyle={styles.viewerBody}>
+            <ZoomView testID="liveViewer.zoom">
               <Image
                 source={{uri: viewer.url}}
                 style={[
@@ -218,7 +205,7 @@ export const LiveTabList = observer(function LiveTabList({
                 ]}
                 resizeMode="contain"
               />
-            </ScrollView>
+            </ZoomView>
           ) : null}
         </View>
       </Modal>
@@ -241,15 +228,6 @@ const styles = StyleSheet.create({
     backgroundColor: ACCENT,
     marginTop: 4,
   },
-  guide: {maxHeight: 200},
-  guidePage: {
-    width: 360,
-    height: 200,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#F4F9F9',
-  },
-  guideText: {fontSize: 24, color: ACCENT},
   viewer: {flex: 1, backgroundColor: '#000'},
   viewerHeader: {
     height: 88,
@@ -262,6 +240,5 @@ const styles = StyleSheet.create({
   viewerBack: {color: '#fff', fontSize: 30},
   switchRow: {flexDirection: 'row', alignItems: 'center'},
   switchLabel: {color: '#fff', marginRight: 6},
-  viewerBody: {flexGrow: 1, justifyContent: 'center'},
   viewerImage: {width: '100%'},
 });
