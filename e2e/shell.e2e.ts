@@ -111,5 +111,6 @@ e2eTest(
     await t.see('MyIncomeAll');
     await t.see(JSON.stringify(params));
     await absent(t, CONSENT_TITLE);
+    await t.screenshot('direct-road');
   },
 );
