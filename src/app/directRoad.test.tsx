@@ -6,6 +6,7 @@ import {pointAtStandIn} from '../../test/env';
 import {installHostFor} from '../../test/host';
 import * as utils from '../services/utils';
 import * as telemetry from '../telemetry';
+import {rootStore} from '../store';
 import {App} from './App';
 
 // A directly opened screen gets whatever the host hands over.
@@ -51,6 +52,24 @@ describe('host values on the direct road', () => {
       if (title) {
         expect(screen.getByText(`${title} ›`)).toBeTruthy();
       }
+      screen.unmount();
+    },
+  );
+});
+
+describe('server values on the direct road', () => {
+  afterEach(() => rootStore.user.setUser(null, {empty: true}));
+
+  it.each([
+    [{studioName: 8080, phoneNumber: 13800138000}, '8080\u00a0 13800138000'],
+    [{studioName: {name: 'x'}, phoneNumber: {n: 1}}, '\u00a0 '],
+  ])(
+    'a signed-in record of the wrong kinds (%j) does not crash the title',
+    async (record, shown) => {
+      rootStore.user.restoreUser({token: 'tok-edge', ...record} as never);
+      openLive({id: 'a1', dataSource: {album_name: '年会'}});
+      expect(await screen.findByTestId('liveScreen')).toBeTruthy();
+      expect(screen.getByText(shown)).toBeTruthy();
       screen.unmount();
     },
   );

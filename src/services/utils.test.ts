@@ -28,7 +28,10 @@ describe('maskPhoneNumber', () => {
     ['1381234567', '1381234567'],
     ['138123456789', '138123456789'],
     ['', ''],
-  ])('%s → %s', (input, expected) => {
+    [13812345678, '138****5678'],
+    [{number: '13812345678'}, ''],
+    [undefined, ''],
+  ])('%p → %p', (input, expected) => {
     expect(maskPhoneNumber(input)).toBe(expected);
   });
 });

@@ -21,8 +21,10 @@ export function compareVersions(a: string, b: string): 1 | -1 | 0 {
 }
 
 /** "13812345678" → "138****5678"; any text not of 11 characters is returned as is. */
-export function maskPhoneNumber(phone: string): string {
-  if (typeof phone !== 'string' || phone.length !== 11) {
+export function maskPhoneNumber(value: unknown): string {
+  // A server record may carry the number as a number, or something that is no number.
+  const phone = textOf(value) ?? '';
+  if (phone.length !== 11) {
     return phone;
   }
   return `${phone.slice(0, 3)}****${phone.slice(7)}`;

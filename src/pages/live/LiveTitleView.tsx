@@ -3,7 +3,7 @@ import {observer} from 'mobx-react-lite';
 import React, {useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 
-import {handleSubstring} from '../../services/utils';
+import {handleSubstring, textOf} from '../../services/utils';
 import {useStores} from '../../store';
 import {LiveBackAlertDialog} from './LiveBackAlertDialog';
 
@@ -57,7 +57,7 @@ export const LiveTitleView = observer(function LiveTitleView({
         <Text style={styles.sub}>
           {handleSubstring(record?.studioName, {count: 8, showEllipsis: true})}
           {'\u00a0 '}
-          {record?.phoneNumber ?? ''}
+          {textOf(record?.phoneNumber) ?? ''}
         </Text>
       </Pressable>
       <LiveBackAlertDialog
