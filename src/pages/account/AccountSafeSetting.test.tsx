@@ -31,7 +31,7 @@ import {StoreProvider, system, user} from '../../store';
 import {AccountSafeSetting} from './AccountSafeSetting';
 import {ChangeAccountModal} from './ChangeAccountModal';
 import {CloseAccount} from './CloseAccount';
-import {Blank, renderScreens} from './testing';
+import {Blank, renderScreens} from '../../../test/renderScreens';
 import {resetToastOnce} from './toastOnce';
 
 jest.mock('react-native-webview', () =>

@@ -24,6 +24,7 @@ import {ChangeUserNameModal} from './ChangeUserNameModal';
 import {LogoutConfirmModal} from './LogoutConfirmModal';
 import {NoticeModal} from './NoticeModal';
 import {signOut, withdrawConsent} from './accountSignOut';
+import {useOnePress} from '../../components/useOnePress';
 
 type ModalKey =
   | ''
@@ -53,6 +54,10 @@ export const AccountSafeSetting = observer(function AccountSafeSetting({
   const {user} = stores;
   const [modalKey, setModalKey] = useState<ModalKey>('');
   const [visible, setVisible] = useState(false);
+  // One press while signing out; the alert goes with the page, the server hears first.
+  const signingOut = useOnePress(() =>
+    signOut().finally(() => setVisible(false)),
+  );
   const close = () => setModalKey('');
   const tokenInvalid = system.isTokenInvalid;
 
@@ -208,10 +213,8 @@ export const AccountSafeSetting = observer(function AccountSafeSetting({
               <Pressable
                 testID="accountSafe.logoutAlert.confirm"
                 style={styles.alertButton}
-                onPress={async () => {
-                  // Sign-out clears the alert with the page; the server hears of it first.
-                  await signOut().finally(() => setVisible(false));
-                }}>
+                disabled={signingOut.running}
+                onPress={() => void signingOut.press()}>
                 <Text style={styles.alertButtonText}>确定</Text>
               </Pressable>
             </View>

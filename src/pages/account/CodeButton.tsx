@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import {useTranslation} from 'react-i18next';
 import {showToast} from '../../components/toast';
+import {useOnePress} from '../../components/useOnePress';
 import {colors} from '../../theme';
 import {type AccountAnswer} from '../../services/userApi';
 import {isCodeSent} from './answers';
@@ -113,6 +114,8 @@ export function CodeButton({
       showToast(messageOf(e), {duration: 3000});
     }
   };
+  // Two taps before the next render must not ask twice.
+  const once = useOnePress(press);
 
   const label = busy
     ? t('login:login_input_sending_code')
@@ -127,7 +130,7 @@ export function CodeButton({
       accessibilityRole="button"
       accessibilityState={{disabled, busy}}
       disabled={disabled}
-      onPress={press}
+      onPress={() => void once.press()}
       style={[styles.button, disabled && styles.disabled]}>
       {busy && <ActivityIndicator size="small" color={colors.accent} />}
       <Text style={[styles.text, disabled && styles.textDisabled]}>

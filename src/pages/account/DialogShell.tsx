@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import {colors} from '../../theme';
 import {showToast} from '../../components/toast';
+import {useOnePress} from '../../components/useOnePress';
 
 export interface DialogShellProps {
   isOpen: boolean;
@@ -18,7 +19,7 @@ export interface DialogShellProps {
   /** Close button, overlay tap and back action; absent: only the footer closes it. */
   onClose?: () => void;
   onCancel?: () => void;
-  onConfirm?: () => void;
+  onConfirm?: () => unknown;
   busy?: boolean;
   busyText?: string;
   confirmText?: string;
@@ -41,6 +42,9 @@ export function DialogShell({
   children,
   testID,
 }: DialogShellProps) {
+  // The confirm takes one press while its work runs, however fast the taps come.
+  const confirm = useOnePress(() => onConfirm?.());
+  const working = busy || confirm.running;
   return (
     <Modal
       visible={isOpen}
@@ -81,15 +85,15 @@ export function DialogShell({
               <Pressable
                 testID={`${testID}.confirm`}
                 accessibilityRole="button"
-                accessibilityState={{busy}}
-                disabled={busy}
+                accessibilityState={{busy: working}}
+                disabled={working}
                 style={styles.confirm}
-                onPress={onConfirm}>
-                {busy && (
+                onPress={() => void confirm.press()}>
+                {working && (
                   <ActivityIndicator size="small" color={colors.white} />
                 )}
                 <Text style={styles.confirmText}>
-                  {busy ? (busyText ?? confirmText) : confirmText}
+                  {working ? (busyText ?? confirmText) : confirmText}
                 </Text>
               </Pressable>
             </View>

@@ -9,7 +9,7 @@ import {system, user} from '../../store';
 import {Login} from './Login';
 import {PasswordLogin} from './LoginForm';
 import {logEvent} from '../../telemetry';
-import {Blank, renderScreens} from './testing';
+import {Blank, renderScreens} from '../../../test/renderScreens';
 import {validatePhoneNumber, validateSMSCode} from './validators';
 
 jest.mock('react-native-webview', () =>

@@ -8,10 +8,11 @@ import {
   View,
 } from 'react-native';
 import {colors} from '../../theme';
+import {useOnePress} from '../../components/useOnePress';
 
 export interface NoticeButton {
   text: string;
-  onPress: () => void;
+  onPress: () => unknown;
   primary?: boolean;
   busy?: boolean;
   testID: string;
@@ -31,6 +32,8 @@ export function NoticeModal({
   buttons: NoticeButton[];
   testID: string;
 }) {
+  // One press at a time: a button's work still running takes no second press.
+  const {press, running} = useOnePress((b: NoticeButton) => b.onPress());
   return (
     <Modal
       visible={isOpen}
@@ -46,8 +49,8 @@ export function NoticeModal({
               <Pressable
                 key={b.testID}
                 testID={b.testID}
-                disabled={b.busy}
-                onPress={b.onPress}
+                disabled={b.busy || running}
+                onPress={() => void press(b)}
                 style={[
                   styles.button,
                   b.primary ? styles.primary : styles.plain,

@@ -22,6 +22,7 @@ import {signInWith} from './signIn';
 import {environmentStamp} from '../../services/environment';
 import {showToastOnce} from './toastOnce';
 import {RESP_CODE_OK} from '../../services/codes';
+import {useOnePress} from '../../components/useOnePress';
 
 const NAME_MAX = 10;
 
@@ -127,6 +128,7 @@ export function Register({
       showToast(answer.respMsg, {duration: 3000});
     }
   };
+  const {press: submit, running} = useOnePress(register);
 
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
@@ -198,8 +200,8 @@ export function Register({
         <Pressable
           testID="register.submit"
           accessibilityRole="button"
-          disabled={!mobile || !smsCode || loading}
-          onPress={register}
+          disabled={!mobile || !smsCode || loading || running}
+          onPress={submit}
           style={[styles.button, (!mobile || !smsCode) && styles.disabled]}>
           {loading && <ActivityIndicator color="#fff" />}
           <Text style={styles.buttonText}>

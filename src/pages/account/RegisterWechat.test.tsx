@@ -8,7 +8,7 @@ import {system, user} from '../../store';
 import {createAuthState} from './authState';
 import {Login} from './Login';
 import {Register} from './Register';
-import {Blank, renderScreens} from './testing';
+import {Blank, renderScreens} from '../../../test/renderScreens';
 import {WechatRegister} from './WechatRegister';
 import {AUTH_ANSWER_LIMIT_MS, requestWechatAuth} from './wechatSdk';
 
@@ -44,12 +44,14 @@ describe('register', () => {
     expect(codeButtonDisabled()).toBe(false);
   });
 
-  it('asks for the name, then the agreement, before registering', () => {
+  it('asks for the name, then the agreement, before registering', async () => {
     show();
     type('register.phone', '13900000001');
     type('register.code', '123456');
     fireEvent.press(screen.getByTestId('register.submit'));
     expect(visibleToasts()).toContain('请填写用户名');
+    // The first submit has ended before the next press.
+    await act(async () => {});
     type('register.name', '新影楼');
     fireEvent.press(screen.getByTestId('register.submit'));
     expect(visibleToasts()).toContain('请同意《用户协议与隐私政策》');

@@ -18,6 +18,7 @@ import {isWechatInstalled, requestWechatAuth} from './wechatSdk';
 import {signInWith} from './signIn';
 import {environmentStamp} from '../../services/environment';
 import {RET_CODE_OK} from '../../services/codes';
+import {useOnePress} from '../../components/useOnePress';
 
 const WECHAT_SCOPE = 'snsapi_userinfo';
 
@@ -46,6 +47,9 @@ export const ThirdView = observer(function ThirdView() {
     };
   }, []);
 
+  // One WeChat request at a time; `press` below is hoisted.
+  const wechat = useOnePress(press);
+
   if (!i18n.language.startsWith('zh')) {
     return null;
   }
@@ -56,7 +60,7 @@ export const ThirdView = observer(function ThirdView() {
     return null;
   }
 
-  const press = async () => {
+  async function press() {
     if (!system.loginAgree) {
       showToastOnce('请先阅读并同意协议', 'AGREE_ERROR', 3000);
       return;
@@ -96,14 +100,14 @@ export const ThirdView = observer(function ThirdView() {
       return;
     }
     await signInWith({token: data.token as string}, since);
-  };
+  }
 
   return (
     <View style={styles.wrap}>
       <Pressable
         testID="thirdView.wechat"
         accessibilityRole="button"
-        onPress={press}>
+        onPress={() => void wechat.press()}>
         <View style={styles.icon}>
           <Text style={styles.iconText}>微信</Text>
         </View>

@@ -18,6 +18,7 @@ import {signInWith} from './signIn';
 import {environmentStamp} from '../../services/environment';
 import {formStyles as styles} from './formStyles';
 import {RET_CODE_OK} from '../../services/codes';
+import {useOnePress} from '../../components/useOnePress';
 
 interface WechatParams {
   customerId?: unknown;
@@ -83,6 +84,7 @@ export function WechatRegister({
       showToast(answer.ret_msg, {duration: 3000});
     }
   };
+  const {press: submit, running} = useOnePress(bind);
 
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
@@ -115,8 +117,8 @@ export function WechatRegister({
         <Pressable
           testID="wechatRegister.submit"
           accessibilityRole="button"
-          disabled={!mobile || !smsCode || loading}
-          onPress={bind}
+          disabled={!mobile || !smsCode || loading || running}
+          onPress={submit}
           style={[styles.button, (!mobile || !smsCode) && styles.disabled]}>
           {loading && <ActivityIndicator color={colors.white} />}
           <Text style={styles.buttonText}>

@@ -1,20 +1,20 @@
-// Scaffolding shared by the account screen tests (not part of the app bundle's routes).
 import React from 'react';
 import {View} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
-import {createStackNavigator} from '@react-navigation/stack';
+import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {render} from '@testing-library/react-native';
-import {AliyunCaptchaProvider} from '../../captcha';
-import {StoreProvider} from '../../store';
+import {AliyunCaptchaProvider} from '../src/captcha';
+import {StoreProvider} from '../src/store';
 
-const Stack = createStackNavigator();
+// The native stack the app's own navigators use.
+const Stack = createNativeStackNavigator();
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyScreen = React.ComponentType<any>;
 
 export const Blank = () => <View />;
 
-/** Renders screens in a real stack inside the captcha provider and the store root. */
+/** Renders screens in the app's stack inside the captcha provider and the store root. */
 export function renderScreens(
   screens: Record<string, AnyScreen>,
   initial: string,
