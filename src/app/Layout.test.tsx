@@ -187,7 +187,7 @@ describe('host signals', () => {
     await startFrame();
     act(() => DeviceEventEmitter.emit('onTokenInvalid'));
     expect(system.isTokenInvalid).toBe(true);
-    system.setIsTokenInvalid(false);
+    act(() => system.setIsTokenInvalid(false));
     await act(async () => {
       DeviceEventEmitter.emit('onTokenInvalid', {
         disableTokenInvalidModal: true,
