@@ -1,6 +1,8 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const OUTSIDE_SRC = ['host', 'service', 'web', 'e2e', 'bench', 'test'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -30,10 +32,42 @@ export default tseslint.config(
         'error',
         {fixStyle: 'inline-type-imports'},
       ],
+      // A focused test silently skips the rest of the run.
+      'no-restricted-properties': [
+        'error',
+        ...['it', 'test', 'describe'].map(object => ({
+          object,
+          property: 'only',
+          message: 'A focused test skips every other test; remove `.only`.',
+        })),
+      ],
+      'no-restricted-globals': [
+        'error',
+        {name: 'fit', message: 'A focused test skips every other test.'},
+        {name: 'fdescribe', message: 'A focused test skips every other test.'},
+      ],
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    // Type-aware rules: a promise nobody waits for loses its failure, and a switch
+    // over a union must name every member (or say what the rest do with `default`).
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  // The app never imports the folders beside src/. Relative paths are matched by the
+  // depth of the importing file, so '../../host' (the folder itself) is caught as
+  // well as '../../host/camera', while src/'s own folders of the same name are not.
+  ...[1, 2, 3, 4, 5, 6].map(depth => ({
+    files: [`src/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
     // Colocated tests reach the stand-in service and the simulated host.
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
@@ -42,14 +76,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: [
-                '**/host/*',
-                '**/service/*',
-                '**/web/*',
-                '**/e2e/*',
-                '**/bench/*',
-                '**/test/*',
-              ],
+              regex: `^(\\.\\./){${depth}}(${OUTSIDE_SRC.join('|')})(/.*)?$`,
               message:
                 'The app never imports the preview, host stand-in or test scaffolding.',
             },
@@ -57,7 +84,7 @@ export default tseslint.config(
         },
       ],
     },
-  },
+  })),
   {
     // `useStandIn()` and the like are test fixtures, not React hooks.
     files: ['**/*.test.{ts,tsx}', 'bench/**/*.ts'],

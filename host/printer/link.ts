@@ -312,7 +312,7 @@ export class PrinterLink {
       discoveryId: id,
       transport: 'bluetooth',
     });
-    Promise.resolve().then(() => {
+    void Promise.resolve().then(() => {
       if (this.discovery.id === id && this.discovery.state === 'discovering') {
         this.devices.forEach(d =>
           this.emit('deviceFound', {device: this.deviceRecord(d)}),

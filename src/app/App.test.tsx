@@ -141,7 +141,9 @@ describe('consent gate', () => {
     await flush();
     act_(screen);
     expect(exit).toHaveBeenCalledTimes(1);
-    expect(AsyncStorage.getItem('AGREE_PRIVACY_CONFIG')).resolves.toBeNull();
+    await expect(
+      AsyncStorage.getItem('AGREE_PRIVACY_CONFIG'),
+    ).resolves.toBeNull();
     exit.mockRestore();
   });
 

@@ -12,7 +12,9 @@ describe('LayoutModals', () => {
     act(() => system.setGlobalLoading(true));
     expect(screen.getByText('正在加载')).toBeTruthy();
     const modal = screen.UNSAFE_root.findByProps({visible: true});
-    act(() => modal.props.onRequestClose());
+    act(() => {
+      modal.props.onRequestClose();
+    });
     expect(screen.getByText('正在加载')).toBeTruthy();
     act(() => system.setGlobalLoading(false));
     expect(screen.queryByText('正在加载')).toBeNull();

@@ -90,7 +90,7 @@ export function wireHostSignals(stores: SignalStores): Remove {
           params?: {event?: unknown} | null;
         };
         if (m?.module === 'RNLog' && m.method === 'uploadLog') {
-          _pullLogs(
+          void _pullLogs(
             '岚栖开发者',
             textOf(m.params?.event),
             customerIdOf(stores.user),

@@ -99,7 +99,9 @@ describe('CheckUserNameModal', () => {
     ).toBeTruthy();
     expect(svc.current.requestsTo(VALIDATE_USER_NAME)).toHaveLength(1);
     const modal = screen.UNSAFE_root.findByProps({visible: true});
-    act(() => modal.props.onRequestClose());
+    act(() => {
+      modal.props.onRequestClose();
+    });
     expect(screen.getByTestId('checkUserName')).toBeTruthy();
   });
 

@@ -36,7 +36,7 @@ export function UpdateEnv({
     }
     let live = true;
     setSelected(undefined);
-    getEnvironmentConfig().then(record => {
+    void getEnvironmentConfig().then(record => {
       if (live) {
         setSelected(isEnvironmentType(record?.type) ? record.type : 'dev');
       }

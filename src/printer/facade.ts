@@ -75,6 +75,7 @@ function statePartOf(event: PrinterEvent): string | undefined {
       return 'printer';
     case 'jobStateChanged':
       return 'queue';
+    case 'deviceFound':
     default:
       return undefined;
   }

@@ -340,6 +340,7 @@ export function normalizeEvent(event: unknown): PrinterEvent {
         'printerStateChanged.state 无效',
       );
       break;
+    case 'transportStateChanged':
     default:
       break;
   }
@@ -401,6 +402,7 @@ export function applyPrinterEvent(
           : s.queue.pendingCount;
       return {...s, queue: {...s.queue, activeJobId, pendingCount}};
     }
+    case 'deviceFound':
     default:
       return s;
   }
