@@ -325,6 +325,7 @@ export const settingRoutes: Route[] = [
         case 'code_0':
           s.validDays[String(a.customerId)] = Number(value);
           return {json: {code: 0, msg: 'success', data: true}};
+        case 'ok':
         default:
           s.validDays[String(a.customerId)] = Number(value);
           return cloudOk(true);
