@@ -21,7 +21,7 @@ type Stored =
 async function readStored(): Promise<Stored | undefined> {
   for (let i = 0; i < READ_TRIES; i++) {
     if (i > 0) {
-      await new Promise(res => setTimeout(res, READ_RETRY_MS));
+      await new Promise<void>(res => setTimeout(res, READ_RETRY_MS));
     }
     let text: string | null;
     try {

@@ -390,7 +390,7 @@ export class LiveUploader {
   ): Promise<void> {
     for (let attempt = 1; attempt <= 4; attempt++) {
       if (attempt > 1) {
-        await new Promise(res => setTimeout(res, this.retryDelayMs));
+        await new Promise<void>(res => setTimeout(res, this.retryDelayMs));
       }
       if (this.live.generation !== generation) {
         return;

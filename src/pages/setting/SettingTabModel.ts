@@ -201,7 +201,7 @@ export class SettingTabModel {
         return;
       }
       ftp.clearFTPFolder();
-      await new Promise(resolve => setTimeout(resolve, 500));
+      await new Promise<void>(resolve => setTimeout(resolve, 500));
       if (this.closed) {
         return;
       }
