@@ -11,6 +11,8 @@ require('../src/services/filePart').setFilePartResolver(
 );
 jest.mock('react-native-webview', () => require('./webviewStandIn'));
 jest.mock('react-native-view-shot', () => require('./viewShotStandIn'));
+// The date picker is a native view: the preview's stand-in serves the tests too.
+jest.mock('react-native-date-picker', () => require('../web/shims/DatePicker'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -25,6 +25,7 @@ const extensions = [
 const alias = [
   {find: /^react-native$/, replacement: shim('react-native.ts')},
   {find: /^react-native-webview$/, replacement: shim('WebView.tsx')},
+  {find: /^react-native-date-picker$/, replacement: shim('DatePicker.tsx')},
   // The shim itself reaches the real package under this name.
   {
     find: /^react-native-web-real$/,

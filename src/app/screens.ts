@@ -3,7 +3,7 @@ import {placeholderScreen} from './PlaceholderScreen';
 import {BrowseModePage} from './BrowseModePage';
 import {TestPage} from '../pages/test';
 import {Live} from '../pages/live/Live';
-import {Feedback, Setting, SettingMore} from '../pages/setting';
+import {Feedback, MyIncomeAll, Setting, SettingMore} from '../pages/setting';
 import {Home} from '../pages/home/Home';
 import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
 import {
@@ -120,7 +120,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   EditPresetScreen: placeholders.EditPresetScreen,
   MyMessage: placeholders.MyMessage,
   PresetPaySetting: placeholders.PresetPaySetting,
-  MyIncomeAll: placeholders.MyIncomeAll,
+  MyIncomeAll,
   MyShootingCode: placeholders.MyShootingCode,
   PresetModification: placeholders.PresetModification,
   PhotoModelDetail: placeholders.PhotoModelDetail,

@@ -1,3 +1,4 @@
 export {Setting} from './Setting';
 export {SettingMore} from './SettingMore';
 export {Feedback} from './Feedback';
+export {MyIncomeAll} from './MyIncomeAll';
