@@ -3,7 +3,13 @@ import {placeholderScreen} from './PlaceholderScreen';
 import {BrowseModePage} from './BrowseModePage';
 import {TestPage} from '../pages/test';
 import {Live} from '../pages/live/Live';
-import {Feedback, MyIncomeAll, Setting, SettingMore} from '../pages/setting';
+import {
+  Feedback,
+  MyIncomeAll,
+  Setting,
+  SettingMore,
+  VideoManage,
+} from '../pages/setting';
 import {Home} from '../pages/home/Home';
 import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
 import {
@@ -134,7 +140,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   ReceiptTemplatePreview: placeholders.ReceiptTemplatePreview,
   PrinterConnection: placeholders.PrinterConnection,
   PrinterTest: placeholders.PrinterTest,
-  VideoManage: placeholders.VideoManage,
+  VideoManage,
   PointAddPage: placeholders.PointAddPage,
   PreCreateAlbumPage: placeholders.PreCreateAlbumPage,
   PayAfterAddPage: placeholders.PayAfterAddPage,

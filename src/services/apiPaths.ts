@@ -153,6 +153,11 @@ export const GET_INCOME_MESSAGE =
   '/cloudapi/notify/listNotifys?borderCode=YING_TU&pageNum=1&pageSize=10000&forYingTu=true';
 export const GET_INCOME_MESSAGE_NUM =
   '/cloudapi/cusDeliverCount/getYingTuUnreadTotalCount';
+export const VIDEO_CAPACITY = '/cloudapi/album_live/video/capacity';
+export const GET_VIDEO_VALID_DAYS =
+  '/cloudapi/album_live/video/get_album_video_valid_days';
+export const UPDATE_VIDEO_VALID_DAYS =
+  '/cloudapi/album_live/video/update_album_video_valid_days';
 export const GET_NEW_ALBUM = '/cloudapi/album_live/album/has_new_album';
 export const GET_GLOGAL_POINT_INFO =
   '/cloudapi/album_live/ying_tu/position/get_position_by_id';
