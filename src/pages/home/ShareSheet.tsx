@@ -1,0 +1,100 @@
+import React, {useEffect, useState} from 'react';
+import {getEnvironmentConfig} from '../../services/environment';
+import {fetchShareData, type LiveAlbumRecord} from './homeApi';
+import {
+  copyLink,
+  saveQrPicture,
+  sayQrSaved,
+  shareLink,
+  shareToWechat,
+  sheetCardFrom,
+  sheetDefaultCard,
+  type ShareCard,
+} from './shareAlbum';
+import {ShareSheetFrame, type ShareEntry} from './ShareSheetFrame';
+
+interface Props {
+  albumConfig: LiveAlbumRecord;
+  onCloseShare(open: false): void;
+}
+
+/** The share sheet of a live album's native page: open while mounted. */
+export function ShareSheet({albumConfig, onCloseShare}: Props) {
+  const [qrMode, setQrMode] = useState(false);
+  const [link, setLink] = useState('');
+  const [card, setCard] = useState<ShareCard>({
+    title: '',
+    desc: '',
+    thumImgUrl: '',
+  });
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const config = await getEnvironmentConfig();
+      const defaults = sheetDefaultCard(albumConfig);
+      if (!alive) {
+        return;
+      }
+      setLink(shareLink(config?.LIVE_WEBVIEW_URL, albumConfig));
+      setCard(defaults);
+      const data = await fetchShareData(albumConfig.enc_broadcast_id ?? '');
+      if (alive) {
+        setCard(sheetCardFrom(data, defaults));
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+    // one request at mount, never refreshed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const close = () => onCloseShare(false);
+  const closeThen = (action: () => Promise<void>) => () => {
+    close();
+    action().catch(() => {});
+  };
+  const entries: ShareEntry[] = [
+    {
+      key: 'copy',
+      label: '复制链接',
+      icon: '🔗',
+      onPress: closeThen(() => copyLink(link)),
+    },
+    {
+      key: 'qr',
+      label: '生成二维码',
+      icon: '▦',
+      onPress: () => setQrMode(true),
+    },
+    {
+      key: 'wechat',
+      label: '分享至微信',
+      icon: '💬',
+      onPress: closeThen(() => shareToWechat(link, card, 0)),
+    },
+    {
+      key: 'moments',
+      label: '分享至朋友圈',
+      icon: '◎',
+      onPress: closeThen(() => shareToWechat(link, card, 1)),
+    },
+  ];
+  return (
+    <ShareSheetFrame
+      testID="shareSheet"
+      visible
+      qrMode={qrMode}
+      link={link}
+      entries={entries}
+      onClose={close}
+      onQrPicture={picture => {
+        void saveQrPicture(picture).then(saved => {
+          close();
+          sayQrSaved(saved);
+        });
+      }}
+    />
+  );
+}
