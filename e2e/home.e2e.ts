@@ -1,3 +1,5 @@
+import jsQR from 'jsqr';
+import {PNG} from 'pngjs';
 import {e2eTest, SIGN_IN, signIn, waitUntil, type E2EContext} from './harness';
 
 /** Signs in; the role chooser's key is stored, as after the number's first Home. */
@@ -70,5 +72,103 @@ e2eTest(
       'the host to take its screen away',
     );
     await t.see('全部(5)');
+  },
+);
+
+/** What the simulated host in the page holds; read only inside `page.evaluate`. */
+interface HomeHostGlobals {
+  __preview: {
+    host: {
+      galleryState: {saved: {data: string}[]};
+    };
+  };
+}
+
+function decodeQr(dataUrl: string): string | undefined {
+  const png = PNG.sync.read(
+    Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64'),
+  );
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+}
+
+e2eTest(
+  'sharing copies the album link and saves a QR picture that reads as the link',
+  async t => {
+    await signInToHome(t);
+    await t.see('全部(25)');
+    await t.page.getByTestId('liveAlbum.live-album-01.share').click();
+    await t.page.getByTestId('homeShare.copy').filter({visible: true}).click();
+    await t.see('复制成功');
+    await t.page.getByTestId('homeShare').waitFor({state: 'hidden'});
+    await t.page.getByTestId('liveAlbum.live-album-01.share').click();
+    await t.page.getByTestId('homeShare.qr').filter({visible: true}).click();
+    await t.page
+      .getByTestId('homeShare.download')
+      .filter({visible: true})
+      .click();
+    await t.see('保存二维码成功');
+    await t.screenshot('home-share-saved');
+    const saved = await t.page.evaluate(
+      () =>
+        (window as unknown as HomeHostGlobals).__preview.host.galleryState
+          .saved,
+    );
+    const link = `${t.standIn.origin}/live-web/live-photo-client/index.html?enc_broadcast_id=broadcast-01`;
+    const read = saved[0] ? decodeQr(saved[0].data) : undefined;
+    if (saved.length !== 1 || read !== link) {
+      throw new Error(
+        `saved ${saved.length} picture(s), reading ${String(read)}`,
+      );
+    }
+  },
+);
+
+e2eTest(
+  '"快速创建" creates an album in the native page and the list shows it',
+  async t => {
+    await signInToHome(t);
+    await t.see('全部(25)');
+    await t.page.getByTestId('homeTitle.create').click();
+    await t.page.getByTestId('hostQuickCreate.name').fill('新建的发布会');
+    await t.screenshot('home-quick-create');
+    await t.page.getByTestId('hostQuickCreate.create').click();
+    await t.see('全部(26)');
+    await t.see('新建的发布会');
+  },
+);
+
+e2eTest(
+  'two popups show one after the other and each close reaches the stand-in',
+  async t => {
+    await fetch(`${t.standIn.origin}/__standin/home`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({ads: 'demo'}),
+    });
+    await signInToHome(t);
+    await t.page
+      .getByTestId('homeAlert.close')
+      .filter({visible: true})
+      .waitFor();
+    await t.screenshot('home-ad-popup');
+    await t.page.getByTestId('homeAlert.close').click();
+    await t.standIn.waitFor('/cloudapi/album_live/ad_delivery/record_event', 1);
+    await t.page
+      .getByTestId('homeAlert.close')
+      .filter({visible: true})
+      .waitFor();
+    await t.page.getByTestId('homeAlert.close').click();
+    const events = await t.standIn.waitFor(
+      '/cloudapi/album_live/ad_delivery/record_event',
+      2,
+    );
+    const ids = events.map(e => (e.body as {setting_id?: number}).setting_id);
+    if (ids.join() !== '901,902') {
+      throw new Error(`events for ${ids.join()}`);
+    }
+    await waitUntil(
+      async () => (await t.storedItem('delivery_list')) === '[]',
+      'the empty popup list to be stored',
+    );
   },
 );

@@ -11,6 +11,10 @@ import {installHomeHost} from './homeHost';
 export * from './registry';
 export {hostScreens, type ScreenPresenter} from './screens';
 export {nativePages, type NativeShow} from './nativePages';
+export {galleryState} from './imageUtils';
+export {clipboardState} from './clipboard';
+export {setStorageSizes} from './nativeModule';
+export {wechatHost} from './wechat';
 
 /** Settings of the simulated host that the real host would keep in its own build. */
 export interface HostSettings {

@@ -294,14 +294,20 @@ export const homeRoutes: Route[] = [
   },
   {
     method: 'GET',
-    path: '/static/ad-:n',
-    handler: ({params}) =>
-      params.n === 'page.html'
-        ? {
-            text: '<!doctype html><meta charset="utf-8"><title>活动详情</title><h1>活动详情</h1><p>岚栖映途新功能上线。</p>',
-            headers: {'content-type': 'text/html; charset=utf-8'},
-          }
-        : pngAnswer(demoPng(`ad-${params.n}`, 300, 400)),
+    path: '/static/:file',
+    handler: ({params}) => {
+      const file = params.file ?? '';
+      if (file === 'ad-page.html') {
+        return {
+          text: '<!doctype html><meta charset="utf-8"><title>活动详情</title><h1>活动详情</h1><p>岚栖映途新功能上线。</p>',
+          headers: {'content-type': 'text/html; charset=utf-8'},
+        };
+      }
+      const ad = /^ad-(\d+)\.png$/.exec(file);
+      return ad
+        ? pngAnswer(demoPng(`ad-${ad[1]}`, 300, 400))
+        : {status: 404, text: 'not found'};
+    },
   },
   {
     method: 'GET',

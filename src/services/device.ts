@@ -13,7 +13,8 @@ function read(m: ReturnType<typeof getDeviceUtilsModule>): DeviceFacts {
     if (!m) {
       return {};
     }
-    if (Platform.OS === 'android' && typeof m.getConstants === 'function') {
+    // Android hands them out from getConstants (so does the browser preview's host).
+    if (Platform.OS !== 'ios' && typeof m.getConstants === 'function') {
       return {...(m.getConstants() ?? {})};
     }
     const {

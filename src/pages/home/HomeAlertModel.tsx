@@ -44,8 +44,11 @@ export function HomeAlertModel({
   const [loaded, setLoaded] = useState(false);
   const scale = useRef(new Animated.Value(0)).current;
 
+  // Some platforms read the size only with the load; a size from the load wins.
+  const sizedByLoad = useRef(false);
   useEffect(() => {
     setLoaded(false);
+    sizedByLoad.current = false;
     if (!imgUrl) {
       return;
     }
@@ -58,7 +61,7 @@ export function HomeAlertModel({
         }
       },
       () => {
-        if (alive) {
+        if (alive && !sizedByLoad.current) {
           setSize({width: 0, height: 0});
           setLoaded(false);
         }
@@ -68,6 +71,20 @@ export function HomeAlertModel({
       alive = false;
     };
   }, [imgUrl, cardWidth]);
+
+  const onLoad = (e: {
+    nativeEvent?: {source?: {width?: number; height?: number}};
+  }) => {
+    const source = e?.nativeEvent?.source;
+    if (source?.width && source.height) {
+      sizedByLoad.current = true;
+      setSize({
+        width: cardWidth,
+        height: (source.height * cardWidth) / source.width,
+      });
+    }
+    setLoaded(true);
+  };
 
   const visible = show && !!imgUrl && loaded;
   useEffect(() => {
@@ -123,7 +140,7 @@ export function HomeAlertModel({
               <Image
                 source={{uri: imgUrl}}
                 style={{width: size.width, height: size.height}}
-                onLoad={() => setLoaded(true)}
+                onLoad={onLoad}
                 onError={() => setLoaded(false)}
               />
             </Pressable>
