@@ -215,7 +215,7 @@ describe('host signals', () => {
       });
     });
     expect(add).toHaveBeenCalledWith({name: 'a', n: 1}, true);
-    expect(add).toHaveBeenCalledWith({name: 'b', type: 'PAGE_EVENT'}, false);
+    expect(add).toHaveBeenCalledWith({name: 'b', type: 'PAGE_EVENT'});
     add.mockRestore();
   });
 

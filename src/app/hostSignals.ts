@@ -1,5 +1,5 @@
 import {AppState, NativeModules, Platform, Vibration} from 'react-native';
-import {logEvent} from '../telemetry';
+import {trackUsage} from '../telemetry';
 import {
   EVENT_KEY_DOWN,
   EVENT_STATISTICS_TRACKING,
@@ -29,13 +29,7 @@ export function handleStatisticsEvent(payload: unknown): void {
     return;
   }
   const fields = isRecord(payload.params) ? payload.params : payload;
-  try {
-    Promise.resolve(
-      logEvent.add({...fields}, payload.isRealTime === true),
-    ).catch(() => {});
-  } catch {
-    // A bad event from a native page is dropped.
-  }
+  trackUsage(fields, payload.isRealTime === true);
 }
 
 /** The unread count of failed uploads, sent as a number or as text. */
@@ -116,17 +110,11 @@ export function wireHostSignals(stores: SignalStores): Remove {
     }
   });
   on('onSetting', albumId => {
-    try {
-      Promise.resolve(
-        logEvent.add({
-          type: 'DirURI_LIVE_App_Click_CreateAlbum',
-          name: 'DirURI_LIVE_App_Click_CreateAlbum',
-          album_id: textOf(albumId),
-        }),
-      ).catch(() => {});
-    } catch {
-      // Usage events never interrupt the user.
-    }
+    trackUsage({
+      type: 'DirURI_LIVE_App_Click_CreateAlbum',
+      name: 'DirURI_LIVE_App_Click_CreateAlbum',
+      album_id: textOf(albumId),
+    });
     launchMiniProgram().then(result => {
       if (result !== true && !isMiniProgramLaunchBlocked(result)) {
         showToast('请安装微信', {id: 'TOAST_ID_MINIPROGRAM', duration: 3000});

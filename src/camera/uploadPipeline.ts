@@ -3,7 +3,7 @@ import {makeObservable, observable, reaction, runInAction} from 'mobx';
 import {showToast} from '../components/toast';
 import {PROD_ENVIRONMENT, getEnvironmentConfig} from '../services/environment';
 import {request} from '../services/request';
-import {logEvent} from '../telemetry';
+import {trackUsage} from '../telemetry';
 import {getIosFtpModule, isIOS} from './cameraModules';
 import {getCompressFile} from './getCompressFile';
 import {type Live, type Row} from './Live';
@@ -292,7 +292,7 @@ export class LiveUploader {
         continue;
       }
       this.isAddLogEventList.add(key);
-      this.track({name: 'Photo_Captured', ...this.cameraFields()});
+      trackUsage({name: 'Photo_Captured', ...this.cameraFields()});
     }
   }
 
@@ -552,7 +552,7 @@ export class LiveUploader {
       // A photo of an emptied queue no longer counts toward this visit's total.
       live.setSuccessImageTotal(result.image_data?.size ?? contentSize);
     }
-    this.track({
+    trackUsage({
       name: 'Photo_Compressed',
       ...this.cameraFields(),
       photo_name: copy.fileName,
@@ -580,7 +580,7 @@ export class LiveUploader {
     );
     const compressed = Number(sent);
     if (compressed) {
-      this.track({
+      trackUsage({
         name: 'Photo_Compressed',
         ...this.cameraFields(),
         original_size: copy.size,
@@ -648,13 +648,5 @@ export class LiveUploader {
       camera_model: d?.deviceModel,
       camera_firmware_version: d?.deviceVersion,
     };
-  }
-
-  private track(event: Record<string, unknown>): void {
-    try {
-      void logEvent?.add(event as Parameters<typeof logEvent.add>[0]);
-    } catch {
-      // usage events never stop an upload
-    }
   }
 }

@@ -6,7 +6,7 @@ import {useStandIn} from '../../test/standin';
 import {request, setBaseUrl} from '../services/request';
 import {setItem} from '../services/storage';
 import {TRACE_EVENTS_KEY, USER_INFO} from '../services/storageKeys';
-import {disposeTelemetry, logEvent} from './index';
+import {disposeTelemetry, logEvent, trackUsage} from './index';
 import {applyPrefix, isExcludedUrl, LogEvent} from './LogEvent';
 import {flushPeriod} from './TraceLogger';
 import {READ_RETRY_GAP, TraceQueue, type QueueBackend} from './TraceQueue';
@@ -562,5 +562,23 @@ describe('the app-wide logger', () => {
       ['Login_Page_View', undefined, undefined],
       ['InterfaceFail', 'PAGE_API_Fail', 'http://127.0.0.1:1/cloudapi/x'],
     ]);
+  });
+
+  it('records through trackUsage without its caller waiting or failing', async () => {
+    trackUsage({name: 'Photo_Captured', album_id: 'a1'});
+    await LogEvent.getInstance().whenIdle();
+    expect(
+      (await LogEvent.getInstance().queue.get()).map(e => [e.name, e.album_id]),
+    ).toContainEqual(['Photo_Captured', 'a1']);
+
+    const add = jest.spyOn(logEvent, 'add');
+    add.mockImplementationOnce(() => {
+      throw new Error('logger bug');
+    });
+    add.mockRejectedValueOnce(new Error('storage gone'));
+    expect(() => trackUsage({name: 'a'})).not.toThrow();
+    expect(() => trackUsage({name: 'b'}, true)).not.toThrow();
+    expect(add).toHaveBeenLastCalledWith({name: 'b'}, true);
+    add.mockRestore();
   });
 });

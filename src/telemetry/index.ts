@@ -3,7 +3,11 @@ import {setRequestHooks} from '../services/requestHooks';
 import {ApmLogEvent, nonProdLogEndpoint} from './ApmLogEvent';
 import {buildErrorReport, captureStartFacts} from './errorReport';
 import {isExcludedUrl, LogEvent} from './LogEvent';
-import {type ErrorRecord, type RequestHeaderParams} from './types';
+import {
+  type ErrorRecord,
+  type RequestHeaderParams,
+  type TraceInput,
+} from './types';
 import {USAGE_LOG_PATH, LOG_CONFIG_PATH} from '../services/apiPaths';
 
 export * from './types';
@@ -56,6 +60,25 @@ export const logEvent: LogEvent = new Proxy({} as LogEvent, {
     Reflect.deleteProperty(LogEvent.getInstance(), prop),
   has: (_target, prop) => Reflect.has(LogEvent.getInstance(), prop),
 });
+
+/**
+ * Records one usage event in `logEvent` (queued, or posted at once with `realTime`) and
+ * returns at once: a usage event never waits for storage or the network and never
+ * fails or interrupts its caller.
+ */
+export function trackUsage(
+  event: TraceInput | Record<string, unknown>,
+  realTime = false,
+): void {
+  try {
+    const copy = {...(event as TraceInput)};
+    Promise.resolve(
+      realTime ? logEvent.add(copy, true) : logEvent.add(copy),
+    ).catch(() => {});
+  } catch {
+    // Usage events never disturb what the photographer is doing.
+  }
+}
 
 function requestHeaderParams(): RequestHeaderParams {
   return {

@@ -11,7 +11,7 @@ import {
 import {observer} from 'mobx-react-lite';
 import {useTranslation} from 'react-i18next';
 import {useStores} from '../../store';
-import {logEvent} from '../../telemetry';
+import {trackUsage} from '../../telemetry';
 import {UpdateEnv} from '../../components/UpdateEnv';
 import {colors} from '../../theme';
 import {LongPressButton} from './LongPressButton';
@@ -33,7 +33,7 @@ export const Login = observer(function Login() {
   const [envOpen, setEnvOpen] = useState(false);
 
   useEffect(() => {
-    void logEvent.add({name: 'Login_Page_View'});
+    trackUsage({name: 'Login_Page_View'});
     system.setLoginAgree(false);
   }, [system]);
 

@@ -1,7 +1,7 @@
 import {RET_CODE_OK} from '../../services/codes';
 import {environmentStamp} from '../../services/environment';
 import {userApi, type AccountAnswer} from '../../services/userApi';
-import {logEvent} from '../../telemetry';
+import {trackUsage} from '../../telemetry';
 import {signInWith} from './signIn';
 
 export type LoginMode = 'code' | 'pwd';
@@ -27,7 +27,7 @@ export async function submitLogin(
   mobile: string,
   secret: string,
 ): Promise<LoginResult> {
-  void logEvent.add({name: 'Login_Button_Click'});
+  trackUsage({name: 'Login_Button_Click'});
   const since = environmentStamp();
   let answer: AccountAnswer | undefined;
   try {
@@ -42,7 +42,7 @@ export async function submitLogin(
   const data = {...((answer?.data as Record<string, unknown>) ?? {})};
   const signedIn = await signInWith(data, since);
   if (signedIn) {
-    void logEvent.add(
+    trackUsage(
       {
         name: 'DIRURI_PWA_APP_Click_SignIn',
         user_id: data.user_id,

@@ -18,7 +18,7 @@ import {
 import {LiveUploader, type UploaderOptions} from '../../camera/uploadPipeline';
 import {isAndroid} from '../../services/device';
 import {subscribeHostEvent, type Subscription} from '../../services/native';
-import {logEvent, reportErrorLog} from '../../telemetry';
+import {reportErrorLog, trackUsage} from '../../telemetry';
 import {nextFrame} from '../../services/utils';
 
 export type LinkState = 'success' | 'stoped' | 'error' | '' | undefined;
@@ -61,14 +61,6 @@ function parseList(text: unknown): CameraPhoto[] | undefined {
     return Array.isArray(v) ? (v as CameraPhoto[]) : undefined;
   } catch {
     return undefined;
-  }
-}
-
-function track(event: Record<string, unknown>, realTime = false): void {
-  try {
-    void logEvent?.add(event as Parameters<typeof logEvent.add>[0], realTime);
-  } catch {
-    // usage events never disturb the screen
   }
 }
 
@@ -163,7 +155,7 @@ export class LiveSession {
   /** The start steps; the queue is emptied when the screen first shows. */
   async start(): Promise<void> {
     const albumId = this.albumId;
-    track({
+    trackUsage({
       type: 'DIRURI_APP_RUDADADUR_Camera_Connection_Page_View',
       name: 'DIRURI_APP_RUDADADUR_Camera_Connection_Page_View',
       album_id: albumId,
@@ -185,7 +177,7 @@ export class LiveSession {
     this.startMode = entry?.modeType;
     this.uploader.startRules();
     this.watch();
-    track({name: 'Camera_Connection_Page_View', album_id: albumId});
+    trackUsage({name: 'Camera_Connection_Page_View', album_id: albumId});
     try {
       if (entry?.cameraLinkType === 'PTP') {
         ptpCameraRepository.startWork(albumId, this.cableListener());
@@ -362,7 +354,7 @@ export class LiveSession {
       });
       photo?.modifyTotalLength?.(count);
     }
-    track({
+    trackUsage({
       name: 'Camera_Connected',
       album_id: this.albumId,
       camera_brand: device?.manufacture,
@@ -475,7 +467,7 @@ export class LiveSession {
           camera_firmware_version: config.deviceVersion,
           ...(ev ?? {}),
         };
-        track(event, REAL_TIME_EVENTS.includes(String(ev?.name)));
+        trackUsage(event, REAL_TIME_EVENTS.includes(String(ev?.name)));
       },
     );
   }

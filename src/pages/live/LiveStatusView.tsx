@@ -8,7 +8,7 @@ import {showToast} from '../../components/toast';
 import {t} from '../../i18n';
 import {convertBytes, handleSubstring} from '../../services/utils';
 import {useStores} from '../../store';
-import {logEvent} from '../../telemetry';
+import {trackUsage} from '../../telemetry';
 import {modeList, sizeList} from './ChooseUploadSizeActionSheet';
 import {ACCENT} from '../../theme';
 
@@ -91,18 +91,14 @@ export const LiveStatusView = observer(function LiveStatusView(
           },
         );
         props.chooseUploadOnOk(setting);
-        try {
-          void logEvent?.add({
-            name: 'Photo_Size_Selected',
-            album_id: props.liveData?.enc_album_id,
-            camera_brand: cameraConfig?.manufacture,
-            camera_model: cameraConfig?.deviceModel,
-            camera_firmware_version: cameraConfig?.deviceVersion,
-            uploaded_size: setting,
-          } as Parameters<typeof logEvent.add>[0]);
-        } catch {
-          // never blocks the setting
-        }
+        trackUsage({
+          name: 'Photo_Size_Selected',
+          album_id: props.liveData?.enc_album_id,
+          camera_brand: cameraConfig?.manufacture,
+          camera_model: cameraConfig?.deviceModel,
+          camera_firmware_version: cameraConfig?.deviceVersion,
+          uploaded_size: setting,
+        });
       },
     });
 
