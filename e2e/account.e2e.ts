@@ -18,7 +18,7 @@ async function noStoredSignIn(t: E2EContext) {
   const stored = await t.page.evaluate(() => ({
     userInfo: localStorage.getItem('userInfo'),
     secrets: Object.keys(
-      JSON.parse(sessionStorage.getItem('__previewKeychain') ?? '{}'),
+      JSON.parse(localStorage.getItem('__previewKeychain') ?? '{}'),
     ),
   }));
   if (stored.userInfo || stored.secrets.length > 0) {

@@ -266,7 +266,7 @@ export async function newContext(session: Session, testName: string) {
           sessionStorage.setItem(flag, '1');
           pairs.forEach(([k, v]) => localStorage.setItem(k, v));
           if (secrets) {
-            sessionStorage.setItem('__previewKeychain', secrets);
+            localStorage.setItem('__previewKeychain', secrets);
           }
         },
         {pairs: entries, flag: seed, secrets: keychain},

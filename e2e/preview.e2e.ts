@@ -183,8 +183,22 @@ e2eTest('the status header opens the sheet on a fresh direct road', async t => {
 
 e2eTest('the tab bar shows each label under its icon at 390×844', async t => {
   await t.page.setViewportSize({width: 390, height: 844});
+  const noise: string[] = [];
+  t.page.on('console', m => {
+    if (m.text().includes('BackHandler')) {
+      noise.push(m.text());
+    }
+  });
+  t.page.on('response', r => {
+    if (r.status() === 404) {
+      noise.push(`404 ${r.url()}`);
+    }
+  });
   await signIn(t);
   await t.see('首页');
+  if (noise.length > 0) {
+    throw new Error(`the page logged: ${noise.join(' | ')}`);
+  }
   const boxes = [];
   for (const [name, text] of [
     ['Home', '首页'],
@@ -213,3 +227,86 @@ e2eTest('the tab bar shows each label under its icon at 390×844', async t => {
   }
   await t.screenshot('preview-tab-bar');
 });
+
+e2eTest('"拒绝" ends in the exit page, which starts the app again', async t => {
+  await t.open();
+  await t.see('用户协议和隐私政策');
+  await t.tap(/^拒绝$/);
+  await t.see('应用已退出');
+  // no dialog of the ended app is left floating over the page
+  const layers = await t.page.locator('#phone [role="dialog"]').count();
+  if (layers > 0) {
+    throw new Error(`${layers} dialogs stayed over the exit page`);
+  }
+  await t.screenshot('preview-app-exited');
+  await t.tapId('app-restart');
+  await t.see('用户协议和隐私政策');
+});
+
+e2eTest(
+  'the preview keeps the sign-in in another tab, and its panels reach the test page and the back key',
+  async t => {
+    await signIn(t);
+    const other = await t.context.newPage();
+    await other.goto(t.page.url());
+    await other
+      .getByText('我的')
+      .filter({visible: true})
+      .first()
+      .waitFor({timeout: 20000});
+    await other.close();
+
+    await t.tapId('open-test-page');
+    await t.see('测试页');
+    await t.tapId('host-back');
+    await t.see('首页');
+  },
+);
+
+e2eTest('on a narrow window the panels fold into a drawer', async t => {
+  await t.page.setViewportSize({width: 390, height: 844});
+  await signIn(t);
+  const shutter = t.page.getByTestId('camera-shoot');
+  const inView = async () => {
+    const box = await shutter.boundingBox();
+    return !!box && box.x >= 0 && box.x + box.width <= 390;
+  };
+  if (await inView()) {
+    throw new Error('the panels cover the phone before the drawer is opened');
+  }
+  await t.tapId('panels-toggle');
+  await waitUntil(inView, 'the drawer to open');
+  await t.screenshot('preview-drawer');
+});
+
+e2eTest(
+  'the fault panel takes the network down and slows every answer',
+  async t => {
+    await signIn(t);
+    const status = async (path: string) =>
+      t.page.evaluate(async url => {
+        try {
+          return (await fetch(url)).status;
+        } catch {
+          return 0;
+        }
+      }, `${t.standIn.origin}${path}`);
+    await t.tapId('fault-network-down');
+    await waitUntil(
+      async () => (await status('/cloudapi/ping')) === 0,
+      'requests to fail while the network is down',
+    );
+    await t.tapId('fault-clear');
+    await waitUntil(
+      async () => (await status('/cloudapi/ping')) !== 0,
+      'the network to come back',
+    );
+    await t.tapId('fault-slow');
+    await waitUntil(async () => {
+      const started = Date.now();
+      await status('/cloudapi/ping');
+      return Date.now() - started >= 800;
+    }, 'answers to come 800 ms late');
+    await t.tapId('fault-clear');
+  },
+);

@@ -51,4 +51,22 @@ describe('stand-in server', () => {
     s.fault('/echo', {drop: true});
     await expect(fetch(`${s.origin}/echo`, {method: 'POST'})).rejects.toThrow();
   });
+
+  it('a fault for a time goes off by itself, and never takes the control routes', async () => {
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
+    });
+    try {
+      s.fault('/*', {drop: true, forMs: 30000});
+      await expect(fetch(`${s.origin}/a/1`)).rejects.toThrow();
+      // the switch of the preview's fault panel still answers
+      await expect(
+        fetch(`${s.origin}/__standin/requests`),
+      ).resolves.toBeInstanceOf(Response);
+      jest.setSystemTime(Date.now() + 30001);
+      expect((await fetch(`${s.origin}/a/1`)).status).toBe(200);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

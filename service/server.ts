@@ -67,11 +67,15 @@ export interface Fault {
   /** Answer with a redirect to this address (status 302 unless given). */
   redirect?: string;
   times?: number;
+  /** How long it stays on, in ms (absent: until cleared). */
+  forMs?: number;
   method?: string;
 }
 
 interface ActiveFault extends Fault {
   pattern: string;
+  /** When a fault with `forMs` goes off again. */
+  until?: number;
 }
 
 export const cloudOk = (
@@ -224,8 +228,11 @@ export async function startServer(opts: StartOptions): Promise<StandIn> {
     requests.push(rec);
     waiters.forEach(w => w());
 
+    faults = faults.filter(f => f.until === undefined || Date.now() < f.until);
+    // The control routes stay reachable, so a fault can always be switched off.
     const fault = faults.find(
       f =>
+        !rec.path.startsWith('/__standin/') &&
         compile(f.pattern)(rec.path) !== null &&
         (!f.method || f.method.toUpperCase() === method),
     );
@@ -348,7 +355,9 @@ export async function startServer(opts: StartOptions): Promise<StandIn> {
     requestsTo: matches,
     pending: () => open,
     fault(pattern, fault) {
-      faults.push({...fault, pattern});
+      const until =
+        fault.forMs === undefined ? undefined : Date.now() + fault.forMs;
+      faults.push({...fault, pattern, until});
     },
     clearFaults() {
       faults = [];

@@ -1,8 +1,9 @@
 import {NativeModules} from 'react-native';
 
 // A phone keeps its keychain across restarts; the simulated one lives in memory, so a
-// reload of the preview would sign the photographer out. This tab's session storage
-// carries it over a reload and is gone with the tab.
+// reload of the preview would sign the photographer out. The page's local storage
+// carries it over a reload and into other tabs of the preview, as one phone's
+// keychain serves every start of the app.
 const KEY = '__previewKeychain';
 
 interface Entry {
@@ -42,7 +43,7 @@ const TOKEN_SERVICE = 'lanqi.token';
  */
 export async function ensurePreviewSignIn(
   origin: string,
-  store: Storage = window.sessionStorage,
+  store: Storage = window.localStorage,
 ): Promise<void> {
   const saved = read(store);
   if (saved[TOKEN_SERVICE]) {
@@ -62,7 +63,7 @@ export async function ensurePreviewSignIn(
 
 /** Refills the simulated keychain from the last load, then mirrors every change. */
 export async function keepKeychainAcrossReloads(
-  store: Storage = window.sessionStorage,
+  store: Storage = window.localStorage,
   mod = (NativeModules as Record<string, unknown>).RNKeychainManager as
     KeychainModule | undefined,
 ): Promise<void> {

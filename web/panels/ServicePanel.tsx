@@ -26,10 +26,31 @@ export function ServicePanel() {
       </div>
       <button
         style={button}
+        data-testid="fault-drop-next"
         onClick={() =>
           post('/__standin/fault', {pattern: '/*', drop: true, times: 1})
         }>
         下一个请求断网
+      </button>
+      <button
+        style={button}
+        data-testid="fault-network-down"
+        onClick={() =>
+          post('/__standin/fault', {pattern: '/*', drop: true, forMs: 30000})
+        }>
+        断网 30 秒
+      </button>
+      <button
+        style={button}
+        data-testid="fault-slow"
+        onClick={() => post('/__standin/fault', {pattern: '/*', delayMs: 800})}>
+        慢速网络（每个回答 +800 ms）
+      </button>
+      <button
+        style={button}
+        data-testid="fault-clear"
+        onClick={() => post('/__standin/clear-faults')}>
+        恢复网络
       </button>
       <button style={button} onClick={() => post('/__standin/reset')}>
         重置服务
