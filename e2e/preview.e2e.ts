@@ -310,3 +310,26 @@ e2eTest(
     await t.tapId('fault-clear');
   },
 );
+
+e2eTest(
+  "the consent dialog's agreement links open readable pages from the stand-in",
+  async t => {
+    for (const [link, title] of [
+      ['consent-link-agreement', '用户协议'],
+      ['consent-link-privacy', '隐私政策'],
+    ] as const) {
+      await t.open();
+      await t.see('用户协议和隐私政策');
+      await t.tapId(link);
+      await t.page
+        .getByTestId('agreement-page')
+        .filter({visible: true})
+        .waitFor({timeout: 10000});
+      const frame = t.page.frameLocator(
+        '[data-testid="agreement-page"] iframe',
+      );
+      await frame.getByText(title).first().waitFor({timeout: 10000});
+      await t.screenshot(`preview-consent-${title}`);
+    }
+  },
+);
