@@ -25,6 +25,7 @@ import {LogoutConfirmModal} from './LogoutConfirmModal';
 import {NoticeModal} from './NoticeModal';
 import {signOut, withdrawConsent} from './accountSignOut';
 import {useOnePress} from '../../components/useOnePress';
+import {type StackScreenProps} from '../../app/routeParams';
 
 type ModalKey =
   | ''
@@ -45,8 +46,7 @@ const ROLE_NAMES: Record<string, string> = {
 export const AccountSafeSetting = observer(function AccountSafeSetting({
   navigation,
 }: {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  navigation: any;
+  navigation: StackScreenProps<'AccountSafeSetting'>['navigation'];
 }) {
   const {t} = useTranslation();
   const stores = useStores();

@@ -2,6 +2,7 @@ import React from 'react';
 import {Keyboard, Pressable, StyleSheet, Text, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {colors} from '../../theme';
+import {type RootNavigation} from '../../app/routeParams';
 
 export interface AgreementRowProps {
   value: boolean;
@@ -15,8 +16,7 @@ export function AgreementRow({
   onChange,
   testID = 'agreement',
 }: AgreementRowProps) {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<RootNavigation>();
   const open = (type: 'agreement' | 'privacy') =>
     navigation.navigate('WebView', {type});
   return (

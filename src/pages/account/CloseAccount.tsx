@@ -10,6 +10,7 @@ import {colors} from '../../theme';
 import {NoticeModal} from './NoticeModal';
 import {showToastOnce} from './toastOnce';
 import {RET_CODE_OK} from '../../services/codes';
+import {type StackScreenProps} from '../../app/routeParams';
 
 const CONDITIONS = [1, 2, 3] as const;
 
@@ -17,8 +18,7 @@ const CONDITIONS = [1, 2, 3] as const;
 export const CloseAccount = observer(function CloseAccount({
   navigation,
 }: {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  navigation: any;
+  navigation: StackScreenProps<'CloseAccount'>['navigation'];
 }) {
   const {t} = useTranslation();
   const {user} = useStores();

@@ -27,6 +27,7 @@ import {
   validatePhoneNumber,
   type LoginErrorCode,
 } from './validators';
+import {type RootNavigation} from '../../app/routeParams';
 
 export const AGREE_TOAST = '请同意《用户协议与隐私政策》';
 
@@ -43,8 +44,7 @@ export const LoginForm = observer(function LoginForm({mode}: LoginFormProps) {
   const {t, i18n} = useTranslation();
   const {system} = useStores().system;
   const captcha = useAliyunCaptcha();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<RootNavigation>();
   const isZh = i18n.language.startsWith('zh');
 
   const [mobile, setMobile] = useState('');

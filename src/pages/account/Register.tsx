@@ -23,6 +23,7 @@ import {environmentStamp} from '../../services/environment';
 import {showToastOnce} from './toastOnce';
 import {RESP_CODE_OK} from '../../services/codes';
 import {useOnePress} from '../../components/useOnePress';
+import {type StackScreenProps} from '../../app/routeParams';
 
 const NAME_MAX = 10;
 
@@ -30,8 +31,7 @@ const NAME_MAX = 10;
 export function Register({
   navigation,
 }: {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  navigation: any;
+  navigation: StackScreenProps<'Register'>['navigation'];
 }) {
   const {t, i18n} = useTranslation();
   const captcha = useAliyunCaptcha();

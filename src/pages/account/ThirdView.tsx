@@ -19,6 +19,7 @@ import {signInWith} from './signIn';
 import {environmentStamp} from '../../services/environment';
 import {RET_CODE_OK} from '../../services/codes';
 import {useOnePress} from '../../components/useOnePress';
+import {type RootNavigation} from '../../app/routeParams';
 
 const WECHAT_SCOPE = 'snsapi_userinfo';
 
@@ -26,8 +27,7 @@ const WECHAT_SCOPE = 'snsapi_userinfo';
 export const ThirdView = observer(function ThirdView() {
   const {i18n} = useTranslation();
   const {system} = useStores().system;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<RootNavigation>();
   const [installed, setInstalled] = useState(false);
   const [keyboardShown, setKeyboardShown] = useState(false);
 

@@ -19,6 +19,7 @@ import {environmentStamp} from '../../services/environment';
 import {formStyles as styles} from './formStyles';
 import {RET_CODE_OK} from '../../services/codes';
 import {useOnePress} from '../../components/useOnePress';
+import {type StackScreenProps} from '../../app/routeParams';
 
 interface WechatParams {
   customerId?: unknown;
@@ -31,8 +32,7 @@ export function WechatRegister({
   navigation,
   route,
 }: {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  navigation: any;
+  navigation: StackScreenProps<'WechatRegister'>['navigation'];
   route: {params?: WechatParams};
 }) {
   const {t} = useTranslation();

@@ -22,6 +22,7 @@ import {
   FEEDBACK_CAPS,
   sendFeedback,
 } from './feedback';
+import {type StackScreenProps} from '../../app/routeParams';
 
 function Field({
   label,
@@ -59,8 +60,7 @@ function Field({
 export function Feedback({
   navigation,
 }: {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  navigation: any;
+  navigation: StackScreenProps<'Feedback'>['navigation'];
 }) {
   const {t} = useTranslation();
   const {user} = useStores();

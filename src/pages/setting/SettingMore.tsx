@@ -11,6 +11,7 @@ import {launchMiniProgram} from '../../app/miniProgram';
 import {HTML_HELP_CENTER} from '../../services/apiPaths';
 import {getNativeModule} from '../../services/native';
 import {useStores} from '../../store';
+import {type StackScreenProps} from '../../app/routeParams';
 
 export const CUSTOMER_SERVICE_PAGE = 'pages/customer-service/index';
 
@@ -18,8 +19,7 @@ export const CUSTOMER_SERVICE_PAGE = 'pages/customer-service/index';
 export const SettingMore = observer(function SettingMore({
   navigation,
 }: {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  navigation: any;
+  navigation: StackScreenProps<'SettingMore'>['navigation'];
 }) {
   const stores = useStores();
   const role = stores.system.system.userRoleType;

@@ -9,14 +9,14 @@ import {APP_EVENTS, appEventBus} from '../../services/eventBus';
 import {useStores} from '../../store';
 import {buildSettingOptions} from './settingOptions';
 import {SettingTabModel} from './SettingTabModel';
+import {type RootNavigation} from '../../app/routeParams';
 
 const DANGER = '#FD4443';
 
 /** The settings rows of the signed-in role, with the clear-cache dialog. */
 export const SettingScrollView = observer(function SettingScrollView() {
   const {t} = useTranslation();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<RootNavigation>();
   const {system} = useStores().system;
   const focused = useIsFocused();
   const model = useMemo(() => new SettingTabModel(), []);
