@@ -1,6 +1,11 @@
 import {makeAutoObservable, observableRef} from 'mobx';
 
-import {type CameraLinkType, type LiveSetting} from './types';
+import {
+  type CameraLinkType,
+  type LiveSetting,
+  DEFAULT_MODE_TYPE,
+  DEFAULT_SIZE_TYPE,
+} from './types';
 
 /** What an opener writes into the upload size and mode sheet's entry. */
 export interface ChooseUploadSizeEntry {
@@ -25,7 +30,7 @@ export type ModalName = 'chooseUploadSize' | (string & {});
 export class LayoutModal {
   chooseUploadSize: ChooseUploadSizeEntry = {
     isOpen: false,
-    dataSource: {sizeType: 2, modeType: 1},
+    dataSource: {sizeType: DEFAULT_SIZE_TYPE, modeType: DEFAULT_MODE_TYPE},
   };
 
   constructor() {

@@ -54,20 +54,65 @@ export const UploadStatus = {
   UPLOADED: 10025,
 } as const;
 
+const S = UploadStatus;
+
 export const NOT_UPLOAD_STATUS_LIST: readonly number[] = [
-  10001, 10008, 10009, 10015, 10013,
+  S.READING,
+  S.NO_PREVIEW,
+  S.READING_AGAIN,
+  S.WAITING,
+  S.NOT_READY,
 ];
-export const WAIT_UPLOAD_STATUS_LIST: readonly number[] = [10015];
-export const UPLOADING_STATUS_LIST: readonly number[] = [10016];
-export const SUCCESS_STATUS_LIST: readonly number[] = [10025];
+export const WAIT_UPLOAD_STATUS_LIST: readonly number[] = [S.WAITING];
+export const UPLOADING_STATUS_LIST: readonly number[] = [S.UPLOADING];
+export const SUCCESS_STATUS_LIST: readonly number[] = [S.UPLOADED];
 export const ERROR_STATUS_LIST: readonly number[] = [
-  10010, 10002, 10014, 10019, 10021, 10022, 10023,
+  S.PREVIEW_ERROR,
+  S.READ_ERROR,
+  S.CAMERA_ERROR,
+  S.CAMERA_FAILED,
+  S.FAILED,
+  S.CAMERA_FAILED_2,
+  S.CAMERA_FAILED_3,
 ];
-export const LOAD_TYPE_LIST: readonly number[] = [10001, 10009];
-export const LOAD_ERROR_TYPE_LIST: readonly number[] = [10002];
+export const LOAD_TYPE_LIST: readonly number[] = [S.READING, S.READING_AGAIN];
+export const LOAD_ERROR_TYPE_LIST: readonly number[] = [S.READ_ERROR];
 export const UNABLE_SHOW_IMAGE_LIST: readonly number[] = [
-  10001, 10008, 10009, 10010, 10002,
+  S.READING,
+  S.NO_PREVIEW,
+  S.READING_AGAIN,
+  S.PREVIEW_ERROR,
+  S.READ_ERROR,
 ];
+
+/** Upload modes of an album's setting. */
+export const UploadMode = {
+  /** Every photo as it arrives. */
+  AUTO: 1,
+  /** Only what the photographer starts. */
+  MANUAL: 2,
+  /** Only rated photos. */
+  RATED: 3,
+} as const;
+
+/** Size types of an album's setting (long edges in `UPLOAD_SIZE_CONFIG`). */
+export const UploadSize = {
+  ORIGINAL: 1,
+  EDGE_2000: 2,
+  EDGE_3000: 3,
+  EDGE_4000: 4,
+} as const;
+
+/** What a setting holds before the photographer chose one. */
+export const DEFAULT_SIZE_TYPE = UploadSize.EDGE_2000;
+export const DEFAULT_MODE_TYPE = UploadMode.AUTO;
+
+/** `serverState` of the phone's FTP server in its change events. */
+export const FtpServerState = {
+  RUNNING: 10001,
+  STOPPED: 10002,
+  FAILED: 10003,
+} as const;
 
 export const inGroup = (
   list: readonly number[],
@@ -78,10 +123,10 @@ export const UPLOAD_MAX_COUNT = 10;
 
 /** Long edge in pixels per size type; false: sent as shot. */
 export const UPLOAD_SIZE_CONFIG: Record<number, number | false> = {
-  1: false,
-  2: 2000,
-  3: 3000,
-  4: 4000,
+  [UploadSize.ORIGINAL]: false,
+  [UploadSize.EDGE_2000]: 2000,
+  [UploadSize.EDGE_3000]: 3000,
+  [UploadSize.EDGE_4000]: 4000,
 };
 
 export type CameraLinkType = 'PTP' | 'FTP';

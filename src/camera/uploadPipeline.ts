@@ -12,8 +12,10 @@ import {
   type CameraDeviceInfo,
   type CameraPhoto,
   type ImageData,
+  DEFAULT_MODE_TYPE,
   UPLOAD_MAX_COUNT,
   UPLOAD_SIZE_CONFIG,
+  UploadMode,
   UploadStatus,
 } from './types';
 import {RET_CODE_OK} from '../services/codes';
@@ -155,7 +157,7 @@ export class LiveUploader {
   }
 
   private get modeType(): number {
-    return Number(this.live.cameraConfig.modeType ?? 1);
+    return Number(this.live.cameraConfig.modeType ?? DEFAULT_MODE_TYPE);
   }
 
   private belowLimit(): boolean {
@@ -214,14 +216,18 @@ export class LiveUploader {
 
   ruleA(): void {
     this.uploadBefore();
-    if (this.modeType === 1 && this.belowLimit()) {
+    if (this.modeType === UploadMode.AUTO && this.belowLimit()) {
       this.startNewest(this.live.newestWaiting());
     }
   }
 
   ruleB(): void {
     const mode = this.modeType;
-    if (this.live.waitingCount === 0 || mode === 1 || mode === 3) {
+    if (
+      this.live.waitingCount === 0 ||
+      mode === UploadMode.AUTO ||
+      mode === UploadMode.RATED
+    ) {
       if (this.upLoadAll) {
         this.setUpLoadAll(false);
       }
@@ -235,7 +241,7 @@ export class LiveUploader {
   ruleC(): void {
     const mode = this.modeType;
     const newest = this.live.newestTodayWaiting();
-    if (!newest || mode === 1 || mode === 3) {
+    if (!newest || mode === UploadMode.AUTO || mode === UploadMode.RATED) {
       if (this.upLoadToday) {
         this.setUpLoadToday(false);
       }
@@ -249,7 +255,7 @@ export class LiveUploader {
   ruleD(): void {
     const mode = this.modeType;
     const newest = this.live.newestRatedWaiting();
-    if (!newest || mode === 1 || mode === 2) {
+    if (!newest || mode === UploadMode.AUTO || mode === UploadMode.MANUAL) {
       return;
     }
     if (this.belowLimit()) {
@@ -524,7 +530,7 @@ export class LiveUploader {
       album_category_id: this.ctx.categoryId() ?? '',
       key_name: meta.key_name,
       add_source: 'APP',
-      add_method: this.modeType === 1 ? 'DIRECT' : 'CLICK',
+      add_method: this.modeType === UploadMode.AUTO ? 'DIRECT' : 'CLICK',
       camera_identifier: '1',
       content_type: 1,
       resolution_type: sizeType,

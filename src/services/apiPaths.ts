@@ -195,6 +195,11 @@ export const ADD_ALBUM_CONTENT_PATH =
   '/cloudapi/album_live/album_content/add_album_content';
 export const UPDATE_CLIENT_SHOW_PATH =
   '/cloudapi/album_live/album_content/update_client_show';
+export const CONTENT_DETAIL_PATH =
+  '/cloudapi/album_live/album_content/get_album_content_detail';
+/** A gallery collection's record with its sets (`collection_uid` in the query). */
+export const GALLERY_COLLECTION_DETAIL_PATH =
+  '/cloudapi/gallery/collection/get_detail';
 
 // The loggers: usage events and their switches on the cloud host, error reports on
 // the log hosts.

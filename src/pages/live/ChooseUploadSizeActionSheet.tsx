@@ -10,14 +10,17 @@ import {
   View,
 } from 'react-native';
 
+import {fetchUploadCategories} from '../../camera/liveContent';
 import {
   type CameraLinkType,
   type CategoryRecord,
   type LiveSetting,
+  DEFAULT_MODE_TYPE,
+  DEFAULT_SIZE_TYPE,
+  UploadMode,
+  UploadSize,
 } from '../../camera/types';
 import {t} from '../../i18n';
-import {GET_ALBUM_CATEGORY_LIST} from '../../services/apiPaths';
-import {request} from '../../services/request';
 import {useStores} from '../../store';
 import {ACCENT} from '../../theme';
 
@@ -28,22 +31,22 @@ export const linkTypeList = () => [
 
 export const sizeList = () => [
   {
-    value: 2,
+    value: UploadSize.EDGE_2000,
     title: t('chooseUploadSize:2000'),
     label: t('chooseUploadSize:jpg_2000'),
   },
   {
-    value: 3,
+    value: UploadSize.EDGE_3000,
     title: t('chooseUploadSize:3000'),
     label: t('chooseUploadSize:jpg_3000'),
   },
   {
-    value: 4,
+    value: UploadSize.EDGE_4000,
     title: t('chooseUploadSize:4000'),
     label: t('chooseUploadSize:jpg_4000'),
   },
   {
-    value: 1,
+    value: UploadSize.ORIGINAL,
     title: t('chooseUploadSize:artwork'),
     label: t('chooseUploadSize:jpg_artwork'),
   },
@@ -51,17 +54,17 @@ export const sizeList = () => [
 
 export const modeList = () => [
   {
-    value: 1,
+    value: UploadMode.AUTO,
     title: t('chooseUploadSize:mode_1'),
     text: t('chooseUploadSize:mode_1_context'),
   },
   {
-    value: 2,
+    value: UploadMode.MANUAL,
     title: t('chooseUploadSize:mode_2'),
     text: t('chooseUploadSize:mode_2_context'),
   },
   {
-    value: 3,
+    value: UploadMode.RATED,
     title: t('chooseUploadSize:mode_3'),
     text: t('chooseUploadSize:mode_3_context'),
   },
@@ -95,8 +98,8 @@ export const ChooseUploadSizeActionSheet = observer(
     } = entry;
     const [sel, setSel] = useState<Selection>({
       cameraLinkType: 'PTP',
-      sizeType: 2,
-      modeType: 1,
+      sizeType: DEFAULT_SIZE_TYPE,
+      modeType: DEFAULT_MODE_TYPE,
       categoryId: '',
     });
     const [categories, setCategories] = useState<CategoryRecord[] | null>(null);
@@ -111,8 +114,8 @@ export const ChooseUploadSizeActionSheet = observer(
       const mine = opening.current;
       setSel({
         cameraLinkType: dataSource?.cameraLinkType ?? 'PTP',
-        sizeType: dataSource?.sizeType ?? 2,
-        modeType: dataSource?.modeType ?? 1,
+        sizeType: dataSource?.sizeType ?? DEFAULT_SIZE_TYPE,
+        modeType: dataSource?.modeType ?? DEFAULT_MODE_TYPE,
         categoryId: dataSource?.categoryId ?? '',
       });
       setCategories(null);
@@ -122,36 +125,18 @@ export const ChooseUploadSizeActionSheet = observer(
       }
       const timers: ReturnType<typeof setTimeout>[] = [];
       void (async () => {
-        let list: CategoryRecord[] = [];
-        if (albumType === '1') {
-          const ans = await request<{data?: {sets?: CategoryRecord[]}}>({
-            url: `/cloudapi/gallery/collection/get_detail?collection_uid=${encodeURIComponent(encAlbumId)}`,
-            method: 'get',
-          });
-          if (mine !== opening.current) {
-            return;
-          }
-          if (!ans) {
+        const got = await fetchUploadCategories(encAlbumId, albumType);
+        if (mine !== opening.current) {
+          return;
+        }
+        if (!got.list) {
+          if (got.close) {
             layoutModal.setModalProps('chooseUploadSize', 'reset');
             onClose?.();
-            return;
           }
-          list = (ans.data?.sets ?? []).filter(
-            s => 'set_type' in s && s.set_type === 0,
-          );
-        } else {
-          const ans = await request<{data?: CategoryRecord[]}>({
-            url: GET_ALBUM_CATEGORY_LIST,
-            method: 'get',
-            data: {enc_album_id: encAlbumId},
-          });
-          if (mine !== opening.current || !Array.isArray(ans?.data)) {
-            return;
-          }
-          list = ans.data.filter(
-            c => !('category_type' in c) || c.category_type !== 1,
-          );
+          return;
         }
+        const list = got.list;
         setCategories(list);
         // the opener's category stays chosen when the album still has it
         const keep = list.find(c => categoryKey(c) === dataSource?.categoryId);
@@ -171,7 +156,9 @@ export const ChooseUploadSizeActionSheet = observer(
       return null;
     }
     const hideMode3 = sel.cameraLinkType === 'FTP';
-    const modes = modeList().filter(m => !(hideMode3 && m.value === 3));
+    const modes = modeList().filter(
+      m => !(hideMode3 && m.value === UploadMode.RATED),
+    );
 
     const close = () => {
       layoutModal.setModalProps('chooseUploadSize', 'reset');
@@ -194,7 +181,10 @@ export const ChooseUploadSizeActionSheet = observer(
       setSel(s => ({
         ...s,
         cameraLinkType: value,
-        modeType: value === 'FTP' && s.modeType === 3 ? 1 : s.modeType,
+        modeType:
+          value === 'FTP' && s.modeType === UploadMode.RATED
+            ? UploadMode.AUTO
+            : s.modeType,
       }));
 
     return (

@@ -22,6 +22,7 @@ import {
   SUCCESS_STATUS_LIST,
   UNABLE_SHOW_IMAGE_LIST,
   UPLOADING_STATUS_LIST,
+  UploadMode,
   inGroup,
   imageDataUrlPrefix,
 } from '../../camera/types';
@@ -121,7 +122,7 @@ export function UploadButtonView({
   if (inGroup(UPLOADING_STATUS_LIST, status)) {
     return null;
   }
-  if (modeType === 1 && inGroup(NOT_UPLOAD_STATUS_LIST, status)) {
+  if (modeType === UploadMode.AUTO && inGroup(NOT_UPLOAD_STATUS_LIST, status)) {
     return null;
   }
   if (busy) {

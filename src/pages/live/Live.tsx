@@ -8,6 +8,7 @@ import React, {useCallback, useEffect, useState} from 'react';
 import {BackHandler, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {defaultFtpSettings} from '../../camera/FtpCameraRepository';
+import {UploadMode} from '../../camera/types';
 import {isRecord, textOf} from '../../services/utils';
 import {useStores} from '../../store';
 import {LiveBackAlertDialog} from './LiveBackAlertDialog';
@@ -73,7 +74,7 @@ export const Live = observer(function Live() {
     return <View style={styles.screen} />;
   }
   const ftp = defaultFtpSettings();
-  const mode = Number(live.cameraConfig.modeType ?? 1);
+  const mode = session.modeType;
   return (
     <View
       style={styles.screen}
@@ -87,7 +88,7 @@ export const Live = observer(function Live() {
         liveData={session.dataSource ?? {enc_album_id: albumId}}
         isLink={session.isLink}
         linkType={session.linkType}
-        cameraConfig={session.cameraConfig}
+        cameraConfig={session.device}
         cameraLinkType={live.cameraLinkType}
         sizeType={session.sizeType}
         modeType={session.modeType}
@@ -96,9 +97,9 @@ export const Live = observer(function Live() {
         ftpActiveSessionCount={session.ftpActiveSessionCount}
         chooseUploadOnOk={session.chooseUploadOnOk}
       />
-      {live.cameraLinkType === 'FTP' && session.cameraConfig?.ipAddress ? (
+      {live.cameraLinkType === 'FTP' && session.device?.ipAddress ? (
         <Text testID="liveFtpInfo" style={styles.ftpInfo}>
-          {`FTP信息 IP地址: ${session.cameraConfig.ipAddress}/端口: ${ftp.port}/账号: ${ftp.userName}/密码: ${ftp.password}`}
+          {`FTP信息 IP地址: ${session.device.ipAddress}/端口: ${ftp.port}/账号: ${ftp.userName}/密码: ${ftp.password}`}
         </Text>
       ) : null}
       <LiveTabList
@@ -106,7 +107,7 @@ export const Live = observer(function Live() {
         modeType={mode}
         albumId={albumId}
       />
-      {mode === 2 ? (
+      {mode === UploadMode.MANUAL ? (
         <Pressable
           testID="liveMoreButton"
           style={styles.fab}

@@ -72,7 +72,7 @@ describe('cable camera link', () => {
     camera.plugIn();
     expect([s.isLink, s.linkType]).toEqual([true, undefined]);
     camera.connect();
-    expect([s.isLink, s.linkType, s.cameraConfig?.linkType]).toEqual([
+    expect([s.isLink, s.linkType, s.device?.linkType]).toEqual([
       true,
       'success',
       'PTP',
@@ -136,22 +136,37 @@ describe('cable camera link', () => {
     expect(callsTo('PtpCameraModule', 'resume')).toHaveLength(2);
   });
 
-  it('without a stored setting starts no link and shows the defaults', async () => {
-    const {s} = await open('a-none');
+  it('without a stored setting starts no link, and shows and uploads by the defaults, not the last album', async () => {
+    const {s, live} = await open('a-none');
     expect(callsTo('PtpCameraModule', 'startWork')).toHaveLength(0);
     expect(callsTo('FtpCameraModule', 'startWork')).toHaveLength(0);
     expect([s.sizeType, s.modeType]).toEqual([2, 1]);
+
+    // the store still held the album before's manual mode and 4000 size
+    live.setCameraConfig(setting({modeType: 2, sizeType: 4}));
+    const next = new LiveSession('a-none-2', undefined, {live});
+    sessions.push(next);
+    await next.start();
+    expect([next.sizeType, next.modeType, next.cameraLinkType]).toEqual([
+      2,
+      1,
+      undefined,
+    ]);
+    expect(live.cameraConfig).toEqual({});
   });
 
   it('a setting chosen in the header keeps the category when the sheet brought none', async () => {
     const {s, live} = await open('a-set', setting());
     s.chooseUploadOnOk(setting({sizeType: 4, modeType: 1, categoryList: null}));
+    // the header and the upload rules read one setting
     expect([
       s.categoryId,
       s.categoryName,
       live.cameraConfig.sizeType,
       live.cameraConfig.modeType,
-    ]).toEqual(['c1', '花絮', 4, 1]);
+      s.sizeType,
+      s.modeType,
+    ]).toEqual(['c1', '花絮', 4, 1, 4, 1]);
   });
 });
 
@@ -200,7 +215,7 @@ describe('FTP link', () => {
     expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
     camera.ftpServerState(10001, 'error');
     expect(Vibration.cancel).toHaveBeenCalled();
-    expect(s.cameraConfig).toMatchObject({ipAddress: 'error', linkType: 'FTP'});
+    expect(s.device).toMatchObject({ipAddress: 'error', linkType: 'FTP'});
     camera.ftpConnect(1);
     camera.shoot(2);
     expect(live.length).toBe(2);

@@ -14,6 +14,10 @@ import {
   type CameraPhoto,
   type CategoryRecord,
   type LiveSetting,
+  DEFAULT_MODE_TYPE,
+  DEFAULT_SIZE_TYPE,
+  FtpServerState,
+  UploadMode,
 } from '../../camera/types';
 import {LiveUploader, type UploaderOptions} from '../../camera/uploadPipeline';
 import {isAndroid} from '../../services/device';
@@ -85,10 +89,8 @@ export class LiveSession {
   linkType: LinkState = undefined;
   isLink = false;
   ftpActiveSessionCount = 0;
-  cameraConfig: CameraDeviceInfo | undefined = undefined;
-  cameraLinkType: LiveSetting['cameraLinkType'] | undefined = undefined;
-  sizeType = 2;
-  modeType = 1;
+  /** The linked camera or FTP server (the status header's `cameraConfig`). */
+  device: CameraDeviceInfo | undefined = undefined;
   categoryId: string | undefined = undefined;
   categoryList: CategoryRecord[] | null | undefined = undefined;
   connectSuccess = false;
@@ -115,7 +117,7 @@ export class LiveSession {
         albumId,
         linkType: () => this.linkType,
         categoryId: () => this.categoryId,
-        device: () => this.cameraConfig,
+        device: () => this.device,
       },
       deps.uploader,
     );
@@ -141,6 +143,20 @@ export class LiveSession {
     return this.deps.live;
   }
 
+  // The album's upload setting has one owner, the `live` store's `cameraConfig`,
+  // which the upload rules read too; the header shows it from here.
+  get cameraLinkType(): LiveSetting['cameraLinkType'] | undefined {
+    return this.live.cameraConfig.cameraLinkType;
+  }
+
+  get sizeType(): number {
+    return this.live.cameraConfig.sizeType ?? DEFAULT_SIZE_TYPE;
+  }
+
+  get modeType(): number {
+    return this.live.cameraConfig.modeType ?? DEFAULT_MODE_TYPE;
+  }
+
   get categoryName(): string | undefined {
     const entry = (this.categoryList ?? []).find(
       c => ('id' in c ? c.id : c.set_uid) === this.categoryId,
@@ -164,16 +180,12 @@ export class LiveSession {
     if (this.closed) {
       return;
     }
-    if (entry) {
-      runInAction(() => {
-        this.cameraLinkType = entry.cameraLinkType;
-        this.sizeType = entry.sizeType ?? 2;
-        this.modeType = entry.modeType ?? 1;
-        this.categoryId = entry.categoryId;
-        this.categoryList = entry.categoryList;
-      });
-      this.live.setCameraConfig(entry);
-    }
+    runInAction(() => {
+      this.categoryId = entry?.categoryId;
+      this.categoryList = entry?.categoryList;
+    });
+    // without a stored setting the album starts from the defaults, not the last album's
+    this.live.setCameraConfig(entry ?? {});
     this.startMode = entry?.modeType;
     this.uploader.startRules();
     this.watch();
@@ -215,9 +227,6 @@ export class LiveSession {
 
   /** A confirmed setting from the status header. */
   chooseUploadOnOk(setting: LiveSetting): void {
-    this.modeType = setting.modeType;
-    this.sizeType = setting.sizeType;
-    this.cameraLinkType = setting.cameraLinkType;
     this.categoryId = setting.categoryId;
     // a sheet that could not fetch the categories keeps the list the screen had
     this.categoryList = setting.categoryList ?? this.categoryList;
@@ -262,7 +271,7 @@ export class LiveSession {
       onCameraStarted: (device: CameraDeviceInfo) => {
         this.cancelAlarm();
         runInAction(() => {
-          this.cameraConfig = {...device, linkType: 'PTP'};
+          this.device = {...device, linkType: 'PTP'};
           this.linkType = 'success';
           this.isLink = true;
         });
@@ -305,18 +314,20 @@ export class LiveSession {
         ipAddress?: string;
       }) => {
         const state = payload?.serverState;
-        if (state === 10001) {
+        if (state === FtpServerState.RUNNING) {
           this.cancelAlarm();
-          runInAction(
-            () => (this.cameraConfig = {...payload, linkType: 'FTP'}),
-          );
+          runInAction(() => (this.device = {...payload, linkType: 'FTP'}));
           return;
         }
         this.startAlarm();
         runInAction(() => {
-          this.cameraConfig = {...payload, linkType: 'FTP'};
+          this.device = {...payload, linkType: 'FTP'};
           this.linkType =
-            state === 10002 ? 'stoped' : state === 10003 ? 'error' : '';
+            state === FtpServerState.STOPPED
+              ? 'stoped'
+              : state === FtpServerState.FAILED
+                ? 'error'
+                : '';
         });
       },
       onObjectListChanged: (text: unknown) => {
@@ -344,10 +355,14 @@ export class LiveSession {
       const mode = this.startMode;
       const photo = this.deps.photo;
       runInAction(() => {
-        if (mode === 1 || mode === 2 || mode === 3) {
+        if (
+          mode === UploadMode.AUTO ||
+          mode === UploadMode.MANUAL ||
+          mode === UploadMode.RATED
+        ) {
           this.connectSuccess = true;
         }
-        if (mode === 2 && photo?.isAutoAlert) {
+        if (mode === UploadMode.MANUAL && photo?.isAutoAlert) {
           this.autoImportAlert = true;
           photo.setAutoAlert?.(false);
         }
@@ -397,11 +412,11 @@ export class LiveSession {
         {fireImmediately: true},
       ),
       reaction(
-        () => this.cameraConfig?.deviceModel,
+        () => this.device?.deviceModel,
         () => this.deps.photo?.clearDeviceChangeData?.(),
       ),
       reaction(
-        () => this.cameraConfig,
+        () => this.device,
         config => this.listenToHostStatistics(config),
       ),
       reaction(

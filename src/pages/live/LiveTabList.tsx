@@ -15,20 +15,15 @@ import {
   SUCCESS_STATUS_LIST,
   inGroup,
 } from '../../camera/types';
+import {fetchContentShow, setContentShow} from '../../camera/liveContent';
 import {SHOW_CHANGE_FAILED} from '../../camera/uploadPipeline';
-import {UPDATE_CLIENT_SHOW_PATH} from '../../services/apiPaths';
 import {showToast} from '../../components/toast';
 import {t} from '../../i18n';
-import {request} from '../../services/request';
 import {useStores} from '../../store';
 import {ImageList, type ShowGalleryModal} from './ImageList';
 import {WifiGuide} from './WifiGuide';
 import {ZoomView} from '../../components/ZoomView';
-import {RET_CODE_OK} from '../../services/codes';
 import {ACCENT} from '../../theme';
-
-export const CONTENT_DETAIL_PATH =
-  '/cloudapi/album_live/album_content/get_album_content_detail';
 
 type Tab = 'all' | 'success' | 'error_upload';
 
@@ -80,19 +75,9 @@ export const LiveTabList = observer(function LiveTabList({
       const row = live.getRow(record.id);
       const encId = row?.image_data?.enc_image_id;
       if (row && inGroup(SUCCESS_STATUS_LIST, row.status) && encId) {
-        void request<{
-          ret_code?: number;
-          data?: {correct_status?: number; client_show?: boolean};
-        }>({
-          url: `${CONTENT_DETAIL_PATH}?enc_album_img_id=${encodeURIComponent(encId)}`,
-          method: 'get',
-        }).then(ans => {
-          if (ans?.ret_code === RET_CODE_OK && row.id !== undefined) {
-            const d = ans.data ?? {};
-            live.setHide(
-              row.id,
-              d.correct_status === 1 ? true : (d.client_show ?? true),
-            );
+        void fetchContentShow(encId).then(show => {
+          if (show !== undefined && row.id !== undefined) {
+            live.setHide(row.id, show);
           }
         });
       }
@@ -109,16 +94,9 @@ export const LiveTabList = observer(function LiveTabList({
     live.setHide(id, show);
     const row = live.getRow(id);
     if (row && inGroup(SUCCESS_STATUS_LIST, row.status)) {
-      const ans = await request<{ret_code?: number}>({
-        url: UPDATE_CLIENT_SHOW_PATH,
-        method: 'post',
-        data: {
-          enc_content_id: row.image_data?.enc_image_id,
-          client_show: show,
-          enc_album_id: albumId,
-        },
-      });
-      if (ans?.ret_code !== RET_CODE_OK) {
+      if (
+        !(await setContentShow(row.image_data?.enc_image_id, show, albumId))
+      ) {
         // the album still has the old value: show that, and say so
         live.setHide(id, before);
         showToast(SHOW_CHANGE_FAILED);
