@@ -1,4 +1,4 @@
-import {getItem, readRawItem, setRawItem} from '../services/storage';
+import {readRawItem, setRawItem} from '../services/storage';
 import {TRACE_EVENTS_KEY, USER_INFO} from '../services/storageKeys';
 import {guid, isRecord} from '../services/utils';
 import {deviceFacts} from './deviceFacts';
@@ -48,10 +48,20 @@ export function storageBackend(key: string): QueueBackend {
   };
 }
 
+/**
+ * The stored user record without its secrets: the events take only public fields, so
+ * the keychain is not asked on every event.
+ */
 export async function readStoredUser(): Promise<
   Record<string, unknown> | undefined
 > {
-  const record = await getItem(USER_INFO);
+  let record: unknown;
+  try {
+    const text = await readRawItem(USER_INFO);
+    record = text === null ? null : JSON.parse(text);
+  } catch {
+    return undefined;
+  }
   return isRecord(record) ? record : undefined;
 }
 
