@@ -1,29 +1,35 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {when} from 'mobx';
-import v8 from 'node:v8';
-import vm from 'node:vm';
 import {Platform} from 'react-native';
 
-import {installHost} from '../host';
-import {camera, setCameraFileStore} from '../host/camera';
+import {callsTo, clearCallLog, installHost} from '../host';
+import {camera, cameraFiles, setCameraFileStore} from '../host/camera';
 import {nodeFileStore} from '../host/camera/nodeFileStore';
 import {Live} from '../src/camera/Live';
 import {saveLiveSetting} from '../src/camera/liveSettingStorage';
 import {type CameraPhoto, UploadStatus} from '../src/camera/types';
 import {LiveUploader} from '../src/camera/uploadPipeline';
 import {LiveSession} from '../src/pages/live/LiveSession';
+import {ADD_ALBUM_CONTENT_PATH, SIGN_PATH} from '../src/services/apiPaths';
 import {setBaseUrl, setEnvironmentOrigins} from '../src/services/request';
 import {setItem} from '../src/services/storage';
 import {BASE_URL_CONFIG, TOKEN} from '../src/services/storageKeys';
-import {type RemoteStandIn, startRemoteStandIn} from './liveSupport';
 import {initLogEvent, logEvent} from '../src/telemetry';
-import {report} from './report';
-
-v8.setFlagsFromString('--expose-gc');
-const gc = vm.runInNewContext('gc') as () => void;
+import {type RemoteStandIn, startRemoteStandIn} from './liveSupport';
+import {benchmark, check, cpuSince, median, report} from './report';
 
 let svc: RemoteStandIn;
 let files: ReturnType<typeof nodeFileStore>;
+
+const TOKEN_VALUE = 'tok-bench';
+const PER_POLL = 20;
+const PHOTO_BYTES = 2048;
+
+// Signed-in roads need a session the stand-in knows; a reset forgets it.
+async function signIn(): Promise<void> {
+  await svc.control('session', {token: TOKEN_VALUE});
+  await setItem(TOKEN, TOKEN_VALUE);
+}
 
 beforeAll(async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
@@ -46,14 +52,6 @@ beforeAll(async () => {
   initLogEvent();
 }, 60_000);
 
-const TOKEN_VALUE = 'tok-bench';
-
-// Signed-in roads need a session the stand-in knows; a reset forgets it.
-async function signIn(): Promise<void> {
-  await svc.control('session', {token: TOKEN_VALUE});
-  await setItem(TOKEN, TOKEN_VALUE);
-}
-
 afterAll(async () => {
   logEvent.removeInterval();
   await svc?.close();
@@ -64,35 +62,44 @@ afterAll(async () => {
 const settle = (live: Live, total: number) =>
   when(() => live.successCount + live.errorCount >= total);
 
-/** Host work done inside the app's process (shooting, listing, compressing), to take out. */
-function meterHost(): {ms: number} {
-  const meter = {ms: 0};
-  const wrap = <K extends 'shoot' | 'listText' | 'compressNow'>(name: K) => {
-    const original = camera[name].bind(camera) as (...a: unknown[]) => unknown;
-    (camera as unknown as Record<string, unknown>)[name] = (
-      ...args: unknown[]
-    ) => {
-      const t = process.cpuUsage();
+/** Host work done inside the app's process (shooting, listing, compressing, file reads), to take out. */
+function meterHost(): {ms: number; stop(): void} {
+  const meter = {ms: 0, stop: () => {}};
+  const undo: (() => void)[] = [];
+  const wrap = (target: object, name: string) => {
+    const t = target as Record<string, (...a: unknown[]) => unknown>;
+    const original = t[name]!;
+    t[name] = function (this: unknown, ...args: unknown[]) {
+      const start = process.cpuUsage();
       try {
-        return original(...args);
+        return original.apply(this, args);
       } finally {
-        const d = process.cpuUsage(t);
-        meter.ms += (d.user + d.system) / 1000;
+        meter.ms += cpuSince(start);
       }
     };
+    undo.push(() => {
+      t[name] = original;
+    });
   };
-  wrap('shoot');
-  wrap('listText');
-  wrap('compressNow');
+  wrap(camera, 'shoot');
+  wrap(camera, 'listText');
+  wrap(camera, 'compressNow');
+  wrap(cameraFiles(), 'read');
+  meter.stop = () => undo.forEach(u => u());
   return meter;
 }
 
-async function session(
-  total: number,
-): Promise<{appMs: number; hostMs: number}> {
+interface SessionFigures {
+  /** App CPU per uploaded photo, host work taken out. */
+  perPhotoMs: number;
+  keychainReads: number;
+  deviceReads: number;
+}
+
+/** One album visit over the cable: the camera shoots 20 photos per 2000 ms poll. */
+async function session(total: number, album: string): Promise<SessionFigures> {
   installHost({platform: 'android'});
   await signIn(); // a fresh host has an empty keychain
-  const album = `bench-${total}`;
   await saveLiveSetting(album, {
     sizeType: 2,
     modeType: 1,
@@ -103,102 +110,179 @@ async function session(
   const live = new Live();
   const s = new LiveSession(album, {enc_album_id: album}, {live});
   await s.start();
+  clearCallLog();
   const host = meterHost();
-  const perPoll = 20;
+  let keychainReads = 0;
+  let deviceReads = 0;
   const t0 = process.cpuUsage();
-  for (let round = 1; round * perPoll <= total; round++) {
-    camera.shoot(perPoll, {size: 2048});
-    await s.pollOnce(); // one 2000 ms tick of the camera poll
-    await settle(live, round * perPoll);
-    if (round % 100 === 0) {
-      await svc.control('reset', {}); // keeps the stand-in's own memory flat
+  for (let round = 1; round * PER_POLL <= total; round++) {
+    camera.shoot(PER_POLL, {size: PHOTO_BYTES});
+    await s.pollOnce(); // one tick of the camera poll
+    await settle(live, round * PER_POLL);
+    if (round % 50 === 0) {
+      // the call log and the stand-in's own log stay small
+      keychainReads += callsTo('RNKeychainManager').filter(c =>
+        c.method.startsWith('get'),
+      ).length;
+      deviceReads += callsTo('DeviceUtilsModule').length;
+      clearCallLog();
+      await svc.control('reset', {});
       await signIn();
     }
   }
-  const d = process.cpuUsage(t0);
-  const all = (d.user + d.system) / 1000;
+  const all = cpuSince(t0);
+  host.stop();
+  keychainReads += callsTo('RNKeychainManager').filter(c =>
+    c.method.startsWith('get'),
+  ).length;
+  deviceReads += callsTo('DeviceUtilsModule').length;
   const failed = live.errorCount;
   s.close();
   if (failed) {
     throw new Error(`${failed} uploads failed`);
   }
-  return {appMs: all - host.ms, hostMs: host.ms};
+  return {
+    perPhotoMs: (all - host.ms) / total,
+    keychainReads: keychainReads / total,
+    deviceReads: deviceReads / total,
+  };
 }
 
-test('session CPU time grows linearly with the number of photos', async () => {
-  const small = await session(2000);
-  const large = await session(20000);
-  report('live session 2,000 photos app CPU', small.appMs, 'ms');
-  report('live session 20,000 photos app CPU', large.appMs, 'ms');
-  report(
-    'live session host CPU taken out (2,000 / 20,000)',
-    `${small.hostMs.toFixed(0)} / ${large.hostMs.toFixed(0)}`,
-    'ms',
-  );
-  const ratio = large.appMs / small.appMs;
-  report('live session CPU ratio 20,000 / 2,000 (target <= 12)', ratio);
-  expect(ratio).toBeLessThanOrEqual(12);
-});
-
-function cameraList(n: number): string {
-  const now = Math.floor(Date.now() / 1000);
-  const list: CameraPhoto[] = Array.from({length: n}, (_, i) => ({
-    id: `cam-${i + 1}`,
-    fileName: `DSC_${String(i + 1).padStart(5, '0')}.JPG`,
-    size: 8_000_000 + i,
-    width: 6000,
-    height: 4000,
-    rot: 0,
-    captureTime: now - n + i,
-    isRated: i % 7 === 0,
-    status: 10015,
-    formatType: 1,
-    originalFilePath: `/storage/emulated/0/DCIM/cam-${i + 1}.JPG`,
-    thumbnailFilePath: `/storage/emulated/0/DCIM/.thumb/cam-${i + 1}.JPG`,
-  }));
-  return JSON.stringify(list);
-}
-
-const median = (xs: number[]) =>
-  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-test('merging an unchanged 20,000-photo list costs at most twice its parse', async () => {
-  const text = cameraList(20000);
-  const live = new Live();
-  live.setUploadList(JSON.parse(text));
-  const parses: number[] = [];
-  const merges: number[] = [];
-  for (let i = 0; i < 15; i++) {
-    const t0 = performance.now();
-    const list = JSON.parse(text);
-    const t1 = performance.now();
-    live.setUploadList(list);
-    const t2 = performance.now();
-    parses.push(t1 - t0);
-    merges.push(t2 - t1);
+/**
+ * The same three requests per photo with plain `fetch`, ten photos at a time, after the
+ * same read of the photo's bytes through the host's `file://` fetch.
+ */
+async function plainFetch(total: number): Promise<number> {
+  const o = svc.origin;
+  const path = `${cameraFiles().dir}/plain-fetch.jpg`;
+  cameraFiles().write(path, new Uint8Array(PHOTO_BYTES).fill(7));
+  const headers = {
+    'content-type': 'application/json',
+    'X-OB-AUTH-TOKEN': TOKEN_VALUE,
+  };
+  const one = async (i: number) => {
+    const body = new Uint8Array(
+      await (await fetch(`file://${path}`)).arrayBuffer(),
+    );
+    const signed = (await (
+      await fetch(o + SIGN_PATH, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({
+          upload_file: [{client_file_name: `P${i}.JPG`, media_type: 1}],
+        }),
+      })
+    ).json()) as {
+      data?: {
+        upload_file_meta?: {pre_signature_url: string; key_name: string}[];
+      };
+    };
+    const meta = signed.data?.upload_file_meta?.[0];
+    if (!meta) {
+      throw new Error('no signed address');
+    }
+    const put = await fetch(meta.pre_signature_url, {method: 'PUT', body});
+    await put.arrayBuffer();
+    const reg = await fetch(o + ADD_ALBUM_CONTENT_PATH, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify([
+        {
+          content_name: `P${i}.JPG`,
+          content_size: body.byteLength,
+          enc_album_id: 'bench-fetch',
+          album_category_id: '',
+          key_name: meta.key_name,
+          add_source: 'APP',
+          add_method: 'DIRECT',
+          camera_identifier: '1',
+          content_type: 1,
+          resolution_type: 2,
+        },
+      ]),
+    });
+    await reg.json();
+  };
+  await signIn();
+  const host = meterHost();
+  let ms = 0;
+  for (let done = 0; done < total; done += PER_POLL) {
+    const t0 = process.cpuUsage();
+    for (let k = 0; k < PER_POLL; k += 10) {
+      await Promise.all(Array.from({length: 10}, (_, j) => one(done + k + j)));
+    }
+    ms += cpuSince(t0);
+    if ((done / PER_POLL + 1) % 50 === 0) {
+      await svc.control('reset', {});
+      await signIn();
+    }
   }
-  const parse = median(parses);
-  const merge = median(merges);
-  report('parse of a 20,000-photo list', parse, 'ms');
-  report('merge of the unchanged 20,000-photo list', merge, 'ms');
-  report('merge / parse (target <= 2)', merge / parse);
-  expect(merge / parse).toBeLessThanOrEqual(2);
+  host.stop();
+  return (ms - host.ms) / total;
+}
+
+let warm: SessionFigures | undefined;
+
+test('app CPU per photo against plain fetch of its three requests, and per-photo host reads', async () => {
+  await session(300, 'bench-warm');
+  await plainFetch(300);
+  let ratio: unknown;
+  try {
+    await benchmark(
+      'live: app CPU per photo / plain fetch of the same three requests (1,000 photos)',
+      {max: 2.0},
+      async () => {
+        const app = await session(1000, 'bench-app');
+        const bare = await plainFetch(1000);
+        warm = app;
+        report(
+          'live: app CPU per photo (1,000-photo session)',
+          app.perPhotoMs,
+          'ms',
+        );
+        report('live: plain fetch CPU per photo', bare, 'ms');
+        return app.perPhotoMs / bare;
+      },
+      {loadSensitive: true},
+    );
+  } catch (e) {
+    ratio = e;
+  }
+  // the reads are counted in the same sessions, whatever the ratio came to
+  const reads = warm!;
+  const keychain = check(
+    'live: keychain reads per uploaded photo',
+    reads.keychainReads,
+    {max: 0.1},
+  );
+  const device = check(
+    'live: device-fact reads per uploaded photo',
+    reads.deviceReads,
+    {max: 0.1},
+  );
+  expect({keychain, device}).toEqual({keychain: true, device: true});
+  if (ratio) {
+    throw ratio;
+  }
 });
 
-test('heap per queued photo at 20,000 photos', async () => {
-  const text = cameraList(20000);
-  gc();
-  const before = process.memoryUsage().heapUsed;
-  const live = new Live();
-  live.setUploadList(JSON.parse(text));
-  gc();
-  const after = process.memoryUsage().heapUsed;
-  const perPhoto = (after - before) / live.length;
-  report('heap per queued photo at 20,000 photos', perPhoto, 'bytes');
-  expect(perPhoto).toBeLessThan(2048);
+test('per-photo CPU of a warm 10,000-photo session over a warm 1,000-photo session', async () => {
+  await session(300, 'bench-warm-2');
+  await benchmark(
+    'live: per-photo CPU, 10,000-photo session / 1,000-photo session',
+    {max: 1.05},
+    async () => {
+      const small = await session(1000, 'bench-1k');
+      const large = await session(10000, 'bench-10k');
+      report('live: per-photo CPU at 1,000 photos', small.perPhotoMs, 'ms');
+      report('live: per-photo CPU at 10,000 photos', large.perPhotoMs, 'ms');
+      return large.perPhotoMs / small.perPhotoMs;
+    },
+    {loadSensitive: true},
+  );
 });
 
-test('500 photos with 20 ms on every answer finish within 1.25x of what ten slots allow', async () => {
+test('500 photos with 20 ms answers take no longer than ten slots or the JS thread allow', async () => {
   installHost({platform: 'android'});
   await signIn();
   for (const pattern of ['/cloudapi/*', '/__live-upload/*']) {
@@ -210,44 +294,53 @@ test('500 photos with 20 ms on every answer finish within 1.25x of what ten slot
     categoryId: () => '',
     device: () => undefined,
   };
-
-  // One photo's own time: alone in the queue, three requests, compression and a frame.
-  const singles: number[] = [];
-  for (let i = 0; i < 10; i++) {
+  const road = () => {
     const live = new Live();
     live.setCameraConfig({modeType: 1, sizeType: 2, cameraLinkType: 'PTP'});
     const up = new LiveUploader(live, ctx);
     up.startRules();
-    camera.shoot(1, {size: 2048});
-    const t0 = performance.now();
-    live.setUploadList([
-      camera.photos[camera.photos.length - 1] as CameraPhoto,
-    ]);
-    await settle(live, 1);
-    singles.push(performance.now() - t0);
-    up.dispose();
+    return {live, up};
+  };
+  try {
+    await benchmark(
+      'live: 500 photos elapsed / max(50 x one photo, JS busy time)',
+      {max: 1.1},
+      async () => {
+        // One photo's own time: alone in the queue, three requests, compression and a frame.
+        const singles: number[] = [];
+        for (let i = 0; i < 12; i++) {
+          const {live, up} = road();
+          camera.shoot(1, {size: PHOTO_BYTES});
+          const t0 = performance.now();
+          live.setUploadList([{...camera.photos.at(-1)} as CameraPhoto]);
+          await settle(live, 1);
+          singles.push(performance.now() - t0);
+          up.dispose();
+        }
+        const one = median(singles.slice(2));
+        const {live, up} = road();
+        const shot = camera.shoot(500, {size: PHOTO_BYTES});
+        const cpu0 = process.cpuUsage();
+        const t0 = performance.now();
+        live.setUploadList(shot.map(p => ({...p})));
+        await settle(live, 500);
+        const elapsed = performance.now() - t0;
+        const busy = cpuSince(cpu0);
+        up.dispose();
+        if (
+          live.successCount !== 500 ||
+          !live.uploadList.every(p => p.status === UploadStatus.UPLOADED)
+        ) {
+          throw new Error('not every photo was uploaded');
+        }
+        report('live: one photo alone (median)', one, 'ms');
+        report('live: 500 photos with 20 ms answers', elapsed, 'ms');
+        report('live: JS busy time of those 500', busy, 'ms');
+        return elapsed / Math.max(50 * one, busy);
+      },
+      {loadSensitive: true},
+    );
+  } finally {
+    await svc.control('clear-faults', {});
   }
-  const one = median(singles);
-
-  const live = new Live();
-  live.setCameraConfig({modeType: 1, sizeType: 2, cameraLinkType: 'PTP'});
-  const up = new LiveUploader(live, ctx);
-  up.startRules();
-  const shot = camera.shoot(500, {size: 2048});
-  const t0 = performance.now();
-  live.setUploadList(shot.map(p => ({...p})));
-  await settle(live, 500);
-  const elapsed = performance.now() - t0;
-  up.dispose();
-  await svc.control('clear-faults', {});
-  expect(live.successCount).toBe(500);
-  expect(live.uploadList.every(p => p.status === UploadStatus.UPLOADED)).toBe(
-    true,
-  );
-
-  const ideal = (500 / 10) * one;
-  report('one photo alone (median of 10)', one, 'ms');
-  report('500 photos with 20 ms answers', elapsed, 'ms');
-  report('500 photos / ideal of ten slots (target <= 1.25)', elapsed / ideal);
-  expect(elapsed / ideal).toBeLessThanOrEqual(1.25);
 });

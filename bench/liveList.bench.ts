@@ -1,0 +1,273 @@
+import {act, render} from '@testing-library/react-native';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import React from 'react';
+
+import {CameraListMerger} from '../src/camera/CameraListMerger';
+import {Live} from '../src/camera/Live';
+import {type CameraPhoto, UploadStatus} from '../src/camera/types';
+import {LiveUploader} from '../src/camera/uploadPipeline';
+import {ImageItem} from '../src/pages/live/ImageList';
+import {LiveTabList} from '../src/pages/live/LiveTabList';
+import {StoreProvider, rootStore} from '../src/store';
+import {benchmark, median, report} from './report';
+
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc') as () => void;
+
+function records(from: number, to: number): CameraPhoto[] {
+  const now = Math.floor(Date.now() / 1000);
+  return Array.from({length: to - from}, (_, k) => {
+    const i = from + k;
+    return {
+      id: `cam-${i + 1}`,
+      fileName: `DSC_${String(i + 1).padStart(5, '0')}.JPG`,
+      size: 8_000_000 + i,
+      width: 6000,
+      height: 4000,
+      rot: 0,
+      captureTime: now - 100_000 + i,
+      isRated: i % 7 === 0,
+      status: UploadStatus.WAITING,
+      formatType: 1,
+      originalFilePath: `/storage/emulated/0/DCIM/cam-${i + 1}.JPG`,
+      thumbnailFilePath: `/storage/emulated/0/DCIM/.thumb/cam-${i + 1}.JPG`,
+    };
+  });
+}
+
+const cameraList = (n: number) => JSON.stringify(records(0, n));
+
+const POLL_CTX = {
+  albumId: 'bench-poll',
+  linkType: () => 'success',
+  categoryId: () => '',
+  device: () => undefined,
+};
+
+/** The text as the host bridge hands it over: a new string, not the one kept from before. */
+const fromBridge = (text: string) =>
+  Buffer.from(text, 'latin1').toString('latin1');
+
+/** Milliseconds `fn` takes, by the high-resolution clock (the test set-up's `performance` is coarse). */
+function timed(fn: () => void): number {
+  const t0 = process.hrtime.bigint();
+  fn();
+  return Number(process.hrtime.bigint() - t0) / 1e6;
+}
+
+test('one poll merge of 20 new records at 20,000 queued over the same at 2,000', async () => {
+  const sizes = [2000, 20000] as const;
+  const base = Object.fromEntries(sizes.map(n => [n, cameraList(n)]));
+  const grown = Object.fromEntries(
+    sizes.map(n => [
+      n,
+      `${base[n]!.slice(0, -1)},${JSON.stringify(records(n, n + 20)).slice(1)}`,
+    ]),
+  );
+  // A poll as the session runs it: the merge, and the start rules (mode 1) it wakes,
+  // over a queue whose earlier photos are uploaded; the attempts' network part is
+  // left out (their frame never comes).
+  const once = (n: number) => {
+    const live = new Live();
+    live.setCameraConfig({modeType: 1, sizeType: 2, cameraLinkType: 'PTP'});
+    const merger = new CameraListMerger(live);
+    merger.merge(fromBridge(base[n]!));
+    for (let i = 1; i <= n; i++) {
+      live.markStatus(`cam-${i}`, UploadStatus.UPLOADED);
+    }
+    const uploader = new LiveUploader(live, POLL_CTX, {nextFrame: () => {}});
+    uploader.startRules();
+    // as in a running session, the rules have seen the earlier photos already
+    uploader.ruleA();
+    uploader.ruleB();
+    uploader.ruleC();
+    uploader.ruleD();
+    const text = fromBridge(grown[n]!);
+    gc();
+    const ms = timed(() => merger.merge(text));
+    uploader.dispose();
+    if (live.length !== n + 20 || live.uploadingCount !== 10) {
+      throw new Error('the poll did not add the 20 records and start ten');
+    }
+    return ms;
+  };
+  await benchmark(
+    'live: poll merge of 20 new, 20,000 queued / 2,000 queued',
+    {max: 1.5},
+    () => {
+      const times: Record<number, number[]> = {2000: [], 20000: []};
+      for (let i = 0; i < 25; i++) {
+        for (const n of sizes) {
+          const ms = once(n);
+          if (i >= 5) {
+            times[n]!.push(ms); // the first rounds warm the code up
+          }
+        }
+      }
+      const small = median(times[2000]!);
+      const large = median(times[20000]!);
+      report('live: poll merge of 20 new at 2,000', small, 'ms');
+      report('live: poll merge of 20 new at 20,000', large, 'ms');
+      return large / small;
+    },
+    {loadSensitive: true},
+  );
+});
+
+test('merging an unchanged 20,000-photo report on the poll path over its JSON.parse', async () => {
+  const text = cameraList(20000);
+  const live = new Live();
+  const merger = new CameraListMerger(live);
+  merger.merge(fromBridge(text));
+  await benchmark(
+    'live: unchanged 20,000-photo report merge / JSON.parse of it',
+    {max: 0.1},
+    () => {
+      const parses: number[] = [];
+      const merges: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        const a = fromBridge(text);
+        const b = fromBridge(text);
+        gc();
+        const p = timed(() => JSON.parse(a));
+        const m = timed(() => merger.merge(b));
+        if (i >= 5) {
+          parses.push(p);
+          merges.push(m);
+        }
+      }
+      const parse = median(parses);
+      const merge = median(merges);
+      report('live: JSON.parse of a 20,000-photo report', parse, 'ms');
+      report('live: merge of the unchanged 20,000-photo report', merge, 'ms');
+      return merge / parse;
+    },
+    {loadSensitive: true},
+  );
+  expect(live.length).toBe(20000);
+});
+
+/** The tab list mounted over a queue of `rows`, with its row renders and whole-list builds counted. */
+function mountedList(rows: number) {
+  const live = new Live();
+  live.setCameraConfig({modeType: 2, sizeType: 2, cameraLinkType: 'PTP'});
+  live.setUploadList(records(0, rows));
+  const counts = {rows: 0, rebuilds: 0};
+  const item = ImageItem as unknown as {
+    type: (props: {dataSource: CameraPhoto}) => React.ReactNode;
+  };
+  const inner = item.type;
+  item.type = props => {
+    counts.rows += 1;
+    return inner(props);
+  };
+  const select = (live as unknown as {select: (...a: unknown[]) => unknown})
+    .select;
+  (live as unknown as {select: (...a: unknown[]) => unknown}).select = (
+    ...a: unknown[]
+  ) => {
+    counts.rebuilds += 1;
+    return select.apply(live, a);
+  };
+  const screen = render(
+    React.createElement(
+      StoreProvider,
+      {value: {...rootStore, live}},
+      React.createElement(LiveTabList, {
+        handleUploadFile: () => {},
+        modeType: 2,
+        albumId: 'bench-list',
+      }),
+    ),
+  );
+  let next = 0;
+  // Each write changes one of the rows on screen, as uploads of the newest photos do.
+  const statuses = [
+    UploadStatus.UPLOADING,
+    UploadStatus.FAILED,
+    UploadStatus.UPLOADING,
+    UploadStatus.WAITING,
+  ];
+  const write = () => {
+    const k = next++;
+    const id = `cam-${rows - (k % 6)}`;
+    act(() => {
+      live.markStatus(id, statuses[Math.floor(k / 6) % statuses.length]!);
+    });
+  };
+  const done = () => {
+    screen.unmount();
+    item.type = inner;
+  };
+  return {counts, write, done};
+}
+
+test('a status write with the tab list mounted renders one row, rebuilds no list, and costs the same at 20,000 rows as at 200', async () => {
+  const perWrite = (rows: number, writes: number) => {
+    const list = mountedList(rows);
+    for (let i = 0; i < 12; i++) {
+      list.write(); // warm-up
+    }
+    list.counts.rows = 0;
+    list.counts.rebuilds = 0;
+    const times: number[] = [];
+    for (let i = 0; i < writes; i++) {
+      times.push(timed(list.write));
+    }
+    const counts = {...list.counts};
+    list.done();
+    return {ms: median(times), counts};
+  };
+  perWrite(200, 30);
+  const WRITES = 60;
+  await benchmark(
+    'live: rows rendered per status write (tab list mounted, 20,000 rows)',
+    {equals: 1},
+    () => perWrite(20000, WRITES).counts.rows / WRITES,
+  );
+  await benchmark(
+    'live: whole-list builds per status write (tab list mounted, 20,000 rows)',
+    {equals: 0},
+    () => perWrite(20000, WRITES).counts.rebuilds / WRITES,
+  );
+  await benchmark(
+    'live: CPU per status write, 20,000 rows / 200 rows',
+    {max: 1.1},
+    () => {
+      const small: number[] = [];
+      const large: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        small.push(perWrite(200, WRITES).ms);
+        large.push(perWrite(20000, WRITES).ms);
+      }
+      const s = median(small);
+      const l = median(large);
+      report('live: status write at 200 rows', s, 'ms');
+      report('live: status write at 20,000 rows', l, 'ms');
+      return l / s;
+    },
+    {loadSensitive: true},
+  );
+});
+
+test('heap per queued photo at 20,000 photos, with what the merger keeps', async () => {
+  await benchmark(
+    'live: heap per queued photo at 20,000 photos (merger included)',
+    {below: 2048},
+    () => {
+      gc();
+      const before = process.memoryUsage().heapUsed;
+      const live = new Live();
+      const merger = new CameraListMerger(live);
+      merger.merge(fromBridge(cameraList(20000)));
+      gc();
+      const after = process.memoryUsage().heapUsed;
+      const perPhoto = (after - before) / live.length;
+      // both stay reachable until measured
+      expect(merger).toBeDefined();
+      return perPhoto;
+    },
+    {unit: 'bytes'},
+  );
+});
