@@ -3,6 +3,7 @@ import {installAppBehavior} from './appBehavior';
 import {installCipher} from './cipher';
 import {installIosConfig} from './iosConfig';
 import {installKeychain} from './keychain';
+import {installRandomValues} from './randomValues';
 import {installCacheManageModule, installNativeModule} from './nativeModule';
 import {type HostSettings} from './index';
 import {type DeviceUtilsModuleSpec} from '../src/services/native';
@@ -61,7 +62,7 @@ export function installDevice(settings: HostSettings): void {
   installModule('DeviceUtilsModule', impl);
 }
 
-/** Device facts, cipher, statistics, shell module, iOS config manager and keychain. */
+/** Device facts, cipher, statistics, shell module, iOS config manager, keychain and random source. */
 export function installFoundationHost(settings: HostSettings): void {
   installDevice(settings);
   installCipher();
@@ -72,4 +73,5 @@ export function installFoundationHost(settings: HostSettings): void {
   }
   installIosConfig(settings);
   installKeychain();
+  installRandomValues();
 }

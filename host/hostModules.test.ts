@@ -12,6 +12,7 @@ const LIBRARY_MODULES = [
   'WeChat',
   'RNViewShot',
   'RNCClipboard',
+  'RNGetRandomValues',
 ];
 
 describe.each(['android', 'ios'] as const)(

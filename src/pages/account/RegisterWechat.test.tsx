@@ -1,11 +1,11 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {callsTo} from '../../../host/registry';
+import {callsTo, removeModule} from '../../../host/registry';
 import {wechatHost} from '../../../host/wechat';
 import {accountState, STANDIN_PHONE} from '../../../service/routes/account';
 import {useAccountScreens} from '../../../test/accountScreens';
 import {visibleToasts} from '../../components/toast';
 import {system, user} from '../../store';
-import {createAuthState} from './authState';
+import {createAuthState, NO_SECURE_RANDOM} from './authState';
 import {Login} from './Login';
 import {Register} from './Register';
 import {Blank, renderScreens} from '../../../test/renderScreens';
@@ -225,17 +225,37 @@ describe('authorisation state', () => {
     expect(a).not.toBe(b);
   });
 
-  it("falls back to the host's cipher when the engine has no Web Crypto", async () => {
-    const replaced = jest.replaceProperty(
-      globalThis,
-      'crypto',
-      undefined as never,
-    );
-    const a = await createAuthState();
-    const b = await createAuthState();
-    replaced.restore();
-    expect(a).not.toBe(b);
-    expect(a.length).toBeGreaterThanOrEqual(16);
-    expect(callsTo('EncryptUtilsModule', 'encryptAES')).toHaveLength(2);
-  });
+  // Hermes: no Web Crypto until the polyfill puts the platform's generator behind it.
+  function onHermes(run: (create: typeof createAuthState) => Promise<void>) {
+    const g = globalThis as Record<string, unknown>;
+    const crypto = jest.replaceProperty(globalThis, 'crypto', {} as never);
+    g.RN$Bridgeless = true;
+    return new Promise<void>((resolve, reject) => {
+      jest.isolateModules(() => {
+        const {createAuthState: create} = require('./authState') as {
+          createAuthState: typeof createAuthState;
+        };
+        run(create).then(resolve, reject);
+      });
+    }).finally(() => {
+      delete g.RN$Bridgeless;
+      crypto.restore();
+    });
+  }
+
+  it("on an engine without Web Crypto, draws from the platform's generator", () =>
+    onHermes(async create => {
+      const a = await create();
+      const b = await create();
+      expect(a).toMatch(/^[0-9a-f]{32}$/);
+      expect(a).not.toBe(b);
+      expect(callsTo('RNGetRandomValues', 'getRandomBase64')).toHaveLength(2);
+      expect(callsTo('EncryptUtilsModule')).toEqual([]);
+    }));
+
+  it('without any secure source, refuses with a message', () =>
+    onHermes(async create => {
+      removeModule('RNGetRandomValues');
+      await expect(create()).rejects.toThrow(NO_SECURE_RANDOM);
+    }));
 });

@@ -13,7 +13,7 @@ import {useTranslation} from 'react-i18next';
 import {useStores} from '../../store';
 import {userApi} from '../../services/userApi';
 import {showToastOnce} from './toastOnce';
-import {createAuthState} from './authState';
+import {createAuthState, NO_SECURE_RANDOM} from './authState';
 import {isWechatInstalled, requestWechatAuth} from './wechatSdk';
 import {signInWith} from './signIn';
 import {environmentStamp} from '../../services/environment';
@@ -73,7 +73,7 @@ export const ThirdView = observer(function ThirdView() {
     try {
       state = await createAuthState();
     } catch {
-      fail();
+      showToastOnce(NO_SECURE_RANDOM, 'WECHAT_ERROR', 3000);
       return;
     }
     const since = environmentStamp();

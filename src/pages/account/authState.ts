@@ -1,31 +1,29 @@
-import {getEncryptUtilsModule} from '../../services/native';
+// Hermes has no Web Crypto: this puts the platform's secure generator behind
+// `crypto.getRandomValues` (it changes nothing on an engine that has one).
+import 'react-native-get-random-values';
+
+/** The engine has no secure random source, so no WeChat authorisation is started. */
+export const NO_SECURE_RANDOM =
+  '当前设备无法安全发起微信授权，请使用手机号登录';
 
 const hex = (bytes: Uint8Array) =>
   Array.from(bytes, b => b.toString(16).padStart(2, '0')).join('');
 
-let counter = 0;
-
 /**
- * A fresh unguessable `state` for one WeChat authorisation. Web Crypto when the engine
- * has it; otherwise the host's cipher run over a unique input, whose output nobody
- * without the host's key can predict. Never a plain pseudo-random value.
+ * A fresh unguessable `state` for one WeChat authorisation, from the engine's
+ * secure random source and nothing else; rejects when there is none.
  */
 export async function createAuthState(): Promise<string> {
   const c = (
     globalThis as {crypto?: {getRandomValues?: (a: Uint8Array) => Uint8Array}}
   ).crypto;
-  if (typeof c?.getRandomValues === 'function') {
+  if (typeof c?.getRandomValues !== 'function') {
+    throw new Error(NO_SECURE_RANDOM);
+  }
+  try {
     return hex(c.getRandomValues(new Uint8Array(16)));
+  } catch {
+    // the polyfill found no platform generator
+    throw new Error(NO_SECURE_RANDOM);
   }
-  const cipher = getEncryptUtilsModule();
-  if (!cipher) {
-    throw new Error('no secure random source');
-  }
-  counter += 1;
-  const sealed = await cipher.encryptAES(`wx-state:${Date.now()}:${counter}`);
-  const text = String(sealed).replace(/[^A-Za-z0-9]/g, '');
-  if (text.length < 16) {
-    throw new Error('no secure random source');
-  }
-  return text.slice(0, 128);
 }
