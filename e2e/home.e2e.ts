@@ -172,3 +172,33 @@ e2eTest(
     );
   },
 );
+
+e2eTest(
+  'the portfolio page gets the credentials, opens its preview and comes back',
+  async t => {
+    await signInToHome(t);
+    await t.see('全部(25)');
+    await t.page.getByTestId('open-portfolio').click();
+    const page = t.page.frameLocator(
+      '[data-testid="portfolioPage.webview"] iframe',
+    );
+    await page.getByText('已收到登录态').waitFor({timeout: 15000});
+    const auth = await page.locator('#auth').textContent();
+    if (
+      !auth?.includes('appId=21902') ||
+      !auth.includes('hostKind=app-webview')
+    ) {
+      throw new Error(`the page got: ${String(auth)}`);
+    }
+    await t.screenshot('home-portfolio');
+    await page.getByText('预览', {exact: true}).click();
+    await t.see('当前为预览模式');
+    await t.screenshot('home-portfolio-preview');
+    await t.page.getByTestId('portfolioPreview.back').click();
+    await t.page
+      .getByText('当前为预览模式')
+      .waitFor({state: 'hidden', timeout: 10000});
+    await page.getByText('返回', {exact: true}).click();
+    await t.see('全部(25)');
+  },
+);

@@ -16,6 +16,11 @@ type Props = {
   testID?: string;
   onMessage?: (e: {nativeEvent: {data: string; url: string}}) => void;
   onLoadStart?: (e: {nativeEvent: {url: string}}) => void;
+  onLoadEnd?: (e: {nativeEvent: {url: string}}) => void;
+  onNavigationStateChange?: (e: {url: string; canGoBack: boolean}) => void;
+  onShouldStartLoadWithRequest?: (e: {url: string}) => boolean;
+  injectedJavaScriptBeforeContentLoaded?: string;
+  injectedJavaScript?: string;
 };
 
 const open = new Set<JSDOM>();
@@ -37,8 +42,31 @@ export const WebView = forwardRef(function WebView(props: Props, ref) {
   const dom = useRef<JSDOM | null>(null);
   const latest = useRef(props);
   latest.current = props;
-  const html = props.source?.html;
-  const baseUrl = props.source?.baseUrl ?? 'about:blank';
+  const uri = props.source?.uri;
+  const [fetched, setFetched] = React.useState<string | undefined>();
+  // An addressed page is fetched (from the stand-in in tests), as the web view loads it.
+  useEffect(() => {
+    if (
+      uri === undefined ||
+      latest.current.onShouldStartLoadWithRequest?.({url: uri}) === false
+    ) {
+      return;
+    }
+    let alive = true;
+    void fetch(uri)
+      .then(r => r.text())
+      .then(text => {
+        if (alive) {
+          act(() => setFetched(text));
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [uri]);
+  const html = uri === undefined ? props.source?.html : fetched;
+  const baseUrl = uri ?? props.source?.baseUrl ?? 'about:blank';
 
   useEffect(() => {
     if (html === undefined) {
@@ -74,6 +102,10 @@ export const WebView = forwardRef(function WebView(props: Props, ref) {
               }
             }, 0),
         };
+        const early = latest.current.injectedJavaScriptBeforeContentLoaded;
+        if (uri !== undefined && early) {
+          (window as unknown as {eval(s: string): unknown}).eval(early);
+        }
         window.HTMLElement.prototype.getBoundingClientRect = function (
           this: HTMLElement,
         ) {
@@ -84,12 +116,32 @@ export const WebView = forwardRef(function WebView(props: Props, ref) {
     });
     open.add(page);
     dom.current = page;
+    if (uri !== undefined) {
+      page.window.addEventListener('load', () => {
+        setTimeout(() => {
+          if (!open.has(page)) {
+            return;
+          }
+          const late = latest.current.injectedJavaScript;
+          if (late) {
+            (page.window as unknown as {eval(s: string): unknown}).eval(late);
+          }
+          act(() => {
+            latest.current.onNavigationStateChange?.({
+              url: baseUrl,
+              canGoBack: false,
+            });
+            latest.current.onLoadEnd?.({nativeEvent: {url: baseUrl}});
+          });
+        }, 0);
+      });
+    }
     return () => {
       open.delete(page);
       page.window.close();
       dom.current = null;
     };
-  }, [html, baseUrl]);
+  }, [html, baseUrl, uri]);
 
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => {

@@ -4,6 +4,7 @@ import {controlRoutes} from './control';
 import {foundationRoutes} from './foundation';
 import {homeRoutes} from './home';
 import {liveRoutes} from './live';
+import {portfolioRoutes} from './portfolio';
 import {receiptRoutes} from './receipt';
 import {settingRoutes} from './setting';
 import {shellRoutes} from './shell';
@@ -18,6 +19,7 @@ export const allRoutes: Route[] = requireSignIn([
   ...foundationRoutes,
   ...homeRoutes,
   ...liveRoutes,
+  ...portfolioRoutes,
   ...receiptRoutes,
   ...settingRoutes,
   ...shellRoutes,

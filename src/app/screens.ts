@@ -12,6 +12,7 @@ import {
 } from '../pages/setting';
 import {Home} from '../pages/home/Home';
 import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
+import {PortfolioSettingWebPage} from '../pages/home/PortfolioSettingWebPage';
 import {
   AccountSafeSetting,
   CloseAccount,
@@ -148,7 +149,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   Feedback,
   HelpCenter: placeholders.HelpCenter,
   SettingMore,
-  PortfolioSettingWebPage: placeholders.PortfolioSettingWebPage,
+  PortfolioSettingWebPage,
   NativeQuickCreateAlbum,
   UserGuidance: placeholders.UserGuidance,
   Test: TestPage,

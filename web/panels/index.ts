@@ -1,6 +1,7 @@
 import type React from 'react';
 import {AccountPanel} from './AccountPanel';
 import {CameraPanel} from './CameraPanel';
+import {HomePanel} from './HomePanel';
 import {HostPanel} from './HostPanel';
 import {ServicePanel} from './ServicePanel';
 
@@ -10,4 +11,5 @@ export const panels: React.ComponentType[] = [
   ServicePanel,
   AccountPanel,
   CameraPanel,
+  HomePanel,
 ];

@@ -104,25 +104,36 @@ export function WebView({
   }, [url]);
 
   const run = (script: string) => {
+    const win = frame.current?.contentWindow as
+      (Window & {eval?: (s: string) => unknown}) | null;
     try {
-      const win = frame.current?.contentWindow as
-        (Window & {eval?: (s: string) => unknown}) | null;
       win?.eval?.(script);
-    } catch (err) {
-      // A page of another origin cannot be scripted from here.
-      handlers.current.onError?.({nativeEvent: {description: String(err)}});
+    } catch {
+      // A page of another origin cannot be scripted from here; a page that offers
+      // the phone web view's hook (the stand-in's pages do) runs it itself.
+      win?.postMessage({__webviewInject: script}, '*');
     }
   };
 
   useImperativeHandle(ref, () => ({
     injectJavaScript: run,
     reload: () => frame.current?.contentWindow?.location.reload(),
-    goBack: () => frame.current?.contentWindow?.history.back(),
+    goBack: () => {
+      try {
+        frame.current?.contentWindow?.history.back();
+      } catch {
+        frame.current?.contentWindow?.postMessage({__webviewGoBack: true}, '*');
+      }
+    },
     postMessage: (data: string) =>
       frame.current?.contentWindow?.postMessage(data, '*'),
   }));
 
   const loaded = () => {
+    // An addressed page loads on its own: both scripts go in once it stands.
+    if (source.uri !== undefined && injectedJavaScriptBeforeContentLoaded) {
+      run(injectedJavaScriptBeforeContentLoaded);
+    }
     if (source.uri !== undefined && injectedJavaScript) {
       run(injectedJavaScript);
     }
