@@ -14,7 +14,7 @@ import {
 import {useTranslation} from 'react-i18next';
 import {getEnvironmentConfig} from '../../services/environment';
 import {getAppBehaviorStatisticsModule} from '../../services/native';
-import {logEvent} from '../../telemetry';
+import {trackUsage} from '../../telemetry';
 import {type User} from '../../store';
 import {colors} from '../../theme';
 import {verifyCreatePermission} from './homeApi';
@@ -97,7 +97,7 @@ export const HomeTitle = observer(function HomeTitle({
   };
 
   const createAlbumByMiniProgram = async () => {
-    void logEvent.add(
+    trackUsage(
       {
         type: 'DirURI_LIVE_App_Click_CreateAlbum',
         name: 'DirURI_LIVE_App_Click_CreateAlbum',

@@ -8,7 +8,7 @@ import {getItem, setItem} from '../../services/storage';
 import {userRoleChangeTagKey} from '../../services/storageKeys';
 import {system, type UserRoleType} from '../../store';
 import {type UserRecord} from '../../store/User';
-import {logEvent} from '../../telemetry';
+import {trackUsage} from '../../telemetry';
 import {fetchCustomerType, fetchRoleType} from './homeApi';
 
 /** The server's "user-gallery" works as the live role. */
@@ -54,7 +54,7 @@ export function syncNativeRole(role: string): void {
 /** The workbench view, sent at once. */
 export function recordWorkbenchView(): void {
   const name = 'DIRURI_APP_RUDADADUR_Workbench_Page_View';
-  void logEvent.add({type: name, name}, true);
+  trackUsage({type: name, name}, true);
 }
 
 /**
