@@ -142,7 +142,7 @@ export interface E2EContext {
   see(text: string | RegExp, timeoutMs?: number): Promise<void>;
   /** Taps the first visible element with this text. */
   tap(text: string | RegExp): Promise<void>;
-  /** Taps the element with this `testID` (react-native-web renders it as data-testid). */
+  /** Taps the first visible element with this `testID` (react-native-web renders it as data-testid). */
   tapId(testID: string): Promise<void>;
   /** The stored text under a key (AsyncStorage on the web is localStorage). */
   storedItem(key: string): Promise<string | null>;
@@ -297,7 +297,12 @@ export async function newContext(session: Session, testName: string) {
       await page.getByText(text).filter({visible: true}).first().click();
     },
     async tapId(testID) {
-      await page.locator(`[data-testid="${testID}"]`).first().click();
+      // Only what is shown: a closed layer may keep a hidden copy of the element.
+      await page
+        .locator(`[data-testid="${testID}"]`)
+        .filter({visible: true})
+        .first()
+        .click();
     },
     storedItem: key => page.evaluate(k => localStorage.getItem(k), key),
     emitHostEvent: (event, payload) =>

@@ -84,6 +84,10 @@ async function main(): Promise<number> {
       const {t, close, errors, slug} = opened;
       try {
         await withTimeout(test.run(t), TEST_TIMEOUT_MS, test.name);
+        // An uncaught error in the page fails the test even when its checks passed.
+        if (errors.length > 0) {
+          throw new Error(`the page threw: ${errors.join(' | ')}`);
+        }
         passed++;
         console.log(`  ok    ${label} (${Date.now() - started} ms)`);
       } catch (e) {

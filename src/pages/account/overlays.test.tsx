@@ -84,7 +84,8 @@ describe('role chooser', () => {
     // Outside guide mode the travel card never starts the tour.
     expect(system.showGuideMode).toBe(false);
     appEventBus.off('userRoleType', onRole);
-  });
+    // the closing wait alone may take its 5000 ms
+  }, 10_000);
 
   it.each([
     ['userTypeSelect.skip', 'user_jungle', false],
