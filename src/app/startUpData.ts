@@ -9,7 +9,7 @@ import type {
   UserRoleType,
 } from '../store';
 import {isChineseInterface} from './language';
-import {registerWechat} from './wechat';
+import {registerWechat} from '../pages/account/wechatSdk';
 import {isRecord} from '../services/utils';
 import {RET_CODE_OK} from '../services/codes';
 
@@ -46,10 +46,8 @@ function isClientConfig(
  */
 export async function fetchAppConfig(stores: StartUpStores): Promise<boolean> {
   if (isChineseInterface()) {
-    registerWechat(
-      stores.system.WECHAT_APPID,
-      stores.system.WECHAT_UNIVERSALLINK,
-    );
+    // Not awaited; a failure changes nothing (the binding answers false).
+    void registerWechat();
   }
   const [configAnswer, grayAnswer] = await Promise.all([
     userApi.getClientConfig().catch(() => undefined),

@@ -1,4 +1,4 @@
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useEffect, useState} from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -9,22 +9,11 @@ import {
   View,
 } from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {reaction} from 'mobx';
-import {request, type ApiResponse} from '../services/request';
-import {userApi} from '../services/userApi';
 import {useStores} from '../store';
-import type {UserRecord} from '../store';
 import {t} from '../i18n';
 import {colors} from '../theme';
 import {ToastHost} from './toast';
-import {RET_CODE_OK} from '../services/codes';
-import {VALIDATE_USER_NAME, UPDATE_USER_NAME} from '../services/apiPaths';
-
-const NO_NAME = 400353;
-const NAME_TAKEN = 400354;
-const MAX_UNITS = 10;
-
-type NameError = 'none' | 'length' | 'taken';
+import {MAX_UNITS, UserNameCheck, type NameError} from './userNameCheck';
 
 const errorText: Record<NameError, string> = {
   none: '',
@@ -41,71 +30,10 @@ const ignoreClose = () => {};
  */
 export const CheckUserNameModal = observer(function CheckUserNameModal() {
   const {user} = useStores();
-  const [open, setOpen] = useState(false);
-  const [text, setText] = useState('');
-  const [error, setError] = useState<NameError>('none');
-  const [busy, setBusy] = useState(false);
+  const [check] = useState(() => new UserNameCheck(user));
   const [focused, setFocused] = useState(false);
-  // Answers that arrive after the token changed belong to another sign-in.
-  const generation = useRef(0);
-
-  useEffect(
-    () =>
-      reaction(
-        () => user.token,
-        token => {
-          const mine = ++generation.current;
-          if (!token) {
-            setOpen(false);
-            setText('');
-            setError('none');
-            setBusy(false);
-            return;
-          }
-          void request<ApiResponse>({url: VALIDATE_USER_NAME}).then(answer => {
-            if (mine === generation.current && answer?.ret_code === NO_NAME) {
-              setOpen(true);
-            }
-          });
-        },
-        {fireImmediately: true},
-      ),
-    [user],
-  );
-
-  const change = (value: string) => {
-    setText(value);
-    setError(value.length > MAX_UNITS ? 'length' : 'none');
-  };
-
-  const save = async () => {
-    if (error !== 'none' || busy) {
-      return;
-    }
-    const mine = generation.current;
-    setBusy(true);
-    const answer = await request<ApiResponse>({
-      url: UPDATE_USER_NAME,
-      data: {user_name: text},
-    });
-    if (mine !== generation.current) {
-      return;
-    }
-    setBusy(false);
-    if (answer?.ret_code === NAME_TAKEN) {
-      setError('taken');
-    } else if (answer?.ret_code === RET_CODE_OK) {
-      setOpen(false);
-      try {
-        const info = (await userApi.getUserInfo()) as UserRecord;
-        if (info?.phoneNumber) {
-          await user.setUser(info);
-        }
-      } catch {
-        // The stored record stays as it was until the next start.
-      }
-    }
-  };
+  useEffect(() => check.start(), [check]);
+  const {open, text, error, busy, change, save} = check;
 
   const hasError = error !== 'none';
 

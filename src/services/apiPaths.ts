@@ -25,6 +25,9 @@ export const CHANGE_PWD =
 export const GET_ROLE_SWITCH = '/cloudapi/album_live/role/switch';
 export const DEACTIVATE =
   '/cloudapi/album_live/customer/deactivate?phone_number=<%=phoneNumber%>&reason=<%=reason%>&epted=true';
+/** The close page's road: `DEACTIVATE`'s path on the cloud host, plain query. */
+export const DEACTIVATE_ON_CLOUD_HOST =
+  '/cloudapi/album_live/customer/deactivate';
 export const SAVE_FEEDBACK =
   '/cloudapi/album_live/album_feedback/save_feedback';
 export const GET_ALBUM_LIST = '/cloudapi/album_live/album/page_album_list';

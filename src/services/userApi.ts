@@ -1,5 +1,7 @@
+import {getEnvironmentConfig} from './environment';
 import {request} from './request';
 import {
+  DEACTIVATE_ON_CLOUD_HOST,
   CHANGE_PWD,
   CHECK_PHONE_MESSAGE,
   DEACTIVATE,
@@ -368,6 +370,24 @@ async function logoutBySendEmail(phoneNumber: string, reason = 'test') {
 }
 
 /** Tells the server the sign-in ends; `authToken` names the token it ends. */
+/**
+ * The close page's request: the cloud host of the stored environment, the number in
+ * plain digits. Nothing when no environment is stored (there is no host to ask).
+ */
+async function closeAccountOnCloudHost(
+  phoneNumber: string,
+  reason = 'test',
+): Promise<AccountAnswer | undefined> {
+  const host = (await getEnvironmentConfig())?.YUN_BASE_URL;
+  if (!host) {
+    return undefined;
+  }
+  return get(`${host}${DEACTIVATE_ON_CLOUD_HOST}`, {
+    phone_number: phoneNumber,
+    reason,
+  });
+}
+
 const logout = (opts: {authToken?: string} = {}) =>
   post(
     LOGOUT_PATH,
@@ -394,6 +414,7 @@ export const userApi = {
   changePhoneNumber,
   changePassword,
   logoutBySendEmail,
+  closeAccountOnCloudHost,
   logout,
   getClientConfig,
   getGrayInfo,

@@ -1,5 +1,4 @@
 import {makeAutoObservable} from 'mobx';
-import {settings} from '../services/settings';
 import {getItem, setItem} from '../services/storage';
 import {AGREE_PRIVACY_CONFIG} from '../services/storageKeys';
 
@@ -23,19 +22,7 @@ export class System {
   globalLoading = false;
 
   constructor() {
-    makeAutoObservable(
-      this,
-      {WECHAT_APPID: false, WECHAT_UNIVERSALLINK: false},
-      {autoBind: true},
-    );
-  }
-
-  /** Deployment settings, read when used. */
-  get WECHAT_APPID(): string {
-    return settings.WECHAT_APPID;
-  }
-  get WECHAT_UNIVERSALLINK(): string {
-    return settings.WECHAT_UNIVERSALLINK;
+    makeAutoObservable(this, {}, {autoBind: true});
   }
 
   setAgree(value: boolean): void {

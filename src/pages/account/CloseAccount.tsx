@@ -3,9 +3,7 @@ import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {useTranslation} from 'react-i18next';
 import {useStores} from '../../store';
-import {request} from '../../services/request';
-import {getItem} from '../../services/storage';
-import {BASE_URL_CONFIG} from '../../services/storageKeys';
+import {userApi} from '../../services/userApi';
 import {colors} from '../../theme';
 import {NoticeModal} from './NoticeModal';
 import {showToastOnce} from './toastOnce';
@@ -28,23 +26,18 @@ export const CloseAccount = observer(function CloseAccount({
 
   const send = async () => {
     setBusy(true);
-    const env = await getItem<{YUN_BASE_URL?: string}>(BASE_URL_CONFIG);
-    const host = env?.YUN_BASE_URL;
-    if (!host) {
-      // Without a stored environment there is no cloud host to ask.
-      setBusy(false);
-      showToastOnce('注销失败，请重试', 'closeAccountRequestToastId', 3000);
-      return;
-    }
-    const answer = (await request({
-      url: `${host}/cloudapi/album_live/customer/deactivate`,
-      data: {phone_number: user.user?.phoneNumber ?? '', reason: 'test'},
-    })) as {ret_code?: number; ret_msg?: string} | undefined;
+    const answer = await userApi
+      .closeAccountOnCloudHost(user.user?.phoneNumber ?? '')
+      .catch(() => undefined);
     setBusy(false);
     if (answer?.ret_code === RET_CODE_OK) {
       setResultOpen(true);
-    } else if (answer?.ret_msg) {
-      showToastOnce(answer.ret_msg, 'closeAccountRequestToastId', 3000);
+    } else {
+      const text =
+        typeof answer?.ret_msg === 'string' && answer.ret_msg
+          ? answer.ret_msg
+          : '注销失败，请重试';
+      showToastOnce(text, 'closeAccountRequestToastId', 3000);
     }
   };
 
