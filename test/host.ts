@@ -2,7 +2,7 @@ import {readFile} from 'node:fs/promises';
 
 import {Platform} from 'react-native';
 
-import {installHost, type HostSettings} from '../host';
+import {callsTo, installHost, type HostSettings} from '../host';
 
 /**
  * Installs the simulated host for one platform and makes `Platform.OS` agree with
@@ -44,4 +44,17 @@ export async function readFilePart(part: {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Crossings to the host that cost most on a phone, as the simulated host logged them:
+ * keychain reads and device-fact reads (Android's getConstants). Clear the call log
+ * (`clearCallLog`) before the part to count.
+ */
+export function hostReads(): {keychain: number; deviceFacts: number} {
+  return {
+    keychain: callsTo('RNKeychainManager', 'getGenericPasswordForOptions')
+      .length,
+    deviceFacts: callsTo('DeviceUtilsModule', 'getConstants').length,
+  };
 }

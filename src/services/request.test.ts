@@ -4,7 +4,7 @@ import {join} from 'node:path';
 
 import {keychainState} from '../../host/keychain';
 import {pointAtStandIn} from '../../test/env';
-import {installHostFor} from '../../test/host';
+import {hostReads, installHostFor} from '../../test/host';
 import {useStandIn} from '../../test/standin';
 import {AxiosHeaders} from 'axios';
 import {
@@ -14,7 +14,7 @@ import {
   setEnvironmentOrigins,
 } from './request';
 import {reloadAuthToken} from './authToken';
-import {callsTo, clearCallLog} from '../../host';
+import {clearCallLog} from '../../host';
 import {user} from '../store';
 import {resetRequestHooks, setRequestHooks} from './requestHooks';
 import {resetSettings} from './settings';
@@ -158,8 +158,7 @@ describe('app headers', () => {
 });
 
 describe('the token held in memory', () => {
-  const keychainReads = () =>
-    callsTo('RNKeychainManager', 'getGenericPasswordForOptions').length;
+  const keychainReads = () => hostReads().keychain;
 
   it('reads the keychain once on first use (a directly opened screen), not per request', async () => {
     reloadAuthToken();
