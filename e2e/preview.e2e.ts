@@ -108,6 +108,14 @@ e2eTest(
         ).length > before,
       'the show switch to reach the stand-in',
     );
+    const [turned] = t.standIn
+      .requestsTo('/cloudapi/album_live/album_content/update_client_show')
+      .slice(-1);
+    if ((turned?.body as {client_show?: unknown})?.client_show !== false) {
+      throw new Error(
+        `the switch did not turn the photo off: ${JSON.stringify(turned?.body)}`,
+      );
+    }
     await t.tapId('liveViewer.back');
 
     // leaving: the dialog's "确定" hands the screen back to the host
