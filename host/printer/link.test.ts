@@ -1,5 +1,6 @@
 import {DeviceEventEmitter} from 'react-native';
 import {createPrinterBridge, decodeEscPosRasters, PrinterLink} from './index';
+import {waitUntil} from '../../test/waitUntil';
 
 const job = (jobId: string, timeoutMs = 60000) => ({
   schemaVersion: 1,
@@ -155,7 +156,7 @@ describe('simulated printer link', () => {
     ).rejects.toMatchObject({
       code: 'E_DISCOVERY_IN_PROGRESS',
     });
-    await new Promise(r => setTimeout(r, 30));
+    await waitUntil(() => events.length >= 4);
     expect(events.map(e => e.type)).toEqual([
       'discoveryStateChanged',
       'deviceFound',

@@ -28,6 +28,7 @@ import {ImageItem, statusChip} from './ImageList';
 import {LiveStatusView, type LiveStatusViewProps} from './LiveStatusView';
 import {SHOW_CHANGE_FAILED} from '../../camera/uploadPipeline';
 import {LiveTabList} from './LiveTabList';
+import {waitUntil} from '../../../test/waitUntil';
 
 const svc = useLiveRoad();
 
@@ -272,8 +273,7 @@ describe('upload size sheet', () => {
     svc.current.fault('/cloudapi/gallery/collection/get_detail', {status: 500});
     withStores(<ChooseUploadSizeActionSheet />, {layoutModal});
     const {calls} = openSheet(layoutModal, {encAlbumId: 'g1', albumType: '1'});
-    await act(() => new Promise<void>(r => setTimeout(r, 100)));
-    expect(calls).toEqual(['close']);
+    await waitFor(() => expect(calls).toEqual(['close']));
     expect(screen.queryByTestId('chooseUploadSize.sheet')).toBeNull();
   });
 
@@ -466,7 +466,7 @@ describe('viewer show switch', () => {
         '/cloudapi/album_live/album_content/update_client_show',
         1,
       );
-      await new Promise(r => setTimeout(r, 20));
+      await waitUntil(() => visibleToasts().includes(SHOW_CHANGE_FAILED));
     });
     expect(live.hideStatus('up')).toBe(true);
     expect(visibleToasts()).toContain(SHOW_CHANGE_FAILED);
