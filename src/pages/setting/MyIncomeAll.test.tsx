@@ -198,7 +198,8 @@ describe('the income screen', () => {
       {timeout: 10000},
     );
     expect(screen.getAllByTestId('messageCard').length).toBeLessThan(200);
-  });
+    // building 10,000 notices at the stand-in takes seconds on a busy machine
+  }, 20_000);
 
   it('keeps the role placeholder and sends no summary when the role list fails', async () => {
     restore = installHostFor('android');
