@@ -37,7 +37,12 @@ export class CameraListMerger {
       this.prevGeneration === live.generation &&
       prev.endsWith(']')
     ) {
-      if (text === prev) {
+      // (V8 compares two long slices several times faster than the two strings)
+      if (
+        text.length === prev.length &&
+        text.slice(0, -1) === prev.slice(0, -1) &&
+        text.endsWith(']')
+      ) {
         live.mergeRepeatedReport(this.prevIds, []);
         return true;
       }

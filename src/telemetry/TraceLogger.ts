@@ -237,11 +237,12 @@ export abstract class TraceLogger<Global extends object, Base extends object> {
     }
     const events = await this.queue.get();
     const max = this.config.maxBatchSize || 3;
-    if (!force && events.length < max) {
+    // without a collector nothing is sent: the queue is not formatted for nothing
+    if ((!force && events.length < max) || !this.config.url) {
       return;
     }
     const body = this.formatTraceData(events);
-    if (!body || !this.config.url) {
+    if (!body) {
       return;
     }
     const url = await this.endpoint();
