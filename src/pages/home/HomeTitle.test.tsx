@@ -2,6 +2,8 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {quickCreateHost, quickCreateState} from '../../../host/quickCreate';
 import {wechatHost} from '../../../host/wechat';
 import {homeState} from '../../../service/routes/home';
+import {navigationRef} from '../../app/navigationRef';
+import {installHostFor} from '../../../test/host';
 import {renderHome, settle, signInAs, useHomeGround} from '../../../test/home';
 
 const svc = useHomeGround();
@@ -96,6 +98,37 @@ describe('快速创建', () => {
     await settle(svc.current);
     expect(screen.queryByText('将为您跳转至小程序')).toBeNull();
     expect(wechatHost.state.sent).toHaveLength(0);
+  });
+});
+
+it('leaving the quick-create page by the navigator sends destroy once', async () => {
+  await openHome();
+  fireEvent.press(screen.getByTestId('homeTitle.create'));
+  await screen.findByTestId('nativeQuickCreateAlbum');
+  await settle(svc.current);
+  act(() => navigationRef.goBack());
+  await screen.findByTestId('home');
+  await settle(svc.current);
+  expect(commands()).toEqual(['create', 'destroy']);
+});
+
+describe('iOS', () => {
+  let restore = () => {};
+  beforeEach(() => {
+    restore = installHostFor('ios');
+  });
+  afterEach(() => restore());
+
+  it('granted: the native router opens the quick-create view; no commands are sent', async () => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('homeTitle.create'));
+    const shown = await screen.findByTestId('placeholder-NativeRouter-params');
+    expect(JSON.parse(String(shown.props.children))).toMatchObject({
+      viewType: 'quickCreateAlbum',
+      albumType: '0',
+      token: 'tok-home-10001',
+    });
+    expect(commands()).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import {callsTo} from '../../../host';
+import {callsTo, emitHostEvent} from '../../../host';
 import {nativePages} from '../../../host/nativePages';
 import {wechatHost} from '../../../host/wechat';
 import {homeState} from '../../../service/routes/home';
@@ -232,6 +232,30 @@ describe('iOS', () => {
     restore = installHostFor('ios');
   });
   afterEach(() => restore());
+
+  it.each([
+    ['RNLiveModule', 'NativeRouterLive', 'liveView'],
+    ['RNLiveOptionsModule', 'NativeRouterLiveOptions', 'uploadOptionsView'],
+  ])('the native message %s opens %s', async (module, route, viewType) => {
+    await openList();
+    act(() =>
+      emitHostEvent('onDataReceived', {
+        module,
+        params: {
+          enc_album_id: 'a-1',
+          liveSetting: {albumType: '0', sizeType: 2},
+          token: 'tok-msg',
+        },
+      }),
+    );
+    const shown = await screen.findByTestId(`placeholder-${route}-params`);
+    expect(JSON.parse(String(shown.props.children))).toMatchObject({
+      viewType,
+      enc_album_id: 'a-1',
+      albumType: '0',
+      token: 'tok-msg',
+    });
+  });
 
   it('"拍摄上传" opens the upload sheet, stores the choice and opens the native live page', async () => {
     await openList();
