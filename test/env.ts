@@ -19,6 +19,8 @@ export function pointAtStandIn(standIn: StandIn): void {
     },
     logHosts: {prod: o, nonProd: o},
     DEFAULT_SHARE_THUMBNAIL_URL: `${o}/static/share-thumbnail.png`,
+    PROOFING_WEB_URL: o,
+    SAMPLE_THUMB_URL: `${o}/static/sample-thumb`,
     ALBUM_LINK_PREFIX: o,
   });
   setBaseUrl(o);

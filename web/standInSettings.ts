@@ -17,6 +17,8 @@ export function standInSettings(origin: string): SettingsPatch {
     },
     logHosts: {prod: origin, nonProd: origin},
     DEFAULT_SHARE_THUMBNAIL_URL: `${origin}/static/share-thumbnail.png`,
+    PROOFING_WEB_URL: origin,
+    SAMPLE_THUMB_URL: `${origin}/static/sample-thumb`,
     ALBUM_LINK_PREFIX: origin,
     // The stand-in serves a vendor captcha script of its own.
     captcha: {

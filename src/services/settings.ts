@@ -28,6 +28,10 @@ export interface DeploymentSettings {
   MINI_PROGRAM_ID_TEST: string;
   MINI_PROGRAM_ID_PROD: string;
   DEFAULT_SHARE_THUMBNAIL_URL: string;
+  /** Host of the proofing web page of selection collections. */
+  PROOFING_WEB_URL: string;
+  /** Placeholder-picture service of the messages page's sample rows (`?random=n`). */
+  SAMPLE_THUMB_URL: string;
   captcha: {
     prefix: string;
     sceneId: string;
@@ -37,6 +41,9 @@ export interface DeploymentSettings {
   };
   APP_STORE_URL: string;
   contact: {
+    /** The operating company, as the agreement names it. */
+    company: string;
+    address: string;
     phone: string;
     email: string;
     filingNumber: string;
@@ -73,6 +80,8 @@ function defaults(): DeploymentSettings {
     MINI_PROGRAM_ID_TEST: 'gh_000000000001',
     MINI_PROGRAM_ID_PROD: 'gh_000000000000',
     DEFAULT_SHARE_THUMBNAIL_URL: `${prod.BASE_URL}/static/share-thumbnail.png`,
+    PROOFING_WEB_URL: 'https://proofing.lanqi.invalid',
+    SAMPLE_THUMB_URL: 'https://pictures.lanqi.invalid/80',
     captcha: {
       prefix: 'lanqi-prefix',
       sceneId: 'lanqi-scene',
@@ -81,6 +90,8 @@ function defaults(): DeploymentSettings {
     },
     APP_STORE_URL: 'https://apps.lanqi.invalid/app/id0000000000',
     contact: {
+      company: '岚栖科技有限公司',
+      address: '杭州市西湖区文三路 000 号',
       phone: '400-000-0000',
       email: 'service@lanqi.invalid',
       filingNumber: 'ICP备00000000号-1',
