@@ -58,24 +58,21 @@ const q = (v: string | undefined) => encodeURIComponent(v ?? '');
 
 /** The address of a page type; an unlisted type has none. */
 export function pageAddress(params: WebPageParams, hosts: WebHosts): string {
-  switch (params.type) {
-    case 'live':
-      return `${hosts.LIVE_WEBVIEW_URL ?? ''}/live-photo-client/index.html?enc_broadcast_id=${q(params.id)}`;
-    case 'selectPhoto':
-      return `${settings.PROOFING_WEB_URL}/gallery-client/index.html?collection_uid=${q(params.collectionUid)}`;
-    case 'agreement':
-      return `${hosts.AGREE_URL ?? ''}${AGREEMENT_URL}`;
-    case 'privacy':
-      return `${hosts.AGREE_URL ?? ''}${PRIVACY_URL}`;
-    case 'policy_summary':
-      return HTML_POLICY_SUMMARY;
-    case 'use_list':
-      return HTML_PERSONAL_USE_LIST;
-    case 'recommend':
-      return `${hosts.YUN_BASE_URL ?? ''}/recommend.html`;
-    default:
-      return '';
-  }
+  const addresses: Record<WebPageType, () => string> = {
+    live: () =>
+      `${hosts.LIVE_WEBVIEW_URL ?? ''}/live-photo-client/index.html?enc_broadcast_id=${q(params.id)}`,
+    selectPhoto: () =>
+      `${settings.PROOFING_WEB_URL}/gallery-client/index.html?collection_uid=${q(params.collectionUid)}`,
+    agreement: () => `${hosts.AGREE_URL ?? ''}${AGREEMENT_URL}`,
+    privacy: () => `${hosts.AGREE_URL ?? ''}${PRIVACY_URL}`,
+    policy_summary: () => HTML_POLICY_SUMMARY,
+    use_list: () => HTML_PERSONAL_USE_LIST,
+    recommend: () => `${hosts.YUN_BASE_URL ?? ''}/recommend.html`,
+  };
+  const type = params.type ?? '';
+  return Object.prototype.hasOwnProperty.call(addresses, type)
+    ? addresses[type as WebPageType]()
+    : '';
 }
 
 export type WatermarkTab = 'left' | 'right';
