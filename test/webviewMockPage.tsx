@@ -25,6 +25,9 @@ type Props = {
 
 const open = new Set<JSDOM>();
 
+/** Every link a page followed or tried to, and whether the app let it load. */
+export const navigations: {url: string; allowed: boolean}[] = [];
+
 /** Pages still running, newest last (tests reach into them to click the vendor's popup). */
 export function runningPages(): JSDOM[] {
   return [...open];
@@ -36,13 +39,20 @@ export function closeAllPages(): void {
     dom.window.close();
   }
   open.clear();
+  navigations.length = 0;
 }
 
 export const WebView = forwardRef(function WebView(props: Props, ref) {
   const dom = useRef<JSDOM | null>(null);
   const latest = useRef(props);
   latest.current = props;
-  const uri = props.source?.uri;
+  const given = props.source?.uri;
+  // A link tapped in the page, once the app allowed it, replaces the page it was on.
+  const [followed, setFollowed] = React.useState<
+    {from: string; to: string} | undefined
+  >();
+  const uri =
+    given !== undefined && followed?.from === given ? followed.to : given;
   const [fetched, setFetched] = React.useState<string | undefined>();
   // An addressed page is fetched (from the stand-in in tests), as the web view loads it.
   useEffect(() => {
@@ -53,6 +63,8 @@ export const WebView = forwardRef(function WebView(props: Props, ref) {
       return;
     }
     let alive = true;
+    // The page being left goes before the next one arrives.
+    setFetched(undefined);
     void fetch(uri)
       .then(r => r.text())
       .then(text => {
@@ -116,6 +128,29 @@ export const WebView = forwardRef(function WebView(props: Props, ref) {
     });
     open.add(page);
     dom.current = page;
+    if (uri !== undefined && given !== undefined) {
+      page.window.document.addEventListener(
+        'click',
+        e => {
+          const a = (e.target as Element | null)?.closest?.('a[href]');
+          if (!a) {
+            return;
+          }
+          e.preventDefault();
+          const href = new page.window.URL(
+            a.getAttribute('href') ?? '',
+            uri,
+          ).toString();
+          const ask = latest.current.onShouldStartLoadWithRequest;
+          const allowed = ask ? ask({url: href}) !== false : true;
+          navigations.push({url: href, allowed});
+          if (allowed) {
+            act(() => setFollowed({from: given, to: href}));
+          }
+        },
+        true,
+      );
+    }
     if (uri !== undefined) {
       page.window.addEventListener('load', () => {
         setTimeout(() => {
@@ -141,7 +176,7 @@ export const WebView = forwardRef(function WebView(props: Props, ref) {
       page.window.close();
       dom.current = null;
     };
-  }, [html, baseUrl, uri]);
+  }, [html, baseUrl, uri, given]);
 
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => {
@@ -154,7 +189,7 @@ export const WebView = forwardRef(function WebView(props: Props, ref) {
     stopLoading: () => {},
   }));
 
-  return <View testID={props.testID ?? 'webview'} />;
+  return <View testID={props.testID ?? 'webview'} accessibilityLabel={uri} />;
 });
 
 export default WebView;

@@ -12,6 +12,7 @@ import {
   Setting,
   SettingMore,
   VideoManage,
+  WebTest,
 } from '../pages/setting';
 import {Home} from '../pages/home/Home';
 import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
@@ -106,7 +107,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   Login,
   Register,
   WechatRegister,
-  WebView: placeholders.WebView,
+  WebView: WebTest,
   Home,
   // The centre tab never shows: its button opens the quick-action sheet instead.
   CenterButton: EmptyScreen,
@@ -148,7 +149,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   PointAddPage: placeholders.PointAddPage,
   PreCreateAlbumPage: placeholders.PreCreateAlbumPage,
   PayAfterAddPage: placeholders.PayAfterAddPage,
-  agreeWebView: placeholders.agreeWebView,
+  agreeWebView: WebTest,
   Feedback,
   HelpCenter,
   SettingMore,

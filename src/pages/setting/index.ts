@@ -6,3 +6,4 @@ export {VideoManage} from './VideoManage';
 export {HelpCenter} from './HelpCenter';
 export {MyMessage} from './MyMessage';
 export {Clause} from './Clause';
+export {WebTest} from './WebTest';

@@ -1,0 +1,238 @@
+import {makeAutoObservable, runInAction} from 'mobx';
+import {Platform} from 'react-native';
+import {showToast} from '../../components/toast';
+import {GET_SHARE_INFO, template} from '../../services/apiPaths';
+import {copyText} from '../../services/clipboard';
+import {RET_CODE_OK} from '../../services/codes';
+import {getEnvironmentConfig} from '../../services/environment';
+import {getHandleImage, getImageUtilsModule} from '../../services/native';
+import {getBaseUrl, request, type ApiResponse} from '../../services/request';
+import {isRecord} from '../../services/utils';
+import {isWechatInstalled, shareWechatWebpage} from '../account/wechatSdk';
+import {
+  defaultShareCard,
+  originOf,
+  pageAddress,
+  shareCardFrom,
+  shareLinkOf,
+  type ShareAnswer,
+  type ShareCard,
+  type WatermarkTab,
+  type WebHosts,
+  type WebPageParams,
+} from './webPage';
+
+/** Saves an image to the phone's album: true when the host saved it. */
+export function saveImageToAlbum(data: string): Promise<boolean> {
+  if (Platform.OS === 'ios') {
+    const saver = getHandleImage();
+    if (typeof saver?.saveBase64toAlbum !== 'function') {
+      return Promise.resolve(false);
+    }
+    return new Promise(resolve => {
+      try {
+        saver.saveBase64toAlbum?.(data, result => resolve(result !== 'error'));
+      } catch {
+        resolve(false);
+      }
+    });
+  }
+  const saver = getImageUtilsModule();
+  if (typeof saver?.saveToAlbum !== 'function') {
+    return Promise.resolve(false);
+  }
+  return Promise.resolve()
+    .then(() => saver.saveToAlbum?.(data))
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+/** The in-app web page: its address, the share card and link, and the share sheet. */
+export class WebPageModel {
+  ready = false;
+  address = '';
+  liveHost = '';
+  shareLink = '';
+  sheetOpen = false;
+  qrMode = false;
+  activeTab: WatermarkTab = 'left';
+  shareCard: ShareCard;
+  downloading = false;
+  private closed = false;
+
+  constructor(private params: WebPageParams) {
+    this.shareCard = defaultShareCard(params.item);
+    makeAutoObservable<WebPageModel, 'closed' | 'params'>(
+      this,
+      {closed: false, params: false},
+      {autoBind: true},
+    );
+  }
+
+  get headerTitle(): string {
+    return this.params.item?.activity_name ?? '';
+  }
+
+  get isLive(): boolean {
+    return this.params.type === 'live';
+  }
+
+  async loadAddress(): Promise<void> {
+    const env = await getEnvironmentConfig();
+    if (this.closed) {
+      return;
+    }
+    runInAction(() => {
+      const hosts: WebHosts = env ?? {};
+      this.address = pageAddress(this.params, hosts);
+      this.shareLink = this.address;
+      this.liveHost = hosts.LIVE_WEBVIEW_URL ?? '';
+      this.ready = true;
+    });
+  }
+
+  async loadShareCard(): Promise<void> {
+    const defaults = defaultShareCard(this.params.item);
+    const url = template(GET_SHARE_INFO, {
+      broadcastId: encodeURIComponent(this.params.id ?? ''),
+    });
+    const answer = await request<ApiResponse<ShareAnswer>>({url});
+    if (this.closed) {
+      return;
+    }
+    const data =
+      answer?.ret_code === RET_CODE_OK && isRecord(answer.data)
+        ? answer.data
+        : undefined;
+    runInAction(() => {
+      this.shareCard = shareCardFrom(data, defaults, getBaseUrl());
+    });
+  }
+
+  private rebuildLink(): void {
+    this.shareLink = shareLinkOf(
+      this.liveHost,
+      this.params.id,
+      this.params.item,
+      this.activeTab,
+    );
+  }
+
+  openSheet(): void {
+    this.sheetOpen = true;
+    this.qrMode = false;
+    this.rebuildLink();
+  }
+
+  closeSheet(): void {
+    this.sheetOpen = false;
+    this.qrMode = false;
+  }
+
+  chooseTab(tab: WatermarkTab): void {
+    this.activeTab = tab;
+    if (this.sheetOpen) {
+      this.rebuildLink();
+    }
+  }
+
+  copyLink(): void {
+    this.closeSheet();
+    void copyText(this.shareLink).then(() =>
+      showToast('复制成功', {duration: 3000}),
+    );
+  }
+
+  showQr(): void {
+    setTimeout(() => {
+      if (!this.closed) {
+        runInAction(() => {
+          this.qrMode = true;
+        });
+      }
+    }, 10);
+  }
+
+  async shareToWechat(scene: 0 | 1): Promise<void> {
+    this.closeSheet();
+    if (!(await isWechatInstalled())) {
+      showToast('请安装微信', {duration: 3000});
+      return;
+    }
+    shareWechatWebpage({
+      webpageUrl: this.shareLink,
+      title: this.shareCard.title,
+      description: this.shareCard.desc,
+      thumbImageUrl: this.shareCard.thumImgUrl,
+      scene,
+    }).catch(() => {});
+  }
+
+  /** "下载": the captured code into the album; one at a time. */
+  async downloadQr(capture: () => Promise<string>): Promise<void> {
+    if (this.downloading) {
+      return;
+    }
+    this.downloading = true;
+    try {
+      let picture: string;
+      try {
+        picture = await capture();
+      } catch {
+        return;
+      }
+      const saved = await saveImageToAlbum(picture);
+      runInAction(() => this.closeSheet());
+      showToast(
+        saved ? '保存二维码成功' : '保存二维码失败，请打开您的相册权限',
+        {
+          duration: 3000,
+        },
+      );
+    } finally {
+      runInAction(() => {
+        this.downloading = false;
+      });
+    }
+  }
+
+  /**
+   * A message of the hosted page. Only the page's own host may ask: a site reached by
+   * a link must not save pictures to the phone or overwrite the clipboard.
+   */
+  handleMessage(data: string, senderUrl: string | undefined): void {
+    if (!this.address || originOf(senderUrl) !== originOf(this.address)) {
+      return;
+    }
+    let message: unknown;
+    try {
+      message = JSON.parse(data);
+    } catch {
+      return;
+    }
+    if (!isRecord(message)) {
+      return;
+    }
+    if (message.type === 'MSG_SAVE_IMG') {
+      const img = isRecord(message.payload)
+        ? message.payload.base64Img
+        : undefined;
+      if (typeof img !== 'string' || img === '') {
+        return;
+      }
+      void saveImageToAlbum(img).then(saved =>
+        showToast(saved ? '保存成功' : '保存失败', {duration: 2000}),
+      );
+    } else if (message.type === 'COPY_TO_CLIPBOARD') {
+      if (typeof message.payload === 'string' && message.payload !== '') {
+        void copyText(message.payload);
+      }
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
