@@ -51,6 +51,9 @@ async function open(params: Record<string, unknown>, platform = 'android') {
   await signInAt(svc.current);
   await setItem(BASE_URL_CONFIG, environmentOf('prod'));
   renderStack({WebView: WebTest}, 'WebView', params);
+  if (params.type !== 'other') {
+    await screen.findByTestId('web.view');
+  }
 }
 
 const liveParams = {id: 'bc-1', type: 'live', item: ALBUM};
@@ -63,10 +66,12 @@ async function pageWith(id: string) {
   });
 }
 
-const tapInPage = async (id: string) =>
-  act(async () => {
-    (await pageWith(id)).window.document.getElementById(id)!.click();
+const tapInPage = async (id: string) => {
+  const page = await pageWith(id);
+  act(() => {
+    page.window.document.getElementById(id)!.click();
   });
+};
 
 afterEach(() => {
   closeAllPages();
@@ -215,10 +220,8 @@ describe('the live guest page', () => {
       share_title: '服务端标题',
     };
     await open(liveParams);
-    await act(async () => {
-      await svc.current.waitFor('/cloudapi/album_live/activity/get_share');
-      await pageWith('save-image');
-    });
+    await svc.current.waitFor('/cloudapi/album_live/activity/get_share');
+    await pageWith('save-image');
     fireEvent.press(await screen.findByTestId('web.share'));
     fireEvent.press(screen.getByTestId('webShare.tab.right'));
     expect(
