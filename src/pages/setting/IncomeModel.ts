@@ -1,4 +1,4 @@
-import {makeAutoObservable, runInAction} from 'mobx';
+import {makeAutoObservable, observableRef, runInAction} from 'mobx';
 import {showToast} from '../../components/toast';
 import {
   EMPTY_SUMMARY,
@@ -39,9 +39,11 @@ export class IncomeModel {
   constructor(now: Date = new Date()) {
     this.startDate = now;
     this.endDate = now;
+    // The notices are replaced whole, never changed in place: no deep observables
+    // for up to 10,000 of them.
     makeAutoObservable<IncomeModel, 'closed'>(
       this,
-      {closed: false},
+      {closed: false, allNotices: observableRef, roles: observableRef},
       {autoBind: true},
     );
   }
