@@ -5,7 +5,7 @@ import {
   type PrinterBridgeModule,
   type SavedPrinterConfig,
 } from '../../src/printer/nativeModules';
-import {installModule} from '../registry';
+import {installModule, removeModule} from '../registry';
 import {PrinterLink, nativeError, type PrinterLinkOptions} from './link';
 
 export {
@@ -63,7 +63,14 @@ export function createPrinterBridge(link: PrinterLink) {
     print: (job: Record<string, unknown>) =>
       guard('print', () => link.submit(job)),
     renderRasterScene: (scene: Parameters<PrinterLink['renderScene']>[0]) =>
-      guard('renderRasterScene', () => link.renderScene(scene)),
+      guard('renderRasterScene', async () => {
+        // answers may come late and out of order, as from a busy bridge
+        const delay = link.renderDelaysMs.shift() ?? 0;
+        if (delay > 0) {
+          await wait(delay);
+        }
+        return link.renderScene(scene);
+      }),
   } satisfies PrinterBridgeModule;
 }
 
@@ -110,7 +117,7 @@ export function createPrinterBluetoothModule(link: PrinterLink) {
         if (!link.bluetooth.enabled) {
           throw bluetoothError('BLUETOOTH_DISABLED', '蓝牙未开启');
         }
-        await wait(0);
+        await wait(link.scanDelayMs);
         return link.devices.map(d => ({
           address: d.id,
           name: d.name,
@@ -198,6 +205,25 @@ export function createPrinterBluetoothModule(link: PrinterLink) {
 
 let current: PrinterLink | null = null;
 
+/** What a phone's host offers of the Bluetooth module: all, no own connection page, or none. */
+export type BluetoothModuleShape = 'full' | 'noConnectionPage' | 'absent';
+
+/** Reinstalls the Bluetooth module over the current link in the given shape. */
+export function setBluetoothModuleShape(shape: BluetoothModuleShape): void {
+  const link = printerHost();
+  link.bluetoothShape = shape;
+  if (shape === 'absent') {
+    removeModule('PrinterBluetoothModule');
+    return;
+  }
+  const {openPrinterConnection, ...withoutPage} =
+    createPrinterBluetoothModule(link);
+  installModule(
+    'PrinterBluetoothModule',
+    shape === 'full' ? {...withoutPage, openPrinterConnection} : withoutPage,
+  );
+}
+
 /** The printer link of the installed simulated host (tests reach faults and the log here). */
 export function printerHost(): PrinterLink {
   if (!current) {
@@ -213,9 +239,6 @@ export function installPrinterHost(
   current?.dispose();
   current = new PrinterLink(opts);
   installModule('PrinterBridge', createPrinterBridge(current));
-  installModule(
-    'PrinterBluetoothModule',
-    createPrinterBluetoothModule(current),
-  );
+  setBluetoothModuleShape(opts.bluetoothShape ?? 'full');
   return current;
 }

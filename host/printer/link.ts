@@ -92,6 +92,7 @@ export interface PrinterLinkOptions {
   /** Milliseconds each job spends "sending" before it is handed over. */
   jobDelayMs?: number;
   queueCapacity?: number;
+  bluetoothShape?: 'full' | 'noConnectionPage' | 'absent';
 }
 
 export const DEFAULT_SIM_DEVICES: SimDevice[] = [
@@ -147,6 +148,13 @@ export class PrinterLink {
   private outOfOrder = false;
   private heldAnswers: (() => void)[] = [];
   duplicateEvents = false;
+  /** The Bluetooth module says linked while the bridge's snapshot does not. */
+  splitLink = false;
+  bluetoothShape: 'full' | 'noConnectionPage' | 'absent' = 'full';
+  /** Milliseconds `scanDevices` takes. */
+  scanDelayMs = 0;
+  /** Delays of the next `renderRasterScene` answers, taken one per call. */
+  renderDelaysMs: number[] = [];
 
   constructor(opts: PrinterLinkOptions = {}) {
     this.devices = opts.devices ?? DEFAULT_SIM_DEVICES.map(d => ({...d}));
@@ -237,7 +245,9 @@ export class PrinterLink {
         this.dropAfter.graceSnapshots--;
       }
     }
-    const d = this.connection.device;
+    const split = this.splitLink && this.connection.state === 'connected';
+    const d = split ? null : this.connection.device;
+    const state = split ? 'disconnected' : this.connection.state;
     return {
       schemaVersion: 1,
       transports: {
@@ -255,13 +265,13 @@ export class PrinterLink {
         transport: this.discovery.id ? 'bluetooth' : null,
       },
       connection: {
-        state: this.connection.state,
+        state,
         target: d ? {transport: 'bluetooth', deviceId: d.id} : null,
         device: d ? this.deviceRecord(d) : null,
       },
       printer: {
         state:
-          this.connection.state === 'connected'
+          state === 'connected'
             ? this.active
               ? 'printing'
               : 'ready'

@@ -17,6 +17,7 @@ import {
 import {Home} from '../pages/home/Home';
 import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
 import {PortfolioSettingWebPage} from '../pages/home/PortfolioSettingWebPage';
+import {PrinterConnection, ReceiptPrintConfirm} from '../pages/receipt';
 import {
   AccountSafeSetting,
   CloseAccount,
@@ -139,11 +140,11 @@ export const screens: Record<RouteName, ScreenComponent> = {
   PhotographerPointSetting: placeholders.PhotographerPointSetting,
   PointSettingPage: placeholders.PointSettingPage,
   TicketPrinter: placeholders.TicketPrinter,
-  ReceiptPrintConfirm: placeholders.ReceiptPrintConfirm,
+  ReceiptPrintConfirm,
   ReceiptPrintTasks: placeholders.ReceiptPrintTasks,
   ReceiptPrintSettings: placeholders.ReceiptPrintSettings,
   ReceiptTemplatePreview: placeholders.ReceiptTemplatePreview,
-  PrinterConnection: placeholders.PrinterConnection,
+  PrinterConnection,
   PrinterTest: placeholders.PrinterTest,
   VideoManage,
   PointAddPage: placeholders.PointAddPage,

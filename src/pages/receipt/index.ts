@@ -1,0 +1,2 @@
+export {PrinterConnection} from './PrinterConnection';
+export {ReceiptPrintConfirm} from './ReceiptPrintConfirm';
