@@ -126,8 +126,8 @@ export interface OpenOptions {
   params?: unknown;
   /** Stored keys before the app loads: raw stored text, or a value stored as JSON. */
   storage?: Record<string, unknown>;
-  /** Starts with a stored sign-in of the stand-in's account (its token in the keychain). */
-  signedIn?: boolean;
+  /** Starts with a stored sign-in of the stand-in's account, or of the given phone's. */
+  signedIn?: boolean | string;
 }
 
 export interface E2EContext {
@@ -246,7 +246,12 @@ export async function newContext(session: Session, testName: string) {
         ? JSON.stringify({
             'lanqi.token': {
               username: 'token',
-              password: JSON.stringify(standInSession(session.standIn.state)),
+              password: JSON.stringify(
+                standInSession(
+                  session.standIn.state,
+                  typeof o.signedIn === 'string' ? o.signedIn : undefined,
+                ),
+              ),
             },
           })
         : null;

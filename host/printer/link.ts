@@ -202,6 +202,20 @@ export class PrinterLink {
     }
   }
 
+  // ----- watchers (the preview's printer panel) -----
+
+  private watchers = new Set<() => void>();
+
+  /** Calls `fn` after every change of the link, its jobs or its faults; returns the stop. */
+  watch(fn: () => void): () => void {
+    this.watchers.add(fn);
+    return () => this.watchers.delete(fn);
+  }
+
+  notify(): void {
+    this.watchers.forEach(fn => fn());
+  }
+
   // ----- events -----
 
   timestamp(): number {
@@ -220,6 +234,7 @@ export class PrinterLink {
     if (this.duplicateEvents) {
       emitHostEvent('printerEvent', {...event, payload: {...payload}});
     }
+    this.notify();
   }
 
   // ----- state -----

@@ -8,6 +8,43 @@ export interface ReceiptState {
   nextTaskNo: number;
 }
 
+/** Demo travel albums of the travel photographers; report rows take their facts from here. */
+export interface DemoTravelAlbum {
+  enc_album_id: string;
+  album_code: string;
+  enc_image_id: string;
+  qr_link: string;
+  file_name: string;
+}
+
+export const DEMO_TRAVEL_ALBUMS: readonly DemoTravelAlbum[] = [
+  {
+    enc_album_id: 'enc-travel-0001',
+    album_code: 'LQ0001',
+    enc_image_id: 'img-travel-0001',
+    qr_link: 'https://m.lanqi.example/album/enc-travel-0001',
+    file_name: 'DSC_0001.JPG',
+  },
+  {
+    enc_album_id: 'enc-travel-0002',
+    album_code: 'LQ0002',
+    enc_image_id: 'img-travel-0002',
+    qr_link: 'https://m.lanqi.example/album/enc-travel-0002',
+    file_name: 'DSC_0002.JPG',
+  },
+];
+
+/** The photo the host hands the print confirmation for a demo album. */
+export function demoPrintPhoto(origin: string, album = DEMO_TRAVEL_ALBUMS[0]!) {
+  return {
+    albumId: album.enc_album_id,
+    albumCode: album.album_code,
+    albumQRCodeURL: album.qr_link,
+    fileName: album.file_name,
+    thumbnailUri: `${origin}/cloudapi/album_live/image/download?enc_image_uid=${album.enc_image_id}&thumbnail_size=3`,
+  };
+}
+
 export function receiptState(state: Record<string, unknown>): ReceiptState {
   state.receipt ??= {
     template: null,
@@ -46,6 +83,17 @@ const TEMPLATE_FIELDS = [
 ] as const;
 
 export const receiptRoutes: Route[] = [
+  // The preview's printer panel asks for the photos the host would hand over.
+  {
+    method: 'GET',
+    path: '/__standin/receipt/demo-photos',
+    handler: ({req}) => {
+      const host = req.headers.host ?? '127.0.0.1';
+      return {
+        json: DEMO_TRAVEL_ALBUMS.map(a => demoPrintPhoto(`http://${host}`, a)),
+      };
+    },
+  },
   {
     method: 'GET',
     path: '/cloudapi/album_live/receipt_printer/template/get',
@@ -120,7 +168,15 @@ export const receiptRoutes: Route[] = [
       }
       const s = receiptState(state);
       const sourceType = Number(body.source_type);
-      const existing = s.tasks.find(t => t.enc_album_id === album);
+      const demo = DEMO_TRAVEL_ALBUMS.find(a => a.enc_album_id === album);
+      const existing: Record<string, unknown> | undefined = demo
+        ? {
+            album_name: demo.album_code,
+            enc_image_id: demo.enc_image_id,
+            qr_content: demo.qr_link,
+            content_name: demo.file_name,
+          }
+        : s.tasks.find(t => t.enc_album_id === album);
       const template = s.template ?? {};
       const row: Record<string, unknown> = {
         task_no: `task-${s.nextTaskNo++}`,

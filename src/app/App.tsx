@@ -8,6 +8,7 @@ import {
 import {type NavigationAction} from '@react-navigation/native';
 import {ToastHost} from '../components/toast';
 import {DirectRoadModals} from './LayoutModals';
+import {initEnvironmentInfo} from '../services/environment';
 import {getAppBehaviorStatisticsModule} from '../services/native';
 import {rootStore, StoreProvider} from '../store';
 import {ErrorBoundary, type FallbackProps} from './ErrorBoundary';
@@ -59,6 +60,27 @@ function useConsent(): boolean {
   return consented;
 }
 
+/**
+ * The direct road skips start-up, but its screens call the service too: they wait for
+ * the stored environment, as the ordinary road's start-up reads it.
+ */
+function useDirectRoadEnvironment(direct: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!direct) {
+      return;
+    }
+    let live = true;
+    initEnvironmentInfo()
+      .catch(() => {})
+      .finally(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [direct]);
+  return ready;
+}
+
 const AppRoot = observer(function AppRoot({
   initialProperties,
 }: {
@@ -69,7 +91,11 @@ const AppRoot = observer(function AppRoot({
     [initialProperties],
   );
   const consented = useConsent();
+  const environmentReady = useDirectRoadEnvironment(direct);
   if (direct) {
+    if (!environmentReady) {
+      return null;
+    }
     return (
       <>
         <RootNavigator

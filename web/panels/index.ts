@@ -3,6 +3,7 @@ import {AccountPanel} from './AccountPanel';
 import {CameraPanel} from './CameraPanel';
 import {HomePanel} from './HomePanel';
 import {HostPanel} from './HostPanel';
+import {PrinterPanel} from './PrinterPanel';
 import {ServicePanel} from './ServicePanel';
 
 /** Side panels shown beside the phone frame; each area adds its own here. */
@@ -12,4 +13,5 @@ export const panels: React.ComponentType[] = [
   AccountPanel,
   CameraPanel,
   HomePanel,
+  PrinterPanel,
 ];

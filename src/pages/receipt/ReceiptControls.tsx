@@ -9,11 +9,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+// The template module itself: it is pure, and stays real where tests stub the printer.
 import {
   RECEIPT_PRESETS,
   RECEIPT_STYLES,
   type ReceiptStyle,
-} from '../../printer';
+} from '../../printer/receipt/template';
 import {colors} from '../../theme';
 
 export type Boundary = 'min' | 'max';

@@ -70,6 +70,7 @@ export function ReceiptTemplateCanvas({
     [template, content],
   );
   const [render, setRender] = useState<Render | null>(null);
+  const [room, setRoom] = useState(0);
   const latest = useRef(0);
 
   useEffect(() => {
@@ -110,7 +111,9 @@ export function ReceiptTemplateCanvas({
     );
   }
   const scene = step.scene!;
-  const PW = rs(expanded ? 486 : 300) * previewScale;
+  // A window much wider than a phone (the browser preview) must not push the paper out of its box.
+  const designed = rs(expanded ? 486 : 300) * previewScale;
+  const PW = room > 0 ? Math.min(designed, room * 0.8) : designed;
   const PH = (PW * scene.media.heightMm) / scene.media.widthMm;
   const f = maxContentHeight ? Math.min(1, maxContentHeight / PH) : 1;
   const w = PW * f;
@@ -125,7 +128,9 @@ export function ReceiptTemplateCanvas({
     height: (scene.raster.heightDots * h) / scene.media.heightDots,
   };
   return (
-    <View style={styles.center}>
+    <View
+      style={styles.center}
+      onLayout={e => setRoom(e.nativeEvent.layout.width)}>
       <View style={{width: w, height: h}} testID="receiptCanvas.paper">
         <View
           pointerEvents="none"

@@ -1,0 +1,118 @@
+import jsQR from 'jsqr';
+import path from 'node:path';
+import {demoPrintPhoto} from '../service/routes/receipt';
+import {artifactsDir, e2eTest, waitUntil, type E2EContext} from './harness';
+
+const TRAVEL_PHONE = '13800138001';
+const consented = {AGREE_PRIVACY_CONFIG: {agree: true}};
+
+/** Every copy on the simulated paper, newest job first, with its pixels. */
+async function paper(t: E2EContext) {
+  return t.page.evaluate(async () => {
+    const jobs = [...document.querySelectorAll('[data-testid="printer-job"]')];
+    return Promise.all(
+      jobs.map(async job => ({
+        jobId: job.getAttribute('data-job-id') ?? '',
+        copies: await Promise.all(
+          [...job.querySelectorAll('img')].map(async img => {
+            await img.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = img.naturalWidth;
+            canvas.height = img.naturalHeight;
+            const g = canvas.getContext('2d')!;
+            g.drawImage(img, 0, 0);
+            const data = g.getImageData(0, 0, canvas.width, canvas.height);
+            return {
+              width: canvas.width,
+              height: canvas.height,
+              rgba: Array.from(data.data),
+            };
+          }),
+        ),
+      })),
+    );
+  });
+}
+
+async function screenshotPanel(t: E2EContext, name: string) {
+  await t.page
+    .getByTestId('printer-panel')
+    .screenshot({path: path.join(artifactsDir, `${name}.png`)});
+}
+
+e2eTest(
+  'a travel photographer links a printer from the confirmation and prints two receipts',
+  async t => {
+    const photo = demoPrintPhoto(t.standIn.origin);
+    await t.open({
+      signedIn: TRAVEL_PHONE,
+      page: 'ReceiptPrintConfirm',
+      params: {photo},
+      storage: consented,
+    });
+    // this phone's host has no connection page of its own
+    await t.page.getByTestId('printer-shape').selectOption('noConnectionPage');
+    await t.see('小票模板尚未保存', 20000);
+    await t.tap('按默认值打印');
+    await t.page
+      .getByText('小票模板尚未保存')
+      .filter({visible: true})
+      .waitFor({state: 'hidden'});
+    await t.see(photo.albumCode);
+    await t.tap('确认打印·1张');
+    await t.see('连接后才能创建本次打印任务。当前调整会保留。');
+    await t.tap('去连接');
+    await t.see('附近设备');
+    await t.tapId('printerConnection.refresh');
+    await t.see('QR-368');
+    await t.tapId('printerConnection.row.66:22:B3:10:00:01');
+    await t.see('当前已连接');
+    await t.page
+      .getByTestId('header-back')
+      .filter({visible: true})
+      .first()
+      .click();
+    await t.see('QR-368 已连接');
+    await t.tapId('receipt-style-textQr');
+    await t.tapId('receipt-stepper-increase');
+    await t.see('确认打印·2张');
+    await t.screenshot('receipt-confirm');
+    await t.tap('确认打印·2张');
+    await t.see('打印成功');
+    await t.screenshot('receipt-tasks');
+
+    await waitUntil(
+      async () =>
+        (await t.page.getByTestId('printer-job').count()) === 1 &&
+        (await t.page.getByTestId('printer-copy').count()) === 2,
+      'one job of two copies on the paper',
+    );
+    await screenshotPanel(t, 'receipt-paper');
+    const [job] = await paper(t);
+    if (!job || !/^manual-enc-travel-0001-\d+$/.test(job.jobId)) {
+      throw new Error(`job id ${job?.jobId}`);
+    }
+    for (const copy of job.copies) {
+      if (copy.width !== 384 || copy.height !== 480) {
+        throw new Error(`copy of ${copy.width} x ${copy.height} dots`);
+      }
+      const qr = jsQR(
+        Uint8ClampedArray.from(copy.rgba),
+        copy.width,
+        copy.height,
+      );
+      if (qr?.data !== photo.albumQRCodeURL) {
+        throw new Error(`QR reads ${qr?.data}`);
+      }
+    }
+    const reports = t.standIn
+      .requestsTo('/cloudapi/album_live/receipt_printer/task/report_result')
+      .map(r => r.body as {source_type?: number; print_status?: number});
+    if (
+      reports.length !== 2 ||
+      reports.some(r => r.source_type !== 2 || r.print_status !== 2)
+    ) {
+      throw new Error(`reports ${JSON.stringify(reports)}`);
+    }
+  },
+);
