@@ -2,7 +2,7 @@ import React from 'react';
 import {Text} from 'react-native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {receiptState} from '../../../service/routes/receipt';
-import {printerHost, setBluetoothModuleShape} from '../../../host/printer';
+import {printerHost} from '../../../host/printer';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';

@@ -49,20 +49,14 @@ import {
   type PrinterStatusView,
 } from './printerStatus';
 import {rs} from './scale';
+import type {StackScreenProps} from '../../app/routeParams';
 
 export {reportManualPrintResults} from './printConfirm';
 
-interface Nav {
-  navigate(name: string, params?: object): void;
-  replace(name: string, params?: object): void;
-}
-
-interface Props {
-  navigation: Nav;
-  route: {params?: {photo?: unknown; fromNative?: unknown}};
-}
-
-export function ReceiptPrintConfirm({navigation, route}: Props) {
+export function ReceiptPrintConfirm({
+  navigation,
+  route,
+}: StackScreenProps<'ReceiptPrintConfirm'>) {
   const fromNative = route.params?.fromNative;
   const [photo] = useState(() => readPhoto(route.params?.photo));
   const [receipt] = useState(() => createReceipt(photo));

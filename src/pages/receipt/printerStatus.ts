@@ -6,6 +6,7 @@ import {
   type PrinterConnectionStatus,
   type SavedPrinterConfig,
 } from '../../printer';
+import type {RootNavigation} from '../../app/routeParams';
 
 export interface PrinterStatusView {
   connected: boolean;
@@ -48,12 +49,8 @@ export async function connectionStatusAfter(): Promise<PrinterConnectionStatus |
   }
 }
 
-interface Navigates {
-  navigate(name: string, params?: object): void;
-}
-
 /** The host's own connection page when it has one, else the app's screen. */
-export function openPrinterConnection(navigation: Navigates): void {
+export function openPrinterConnection(navigation: RootNavigation): void {
   const mod = getPrinterBluetoothModule();
   if (mod && typeof mod.openPrinterConnection === 'function') {
     mod.openPrinterConnection(getPrinterAccountId());
