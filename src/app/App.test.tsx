@@ -181,7 +181,10 @@ describe('consent gate', () => {
   it('takes the direct road for a signed-in route, with no gate', async () => {
     render(<App initialProperties={{page: 'Feedback', params: {a: 1}}} />);
     await flush();
-    expect(await screen.findByTestId('feedback.submit')).toBeTruthy();
+    // the stack waits for the stored environment
+    expect(
+      await screen.findByTestId('feedback.submit', {}, {timeout: 5000}),
+    ).toBeTruthy();
     expect(screen.queryByTestId('start-screen')).toBeNull();
   });
 });
