@@ -86,6 +86,28 @@ export default tseslint.config(
     },
   })),
   {
+    // The accent and the success code have one home each (theme.ts, codes.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/theme.ts',
+      'src/services/codes.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#0ABAB5$/i]',
+          message: 'Take the accent from src/theme.ts.',
+        },
+        {
+          selector: 'Literal[value=200000]',
+          message: 'Compare with RET_CODE_OK from src/services/codes.ts.',
+        },
+      ],
+    },
+  },
+  {
     // `useStandIn()` and the like are test fixtures, not React hooks.
     files: ['**/*.test.{ts,tsx}', 'bench/**/*.ts'],
     rules: {'react-hooks/rules-of-hooks': 'off'},

@@ -1,8 +1,9 @@
 import React from 'react';
 import Svg, {Circle, Path, Rect} from 'react-native-svg';
+import {ACCENT} from '../../theme';
 
 // The settings rows' icons, 20 by 20, drawn in the accent colour.
-const C = '#0ABAB5';
+const C = ACCENT;
 const S = {stroke: C, strokeWidth: 1.6, fill: 'none'} as const;
 
 function Icon({name, children}: {name: string; children: React.ReactNode}) {

@@ -5,6 +5,7 @@ import {
   PREPAY_MESSAGE_TYPE,
   type IncomeNotice,
 } from './income';
+import {ACCENT} from '../../theme';
 
 /** The lines of one payment notice card. */
 export function messageCardLines(notice: IncomeNotice): {
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  paid: {fontSize: 15, fontWeight: 'bold', color: '#0ABAB5'},
+  paid: {fontSize: 15, fontWeight: 'bold', color: ACCENT},
   time: {fontSize: 12, color: '#999'},
   main: {fontSize: 14, color: '#222', lineHeight: 20},
   third: {fontSize: 13, color: '#666', marginTop: 4},
