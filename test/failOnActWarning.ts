@@ -19,16 +19,19 @@ const KNOWN_TO_WARN: ReadonlySet<string> = new Set([
   'src/pages/home/shareSheets.test.tsx',
 ]);
 
+const SELF_TIMED = ['VirtualizedList', 'ToastHost'];
+
 const warnings: string[] = [];
 const original = console.error;
 
 console.error = (...args: unknown[]) => {
   const text = format(...args);
-  // VirtualizedList renders further cells in its own later batches, whatever the test
-  // waits for; that warning is printed but fails nothing.
+  // VirtualizedList renders further cells in its own later batches, and a toast hides
+  // itself when its time is up, whatever the test waits for; those warnings are printed
+  // but fail nothing.
   if (
     text.includes('not wrapped in act(') &&
-    !text.startsWith('An update to VirtualizedList ')
+    !SELF_TIMED.some(name => text.startsWith(`An update to ${name} `))
   ) {
     warnings.push(text.split('\n')[0] ?? text);
   }
