@@ -39,7 +39,9 @@ export function HomeAlertModel({
   goNextPage,
 }: Props) {
   const {width: windowWidth} = useWindowDimensions();
-  const cardWidth = windowWidth * 0.8;
+  // The screen Home fills is the phone's window (in the browser preview, its frame).
+  const [frameWidth, setFrameWidth] = useState<number | undefined>();
+  const cardWidth = (frameWidth || windowWidth) * 0.8;
   const [size, setSize] = useState({width: 0, height: 0});
   const [loaded, setLoaded] = useState(false);
   const scale = useRef(new Animated.Value(0)).current;
@@ -125,37 +127,47 @@ export function HomeAlertModel({
     setSize({width: 0, height: 0});
   };
   return (
-    <View
-      style={visible ? styles.overlay : styles.none}
-      pointerEvents={visible ? 'auto' : 'none'}
-      testID="homeAlert">
-      <Animated.View style={{transform: [{scale}], alignItems: 'center'}}>
-        <View
-          style={[
-            styles.card,
-            {width: cardWidth, height: Math.min(size.height, MAX_CARD_HEIGHT)},
-          ]}>
-          <ScrollView bounces={false}>
-            <Pressable testID="homeAlert.image" onPress={press}>
-              <Image
-                source={{uri: imgUrl}}
-                style={{width: size.width, height: size.height}}
-                onLoad={onLoad}
-                onError={() => setLoaded(false)}
-              />
+    <>
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        onLayout={e => setFrameWidth(e.nativeEvent.layout.width)}
+      />
+      <View
+        style={visible ? styles.overlay : styles.none}
+        pointerEvents={visible ? 'auto' : 'none'}
+        testID="homeAlert">
+        <Animated.View style={{transform: [{scale}], alignItems: 'center'}}>
+          <View
+            style={[
+              styles.card,
+              {
+                width: cardWidth,
+                height: Math.min(size.height, MAX_CARD_HEIGHT),
+              },
+            ]}>
+            <ScrollView bounces={false}>
+              <Pressable testID="homeAlert.image" onPress={press}>
+                <Image
+                  source={{uri: imgUrl}}
+                  style={{width: size.width, height: size.height}}
+                  onLoad={onLoad}
+                  onError={() => setLoaded(false)}
+                />
+              </Pressable>
+            </ScrollView>
+          </View>
+          {loaded ? (
+            <Pressable
+              testID="homeAlert.close"
+              onPress={close}
+              style={size.width ? styles.close : styles.closeNone}>
+              <Text style={styles.closeText}>✕</Text>
             </Pressable>
-          </ScrollView>
-        </View>
-        {loaded ? (
-          <Pressable
-            testID="homeAlert.close"
-            onPress={close}
-            style={size.width ? styles.close : styles.closeNone}>
-            <Text style={styles.closeText}>✕</Text>
-          </Pressable>
-        ) : null}
-      </Animated.View>
-    </View>
+          ) : null}
+        </Animated.View>
+      </View>
+    </>
   );
 }
 
@@ -171,6 +183,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 10,
   },
+  measure: {position: 'absolute', top: 0, left: 0, right: 0, bottom: 0},
   none: {
     position: 'absolute',
     width: 0,
