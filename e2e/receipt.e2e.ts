@@ -116,3 +116,31 @@ e2eTest(
     }
   },
 );
+
+e2eTest(
+  'the printer menu shows the point and the printer linked from the host side',
+  async t => {
+    await t.open({
+      signedIn: TRAVEL_PHONE,
+      page: 'TicketPrinter',
+      storage: consented,
+    });
+    await t.see('打印机连接', 20000);
+    await t.see('西湖断桥点位');
+    await t.see('未连接打印机');
+    await t.page.getByTestId('printer-link-first').click();
+    await t.see('QR-368');
+    await t.see('已连接');
+    await t.see('手动');
+    await t.screenshot('receipt-printer-menu');
+    await t.tapId('ticketPrinter.connection');
+    // the host's own connection page opens over the app
+    await waitUntil(
+      async () =>
+        (await t.hostCalls('PrinterBluetoothModule')).some(
+          c => c.method === 'openPrinterConnection',
+        ),
+      'the host connection page',
+    );
+  },
+);

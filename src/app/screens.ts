@@ -17,7 +17,11 @@ import {
 import {Home} from '../pages/home/Home';
 import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
 import {PortfolioSettingWebPage} from '../pages/home/PortfolioSettingWebPage';
-import {PrinterConnection, ReceiptPrintConfirm} from '../pages/receipt';
+import {
+  PrinterConnection,
+  ReceiptPrintConfirm,
+  TicketPrinter,
+} from '../pages/receipt';
 import {
   AccountSafeSetting,
   CloseAccount,
@@ -139,7 +143,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   PhotoPointSetting: placeholders.PhotoPointSetting,
   PhotographerPointSetting: placeholders.PhotographerPointSetting,
   PointSettingPage: placeholders.PointSettingPage,
-  TicketPrinter: placeholders.TicketPrinter,
+  TicketPrinter,
   ReceiptPrintConfirm,
   ReceiptPrintTasks: placeholders.ReceiptPrintTasks,
   ReceiptPrintSettings: placeholders.ReceiptPrintSettings,

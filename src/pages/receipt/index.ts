@@ -1,2 +1,3 @@
 export {PrinterConnection} from './PrinterConnection';
 export {ReceiptPrintConfirm} from './ReceiptPrintConfirm';
+export {TicketPrinter} from './TicketPrinter';
