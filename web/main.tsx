@@ -9,6 +9,7 @@ import {
 import * as host from '../host';
 import {camera} from '../host/camera';
 import {applySettings} from '../src/services/settings';
+import {setFilePartResolver} from '../src/services/filePart';
 import appJson from '../app.json';
 import {initialPropsFromQuery} from './initialProps';
 import {serviceOrigin} from './serviceOrigin';
@@ -35,6 +36,13 @@ camera.resolution = {width: 720, height: 480};
   DeviceEventEmitter,
 };
 applySettings(standInSettings(serviceOrigin()));
+// File parts are read from the simulated host's files, as the phone streams them.
+setFilePartResolver(async part => {
+  const answer = await fetch(part.uri);
+  return answer.ok
+    ? new Blob([await answer.blob()], {type: part.type})
+    : undefined;
+});
 
 const initialProps = initialPropsFromQuery(window.location.search);
 
