@@ -1,6 +1,9 @@
-import {AppState, Platform} from 'react-native';
+import {AppState, Platform as RNPlatform} from 'react-native';
 
 import {getDeviceUtilsModule, type DeviceFacts} from './native';
+
+// Read once: the OS is asked on every request and upload, and the module's getter is not free.
+const Platform = RNPlatform;
 
 // The host's facts cross the bridge once per module (Android through getConstants)
 // and are kept; the host can change them only across a restart or while the app is

@@ -3,7 +3,7 @@ import axios, {
   type AxiosRequestConfig,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import {Platform} from 'react-native';
+import {Platform as RNPlatform} from 'react-native';
 
 import {appendFilePart, isFilePart} from './filePart';
 import {requestHooks} from './requestHooks';
@@ -167,13 +167,44 @@ export function applicationId(
   return loggerAppId;
 }
 
+// Read once: every request reads the OS, and the module's getter is not free.
+const Platform = RNPlatform;
+
+const HEX = '0123456789abcdef';
+
 /** A version-4 layout id: xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx. */
 export function requestId(): string {
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, c => {
-    const r = Math.floor(Math.random() * 16);
-    return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
-  });
+  let id = '';
+  for (let i = 0; i < 36; i++) {
+    if (i === 8 || i === 13 || i === 18 || i === 23) {
+      id += '-';
+    } else if (i === 14) {
+      id += '4';
+    } else {
+      const r = Math.floor(Math.random() * 16);
+      id += HEX[i === 19 ? (r & 0x3) | 0x8 : r];
+    }
+  }
+  return id;
 }
+
+/** The app's own headers, lower-cased, for one pass over a caller's headers. */
+const APP_HEADER_NAMES = new Set(
+  [
+    'X-OB-APP-ID',
+    'X-OB-APP-VERSION',
+    'X-OB-API-VERSION',
+    'X-OB-TIMESTAMP',
+    'X-OB-DEVICE',
+    'X-OB-OS',
+    'X-OB-AUTH-TOKEN',
+    'X-OB-BIZ-LINE',
+    'X-OB-LANGUAGE',
+    'X-OB-PLATFORM',
+    'X-OB-DEVICE_TYPE',
+    'X-OB-REQUEST-ID',
+  ].map(n => n.toLowerCase()),
+);
 
 /** The request step: the app headers, with the token held for the sign-in. */
 export async function decorateRequestHeaderOptions(
@@ -204,27 +235,30 @@ export async function decorateRequestHeaderOptions(
   const logger = safe(() => requestHooks.loggerHeaderValues()) ?? {};
   const params = logger.requestHeaderParams;
   const role = safe(() => requestHooks.userRoleType());
-  const values: Record<string, unknown> = {
-    'X-OB-APP-ID': applicationId(config.url, role, params?.APP_ID),
-    'X-OB-APP-VERSION': params?.APP_VERSION,
-    'X-OB-API-VERSION': params?.API_VERSION,
-    'X-OB-TIMESTAMP': logger.timestamp,
-    'X-OB-DEVICE': logger.deviceId,
-    'X-OB-OS': Platform.OS,
-    'X-OB-AUTH-TOKEN': typeof token === 'string' && token ? token : undefined,
-    'X-OB-BIZ-LINE': params?.BIZ_LINE,
-    'X-OB-LANGUAGE': params?.LANGUAGE,
-    'X-OB-PLATFORM': logger.platform,
-    'X-OB-DEVICE_TYPE': params?.DEVICE_TYPE,
-    'X-OB-REQUEST-ID': requestId(),
-  };
-  for (const [name, value] of Object.entries(values)) {
-    // A caller's header of the same name never survives, even when ours is absent.
-    config.headers.delete(name);
-    if (value !== undefined && value !== null) {
-      config.headers.set(name, String(value));
+  const headers = config.headers;
+  // A caller's header of one of our names never survives, even when ours is absent.
+  for (const key of Object.keys(headers)) {
+    if (APP_HEADER_NAMES.has(key.trim().toLowerCase())) {
+      headers.delete(key);
     }
   }
+  const put = (name: string, value: unknown) => {
+    if (value !== undefined && value !== null) {
+      headers.set(name, String(value));
+    }
+  };
+  put('X-OB-APP-ID', applicationId(config.url, role, params?.APP_ID));
+  put('X-OB-APP-VERSION', params?.APP_VERSION);
+  put('X-OB-API-VERSION', params?.API_VERSION);
+  put('X-OB-TIMESTAMP', logger.timestamp);
+  put('X-OB-DEVICE', logger.deviceId);
+  put('X-OB-OS', Platform.OS);
+  put('X-OB-AUTH-TOKEN', typeof token === 'string' && token ? token : undefined);
+  put('X-OB-BIZ-LINE', params?.BIZ_LINE);
+  put('X-OB-LANGUAGE', params?.LANGUAGE);
+  put('X-OB-PLATFORM', logger.platform);
+  put('X-OB-DEVICE_TYPE', params?.DEVICE_TYPE);
+  put('X-OB-REQUEST-ID', requestId());
   return config;
 }
 
