@@ -253,7 +253,10 @@ export async function decorateRequestHeaderOptions(
   put('X-OB-TIMESTAMP', logger.timestamp);
   put('X-OB-DEVICE', logger.deviceId);
   put('X-OB-OS', Platform.OS);
-  put('X-OB-AUTH-TOKEN', typeof token === 'string' && token ? token : undefined);
+  put(
+    'X-OB-AUTH-TOKEN',
+    typeof token === 'string' && token ? token : undefined,
+  );
   put('X-OB-BIZ-LINE', params?.BIZ_LINE);
   put('X-OB-LANGUAGE', params?.LANGUAGE);
   put('X-OB-PLATFORM', logger.platform);
@@ -411,6 +414,127 @@ function parseMaybeJson(body: unknown): unknown {
   }
 }
 
+// Plain JSON posts and puts (the uploads' and the usage events' own road) go by
+// `fetch` directly: the client's per-request configuration and header work cost
+// more CPU than the request itself. Everything else goes through the client.
+const JSON_ACCEPT = 'application/json, text/plain, */*';
+
+function isPlainJson(value: unknown): boolean {
+  if (Array.isArray(value)) {
+    return true;
+  }
+  if (typeof value !== 'object' || value === null) {
+    return false;
+  }
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function plainJsonHeaders(headers: unknown): boolean {
+  if (headers === undefined) {
+    return true;
+  }
+  if (!isPlainJson(headers) || Array.isArray(headers)) {
+    return false;
+  }
+  for (const [name, value] of Object.entries(headers as object)) {
+    if (
+      name.toLowerCase() !== 'content-type' ||
+      typeof value !== 'string' ||
+      value.trim().toLowerCase() !== 'application/json'
+    ) {
+      return false;
+    }
+  }
+  return true;
+}
+
+function fullUrl(url: string | undefined): string | undefined {
+  const base = httpClient.defaults.baseURL;
+  const u = url ?? '';
+  const full = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(u)
+    ? u
+    : base
+      ? `${base.replace(/\/?\/$/, '')}/${u.replace(/^\/+/, '')}`
+      : u;
+  return /^https?:\/\//i.test(full) ? full : undefined;
+}
+
+/** The fetch road's request, or undefined when the request needs the client. */
+function directJson(
+  opts: RequestOptions,
+): {method: 'POST' | 'PUT'; url: string; body: string} | undefined {
+  const method = String(opts.method ?? 'GET').toLowerCase();
+  if (
+    (method !== 'post' && method !== 'put') ||
+    typeof fetch !== 'function' ||
+    !isPlainJson(opts.data)
+  ) {
+    return undefined;
+  }
+  const extra = opts.extraConfig;
+  if (extra) {
+    for (const key of Object.keys(extra)) {
+      if (key !== 'headers') {
+        return undefined;
+      }
+    }
+    if (!plainJsonHeaders(extra.headers)) {
+      return undefined;
+    }
+  }
+  const url = fullUrl(opts.url);
+  if (!url) {
+    return undefined;
+  }
+  return {
+    method: method === 'post' ? 'POST' : 'PUT',
+    url,
+    body: JSON.stringify(opts.data),
+  };
+}
+
+const NON_BYTE_CHARS = /[^\u0009\u0020-\u007e\u0080-\u00ff]+/g;
+
+async function sendDirect(
+  opts: RequestOptions,
+  direct: {method: 'POST' | 'PUT'; url: string; body: string},
+): Promise<unknown> {
+  const config = await decorateRequestHeaderOptions({
+    url: opts.url,
+    baseURL: httpClient.defaults.baseURL,
+    method: direct.method,
+    headers: new AxiosHeaders(),
+  } as LayerConfig);
+  const headers: Record<string, string> = {
+    Accept: JSON_ACCEPT,
+    'Content-Type': 'application/json',
+  };
+  const decorated = config.headers as unknown as Record<string, unknown>;
+  for (const name of Object.keys(decorated)) {
+    const value = decorated[name];
+    if (typeof value === 'string') {
+      headers[name] = value.replace(NON_BYTE_CHARS, '').trim();
+    }
+  }
+  const res = await fetch(direct.url, {
+    method: direct.method,
+    headers,
+    body: direct.body,
+    redirect: config.maxRedirects === 0 ? 'manual' : 'follow',
+    credentials: config.withCredentials ? 'include' : 'same-origin',
+  });
+  const text = await res.text();
+  if (res.status < 200 || res.status > 299) {
+    throw new Error(`status ${res.status}`);
+  }
+  const offOwnHosts = foreignEnd({config, request: {responseURL: res.url}});
+  if (offOwnHosts) {
+    throw new RedirectOffOwnHostsError(offOwnHosts);
+  }
+  return parseMaybeJson(text);
+}
+
 /**
  * Sends one request through the shared client. Never rejects: every failure
  * (non-2xx, transport error, cancellation, token-invalid answer) fulfils with nothing.
@@ -422,6 +546,15 @@ export async function request<T = ApiResponse>(
   const url = opts?.url;
   const excluded = isExcludedUrl(url);
   try {
+    const direct = directJson(opts ?? {});
+    if (direct) {
+      const answer = await sendDirect(opts, direct);
+      if (isTokenInvalid(answer)) {
+        safe(() => requestHooks.setIsTokenInvalid(true));
+        return undefined;
+      }
+      return answer as T;
+    }
     const config = await buildConfig(opts ?? {});
     const res = await httpClient.request(config);
     const offOwnHosts = foreignEnd(res);
