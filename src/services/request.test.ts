@@ -83,7 +83,30 @@ describe('app headers', () => {
       url: '/demo/echo',
       extraConfig: {headers: {'X-OB-AUTH-TOKEN': 'forged', 'X-Extra': 'kept'}},
     });
-    const h = last().headers;
+    expect(last().headers).toMatchObject({'x-extra': 'kept'});
+    expectAppHeaders(last().headers);
+  });
+
+  // plain JSON posts (uploads, usage batches) go by fetch, not through the client
+  it.each([
+    ['without headers', undefined],
+    [
+      'with a JSON content type',
+      {headers: {'Content-Type': 'application/json'}},
+    ],
+  ])('stamps the same headers on a plain JSON post %s', async (_w, extra) => {
+    await request({
+      url: '/demo/echo',
+      method: 'post',
+      data: [{n: 1}],
+      extraConfig: extra,
+    });
+    expect(last().body).toEqual([{n: 1}]);
+    expect(last().headers['content-type']).toMatch(/^application\/json/);
+    expectAppHeaders(last().headers);
+  });
+
+  function expectAppHeaders(h: Record<string, unknown>): void {
     expect(h).toMatchObject({
       'x-ob-app-id': '21102',
       'x-ob-app-version': '3.2.0',
@@ -96,12 +119,11 @@ describe('app headers', () => {
       'x-ob-language': 'zh-CN',
       'x-ob-platform': 'MOBILE',
       'x-ob-device_type': 'LQ-Phone 1',
-      'x-extra': 'kept',
     });
     expect(h['x-ob-request-id']).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
-  });
+  }
 
   it('gives each request its own id but the logger timestamp to both', async () => {
     await request({url: '/demo/echo'});

@@ -517,13 +517,16 @@ async function sendDirect(
       headers[name] = value.replace(NON_BYTE_CHARS, '').trim();
     }
   }
-  const res = await fetch(direct.url, {
+  // React Native's fetch follows redirects whatever it is told; the final-host check
+  // below then refuses an answer that ended off the own hosts.
+  const init: RequestInit & {redirect?: 'manual' | 'follow'} = {
     method: direct.method,
     headers,
     body: direct.body,
     redirect: config.maxRedirects === 0 ? 'manual' : 'follow',
     credentials: config.withCredentials ? 'include' : 'same-origin',
-  });
+  };
+  const res = await fetch(direct.url, init);
   const text = await res.text();
   if (res.status < 200 || res.status > 299) {
     throw new Error(`status ${res.status}`);
