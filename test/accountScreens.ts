@@ -1,3 +1,4 @@
+import {screen, waitFor} from '@testing-library/react-native';
 import {CAPTCHA_VENDOR_PATH} from '../service/routes/account';
 import {hideAllToasts} from '../src/components/toast';
 import {changeLanguage} from '../src/i18n';
@@ -39,4 +40,16 @@ export function useAccountScreens() {
     restore();
   });
   return svc;
+}
+
+/**
+ * Waits until the control's press has finished its work (it shows busy meanwhile), so
+ * a test that ends right after a press ends with the screen settled.
+ */
+export async function untilIdle(testID: string): Promise<void> {
+  await waitFor(() =>
+    expect(
+      screen.getByTestId(testID).props.accessibilityState?.busy,
+    ).toBeFalsy(),
+  );
 }

@@ -11,9 +11,6 @@ import path from 'node:path';
  */
 const KNOWN_TO_WARN: ReadonlySet<string> = new Set([
   'src/app/NavigatorCom.test.tsx',
-  'src/pages/account/AccountSafeSetting.test.tsx',
-  'src/pages/account/Login.test.tsx',
-  'src/pages/account/RegisterWechat.test.tsx',
   'src/pages/home/Home.test.tsx',
   'src/pages/home/LiveAlbumList.test.tsx',
   'src/pages/home/shareSheets.test.tsx',

@@ -11,6 +11,7 @@ import {
   CAPTCHA_VENDOR_PATH,
   STANDIN_PHONE,
 } from '../../../service/routes/account';
+import {untilIdle} from '../../../test/accountScreens';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {useStandIn} from '../../../test/standin';
@@ -158,7 +159,7 @@ describe('user name', () => {
 });
 
 describe('password', () => {
-  it('refuses different passwords without a request', () => {
+  it('refuses different passwords without a request', async () => {
     page();
     row('密码：******');
     type('changePwd.code', '123456');
@@ -166,6 +167,7 @@ describe('password', () => {
     type('changePwd.confirmPassword', 'b');
     fireEvent.press(screen.getByTestId('changePwd.confirm'));
     expect(visibleToasts()).toContain('两次输入的密码不一致');
+    await untilIdle('changePwd.confirm');
     expect(
       svc.current.requestsTo('/mobile/changePwdByPhoneMessage.ep'),
     ).toHaveLength(0);
@@ -347,11 +349,12 @@ describe('change of phone number', () => {
     );
   });
 
-  it('asks for no code for a stored number that fails the phone test', () => {
+  it('asks for no code for a stored number that fails the phone test', async () => {
     act(() => user.updateUser({phoneNumber: '12345'}));
     mount();
     fireEvent.press(screen.getByTestId('changeAccount.codeButton'));
     expect(visibleToasts()).toContain('手机号码格式不正确');
+    await untilIdle('changeAccount.codeButton');
   });
 });
 

@@ -128,7 +128,7 @@ export function CodeButton({
       {...rest}
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{disabled, busy}}
+      accessibilityState={{disabled, busy: busy || once.running}}
       disabled={disabled}
       onPress={() => void once.press()}
       style={[styles.button, disabled && styles.disabled]}>

@@ -1,6 +1,6 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {accountState, STANDIN_PHONE} from '../../../service/routes/account';
-import {useAccountScreens} from '../../../test/accountScreens';
+import {untilIdle, useAccountScreens} from '../../../test/accountScreens';
 import {visibleToasts} from '../../components/toast';
 import {changeLanguage} from '../../i18n';
 import {getItem} from '../../services/storage';
@@ -89,7 +89,7 @@ describe('SMS-code sign-in', () => {
     expect(svc.current.requestsTo('/cloudapi/auth/login/sms')).toHaveLength(0);
   });
 
-  it('asks for the agreement before sending anything, once per toast', () => {
+  it('asks for the agreement before sending anything, once per toast', async () => {
     show();
     type('quickLogin.phone', STANDIN_PHONE);
     fireEvent.press(screen.getByTestId('codeButton'));
@@ -97,6 +97,9 @@ describe('SMS-code sign-in', () => {
     expect(
       visibleToasts().filter(t => t === '请同意《用户协议与隐私政策》'),
     ).toHaveLength(1);
+    await untilIdle('codeButton');
+    // the WeChat check has answered too
+    await screen.findByTestId('thirdView.wechat');
   });
 
   it.each([
@@ -153,10 +156,12 @@ it('leaves out the agreement, the register link and WeChat in English', async ()
   );
 });
 
-it('keeps the code form when the password tab is pressed', () => {
+it('keeps the code form when the password tab is pressed', async () => {
   show();
   fireEvent.press(screen.getByTestId('login.tab.password_login'));
   expect(screen.getByTestId('quickLogin.code')).toBeTruthy();
+  // the WeChat check has answered
+  await screen.findByTestId('thirdView.wechat');
 });
 
 describe('password form', () => {

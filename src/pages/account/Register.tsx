@@ -200,6 +200,7 @@ export function Register({
         <Pressable
           testID="register.submit"
           accessibilityRole="button"
+          accessibilityState={{busy: running}}
           disabled={!mobile || !smsCode || loading || running}
           onPress={submit}
           style={[styles.button, (!mobile || !smsCode) && styles.disabled]}>

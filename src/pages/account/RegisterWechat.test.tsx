@@ -2,7 +2,7 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {callsTo, removeModule} from '../../../host/registry';
 import {wechatHost} from '../../../host/wechat';
 import {accountState, STANDIN_PHONE} from '../../../service/routes/account';
-import {useAccountScreens} from '../../../test/accountScreens';
+import {untilIdle, useAccountScreens} from '../../../test/accountScreens';
 import {visibleToasts} from '../../components/toast';
 import {system, user} from '../../store';
 import {createAuthState, NO_SECURE_RANDOM} from './authState';
@@ -56,6 +56,7 @@ describe('register', () => {
     fireEvent.press(screen.getByTestId('register.submit'));
     expect(visibleToasts()).toContain('请同意《用户协议与隐私政策》');
     expect(screen.getByTestId('register.agreement.error')).toBeTruthy();
+    await untilIdle('register.submit');
   });
 
   it('shows a wrong code under its field and keeps every entry', async () => {
@@ -117,7 +118,11 @@ describe('WeChat sign-in', () => {
       'Login',
     );
   const pressWechat = async () => {
-    fireEvent.press(await screen.findByTestId('thirdView.wechat'));
+    const button = await screen.findByTestId('thirdView.wechat');
+    // what the press does before its first wait settles inside act
+    await act(async () => {
+      fireEvent.press(button);
+    });
   };
   const agree = () =>
     fireEvent.press(screen.getByTestId('quickLogin.agreement.tick'));

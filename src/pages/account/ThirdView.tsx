@@ -107,6 +107,7 @@ export const ThirdView = observer(function ThirdView() {
       <Pressable
         testID="thirdView.wechat"
         accessibilityRole="button"
+        accessibilityState={{busy: wechat.running}}
         onPress={() => void wechat.press()}>
         <View style={styles.icon}>
           <Text style={styles.iconText}>微信</Text>
