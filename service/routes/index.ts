@@ -8,6 +8,7 @@ import {portfolioRoutes} from './portfolio';
 import {receiptRoutes} from './receipt';
 import {settingRoutes} from './setting';
 import {shellRoutes} from './shell';
+import {shootingModeRoutes} from './shootingMode';
 import {telemetryRoutes} from './telemetry';
 import {userNameRoutes} from './userName';
 
@@ -23,6 +24,7 @@ export const allRoutes: Route[] = requireSignIn([
   ...receiptRoutes,
   ...settingRoutes,
   ...shellRoutes,
+  ...shootingModeRoutes,
   ...telemetryRoutes,
   ...userNameRoutes,
 ]);

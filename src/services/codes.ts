@@ -13,3 +13,27 @@ export const ERROR_CODE_OK = '0';
 export const ERROR_CODE_TOKEN_INVALID = 401;
 /** Older account endpoints: `respCode` of a success. */
 export const RESP_CODE_OK = '1200';
+
+/* Shooting modes, presets and photo packages: refusals the screens tell apart. */
+/** Renaming a mode: another mode has this name. */
+export const RET_CODE_MODE_NAME_TAKEN = 521021;
+/** Saving the store configuration: the account has no payment account set up. */
+export const RET_CODE_NO_PAYMENT_ACCOUNT = 400362;
+/** Importing a preset: a preset of this name exists. */
+export const RET_CODE_PRESET_NAME_TAKEN = 429053;
+/** Saving a package: a package of this name exists. */
+export const RET_CODE_PACKAGE_NAME_TAKEN = 405104;
+/** Saving a package: a package with the same photo count exists. */
+export const RET_CODE_PACKAGE_COUNT_TAKEN = 405106;
+/** Saving a package: a package with the same price exists. */
+export const RET_CODE_PACKAGE_PRICE_TAKEN = 405107;
+/** Saving a package: a second unlimited package. */
+export const RET_CODE_SECOND_UNLIMITED_PACKAGE = 405108;
+/** Saving a package: more than 10 multi-photo packages. */
+export const RET_CODE_TOO_MANY_PACKAGES = 405110;
+/** Saving a package: more photos must cost more in total and less per photo (on the count). */
+export const RET_CODE_TIER_COUNT_RULE = 405112;
+/** Saving a package: the same rule, on the extra-photo price. */
+export const RET_CODE_TIER_EXTRA_PRICE_RULE = 405113;
+/** Saving a package: a limited tier is not cheaper than the unlimited package. */
+export const RET_CODE_UNLIMITED_NOT_DEAREST = 405115;
