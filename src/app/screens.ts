@@ -15,6 +15,7 @@ import {
   WebTest,
 } from '../pages/setting';
 import {Home} from '../pages/home/Home';
+import {MyShootingMode} from '../pages/shootingMode/MyShootingMode';
 import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
 import {PortfolioSettingWebPage} from '../pages/home/PortfolioSettingWebPage';
 import {
@@ -132,7 +133,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   DisplayUploadSetting: placeholders.DisplayUploadSetting,
   AccountSafeSetting,
   CloseAccount,
-  MyShootingMode: placeholders.MyShootingMode,
+  MyShootingMode,
   EditPresetScreen: placeholders.EditPresetScreen,
   MyMessage,
   PresetPaySetting: placeholders.PresetPaySetting,

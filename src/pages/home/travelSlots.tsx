@@ -1,6 +1,7 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {colors} from '../../theme';
+import {ModeInUseLink} from '../shootingMode/ModeInUseLink';
 import {type DeleteRequest} from './LiveAlbumList';
 
 // The travel workbench fills these two slots with its header and album list.
@@ -20,6 +21,7 @@ export function TravelHeaderSlot({
       <Text style={styles.point} testID="home.travelHeaderSlot.point">
         {name}
       </Text>
+      <ModeInUseLink />
     </View>
   );
 }

@@ -1,0 +1,224 @@
+import {observer} from 'mobx-react-lite';
+import React, {useCallback, useEffect, useRef, useState} from 'react';
+import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
+import {type StackScreenProps} from '../../app/routeParams';
+import {CommonModal} from '../../components/CommonModal';
+import {showToast} from '../../components/toast';
+import {colors} from '../../theme';
+import {
+  createMode,
+  deleteMode,
+  isOk,
+  listModes,
+  switchMode,
+} from './shootingModeApi';
+import {type ShootingModeRecord} from './types';
+
+export const TOAST_ID_DELETE_ALBUM = 'TOAST_ID_DELETE_ALBUM';
+const toast = (text: string) =>
+  showToast(text, {id: TOAST_ID_DELETE_ALBUM, duration: 3000});
+
+const nameOf = (m: ShootingModeRecord) => m.template_name ?? '';
+
+/** The travel photographer's shooting modes: switch the one in use, edit, add, delete. */
+export const MyShootingMode = observer(function MyShootingMode({
+  navigation,
+}: StackScreenProps<'MyShootingMode'>) {
+  const [rows, setRows] = useState<ShootingModeRecord[]>([]);
+  const [inUse, setInUse] = useState<number | undefined>(undefined);
+  const [deleting, setDeleting] = useState<ShootingModeRecord | undefined>();
+  const adding = useRef(false);
+  // One switch at a time, so the radio shows what the server last confirmed.
+  const switching = useRef(false);
+  const alive = useRef(true);
+
+  const getList = useCallback(async () => {
+    const answer = await listModes();
+    if (!alive.current || !isOk(answer)) {
+      return;
+    }
+    const list = answer?.data?.mode_list;
+    const next = Array.isArray(list) ? list : [];
+    setRows(next);
+    const used = next.find(m => m.flag_use === true);
+    if (used) {
+      setInUse(Number(used.mode_id));
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void getList();
+    return () => {
+      alive.current = false;
+    };
+  }, [getList]);
+
+  const onGoBack = useCallback(() => void getList(), [getList]);
+
+  const saveModelReq = async (m: ShootingModeRecord) => {
+    const id = Number(m.mode_id);
+    if (id === inUse || switching.current) {
+      return;
+    }
+    switching.current = true;
+    try {
+      if (isOk(await switchMode(m.mode_id)) && alive.current) {
+        setInUse(id);
+      }
+    } finally {
+      switching.current = false;
+    }
+  };
+
+  const handleEditItem = (m: ShootingModeRecord) =>
+    navigation.navigate('PresetModification', {
+      mode_id: m.mode_id,
+      edit: true,
+      mode_name: nameOf(m),
+      onGoBack,
+    });
+
+  const handleDeleteItem = (m: ShootingModeRecord) => {
+    if (rows.length === 1) {
+      toast('至少保留一个拍摄模式');
+      return;
+    }
+    setDeleting(m);
+  };
+
+  const confirmDelete = async () => {
+    const m = deleting;
+    setDeleting(undefined);
+    if (m && isOk(await deleteMode(m.mode_id))) {
+      toast('删除成功');
+      void getList();
+    }
+  };
+
+  const handleAddItem = async () => {
+    if (adding.current) {
+      return;
+    }
+    adding.current = true;
+    try {
+      const answer = await createMode();
+      if (isOk(answer) && alive.current) {
+        void getList();
+        toast('新增成功');
+        navigation.navigate('PresetModification', {
+          mode_id: answer?.data?.mode_id,
+          edit: true,
+          isAdd: true,
+          mode_name: answer?.data?.template_name ?? '',
+          onGoBack,
+        });
+      }
+    } finally {
+      adding.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.root} testID="myShootingMode">
+      <FlatList
+        data={rows}
+        keyExtractor={m => String(m.mode_id)}
+        renderItem={({item}) => {
+          const selected =
+            inUse !== undefined && Number(item.mode_id) === inUse;
+          const key = String(item.mode_id);
+          return (
+            <View style={styles.row} testID={`myShootingMode.row.${key}`}>
+              <Pressable
+                style={styles.radioArea}
+                accessibilityRole="radio"
+                accessibilityLabel={`Select ${nameOf(item)}`}
+                accessibilityState={{checked: selected}}
+                testID={`myShootingMode.radio.${key}`}
+                onPress={() => void saveModelReq(item)}>
+                <View style={[styles.radio, selected && styles.radioOn]}>
+                  {selected ? <View style={styles.radioDot} /> : null}
+                </View>
+                <Text style={styles.name} numberOfLines={1}>
+                  {nameOf(item)}
+                </Text>
+              </Pressable>
+              <Pressable
+                hitSlop={8}
+                testID={`myShootingMode.edit.${key}`}
+                onPress={() => handleEditItem(item)}>
+                <Text style={styles.link}>修改</Text>
+              </Pressable>
+              <Pressable
+                hitSlop={8}
+                testID={`myShootingMode.delete.${key}`}
+                onPress={() => handleDeleteItem(item)}>
+                <Text style={styles.link}>删除</Text>
+              </Pressable>
+            </View>
+          );
+        }}
+      />
+      <Pressable
+        style={styles.add}
+        testID="myShootingMode.add"
+        onPress={() => void handleAddItem()}>
+        <Text style={styles.addPlus}>＋</Text>
+        <Text style={styles.addText}>新增</Text>
+      </Pressable>
+      <CommonModal
+        isOpen={deleting !== undefined}
+        title={`是否删除【${deleting ? nameOf(deleting) : ''}】？`}
+        content="删除后无法恢复，但不影响已创建的相册"
+        onConfirm={() => void confirmDelete()}
+        onClose={() => setDeleting(undefined)}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: {flex: 1, backgroundColor: '#F5F6F7'},
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    height: 56,
+    borderRadius: 8,
+  },
+  radioArea: {flex: 1, flexDirection: 'row', alignItems: 'center'},
+  radio: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  radioOn: {borderColor: colors.accent},
+  radioDot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: colors.accent,
+  },
+  name: {flex: 1, fontSize: 15, color: colors.text, marginRight: 12},
+  link: {fontSize: 14, color: colors.accent, marginLeft: 16},
+  add: {
+    height: 48,
+    margin: 16,
+    borderRadius: 24,
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addPlus: {fontSize: 18, color: colors.white, marginRight: 6},
+  addText: {fontSize: 16, color: colors.white},
+});
