@@ -5,7 +5,6 @@ import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
-import {waitUntil} from '../../../test/waitUntil';
 import {placeholderScreen} from '../../app/PlaceholderScreen';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
@@ -37,12 +36,18 @@ const params = () =>
     screen.getByTestId('placeholder-PresetModification-params').props.children,
   );
 
-// Each look lets the answers that came meanwhile render before it checks.
-async function settleUntil(check: () => boolean) {
-  await waitUntil(async () => {
+// Every answer lands inside act: each look follows a pause inside act, with no gap between.
+async function settleUntil(check: () => boolean, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
     await act(() => new Promise(r => setTimeout(r, 20)));
-    return check();
-  });
+    if (check()) {
+      return;
+    }
+    if (Date.now() > deadline) {
+      throw new Error('condition not met');
+    }
+  }
 }
 
 afterEach(() => {
@@ -102,8 +107,9 @@ it('creates once on a double tap and opens the new mode as an addition', async (
     mode_name: '拍摄模式3',
   });
   expect(visibleToasts()).toContain('新增成功');
-  // the list behind already reloaded
-  await svc.current.waitFor(GET_SHOOT_MODEL_LIST, 2);
+  // the list behind reloads
+  await act(() => svc.current.waitFor(GET_SHOOT_MODEL_LIST, 2));
+  await act(() => new Promise(r => setTimeout(r, 50)));
 });
 
 it('deletes after the confirm, and reloads', async () => {
