@@ -388,3 +388,21 @@ export function slugOf(name: string): string {
     .replace(/^-|-$/g, '')
     .slice(0, 60);
 }
+
+/** Signs a phone number in by SMS code on the sign-in page, its first Home's role chooser already answered. */
+export async function signInBySms(t: E2EContext, phone: string): Promise<void> {
+  await t.open({
+    storage: {
+      AGREE_PRIVACY_CONFIG: {agree: true},
+      [`userRoleChangeTag-${phone}`]: JSON.stringify('true'),
+    },
+  });
+  await t.see('欢迎登录岚栖映途', 20000);
+  await t.page.getByPlaceholder('请输入手机号').first().fill(phone);
+  await t.page.getByTestId('quickLogin.agreement.tick').click();
+  await t.page.getByTestId('codeButton').click();
+  await t.see(/重新发送\(\d+s\)/, 20000);
+  await t.page.getByPlaceholder('请输入验证码').first().fill('123456');
+  await t.page.getByTestId('quickLogin.submit').click();
+  await t.see('我的', 20000);
+}

@@ -1,24 +1,11 @@
 import {shootingModeState} from '../service/routes/shootingMode';
-import {e2eTest, waitUntil, type E2EContext} from './harness';
+import {e2eTest, signInBySms, waitUntil, type E2EContext} from './harness';
 
 const TRAVEL_PHONE = '13800138001';
 
 /** Signs in as the scenic travel photographer, as a person does on the sign-in page. */
 async function signInAsTravel(t: E2EContext): Promise<void> {
-  await t.open({
-    storage: {
-      AGREE_PRIVACY_CONFIG: {agree: true},
-      [`userRoleChangeTag-${TRAVEL_PHONE}`]: JSON.stringify('true'),
-    },
-  });
-  await t.see('欢迎登录岚栖映途', 20000);
-  await t.page.getByPlaceholder('请输入手机号').first().fill(TRAVEL_PHONE);
-  await t.page.getByTestId('quickLogin.agreement.tick').click();
-  await t.page.getByTestId('codeButton').click();
-  await t.see(/重新发送\(\d+s\)/, 20000);
-  await t.page.getByPlaceholder('请输入验证码').first().fill('123456');
-  await t.page.getByTestId('quickLogin.submit').click();
-  await t.see('我的', 20000);
+  await signInBySms(t, TRAVEL_PHONE);
 }
 
 const inUse = (t: E2EContext) =>
