@@ -5,7 +5,7 @@ import {
   isWechatInstalled,
   launchWechatMiniProgram,
   type MiniProgramRequest,
-} from '../pages/account/wechatSdk';
+} from '../services/wechatSdk';
 
 /** A launch the platform does not allow; callers say nothing about WeChat for it. */
 export const MINI_PROGRAM_LAUNCH_BLOCKED = 'ios_disabled';

@@ -9,7 +9,7 @@ import type {
   UserRoleType,
 } from '../store';
 import {isChineseInterface} from './language';
-import {registerWechat} from '../pages/account/wechatSdk';
+import {registerWechat} from '../services/wechatSdk';
 import {isRecord} from '../services/utils';
 import {RET_CODE_OK} from '../services/codes';
 

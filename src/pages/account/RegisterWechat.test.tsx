@@ -10,7 +10,10 @@ import {Login} from './Login';
 import {Register} from './Register';
 import {Blank, renderScreens} from '../../../test/renderScreens';
 import {WechatRegister} from './WechatRegister';
-import {AUTH_ANSWER_LIMIT_MS, requestWechatAuth} from './wechatSdk';
+import {
+  AUTH_ANSWER_LIMIT_MS,
+  requestWechatAuth,
+} from '../../services/wechatSdk';
 
 jest.mock('react-native-webview', () =>
   require('../../../test/webviewMockPage'),

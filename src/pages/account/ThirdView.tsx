@@ -14,7 +14,7 @@ import {useStores} from '../../store';
 import {userApi} from '../../services/userApi';
 import {showToastOnce} from './toastOnce';
 import {createAuthState, NO_SECURE_RANDOM} from './authState';
-import {isWechatInstalled, requestWechatAuth} from './wechatSdk';
+import {isWechatInstalled, requestWechatAuth} from '../../services/wechatSdk';
 import {signInWith} from './signIn';
 import {environmentStamp} from '../../services/environment';
 import {RET_CODE_OK} from '../../services/codes';

@@ -16,7 +16,7 @@ export {LongPressButton} from './LongPressButton';
 export {QuickLogin, PasswordLogin} from './LoginForm';
 export {roleSwitch} from './roleSwitch';
 export {signOut, withdrawConsent} from './accountSignOut';
-export {registerWechat, isWechatInstalled} from './wechatSdk';
+export {registerWechat, isWechatInstalled} from '../../services/wechatSdk';
 export {
   validatePhoneNumber,
   validateSMSCode,

@@ -5,7 +5,7 @@ import {copyText} from '../../services/clipboard';
 import {getBaseUrl} from '../../services/request';
 import {getHandleImage, getImageUtilsModule} from '../../services/native';
 import {settings} from '../../services/settings';
-import {isWechatInstalled, shareWechatWebpage} from '../account/wechatSdk';
+import {isWechatInstalled, shareWechatWebpage} from '../../services/wechatSdk';
 import {imageUrl, type LiveAlbumRecord, type ShareData} from './homeApi';
 
 /** The card sent to WeChat. */

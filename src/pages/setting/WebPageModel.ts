@@ -8,7 +8,7 @@ import {getEnvironmentConfig} from '../../services/environment';
 import {getHandleImage, getImageUtilsModule} from '../../services/native';
 import {getBaseUrl, request, type ApiResponse} from '../../services/request';
 import {isRecord} from '../../services/utils';
-import {isWechatInstalled, shareWechatWebpage} from '../account/wechatSdk';
+import {isWechatInstalled, shareWechatWebpage} from '../../services/wechatSdk';
 import {
   defaultShareCard,
   originOf,

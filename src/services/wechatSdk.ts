@@ -1,4 +1,4 @@
-import {settings} from '../../services/settings';
+import {settings} from './settings';
 import {loadWechatLib} from './loadWechat';
 
 // The binding reads its native module when it is first loaded, so it is loaded lazily:
