@@ -1,6 +1,7 @@
 import {PNG} from 'pngjs';
 import {cloudFail, cloudOk, type Route, type RouteContext} from '../server';
 import {sessionAccount} from './account';
+import {deleteTravelAlbums, travelAlbumPage} from './travel';
 
 /** A live album as the stand-in keeps it (the record the app gets, plus its tab). */
 export interface StandInLiveAlbum {
@@ -221,6 +222,9 @@ export const homeRoutes: Route[] = [
     path: '/cloudapi/album_live/album/page_album_list',
     handler: ctx => {
       const b = bodyOf(ctx);
+      if (b.channel_type === 'YING_TU') {
+        return travelAlbumPage(ctx, b);
+      }
       const tab = Number(b.tab_type ?? 1);
       const page = Math.max(1, Number(b.page_num ?? 1));
       const size = Math.min(
@@ -248,7 +252,8 @@ export const homeRoutes: Route[] = [
       const ids = String(ctx.req.query.enc_album_ids ?? '').split(',');
       const list = albumsOf(ctx);
       const gone = list.filter(a => ids.includes(a.enc_album_id));
-      if (!gone.length) {
+      const travelGone = deleteTravelAlbums(ctx.state, customerKey(ctx), ids);
+      if (!gone.length && !travelGone) {
         return cloudFail(400404, '相册不存在');
       }
       const s = homeState(ctx.state);

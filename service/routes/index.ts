@@ -10,6 +10,7 @@ import {settingRoutes} from './setting';
 import {shellRoutes} from './shell';
 import {shootingModeRoutes} from './shootingMode';
 import {telemetryRoutes} from './telemetry';
+import {travelRoutes} from './travel';
 import {userNameRoutes} from './userName';
 
 // Each area of the service adds its routes in its own file and lists them here.
@@ -26,5 +27,6 @@ export const allRoutes: Route[] = requireSignIn([
   ...shellRoutes,
   ...shootingModeRoutes,
   ...telemetryRoutes,
+  ...travelRoutes,
   ...userNameRoutes,
 ]);
