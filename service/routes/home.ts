@@ -56,8 +56,6 @@ export interface HomeState {
   /** Switch: the ad configuration's list (`null` uses the demo pair). */
   ads: AdItem[];
   adEvents: Record<string, unknown>[];
-  /** The current shooting point of travel accounts, by customer id. */
-  points: Record<string, Record<string, unknown> | null>;
   seq: number;
 }
 
@@ -149,18 +147,6 @@ export function freshHomeState(): HomeState {
     },
     ads: [],
     adEvents: [],
-    points: {
-      '10002': {
-        position_name: '西湖断桥点位',
-        template_id: 'mode-1',
-        paid_mode: 3,
-      },
-      '10003': {
-        position_name: '灵隐寺点位',
-        template_id: 'mode-2',
-        paid_mode: 3,
-      },
-    },
     seq: 100,
   };
 }
@@ -327,11 +313,6 @@ export const homeRoutes: Route[] = [
       homeState(ctx.state).adEvents.push(bodyOf(ctx));
       return cloudOk(true);
     },
-  },
-  {
-    method: 'GET',
-    path: '/cloudapi/album_live/ying_tu/position/get_customer_position',
-    handler: ctx => cloudOk(homeState(ctx.state).points[customerKey(ctx)]),
   },
   // What the simulated native quick-create page sends (the page itself is the host's).
   {

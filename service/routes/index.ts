@@ -4,6 +4,7 @@ import {controlRoutes} from './control';
 import {foundationRoutes} from './foundation';
 import {homeRoutes} from './home';
 import {liveRoutes} from './live';
+import {pointsRoutes} from './points';
 import {portfolioRoutes} from './portfolio';
 import {receiptRoutes} from './receipt';
 import {settingRoutes} from './setting';
@@ -21,6 +22,7 @@ export const allRoutes: Route[] = requireSignIn([
   ...foundationRoutes,
   ...homeRoutes,
   ...liveRoutes,
+  ...pointsRoutes,
   ...portfolioRoutes,
   ...receiptRoutes,
   ...settingRoutes,

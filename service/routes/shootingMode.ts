@@ -13,6 +13,7 @@ import {
   RET_CODE_UNLIMITED_NOT_DEAREST as UNLIMITED_NOT_DEAREST,
 } from '../../src/services/codes';
 import {sessionAccount} from './account';
+import {paymentAccountOpen} from './points';
 
 type Fields = Record<string, unknown>;
 
@@ -53,8 +54,6 @@ export interface ShootingModeAccount {
   ownPresets: StandInPreset[];
   /** Settings by `enc_album_id`, made from the mode's on first use. */
   albums: Record<string, StandInAlbumSettings>;
-  /** Off: saving the store configuration answers 400362. */
-  paymentAccount: boolean;
 }
 
 export interface ShootingModeState {
@@ -163,7 +162,6 @@ function seedModes(customerId: number, base: number): ShootingModeAccount {
     inUse: first,
     ownPresets: [],
     albums: {},
-    paymentAccount: true,
   };
 }
 
@@ -219,7 +217,6 @@ export function modesOf(
     inUse: null,
     ownPresets: [],
     albums: {},
-    paymentAccount: true,
   };
   return s.accounts[String(customerId)] as ShootingModeAccount;
 }
@@ -592,8 +589,9 @@ export const shootingModeRoutes: Route[] = [
   {
     method: 'POST',
     path: `${CONFIG}save_store_config`,
-    handler: scoped(({target, account}, ctx) => {
-      if (!account.paymentAccount) {
+    // a closed payment account (kept with the points) refuses with 400362
+    handler: scoped(({target, customerId}, ctx) => {
+      if (!paymentAccountOpen(ctx.state, customerId)) {
         return cloudFail(NO_PAYMENT_ACCOUNT, '请先设置收款账户');
       }
       const f = bodyOf(ctx);

@@ -1,4 +1,5 @@
 import {modesOf, shootingModeState} from '../../../service/routes/shootingMode';
+import {pointsAccount} from '../../../service/routes/points';
 import {pointAtStandIn} from '../../../test/env';
 import {signInAt} from '../../../test/signIn';
 import {useStandIn} from '../../../test/standin';
@@ -264,7 +265,7 @@ describe('store configuration', () => {
   });
 
   it('refuses with 400362 while the payment account is off', async () => {
-    modesOf(svc.current.state, 10002).paymentAccount = false;
+    pointsAccount(svc.current.state, 10002).paymentAccount = false;
     const a = await api.saveStoreConfig({mode_id: 101}, {}, {download_type: 1});
     expect(a?.ret_code).toBe(RET_CODE_NO_PAYMENT_ACCOUNT);
   });
