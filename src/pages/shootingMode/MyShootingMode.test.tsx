@@ -3,6 +3,7 @@ import {modesOf} from '../../../service/routes/shootingMode';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
+import {settleUntil} from '../../../test/shootingMode';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
 import {placeholderScreen} from '../../app/PlaceholderScreen';
@@ -35,20 +36,6 @@ const params = () =>
   JSON.parse(
     screen.getByTestId('placeholder-PresetModification-params').props.children,
   );
-
-// Every answer lands inside act: each look follows a pause inside act, with no gap between.
-async function settleUntil(check: () => boolean, timeoutMs = 5000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    await act(() => new Promise(r => setTimeout(r, 20)));
-    if (check()) {
-      return;
-    }
-    if (Date.now() > deadline) {
-      throw new Error('condition not met');
-    }
-  }
-}
 
 afterEach(() => {
   hideAllToasts();

@@ -1,60 +1,45 @@
 import {observer} from 'mobx-react-lite';
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
 import {type StackScreenProps} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
-import {showToast} from '../../components/toast';
 import {colors} from '../../theme';
-import {
-  createMode,
-  deleteMode,
-  isOk,
-  listModes,
-  switchMode,
-} from './shootingModeApi';
+import {isOk, switchMode} from './shootingModeApi';
 import {type ShootingModeRecord} from './types';
-
-export const TOAST_ID_DELETE_ALBUM = 'TOAST_ID_DELETE_ALBUM';
-const toast = (text: string) =>
-  showToast(text, {id: TOAST_ID_DELETE_ALBUM, duration: 3000});
-
-const nameOf = (m: ShootingModeRecord) => m.template_name ?? '';
+import {modeName as nameOf, useModeList} from './useModeList';
 
 /** The travel photographer's shooting modes: switch the one in use, edit, add, delete. */
 export const MyShootingMode = observer(function MyShootingMode({
   navigation,
 }: StackScreenProps<'MyShootingMode'>) {
-  const [rows, setRows] = useState<ShootingModeRecord[]>([]);
   const [inUse, setInUse] = useState<number | undefined>(undefined);
-  const [deleting, setDeleting] = useState<ShootingModeRecord | undefined>();
-  const adding = useRef(false);
   // One switch at a time, so the radio shows what the server last confirmed.
   const switching = useRef(false);
   const alive = useRef(true);
-
-  const getList = useCallback(async () => {
-    const answer = await listModes();
-    if (!alive.current || !isOk(answer)) {
-      return;
-    }
-    const list = answer?.data?.mode_list;
-    const next = Array.isArray(list) ? list : [];
-    setRows(next);
-    const used = next.find(m => m.flag_use === true);
-    if (used) {
-      setInUse(Number(used.mode_id));
-    }
-  }, []);
-
   useEffect(() => {
     alive.current = true;
-    void getList();
     return () => {
       alive.current = false;
     };
-  }, [getList]);
+  }, []);
 
-  const onGoBack = useCallback(() => void getList(), [getList]);
+  const {
+    rows,
+    deleting,
+    closeDelete,
+    confirmDelete,
+    handleEditItem,
+    handleDeleteItem,
+    handleAddItem,
+  } = useModeList(
+    params => navigation.navigate('PresetModification', params),
+    next => {
+      const used = next.find(m => m.flag_use === true);
+      if (used) {
+        setInUse(Number(used.mode_id));
+      }
+    },
+  );
 
   const saveModelReq = async (m: ShootingModeRecord) => {
     const id = Number(m.mode_id);
@@ -68,54 +53,6 @@ export const MyShootingMode = observer(function MyShootingMode({
       }
     } finally {
       switching.current = false;
-    }
-  };
-
-  const handleEditItem = (m: ShootingModeRecord) =>
-    navigation.navigate('PresetModification', {
-      mode_id: m.mode_id,
-      edit: true,
-      mode_name: nameOf(m),
-      onGoBack,
-    });
-
-  const handleDeleteItem = (m: ShootingModeRecord) => {
-    if (rows.length === 1) {
-      toast('至少保留一个拍摄模式');
-      return;
-    }
-    setDeleting(m);
-  };
-
-  const confirmDelete = async () => {
-    const m = deleting;
-    setDeleting(undefined);
-    if (m && isOk(await deleteMode(m.mode_id))) {
-      toast('删除成功');
-      void getList();
-    }
-  };
-
-  const handleAddItem = async () => {
-    if (adding.current) {
-      return;
-    }
-    adding.current = true;
-    try {
-      const answer = await createMode();
-      if (isOk(answer) && alive.current) {
-        void getList();
-        toast('新增成功');
-        navigation.navigate('PresetModification', {
-          mode_id: answer?.data?.mode_id,
-          edit: true,
-          isAdd: true,
-          mode_name: answer?.data?.template_name ?? '',
-          onGoBack,
-        });
-      }
-    } finally {
-      adding.current = false;
     }
   };
 
@@ -172,7 +109,7 @@ export const MyShootingMode = observer(function MyShootingMode({
         title={`是否删除【${deleting ? nameOf(deleting) : ''}】？`}
         content="删除后无法恢复，但不影响已创建的相册"
         onConfirm={() => void confirmDelete()}
-        onClose={() => setDeleting(undefined)}
+        onClose={closeDelete}
       />
     </View>
   );
