@@ -144,3 +144,55 @@ e2eTest(
     );
   },
 );
+
+e2eTest(
+  'the print settings save a top text and automatic printing, and a test print reaches the paper',
+  async t => {
+    await t.open({
+      signedIn: TRAVEL_PHONE,
+      page: 'TicketPrinter',
+      storage: consented,
+    });
+    await t.see('打印机连接', 20000);
+    await t.page.getByTestId('printer-link-first').click();
+    await t.see('已连接');
+    await t.tapId('ticketPrinter.settings');
+    await t.see('小票时间戳');
+    await t.page
+      .locator('[data-testid="receiptSettings.topText"]')
+      .filter({visible: true})
+      .fill('西湖断桥');
+    await t.tapId('receiptSettings.autoPrint');
+    await t.tapId('receiptSettings.save');
+    await t.see('小票模板已同步到系统');
+    await t.see(/上次保存：/);
+    await t.tapId('receiptSettings.test');
+    await t.tap('发送测试');
+    await t.see('测试小票数据已提交给打印机');
+    await waitUntil(
+      async () => (await t.page.getByTestId('printer-job').count()) === 1,
+      'the test receipt on the paper',
+    );
+    const [job] = await paper(t);
+    if (!job || !/^receipt-template-test-\d+$/.test(job.jobId)) {
+      throw new Error(`job id ${job?.jobId}`);
+    }
+    if (job.copies.length !== 1) {
+      throw new Error(`${job.copies.length} copies of the test receipt`);
+    }
+    await screenshotPanel(t, 'receipt-settings-paper');
+    const [saved] = t.standIn.requestsTo(
+      '/cloudapi/album_live/receipt_printer/template/save_or_update',
+    );
+    const body = saved?.body as {top_text?: string; flg_auto_print?: unknown};
+    if (body?.top_text !== '西湖断桥' || !body.flg_auto_print) {
+      throw new Error(`saved ${JSON.stringify(body)}`);
+    }
+    await t.page
+      .getByTestId('header-back')
+      .filter({visible: true})
+      .first()
+      .click();
+    await t.see('自动');
+  },
+);

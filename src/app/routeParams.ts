@@ -26,6 +26,9 @@ export type RootStackParamList = {[R in RouteName]: RouteParams} & {
   bottomTabScreenProps: NavigatorScreenParams<TabParamList> | undefined;
   WebView: {type?: string; [key: string]: unknown} | undefined;
   agreeWebView: {type?: string; [key: string]: unknown} | undefined;
+  ReceiptPrintSettings: {previewPatch?: Record<string, unknown>} | undefined;
+  ReceiptTemplatePreview:
+    {template?: Record<string, unknown>; source?: string} | undefined;
 };
 
 export type StackScreenProps<R extends RouteName> = NativeStackScreenProps<

@@ -21,6 +21,8 @@ import {PortfolioSettingWebPage} from '../pages/home/PortfolioSettingWebPage';
 import {
   PrinterConnection,
   ReceiptPrintConfirm,
+  ReceiptPrintSettings,
+  ReceiptTemplatePreview,
   TicketPrinter,
 } from '../pages/receipt';
 import {
@@ -147,8 +149,8 @@ export const screens: Record<RouteName, ScreenComponent> = {
   TicketPrinter,
   ReceiptPrintConfirm,
   ReceiptPrintTasks: placeholders.ReceiptPrintTasks,
-  ReceiptPrintSettings: placeholders.ReceiptPrintSettings,
-  ReceiptTemplatePreview: placeholders.ReceiptTemplatePreview,
+  ReceiptPrintSettings,
+  ReceiptTemplatePreview,
   PrinterConnection,
   PrinterTest: placeholders.PrinterTest,
   VideoManage,
