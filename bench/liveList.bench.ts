@@ -10,7 +10,7 @@ import {LiveUploader} from '../src/camera/uploadPipeline';
 import {ImageItem} from '../src/pages/live/ImageList';
 import {LiveTabList} from '../src/pages/live/LiveTabList';
 import {StoreProvider, rootStore} from '../src/store';
-import {benchmark, median, report} from './report';
+import {benchmark, cpuMsSync, median, report} from './report';
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
@@ -148,7 +148,10 @@ test('merging an unchanged 20,000-photo report on the poll path over its JSON.pa
   expect(live.length).toBe(20000);
 });
 
-/** The tab list mounted over a queue of `rows`, with its row renders and whole-list builds counted. */
+/**
+ * The tab list mounted over a queue of `rows`, with its row renders and whole-list
+ * builds counted (row renders only while it is the one list mounted).
+ */
 function mountedList(rows: number) {
   const live = new Live();
   live.setCameraConfig({modeType: 2, sizeType: 2, cameraLinkType: 'PTP'});
@@ -231,20 +234,35 @@ test('a status write with the tab list mounted renders one row, rebuilds no list
     {equals: 0},
     () => perWrite(20000, WRITES).counts.rebuilds / WRITES,
   );
+  // Both lists stay mounted in the same heap and take turns, a block of writes each, so
+  // the machine's load and the collector fall on both alike; CPU time, not wall time.
   await benchmark(
     'live: CPU per status write, 20,000 rows / 200 rows',
     {max: 1.1},
     () => {
-      const small: number[] = [];
-      const large: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        small.push(perWrite(200, WRITES).ms);
-        large.push(perWrite(20000, WRITES).ms);
+      const lists = {200: mountedList(200), 20000: mountedList(20000)};
+      const sizes = [200, 20000] as const;
+      const times: Record<number, number[]> = {200: [], 20000: []};
+      const BLOCK = 10;
+      for (let round = 0; round < 34; round++) {
+        for (const n of round % 2 ? [...sizes].reverse() : sizes) {
+          const ms = cpuMsSync(() => {
+            for (let i = 0; i < BLOCK; i++) {
+              lists[n].write();
+            }
+          });
+          if (round >= 4) {
+            times[n]!.push(ms / BLOCK); // the first rounds warm the code up
+          }
+        }
       }
-      const s = median(small);
-      const l = median(large);
-      report('live: status write at 200 rows', s, 'ms');
-      report('live: status write at 20,000 rows', l, 'ms');
+      // (each restores the row component it found)
+      lists[20000].done();
+      lists[200].done();
+      const s = median(times[200]!);
+      const l = median(times[20000]!);
+      report('live: status write at 200 rows (CPU)', s, 'ms');
+      report('live: status write at 20,000 rows (CPU)', l, 'ms');
       return l / s;
     },
     {loadSensitive: true},

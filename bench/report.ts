@@ -177,6 +177,13 @@ export async function cpuMs(
   return (d.user + d.system) / 1000;
 }
 
+/** Milliseconds of CPU time (user + system) this process spent in a synchronous `fn`. */
+export function cpuMsSync(fn: () => void): number {
+  const start = process.cpuUsage();
+  fn();
+  return cpuSince(start);
+}
+
 /** CPU milliseconds (user + system) since `since` (a `process.cpuUsage()` reading). */
 export function cpuSince(since: NodeJS.CpuUsage): number {
   const d = process.cpuUsage(since);

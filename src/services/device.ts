@@ -43,6 +43,11 @@ function read(m: ReturnType<typeof getDeviceUtilsModule>): DeviceFacts {
   }
 }
 
+/** The host's device facts as kept (one module lookup); the same object until renewed. */
+export function hostDeviceFacts(): Readonly<DeviceFacts> {
+  return facts();
+}
+
 function facts(): DeviceFacts {
   const m = getDeviceUtilsModule();
   if (!kept || kept.module !== m) {

@@ -171,8 +171,12 @@ export const NATIVE_MODULE_NAMES = {
 } as const;
 
 /** The host module registered under `name`, typed by its declaration, if there is one. */
+// Read once: React Native's getter for it is not free, and the object stays the same
+// (the host, and the simulated host, register modules on it).
+const modules = NativeModules as Record<string, unknown>;
+
 export function lookupNativeModule<T>(name: string): T | undefined {
-  const m = (NativeModules as Record<string, unknown>)[name];
+  const m = modules[name];
   return m ? (m as T) : undefined;
 }
 

@@ -1,12 +1,4 @@
-import {
-  appName,
-  appVersion,
-  deviceBrand,
-  deviceModel,
-  deviceOS,
-  deviceOSVersion,
-  getDeviceId,
-} from '../services/device';
+import {hostDeviceFacts} from '../services/device';
 
 export interface DeviceFacts {
   appVersion: string;
@@ -18,15 +10,29 @@ export interface DeviceFacts {
   osVersion: string;
 }
 
-/** The device facts the loggers send, read from the host each time. */
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+let made: {from: object; facts: DeviceFacts} | undefined;
+
+/**
+ * The device facts the loggers send, as the device module keeps them: every usage event
+ * asks, so they are built again only when the kept facts were renewed.
+ */
 export function deviceFacts(): DeviceFacts {
-  return {
-    appVersion: appVersion(),
-    appName: appName(),
-    deviceId: getDeviceId() ?? '',
-    brand: deviceBrand(),
-    model: deviceModel(),
-    osName: deviceOS(),
-    osVersion: deviceOSVersion(),
-  };
+  const raw = hostDeviceFacts();
+  if (made?.from !== raw) {
+    made = {
+      from: raw,
+      facts: Object.freeze({
+        appVersion: text(raw.appVersion),
+        appName: text(raw.appName),
+        deviceId: text(raw.deviceId),
+        brand: text(raw.brand),
+        model: text(raw.model),
+        osName: text(raw.systemName),
+        osVersion: text(raw.systemVersion),
+      }),
+    };
+  }
+  return made.facts;
 }
