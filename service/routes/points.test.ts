@@ -80,3 +80,202 @@ describe('readiness switches', () => {
     expect(list.some(p => String(p.paid_mode) === '3')).toBe(false);
   });
 });
+
+async function post(
+  path: string,
+  phone: string,
+  body: Record<string, unknown>,
+): Promise<Answer> {
+  const res = await fetch(`${s.origin}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'X-OB-AUTH-TOKEN': standInSession(s.state, phone),
+    },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Answer;
+}
+
+describe('point saves', () => {
+  const add = (fields: Record<string, unknown>) =>
+    post(`${POSITION}save_position`, SCENIC, {
+      id: '',
+      flg_active: false,
+      position_name: '新点位',
+      paid_mode: '3',
+      template_id: 101,
+      template_name: '拍摄模式1',
+      ...fields,
+    });
+
+  it.each([
+    ['a taken name', {position_name: '灵隐寺点位'}, () => {}, 406300],
+    [
+      'a paid mode with the account closed',
+      {paid_mode: '1'},
+      () => switchPoints({paymentAccount: false}),
+      532009,
+    ],
+    [
+      'the free mode with a preview-regime mode',
+      {paid_mode: '3'},
+      () => {
+        const modes = (
+          s.state.shootingMode as {
+            accounts: Record<
+              string,
+              {modes: {statics: Record<string, unknown>}[]}
+            >;
+          }
+        ).accounts['10002']!.modes;
+        modes[0]!.statics.correct_preview_enable = true;
+      },
+      406307,
+    ],
+    [
+      'pay-before while snapshot is in use',
+      {paid_mode: '2'},
+      () => {
+        (s.state.travel as {snapshotOn: boolean}).snapshotOn = true;
+      },
+      532021,
+    ],
+    [
+      'pay-before while face is in use',
+      {paid_mode: '2'},
+      () => {
+        (s.state.travel as {faceOn: boolean}).faceOn = true;
+      },
+      532025,
+    ],
+  ])('refuses %s', async (_what, fields, arrange, code) => {
+    await get(`${POSITION}list_positions`, SCENIC);
+    await get('/cloudapi/album_live/ying_tu/mode/list_shoot_mode', SCENIC);
+    await get('/cloudapi/album_live/album/check_album_list_refresh', SCENIC);
+    await arrange();
+    expect((await add(fields)).ret_code).toBe(code);
+  });
+
+  it('creates on id "", and an active save makes the others inactive', async () => {
+    expect((await add({})).ret_code).toBe(200000);
+    const list = (await get(`${POSITION}list_positions`, SCENIC))
+      .data as (Point & {position_name: string})[];
+    const added = list.find(p => p.position_name === '新点位')!;
+    expect(added).toMatchObject({paid_mode: 3, flg_active: false});
+    await post(`${POSITION}save_position`, SCENIC, {
+      ...added,
+      flg_active: true,
+    });
+    const after = (await get(`${POSITION}list_positions`, SCENIC))
+      .data as Point[];
+    expect(after.filter(p => p.flg_active).map(p => p.id)).toEqual([added.id]);
+  });
+
+  it('refuses a photographer switch to a paid point while his account is closed', async () => {
+    await switchPoints({customerId: '10003', paymentAccount: false});
+    const path = `${POSITION}switch_photographer_position?position_id=3003`;
+    expect((await get(path, PHOTOGRAPHER)).ret_code).toBe(532009);
+    await switchPoints({customerId: '10003', paymentAccount: true});
+    expect((await get(path, PHOTOGRAPHER)).ret_code).toBe(200000);
+    const current = (
+      await get(`${POSITION}get_customer_position`, PHOTOGRAPHER)
+    ).data as Point;
+    expect(current.id).toBe(3003);
+  });
+});
+
+describe('packages', () => {
+  const PKG = '/cloudapi/album_live/ying_tu/package/';
+  const PHOTO = '/cloudapi/album_live/photo_package/';
+
+  it('creates a pay-after package from {} with a server name and key, and lists its photo packages', async () => {
+    const made = (await post(`${PKG}pre_shoot/add_or_update`, SCENIC, {}))
+      .data as {package_name: string; enc_package_id: string};
+    expect(made.package_name).toBe('先拍套餐3');
+    const tier = {
+      id: '',
+      package_type: 0,
+      photo_count: '3',
+      base_price: '100',
+      is_photo_limited: true,
+      extra_photo_price: '34',
+      package_name: '100元3张',
+      enc_package_id: made.enc_package_id,
+    };
+    expect((await post(`${PHOTO}save_or_update`, SCENIC, tier)).ret_code).toBe(
+      200000,
+    );
+    // the same count again breaks the count rule
+    expect(
+      (
+        await post(`${PHOTO}save_or_update`, SCENIC, {
+          ...tier,
+          base_price: '90',
+          package_name: 'x',
+        })
+      ).ret_code,
+    ).toBe(405106);
+    const list = (
+      await get(`${PHOTO}list?enc_package_id=${made.enc_package_id}`, SCENIC)
+    ).data as Record<string, unknown>[];
+    expect(list).toEqual([expect.objectContaining({package_name: '100元3张'})]);
+  });
+
+  it('answers 521019 for a pay-after name that another package has', async () => {
+    const a = await post(`${PKG}pre_shoot/add_or_update`, SCENIC, {
+      enc_package_id: 'pkg-after-2',
+      package_name: '标准套餐',
+    });
+    expect(a.ret_code).toBe(521019);
+  });
+
+  it('moves a pay-before package up by swapping orders', async () => {
+    await get(
+      `${PKG}pre_buy/move_up?prev_enc_package_id=pkg-before-1&enc_package_id=pkg-before-2`,
+      SCENIC,
+    );
+    const list = (await get(`${PKG}pre_buy/list`, SCENIC)).data as {
+      enc_package_id: string;
+      package_order: number;
+    }[];
+    const order = Object.fromEntries(
+      list.map(p => [p.enc_package_id, p.package_order]),
+    );
+    expect(order).toEqual({
+      'pkg-before-1': 2,
+      'pkg-before-2': 1,
+      'pkg-before-3': 3,
+    });
+  });
+
+  it('keeps the validity days as the text sent', async () => {
+    await get(
+      '/cloudapi/album_live/ying_tu/set_album_create_duration?duration_days=007',
+      SCENIC,
+    );
+    expect(
+      (
+        await get(
+          '/cloudapi/album_live/ying_tu/get_album_create_duration',
+          SCENIC,
+        )
+      ).data,
+    ).toBe('007');
+  });
+
+  it.each([
+    [true, {configured: false}, 532034],
+    [true, {configured: true}, 200000],
+    [false, {enabled: true, offFailure: 532039}, 532039],
+    [false, {enabled: true, offFailure: null}, 200000],
+  ])('portfolio display %s with %j answers %i', async (on, portfolio, code) => {
+    await switchPoints({portfolio});
+    const a = await post(
+      '/cloudapi/album_live/ying_tu/portfolio/update_landing_display_status',
+      SCENIC,
+      {enabled: on},
+    );
+    expect(a.ret_code).toBe(code);
+  });
+});

@@ -1,5 +1,22 @@
-import {cloudOk, type Route, type RouteContext} from '../server';
+import {
+  cloudFail,
+  cloudOk,
+  type Route,
+  type RouteContext,
+  type RouteHandler,
+} from '../server';
+import {
+  RET_CODE_FACE_MODE_IN_USE as FACE_IN_USE,
+  RET_CODE_FREE_MODE_PREVIEW as FREE_MODE_PREVIEW,
+  RET_CODE_PAID_POINT_WITHOUT_ACCOUNT as PAID_WITHOUT_ACCOUNT,
+  RET_CODE_PAY_AFTER_NAME_TAKEN as PAY_AFTER_NAME_TAKEN,
+  RET_CODE_POINT_NAME_TAKEN as POINT_NAME_TAKEN,
+  RET_CODE_PORTFOLIO_MISSING as PORTFOLIO_MISSING,
+  RET_CODE_SNAPSHOT_MODE_IN_USE as SNAPSHOT_IN_USE,
+} from '../../src/services/codes';
 import {sessionAccount} from './account';
+import {modesOf, packageRuleBroken} from './shootingMode';
+import {travelState} from './travel';
 
 type Fields = Record<string, unknown>;
 
@@ -11,6 +28,26 @@ export interface PointsAccount {
   paymentAccount: boolean;
   /** A photographer's point at the customer he works for (`AS_PHOTOGRAPHER`). */
   currentPositionId: number | null;
+  /** Pay-after packages, each with its photo packages. */
+  payAfter: StandInPayAfter[];
+  /** Pay-before packages, in the order they were made. */
+  payBefore: Fields[];
+  /** The album validity days, kept as the text sent. */
+  durationDays: string;
+  /** The portfolio landing display: its status, and what switching fails with. */
+  portfolio: {enabled: boolean; configured: boolean; offFailure: number | null};
+  /** One album's own point settings and remark, by `enc_album_id`. */
+  albums: Record<string, StandInAlbumPoint>;
+}
+
+export interface StandInPayAfter {
+  record: Fields;
+  photoPackages: Fields[];
+}
+
+export interface StandInAlbumPoint {
+  info: Fields;
+  remark: string;
 }
 
 export interface PointsState {
@@ -79,14 +116,117 @@ function seedPoints(): Fields[] {
   ];
 }
 
+const PAY_AFTER_IDS = [4001, 4002];
+
+function seedPayAfter(): StandInPayAfter[] {
+  const one = (
+    n: number,
+    name: string,
+    single: [string, string],
+    tiers: [string, string, string][],
+  ): StandInPayAfter => {
+    const enc = `pkg-after-${n}`;
+    return {
+      record: {
+        package_id: PAY_AFTER_IDS[n - 1],
+        enc_package_id: enc,
+        package_name: name,
+      },
+      photoPackages: [
+        {
+          id: 4100 + n * 10,
+          package_type: 1,
+          package_name: '单张照片',
+          free_photo_count: single[0],
+          base_price: single[1],
+          enc_package_id: enc,
+        },
+        ...tiers.map(([count, price, extra], i) => ({
+          id: 4101 + n * 10 + i,
+          package_type: 0,
+          package_name: `${price}元${count}张`,
+          photo_count: count,
+          base_price: price,
+          is_photo_limited: true,
+          extra_photo_price: extra,
+          enc_package_id: enc,
+        })),
+      ],
+    };
+  };
+  return [
+    one(1, '标准套餐', ['1', '20'], [['3', '50', '17']]),
+    one(
+      2,
+      '精修套餐',
+      ['0', '30'],
+      [
+        ['5', '120', '24'],
+        ['10', '200', '20'],
+      ],
+    ),
+  ];
+}
+
+function seedPayBefore(): Fields[] {
+  // answered in the order 3, 1, 2
+  return [
+    {
+      enc_package_id: 'pkg-before-3',
+      package_name: '全家福套餐',
+      package_price: 299,
+      flg_limit_photo_count: false,
+      package_count: 0,
+      extra_price: 0,
+      package_valid_days: 30,
+      package_order: 3,
+    },
+    {
+      enc_package_id: 'pkg-before-1',
+      package_name: '单人写真',
+      package_price: 99,
+      flg_limit_photo_count: true,
+      package_count: 10,
+      extra_price: 10,
+      package_valid_days: 7,
+      package_order: 1,
+    },
+    {
+      enc_package_id: 'pkg-before-2',
+      package_name: '情侣套餐',
+      package_price: 199,
+      flg_limit_photo_count: true,
+      package_count: 20,
+      extra_price: 0,
+      package_valid_days: 15,
+      package_order: 2,
+    },
+  ];
+}
+
 function emptyAccount(): PointsAccount {
-  return {points: [], paymentAccount: true, currentPositionId: null};
+  return {
+    points: [],
+    paymentAccount: true,
+    currentPositionId: null,
+    payAfter: [],
+    payBefore: [],
+    durationDays: '1',
+    portfolio: {enabled: false, configured: false, offFailure: null},
+    albums: {},
+  };
 }
 
 export function freshPointsState(): PointsState {
   return {
     accounts: {
-      [SCENIC_CUSTOMER]: {...emptyAccount(), points: seedPoints()},
+      [SCENIC_CUSTOMER]: {
+        ...emptyAccount(),
+        points: seedPoints(),
+        payAfter: seedPayAfter(),
+        payBefore: seedPayBefore(),
+        durationDays: '7',
+      },
       [ATTACHED_PHOTOGRAPHER]: {...emptyAccount(), currentPositionId: 3002},
     },
     employer: {[ATTACHED_PHOTOGRAPHER]: SCENIC_CUSTOMER},
@@ -146,7 +286,190 @@ function currentPoint(
   return found ? copy(found) : null;
 }
 
+const bodyOf = (ctx: RouteContext): Fields =>
+  ctx.req.body && typeof ctx.req.body === 'object'
+    ? (ctx.req.body as Fields)
+    : {};
+
+const text = (v: unknown): string =>
+  v === undefined || v === null ? '' : String(v);
+
+const paidMode = (p: Fields): string => text(p.paid_mode);
+
+/** The refusal a paid or pay-before point meets now, if any. */
+function pointRefusal(
+  ctx: RouteContext,
+  who: string,
+  mode: string,
+): ReturnType<typeof cloudFail> | undefined {
+  if ((mode === '1' || mode === '2') && !paymentAccountOpen(ctx.state, who)) {
+    return cloudFail(PAID_WITHOUT_ACCOUNT, '未开通支付账户');
+  }
+  if (mode === '2') {
+    const t = travelState(ctx.state);
+    if (t.snapshotOn) {
+      return cloudFail(SNAPSHOT_IN_USE, '快照模式使用中');
+    }
+    if (t.faceOn) {
+      return cloudFail(FACE_IN_USE, '人脸模式使用中');
+    }
+  }
+  return undefined;
+}
+
+/** Whether the mode retouches in the preview regime (no free mode with it). */
+function previewRegime(
+  ctx: RouteContext,
+  who: string,
+  modeId: unknown,
+): boolean {
+  const mode = modesOf(ctx.state, Number(who)).modes.find(
+    m => String(m.mode_id) === text(modeId),
+  );
+  return mode?.statics.correct_preview_enable === true;
+}
+
+function savePosition(ctx: RouteContext) {
+  const who = customerKey(ctx);
+  const owner = listOwner(ctx.state, who);
+  const f = bodyOf(ctx);
+  const id = text(f.id);
+  const name = text(f.position_name);
+  if (!name.trim()) {
+    return cloudFail(400000, '点位名称不能为空');
+  }
+  if (owner.points.some(p => text(p.id) !== id && p.position_name === name)) {
+    return cloudFail(POINT_NAME_TAKEN, '点位名称重复');
+  }
+  const mode = paidMode(f);
+  const refused = pointRefusal(ctx, who, mode);
+  if (refused) {
+    return refused;
+  }
+  if (mode === '3' && previewRegime(ctx, who, f.template_id)) {
+    return cloudFail(FREE_MODE_PREVIEW, '免费模式不能使用畅修预览模式');
+  }
+  // the server keeps the pay mode as a number
+  const saved: Fields = {...f, paid_mode: Number(mode) || f.paid_mode};
+  if (id === '') {
+    const s = pointsState(ctx.state);
+    saved.id = ++s.seq;
+    saved.salesman_quantity = 0;
+    saved.flg_active = false;
+    owner.points.push(saved);
+  } else {
+    const i = owner.points.findIndex(p => text(p.id) === id);
+    if (i < 0) {
+      return cloudFail(400404, '点位不存在');
+    }
+    saved.id = owner.points[i]?.id;
+    owner.points[i] = saved;
+  }
+  if (saved.flg_active === true) {
+    for (const p of owner.points) {
+      p.flg_active = p === saved;
+    }
+  }
+  return cloudOk(null);
+}
+
+function payAfterOf(ctx: RouteContext): StandInPayAfter[] {
+  return listOwner(ctx.state, customerKey(ctx)).payAfter;
+}
+
+function nextPayAfterName(list: StandInPayAfter[]): string {
+  for (let n = list.length + 1; ; n++) {
+    const name = `先拍套餐${n}`;
+    if (!list.some(p => p.record.package_name === name)) {
+      return name;
+    }
+  }
+}
+
+function albumPoint(ctx: RouteContext, encAlbumId: string): StandInAlbumPoint {
+  const who = customerKey(ctx);
+  const own = pointsAccount(ctx.state, who);
+  let album = own.albums[encAlbumId];
+  if (!album) {
+    const point = currentPoint(ctx.state, who) ?? {};
+    const mode = paidMode(point) || '3';
+    const retouch = (point.retouch_config ?? {}) as Fields;
+    album = {
+      info: {
+        position_name: text(point.position_name),
+        paid_mode: Number(mode),
+        paid_mode_name:
+          mode === '1' ? '先拍后买' : mode === '2' ? '买了再拍' : '免费模式',
+        package_info: {package_id: point.package_id ?? ''},
+        retouch_config_info: {topic_code: text(retouch.topic_code)},
+      },
+      remark: '',
+    };
+    own.albums[encAlbumId] = album;
+  }
+  return album;
+}
+
+const albumIdOf = (ctx: RouteContext): string => {
+  const f = ctx.req.method === 'GET' ? ctx.req.query : bodyOf(ctx);
+  return text(f.enc_album_id);
+};
+
+/**
+ * The photo packages of a pay-after package (`enc_package_id`); any other request
+ * goes on to the shooting modes' handler.
+ */
+export function byPayAfterPackage(
+  kind: 'list' | 'save' | 'delete',
+  next: RouteHandler,
+): RouteHandler {
+  return ctx => {
+    const list = payAfterOf(ctx);
+    if (kind === 'delete') {
+      const id = text(ctx.req.query.package_id);
+      for (const p of list) {
+        const i = p.photoPackages.findIndex(x => text(x.id) === id);
+        if (i >= 0) {
+          p.photoPackages.splice(i, 1);
+          return cloudOk(null);
+        }
+      }
+      return next(ctx);
+    }
+    const f = kind === 'list' ? ctx.req.query : bodyOf(ctx);
+    const enc = text(f.enc_package_id);
+    if (!enc || f.mode_id !== undefined) {
+      return next(ctx);
+    }
+    const owner = list.find(p => p.record.enc_package_id === enc);
+    if (!owner) {
+      return cloudFail(400404, '套餐不存在');
+    }
+    if (kind === 'list') {
+      return cloudOk(owner.photoPackages.map(copy));
+    }
+    const broken = packageRuleBroken(owner.photoPackages, f);
+    if (broken !== undefined) {
+      return cloudFail(broken, '套餐不符合规则');
+    }
+    const id = text(f.id);
+    if (!id) {
+      owner.photoPackages.push({...f, id: ++pointsState(ctx.state).seq});
+      return cloudOk(null);
+    }
+    const i = owner.photoPackages.findIndex(p => text(p.id) === id);
+    if (i < 0) {
+      return cloudFail(400404, '套餐不存在');
+    }
+    owner.photoPackages[i] = {...owner.photoPackages[i], ...f};
+    return cloudOk(null);
+  };
+}
+
 const POSITION = '/cloudapi/album_live/ying_tu/position/';
+const ALBUM_POSITION = '/cloudapi/album_live/ying_tu/album/position/';
+const PACKAGE = '/cloudapi/album_live/ying_tu/package/';
+const YING_TU = '/cloudapi/album_live/ying_tu/';
 
 export const pointsRoutes: Route[] = [
   {
@@ -182,6 +505,258 @@ export const pointsRoutes: Route[] = [
       return cloudOk({dg: open, hf: false});
     },
   },
+  {
+    method: 'POST',
+    path: `${POSITION}save_position`,
+    handler: savePosition,
+  },
+  {
+    method: 'GET',
+    path: `${POSITION}delete_position_by_id`,
+    handler: ctx => {
+      const owner = listOwner(ctx.state, customerKey(ctx));
+      const id = text(ctx.req.query.position_id);
+      const i = owner.points.findIndex(p => text(p.id) === id);
+      if (i < 0 || owner.points.length <= 1) {
+        return cloudFail(400404, '点位不存在');
+      }
+      owner.points.splice(i, 1);
+      return cloudOk(null);
+    },
+  },
+  {
+    method: 'GET',
+    path: `${POSITION}switch_photographer_position`,
+    handler: ctx => {
+      const who = customerKey(ctx);
+      const id = text(ctx.req.query.position_id);
+      const point = listOwner(ctx.state, who).points.find(
+        p => text(p.id) === id,
+      );
+      if (!point) {
+        return cloudFail(400404, '点位不存在');
+      }
+      const refused = pointRefusal(ctx, who, paidMode(point));
+      if (refused) {
+        return refused;
+      }
+      pointsAccount(ctx.state, who).currentPositionId = point.id as number;
+      return cloudOk(null);
+    },
+  },
+  // one album's own copy of its point
+  {
+    method: 'GET',
+    path: `${ALBUM_POSITION}get_album_position_info`,
+    handler: ctx => cloudOk(copy(albumPoint(ctx, albumIdOf(ctx)).info)),
+  },
+  {
+    method: 'GET',
+    path: `${ALBUM_POSITION}get_pre_shoot_package_list`,
+    handler: ctx =>
+      cloudOk(
+        payAfterOf(ctx).map(p => ({
+          id: p.record.package_id,
+          package_name: p.record.package_name,
+        })),
+      ),
+  },
+  {
+    method: 'POST',
+    path: `${ALBUM_POSITION}update_position_name`,
+    handler: ctx => {
+      albumPoint(ctx, albumIdOf(ctx)).info.position_name = text(
+        bodyOf(ctx).position_name,
+      );
+      return cloudOk(null);
+    },
+  },
+  {
+    method: 'POST',
+    path: `${ALBUM_POSITION}update_pre_shoot_package`,
+    handler: ctx => {
+      const info = albumPoint(ctx, albumIdOf(ctx)).info;
+      info.package_info = {package_id: bodyOf(ctx).package_id ?? ''};
+      return cloudOk(null);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/cloudapi/album_live/album/get_album_remark',
+    handler: ctx => cloudOk(albumPoint(ctx, albumIdOf(ctx)).remark),
+  },
+  {
+    method: 'GET',
+    path: '/cloudapi/album_live/album/update_album_remark',
+    handler: ctx => {
+      albumPoint(ctx, albumIdOf(ctx)).remark = text(ctx.req.query.album_remark);
+      return cloudOk(null);
+    },
+  },
+  // pay-after packages
+  {
+    method: 'GET',
+    path: `${PACKAGE}pre_shoot/list`,
+    handler: ctx => cloudOk(payAfterOf(ctx).map(p => copy(p.record))),
+  },
+  {
+    method: 'POST',
+    path: `${PACKAGE}pre_shoot/add_or_update`,
+    handler: ctx => {
+      const list = payAfterOf(ctx);
+      const f = bodyOf(ctx);
+      const enc = text(f.enc_package_id);
+      if (!enc) {
+        const seq = ++pointsState(ctx.state).seq;
+        const record = {
+          package_id: seq,
+          enc_package_id: `pkg-after-${seq}`,
+          package_name: nextPayAfterName(list),
+        };
+        list.push({record, photoPackages: []});
+        return cloudOk(copy(record));
+      }
+      const found = list.find(p => p.record.enc_package_id === enc);
+      if (!found) {
+        return cloudFail(400404, '套餐不存在');
+      }
+      const name = text(f.package_name);
+      if (list.some(p => p !== found && p.record.package_name === name)) {
+        return cloudFail(PAY_AFTER_NAME_TAKEN, '套餐名称重复');
+      }
+      found.record = {
+        ...found.record,
+        ...f,
+        package_id: found.record.package_id,
+      };
+      return cloudOk(copy(found.record));
+    },
+  },
+  {
+    method: 'GET',
+    path: `${PACKAGE}pre_shoot/delete`,
+    handler: ctx => {
+      const list = payAfterOf(ctx);
+      const i = list.findIndex(
+        p => p.record.enc_package_id === text(ctx.req.query.enc_package_id),
+      );
+      if (i < 0) {
+        return cloudFail(400404, '套餐不存在');
+      }
+      list.splice(i, 1);
+      return cloudOk(null);
+    },
+  },
+  // pay-before packages
+  {
+    method: 'GET',
+    path: `${PACKAGE}pre_buy/list`,
+    handler: ctx =>
+      cloudOk(listOwner(ctx.state, customerKey(ctx)).payBefore.map(copy)),
+  },
+  {
+    method: 'GET',
+    path: `${PACKAGE}pre_buy/move_up`,
+    handler: ctx => {
+      const list = listOwner(ctx.state, customerKey(ctx)).payBefore;
+      const find = (key: string) =>
+        list.find(p => p.enc_package_id === text(ctx.req.query[key]));
+      const moving = find('enc_package_id');
+      const prev = find('prev_enc_package_id');
+      if (!moving || !prev) {
+        return cloudFail(400404, '套餐不存在');
+      }
+      [moving.package_order, prev.package_order] = [
+        prev.package_order,
+        moving.package_order,
+      ];
+      return cloudOk(null);
+    },
+  },
+  {
+    method: 'GET',
+    path: `${PACKAGE}pre_buy/delete`,
+    handler: ctx => {
+      const a = listOwner(ctx.state, customerKey(ctx));
+      const before = a.payBefore.length;
+      a.payBefore = a.payBefore.filter(
+        p => p.enc_package_id !== text(ctx.req.query.enc_package_id),
+      );
+      return a.payBefore.length < before
+        ? cloudOk(null)
+        : cloudFail(400404, '套餐不存在');
+    },
+  },
+  {
+    method: 'POST',
+    path: `${PACKAGE}pre_buy/add_or_update`,
+    handler: ctx => {
+      const list = listOwner(ctx.state, customerKey(ctx)).payBefore;
+      const f = bodyOf(ctx);
+      if (!text(f.package_name).trim()) {
+        return cloudFail(400000, '请输入套餐名称');
+      }
+      const enc = text(f.enc_package_id);
+      const i = enc ? list.findIndex(p => p.enc_package_id === enc) : -1;
+      if (enc && i < 0) {
+        return cloudFail(400404, '套餐不存在');
+      }
+      if (i >= 0) {
+        list[i] = {...list[i], ...f};
+        return cloudOk(null);
+      }
+      const top = Math.max(0, ...list.map(p => Number(p.package_order) || 0));
+      const seq = ++pointsState(ctx.state).seq;
+      list.push({
+        ...f,
+        enc_package_id: `pkg-before-${seq}`,
+        package_order: Number(f.package_order) || top + 1,
+      });
+      return cloudOk(null);
+    },
+  },
+  // account settings
+  {
+    method: 'GET',
+    path: `${YING_TU}get_album_create_duration`,
+    handler: ctx =>
+      cloudOk(listOwner(ctx.state, customerKey(ctx)).durationDays),
+  },
+  {
+    method: 'GET',
+    path: `${YING_TU}set_album_create_duration`,
+    handler: ctx => {
+      const raw = /[?&]duration_days=([^&]*)/.exec(ctx.req.search)?.[1] ?? '';
+      const days = decodeURIComponent(raw);
+      if (!/^\d+$/.test(days) || Number(days) < 1 || Number(days) > 30) {
+        return cloudFail(400000, '请输入1-30天的整数');
+      }
+      listOwner(ctx.state, customerKey(ctx)).durationDays = days;
+      return cloudOk(days);
+    },
+  },
+  {
+    method: 'GET',
+    path: `${YING_TU}portfolio/get_landing_display_status`,
+    handler: ctx =>
+      cloudOk(listOwner(ctx.state, customerKey(ctx)).portfolio.enabled),
+  },
+  {
+    method: 'POST',
+    path: `${YING_TU}portfolio/update_landing_display_status`,
+    handler: ctx => {
+      const p = listOwner(ctx.state, customerKey(ctx)).portfolio;
+      const on = bodyOf(ctx).enabled === true;
+      if (on && !p.configured) {
+        return cloudFail(PORTFOLIO_MISSING, '作品集不存在或已删除');
+      }
+      if (!on && p.offFailure !== null) {
+        return cloudFail(p.offFailure, '关闭失败');
+      }
+      p.enabled = on;
+      return cloudOk(on);
+    },
+  },
   // Switches of the preview and the tests, for the account named (default: the scenic customer).
   {
     method: 'POST',
@@ -192,6 +767,15 @@ export const pointsRoutes: Route[] = [
       const a = pointsAccount(state, key);
       if (typeof b.paymentAccount === 'boolean') {
         a.paymentAccount = b.paymentAccount;
+      }
+      if (b.portfolio && typeof b.portfolio === 'object') {
+        Object.assign(a.portfolio, b.portfolio);
+      }
+      if (Array.isArray(b.payBefore)) {
+        a.payBefore = b.payBefore as Fields[];
+      }
+      if (Array.isArray(b.points)) {
+        a.points = b.points as Fields[];
       }
       // not ready to take tourists: no open payment account and no free point to work on
       if (b.ready === false) {

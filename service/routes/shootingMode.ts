@@ -13,7 +13,7 @@ import {
   RET_CODE_UNLIMITED_NOT_DEAREST as UNLIMITED_NOT_DEAREST,
 } from '../../src/services/codes';
 import {sessionAccount} from './account';
-import {paymentAccountOpen} from './points';
+import {byPayAfterPackage, paymentAccountOpen} from './points';
 
 type Fields = Record<string, unknown>;
 
@@ -352,7 +352,7 @@ function nextModeName(a: ShootingModeAccount): string {
 const num = (v: unknown): number => Number(text(v));
 
 /** The rules a multi-photo package list must keep; the code of the first one broken. */
-function packageRuleBroken(
+export function packageRuleBroken(
   packages: Fields[],
   saved: Fields,
 ): number | undefined {
@@ -613,7 +613,8 @@ export const shootingModeRoutes: Route[] = [
   {
     method: 'GET',
     path: `${PACKAGE}list`,
-    handler: scoped(({target}) => cloudOk(target.packages.map(p => ({...p})))),
+    // by `enc_package_id`: a pay-after package's photo packages (points.ts)
+    handler: ctx => byPayAfterPackage('list', modePackageList)(ctx),
   },
   {
     method: 'GET',
@@ -626,36 +627,44 @@ export const shootingModeRoutes: Route[] = [
   {
     method: 'POST',
     path: `${PACKAGE}save_or_update`,
-    handler: scoped(({target}, ctx) => {
-      const f = bodyOf(ctx);
-      const broken = packageRuleBroken(target.packages, f);
-      if (broken !== undefined) {
-        return cloudFail(broken, '套餐不符合规则');
-      }
-      const id = text(f.id);
-      if (!id) {
-        const s = shootingModeState(ctx.state);
-        target.packages.push({...f, id: ++s.seq});
-        return cloudOk(null);
-      }
-      const i = target.packages.findIndex(p => text(p.id) === id);
-      if (i < 0) {
-        return bad('套餐不存在');
-      }
-      target.packages[i] = {...f};
-      return cloudOk(null);
-    }),
+    handler: ctx => byPayAfterPackage('save', modePackageSave)(ctx),
   },
   {
     method: 'GET',
     path: `${PACKAGE}delete`,
-    handler: signedIn((a, ctx) => {
-      const home = packageHome(a, ctx);
-      if (!home) {
-        return bad('套餐不存在');
-      }
-      home.list.splice(home.index, 1);
-      return cloudOk(null);
-    }),
+    handler: ctx => byPayAfterPackage('delete', modePackageDelete)(ctx),
   },
 ];
+
+const modePackageList = scoped(({target}) =>
+  cloudOk(target.packages.map(p => ({...p}))),
+);
+
+const modePackageSave = scoped(({target}, ctx) => {
+  const f = bodyOf(ctx);
+  const broken = packageRuleBroken(target.packages, f);
+  if (broken !== undefined) {
+    return cloudFail(broken, '套餐不符合规则');
+  }
+  const id = text(f.id);
+  if (!id) {
+    const s = shootingModeState(ctx.state);
+    target.packages.push({...f, id: ++s.seq});
+    return cloudOk(null);
+  }
+  const i = target.packages.findIndex(p => text(p.id) === id);
+  if (i < 0) {
+    return bad('套餐不存在');
+  }
+  target.packages[i] = {...f};
+  return cloudOk(null);
+});
+
+const modePackageDelete = signedIn((a, ctx) => {
+  const home = packageHome(a, ctx);
+  if (!home) {
+    return bad('套餐不存在');
+  }
+  home.list.splice(home.index, 1);
+  return cloudOk(null);
+});

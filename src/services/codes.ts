@@ -37,3 +37,27 @@ export const RET_CODE_TIER_COUNT_RULE = 405112;
 export const RET_CODE_TIER_EXTRA_PRICE_RULE = 405113;
 /** Saving a package: a limited tier is not cheaper than the unlimited package. */
 export const RET_CODE_UNLIMITED_NOT_DEAREST = 405115;
+
+/* Shooting points and charge packages. */
+/** Saving a point: another point of the customer has this name. */
+export const RET_CODE_POINT_NAME_TAKEN = 406300;
+/** Saving a point: the free mode with a mode that retouches in the preview regime. */
+export const RET_CODE_FREE_MODE_PREVIEW = 406307;
+/** Deleting a package: refused. */
+export const RET_CODE_PACKAGE_DELETE_REFUSED = 406308;
+/** Deleting a package: refused (in use). */
+export const RET_CODE_PACKAGE_IN_USE = 532017;
+/** Saving or switching a point: a paid mode without an open payment account. */
+export const RET_CODE_PAID_POINT_WITHOUT_ACCOUNT = 532009;
+/** Saving or switching a point: a photographer uses the snapshot shoot mode (pay mode 2). */
+export const RET_CODE_SNAPSHOT_MODE_IN_USE = 532021;
+/** The same, for the face shoot mode. */
+export const RET_CODE_FACE_MODE_IN_USE = 532025;
+/** Saving a pay-after package: another package has this name. */
+export const RET_CODE_PAY_AFTER_NAME_TAKEN = 521019;
+/** Switching the portfolio display off: the portfolio is missing or deleted. */
+export const RET_CODE_PORTFOLIO_MISSING = 532034;
+/** Switching the portfolio display off: the portfolio is not published. */
+export const RET_CODE_PORTFOLIO_UNPUBLISHED = 532039;
+/** No right to change the setting. */
+export const RET_CODE_NO_RIGHT = 403000;

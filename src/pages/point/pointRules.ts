@@ -1,0 +1,37 @@
+import {type ValidationRule} from '../../components/ValidatedInput';
+
+/** The cap of the name field, in code points. */
+export const POINT_NAME_MAX = 10;
+export const POINT_NAME_MESSAGE = '请输入10个字以内的名称';
+export const NAME_TAKEN_MESSAGE = '该套餐名称重复，请重新输入';
+
+/** 1 to 10 UTF-16 units after trimming. */
+export function isValidPointName(text: string): boolean {
+  const t = text.trim();
+  return t.length >= 1 && t.length <= POINT_NAME_MAX;
+}
+
+export const pointNameRule: ValidationRule = {
+  validate: isValidPointName,
+  message: POINT_NAME_MESSAGE,
+};
+
+/** A rule that always fails with the server's text. */
+export const serverRule = (message: string): ValidationRule => ({
+  validate: () => false,
+  message,
+});
+
+/** "点位" and the next number, padded to three digits. */
+export function defaultPointName(count: number): string {
+  return `点位${String(count + 1).padStart(3, '0')}`;
+}
+
+/** A name longer than 8 characters shows as its first 3, "..." and its last. */
+export function shortPointName(name: string): string {
+  return name.length > 8 ? `${name.slice(0, 3)}...${name.slice(-1)}` : name;
+}
+
+/** Pay modes compare as text: 3 and "3" are one mode. */
+export const sameKey = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && String(a) === String(b);
