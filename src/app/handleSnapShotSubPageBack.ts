@@ -1,5 +1,9 @@
-import {Platform} from 'react-native';
-import {getAppBehaviorStatisticsModule} from '../services/native';
+import {useEffect} from 'react';
+import {InteractionManager, Platform} from 'react-native';
+import {
+  getAppBehaviorStatisticsModule,
+  getUniversalNativeModule,
+} from '../services/native';
 
 interface Nav {
   goBack(): void;
@@ -33,4 +37,39 @@ export function handleSnapShotSubPageBack(
   } catch {
     // A back tap must never take the screen down.
   }
+}
+
+/** iOS: the host's snapshot options reload their lists; Android: nothing. */
+export function refreshSnapShotOptions(): void {
+  if (Platform.OS !== 'ios') {
+    return;
+  }
+  const universal = getUniversalNativeModule();
+  if (typeof universal?.receiveMessageFromRN === 'function') {
+    universal.receiveMessageFromRN(
+      {
+        module: 'OVAlbumSnapShotHandle',
+        method: 'refreshSnapShotListsWithData:',
+        params: {},
+      },
+      () => {},
+    );
+  }
+}
+
+interface RemovableNav {
+  addListener(event: 'beforeRemove', cb: () => void): () => void;
+}
+
+/** iOS: once a screen leaves the stack (after its animation), the snapshot options refresh. */
+export function useSnapShotReturnRefresh(navigation: RemovableNav): void {
+  useEffect(() => {
+    if (Platform.OS !== 'ios') {
+      return;
+    }
+    // the refresh runs after the screen is gone, so it is not cancelled on unmount
+    return navigation.addListener('beforeRemove', () => {
+      void InteractionManager.runAfterInteractions(refreshSnapShotOptions);
+    });
+  }, [navigation]);
 }
