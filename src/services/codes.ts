@@ -61,3 +61,11 @@ export const RET_CODE_PORTFOLIO_MISSING = 532034;
 export const RET_CODE_PORTFOLIO_UNPUBLISHED = 532039;
 /** No right to change the setting. */
 export const RET_CODE_NO_RIGHT = 403000;
+
+/* Travel shoot modes: refusals of the two switches. */
+/** Switching a mode on: the selected point is pay-before (买了再拍). */
+export const RET_CODE_SWITCH_PREBUY_POINT = 532021;
+/** Switching snapshot mode on: face mode is in use. */
+export const RET_CODE_SWITCH_FACE_MODE_IN_USE = 532023;
+/** Switching face mode on: snapshot mode is in use. */
+export const RET_CODE_SWITCH_SNAPSHOT_MODE_IN_USE = 532024;

@@ -44,7 +44,7 @@ describe('Home: role', () => {
     // the store's live role first, then the query's travel role
     expect(screen.getByTestId('homeTitle')).toBeTruthy();
     await settle(svc.current);
-    expect(await screen.findByTestId('home.travelHeaderSlot')).toBeTruthy();
+    expect(await screen.findByTestId('yingtuHomeHeader')).toBeTruthy();
     expect(await screen.findByText('西湖断桥点位')).toBeTruthy();
     act(() => appEventBus.emit('userRoleType', 'user_live'));
     expect(await screen.findByTestId('liveAlbumList')).toBeTruthy();

@@ -1,50 +1,38 @@
+import {observer} from 'mobx-react-lite';
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
-import {colors} from '../../theme';
-import {ModeInUseLink} from '../shootingMode/ModeInUseLink';
+import {useStores} from '../../store';
+import {
+  TravelAlbumList,
+  type TravelDeleteRequest,
+} from '../travel/TravelAlbumList';
+import {YingtuHomeHeader} from '../travel/YingtuHomeHeader';
 import {type DeleteRequest} from './LiveAlbumList';
 
-// The travel workbench fills these two slots with its header and album list.
+// Home's two travel slots: the workbench header and the tourists' album list.
 
 export function TravelHeaderSlot({
   currentUsePosition,
 }: {
   currentUsePosition: Record<string, unknown> | undefined;
 }) {
-  const name =
-    typeof currentUsePosition?.position_name === 'string'
-      ? currentUsePosition.position_name
-      : '';
-  return (
-    <View style={styles.header} testID="home.travelHeaderSlot">
-      <Text style={styles.title}>岚栖映途</Text>
-      <Text style={styles.point} testID="home.travelHeaderSlot.point">
-        {name}
-      </Text>
-      <ModeInUseLink />
-    </View>
-  );
+  return <YingtuHomeHeader currentUsePosition={currentUsePosition ?? null} />;
 }
 
-export function TravelListSlot(_props: {
+export const TravelListSlot = observer(function TravelListSlot({
+  showDeleteModel,
+}: {
   showDeleteModel(request: DeleteRequest): void;
 }) {
+  const {user} = useStores();
   return (
-    <View style={styles.list} testID="home.travelListSlot">
-      <Text style={styles.note}>旅拍相册 敬请期待</Text>
-    </View>
+    <TravelAlbumList
+      user={user}
+      showDeleteModel={(r: TravelDeleteRequest) =>
+        showDeleteModel({
+          item: r.item as DeleteRequest['item'],
+          onDone: r.onDone,
+        })
+      }
+    />
   );
-}
-
-const styles = StyleSheet.create({
-  header: {
-    height: 150,
-    backgroundColor: colors.accent,
-    paddingHorizontal: 16,
-    paddingTop: 48,
-  },
-  title: {fontSize: 20, fontWeight: 'bold', color: colors.white},
-  point: {marginTop: 12, fontSize: 14, color: colors.white},
-  list: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  note: {color: colors.note, fontSize: 14},
 });

@@ -1,0 +1,164 @@
+import React from 'react';
+import Svg, {Circle, Path, Rect} from 'react-native-svg';
+import {ACCENT} from '../../theme';
+
+interface IconProps {
+  size?: number;
+  color?: string;
+}
+
+/** The outline funnel of "更多筛选", drawn in a 32 × 32 box. */
+export function FilterFunnelIcon({size = 14, color = '#999'}: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 32 32">
+      <Path
+        d="M4 6 H28 L18.5 17.5 V26 L13.5 28 V17.5 Z"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+export function SearchIcon({size = 16, color = '#999'}: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Circle
+        cx={7}
+        cy={7}
+        r={5}
+        stroke={color}
+        strokeWidth={1.6}
+        fill="none"
+      />
+      <Path d="M11 11 L14.5 14.5" stroke={color} strokeWidth={1.6} />
+    </Svg>
+  );
+}
+
+export function ClearIcon({size = 16, color = '#bbb'}: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Circle cx={8} cy={8} r={7} fill={color} />
+      <Path
+        d="M5.5 5.5 L10.5 10.5 M10.5 5.5 L5.5 10.5"
+        stroke="#fff"
+        strokeWidth={1.4}
+      />
+    </Svg>
+  );
+}
+
+export function ScanIcon({size = 16, color = '#fff'}: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Path
+        d="M1 5 V1 H5 M11 1 H15 V5 M15 11 V15 H11 M5 15 H1 V11 M1 8 H15"
+        stroke={color}
+        strokeWidth={1.5}
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+export function RightArrowIcon({size = 12, color = '#fff'}: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 12 12">
+      <Path
+        d="M4 1.5 L8.5 6 L4 10.5"
+        stroke={color}
+        strokeWidth={1.6}
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+export function SortArrowIcon({size = 12, color = '#666'}: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 12 12">
+      <Path
+        d="M6 1 V11 M2.5 7.5 L6 11 L9.5 7.5"
+        stroke={color}
+        strokeWidth={1.4}
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** The album-code icon at the right edge of a row. */
+export function AlbumCodeIcon({size = 22, color = '#222'}: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 22 22">
+      <Rect
+        x={2}
+        y={2}
+        width={7}
+        height={7}
+        stroke={color}
+        strokeWidth={1.5}
+        fill="none"
+      />
+      <Rect
+        x={13}
+        y={2}
+        width={7}
+        height={7}
+        stroke={color}
+        strokeWidth={1.5}
+        fill="none"
+      />
+      <Rect
+        x={2}
+        y={13}
+        width={7}
+        height={7}
+        stroke={color}
+        strokeWidth={1.5}
+        fill="none"
+      />
+      <Rect x={14} y={14} width={3} height={3} fill={color} />
+    </Svg>
+  );
+}
+
+/** The travel placeholder cover. */
+export function TravelCoverPlaceholder({width = 100, height = 70}) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 100 70">
+      <Rect x={0} y={0} width={100} height={70} fill="#E8EEF0" />
+      <Path d="M20 52 L40 30 L55 45 L65 36 L82 52 Z" fill="#C5D3D8" />
+      <Circle cx={70} cy={20} r={6} fill="#C5D3D8" />
+    </Svg>
+  );
+}
+
+export function PlusIcon({size = 44}: {size?: number}) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 44 44">
+      <Circle cx={22} cy={22} r={22} fill={ACCENT} />
+      <Path
+        d="M22 12 V32 M12 22 H32"
+        stroke="#fff"
+        strokeWidth={3}
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+export function CloseIcon({size = 16, color = '#999'}: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Path d="M3 3 L13 13 M13 3 L3 13" stroke={color} strokeWidth={1.6} />
+    </Svg>
+  );
+}
+
+export function QrSmallIcon({size = 16, color = '#222'}: IconProps) {
+  return <AlbumCodeIcon size={size} color={color} />;
+}

@@ -1,0 +1,379 @@
+import {useFocusEffect, useNavigation} from '@react-navigation/native';
+import {observer} from 'mobx-react-lite';
+import React, {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  FlatList,
+  InteractionManager,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import {useTranslation} from 'react-i18next';
+import {SortArrowIcon} from '../../assets/travel/TravelIcons';
+import {CommonModal} from '../../components/CommonModal';
+import {appEventBus} from '../../services/eventBus';
+import {subscribeNativeEvent} from '../../services/native';
+import {textOf} from '../../services/utils';
+import {useStores, type User} from '../../store';
+import {colors} from '../../theme';
+import {type AlbumListHandle} from '../home/LiveAlbumList';
+import {AlbumSearchPanel} from './AlbumSearchPanel';
+import {
+  switchFaceModeOn,
+  switchSnapshotMode,
+  type ShootModeHost,
+} from './shootModeSwitch';
+import {
+  goToUpload,
+  handleMergedAlbumManger,
+  manageTravelAlbum,
+  openAlbumIncome,
+  openTravelAiRetouch,
+  sayTravelDeleted,
+  type Navigate,
+  type TravelContext,
+} from './travelActions';
+import {type TravelAlbumRecord} from './travelApi';
+import {TravelAlbumListModel} from './TravelAlbumListModel';
+import {handleTravelNativeMessage} from './travelNativeMessages';
+import {TravelAlbumRow, type TravelRowActions} from './TravelAlbumRow';
+
+export interface TravelDeleteRequest {
+  item: TravelAlbumRecord;
+  onDone: () => void;
+}
+
+interface Props {
+  user: User;
+  showDeleteModel(request: TravelDeleteRequest): void;
+  ref?: React.Ref<AlbumListHandle>;
+}
+
+export const REOPEN_SHEET_DELAY_MS = 250;
+export const NO_USABLE_POINT_TEXT =
+  '你暂无可用点位，请联系景区管理员配置后再创建相册';
+
+type Cancels = Set<() => void>;
+
+/** Runs `fn` after `ms`; the returned cancel (also kept in `pending`) stops it. */
+function later(pending: Cancels, ms: number, fn: () => void): () => void {
+  const timer = setTimeout(() => {
+    pending.delete(cancel);
+    fn();
+  }, ms);
+  const cancel = () => {
+    clearTimeout(timer);
+    pending.delete(cancel);
+  };
+  pending.add(cancel);
+  return cancel;
+}
+
+/** Brings the quick-action sheet back 250 ms after the running interactions end. */
+function reopenSheetLater(pending: Cancels): () => void {
+  let inner: (() => void) | undefined;
+  const task = InteractionManager.runAfterInteractions(() => {
+    pending.delete(cancel);
+    inner = later(pending, REOPEN_SHEET_DELAY_MS, () =>
+      appEventBus.emit('openBottomAddActionSheet'),
+    );
+  });
+  const cancel = () => {
+    task.cancel();
+    inner?.();
+    pending.delete(cancel);
+  };
+  pending.add(cancel);
+  return cancel;
+}
+
+/** The scenic-spot photographer's albums, and the hub of the travel workbench. */
+export const TravelAlbumList = observer(function TravelAlbumList({
+  user,
+  showDeleteModel,
+  ref,
+}: Props) {
+  const {t} = useTranslation();
+  const navigation = useNavigation() as unknown as Navigate & {
+    replace?(name: string, params?: object): void;
+  };
+  const {system} = useStores().system;
+  const [model] = useState(() => new TravelAlbumListModel());
+  const [refusal, setRefusal] = useState<string | undefined>();
+  const [conflict, setConflict] = useState<string | undefined>();
+  const [noPoint, setNoPoint] = useState(false);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const listRef = useRef<FlatList<TravelAlbumRecord>>(null);
+  const reopenSheet = useRef(false);
+  // Readiness to take tourists: true until a readiness answer says otherwise.
+  const ready = useRef(true);
+  const pending = useRef<Cancels>(new Set()).current;
+  const customerId = textOf(user.user?.customerId) ?? '';
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      onRefresh: () => void model.reload(),
+      onSearch: model.onSearch,
+      onSearchText: model.onSearchText,
+    }),
+    [model],
+  );
+
+  useEffect(() => {
+    void model.open();
+    return () => {
+      model.close();
+      [...pending].forEach(cancel => cancel());
+    };
+  }, [model, pending]);
+
+  useEffect(() => {
+    void model.hydrate(customerId);
+  }, [model, customerId]);
+
+  const ctx = useMemo<TravelContext>(
+    () => ({user, navigation, list: model}),
+    [user, navigation, model],
+  );
+
+  const modeHost = useMemo<ShootModeHost>(
+    () => ({
+      list: model,
+      user,
+      showConflict: setConflict,
+      later: fn => void later(pending, 0, fn),
+    }),
+    [model, user, pending],
+  );
+
+  // The quick actions of the workbench arrive on the app's bus.
+  useEffect(() => {
+    const subs = [
+      appEventBus.on('PhotographerPointSetting', payload => {
+        if (!ready.current) {
+          setNoPoint(true);
+          return;
+        }
+        if (payload?.openBottomAddActionSheetOnBack === true) {
+          reopenSheet.current = true;
+        }
+        if (system.userCustomerType !== 'AS_PHOTOGRAPHER') {
+          navigation.navigate('PointSettingPage');
+        } else {
+          navigation.navigate('PhotographerPointSetting', {
+            mode_id: payload?.mode_id,
+          });
+        }
+      }),
+      appEventBus.on('MyShootingCode', () =>
+        navigation.navigate('MyShootingCode'),
+      ),
+      appEventBus.on('createAlbum', () =>
+        navigation.navigate('PreCreateAlbumPage'),
+      ),
+      appEventBus.on('scanCode', () => {
+        if (!ready.current) {
+          setNoPoint(true);
+        }
+      }),
+      appEventBus.on(
+        'enableSnapshotMode',
+        payload => void switchSnapshotMode(payload, modeHost),
+      ),
+      appEventBus.on(
+        'enableFaceMode',
+        payload => void switchFaceModeOn(payload, modeHost),
+      ),
+      appEventBus.on('refreshHome', () => void model.reload()),
+      subscribeNativeEvent('refreshTravelList', () => void model.reload()),
+    ];
+    if (Platform.OS === 'ios') {
+      subs.push(
+        subscribeNativeEvent(
+          'onDataReceived',
+          message => handleTravelNativeMessage(message as never, navigation),
+          'UniversalNativeModule',
+        ),
+      );
+    }
+    return () => subs.forEach(s => s.remove());
+  }, [model, navigation, system, modeHost]);
+
+  useFocusEffect(
+    useCallback(() => {
+      model.clearRefreshing();
+      listRef.current?.scrollToOffset({offset: 0, animated: true});
+      let cancel: (() => void) | undefined;
+      if (reopenSheet.current) {
+        reopenSheet.current = false;
+        cancel = reopenSheetLater(pending);
+      }
+      return () => cancel?.();
+    }, [model, pending]),
+  );
+
+  const actions = useMemo<TravelRowActions>(
+    () => ({
+      onCover: album => openTravelAiRetouch(album, ctx),
+      onManage: album => manageTravelAlbum(album, ctx),
+      onIncome: album => openAlbumIncome(album, ctx),
+      onUpload: album => {
+        void goToUpload(album, ctx).then(outcome => {
+          if (outcome.kind === 'refused') {
+            setRefusal(outcome.message);
+          }
+        });
+      },
+      onMerged: album => void handleMergedAlbumManger(album, ctx),
+      onDelete: album =>
+        showDeleteModel({
+          item: album,
+          onDone: () => {
+            void model
+              .deleteTravelAlbum(album)
+              .then(ok => ok && sayTravelDeleted());
+          },
+        }),
+    }),
+    [ctx, model, showDeleteModel],
+  );
+
+  const footer = model.loadingMore
+    ? t('home:home_list_loading')
+    : model.canLoadMore
+      ? t('home:load_more')
+      : t('home:no_more');
+
+  const cancelConflict = () => {
+    setConflict(undefined);
+    reopenSheetLater(pending);
+  };
+
+  return (
+    <View
+      style={styles.root}
+      testID="travelAlbumList"
+      onLayout={e => setWidth(e.nativeEvent.layout.width)}>
+      {model.restored ? (
+        <>
+          <AlbumSearchPanel
+            key={customerId || 'guest'}
+            initialPanelState={model.panelState}
+            albumFilterStatus={model.statusPush.status}
+            albumFilterStatusVersion={model.statusPush.version}
+            onSearch={model.onPanelSearch}
+            onFilterStateChange={model.onPanelState}
+          />
+          <View style={styles.summary}>
+            <Text style={styles.total} testID="travelAlbumList.total">
+              {`共 ${model.total} 个相册`}
+            </Text>
+            <Pressable
+              testID="travelAlbumList.sort"
+              onPress={model.toggleSortOrder}
+              style={styles.sort}>
+              <Text style={styles.sortText}>
+                {model.params.is_asc ? '由远到近' : '由近到远'}
+              </Text>
+              <View
+                style={model.params.is_asc ? styles.arrowTurned : styles.arrow}>
+                <SortArrowIcon />
+              </View>
+            </Pressable>
+          </View>
+          <FlatList
+            ref={listRef}
+            testID="travelAlbumList.list"
+            data={model.rows ?? []}
+            keyExtractor={(item, i) => item.enc_album_id ?? String(i)}
+            renderItem={({item}) => (
+              <TravelAlbumRow
+                album={item}
+                baseUrl={model.BASE_URL}
+                isWhite={model.isWhite}
+                filterStatus={model.params.album_filter_status}
+                width={width}
+                actions={actions}
+              />
+            )}
+            initialNumToRender={10}
+            removeClippedSubviews
+            onEndReachedThreshold={0.3}
+            onEndReached={model.loadMore}
+            refreshing={model.refreshing}
+            onRefresh={() => void model.reload()}
+            ListFooterComponent={
+              <Text style={styles.footer} testID="travelAlbumList.footer">
+                {footer}
+              </Text>
+            }
+          />
+        </>
+      ) : null}
+      <CommonModal
+        isOpen={refusal !== undefined}
+        title={t('home:disabled_upload_modal_title')}
+        content={refusal ?? ''}
+        showCancel={false}
+        confirmText={t('home:confirm_btn')}
+        canCancel={false}
+        onClose={() => setRefusal(undefined)}
+      />
+      <CommonModal
+        isOpen={noPoint}
+        content={NO_USABLE_POINT_TEXT}
+        showCancel={false}
+        confirmText="确定"
+        onClose={() => setNoPoint(false)}
+      />
+      <CommonModal
+        isOpen={conflict !== undefined}
+        content={conflict ?? ''}
+        cancelText="取消"
+        confirmText="切换点位"
+        canCancel={false}
+        onCancel={cancelConflict}
+        onConfirm={() => {
+          setConflict(undefined);
+          appEventBus.emit('PhotographerPointSetting', {
+            openBottomAddActionSheetOnBack: true,
+          });
+        }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: {flex: 1, backgroundColor: '#F5F6F7'},
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  total: {fontSize: 13, color: colors.textGrey},
+  sort: {flexDirection: 'row', alignItems: 'center'},
+  sortText: {fontSize: 13, color: colors.textGrey, marginRight: 2},
+  arrow: {},
+  arrowTurned: {transform: [{rotate: '180deg'}]},
+  footer: {
+    textAlign: 'center',
+    color: colors.note,
+    fontSize: 12,
+    paddingVertical: 16,
+  },
+});

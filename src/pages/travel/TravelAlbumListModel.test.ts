@@ -1,0 +1,126 @@
+import {type Config} from '@jest/types';
+import {DeviceEventEmitter} from 'react-native';
+
+type FakeableAPI = Config.FakeableAPI;
+import {addTravelAlbum} from '../../../service/routes/travel';
+import {signInAs, TRAVEL_ACCOUNT, useHomeGround} from '../../../test/home';
+import {waitUntil} from '../../../test/waitUntil';
+import {TravelAlbumListModel} from './TravelAlbumListModel';
+
+const svc = useHomeGround();
+const LIST = '/cloudapi/album_live/album/page_album_list';
+const REFRESH = '/cloudapi/album_live/album/check_album_list_refresh';
+
+const REAL: FakeableAPI[] = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setTimeout',
+  'clearTimeout',
+];
+
+const checks = () => svc.current.requestsTo(REFRESH).length;
+const loads = () => svc.current.requestsTo(LIST).length;
+
+describe('travel list poll', () => {
+  let model: TravelAlbumListModel;
+  const told: unknown[] = [];
+  let sub: {remove(): void};
+
+  beforeEach(async () => {
+    // only the poll's interval is faked; requests and waits run on real time
+    jest.useFakeTimers({doNotFake: REAL});
+    told.length = 0;
+    sub = DeviceEventEmitter.addListener('refreshQRCode', m => told.push(m));
+    await signInAs(svc.current, TRAVEL_ACCOUNT);
+    model = new TravelAlbumListModel();
+    await model.open();
+    await model.hydrate('10002');
+    await waitUntil(() => model.polling, {
+      message: () =>
+        JSON.stringify([
+          model.restored,
+          model.refreshing,
+          model.total,
+          svc.current.requests.map(r => r.path),
+        ]),
+    });
+  });
+
+  afterEach(() => {
+    model.close();
+    sub.remove();
+    jest.useRealTimers();
+  });
+
+  async function tick(ms: number) {
+    jest.advanceTimersByTime(ms);
+    // let an answer that a tick asked for come back
+    await new Promise(resolve => setTimeout(resolve, 50));
+    await waitUntil(() => svc.current.pending() === 0);
+  }
+
+  it('asks every 60000 ms with the params; only news reloads page 1 and tells the shooting code', async () => {
+    const before = loads();
+    await tick(59999);
+    expect(checks()).toBe(0);
+    await tick(1);
+    expect(checks()).toBe(1);
+    expect(svc.current.requestsTo(REFRESH)[0]?.query).toEqual({
+      channel_type: 'YING_TU',
+      album_name: '',
+      start_time: '',
+      end_time: '',
+      is_asc: 'false',
+    });
+    expect(loads()).toBe(before);
+    addTravelAlbum(svc.current.state, '10002');
+    await tick(60000);
+    await waitUntil(() => model.total === 36 && model.polling);
+    expect(loads()).toBe(before + 1);
+    expect(told).toEqual([{msg: '有新相册'}]);
+  });
+
+  it('starts the 60 s again when the params change', async () => {
+    await tick(30000);
+    model.onPanelSearch({album_filter_status: 1});
+    await waitUntil(() => model.total === 4 && model.polling);
+    await tick(30000);
+    expect(checks()).toBe(0);
+    await tick(30000);
+    expect(checks()).toBe(1);
+    expect(svc.current.requestsTo(REFRESH)[0]?.query).toMatchObject({
+      album_filter_status: '1',
+    });
+  });
+
+  it('stops after a failed load until a load succeeds', async () => {
+    svc.current.fault(LIST, {status: 500, times: 1});
+    model.toggleSortOrder();
+    await waitUntil(() => svc.current.requestsTo(LIST).length >= 2);
+    await waitUntil(() => !model.refreshing);
+    expect(model.polling).toBe(false);
+    await tick(180000);
+    expect(checks()).toBe(0);
+    await model.reload();
+    expect(model.polling).toBe(true);
+    await tick(60000);
+    expect(checks()).toBe(1);
+  });
+
+  it('keeps polling off while a search text is given', async () => {
+    model.onSearchText('苏堤');
+    await model.getList(1);
+    expect(model.polling).toBe(false);
+    await tick(60000);
+    expect(checks()).toBe(0);
+  });
+});

@@ -1,0 +1,106 @@
+import {
+  CHECK_ALBUM_CAN_UPLOAD,
+  CHECK_ALBUM_LIST_REFRESH,
+  CHECK_FACE_MODE_PERMISSION,
+  GET_ALBUM_INFO,
+  GET_ALBUM_LIST,
+  SWITCH_FACE_MODE,
+  SWITCH_SNAPSHOT_SESSION,
+} from '../../services/apiPaths';
+import {RET_CODE_OK} from '../../services/codes';
+import {request, type ApiResponse} from '../../services/request';
+import {type TravelSearchParams} from './travelFilters';
+
+/** A tourist's album as the server sends it; handed whole to the native album pages. */
+export interface TravelAlbumRecord {
+  enc_album_id?: string;
+  id?: number | string;
+  album_name?: string;
+  cover_image_id?: string;
+  c_customer_phone_list?: (string | null)[] | null;
+  display_album_time?: string | number | null;
+  correct_method?: string | null;
+  purchase_status?: number | null;
+  album_operate_permission?: {
+    flg_delete?: unknown;
+    flg_album_setting?: unknown;
+    flg_update_mode?: unknown;
+  };
+  merge_target_enc_album_id?: string | null;
+  merge_target_album_name?: string | null;
+  [field: string]: unknown;
+}
+
+export interface TravelAlbumPage {
+  total?: number;
+  album_list?: TravelAlbumRecord[];
+  current_num?: number;
+}
+
+export const TRAVEL_CHANNEL = 'YING_TU';
+export const TRAVEL_PAGE_SIZE = 10;
+
+type Answer<T = unknown> = ApiResponse<T> | undefined;
+
+export async function fetchTravelPage(
+  params: TravelSearchParams,
+  pageNum: number,
+  pageSize: number,
+  signal: AbortSignal,
+): Promise<Answer<TravelAlbumPage>> {
+  return request<Answer<TravelAlbumPage>>({
+    url: GET_ALBUM_LIST,
+    method: 'POST',
+    data: {
+      album_status_list: [1, 2],
+      page_num: pageNum,
+      page_size: pageSize,
+      channel_type: TRAVEL_CHANNEL,
+      ...params,
+    },
+    extraConfig: {signal},
+  });
+}
+
+/** True only when the server says new albums arrived under these params. */
+export async function checkTravelListRefresh(
+  params: TravelSearchParams,
+): Promise<boolean> {
+  const a = await request<Answer>({
+    url: CHECK_ALBUM_LIST_REFRESH,
+    data: {channel_type: TRAVEL_CHANNEL, ...params},
+  });
+  return a?.ret_code === RET_CODE_OK && a.data === true;
+}
+
+export function checkCanUpload(encAlbumId: string): Promise<Answer> {
+  return request<Answer>({
+    url: CHECK_ALBUM_CAN_UPLOAD,
+    data: {enc_album_id: encAlbumId},
+  });
+}
+
+export function fetchAlbumInfo(
+  encAlbumId: string,
+): Promise<Answer<TravelAlbumRecord>> {
+  return request<Answer<TravelAlbumRecord>>({
+    url: GET_ALBUM_INFO,
+    data: {enc_album_id: encAlbumId},
+  });
+}
+
+export function switchSnapshotSession(): Promise<Answer> {
+  return request<Answer>({url: SWITCH_SNAPSHOT_SESSION, data: {status: true}});
+}
+
+export function switchFaceMode(): Promise<Answer> {
+  return request<Answer>({url: SWITCH_FACE_MODE, data: {status: true}});
+}
+
+/** The face-mode permission: a boolean, or undefined without a usable answer. */
+export async function checkFaceModePermission(): Promise<boolean | undefined> {
+  const a = await request<Answer>({url: CHECK_FACE_MODE_PERMISSION});
+  return a?.ret_code === RET_CODE_OK && typeof a.data === 'boolean'
+    ? a.data
+    : undefined;
+}

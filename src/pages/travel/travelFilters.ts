@@ -1,0 +1,96 @@
+import dayjs from 'dayjs';
+
+/** The search and filter values sent with every list request and every poll. */
+export interface TravelSearchParams {
+  /** null all, 3 not uploaded, 1 valid, 2 unbound, 4 merged */
+  album_filter_status: number | null;
+  /** null all, 2 not bought, 3 bought */
+  paid_status: number | null;
+  album_name: string;
+  start_time: string;
+  end_time: string;
+  is_asc: boolean;
+}
+
+/** What the search panel shows, kept so that it reopens as it was left. */
+export interface FilterPanelState {
+  tabType: number | null;
+  purchaseType: number | null;
+  /** 1 all, 2 today, 3 history */
+  dateType: number;
+  searchContent: string;
+  isShowMoreFilter: boolean;
+}
+
+export interface StoredTravelFilters {
+  searchParams: TravelSearchParams;
+  panelState: FilterPanelState;
+}
+
+export const DATE_TYPE = {ALL: 1, TODAY: 2, HISTORY: 3} as const;
+export const ALBUM_STATUS_NOT_UPLOADED = 3;
+export const ALBUM_STATUS_VALID = 1;
+export const ALBUM_STATUS_MERGED = 4;
+
+const DEFAULT_PARAMS: TravelSearchParams = {
+  album_filter_status: null,
+  paid_status: null,
+  album_name: '',
+  start_time: '',
+  end_time: '',
+  is_asc: false,
+};
+
+/** Defaults, then the given fields; `is_asc` is true only when given exactly true. */
+export function normalizeTravelSearchParams(
+  params?: Partial<TravelSearchParams> | null,
+): TravelSearchParams {
+  const given = params ?? {};
+  return {...DEFAULT_PARAMS, ...given, is_asc: given.is_asc === true};
+}
+
+/** A local date "YYYY-MM-DD", `daysBack` days before today. */
+export function localDate(daysBack = 0, now: number = Date.now()): string {
+  return dayjs(now).subtract(daysBack, 'day').format('YYYY-MM-DD');
+}
+
+export function derivePanelStateFromSearchParams(
+  params: TravelSearchParams,
+  now: number = Date.now(),
+): FilterPanelState {
+  const today = localDate(0, now);
+  const yesterday = localDate(1, now);
+  const dateType =
+    params.start_time === today && params.end_time === today
+      ? DATE_TYPE.TODAY
+      : params.end_time === yesterday && params.start_time === ''
+        ? DATE_TYPE.HISTORY
+        : DATE_TYPE.ALL;
+  return {
+    tabType: params.album_filter_status ?? ALBUM_STATUS_NOT_UPLOADED,
+    purchaseType: params.paid_status,
+    dateType,
+    searchContent: params.album_name,
+    isShowMoreFilter:
+      params.paid_status !== null && params.paid_status !== undefined,
+  };
+}
+
+/** The dates a date tab stands for, on the current day. */
+export function datesOfDateType(
+  dateType: number,
+  now: number = Date.now(),
+): {start_time: string; end_time: string} {
+  if (dateType === DATE_TYPE.TODAY) {
+    const today = localDate(0, now);
+    return {start_time: today, end_time: today};
+  }
+  if (dateType === DATE_TYPE.HISTORY) {
+    return {start_time: '', end_time: localDate(1, now)};
+  }
+  return {start_time: '', end_time: ''};
+}
+
+export function getTravelListFilterStorageKey(customerId: unknown): string {
+  return `HOME_TRAVEL_LIST_FILTER_${String(customerId)}`;
+}
