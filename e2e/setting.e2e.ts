@@ -43,7 +43,7 @@ e2eTest(
   'feedback from "更多" reaches the service with the host\'s log zip and returns to the tab',
   async t => {
     await signInTravel(t);
-    await t.tap('更多');
+    await t.tap(/^更多$/);
     await t.tap('我要反馈');
     await t.page.getByTestId('feedback.name').fill('小岚');
     await t.page.getByTestId('feedback.cameraModel').fill('EOS R6');
