@@ -16,6 +16,7 @@ import {
 } from '../pages/setting';
 import {Home} from '../pages/home/Home';
 import {MyShootingMode} from '../pages/shootingMode/MyShootingMode';
+import {PhotographerPointSetting} from '../pages/point/PhotographerPointSetting';
 import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
 import {PortfolioSettingWebPage} from '../pages/home/PortfolioSettingWebPage';
 import {
@@ -144,7 +145,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   PresetModification: placeholders.PresetModification,
   PhotoModelDetail: placeholders.PhotoModelDetail,
   PhotoPointSetting: placeholders.PhotoPointSetting,
-  PhotographerPointSetting: placeholders.PhotographerPointSetting,
+  PhotographerPointSetting,
   PointSettingPage: placeholders.PointSettingPage,
   TicketPrinter,
   ReceiptPrintConfirm,
