@@ -79,6 +79,8 @@ e2eTest(
     await t.screenshot('receipt-confirm');
     await t.tap('确认打印·2张');
     await t.see('打印成功');
+    await t.see('全部 2');
+    await t.see(/手动打印/);
     await t.screenshot('receipt-tasks');
 
     await waitUntil(
@@ -196,3 +198,34 @@ e2eTest(
     await t.see('自动');
   },
 );
+
+e2eTest('a failed task of the day prints again from the task list', async t => {
+  await fetch(`${t.standIn.origin}/__standin/receipt/tasks`, {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify({count: 1, print_status: 3, source_type: 1}),
+  });
+  await t.open({
+    signedIn: TRAVEL_PHONE,
+    page: 'TicketPrinter',
+    storage: consented,
+  });
+  await t.see('打印机连接', 20000);
+  await t.page.getByTestId('printer-link-first').click();
+  await t.see('已连接');
+  await t.tapId('ticketPrinter.tasks');
+  await t.see('失败 1');
+  await t.see('LQ0001');
+  await t.tap('重试');
+  await t.see('重打成功，共1张');
+  await waitUntil(
+    async () => (await t.page.getByTestId('printer-job').count()) === 1,
+    'the reprint on the paper',
+  );
+  const [job] = await paper(t);
+  if (!job || !/^reprint-enc-travel-0001-\d+-1$/.test(job.jobId)) {
+    throw new Error(`job id ${job?.jobId}`);
+  }
+  await t.see('全部 2');
+  await t.screenshot('receipt-task-list');
+});

@@ -82,7 +82,105 @@ const TEMPLATE_FIELDS = [
   'print_count',
 ] as const;
 
+/** A task row as the server lists it, its album facts from the demo albums or earlier rows. */
+function taskRow(
+  s: ReceiptState,
+  f: {
+    enc_album_id: string;
+    print_status: number;
+    source_type: number;
+    receipt_printer_name: string;
+    template_uid: unknown;
+  },
+): Record<string, unknown> {
+  const demo = DEMO_TRAVEL_ALBUMS.find(a => a.enc_album_id === f.enc_album_id);
+  const existing: Record<string, unknown> | undefined = demo
+    ? {
+        album_name: demo.album_code,
+        enc_image_id: demo.enc_image_id,
+        qr_content: demo.qr_link,
+        content_name: demo.file_name,
+      }
+    : s.tasks.find(t => t.enc_album_id === f.enc_album_id);
+  const template = s.template ?? {};
+  const n = s.nextTaskNo++;
+  return {
+    task_no: `task-${n}`,
+    result_uid: n,
+    album_name: existing?.album_name ?? f.enc_album_id,
+    content_name: existing?.content_name ?? '',
+    enc_image_id: existing?.enc_image_id ?? '',
+    qr_content: existing?.qr_content ?? '',
+    image_upload_time: existing?.image_upload_time ?? serverTime(),
+    can_reprint: f.print_status === 3,
+    print_count: 1,
+    source_type_desc: SOURCE_DESC[f.source_type] ?? '',
+    create_time: serverTime(),
+    receipt_printer_template: template,
+    task_receipt_printer_template: template,
+    ...f,
+  };
+}
+
+/** What a seed asks for: `count` rows of one status and source, newest last. */
+export interface TaskSeed {
+  count?: number;
+  print_status?: number;
+  source_type?: number;
+  /** Index into the demo albums. */
+  album?: number;
+  print_count?: number;
+  /** Rows carry no `task_no` (nor `result_uid`), as some server rows do. */
+  without_task_no?: boolean;
+  /** Every row takes this `task_no`, so it repeats across pages. */
+  task_no?: string;
+  receipt_printer_name?: string;
+}
+
+export function seedReceiptTasks(
+  state: Record<string, unknown>,
+  seed: TaskSeed,
+): Record<string, unknown>[] {
+  const s = receiptState(state);
+  const album = DEMO_TRAVEL_ALBUMS[seed.album ?? 0] ?? DEMO_TRAVEL_ALBUMS[0]!;
+  const status = [0, 1, 2, 3].includes(Number(seed.print_status))
+    ? Number(seed.print_status)
+    : 3;
+  const rows: Record<string, unknown>[] = [];
+  for (let i = 0; i < Math.max(0, Math.min(500, seed.count ?? 1)); i++) {
+    const row = taskRow(s, {
+      enc_album_id: album.enc_album_id,
+      print_status: status,
+      source_type: Number(seed.source_type ?? 1),
+      receipt_printer_name: seed.receipt_printer_name ?? 'QR-368',
+      template_uid: s.template?.template_uid ?? null,
+    });
+    if (seed.print_count !== undefined) {
+      row.print_count = seed.print_count;
+    }
+    if (seed.without_task_no) {
+      delete row.task_no;
+      delete row.result_uid;
+    } else if (seed.task_no !== undefined) {
+      row.task_no = seed.task_no;
+      delete row.result_uid;
+    }
+    rows.push(row);
+  }
+  s.tasks.push(...rows);
+  return rows;
+}
+
 export const receiptRoutes: Route[] = [
+  // Tests and the preview seed the day's task rows here.
+  {
+    method: 'POST',
+    path: '/__standin/receipt/tasks',
+    handler: ({req, state}) => {
+      const body = (req.body ?? {}) as TaskSeed;
+      return {json: {rows: seedReceiptTasks(state, body).length}};
+    },
+  },
   // The preview's printer panel asks for the photos the host would hand over.
   {
     method: 'GET',
@@ -166,42 +264,17 @@ export const receiptRoutes: Route[] = [
       if (!album || (status !== 2 && status !== 3)) {
         return cloudFail(400001, '参数错误');
       }
-      const s = receiptState(state);
-      const sourceType = Number(body.source_type);
-      const demo = DEMO_TRAVEL_ALBUMS.find(a => a.enc_album_id === album);
-      const existing: Record<string, unknown> | undefined = demo
-        ? {
-            album_name: demo.album_code,
-            enc_image_id: demo.enc_image_id,
-            qr_content: demo.qr_link,
-            content_name: demo.file_name,
-          }
-        : s.tasks.find(t => t.enc_album_id === album);
-      const template = s.template ?? {};
-      const row: Record<string, unknown> = {
-        task_no: `task-${s.nextTaskNo++}`,
-        result_uid: s.nextTaskNo,
+      const row = taskRow(receiptState(state), {
         enc_album_id: album,
-        album_name: existing?.album_name ?? album,
-        content_name: existing?.content_name ?? '',
-        enc_image_id: existing?.enc_image_id ?? '',
-        qr_content: existing?.qr_content ?? '',
-        image_upload_time: existing?.image_upload_time ?? serverTime(),
         print_status: status,
-        can_reprint: status === 3,
-        print_count: 1,
+        source_type: Number(body.source_type),
         receipt_printer_name:
           typeof body.receipt_printer_name === 'string'
             ? body.receipt_printer_name
             : '',
         template_uid: body.template_uid ?? null,
-        source_type: sourceType,
-        source_type_desc: SOURCE_DESC[sourceType] ?? '',
-        create_time: serverTime(),
-        receipt_printer_template: template,
-        task_receipt_printer_template: template,
-      };
-      s.tasks.push(row);
+      });
+      receiptState(state).tasks.push(row);
       return cloudOk(row);
     },
   },

@@ -23,6 +23,7 @@ import {
   PrinterConnection,
   ReceiptPrintConfirm,
   ReceiptPrintSettings,
+  ReceiptPrintTasks,
   ReceiptTemplatePreview,
   TicketPrinter,
 } from '../pages/receipt';
@@ -149,7 +150,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   PointSettingPage: placeholders.PointSettingPage,
   TicketPrinter,
   ReceiptPrintConfirm,
-  ReceiptPrintTasks: placeholders.ReceiptPrintTasks,
+  ReceiptPrintTasks,
   ReceiptPrintSettings,
   ReceiptTemplatePreview,
   PrinterConnection,

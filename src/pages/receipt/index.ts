@@ -5,3 +5,4 @@ export {ReceiptPrintSettings} from './ReceiptPrintSettings';
 export {ReceiptTestDialog} from './ReceiptTestDialog';
 export {printReceiptTemplateTest} from './printReceiptTemplateTest';
 export {ReceiptTemplatePreview} from './ReceiptTemplatePreview';
+export {ReceiptPrintTasks} from './ReceiptPrintTasks';
