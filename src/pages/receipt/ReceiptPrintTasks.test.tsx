@@ -291,16 +291,17 @@ describe('reprint', () => {
     ],
   ])('when %s', async (_c, fault, toast, jobs, reported) => {
     await open([{count: 1, print_status: 2, print_count: 2}]);
-    fireEvent.press(await screen.findByText('重打'));
+    await screen.findByText('重打');
+    // a row only the reload after the reprint can show
+    seedReceiptTasks(svc.current.state, {count: 1, print_status: 0});
     fault();
+    fireEvent.press(screen.getByText('重打'));
     await toastShows(toast);
     expect(printerHost().printLog).toHaveLength(jobs);
     expect(reports()).toHaveLength(reported);
-    if (toast.startsWith('重打完成')) {
-      await waitFor(() =>
-        expect(tab('TODAY_ALL')).toHaveTextContent(`全部 ${1 + reported}`),
-      );
-    }
+    await waitFor(() =>
+      expect(tab('TODAY_ALL')).toHaveTextContent(`全部 ${2 + reported}`),
+    );
   });
 
   it('a failed report is summed up and does not stop the copies', async () => {
@@ -333,6 +334,7 @@ describe('reprint', () => {
       {disabled: true, busy: true},
     ]);
     await toastShows('重打成功，共1张');
+    await waitFor(() => expect(tab('TODAY_ALL')).toHaveTextContent('全部 3'));
     await waitFor(() =>
       expect(
         screen

@@ -29,13 +29,19 @@ import {
   taskIdentity,
 } from './printTasks';
 
-const {ALL, SUCCESS, FAILED} = RECEIPT_PRINTER_TASK_VIEWS;
-type View_ = typeof ALL | typeof SUCCESS | typeof FAILED;
-const TABS: readonly {view: View_; label: string}[] = [
-  {view: ALL, label: '全部'},
-  {view: SUCCESS, label: '已提交'},
-  {view: FAILED, label: '失败'},
-];
+type Views = typeof RECEIPT_PRINTER_TASK_VIEWS;
+type View_ = Views['ALL'] | Views['SUCCESS'] | Views['FAILED'];
+// Read when first needed: the printer module may still be loading when this one is.
+let tabs: readonly {view: View_; label: string}[] | null = null;
+function TABS() {
+  const {ALL, SUCCESS, FAILED} = RECEIPT_PRINTER_TASK_VIEWS;
+  tabs ??= [
+    {view: ALL, label: '全部'},
+    {view: SUCCESS, label: '已提交'},
+    {view: FAILED, label: '失败'},
+  ];
+  return tabs;
+}
 
 interface Paging {
   current: number;
@@ -45,7 +51,7 @@ interface Paging {
 export function ReceiptPrintTasks(
   _props: StackScreenProps<'ReceiptPrintTasks'>,
 ) {
-  const [view, setView] = useState<View_>(ALL);
+  const [view, setView] = useState<View_>(RECEIPT_PRINTER_TASK_VIEWS.ALL);
   const [rows, setRows] = useState<ReceiptPrinterTask[]>([]);
   const [counts, setCounts] = useState<Partial<Record<View_, number>>>({});
   const [loading, setLoading] = useState(true);
@@ -66,7 +72,7 @@ export function ReceiptPrintTasks(
     const selected = live.current.view;
     try {
       const pages = await Promise.all(
-        TABS.map(t =>
+        TABS().map(t =>
           getReceiptPrinterTasks({
             view: t.view,
             pageNo: 1,
@@ -78,9 +84,9 @@ export function ReceiptPrintTasks(
         return;
       }
       setCounts(
-        Object.fromEntries(TABS.map((t, i) => [t.view, pages[i]!.total])),
+        Object.fromEntries(TABS().map((t, i) => [t.view, pages[i]!.total])),
       );
-      const page = pages[TABS.findIndex(t => t.view === selected)];
+      const page = pages[TABS().findIndex(t => t.view === selected)];
       setRows(page?.records ?? []);
       setPaging({current: page?.current || 1, pages: page?.pages || 0});
     } catch (e) {
@@ -196,7 +202,7 @@ export function ReceiptPrintTasks(
   return (
     <View style={styles.page}>
       <View style={styles.tabs}>
-        {TABS.map(t => {
+        {TABS().map(t => {
           const on = t.view === view;
           return (
             <Pressable
@@ -213,7 +219,7 @@ export function ReceiptPrintTasks(
           );
         })}
       </View>
-      {view === ALL ? (
+      {view === RECEIPT_PRINTER_TASK_VIEWS.ALL ? (
         <Text style={styles.note}>
           说明：打印任务次日清空，失败不影响照片上传。
         </Text>
