@@ -16,6 +16,33 @@ import {isRecord} from './utils';
  */
 const USER_SECRET_FIELDS = ['token', 'securityToken'] as const;
 
+// The public part of the user record as read, kept for the usage events (every event
+// carries some of its fields); every write of the key through this module forgets it
+// before the write is issued, so a later read queues behind the write.
+let userText: Promise<string | null> | undefined;
+
+function forgetUserText(keys: Iterable<string> = [USER_INFO]): void {
+  for (const key of keys) {
+    if (key === USER_INFO) {
+      userText = undefined;
+    }
+  }
+}
+
+/** The stored text of the user record without its secrets; rejects when unreadable. */
+export function readUserText(): Promise<string | null> {
+  if (!userText) {
+    const read = AsyncStorage.getItem(USER_INFO);
+    userText = read;
+    read.catch(() => {
+      if (userText === read) {
+        userText = undefined;
+      }
+    });
+  }
+  return userText;
+}
+
 function parse(text: string | null): unknown {
   if (text === null) {
     return null;
@@ -58,6 +85,7 @@ export async function getItem<T = unknown>(
  * (a failed write leaves the earlier value, except for the token, see below).
  */
 export async function setItem(key: string, value: unknown): Promise<boolean> {
+  forgetUserText([key]);
   try {
     const text = JSON.stringify(value);
     if (text === undefined) {
@@ -107,6 +135,7 @@ export async function setItem(key: string, value: unknown): Promise<boolean> {
  * sent at once, before the keychain answers.
  */
 export async function removeItem(key: string): Promise<boolean> {
+  forgetUserText([key]);
   try {
     if (key === TOKEN) {
       holdAuthToken(null);
@@ -169,6 +198,7 @@ export async function getMultiple(
 export async function setMultiple(
   entries: Record<string, string>,
 ): Promise<void> {
+  forgetUserText(Object.keys(entries));
   try {
     await AsyncStorage.setMany(entries);
   } catch {
@@ -191,6 +221,7 @@ export async function mergeMultiple(
 }
 
 export async function removeMultiple(keys: string[]): Promise<void> {
+  forgetUserText(keys);
   try {
     await AsyncStorage.removeMany(keys);
   } catch {
@@ -200,6 +231,7 @@ export async function removeMultiple(keys: string[]): Promise<void> {
 
 export async function clearAll(): Promise<void> {
   holdAuthToken(null);
+  forgetUserText();
   try {
     await Promise.all([
       AsyncStorage.clear(),
@@ -226,6 +258,7 @@ export function readRawItem(key: string): Promise<string | null> {
 }
 
 export async function setRawItem(key: string, text: string): Promise<void> {
+  forgetUserText([key]);
   try {
     await AsyncStorage.setItem(key, String(text));
   } catch {

@@ -6,7 +6,7 @@ import {useStandIn} from '../../test/standin';
 import {navigationRef} from '../app/navigationRef';
 import {setBaseUrl} from '../services/request';
 import {applySettings, resetSettings} from '../services/settings';
-import {setItem} from '../services/storage';
+import {clearAll, setItem} from '../services/storage';
 import {BASE_URL_CONFIG, USER_INFO} from '../services/storageKeys';
 import {rootStore} from '../store';
 import {ApmLogEvent} from './ApmLogEvent';
@@ -40,7 +40,8 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  // through the app's storage, which also forgets the user record it keeps
+  await clearAll();
   const o = svc.current.origin;
   setBaseUrl(o);
   applySettings({logHosts: {prod: `${o}/prod`, nonProd: `${o}/nonprod`}});

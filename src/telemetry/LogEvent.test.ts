@@ -4,7 +4,7 @@ import {installKeychain} from '../../host/keychain';
 import {telemetryState} from '../../service/routes/telemetry';
 import {useStandIn} from '../../test/standin';
 import {request, setBaseUrl} from '../services/request';
-import {setItem} from '../services/storage';
+import {clearAll, removeItem, setItem} from '../services/storage';
 import {TRACE_EVENTS_KEY, USER_INFO} from '../services/storageKeys';
 import {disposeTelemetry, logEvent, trackUsage} from './index';
 import {applyPrefix, isExcludedUrl, LogEvent} from './LogEvent';
@@ -43,7 +43,8 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  // through the app's storage, which also forgets the user record it keeps
+  await clearAll();
   setBaseUrl(svc.current.origin);
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
 });
@@ -143,6 +144,34 @@ describe('usage batches', () => {
     expect(entry).not.toHaveProperty('loginTimestamp');
     expect(entry).not.toHaveProperty('phone_number');
     expect(entry?.userName).toBe('');
+  });
+
+  it('reads the stored user once between writes, and each event carries the user stored at its time', async () => {
+    // without a url every event stays queued with the base data it was given
+    const logger = await startLogger({...CONFIG, url: undefined});
+    const reads = jest.spyOn(AsyncStorage, 'getItem');
+    const userReads = () =>
+      reads.mock.calls.filter(([key]) => key === USER_INFO).length;
+    await setItem(USER_INFO, {customerId: 1, token: 't1'});
+    for (let i = 0; i < 5; i++) {
+      await logger.add({name: 'Login_Page_View'});
+    }
+    expect(userReads()).toBe(1);
+    await setItem(USER_INFO, {customerId: 2, token: 't2'});
+    await logger.add({name: 'Login_Button_Click'});
+    await removeItem(USER_INFO);
+    await logger.add({name: 'Login_Page_View'});
+    const queued = await logger.queue.get();
+    expect(queued.map(e => (e.baseData as {userId?: unknown}).userId)).toEqual([
+      1,
+      1,
+      1,
+      1,
+      1,
+      2,
+      undefined,
+    ]);
+    expect(userReads()).toBe(3);
   });
 
   it('sends a forced flush of an empty queue nowhere and stays free for the next', async () => {

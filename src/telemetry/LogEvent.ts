@@ -1,5 +1,5 @@
-import {readRawItem, setRawItem} from '../services/storage';
-import {TRACE_EVENTS_KEY, USER_INFO} from '../services/storageKeys';
+import {readRawItem, readUserText, setRawItem} from '../services/storage';
+import {TRACE_EVENTS_KEY} from '../services/storageKeys';
 import {guid, isRecord} from '../services/utils';
 import {deviceFacts} from './deviceFacts';
 import {encodeAsUri} from './encode';
@@ -50,14 +50,14 @@ export function storageBackend(key: string): QueueBackend {
 
 /**
  * The stored user record without its secrets: the events take only public fields, so
- * the keychain is not asked on every event.
+ * the keychain is not asked on every event, and storage keeps the text between writes.
  */
 export async function readStoredUser(): Promise<
   Record<string, unknown> | undefined
 > {
   let record: unknown;
   try {
-    const text = await readRawItem(USER_INFO);
+    const text = await readUserText();
     record = text === null ? null : JSON.parse(text);
   } catch {
     return undefined;
