@@ -24,6 +24,8 @@ let files: ReturnType<typeof nodeFileStore>;
 const TOKEN_VALUE = 'tok-bench';
 const PER_POLL = 20;
 const PHOTO_BYTES = 2048;
+/** Photos of a session between two turns of a measure taking turns with it. */
+const BETWEEN_EVERY = 100;
 
 // Signed-in roads need a session the stand-in knows; a reset forgets it.
 async function signIn(): Promise<void> {
@@ -96,8 +98,16 @@ interface SessionFigures {
   deviceReads: number;
 }
 
-/** One album visit over the cable: the camera shoots 20 photos per 2000 ms poll. */
-async function session(total: number, album: string): Promise<SessionFigures> {
+/**
+ * One album visit over the cable: the camera shoots 20 photos per 2000 ms poll. With
+ * `between`, every `BETWEEN_EVERY` photos the visit waits until the app is idle and
+ * `between` runs outside its clock, so another measure takes turns with it.
+ */
+async function session(
+  total: number,
+  album: string,
+  between?: () => Promise<void>,
+): Promise<SessionFigures> {
   installHost({platform: 'android'});
   await signIn(); // a fresh host has an empty keychain
   await saveLiveSetting(album, {
@@ -114,11 +124,20 @@ async function session(total: number, album: string): Promise<SessionFigures> {
   const host = meterHost();
   let keychainReads = 0;
   let deviceReads = 0;
-  const t0 = process.cpuUsage();
+  let all = 0;
+  let t0 = process.cpuUsage();
   for (let round = 1; round * PER_POLL <= total; round++) {
     camera.shoot(PER_POLL, {size: PHOTO_BYTES});
     await s.pollOnce(); // one tick of the camera poll
     await settle(live, round * PER_POLL);
+    if (between && (round * PER_POLL) % BETWEEN_EVERY === 0) {
+      await logEvent.whenIdle(); // the app's own usage posts are the app's
+      all += cpuSince(t0);
+      const hostBefore = host.ms;
+      await between();
+      host.ms = hostBefore;
+      t0 = process.cpuUsage();
+    }
     if (round % 50 === 0) {
       // the call log and the stand-in's own log stay small
       keychainReads += callsTo('RNKeychainManager').filter(c =>
@@ -130,7 +149,7 @@ async function session(total: number, album: string): Promise<SessionFigures> {
       await signIn();
     }
   }
-  const all = cpuSince(t0);
+  all += cpuSince(t0);
   host.stop();
   keychainReads += callsTo('RNKeychainManager').filter(c =>
     c.method.startsWith('get'),
@@ -152,7 +171,7 @@ async function session(total: number, album: string): Promise<SessionFigures> {
  * The same three requests per photo with plain `fetch`, ten photos at a time, after the
  * same read of the photo's bytes through the host's `file://` fetch.
  */
-async function plainFetch(total: number): Promise<number> {
+async function plainFetch(total: number, fresh = true): Promise<number> {
   const o = svc.origin;
   const path = `${cameraFiles().dir}/plain-fetch.jpg`;
   cameraFiles().write(path, new Uint8Array(PHOTO_BYTES).fill(7));
@@ -203,7 +222,9 @@ async function plainFetch(total: number): Promise<number> {
     });
     await reg.json();
   };
-  await signIn();
+  if (fresh) {
+    await signIn();
+  }
   const host = meterHost();
   let ms = 0;
   for (let done = 0; done < total; done += PER_POLL) {
@@ -212,7 +233,7 @@ async function plainFetch(total: number): Promise<number> {
       await Promise.all(Array.from({length: 10}, (_, j) => one(done + k + j)));
     }
     ms += cpuSince(t0);
-    if ((done / PER_POLL + 1) % 50 === 0) {
+    if (fresh && (done / PER_POLL + 1) % 50 === 0) {
       await svc.control('reset', {});
       await signIn();
     }
@@ -232,8 +253,12 @@ test('app CPU per photo against plain fetch of its three requests, and per-photo
       'live: app CPU per photo / plain fetch of the same three requests (1,000 photos)',
       {max: 2.0},
       async () => {
-        const app = await session(1000, 'bench-app');
-        const bare = await plainFetch(1000);
+        // the two take turns, 100 photos each, so load falls on both alike
+        const bares: number[] = [];
+        const app = await session(1000, 'bench-app', async () => {
+          bares.push(await plainFetch(BETWEEN_EVERY, false));
+        });
+        const bare = bares.reduce((a, b) => a + b, 0) / bares.length;
         warm = app;
         report(
           'live: app CPU per photo (1,000-photo session)',
@@ -272,8 +297,11 @@ test('per-photo CPU of a warm 10,000-photo session over a warm 1,000-photo sessi
     'live: per-photo CPU, 10,000-photo session / 1,000-photo session',
     {max: 1.05},
     async () => {
-      const small = await session(1000, 'bench-1k');
+      // a small session on each side of the large one, so a change of load cancels out
+      const before = await session(1000, 'bench-1k');
       const large = await session(10000, 'bench-10k');
+      const after = await session(1000, 'bench-1k-2');
+      const small = {perPhotoMs: (before.perPhotoMs + after.perPhotoMs) / 2};
       report('live: per-photo CPU at 1,000 photos', small.perPhotoMs, 'ms');
       report('live: per-photo CPU at 10,000 photos', large.perPhotoMs, 'ms');
       return large.perPhotoMs / small.perPhotoMs;

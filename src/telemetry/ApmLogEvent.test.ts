@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {installDevice} from '../../host/device';
 import {installKeychain} from '../../host/keychain';
 import {telemetryState} from '../../service/routes/telemetry';
