@@ -30,3 +30,22 @@ export async function waitUntil<T>(
     await new Promise(resolve => setTimeout(resolve, intervalMs));
   }
 }
+
+/**
+ * For tests on fake timers: looks at `check` after each turn of the event loop
+ * (setImmediate, which those tests leave real) until it returns something truthy;
+ * rejects after `rounds` turns. Real I/O, such as a stand-in's answer, goes on meanwhile.
+ */
+export async function waitUntilFlushed<T>(
+  check: () => T | Falsy | Promise<T | Falsy>,
+  {rounds = 20000, message}: {rounds?: number; message?: string} = {},
+): Promise<T> {
+  for (let i = 0; i < rounds; i++) {
+    const value = await check();
+    if (value) {
+      return value;
+    }
+    await new Promise<void>(resolve => setImmediate(resolve));
+  }
+  throw new Error(message ?? `condition not met within ${rounds} turns`);
+}

@@ -28,6 +28,9 @@ const open = new Set<JSDOM>();
 /** Every link a page followed or tried to, and whether the app let it load. */
 export const navigations: {url: string; allowed: boolean}[] = [];
 
+/** Every message a page posted that reached `onMessage`, with the sender's address. */
+export const deliveredMessages: {data: string; url: string}[] = [];
+
 /** Pages still running, newest last (tests reach into them to click the vendor's popup). */
 export function runningPages(): JSDOM[] {
   return [...open];
@@ -40,6 +43,7 @@ export function closeAllPages(): void {
   }
   open.clear();
   navigations.length = 0;
+  deliveredMessages.length = 0;
 }
 
 export const WebView = forwardRef(function WebView(props: Props, ref) {
@@ -98,10 +102,12 @@ export const WebView = forwardRef(function WebView(props: Props, ref) {
               if (!open.has(page)) {
                 return;
               }
-              const deliver = () =>
+              const deliver = () => {
                 latest.current.onMessage?.({
                   nativeEvent: {data, url: baseUrl},
                 });
+                deliveredMessages.push({data, url: baseUrl});
+              };
               // While a waitFor polls, the testing library turns the act
               // environment off; act() then only warns, so deliver plainly.
               if (

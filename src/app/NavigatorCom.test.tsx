@@ -87,6 +87,7 @@ describe('sign-in restore', () => {
       expect(user.token).toBe('tok-stored');
       expect(svc.current.requestsTo(USER_INFO_PATH)).toHaveLength(1);
       expect(user.user?.phoneNumber).toBe(STANDIN_PHONE);
+      await settle(svc.current);
     },
   );
 
@@ -98,6 +99,7 @@ describe('sign-in restore', () => {
     expect(await screen.findByTestId('home')).toBeTruthy();
     expect(user.user).toEqual(expect.objectContaining({customerId: 7}));
     expect(user.token).toBe('tok-offline');
+    await settle(svc.current);
   });
 
   // A hanging answer holds its socket until the server closes, so these tests bring a
@@ -110,8 +112,11 @@ describe('sign-in restore', () => {
       await run(own);
     } finally {
       jest.useRealTimers();
-      await own.close();
-      await flushPromises(10);
+      // Home's own requests go to this server too: their answers (or failures) land here.
+      await act(async () => {
+        await own.close();
+        await flushPromises(10);
+      });
     }
   }
 

@@ -5,6 +5,7 @@ import {pointAtStandIn} from '../../test/env';
 import {installHostFor} from '../../test/host';
 import {acceptToken} from '../../test/signIn';
 import {useStandIn} from '../../test/standin';
+import {waitUntil} from '../../test/waitUntil';
 import {hideAllToasts, visibleToasts} from '../components/toast';
 import {signOut} from '../pages/account/accountSignOut';
 import {SIGN_IN_SAVE_FAILED, signInWith} from '../pages/account/signIn';
@@ -170,7 +171,7 @@ describe('sign-out', () => {
     reloadAuthToken();
     const next = new User();
     next.restore();
-    await new Promise(r => setTimeout(r, 0));
+    await waitUntil(() => !next.initLoading);
     expect(await getItem(TOKEN)).toBeNull();
     expect(next.token).toBeFalsy();
     await request({url: '/demo/echo'});

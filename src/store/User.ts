@@ -89,6 +89,8 @@ export class User {
   restore(): () => void {
     let cancelled = false;
     const finish = () => {
+      // an answer before the limit ends the limit's timer too
+      clearTimeout(timer);
       if (!cancelled) {
         this.isFinished(false);
       }

@@ -87,7 +87,6 @@ const row = (text: string) =>
   fireEvent.press(screen.getByTestId(`settingRow.${text}`));
 const type = (id: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(id), text);
-const settle = () => act(() => new Promise(r => setTimeout(r, 50)));
 
 describe('rows', () => {
   it('shows the account name and the role', () => {
@@ -214,10 +213,17 @@ describe('closing the account from this page', () => {
     type('logoutConfirm.input', '我确认需要注销 ');
     fireEvent.press(screen.getByTestId('logoutConfirm.confirm'));
     expect(visibleToasts()).toContain('请输入【我确认需要注销】');
-    await settle();
+    // once the refused press is done, the exact phrase sends the one request: a
+    // request of the refused press would have gone first
+    await waitFor(() =>
+      expect(screen.getByTestId('logoutConfirm.confirm')).toBeEnabled(),
+    );
+    type('logoutConfirm.input', '我确认需要注销');
+    fireEvent.press(screen.getByTestId('logoutConfirm.confirm'));
+    expect(await screen.findByTestId('accountSafe.closeResult')).toBeTruthy();
     expect(
       svc.current.requestsTo('/cloudapi/album_live/customer/deactivate'),
-    ).toHaveLength(0);
+    ).toHaveLength(1);
   });
 
   it('keeps the dialog and the phrase when the request fails', async () => {
@@ -267,10 +273,10 @@ describe('withdrawing the privacy consent', () => {
     row('撤回同意的隐私条款');
     fireEvent.press(screen.getByTestId('commonModal.cancel'));
     expect(screen.queryByText('重要提示')).toBeNull();
-    await settle();
+    // a withdrawal writes the storage first; a read queued after the press sees it
+    expect(await getItem(AGREE_PRIVACY_CONFIG)).toBeNull();
     expect(system.isAgree).toBe(true);
     expect(user.token).not.toBeNull();
-    expect(await getItem(AGREE_PRIVACY_CONFIG)).toBeNull();
   });
 });
 
@@ -399,7 +405,12 @@ describe('close-account page', () => {
         svc.current.requestsTo('/cloudapi/album_live/customer/deactivate'),
       ).toHaveLength(2),
     );
-    await settle();
+    // the button is pressable again once the second answer has been handled
+    await waitFor(() =>
+      expect(
+        screen.getByTestId('closeAccount.confirmModal.confirm'),
+      ).toBeEnabled(),
+    );
     expect(visibleToasts()).toEqual(['账户有欠款']);
     expect(screen.getByTestId('closeAccount.confirmModal')).toBeTruthy();
   });

@@ -11,7 +11,7 @@ import {galleryState} from '../../../host/imageUtils';
 import {quickCreateHost} from '../../../host/quickCreate';
 import {viewShotState} from '../../../host/viewShot';
 import {wechatHost} from '../../../host/wechat';
-import {hideAllToasts, ToastHost, visibleToasts} from '../../components/toast';
+import {ToastHost, visibleToasts} from '../../components/toast';
 import {settings} from '../../services/settings';
 import {StoreProvider} from '../../store';
 import {renderHome, settle, signInAs, useHomeGround} from '../../../test/home';
@@ -217,8 +217,6 @@ describe('Home share sheet', () => {
 });
 
 describe('native page share sheet', () => {
-  afterEach(() => hideAllToasts());
-
   function renderSheet(onCloseShare = jest.fn()) {
     render(
       <StoreProvider>

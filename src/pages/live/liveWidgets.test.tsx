@@ -28,7 +28,9 @@ import {ImageItem, statusChip} from './ImageList';
 import {LiveStatusView, type LiveStatusViewProps} from './LiveStatusView';
 import {SHOW_CHANGE_FAILED} from '../../camera/uploadPipeline';
 import {LiveTabList} from './LiveTabList';
-import {waitUntil} from '../../../test/waitUntil';
+import {waitUntil, waitUntilFlushed} from '../../../test/waitUntil';
+import {flushPromises} from '../../../test/host';
+import {GET_ALBUM_CATEGORY_LIST as CATEGORIES} from '../../services/apiPaths';
 
 const svc = useLiveRoad();
 
@@ -197,6 +199,8 @@ describe('status header', () => {
 });
 
 describe('upload size sheet', () => {
+  afterEach(() => jest.useRealTimers());
+
   function openSheet(layoutModal: LayoutModal, props: Record<string, unknown>) {
     const calls: string[] = [];
     const results: LiveSetting[] = [];
@@ -241,13 +245,27 @@ describe('upload size sheet', () => {
       }),
     );
     withStores(<ChooseUploadSizeActionSheet />, {layoutModal});
-    const {calls, results} = openSheet(layoutModal, {
-      encAlbumId: 'big',
-      albumType: '0',
+    // The sheet's own 300 ms step runs on fake timers; the answer still comes over HTTP.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
     });
-    await screen.findByTestId('category.c3');
+    const openAndAnswer = async (answers: number) => {
+      const opened = openSheet(layoutModal, {
+        encAlbumId: 'big',
+        albumType: '0',
+      });
+      await act(() => svc.current.waitFor(CATEGORIES, answers));
+      // each turn in an act of its own, so what the answer renders is there to look at
+      await waitUntilFlushed(async () => {
+        await act(() => flushPromises(1));
+        return screen.queryByTestId('category.c3');
+      });
+      return opened;
+    };
+    const {calls, results} = await openAndAnswer(1);
     expect(screen.queryByTestId('category.c0')).toBeNull();
     // confirming before the rest arrives gives the first 20
+    act(() => jest.advanceTimersByTime(299));
     fireEvent.press(screen.getByTestId('chooseUploadSize.confirm'));
     expect(calls).toEqual(['close', 'ok']);
     expect(results[0]).toMatchObject({
@@ -259,9 +277,8 @@ describe('upload size sheet', () => {
     });
     expect(results[0]!.categoryList).toHaveLength(20);
 
-    const again = openSheet(layoutModal, {encAlbumId: 'big', albumType: '0'});
-    await screen.findByTestId('category.c3');
-    await act(() => new Promise<void>(r => setTimeout(r, 350)));
+    const again = await openAndAnswer(2);
+    act(() => jest.advanceTimersByTime(300));
     fireEvent.press(screen.getByTestId('chooseUploadSize.confirm'));
     expect(again.results[0]!.categoryList).toHaveLength(22);
     expect(results).toHaveLength(1);
@@ -456,9 +473,11 @@ describe('viewer show switch', () => {
       {live},
     );
     fireEvent.press(screen.getByTestId('row.up.thumb'));
-    await svc.current.waitFor(
-      '/cloudapi/album_live/album_content/get_album_content_detail',
-      1,
+    await act(() =>
+      svc.current.waitFor(
+        '/cloudapi/album_live/album_content/get_album_content_detail',
+        1,
+      ),
     );
     await act(async () => {
       fireEvent(screen.getByTestId('liveViewer.switch'), 'valueChange', false);

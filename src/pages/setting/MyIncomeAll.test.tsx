@@ -1,4 +1,4 @@
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import {
   settingState,
@@ -13,9 +13,11 @@ import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
   GET_INCOME_ALL,
   GET_INCOME_MESSAGE,
+  GET_INCOME_MESSAGE_NUM,
   GET_INCOME_ROLE_LIST,
 } from '../../services/apiPaths';
-import {formatWithThousands, type IncomeNotice} from './income';
+import {EMPTY_SUMMARY, formatWithThousands, type IncomeNotice} from './income';
+import {IncomeModel} from './IncomeModel';
 import {messageCardLines} from './MessageCard';
 import {MyIncomeAll} from './MyIncomeAll';
 
@@ -206,14 +208,15 @@ describe('the income screen', () => {
     pointAtStandIn(svc.current);
     await signInAt(svc.current);
     svc.current.fault(GET_INCOME_ROLE_LIST, {status: 500, text: 'down'});
-    renderStack({MyIncomeAll}, 'MyIncomeAll');
-    await svc.current.waitFor(GET_INCOME_ROLE_LIST);
-    await act(() => new Promise(r => setTimeout(r, 50)));
+    const model = new IncomeModel();
+    await model.open();
+    expect(svc.current.requestsTo(GET_INCOME_ROLE_LIST)).toHaveLength(1);
     expect(summaryQueries()).toEqual([]);
-    expect(screen.getByTestId('income.summary.总收入').props.children).toBe(
-      '¥',
-    );
-    expect(screen.queryByTestId('income.badge')).toBeNull();
+    expect(svc.current.requestsTo(GET_INCOME_MESSAGE_NUM)).toEqual([]);
+    expect(model.roles).toEqual([{customer_id: 1}]);
+    expect(model.secondRole).toBeUndefined();
+    expect(model.summary).toEqual(EMPTY_SUMMARY);
+    model.close();
   });
 });
 

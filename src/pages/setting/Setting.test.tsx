@@ -82,6 +82,7 @@ const TRAVEL_ROWS = [
 ];
 
 afterEach(async () => {
+  jest.useRealTimers();
   hideAllToasts();
   act(() => {
     system.setUserRoleType('user_live');
@@ -232,10 +233,17 @@ describe('cache', () => {
     await start('ios');
     delete installedModule('FTPJSManage')?.clearFTPFolder;
     await openTab();
+    // past the half second the host's clearing is given, on fake time
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
     fireEvent.press(screen.getByTestId('settingRow.缓存管理'));
     fireEvent.press(screen.getByTestId('commonModal.confirm'));
     expect(screen.queryByTestId('commonModal.card')).toBeNull();
-    await act(() => new Promise(r => setTimeout(r, 600)));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+      await flushPromises();
+    });
     expect(visibleToasts()).toEqual([]);
   });
 
@@ -266,7 +274,8 @@ describe('cache', () => {
     await waitFor(() =>
       expect(callsTo('CacheManageModule', 'clearCache')).toHaveLength(1),
     );
-    await act(() => new Promise(r => setTimeout(r, 20)));
+    // the host answers at once: its answer's continuations are all there is to run
+    await act(() => flushPromises());
     expect(!!screen.queryByTestId('commonModal.card')).toBe(staysOpen);
     expect(visibleToasts()).toEqual([]);
     await extraOf('缓存管理', '12.00MB');

@@ -5,12 +5,13 @@ import {galleryState} from '../../../host/imageUtils';
 import {viewShotState} from '../../../host/viewShot';
 import {homeState} from '../../../service/routes/home';
 import {pointAtStandIn} from '../../../test/env';
-import {installHostFor} from '../../../test/host';
+import {flushPromises, installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
 import {
   closeAllPages,
+  deliveredMessages,
   navigations,
   runningPages,
 } from '../../../test/webviewMockPage';
@@ -209,7 +210,9 @@ describe('the live guest page', () => {
     );
     await tapInPage('save-image');
     await tapInPage('copy-text');
-    await act(() => new Promise(r => setTimeout(r, 50)));
+    await waitUntil(() => deliveredMessages.length === 2);
+    // the host is asked without a network turn: its answers only need running
+    await act(() => flushPromises());
     expect(galleryState.saved).toEqual([]);
     expect(clipboardState.text).toBe('');
     expect(visibleToasts()).toEqual([]);
@@ -271,12 +274,12 @@ describe('the live guest page', () => {
       expect(screen.getByTestId('webShare.download')).toBeTruthy(),
     );
     fireEvent.press(screen.getByTestId('webShare.download'));
-    await waitUntil(
-      () => viewShotState.captures.length > 0 || viewShotState.fail,
+    // "下载" takes presses again once the capture's failure has been handled
+    await waitFor(() =>
+      expect(screen.getByTestId('webShare.download')).toBeEnabled(),
     );
-    await act(() => new Promise(r => setTimeout(r, 20)));
+    expect(callsTo('RNViewShot', 'captureRef')).toHaveLength(1);
     expect(galleryState.saved).toEqual([]);
-    expect(screen.getByTestId('webShare.download')).toBeTruthy();
     expect(visibleToasts()).toEqual([]);
   });
 

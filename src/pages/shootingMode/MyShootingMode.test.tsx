@@ -62,7 +62,7 @@ it('keeps the radio when the switch fails, and sends one switch at a time', asyn
   svc.current.fault(SWITCH_SHOOT_MODEL, {status: 500, delayMs: 100, times: 1});
   fireEvent.press(screen.getByLabelText('Select 付费套餐模式'));
   fireEvent.press(screen.getByLabelText('Select 付费套餐模式'));
-  await svc.current.waitFor(SWITCH_SHOOT_MODEL);
+  await act(() => svc.current.waitFor(SWITCH_SHOOT_MODEL));
   await act(() => new Promise(r => setTimeout(r, 200)));
   expect(svc.current.requestsTo(SWITCH_SHOOT_MODEL)).toHaveLength(1);
   expect([checked(101), checked(102)]).toEqual([true, false]);
