@@ -4,6 +4,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import type {RouteName} from './screens';
+import type {WebPageParams} from '../pages/setting/webPage';
 
 /** Parameters of a route the design gives no fields for: any record, or none. */
 export type RouteParams = Record<string, unknown> | undefined;
@@ -24,8 +25,9 @@ export type TabParamList = {
 export type RootStackParamList = {[R in RouteName]: RouteParams} & {
   /** The tab navigator, the signed-in stack's first screen. */
   bottomTabScreenProps: NavigatorScreenParams<TabParamList> | undefined;
-  WebView: {type?: string; [key: string]: unknown} | undefined;
-  agreeWebView: {type?: string; [key: string]: unknown} | undefined;
+  WebView: WebPageParams | undefined;
+  agreeWebView: WebPageParams | undefined;
+  HelpCenter: {url?: string; title?: string} | undefined;
   ReceiptPrintSettings: {previewPatch?: Record<string, unknown>} | undefined;
   ReceiptTemplatePreview:
     {template?: Record<string, unknown>; source?: string} | undefined;

@@ -22,6 +22,8 @@ import {SAVE_FEEDBACK} from '../../services/apiPaths';
 import {user} from '../../store';
 import {Feedback} from './Feedback';
 import {feedbackLogFileName} from './feedback';
+import {type NativeStackScreenProps} from '@react-navigation/native-stack';
+import {type RootStackParamList} from '../../app/routeParams';
 
 const svc = useStandIn();
 let restore: () => void = () => {};
@@ -31,11 +33,7 @@ let files: ReturnType<typeof nodeFileStore>;
 function Tabs({
   navigation,
   route,
-}: {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  navigation: any;
-  route: {params?: unknown};
-}) {
+}: NativeStackScreenProps<RootStackParamList, 'bottomTabScreenProps'>) {
   const depth = useNavigationState(s => s.routes.length);
   return (
     <Pressable

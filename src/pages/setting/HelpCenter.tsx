@@ -3,16 +3,13 @@ import {StatusBar, StyleSheet, View} from 'react-native';
 import {WebView} from 'react-native-webview';
 import {WebLoadingCover} from './WebLoadingCover';
 import {isWebNavigation} from './webPage';
+import {type StackScreenProps} from '../../app/routeParams';
 
 /** One web address in a web view: the help centre, or where a promotion leads. */
 export function HelpCenter({
   navigation,
   route,
-}: {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  navigation: any;
-  route: {params?: {url?: string; title?: string}};
-}) {
+}: StackScreenProps<'HelpCenter'>) {
   const url = route.params?.url;
   const title = route.params?.title ?? '';
   const [loading, setLoading] = useState(true);

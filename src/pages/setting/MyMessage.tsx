@@ -2,6 +2,7 @@ import React, {useLayoutEffect, useState} from 'react';
 import {FlatList, Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {CommonModal} from '../../components/CommonModal';
 import {settings} from '../../services/settings';
+import {type StackScreenProps} from '../../app/routeParams';
 
 export interface MessageRow {
   id: string;
@@ -49,12 +50,7 @@ export function sampleMessages(): MessageRow[] {
 }
 
 /** "消息": upload-failure messages (sample rows, kept only while the page is open). */
-export function MyMessage({
-  navigation,
-}: {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  navigation: any;
-}) {
+export function MyMessage({navigation}: StackScreenProps<'MyMessage'>) {
   const [rows, setRows] = useState(sampleMessages);
   const [confirmOpen, setConfirmOpen] = useState(false);
   useLayoutEffect(() => {

@@ -15,9 +15,10 @@ import {
   getUniversalNativeModule,
 } from '../../services/native';
 import {WebLoadingCover} from './WebLoadingCover';
-import {isWebNavigation, type WebPageParams} from './webPage';
+import {isWebNavigation} from './webPage';
 import {WebPageModel} from './WebPageModel';
 import {WebShareSheet} from './WebShareSheet';
+import {type StackScreenProps} from '../../app/routeParams';
 
 // Text selection off on the hosted page.
 const NO_SELECTION = `(function(){var s='none';[document.documentElement,document.body].forEach(function(e){if(e){e.style.userSelect=s;e.style.webkitUserSelect=s;}});})();true;`;
@@ -57,11 +58,7 @@ function ShareButton({onPress}: {onPress: () => void}) {
 export const WebTest = observer(function WebTest({
   navigation,
   route,
-}: {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  navigation: any;
-  route: {params?: WebPageParams};
-}) {
+}: StackScreenProps<'WebView' | 'agreeWebView'>) {
   const params = route.params ?? {};
   const {id, type} = params;
   // A new page for a new album or type; the sheet's chosen tab lasts while it is open.
