@@ -38,19 +38,153 @@ e2eTest(
       'the chosen radio to show selected',
     );
 
-    // editing opens the mode settings route with the mode
+    // editing opens the mode's settings
     await t.tapId('myShootingMode.edit.102');
-    await t.see('PresetModification');
-    const params = await t.page
-      .getByTestId('placeholder-PresetModification-params')
-      .textContent();
-    const parsed = JSON.parse(params ?? '{}') as Record<string, unknown>;
-    if (
-      parsed.mode_id !== 102 ||
-      parsed.edit !== true ||
-      parsed.mode_name !== '付费套餐模式'
-    ) {
-      throw new Error(`PresetModification params: ${params}`);
+    await t.see('拍摄模式修改');
+    await t.see('付费套餐模式');
+  },
+);
+
+const account = (t: E2EContext) =>
+  shootingModeState(t.standIn.state).accounts['10002'];
+const modeOf = (t: E2EContext, id: number) =>
+  account(t)?.modes.find(m => m.mode_id === id);
+
+/**
+ * The host's native toasts so far: Android's toast of AppBehaviorStatisticsModule, or
+ * elsewhere (the preview too) the toast handler's messages on UniversalNativeModule.
+ */
+const hostToasts = async (t: E2EContext) =>
+  (await t.hostCalls()).flatMap(c => {
+    if (c.module === 'AppBehaviorStatisticsModule' && c.method === 'toast') {
+      return [c.args[0]];
+    }
+    const m = c.args[0] as
+      {module?: string; method?: string; params?: {toast?: string}} | undefined;
+    return c.module === 'UniversalNativeModule' &&
+      m?.module === 'OVAlbumToastHandle' &&
+      /^show\w+ToastWithData:$/.test(m.method ?? '')
+      ? [m.params?.toast]
+      : [];
+  });
+
+/** Picks a wheel entry: opens the box, taps the entry, confirms. */
+async function pick(t: E2EContext, box: string, entry: string) {
+  await t.tapId(box);
+  await t.page
+    .getByTestId('wheelPicker.wheel1')
+    .filter({visible: true})
+    .getByText(entry, {exact: true})
+    .click();
+  await t.tapId('wheelPicker.confirm');
+}
+
+e2eTest(
+  'opened by the host on the mode list, a photographer switches the mode and saves the preview regime with a preset',
+  async t => {
+    await t.open({
+      page: 'MyShootingMode',
+      signedIn: TRAVEL_PHONE,
+      storage: {AGREE_PRIVACY_CONFIG: {agree: true}},
+    });
+    await t.see('付费套餐模式', 20000);
+    const radio = (name: string) =>
+      t.page.getByLabel(`Select ${name}`).filter({visible: true});
+    await waitUntil(
+      async () =>
+        (await radio('拍摄模式1').getAttribute('aria-checked')) === 'true',
+      'the mode in use to show selected',
+    );
+    await radio('付费套餐模式').click();
+    await waitUntil(async () => inUse(t) === 102, 'the switch to land');
+
+    const before = {...modeOf(t, 101)?.storeConfig};
+    await t.tapId('myShootingMode.edit.101');
+    await t.see('拍摄模式修改');
+    await t.see('自然原生');
+    await t.tap('畅修预览模式');
+    await pick(t, 'retouch.preset', '明亮通透');
+    await t.screenshot('mode-settings-preview');
+    await t.tapId('header-back');
+    await t.see('是否保存本次修改内容');
+    await t.tapId('saveModal.confirm');
+    await waitUntil(
+      async () => (await hostToasts(t)).includes('修改成功'),
+      'the host to toast 修改成功',
+    );
+    await t.see('新增');
+    await waitUntil(
+      async () => radio('付费套餐模式').isVisible(),
+      'the list to show again',
+    );
+    const after = modeOf(t, 101)?.storeConfig ?? {};
+    const expected = {
+      ...before,
+      correct_preview_enable: true,
+      correct_preview_preset: 'SYS_BRIGHT',
+    };
+    for (const [key, value] of Object.entries(expected)) {
+      if (key === 'flag_use') {
+        continue;
+      }
+      if (JSON.stringify(after[key]) !== JSON.stringify(value)) {
+        throw new Error(
+          `store configuration ${key}: ${JSON.stringify(after[key])}, expected ${JSON.stringify(value)}`,
+        );
+      }
+    }
+  },
+);
+
+e2eTest(
+  'on the paid-download mode a photographer adds a tier, is refused a second of the same count, and saves the single price',
+  async t => {
+    // a clean package list: the mode's single-photo package only
+    const paid = modeOf(t, 102);
+    if (paid) {
+      paid.packages = paid.packages.filter(p => p.package_type === 1);
+    }
+    await t.open({
+      page: 'MyShootingMode',
+      signedIn: TRAVEL_PHONE,
+      storage: {AGREE_PRIVACY_CONFIG: {agree: true}},
+    });
+    await t.tapId('myShootingMode.edit.102');
+    await t.see('多张套餐', 20000);
+    await t.see('暂无数据');
+
+    const fill = async (id: string, text: string) =>
+      t.page.getByTestId(id).filter({visible: true}).fill(text);
+    const addTier = async (price: string, count: string) => {
+      await t.tapId('pay.addPackage');
+      await fill('pay.newPackage.price', price);
+      await fill('pay.newPackage.count', count);
+      await t.tapId('pay.newPackage.ok');
+    };
+    await addTier('100', '3');
+    await t.see('100元3张');
+    await addTier('120', '3');
+    await waitUntil(
+      async () =>
+        (await hostToasts(t)).includes(
+          '已存在张数相同的套餐，请修改后重新提交',
+        ),
+      'the same-count refusal',
+    );
+    await t.screenshot('mode-settings-packages');
+    await t.tapId('pay.newPackage.cancel');
+    await fill('pay.singlePrice', '10');
+    await t.tapId('header-back');
+    await t.tapId('saveModal.confirm');
+    await waitUntil(
+      async () => (await hostToasts(t)).includes('修改成功'),
+      'the save to land',
+    );
+    const packages = modeOf(t, 102)?.packages ?? [];
+    const names = packages.map(p => p.package_name);
+    const single = packages.find(p => p.package_type === 1);
+    if (!names.includes('100元3张') || single?.base_price !== '10') {
+      throw new Error(`packages at the stand-in: ${JSON.stringify(packages)}`);
     }
   },
 );

@@ -111,7 +111,11 @@ function seedModes(customerId: number, base: number): ShootingModeAccount {
           correct_preview_preset: '',
         },
         methodTopic: 'SYS_NATURAL',
-        storeConfig: {...freeStore('拍摄模式1', first), flag_use: true},
+        storeConfig: {
+          ...freeStore('拍摄模式1', first),
+          flag_use: true,
+          download_image_type: 2,
+        },
         packages: [],
       },
       {

@@ -15,8 +15,10 @@ import {
   WebTest,
 } from '../pages/setting';
 import {Home} from '../pages/home/Home';
+import {EditPresetScreen} from '../pages/shootingMode/EditPresetScreen';
 import {MyShootingMode} from '../pages/shootingMode/MyShootingMode';
 import {PhotographerPointSetting} from '../pages/point/PhotographerPointSetting';
+import {PresetModification} from '../pages/shootingMode/PresetModification';
 import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
 import {PortfolioSettingWebPage} from '../pages/home/PortfolioSettingWebPage';
 import {
@@ -138,12 +140,12 @@ export const screens: Record<RouteName, ScreenComponent> = {
   AccountSafeSetting,
   CloseAccount,
   MyShootingMode,
-  EditPresetScreen: placeholders.EditPresetScreen,
+  EditPresetScreen,
   MyMessage,
   PresetPaySetting: placeholders.PresetPaySetting,
   MyIncomeAll,
   MyShootingCode: placeholders.MyShootingCode,
-  PresetModification: placeholders.PresetModification,
+  PresetModification,
   PhotoModelDetail: placeholders.PhotoModelDetail,
   PhotoPointSetting: placeholders.PhotoPointSetting,
   PhotographerPointSetting,

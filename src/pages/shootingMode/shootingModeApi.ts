@@ -214,7 +214,7 @@ export const fetchPackage = (scope: ModeScope, package_id: number | string) =>
     ...scopeFields(scope),
   });
 
-export const savePackage = (record: PhotoPackageRecord) =>
+export const savePackage = (record: Partial<PhotoPackageRecord>) =>
   call<unknown>(SAVE_PAY_PACKAGE, 'POST', record);
 
 export const deletePackage = (scope: ModeScope, package_id: number | string) =>

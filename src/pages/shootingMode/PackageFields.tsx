@@ -1,0 +1,178 @@
+import React from 'react';
+import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
+import {colors} from '../../theme';
+import {formatPrice} from './payRules';
+import {type PackageForm} from './packageRules';
+
+export const PACKAGE_NAME_MAX = 20;
+
+interface Props {
+  form: PackageForm;
+  onCount: (t: string) => void;
+  onPrice: (t: string) => void;
+  onExtra: (t: string) => void;
+  onUnlimited: (ticked: boolean) => void;
+  onName: (t: string) => void;
+  testID: string;
+}
+
+function Field({
+  value,
+  onChangeText,
+  placeholder,
+  unit,
+  editable = true,
+  error,
+  testID,
+}: {
+  value: string;
+  onChangeText: (t: string) => void;
+  placeholder?: string;
+  unit: string;
+  editable?: boolean;
+  error: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.fieldWrap}>
+      <View
+        style={[
+          styles.field,
+          !!error && styles.fieldError,
+          !editable && styles.fieldGrey,
+        ]}>
+        <TextInput
+          style={styles.input}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          keyboardType="numeric"
+          editable={editable}
+          testID={testID}
+        />
+        <Text style={styles.unit}>{unit}</Text>
+      </View>
+      {error ? (
+        <Text style={styles.error} testID={`${testID}.error`}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The fields both package editors show. */
+export function PackageFields({
+  form,
+  onCount,
+  onPrice,
+  onExtra,
+  onUnlimited,
+  onName,
+  testID,
+}: Props) {
+  const tier = form.is_photo_limited;
+  return (
+    <View>
+      <Text style={styles.label}>套餐包含张数</Text>
+      <Field
+        value={tier ? form.photo_count : ''}
+        onChangeText={onCount}
+        unit="张"
+        editable={tier}
+        error={form.payCountError}
+        testID={`${testID}.count`}
+      />
+      <Pressable
+        style={styles.tick}
+        accessibilityRole="checkbox"
+        accessibilityLabel="不限张数"
+        accessibilityState={{checked: !tier}}
+        testID={`${testID}.unlimited`}
+        onPress={() => onUnlimited(tier)}>
+        <View style={[styles.box, !tier && styles.boxOn]}>
+          {!tier ? <Text style={styles.tickMark}>✓</Text> : null}
+        </View>
+        <View>
+          <Text style={styles.tickLabel}>打包相册不限张数</Text>
+          <Text style={styles.note}>顾客可不限量下载该照片</Text>
+        </View>
+      </Pressable>
+      <View style={styles.card}>
+        <Text style={styles.label}>套餐售价</Text>
+        <Field
+          value={formatPrice(form.base_price)}
+          onChangeText={onPrice}
+          placeholder="输入套餐价格"
+          unit="元"
+          error={form.payError}
+          testID={`${testID}.price`}
+        />
+        <Text style={styles.label}>加片单价</Text>
+        <Field
+          value={tier ? formatPrice(form.extra_photo_price) : ''}
+          onChangeText={onExtra}
+          placeholder="超过套餐张数，按该单价计算"
+          unit="元"
+          editable={tier}
+          error={form.payExtraError}
+          testID={`${testID}.extra`}
+        />
+      </View>
+      <Text style={styles.label}>套餐名称</Text>
+      <View style={styles.field}>
+        <TextInput
+          style={styles.input}
+          value={form.package_name}
+          onChangeText={onName}
+          maxLength={PACKAGE_NAME_MAX}
+          testID={`${testID}.name`}
+        />
+        <Text style={styles.unit}>
+          {`${form.package_name.length}/${PACKAGE_NAME_MAX}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {fontSize: 14, color: colors.text, marginTop: 10, marginBottom: 6},
+  fieldWrap: {},
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    backgroundColor: colors.white,
+  },
+  fieldError: {borderColor: colors.error},
+  fieldGrey: {backgroundColor: '#F0F0F0'},
+  input: {flex: 1, fontSize: 14, color: colors.text, padding: 0},
+  unit: {fontSize: 13, color: colors.textGrey, marginLeft: 6},
+  error: {fontSize: 12, color: colors.error, marginTop: 4},
+  tick: {flexDirection: 'row', alignItems: 'center', marginTop: 12},
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: colors.border,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: {backgroundColor: colors.accent, borderColor: colors.accent},
+  tickMark: {color: colors.white, fontSize: 12},
+  tickLabel: {fontSize: 14, color: colors.text},
+  note: {fontSize: 12, color: colors.note},
+  card: {
+    backgroundColor: '#F7F8FA',
+    borderRadius: 8,
+    padding: 10,
+    marginTop: 12,
+  },
+});

@@ -1,0 +1,62 @@
+import React from 'react';
+import {Text} from 'react-native';
+import {renderStack} from './stackScreens';
+import {type StandIn} from '../service/standin';
+import {setItem} from '../src/services/storage';
+import {USER_INFO} from '../src/services/storageKeys';
+import {signInAt} from './signIn';
+import {act} from '@testing-library/react-native';
+
+/**
+ * Waits for `check` with every pause inside act, so each answer that lands between
+ * two looks renders inside act (no act warning on a slow machine).
+ */
+export async function settleUntil(
+  check: () => boolean,
+  timeoutMs = 5000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    await act(() => new Promise(r => setTimeout(r, 20)));
+    if (check()) {
+      return;
+    }
+    if (Date.now() > deadline) {
+      throw new Error('condition not met');
+    }
+  }
+}
+
+/** Signs in the travel photographer 13800138001 with the user record a sign-in stores. */
+export async function signInTravel(standIn: StandIn): Promise<void> {
+  await signInAt(standIn, '13800138001');
+  await setItem(USER_INFO, {customerId: 10002, phoneNumber: '13800138001'});
+}
+
+/**
+ * Renders `screens` behind an opener screen that navigates to `name` with `params`
+ * on mount, so the opened screen has somewhere to go back to.
+ */
+export function renderOpened(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  screens: Record<string, React.ComponentType<any>>,
+  name: string,
+  params: Record<string, unknown>,
+) {
+  function Opener({
+    navigation,
+  }: {
+    navigation: {navigate: (n: string, p: object) => void};
+  }) {
+    const opened = React.useRef(false);
+    React.useEffect(() => {
+      if (!opened.current) {
+        opened.current = true;
+        navigation.navigate(name, params);
+      }
+    }, [navigation]);
+
+    return <Text testID="opener">opener</Text>;
+  }
+  return renderStack({Opener, ...screens}, 'Opener');
+}
