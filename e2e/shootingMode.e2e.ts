@@ -77,6 +77,10 @@ async function pick(t: E2EContext, box: string, entry: string) {
     .getByText(entry, {exact: true})
     .click();
   await t.tapId('wheelPicker.confirm');
+  await t.page
+    .getByTestId('wheelPicker.confirm')
+    .first()
+    .waitFor({state: 'hidden', timeout: 10000});
 }
 
 e2eTest(
