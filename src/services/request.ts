@@ -206,48 +206,33 @@ const APP_HEADER_NAMES = new Set(
   ].map(n => n.toLowerCase()),
 );
 
-/** The request step: the app headers, with the token held for the sign-in. */
-export async function decorateRequestHeaderOptions(
-  config: LayerConfig,
-): Promise<InternalAxiosRequestConfig> {
-  config.headers = AxiosHeaders.from(config.headers ?? {});
-  const own = isOwnOrigin(config);
-  if (config.withCredentials === undefined) {
-    config.withCredentials = own;
-  }
-  if (own) {
-    // A redirect would take the token and the body with it: where the client follows
-    // redirects, it stops at the first, which ends the request as a failure.
-    config.maxRedirects = 0;
-  }
+/**
+ * The app headers of a request, name and value in their order; the token only to the
+ * own hosts (`own`), the held one unless the caller gave its own (the sign-in).
+ */
+async function appHeaders(
+  url: string | undefined,
+  own: boolean,
+  callerToken: unknown,
+): Promise<[string, string][]> {
   let token: unknown;
   if (own) {
     try {
-      token =
-        typeof config.authToken === 'string'
-          ? config.authToken
-          : await authToken();
+      token = typeof callerToken === 'string' ? callerToken : await authToken();
     } catch {
       token = undefined;
     }
   }
-  delete config.authToken;
   const logger = safe(() => requestHooks.loggerHeaderValues()) ?? {};
   const params = logger.requestHeaderParams;
   const role = safe(() => requestHooks.userRoleType());
-  const headers = config.headers;
-  // A caller's header of one of our names never survives, even when ours is absent.
-  for (const key of Object.keys(headers)) {
-    if (APP_HEADER_NAMES.has(key.trim().toLowerCase())) {
-      headers.delete(key);
-    }
-  }
+  const out: [string, string][] = [];
   const put = (name: string, value: unknown) => {
     if (value !== undefined && value !== null) {
-      headers.set(name, String(value));
+      out.push([name, String(value)]);
     }
   };
-  put('X-OB-APP-ID', applicationId(config.url, role, params?.APP_ID));
+  put('X-OB-APP-ID', applicationId(url, role, params?.APP_ID));
   put('X-OB-APP-VERSION', params?.APP_VERSION);
   put('X-OB-API-VERSION', params?.API_VERSION);
   put('X-OB-TIMESTAMP', logger.timestamp);
@@ -262,6 +247,36 @@ export async function decorateRequestHeaderOptions(
   put('X-OB-PLATFORM', logger.platform);
   put('X-OB-DEVICE_TYPE', params?.DEVICE_TYPE);
   put('X-OB-REQUEST-ID', requestId());
+  return out;
+}
+
+/** The request step: the app headers, with the token held for the sign-in. */
+export async function decorateRequestHeaderOptions(
+  config: LayerConfig,
+): Promise<InternalAxiosRequestConfig> {
+  config.headers = AxiosHeaders.from(config.headers ?? {});
+  const own = isOwnOrigin(config);
+  if (config.withCredentials === undefined) {
+    config.withCredentials = own;
+  }
+  if (own) {
+    // A redirect would take the token and the body with it: where the client follows
+    // redirects, it stops at the first, which ends the request as a failure.
+    config.maxRedirects = 0;
+  }
+  const callerToken = config.authToken;
+  delete config.authToken;
+  const values = await appHeaders(config.url, own, callerToken);
+  const headers = config.headers;
+  // A caller's header of one of our names never survives, even when ours is absent.
+  for (const key of Object.keys(headers)) {
+    if (APP_HEADER_NAMES.has(key.trim().toLowerCase())) {
+      headers.delete(key);
+    }
+  }
+  for (const [name, value] of values) {
+    headers.set(name, value);
+  }
   return config;
 }
 
@@ -500,22 +515,19 @@ async function sendDirect(
   opts: RequestOptions,
   direct: {method: 'POST' | 'PUT'; url: string; body: string},
 ): Promise<unknown> {
-  const config = await decorateRequestHeaderOptions({
+  // the same headers, credentials and redirect rule as the client's request step
+  const config = {
     url: opts.url,
     baseURL: httpClient.defaults.baseURL,
     method: direct.method,
-    headers: new AxiosHeaders(),
-  } as LayerConfig);
+  } as InternalAxiosRequestConfig;
+  const own = isOwnOrigin(config);
   const headers: Record<string, string> = {
     Accept: JSON_ACCEPT,
     'Content-Type': 'application/json',
   };
-  const decorated = config.headers as unknown as Record<string, unknown>;
-  for (const name of Object.keys(decorated)) {
-    const value = decorated[name];
-    if (typeof value === 'string') {
-      headers[name] = value.replace(NON_BYTE_CHARS, '').trim();
-    }
+  for (const [name, value] of await appHeaders(opts.url, own, undefined)) {
+    headers[name] = value.replace(NON_BYTE_CHARS, '').trim();
   }
   // React Native's fetch follows redirects whatever it is told; the final-host check
   // below then refuses an answer that ended off the own hosts.
@@ -523,8 +535,8 @@ async function sendDirect(
     method: direct.method,
     headers,
     body: direct.body,
-    redirect: config.maxRedirects === 0 ? 'manual' : 'follow',
-    credentials: config.withCredentials ? 'include' : 'same-origin',
+    redirect: own ? 'manual' : 'follow',
+    credentials: own ? 'include' : 'same-origin',
   };
   const res = await fetch(direct.url, init);
   const text = await res.text();
