@@ -18,6 +18,7 @@ import {Home} from '../pages/home/Home';
 import {EditPresetScreen} from '../pages/shootingMode/EditPresetScreen';
 import {MyShootingMode} from '../pages/shootingMode/MyShootingMode';
 import {PhotographerPointSetting} from '../pages/point/PhotographerPointSetting';
+import {PhotoPointDetail} from '../pages/shootingMode/PhotoPointDetail';
 import {PresetModification} from '../pages/shootingMode/PresetModification';
 import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
 import {PortfolioSettingWebPage} from '../pages/home/PortfolioSettingWebPage';
@@ -146,7 +147,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   MyIncomeAll,
   MyShootingCode: placeholders.MyShootingCode,
   PresetModification,
-  PhotoModelDetail: placeholders.PhotoModelDetail,
+  PhotoModelDetail: PhotoPointDetail,
   PhotoPointSetting: placeholders.PhotoPointSetting,
   PhotographerPointSetting,
   PointSettingPage: placeholders.PointSettingPage,
