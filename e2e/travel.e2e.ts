@@ -1,3 +1,4 @@
+import {travelState} from '../service/routes/travel';
 import {e2eTest, signInBySms, waitUntil, type E2EContext} from './harness';
 
 const TRAVEL_PHONE = '13800138001';
@@ -43,5 +44,50 @@ e2eTest(
     );
     await t.page.getByTestId('liveScreen').first().waitFor();
     await t.screenshot('travel-upload');
+  },
+);
+
+const hostCalled = (t: E2EContext, method: string) =>
+  t
+    .hostCalls('AppBehaviorStatisticsModule')
+    .then(calls => calls.filter(c => c.method === method));
+
+e2eTest(
+  'the centre button switches snapshot mode on: the list turns to "有效" and the host opens its snapshot page',
+  async t => {
+    await signInBySms(t, TRAVEL_PHONE);
+    await t.tapId('tab-center-add');
+    await t.see('开启快照模式');
+    await t.screenshot('travel-add-sheet');
+    await t.tap('开启快照模式');
+    await t.see('确认开启');
+    await t.tap('确认开启');
+    await seeSelected(t, 'searchPanel.status.1');
+    await t.see('共 4 个相册');
+    await waitUntil(async () => {
+      const [call] = await hostCalled(t, 'startSnapshotLiveActivity');
+      const params = call?.args[1] as {albumType?: string; type?: string};
+      return params?.albumType === '2' && params.type === 'snapshot';
+    }, 'the host to open its snapshot page');
+    await t.screenshot('travel-snapshot-on');
+  },
+);
+
+e2eTest(
+  'after face mode in use refuses the snapshot switch, "取消" brings the quick-action sheet back',
+  async t => {
+    travelState(t.standIn.state).snapshotAnswer = 532023;
+    await signInBySms(t, TRAVEL_PHONE);
+    await t.tapId('tab-center-add');
+    await t.tap('开启快照模式');
+    await t.tap('确认开启');
+    await t.see('当前正在使用人脸模式，无法开启快照模式，请1分钟后重试');
+    await t.screenshot('travel-mode-conflict');
+    await t.page
+      .getByTestId('commonModal.cancel')
+      .filter({visible: true})
+      .click();
+    await t.see('手动创建相册');
+    await t.tapId('addSheet.cancel');
   },
 );

@@ -1,4 +1,4 @@
-import {installModule} from './registry';
+import {installedModule, installModule} from './registry';
 import {
   type CacheManageModuleSpec,
   type NativeModuleSpec,
@@ -7,12 +7,16 @@ import {
 // Sizes that open no storage dialog at start: a 12 MiB cache with 64 GiB free.
 const DEFAULT_CACHE = 12 * 1024 * 1024;
 const DEFAULT_FREE = 64 * 1024 ** 3;
+const DEFAULT_MEMORY = 32 * 1024 ** 3;
+// The host's method while a test or the preview has taken it away.
+let memoryMethod: unknown;
 
 /** The shell's `NativeModule`: cache sizes and switches the settings pages read. */
 export const nativeModuleState = {
   cacheSize: DEFAULT_CACHE,
   appSize: DEFAULT_FREE,
-  availableMemory: 32 * 1024 ** 3,
+  /** What `getAvailableMemory` answers: bytes, or a text such as "unknown". */
+  availableMemory: DEFAULT_MEMORY as number | string,
   liveAutoScan: false,
   liveAutoUpload: false,
   userRole: undefined as string | undefined,
@@ -46,7 +50,9 @@ export function installCacheManageModule(): void {
 }
 
 export function installNativeModule(): void {
+  memoryMethod = undefined;
   Object.assign(nativeModuleState, {
+    availableMemory: DEFAULT_MEMORY,
     cacheSize: DEFAULT_CACHE,
     appSize: DEFAULT_FREE,
     liveAutoScan: false,
@@ -70,8 +76,9 @@ export function installNativeModule(): void {
         cacheSize: nativeModuleState.cacheSize,
         appSize: nativeModuleState.appSize,
       }),
-    getAvailableMemory: (cb: (bytes: number) => void) =>
-      cb(nativeModuleState.availableMemory),
+    getAvailableMemory: (
+      cb: (answer: {availableMemory: number | string}) => void,
+    ) => cb({availableMemory: nativeModuleState.availableMemory}),
     setLiveAutoScanCheck: (v: boolean) => {
       nativeModuleState.liveAutoScan = v;
     },
@@ -87,4 +94,25 @@ export function installNativeModule(): void {
 export function setStorageSizes(cacheSize: number, appSize: number): void {
   nativeModuleState.cacheSize = cacheSize;
   nativeModuleState.appSize = appSize;
+}
+
+/**
+ * What the phone reports as available memory: bytes, a text (numeric or not), or
+ * "missing" for a host without `getAvailableMemory`.
+ */
+export function setAvailableMemory(answer: number | string): void {
+  const mod = installedModule('NativeModule');
+  if (!mod) {
+    return;
+  }
+  if (answer === 'missing') {
+    memoryMethod ??= mod.getAvailableMemory;
+    delete mod.getAvailableMemory;
+    return;
+  }
+  if (memoryMethod !== undefined) {
+    mod.getAvailableMemory = memoryMethod;
+    memoryMethod = undefined;
+  }
+  nativeModuleState.availableMemory = answer;
 }

@@ -13,7 +13,7 @@ import {
   type RouteEntry,
 } from './routes';
 import {TabBarIcon} from './TabBarIcon';
-import {CenterAddButton} from './CenterAddButton';
+import {CenterAddButton} from '../pages/travel/CenterAddButton';
 import {ACCENT as statusBarBackgroundColor} from '../theme';
 import type {ScreenOptions} from './headerOptions';
 import {ACCENT} from '../theme';

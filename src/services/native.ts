@@ -73,7 +73,10 @@ export interface NativeModuleSpec {
   getAppCacheSize(
     callback: Callback<{cacheSize: number; appSize: number}>,
   ): void;
-  getAvailableMemory(callback: Callback<number>): void;
+  /** Available memory in bytes, as a number or as numeric text. */
+  getAvailableMemory(
+    callback: Callback<{availableMemory: number | string}>,
+  ): void;
   setLiveAutoScanCheck(value: boolean): void;
   setLiveAutoUploadCheck(value: boolean): void;
   refreshAlbumRemark(encAlbumId: string): void;

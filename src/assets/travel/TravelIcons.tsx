@@ -1,6 +1,5 @@
 import React from 'react';
 import Svg, {Circle, Path, Rect} from 'react-native-svg';
-import {ACCENT} from '../../theme';
 
 interface IconProps {
   size?: number;
@@ -133,20 +132,6 @@ export function TravelCoverPlaceholder({width = 100, height = 70}) {
       <Rect x={0} y={0} width={100} height={70} fill="#E8EEF0" />
       <Path d="M20 52 L40 30 L55 45 L65 36 L82 52 Z" fill="#C5D3D8" />
       <Circle cx={70} cy={20} r={6} fill="#C5D3D8" />
-    </Svg>
-  );
-}
-
-export function PlusIcon({size = 44}: {size?: number}) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 44 44">
-      <Circle cx={22} cy={22} r={22} fill={ACCENT} />
-      <Path
-        d="M22 12 V32 M12 22 H32"
-        stroke="#fff"
-        strokeWidth={3}
-        strokeLinecap="round"
-      />
     </Svg>
   );
 }

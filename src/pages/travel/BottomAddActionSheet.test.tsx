@@ -1,0 +1,172 @@
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {setAvailableMemory} from '../../../host/nativeModule';
+import {travelState} from '../../../service/routes/travel';
+import {appEventBus, type AppEventName} from '../../services/eventBus';
+import {rootStore} from '../../store';
+import {
+  renderHome,
+  settle,
+  signInAs,
+  TRAVEL_ACCOUNT,
+  useHomeGround,
+} from '../../../test/home';
+import {getShootMode, setShootMode} from './shootMode';
+
+const svc = useHomeGround();
+const PERMISSION = '/cloudapi/album_live/face_mode/check_permission';
+
+const heard: {event: string; payload: unknown; at: number}[] = [];
+let subs: {remove(): void}[] = [];
+const EVENTS: AppEventName[] = [
+  'MyShootingCode',
+  'createAlbum',
+  'scanCode',
+  'enableSnapshotMode',
+  'enableFaceMode',
+];
+
+beforeEach(() => {
+  heard.length = 0;
+  subs = EVENTS.map(event =>
+    appEventBus.on(event, (payload: unknown) =>
+      heard.push({event, payload, at: Date.now()}),
+    ),
+  );
+});
+afterEach(() => {
+  subs.forEach(s => s.remove());
+  setShootMode('snapshot');
+});
+
+async function openHome() {
+  rootStore.system.system.setUserRoleType('user_jungle');
+  await signInAs(svc.current, TRAVEL_ACCOUNT);
+  await renderHome(svc.current);
+  await screen.findByTestId('travelAlbumList.list');
+  await settle(svc.current);
+}
+
+async function openSheet() {
+  fireEvent.press(screen.getByTestId('tab-center-add'));
+  await screen.findByTestId('addSheet');
+  await settle(svc.current);
+}
+
+const until = (check: () => boolean) =>
+  waitFor(() => {
+    if (!check()) {
+      throw new Error('not yet');
+    }
+  });
+
+async function sheetGone() {
+  await waitFor(() => expect(screen.queryByTestId('addSheet')).toBeNull());
+}
+
+describe('the quick-action sheet', () => {
+  it.each([
+    ['addSheet.shootingCode', 'MyShootingCode', 0],
+    ['addSheet.createAlbum', 'createAlbum', 0],
+    ['addSheet.scan', 'scanCode', 500],
+  ])('%s closes the sheet and tells the list %s', async (row, event, delay) => {
+    await openHome();
+    await openSheet();
+    const at = Date.now();
+    fireEvent.press(screen.getByTestId(row));
+    await sheetGone();
+    await until(() => heard.length === 1);
+    expect(heard[0]).toMatchObject({event, payload: ''});
+    expect((heard[0]?.at ?? 0) - at).toBeGreaterThanOrEqual(delay);
+    expect((heard[0]?.at ?? 0) - at).toBeLessThan(delay + 400);
+    await settle(svc.current);
+  });
+
+  it('offers the face row only after a good answer, and keeps it when a later one fails', async () => {
+    travelState(svc.current.state).facePermission = 'fail';
+    await openHome();
+    await openSheet();
+    expect(screen.queryByTestId('addSheet.face')).toBeNull();
+    fireEvent.press(screen.getByTestId('addSheet.cancel'));
+    await sheetGone();
+    travelState(svc.current.state).facePermission = true;
+    await openSheet();
+    expect(await screen.findByTestId('addSheet.face')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('addSheet.cancel'));
+    await sheetGone();
+    svc.current.fault(PERMISSION, {drop: true, times: 1});
+    await openSheet();
+    expect(svc.current.requestsTo(PERMISSION)).toHaveLength(3);
+    expect(screen.getByTestId('addSheet.face')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('addSheet.cancel'));
+    await sheetGone();
+  });
+
+  it.each([['unknown'], [1073741823]])(
+    'with too little memory (%p) the alert shows over the open sheet',
+    async memory => {
+      await openHome();
+      setAvailableMemory(memory);
+      await openSheet();
+      fireEvent.press(screen.getByTestId('addSheet.snapshot'));
+      expect(
+        await screen.findByText(
+          '当前手机运行内存不足，请先清理本 APP 缓存，再清理手机系统缓存后再开启',
+        ),
+      ).toBeTruthy();
+      expect(screen.getByTestId('addSheet')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('memoryInsufficientAlert.confirm'));
+      fireEvent.press(screen.getByTestId('addSheet.cancel'));
+      await sheetGone();
+      expect(getShootMode()).toBe('snapshot');
+      expect(heard).toEqual([]);
+    },
+  );
+
+  it('confirms after the sheet has gone, sets the mode and tells the list', async () => {
+    await openHome();
+    await openSheet();
+    fireEvent.press(await screen.findByTestId('addSheet.face'));
+    await screen.findByTestId('shootModeConfirm');
+    // never together with the sheet
+    expect(screen.queryByTestId('addSheet')).toBeNull();
+    expect(screen.getByText('开启人脸模式')).toBeTruthy();
+    expect(
+      screen.getByText(
+        '开启后，每张上传照片将根据人脸识别情况，自动创建独立相册，适合景区高峰期快速拍摄',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('确认开启'));
+    expect(getShootMode()).toBe('face');
+    await until(() => heard.length === 1);
+    expect(heard[0]).toMatchObject({
+      event: 'enableFaceMode',
+      payload: {type: 'face'},
+    });
+    await settle(svc.current);
+    expect(screen.queryByTestId('addSheet')).toBeNull();
+  });
+
+  it('a cancelled confirmation reopens the sheet 350 ms later', async () => {
+    await openHome();
+    await openSheet();
+    fireEvent.press(screen.getByTestId('addSheet.snapshot'));
+    await screen.findByTestId('shootModeConfirm');
+    const at = Date.now();
+    fireEvent.press(screen.getByTestId('shootModeConfirm.cancel'));
+    await screen.findByTestId('addSheet');
+    expect(Date.now() - at).toBeGreaterThanOrEqual(340);
+    expect(heard).toEqual([]);
+    await settle(svc.current);
+    fireEvent.press(screen.getByTestId('addSheet.cancel'));
+    await sheetGone();
+  });
+
+  it('the list brings the sheet back on its bus event', async () => {
+    await openHome();
+    act(() => appEventBus.emit('openBottomAddActionSheet'));
+    await screen.findByTestId('addSheet');
+    await settle(svc.current);
+    fireEvent.press(screen.getByTestId('addSheet.backdrop'));
+    await sheetGone();
+  });
+});
