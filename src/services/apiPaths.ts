@@ -256,3 +256,22 @@ export function template(
     return value ? String(value) : '';
   });
 }
+
+// Scan-to-bind, the shooting code, album codes and batch creation of travel albums.
+export const INIT_ALBUM = '/cloudapi/album_live/ying_tu/init_album';
+export const GET_WECHAT_APP_INFO =
+  '/cloudapi/album_live/ying_tu/customer_source/get_wechat_app_info';
+export const GET_PHOTOGRAPHER_QRCODE =
+  '/cloudapi/album_live/ying_tu/qrcode/photographer/generate';
+export const GET_ALBUM_QRCODE =
+  '/cloudapi/album_live/album_qrcode/get_album_qrcode?enc_album_id=<%=encAlbumId%>';
+export const GET_ALBUM_QRCODE_CONTENT =
+  '/cloudapi/album_live/album_qrcode/get_album_qrcode_content?enc_album_id=<%=encAlbumId%>';
+export const GET_PRE_SHOOT_PACKAGE_LIST =
+  '/cloudapi/album_live/ying_tu/package/pre_shoot/pho/list';
+export const CREATE_BATCH_RECORD =
+  '/cloudapi/album_live/batch_record/create_batch_record';
+export const CONFIRM_CREATE_ALBUM =
+  '/cloudapi/album_live/batch_record/confirm_create_album?batch_id=<%=batchId%>';
+export const GET_BATCH_RECORD_STATUS =
+  '/cloudapi/album_live/batch_record/get_batch_record_status?batch_record_id=<%=batchId%>';

@@ -69,3 +69,17 @@ export const RET_CODE_SWITCH_PREBUY_POINT = 532021;
 export const RET_CODE_SWITCH_FACE_MODE_IN_USE = 532023;
 /** Switching face mode on: snapshot mode is in use. */
 export const RET_CODE_SWITCH_SNAPSHOT_MODE_IN_USE = 532024;
+
+/* Scan-to-bind and batch creation of travel albums. */
+/** Binding: the album belongs to another scenic spot. */
+export const RET_CODE_ALBUM_OF_OTHER_SCENIC = 532006;
+/** Binding: in pay-before mode the tourist scans the photographer's code instead. */
+export const RET_CODE_PREBUY_NEEDS_SHOOTING_CODE = 521029;
+/** Binding: the album was deleted. */
+export const RET_CODE_ALBUM_DELETED = 532001;
+/** Binding: the album is bound to this photographer already. */
+export const RET_CODE_ALREADY_BOUND = 521003;
+/** Binding: the album exists; its `enc_album_id` comes in `ret_msg`. */
+export const RET_CODE_ALBUM_IN_RET_MSG = 521007;
+/** Batch creation: the scenic spot has no payment set up for paid albums. */
+export const RET_CODE_SCENIC_PAYMENT_CLOSED = 532014;

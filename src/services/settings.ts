@@ -51,6 +51,8 @@ export interface DeploymentSettings {
   };
   /** Prefix of album links in scanned codes: the production cloud host. */
   ALBUM_LINK_PREFIX: string;
+  /** Mini-program app id of the shooting code when the service names none. */
+  SHOOTING_CODE_APP_ID: string;
   /** The service's public web address, printed as the QR code of test receipts. */
   RECEIPT_TEST_QR_URL: string;
   /** Four-digit password of the phone's FTP server account, shown to the photographer. */
@@ -98,6 +100,7 @@ function defaults(): DeploymentSettings {
       filingSiteUrl: 'https://beian.lanqi.invalid/',
     },
     ALBUM_LINK_PREFIX: prod.YUN_BASE_URL,
+    SHOOTING_CODE_APP_ID: 'wx0000000000000001',
     RECEIPT_TEST_QR_URL: 'https://www.lanqi.invalid/',
     FTP_PASSWORD: '2012',
   };
