@@ -1,6 +1,10 @@
 import {installModule} from './registry';
 import {hostScreens} from './screens';
-import {type AppBehaviorStatisticsModuleSpec} from '../src/services/native';
+import {
+  type AppBehaviorStatisticsModuleSpec,
+  type OVQBScanModuleSpec,
+} from '../src/services/native';
+import {type HostSettings} from './index';
 import {nativePages} from './nativePages';
 import {wechatHost} from './wechat';
 
@@ -16,7 +20,18 @@ export const appBehaviorState: {
   userInfo?: unknown;
 } = {};
 
-export function installAppBehavior(): void {
+/** What the scanner reads next; `undefined` hands back its mode (nothing scanned). */
+export function setNextScan(text: string | undefined): void {
+  appBehaviorState.nextScan = text;
+}
+
+// The scanner answers after it has shown itself, never inside the call.
+function scan(mode: string, callback?: (text: string) => void): void {
+  const text = appBehaviorState.nextScan ?? mode;
+  void Promise.resolve().then(() => callback?.(text));
+}
+
+export function installAppBehavior(settings?: HostSettings): void {
   for (const k of Object.keys(appBehaviorState)) {
     delete (appBehaviorState as Record<string, unknown>)[k];
   }
@@ -47,9 +62,7 @@ export function installAppBehavior(): void {
     startAlbumIncomeActivity: page('albumIncome'),
     startAiRetoucher: page('aiRetouch'),
     selectAlbumSetting: noop,
-    scanCode: (mode: string, callback?: (text: string) => void) => {
-      callback?.(appBehaviorState.nextScan ?? mode);
-    },
+    scanCode: scan,
     toast: (text: string) =>
       nativePages.show({kind: 'toast', name: String(text)}),
     sharePortfolioWebpage: (options: unknown) => sharePortfolio(options),
@@ -60,6 +73,12 @@ export function installAppBehavior(): void {
     },
     popToRoot: () => hostScreens.closeAll(),
   } satisfies AppBehaviorStatisticsModuleSpec);
+  // iOS scans with a module of its own.
+  if (settings?.platform === 'ios') {
+    installModule('OVQBScanModule', {
+      scanCode: scan,
+    } satisfies OVQBScanModuleSpec);
+  }
 }
 
 /** The host's WeChat web-page share of the portfolio (both platforms' modules use it). */

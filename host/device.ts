@@ -66,7 +66,7 @@ export function installDevice(settings: HostSettings): void {
 export function installFoundationHost(settings: HostSettings): void {
   installDevice(settings);
   installCipher();
-  installAppBehavior();
+  installAppBehavior(settings);
   installNativeModule();
   if (settings.platform === 'android') {
     installCacheManageModule();

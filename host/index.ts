@@ -12,6 +12,7 @@ export * from './registry';
 export {hostScreens, type ScreenPresenter} from './screens';
 export {nativePages, type NativeShow} from './nativePages';
 export {galleryState} from './imageUtils';
+export {setNextScan} from './appBehavior';
 export {clipboardState} from './clipboard';
 export {setStorageSizes} from './nativeModule';
 export {wechatHost} from './wechat';

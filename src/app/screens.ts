@@ -20,6 +20,7 @@ import {MyShootingMode} from '../pages/shootingMode/MyShootingMode';
 import {PhotographerPointSetting} from '../pages/point/PhotographerPointSetting';
 import {PhotoPointDetail} from '../pages/shootingMode/PhotoPointDetail';
 import {PresetModification} from '../pages/shootingMode/PresetModification';
+import {MyShootingCode} from '../pages/shootingCode/MyShootingCode';
 import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
 import {PortfolioSettingWebPage} from '../pages/home/PortfolioSettingWebPage';
 import {
@@ -145,7 +146,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   MyMessage,
   PresetPaySetting: placeholders.PresetPaySetting,
   MyIncomeAll,
-  MyShootingCode: placeholders.MyShootingCode,
+  MyShootingCode,
   PresetModification,
   PhotoModelDetail: PhotoPointDetail,
   PhotoPointSetting: placeholders.PhotoPointSetting,
