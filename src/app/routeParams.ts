@@ -32,7 +32,8 @@ export type RootStackParamList = {[R in RouteName]: RouteParams} & {
   ReceiptTemplatePreview:
     {template?: Record<string, unknown>; source?: string} | undefined;
   MyShootingCode: {isGuideMode?: boolean; bindTravelOk?: unknown} | undefined;
-  PreCreateAlbumPage: {onGoBack?: () => void; positionName?: string} | undefined;
+  PreCreateAlbumPage:
+    {onGoBack?: () => void; positionName?: string} | undefined;
 };
 
 export type StackScreenProps<R extends RouteName> = NativeStackScreenProps<

@@ -21,6 +21,7 @@ import {PhotographerPointSetting} from '../pages/point/PhotographerPointSetting'
 import {PhotoPointDetail} from '../pages/shootingMode/PhotoPointDetail';
 import {PresetModification} from '../pages/shootingMode/PresetModification';
 import {MyShootingCode} from '../pages/shootingCode/MyShootingCode';
+import {PreCreateAlbumPage} from '../pages/shootingCode/PreCreateAlbumPage';
 import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
 import {PortfolioSettingWebPage} from '../pages/home/PortfolioSettingWebPage';
 import {
@@ -161,7 +162,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   PrinterTest: placeholders.PrinterTest,
   VideoManage,
   PointAddPage: placeholders.PointAddPage,
-  PreCreateAlbumPage: placeholders.PreCreateAlbumPage,
+  PreCreateAlbumPage,
   PayAfterAddPage: placeholders.PayAfterAddPage,
   agreeWebView: WebTest,
   Feedback,

@@ -114,12 +114,16 @@ export const MyShootingCode = observer(function MyShootingCode({
       return;
     }
     onScanAction('code', text => {
-      void bindAlbum(text, {...(toJS(user.user) ?? {})}, {
-        prebuyNeedsShootingCode: message =>
-          mounted.current && setDialog({kind: 'scanFailed', text: message}),
-        albumDeleted: () =>
-          mounted.current && setDialog({kind: 'albumDeleted'}),
-      });
+      void bindAlbum(
+        text,
+        {...(toJS(user.user) ?? {})},
+        {
+          prebuyNeedsShootingCode: message =>
+            mounted.current && setDialog({kind: 'scanFailed', text: message}),
+          albumDeleted: () =>
+            mounted.current && setDialog({kind: 'albumDeleted'}),
+        },
+      );
     });
   };
 

@@ -18,7 +18,11 @@ describe('parseQueryParams', () => {
     ['empty query', `${PREFIX}/album?`, {'': ''}],
     ['plain pairs', '?a=1&b=2', {a: '1', b: '2'}],
     ['escapes decoded, plus kept', '?n=%E5%B2%9A%20x+y', {n: '岚 x+y'}],
-    ['everything after the first "="', '?id=QUJD==&x=a=b', {id: 'QUJD==', x: 'a=b'}],
+    [
+      'everything after the first "="',
+      '?id=QUJD==&x=a=b',
+      {id: 'QUJD==', x: 'a=b'},
+    ],
     ['a key without "="', '?flag&a=1', {flag: '', a: '1'}],
     ['the last of a repeated key', '?a=1&a=2', {a: '2'}],
     ['keys as written', '?%61=1', {'%61': '1'}],

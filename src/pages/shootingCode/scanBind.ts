@@ -92,7 +92,9 @@ export function onScanAction(
   onText: (text: string) => void,
 ): boolean {
   const scanner =
-    Platform.OS === 'ios' ? getOVQBScanModule() : getAppBehaviorStatisticsModule();
+    Platform.OS === 'ios'
+      ? getOVQBScanModule()
+      : getAppBehaviorStatisticsModule();
   if (!scanner) {
     return false;
   }

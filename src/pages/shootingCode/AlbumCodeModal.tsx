@@ -1,0 +1,253 @@
+import React, {useEffect, useRef, useState} from 'react';
+import {
+  Animated,
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {
+  GET_ALBUM_QRCODE,
+  GET_ALBUM_QRCODE_CONTENT,
+  template,
+} from '../../services/apiPaths';
+import {
+  getAppBehaviorStatisticsModule,
+  getHandleImage,
+  getImageUtilsModule,
+} from '../../services/native';
+import {request} from '../../services/request';
+import {colors} from '../../theme';
+import {imageDataUrl} from './imageBytes';
+
+export interface AlbumCodeModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** The album code shown under the title; callers pass the album's name. */
+  code: string;
+  encAlbumId: string;
+  albumId?: string | number;
+}
+
+/** The file name of a saved album code. */
+export function albumCodeFileName(code: string, albumId: unknown): string {
+  return `${code}_${albumId === undefined || albumId === null ? '' : String(albumId)}.png`;
+}
+
+async function fetchPicture(path: string, encAlbumId: string) {
+  const bytes = await request<unknown>({
+    // the id goes into the path as the service issued it
+    url: template(path, {encAlbumId}),
+    extraConfig: {responseType: 'arraybuffer'},
+  });
+  return imageDataUrl(bytes) ?? '';
+}
+
+/** Saves under a file name; false when the phone refuses or cannot. */
+export async function savePictureAs(
+  dataUrl: string,
+  fileName: string,
+): Promise<boolean> {
+  try {
+    if (Platform.OS === 'ios') {
+      const saver = getHandleImage();
+      if (!saver?.saveToAlbumFileName) {
+        return false;
+      }
+      const save = saver.saveToAlbumFileName.bind(saver);
+      const result = await new Promise<string>(resolve =>
+        save(dataUrl, fileName, resolve),
+      );
+      return result !== 'error';
+    }
+    const saver = getImageUtilsModule();
+    if (!saver?.saveToAlbumFileName) {
+      return false;
+    }
+    await saver.saveToAlbumFileName(dataUrl, fileName);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** iOS: the dialog's own toast, which lets touches through. */
+function useDialogToast() {
+  const [text, setText] = useState('');
+  const opacity = useRef(new Animated.Value(0)).current;
+  const show = (message: string) => {
+    opacity.stopAnimation();
+    setText(message);
+    Animated.sequence([
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: 200,
+        useNativeDriver: true,
+      }),
+      Animated.delay(2000),
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: 200,
+        useNativeDriver: true,
+      }),
+    ]).start(({finished}) => finished && setText(''));
+  };
+  useEffect(() => () => opacity.stopAnimation(), [opacity]);
+  return {text, opacity, show};
+}
+
+/** A travel album's album code with its QR image, and the download of its picture. */
+export function AlbumCodeModal({
+  visible,
+  onClose,
+  code,
+  encAlbumId,
+  albumId,
+}: AlbumCodeModalProps) {
+  const [download, setDownload] = useState('');
+  const [shown, setShown] = useState('');
+  const toast = useDialogToast();
+
+  useEffect(() => {
+    setDownload('');
+    setShown('');
+    if (!encAlbumId) {
+      return;
+    }
+    // a late answer for the album before never fills this album's images
+    let current = true;
+    void fetchPicture(GET_ALBUM_QRCODE, encAlbumId).then(
+      p => current && setDownload(p),
+    );
+    void fetchPicture(GET_ALBUM_QRCODE_CONTENT, encAlbumId).then(
+      p => current && setShown(p),
+    );
+    return () => {
+      current = false;
+    };
+  }, [encAlbumId]);
+
+  const say = (message: string) => {
+    if (Platform.OS === 'ios') {
+      toast.show(message);
+    } else {
+      getAppBehaviorStatisticsModule()?.toast(message);
+    }
+  };
+
+  const onDownload = async () => {
+    if (!download) {
+      say('保存图片失败');
+      return;
+    }
+    const saved = await savePictureAs(
+      download,
+      albumCodeFileName(code, albumId),
+    );
+    say(saved ? '保存成功' : '保存失败');
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}>
+      <Pressable
+        testID="albumCode.backdrop"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onClose}
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <View style={styles.card} testID="albumCode">
+          <Pressable
+            testID="albumCode.close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={styles.close}
+            hitSlop={30}
+            onPress={onClose}>
+            <Text style={styles.closeMark}>×</Text>
+          </Pressable>
+          <Text style={styles.title}>相册码</Text>
+          <Text style={styles.code} testID="albumCode.code">
+            {code}
+          </Text>
+          {shown ? (
+            <Image
+              testID="albumCode.image"
+              source={{uri: shown}}
+              style={styles.image}
+            />
+          ) : (
+            <View testID="albumCode.empty" style={styles.image} />
+          )}
+          <View style={styles.tips}>
+            <Text style={styles.tipsText}>微信扫一扫 查看相册</Text>
+          </View>
+          <Pressable
+            testID="albumCode.download"
+            accessibilityRole="button"
+            style={styles.download}
+            onPress={() => void onDownload()}>
+            <Text style={styles.downloadText}>下载图片</Text>
+          </Pressable>
+          {toast.text !== '' && (
+            <Animated.View
+              pointerEvents="none"
+              style={[styles.toast, {opacity: toast.opacity}]}>
+              <Text style={styles.toastText}>{toast.text}</Text>
+            </Animated.View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {backgroundColor: 'rgba(0, 0, 0, 0.45)'},
+  center: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+  card: {
+    width: 280,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingVertical: 24,
+  },
+  close: {position: 'absolute', top: 8, right: 12},
+  closeMark: {fontSize: 22, color: colors.textGrey},
+  title: {fontSize: 17, fontWeight: 'bold', color: colors.text},
+  code: {marginTop: 8, fontSize: 14, color: colors.textGrey},
+  image: {marginTop: 16, width: 136, height: 136},
+  tips: {
+    marginTop: 12,
+    width: 200,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: '#F0FAFA',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tipsText: {fontSize: 12, color: colors.accent},
+  download: {
+    marginTop: 16,
+    paddingHorizontal: 40,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: colors.accent,
+  },
+  downloadText: {color: colors.white, fontSize: 15},
+  toast: {
+    position: 'absolute',
+    top: '45%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  toastText: {color: colors.white, fontSize: 14},
+});
