@@ -11,7 +11,6 @@ import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
-import {waitUntil} from '../../../test/waitUntil';
 import {placeholderScreen} from '../../app/PlaceholderScreen';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
@@ -38,8 +37,12 @@ async function open(
 ) {
   restore = installHostFor(platform);
   pointAtStandIn(svc.current);
-  await signInAt(svc.current, '13800138001');
-  rootStore.user.restoreUser({customerId: CUSTOMER, phoneNumber: '13800138001'});
+  const token = await signInAt(svc.current, '13800138001');
+  rootStore.user.restoreUser({
+    token,
+    customerId: CUSTOMER,
+    phoneNumber: '13800138001',
+  });
   renderStack(
     {MyShootingCode, bottomTabScreenProps: TabsScreen},
     'MyShootingCode',
@@ -48,9 +51,18 @@ async function open(
   await screen.findByTestId('myShootingCode');
 }
 
-// Lets the page's requests and their renders land inside act.
-async function settle(check: () => boolean) {
-  await act(() => waitUntil(check));
+// Every answer lands inside act: each look follows a pause inside act.
+async function settle(check: () => boolean, timeoutMs = 4000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    await act(() => new Promise(r => setTimeout(r, 20)));
+    if (check()) {
+      return;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`condition not met; toasts: ${visibleToasts()}`);
+    }
+  }
 }
 
 const codeShown = () => screen.queryByTestId('shootingCode.image') !== null;
@@ -91,7 +103,10 @@ describe('the shooting code', () => {
   });
 
   it.each([
-    ['a refusal', () => (shootCodeState(svc.current.state).appInfoRefused = true)],
+    [
+      'a refusal',
+      () => (shootCodeState(svc.current.state).appInfoRefused = true),
+    ],
     ['no answer', () => svc.current.fault(GET_WECHAT_APP_INFO, {status: 502})],
   ])('takes the deployment app id after %s', async (_name, fault) => {
     applySettings({SHOOTING_CODE_APP_ID: 'wx-fallback'});
@@ -152,7 +167,9 @@ describe('scanning a tourist', () => {
     setNextScan('C10086');
     fireEvent.press(screen.getByTestId('myShootingCode.scan'));
     await svc.current.waitFor(INIT_ALBUM);
-    await settle(() => callsTo('AppBehaviorStatisticsModule', 'toast').length > 0);
+    await settle(
+      () => callsTo('AppBehaviorStatisticsModule', 'toast').length > 0,
+    );
     expect(callsTo('AppBehaviorStatisticsModule', 'scanCode')[0]?.args[0]).toBe(
       'code',
     );
@@ -165,37 +182,34 @@ describe('scanning a tourist', () => {
   it.each([
     [521029, '扫码失败', '买了再拍模式下，需要让顾客扫你的拍摄码', '确定'],
     [532001, null, '相册已被删除', '关闭'],
-  ] as const)(
-    'shows %p in its dialog',
-    async (code, title, text, button) => {
-      await open();
-      await settle(codeShown);
-      shootCodeState(svc.current.state).nextBind = code;
-      fireEvent.press(screen.getByTestId('myShootingCode.scan'));
-      expect(await screen.findByText(text)).toBeTruthy();
-      if (title) {
-        expect(screen.getByText(title)).toBeTruthy();
-      }
-      expect(callsTo('AppBehaviorStatisticsModule', 'toast')).toHaveLength(0);
-      fireEvent.press(screen.getByText(button));
-      await settle(() => screen.queryByText(text) === null);
-    },
-  );
+  ] as const)('shows %p in its dialog', async (code, title, text, button) => {
+    await open();
+    await settle(codeShown);
+    shootCodeState(svc.current.state).nextBind = code;
+    fireEvent.press(screen.getByTestId('myShootingCode.scan'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    if (title) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(callsTo('AppBehaviorStatisticsModule', 'toast')).toHaveLength(0);
+    fireEvent.press(screen.getByText(button));
+    await settle(() => screen.queryByText(text) === null);
+  });
 
   it('opens the no-point dialog instead of the scanner once the account is not ready', async () => {
     const a = pointsAccount(svc.current.state, CUSTOMER);
     a.paymentAccount = false;
     a.points = a.points.map(p => ({...p, paid_mode: 1}));
     await open();
-    await settle(
-      () =>
-        svc.current.requestsTo(GET_GLOGAL_POINT_LIST).length === 1 &&
-        svc.current.pending() === 0 &&
-        codeShown(),
-    );
+    await settle(codeShown);
+    await svc.current.waitFor(GET_GLOGAL_POINT_LIST);
+    // the list's answer reaches the page
+    await act(() => new Promise(r => setTimeout(r, 100)));
     fireEvent.press(screen.getByTestId('myShootingCode.scan'));
     expect(
-      await screen.findByText('你暂无可用点位，请联系景区管理员配置后再创建相册'),
+      await screen.findByText(
+        '你暂无可用点位，请联系景区管理员配置后再创建相册',
+      ),
     ).toBeTruthy();
     expect(callsTo('AppBehaviorStatisticsModule', 'scanCode')).toHaveLength(0);
     fireEvent.press(screen.getByText('确定'));
@@ -226,7 +240,9 @@ describe('guide mode', () => {
     ['下一步', 'shootingGuide.next', 2],
   ] as const)('"%s" leaves for Home with %p', async (_name, id, type) => {
     await open({isGuideMode: true});
-    await settle(() => screen.queryByTestId('shootingGuide.code.image') !== null);
+    await settle(
+      () => screen.queryByTestId('shootingGuide.code.image') !== null,
+    );
     expect(screen.queryByTestId('shootingCode.box')).toBeNull();
     fireEvent.press(screen.getByTestId(id));
     await screen.findByTestId('placeholder-bottomTabScreenProps');

@@ -134,7 +134,8 @@ describe('bindAlbum', () => {
     },
   });
   const toasts = () => callsTo('AppBehaviorStatisticsModule', 'toast');
-  const opened = () => callsTo('AppBehaviorStatisticsModule', 'startLiveActivity');
+  const opened = () =>
+    callsTo('AppBehaviorStatisticsModule', 'startLiveActivity');
 
   it('binds a customer code, says so and opens the new album for upload', async () => {
     await ground();
@@ -156,10 +157,10 @@ describe('bindAlbum', () => {
   });
 
   it.each([
-    [532006, ['该相册属于其他景区，当前账号无访问权限'], 0],
-    [521003, ['已经绑定，无需再次绑定'], 0],
-    [400999, ['绑定失败'], 0],
-    ['fail', ['绑定失败'], 0],
+    [532006, ['该相册属于其他景区，当前账号无访问权限']],
+    [521003, ['已经绑定，无需再次绑定']],
+    [400999, ['绑定失败']],
+    ['fail', ['绑定失败']],
   ] as const)(
     'answers %p with messages %p and opens nothing',
     async (code, messages) => {
