@@ -7,6 +7,7 @@ import {
   type RouteContext,
 } from '../server';
 import {sessionAccount} from './account';
+import {pointsAccount, pointsState} from './points';
 
 type Fields = Record<string, unknown>;
 
@@ -336,8 +337,6 @@ export interface ShootCodeState {
   batchQueries: number;
   /** The registration's estimate in seconds. */
   processSecond: number;
-  /** The photographer's pay-after packages. */
-  packages: {package_id: number; package_name: string}[];
   batches: StandInBatch[];
   seq: number;
 }
@@ -353,10 +352,6 @@ export function shootCodeState(state: Record<string, unknown>): ShootCodeState {
     batchFails: false,
     batchQueries: 2,
     processSecond: 61,
-    packages: [
-      {package_id: 4001, package_name: '标准套餐'},
-      {package_id: 4002, package_name: '精修套餐'},
-    ],
     batches: [],
     seq: 0,
   } satisfies ShootCodeState;
@@ -475,7 +470,17 @@ const shootCodeRoutes: Route[] = [
   {
     method: 'GET',
     path: '/cloudapi/album_live/ying_tu/package/pre_shoot/pho/list',
-    handler: ({state}) => cloudOk(shootCodeState(state).packages),
+    // the pay-after packages of the points the photographer works on
+    handler: ctx => {
+      const key = customerKey(ctx);
+      const owner = pointsState(ctx.state).employer[key] ?? key;
+      return cloudOk(
+        pointsAccount(ctx.state, owner).payAfter.map(p => ({
+          package_id: p.record.package_id,
+          package_name: p.record.package_name,
+        })),
+      );
+    },
   },
   {
     method: 'POST',
