@@ -229,3 +229,36 @@ e2eTest('a failed task of the day prints again from the task list', async t => {
   await t.see('全部 2');
   await t.screenshot('receipt-task-list');
 });
+
+e2eTest(
+  'the printer test page, opened by route name, prints a TSPL test receipt',
+  async t => {
+    await t.open({
+      signedIn: TRAVEL_PHONE,
+      page: 'PrinterTest',
+      storage: consented,
+    });
+    await t.see(
+      '开发真机测试页：任务成功只代表 bridge 已提交，不代表纸张已完成输出。',
+      20000,
+    );
+    await t.see(/refresh：能力与状态已更新/);
+    await t.tapId('printerTest.discover');
+    await t.tapId('printerTest.device.66:22:B3:10:00:01');
+    await t.see(/连接 QR-368：成功/);
+    await t.tapId('printerTest.mode.textWithQr');
+    await t.tapId('printerTest.copies.increase');
+    await t.tap('通过 TSPL 提交 2 份配置小票');
+    await t.see(/提交配置小票：成功/);
+    // the simulated label printer draws only bitmaps; this label is device text and a QR command
+    await waitUntil(
+      async () =>
+        (await t.page
+          .locator('[data-testid="printer-job"][data-job-id^="receipt-"]')
+          .count()) === 1,
+      'the label job on the paper',
+    );
+    await t.screenshot('printer-test-page');
+    await screenshotPanel(t, 'printer-test-paper');
+  },
+);

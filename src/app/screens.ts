@@ -26,6 +26,7 @@ import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
 import {PortfolioSettingWebPage} from '../pages/home/PortfolioSettingWebPage';
 import {
   PrinterConnection,
+  PrinterTest,
   ReceiptPrintConfirm,
   ReceiptPrintSettings,
   ReceiptPrintTasks,
@@ -159,7 +160,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   ReceiptPrintSettings,
   ReceiptTemplatePreview,
   PrinterConnection,
-  PrinterTest: placeholders.PrinterTest,
+  PrinterTest,
   VideoManage,
   PointAddPage: placeholders.PointAddPage,
   PreCreateAlbumPage,

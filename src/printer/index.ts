@@ -35,3 +35,4 @@ export {
   processSnapshotReceiptPrint,
   type SnapshotReceiptPrintRequest,
 } from './receipt/autoPrintQueue';
+export * from './testJobs';

@@ -55,6 +55,8 @@ export interface DeploymentSettings {
   SHOOTING_CODE_APP_ID: string;
   /** The service's public web address, printed as the QR code of test receipts. */
   RECEIPT_TEST_QR_URL: string;
+  /** The page the printer test page's sample jobs carry as their QR code. */
+  printerTestUrl: string;
   /** Four-digit password of the phone's FTP server account, shown to the photographer. */
   FTP_PASSWORD: string;
 }
@@ -102,6 +104,7 @@ function defaults(): DeploymentSettings {
     ALBUM_LINK_PREFIX: prod.YUN_BASE_URL,
     SHOOTING_CODE_APP_ID: 'wx0000000000000001',
     RECEIPT_TEST_QR_URL: 'https://www.lanqi.invalid/',
+    printerTestUrl: 'https://www.lanqi.invalid/printer-test',
     FTP_PASSWORD: '2012',
   };
 }

@@ -6,3 +6,4 @@ export {ReceiptTestDialog} from './ReceiptTestDialog';
 export {printReceiptTemplateTest} from './printReceiptTemplateTest';
 export {ReceiptTemplatePreview} from './ReceiptTemplatePreview';
 export {ReceiptPrintTasks} from './ReceiptPrintTasks';
+export {PrinterTest} from './PrinterTest';
