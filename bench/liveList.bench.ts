@@ -244,7 +244,7 @@ test('a status write with the tab list mounted renders one row, rebuilds no list
       const sizes = [200, 20000] as const;
       const times: Record<number, number[]> = {200: [], 20000: []};
       const BLOCK = 10;
-      for (let round = 0; round < 34; round++) {
+      for (let round = 0; round < 54; round++) {
         for (const n of round % 2 ? [...sizes].reverse() : sizes) {
           const ms = cpuMsSync(() => {
             for (let i = 0; i < BLOCK; i++) {
