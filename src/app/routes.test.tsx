@@ -67,6 +67,7 @@ describe('route lists', () => {
       'PointAddPage',
       'PreCreateAlbumPage',
       'PayAfterAddPage',
+      'TravelPackageEditPage',
       'WebView',
       'agreeWebView',
       'Feedback',

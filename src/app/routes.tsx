@@ -252,6 +252,11 @@ export const Navigators_isLogin: readonly RouteEntry[] = [
     ...noBackText,
     gestureEnabled: true,
   }),
+  entry('TravelPackageEditPage', {
+    title: '买了再拍套餐',
+    ...noBackText,
+    gestureEnabled: true,
+  }),
   entry('WebView', {title: '照片直播平台', ...noBackText}),
   entry('agreeWebView', {
     title: title('clause:clause_title', '使用条款'),

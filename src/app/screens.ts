@@ -22,6 +22,8 @@ import {PhotoPointDetail} from '../pages/shootingMode/PhotoPointDetail';
 import {PresetModification} from '../pages/shootingMode/PresetModification';
 import {MyShootingCode} from '../pages/shootingCode/MyShootingCode';
 import {PreCreateAlbumPage} from '../pages/shootingCode/PreCreateAlbumPage';
+import {PointAddPage} from '../pages/point/PointAddPage';
+import {PointSettingPage} from '../pages/point/PointSettingPage';
 import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
 import {PortfolioSettingWebPage} from '../pages/home/PortfolioSettingWebPage';
 import {
@@ -93,6 +95,7 @@ const routeNames = [
   'PointAddPage',
   'PreCreateAlbumPage',
   'PayAfterAddPage',
+  'TravelPackageEditPage',
   'agreeWebView',
   'Feedback',
   'HelpCenter',
@@ -153,7 +156,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   PhotoModelDetail: PhotoPointDetail,
   PhotoPointSetting: placeholders.PhotoPointSetting,
   PhotographerPointSetting,
-  PointSettingPage: placeholders.PointSettingPage,
+  PointSettingPage,
   TicketPrinter,
   ReceiptPrintConfirm,
   ReceiptPrintTasks,
@@ -162,9 +165,10 @@ export const screens: Record<RouteName, ScreenComponent> = {
   PrinterConnection,
   PrinterTest,
   VideoManage,
-  PointAddPage: placeholders.PointAddPage,
+  PointAddPage,
   PreCreateAlbumPage,
   PayAfterAddPage: placeholders.PayAfterAddPage,
+  TravelPackageEditPage: placeholders.TravelPackageEditPage,
   agreeWebView: WebTest,
   Feedback,
   HelpCenter,

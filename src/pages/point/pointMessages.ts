@@ -2,6 +2,10 @@ import {
   RET_CODE_FACE_MODE_IN_USE,
   RET_CODE_SNAPSHOT_MODE_IN_USE,
 } from '../../services/codes';
+import {
+  getPrebuyPointModeConflictMessage,
+  SHOOT_MODE,
+} from '../travel/shootMode';
 
 export const NO_ACCOUNT_TITLE = '账户认证提醒';
 export const NO_ACCOUNT_TEXT = '未开通支付账户，暂时无法选择收费套餐';
@@ -10,12 +14,15 @@ export const NO_ACCOUNT_TEXT = '未开通支付账户，暂时无法选择收费
 export function shootModeConflictText(
   code: number | undefined,
 ): string | undefined {
-  if (
-    code === RET_CODE_SNAPSHOT_MODE_IN_USE ||
-    code === RET_CODE_FACE_MODE_IN_USE
-  ) {
-    const mode = code === RET_CODE_FACE_MODE_IN_USE ? '人脸模式' : '快照模式';
-    return `当前有摄影师正在使用 "${mode}" ，无法将点位的付费模式修改为 "买了再拍"`;
+  if (code === RET_CODE_SNAPSHOT_MODE_IN_USE) {
+    return getPrebuyPointModeConflictMessage(SHOOT_MODE.SNAPSHOT);
+  }
+  if (code === RET_CODE_FACE_MODE_IN_USE) {
+    return getPrebuyPointModeConflictMessage(SHOOT_MODE.FACE);
   }
   return undefined;
 }
+
+export const TOAST_ID_POINT = 'TOAST_ID_POINT';
+export const TOAST_ID_POINT_ITEM = 'TOAST_ID_POINT_ITEM';
+export const TOAST_ID_PAYPACKAGE = 'TOAST_ID_PAYPACKAGE';

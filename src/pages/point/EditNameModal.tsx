@@ -1,0 +1,157 @@
+import React, {useEffect, useRef} from 'react';
+import {
+  Animated,
+  Dimensions,
+  Keyboard,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {
+  ValidatedInput,
+  type ValidatedInputHandle,
+  type ValidationRule,
+} from '../../components/ValidatedInput';
+import {ToastHost} from '../../components/toast';
+import {colors} from '../../theme';
+import {POINT_NAME_MAX} from './pointRules';
+
+interface Props {
+  isOpen: boolean;
+  value: string;
+  rules: ValidationRule[];
+  onTextChange: (text: string) => void;
+  onSave: (text: string) => void;
+  onClose: () => void;
+}
+
+/** The keyboard lift of the sheet on iOS: a third of its height, kept on screen. */
+export function sheetLift(
+  keyboardHeight: number,
+  windowHeight: number,
+): number {
+  return Math.max(0, Math.min(keyboardHeight / 3, windowHeight - 280));
+}
+
+/** The bottom sheet that renames a point. */
+export function EditNameModal({
+  isOpen,
+  value,
+  rules,
+  onTextChange,
+  onSave,
+  onClose,
+}: Props) {
+  const input = useRef<ValidatedInputHandle>(null);
+  const lift = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (Platform.OS !== 'ios' || !isOpen) {
+      lift.setValue(0);
+      return;
+    }
+    const move = (to: number) =>
+      Animated.timing(lift, {
+        toValue: to,
+        duration: 250,
+        useNativeDriver: true,
+      }).start();
+    const show = Keyboard.addListener('keyboardWillShow', e =>
+      move(sheetLift(e.endCoordinates.height, Dimensions.get('window').height)),
+    );
+    const hide = Keyboard.addListener('keyboardWillHide', () => move(0));
+    return () => {
+      show.remove();
+      hide.remove();
+      lift.setValue(0);
+    };
+  }, [isOpen, lift]);
+
+  const save = () => {
+    if (input.current?.validate()) {
+      onSave(input.current.getValue());
+      onClose();
+    }
+  };
+
+  return (
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}>
+      <View style={styles.mask}>
+        <Animated.View
+          style={[
+            styles.sheet,
+            {transform: [{translateY: Animated.multiply(lift, -1)}]},
+          ]}>
+          <View style={styles.header}>
+            <Pressable
+              testID="editName.cancel"
+              onPress={onClose}
+              style={styles.side}>
+              <Text style={styles.cancel}>取消</Text>
+            </Pressable>
+            <Text style={styles.title}>点位名称</Text>
+            <View style={styles.side} />
+          </View>
+          <Text style={styles.label}>名称</Text>
+          <ValidatedInput
+            ref={input}
+            testID="editName.input"
+            value={value}
+            maxLength={POINT_NAME_MAX}
+            rules={rules}
+            onChangeText={onTextChange}
+          />
+          <Pressable
+            testID="editName.save"
+            style={styles.button}
+            onPress={save}>
+            <Text style={styles.buttonText}>保存</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+      <ToastHost />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    padding: 16,
+    paddingBottom: 32,
+  },
+  header: {flexDirection: 'row', alignItems: 'center', marginBottom: 12},
+  side: {width: 48},
+  cancel: {fontSize: 15, color: colors.textGrey},
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  label: {fontSize: 14, color: colors.text, marginBottom: 8},
+  button: {
+    marginTop: 20,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {color: colors.white, fontSize: 16},
+});

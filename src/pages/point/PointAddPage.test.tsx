@@ -1,0 +1,180 @@
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {modesOf} from '../../../service/routes/shootingMode';
+import {pointAtStandIn} from '../../../test/env';
+import {installHostFor} from '../../../test/host';
+import {signInAt} from '../../../test/signIn';
+import {settleRequests} from '../../../test/points';
+import {settleUntil} from '../../../test/shootingMode';
+import {renderStack} from '../../../test/stackScreens';
+import {useStandIn} from '../../../test/standin';
+import {hideAllToasts, visibleToasts} from '../../components/toast';
+import {
+  GET_GLOGAL_POINT_PREPAY_LIST,
+  GET_SHOOT_MODEL_LIST,
+  SAVE_GLOGAL_POINT_INFO,
+} from '../../services/apiPaths';
+import {FREE_MODE_ERROR, PointAddPage} from './PointAddPage';
+
+const svc = useStandIn();
+let restore: () => void = () => {};
+afterEach(() => {
+  hideAllToasts();
+  restore();
+});
+
+const onGoBack = jest.fn();
+const saves = () =>
+  svc.current
+    .requestsTo(SAVE_GLOGAL_POINT_INFO)
+    .map(r => r.body as Record<string, unknown>);
+
+async function open(seed: () => void = () => {}) {
+  onGoBack.mockClear();
+  restore = installHostFor('android');
+  pointAtStandIn(svc.current);
+  await signInAt(svc.current, '13800138001');
+  seed();
+  let nav: {navigate(name: string, params: object): void} | undefined;
+  const Below = ({navigation}: {navigation: typeof nav}) => {
+    nav = navigation;
+    return null;
+  };
+  renderStack({Below, PointAddPage}, 'Below');
+  await act(async () =>
+    nav?.navigate('PointAddPage', {positionName: '点位004', onGoBack}),
+  );
+  await settleUntil(
+    () =>
+      svc.current.requestsTo(GET_SHOOT_MODEL_LIST).length > 0 &&
+      svc.current.requestsTo(GET_GLOGAL_POINT_PREPAY_LIST).length > 0,
+  );
+  await settleRequests(svc.current);
+}
+
+async function pick(testID: string, index: number) {
+  fireEvent.press(screen.getByTestId(testID));
+  fireEvent.press(
+    await screen.findByTestId(`wheelPicker.wheel1.item.${index}`),
+  );
+  fireEvent.press(screen.getByTestId('wheelPicker.confirm'));
+}
+const choose = (key: string) =>
+  fireEvent.press(screen.getByTestId(`pointAdd.payMode.${key}`));
+const save = async () => {
+  fireEvent.press(screen.getByTestId('pointAdd.save'));
+  await settleRequests(svc.current);
+};
+
+it('sends 买了再拍 with the mode and no package fields, then leaves through onGoBack', async () => {
+  await open();
+  choose('2');
+  await pick('pointAdd.mode', 0);
+  await save();
+  expect(saves()).toEqual([
+    {
+      id: '',
+      flg_active: false,
+      position_name: '点位004',
+      paid_mode: '2',
+      template_id: 101,
+      template_name: '拍摄模式1',
+    },
+  ]);
+  expect(visibleToasts()).toContain('新增成功');
+  expect(onGoBack).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('pointAdd.save')).toBeNull();
+});
+
+it('still sends a package chosen under 先拍后买 after switching to 免费模式', async () => {
+  await open();
+  choose('1');
+  await pick('pointAdd.package', 1);
+  choose('3');
+  await pick('pointAdd.mode', 1);
+  await save();
+  expect(saves()[0]).toEqual({
+    id: '',
+    flg_active: false,
+    position_name: '点位004',
+    paid_mode: '3',
+    package_id: 4002,
+    package_name: '精修套餐',
+    template_id: 102,
+    template_name: '付费套餐模式',
+  });
+});
+
+it.each([
+  ['no pay mode', () => {}, '请选择'],
+  ['no shooting mode', () => choose('2'), '请选择'],
+  [
+    '先拍后买 without a package',
+    () => choose('1'),
+    '当前没有收费套餐，请先去创建',
+  ],
+])('refuses with %s and sends nothing', async (_what, arrange, text) => {
+  await open();
+  arrange();
+  if (text !== '请选择') {
+    await pick('pointAdd.mode', 0);
+  }
+  await save();
+  expect(visibleToasts()).toEqual([text]);
+  expect(saves()).toEqual([]);
+});
+
+it('answers a taken name under the field, and the free-mode line until a new choice', async () => {
+  await open(() => {
+    modesOf(svc.current.state, 10002).modes[0]!.statics.correct_preview_enable =
+      true;
+  });
+  fireEvent.changeText(screen.getByTestId('pointAdd.name'), '灵隐寺点位');
+  choose('3');
+  await pick('pointAdd.mode', 0);
+  await save();
+  expect(screen.getByText('该套餐名称重复，请重新输入')).toBeTruthy();
+  // the rule stands through edits of the name
+  fireEvent.changeText(screen.getByTestId('pointAdd.name'), '新点位');
+  expect(screen.getByText('该套餐名称重复，请重新输入')).toBeTruthy();
+  await save();
+  expect(saves().map(b => b.position_name)).toEqual(['灵隐寺点位', '新点位']);
+  expect(screen.getByText(FREE_MODE_ERROR)).toBeTruthy();
+  choose('3');
+  expect(screen.queryByText(FREE_MODE_ERROR)).toBeNull();
+});
+
+it('refuses blanks alone, and sends one request for a double tap', async () => {
+  await open();
+  fireEvent.changeText(screen.getByTestId('pointAdd.name'), '   ');
+  choose('2');
+  await pick('pointAdd.mode', 0);
+  await save();
+  expect(screen.getAllByText('请输入10个字以内的名称').length).toBeGreaterThan(
+    0,
+  );
+  expect(saves()).toEqual([]);
+  fireEvent.changeText(screen.getByTestId('pointAdd.name'), ' ab ');
+  svc.current.fault(SAVE_GLOGAL_POINT_INFO, {delayMs: 150, times: 1});
+  fireEvent.press(screen.getByTestId('pointAdd.save'));
+  fireEvent.press(screen.getByTestId('pointAdd.save'));
+  await settleUntil(() => saves().length === 1);
+  await settleRequests(svc.current);
+  expect(saves()).toHaveLength(1);
+  expect(saves()[0]?.position_name).toBe(' ab ');
+});
+
+it('leaves an untouched page at once, and asks first after a change', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId('pointAdd.back'));
+  await settleUntil(() => screen.queryByTestId('pointAdd.save') === null);
+  expect(onGoBack).toHaveBeenCalledTimes(1);
+
+  await open();
+  choose('2');
+  fireEvent.press(screen.getByTestId('pointAdd.back'));
+  expect(await screen.findByText('是否保存当前修改？')).toBeTruthy();
+  fireEvent.press(screen.getByText('确定'));
+  await settleUntil(() => screen.queryByTestId('pointAdd.save') === null);
+  expect(onGoBack).toHaveBeenCalledTimes(1);
+  expect(saves()).toEqual([]);
+});

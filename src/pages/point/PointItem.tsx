@@ -1,0 +1,273 @@
+import React, {useEffect, useRef, useState} from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {CommonModal} from '../../components/CommonModal';
+import {showToast} from '../../components/toast';
+import {
+  RET_CODE_PAID_POINT_WITHOUT_ACCOUNT,
+  RET_CODE_POINT_NAME_TAKEN,
+} from '../../services/codes';
+import {colors} from '../../theme';
+import {EditIcon, RadioIcon} from '../../assets/point/PointIcons';
+import {EditNameModal} from './EditNameModal';
+import {codeOf, fetchPaymentAccountOpen, isOk, savePoint} from './pointApi';
+import {
+  NO_ACCOUNT_TEXT,
+  NO_ACCOUNT_TITLE,
+  shootModeConflictText,
+  TOAST_ID_POINT_ITEM,
+} from './pointMessages';
+import {
+  NAME_TAKEN_MESSAGE,
+  pointNameRule,
+  sameKey,
+  serverRule,
+} from './pointRules';
+import {PointSelectItem} from './PointSelectItem';
+import {
+  PAID_MODE_LABELS,
+  PaidMode,
+  type OptionRow,
+  type PointRecord,
+} from './types';
+
+interface Props {
+  data: PointRecord;
+  topicList: OptionRow[];
+  packageList: OptionRow[];
+  checked: boolean;
+  onUpdate: (record: PointRecord) => void;
+}
+
+const option = (key: string): OptionRow => ({
+  key,
+  value: PAID_MODE_LABELS[key as keyof typeof PAID_MODE_LABELS],
+});
+
+/** The pay modes a card offers: no free mode for a point that retouches in mode 1. */
+export function cardPayModes(record: PointRecord): OptionRow[] {
+  const keys =
+    record.retouch_config?.retouch_mode === 1
+      ? [PaidMode.PAY_AFTER, PaidMode.PAY_BEFORE]
+      : [PaidMode.PAY_AFTER, PaidMode.PAY_BEFORE, PaidMode.FREE];
+  return keys.map(option);
+}
+
+export function shownPreset(
+  record: PointRecord,
+  options: OptionRow[],
+): OptionRow | undefined {
+  const code = record.retouch_config?.topic_code;
+  if (code === 'NO_CORRECT') {
+    return {key: code, value: '不修图'};
+  }
+  if (code === undefined || code === null || code === '') {
+    return undefined;
+  }
+  return (
+    options.find(o => sameKey(o.key, code)) ?? {
+      key: code,
+      value: record.retouch_config?.topic_name ?? '',
+    }
+  );
+}
+
+export function shownPackage(
+  record: PointRecord,
+  options: OptionRow[],
+): OptionRow | undefined {
+  const id = record.package_id;
+  if (id === undefined || id === null || id === '') {
+    return options[0];
+  }
+  return (
+    options.find(o => sameKey(o.key, id)) ?? {
+      key: id,
+      value: record.package_name ?? '',
+    }
+  );
+}
+
+const toast = (text: string) =>
+  showToast(text, {id: TOAST_ID_POINT_ITEM, duration: 3000});
+
+/**
+ * One point card, edited in place. Saves run one at a time, each built on the record
+ * the previous answer left; a reload hands the card its point's fresh record.
+ */
+export function PointItem({
+  data,
+  topicList,
+  packageList,
+  checked,
+  onUpdate,
+}: Props) {
+  const [record, setRecord] = useState<PointRecord>(data);
+  const recordRef = useRef<PointRecord>(data);
+  const [payModes] = useState(() => cardPayModes(data));
+  const [payOpen, setPayOpen] = useState<boolean | undefined>();
+  const [nameTaken, setNameTaken] = useState(false);
+  const [sheet, setSheet] = useState(false);
+  const [accountDialog, setAccountDialog] = useState(false);
+  const [conflict, setConflict] = useState<string | undefined>();
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const alive = useRef(true);
+  const onUpdateRef = useRef(onUpdate);
+  onUpdateRef.current = onUpdate;
+
+  useEffect(() => {
+    alive.current = true;
+    void fetchPaymentAccountOpen().then(open => {
+      if (alive.current) {
+        setPayOpen(open);
+      }
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    recordRef.current = data;
+    setRecord(data);
+  }, [data]);
+
+  const save = (edit: (r: PointRecord) => PointRecord) => {
+    queue.current = queue.current.then(async () => {
+      if (!alive.current) {
+        return;
+      }
+      setNameTaken(false);
+      const posted = edit(recordRef.current);
+      const a = await savePoint(posted);
+      if (!alive.current) {
+        return;
+      }
+      const code = codeOf(a);
+      if (isOk(a)) {
+        const merged = {...recordRef.current, ...posted};
+        recordRef.current = merged;
+        setRecord(merged);
+        onUpdateRef.current(merged);
+      } else if (code === RET_CODE_POINT_NAME_TAKEN) {
+        setNameTaken(true);
+      } else if (code === RET_CODE_PAID_POINT_WITHOUT_ACCOUNT) {
+        toast(NO_ACCOUNT_TEXT);
+      } else {
+        const text = shootModeConflictText(code);
+        if (text) {
+          setConflict(text);
+        }
+      }
+    });
+  };
+
+  const activate = async () => {
+    if (!sameKey(recordRef.current.paid_mode, PaidMode.FREE)) {
+      const open = await fetchPaymentAccountOpen();
+      if (!alive.current) {
+        return;
+      }
+      if (!open) {
+        setAccountDialog(true);
+        return;
+      }
+    }
+    save(r => ({...r, flg_active: true}));
+  };
+
+  const offered =
+    payOpen === false && sameKey(record.paid_mode, PaidMode.FREE)
+      ? [option(PaidMode.FREE)]
+      : payModes;
+  const preset = shownPreset(record, topicList);
+  const rules = nameTaken
+    ? [pointNameRule, serverRule(NAME_TAKEN_MESSAGE)]
+    : [pointNameRule];
+  const id = String(record.id);
+
+  return (
+    <View style={styles.card} testID={`pointItem.${id}`}>
+      <View style={styles.head}>
+        <Text style={styles.name} numberOfLines={1}>
+          {record.position_name ?? ''}
+        </Text>
+        <Pressable
+          testID={`pointItem.${id}.edit`}
+          accessibilityLabel="修改名称"
+          style={styles.edit}
+          onPress={() => setSheet(true)}>
+          <EditIcon />
+        </Pressable>
+        <Pressable
+          testID={`pointItem.${id}.radio`}
+          accessibilityRole="radio"
+          accessibilityState={{checked}}
+          onPress={() => void activate()}>
+          <RadioIcon checked={checked} />
+        </Pressable>
+      </View>
+      <View style={styles.selectors}>
+        <PointSelectItem
+          testID={`pointItem.${id}.preset`}
+          title="修图预设"
+          value={preset}
+          options={topicList}
+          disable={preset?.value === '不修图'}
+          onSelect={key =>
+            save(r => ({
+              ...r,
+              retouch_config: {...r.retouch_config, topic_code: String(key)},
+            }))
+          }
+        />
+        <PointSelectItem
+          testID={`pointItem.${id}.payMode`}
+          title="收费模式"
+          value={offered.find(o => sameKey(o.key, record.paid_mode))}
+          options={offered}
+          onSelect={key => save(r => ({...r, paid_mode: String(key)}))}
+        />
+        {sameKey(record.paid_mode, PaidMode.PAY_AFTER) && (
+          <PointSelectItem
+            testID={`pointItem.${id}.package`}
+            title="套餐"
+            value={shownPackage(record, packageList)}
+            options={packageList}
+            onSelect={key => save(r => ({...r, package_id: key}))}
+          />
+        )}
+      </View>
+      <EditNameModal
+        isOpen={sheet}
+        value={record.position_name ?? ''}
+        rules={rules}
+        onTextChange={() => setNameTaken(false)}
+        onSave={text => save(r => ({...r, position_name: text}))}
+        onClose={() => setSheet(false)}
+      />
+      <CommonModal
+        isOpen={accountDialog}
+        title={NO_ACCOUNT_TITLE}
+        content={NO_ACCOUNT_TEXT}
+        showCancel={false}
+        confirmText="我知道了"
+        onClose={() => setAccountDialog(false)}
+      />
+      <CommonModal
+        isOpen={conflict !== undefined}
+        content={conflict ?? ''}
+        showCancel={false}
+        confirmText="确定"
+        onClose={() => setConflict(undefined)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {backgroundColor: colors.white, borderRadius: 8, padding: 12},
+  head: {flexDirection: 'row', alignItems: 'center', marginBottom: 12},
+  name: {flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: colors.text},
+  edit: {marginLeft: 6, marginRight: 'auto', padding: 4},
+  selectors: {flexDirection: 'row'},
+});

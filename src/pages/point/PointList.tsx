@@ -1,0 +1,177 @@
+import React, {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {CommonModal} from '../../components/CommonModal';
+import {showToast} from '../../components/toast';
+import {colors} from '../../theme';
+import {DeleteIcon} from '../../assets/point/PointIcons';
+import {listPayAfterPackages} from './packageApi';
+import {
+  deletePoint,
+  fetchPointPresets,
+  isOk,
+  listOf,
+  listPoints,
+  packageOptions,
+  presetOptions,
+} from './pointApi';
+import {TOAST_ID_POINT} from './pointMessages';
+import {defaultPointName, shortPointName} from './pointRules';
+import {PointItem} from './PointItem';
+import {type OptionRow, type PointRecord} from './types';
+
+export interface PointListHandle {
+  refresh: () => void;
+  pointName: () => string;
+}
+
+interface Props {
+  encAlbumId?: string;
+  mode_id?: number | string;
+  ref?: React.Ref<PointListHandle>;
+}
+
+const DELETE_WIDTH = 100;
+
+/** A scenic customer's points as cards, each edited in place; swipe left to delete. */
+export function PointList({encAlbumId, mode_id, ref}: Props) {
+  const [points, setPoints] = useState<PointRecord[]>([]);
+  const [marked, setMarked] = useState<PointRecord['id'] | undefined>();
+  const [topics, setTopics] = useState<OptionRow[]>([]);
+  const [packages, setPackages] = useState<OptionRow[]>([]);
+  const [deleting, setDeleting] = useState<PointRecord | undefined>();
+  const [width, setWidth] = useState(0);
+  const alive = useRef(true);
+  const pointsRef = useRef<PointRecord[]>([]);
+
+  const applyPoints = useCallback((data: unknown) => {
+    const list = listOf<PointRecord>(data);
+    pointsRef.current = list;
+    setPoints(list);
+    setMarked(list.find(p => p.flg_active === true)?.id);
+  }, []);
+
+  const refresh = useCallback(() => {
+    void listPoints().then(a => {
+      if (alive.current && isOk(a)) {
+        applyPoints(a?.data);
+      }
+    });
+  }, [applyPoints]);
+
+  useImperativeHandle(ref, () => ({
+    refresh,
+    pointName: () => defaultPointName(pointsRef.current.length),
+  }));
+
+  useEffect(() => {
+    alive.current = true;
+    void fetchPointPresets(mode_id, encAlbumId).then(a => {
+      if (alive.current && isOk(a)) {
+        setTopics(presetOptions(a?.data));
+      }
+    });
+    void listPayAfterPackages().then(a => {
+      if (alive.current && isOk(a)) {
+        setPackages(packageOptions(a?.data));
+      }
+    });
+    refresh();
+    return () => {
+      alive.current = false;
+    };
+  }, [encAlbumId, mode_id, refresh]);
+
+  const onUpdate = (record: PointRecord) => {
+    refresh();
+    if (record.flg_active === true) {
+      setMarked(record.id);
+    }
+  };
+
+  const confirmDelete = async () => {
+    const p = deleting;
+    setDeleting(undefined);
+    if (!p) {
+      return;
+    }
+    const a = await deletePoint(p.id);
+    if (!alive.current) {
+      return;
+    }
+    if (isOk(a)) {
+      refresh();
+    } else {
+      showToast('删除失败', {id: TOAST_ID_POINT, duration: 3000});
+    }
+  };
+
+  const single = points.length === 1;
+
+  return (
+    <View
+      style={styles.fill}
+      onLayout={e => setWidth(e.nativeEvent.layout.width)}>
+      <ScrollView contentContainerStyle={styles.list}>
+        {points.map((p, i) => (
+          <ScrollView
+            key={String(p.id ?? i)}
+            horizontal
+            bounces={false}
+            showsHorizontalScrollIndicator={false}
+            style={styles.row}>
+            <View style={{width: Math.max(width - 24, 0)}}>
+              <PointItem
+                data={p}
+                topicList={topics}
+                packageList={packages}
+                checked={marked !== undefined && marked === p.id}
+                onUpdate={onUpdate}
+              />
+            </View>
+            <Pressable
+              testID={`pointList.delete.${String(p.id)}`}
+              accessibilityRole="button"
+              accessibilityState={{disabled: single}}
+              disabled={single}
+              style={[styles.delete, single && styles.deleteOff]}
+              onPress={() => setDeleting(p)}>
+              <DeleteIcon />
+              <Text style={styles.deleteText}>删除</Text>
+            </Pressable>
+          </ScrollView>
+        ))}
+      </ScrollView>
+      <CommonModal
+        isOpen={deleting !== undefined}
+        title={`是否删除${shortPointName(deleting?.position_name ?? '')}？`}
+        content={`当前有${deleting?.salesman_quantity ?? 0}个销售已加入\n删除后销售无法继续售卖，需重新配置`}
+        cancelText="取消"
+        confirmText="确认"
+        onConfirm={() => void confirmDelete()}
+        onClose={() => setDeleting(undefined)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+  list: {padding: 12},
+  row: {marginBottom: 12},
+  delete: {
+    width: DELETE_WIDTH,
+    backgroundColor: '#CC0200',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    marginLeft: 8,
+  },
+  deleteOff: {backgroundColor: '#999'},
+  deleteText: {color: colors.white, fontSize: 14, marginTop: 4},
+});
