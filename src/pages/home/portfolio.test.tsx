@@ -382,11 +382,9 @@ describe('the page', () => {
   it('the package message opens the charge settings', async () => {
     await openPortfolio();
     click('收费设置');
-    expect(
-      await screen.findByText(
-        '{"activeTab":"charge","chargeTab":"travelPackage"}',
-      ),
-    ).toBeTruthy();
+    // the point settings open on the charge tab's pay-before sub-tab
+    const tab = await screen.findByTestId('chargeTab.travelPackage');
+    expect(tab.props.accessibilityState.selected).toBe(true);
   });
 
   it('without a sign-in token the page waits and is not loaded', async () => {
