@@ -9,12 +9,8 @@ import {
   type AdDeliveryItem,
 } from './adPopups';
 import {fetchShareData, type LiveAlbumRecord} from './homeApi';
-import {
-  homeCardFrom,
-  homeDefaultCard,
-  shareLink,
-  type ShareCard,
-} from './shareAlbum';
+import {homeCardFrom, homeDefaultCard, shareLink} from './shareAlbum';
+import {type ShareCard} from '../../components/shareActions';
 import {
   clearAppCache,
   clearPhoneCache,

@@ -1,8 +1,15 @@
 import {observer} from 'mobx-react-lite';
 import React from 'react';
 import {type HomeOverlayModel} from './HomeOverlayModel';
-import {copyLink, saveQrPicture, sayQrSaved, shareToWechat} from './shareAlbum';
-import {ShareSheetFrame, type ShareEntry} from './ShareSheetFrame';
+import {
+  copyLink,
+  downloadQr,
+  shareToWechat,
+} from '../../components/shareActions';
+import {
+  ShareSheetFrame,
+  type ShareEntry,
+} from '../../components/ShareSheetFrame';
 
 /** Home's sheet for sharing a live album of the list. */
 export const HomeShareSheet = observer(function HomeShareSheet({
@@ -64,12 +71,7 @@ export const HomeShareSheet = observer(function HomeShareSheet({
       link={link}
       entries={entries}
       onClose={close}
-      onQrPicture={picture => {
-        void saveQrPicture(picture).then(saved => {
-          close();
-          sayQrSaved(saved);
-        });
-      }}
+      onDownload={capture => downloadQr(capture, close)}
     />
   );
 });

@@ -3,6 +3,14 @@ import {Modal, Platform, Pressable, StyleSheet, Text, View} from 'react-native';
 import {colors} from '../../theme';
 import {smallCacheText} from './storageCheck';
 
+interface CardButton {
+  label: string;
+  /** Added to the card's test id: `lowStorageTip1.cancel`. */
+  name: 'cancel' | 'confirm';
+  onPress(): void;
+  primary?: boolean;
+}
+
 function Card({
   visible,
   icon,
@@ -15,7 +23,7 @@ function Card({
   icon: 'red' | 'yellow';
   title: string;
   children: React.ReactNode;
-  buttons: React.ReactNode;
+  buttons: CardButton[];
   testID: string;
 }) {
   return (
@@ -38,33 +46,23 @@ function Card({
             <Text style={styles.title}>{title}</Text>
           </View>
           {children}
-          <View style={styles.buttons}>{buttons}</View>
+          <View style={styles.buttons}>
+            {buttons.map(b => (
+              <Pressable
+                key={b.name}
+                testID={`${testID}.${b.name}`}
+                onPress={b.onPress}
+                style={[styles.button, b.primary && styles.primary]}>
+                <Text
+                  style={[styles.buttonText, b.primary && styles.primaryText]}>
+                  {b.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
     </Modal>
-  );
-}
-
-function Button({
-  label,
-  onPress,
-  primary,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  primary?: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      style={[styles.button, primary && styles.primary]}>
-      <Text style={[styles.buttonText, primary && styles.primaryText]}>
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -87,21 +85,15 @@ export function LowStorageTip1Alert({
       icon="red"
       title="手机存储空间不足"
       testID="lowStorageTip1"
-      buttons={
-        <>
-          <Button
-            label="取消"
-            testID="lowStorageTip1.cancel"
-            onPress={() => onClose(false)}
-          />
-          <Button
-            label="清理岚栖映途缓存"
-            primary
-            testID="lowStorageTip1.confirm"
-            onPress={() => onSure(true)}
-          />
-        </>
-      }>
+      buttons={[
+        {label: '取消', name: 'cancel', onPress: () => onClose(false)},
+        {
+          label: '清理岚栖映途缓存',
+          name: 'confirm',
+          primary: true,
+          onPress: () => onSure(true),
+        },
+      ]}>
       <Text
         style={
           styles.text
@@ -129,14 +121,14 @@ export function LowStorageTip2Alert({
       icon="red"
       title="手机存储不足"
       testID="lowStorageTip2"
-      buttons={
-        <Button
-          label={ios ? '我知道了' : '清理手机空间'}
-          primary
-          testID="lowStorageTip2.confirm"
-          onPress={onSuccess}
-        />
-      }>
+      buttons={[
+        {
+          label: ios ? '我知道了' : '清理手机空间',
+          name: 'confirm',
+          primary: true,
+          onPress: onSuccess,
+        },
+      ]}>
       <Text style={styles.text}>
         {`手机存储空间不足，岚栖映途的缓存仅占用 ${smallCacheText(cacheSize)}。`}
       </Text>
@@ -170,21 +162,15 @@ export function LowStorageTip3Alert({
       icon="yellow"
       title="缓存增长提示"
       testID="lowStorageTip3"
-      buttons={
-        <>
-          <Button
-            label="取消"
-            testID="lowStorageTip3.cancel"
-            onPress={() => onClose(ticked)}
-          />
-          <Button
-            label="清理缓存"
-            primary
-            testID="lowStorageTip3.confirm"
-            onPress={() => onSure(ticked)}
-          />
-        </>
-      }>
+      buttons={[
+        {label: '取消', name: 'cancel', onPress: () => onClose(ticked)},
+        {
+          label: '清理缓存',
+          name: 'confirm',
+          primary: true,
+          onPress: () => onSure(ticked),
+        },
+      ]}>
       <Text style={styles.text}>{`岚栖映途的缓存已占用${cacheSize}。`}</Text>
       <Text style={styles.text}>
         定期清理缓存可维持性能，避免大规模拍摄时出现空间不足问题。

@@ -1,17 +1,17 @@
 import React, {useEffect, useState} from 'react';
 import {getEnvironmentConfig} from '../../services/environment';
 import {fetchShareData, type LiveAlbumRecord} from './homeApi';
+import {shareLink, sheetCardFrom, sheetDefaultCard} from './shareAlbum';
 import {
   copyLink,
-  saveQrPicture,
-  sayQrSaved,
-  shareLink,
+  downloadQr,
   shareToWechat,
-  sheetCardFrom,
-  sheetDefaultCard,
   type ShareCard,
-} from './shareAlbum';
-import {ShareSheetFrame, type ShareEntry} from './ShareSheetFrame';
+} from '../../components/shareActions';
+import {
+  ShareSheetFrame,
+  type ShareEntry,
+} from '../../components/ShareSheetFrame';
 
 interface Props {
   albumConfig: LiveAlbumRecord;
@@ -89,12 +89,7 @@ export function ShareSheet({albumConfig, onCloseShare}: Props) {
       link={link}
       entries={entries}
       onClose={close}
-      onQrPicture={picture => {
-        void saveQrPicture(picture).then(saved => {
-          close();
-          sayQrSaved(saved);
-        });
-      }}
+      onDownload={capture => downloadQr(capture, close)}
     />
   );
 }

@@ -1,19 +1,8 @@
 import dayjs from 'dayjs';
-import {Platform} from 'react-native';
-import {showToast} from '../../components/toast';
-import {copyText} from '../../services/clipboard';
+import {type ShareCard} from '../../components/shareActions';
 import {getBaseUrl} from '../../services/request';
-import {getHandleImage, getImageUtilsModule} from '../../services/native';
 import {settings} from '../../services/settings';
-import {isWechatInstalled, shareWechatWebpage} from '../../services/wechatSdk';
 import {imageUrl, type LiveAlbumRecord, type ShareData} from './homeApi';
-
-/** The card sent to WeChat. */
-export interface ShareCard {
-  title: string;
-  desc: string;
-  thumImgUrl: string;
-}
 
 /** The album's guest page on the live-photo web client. */
 export function shareLink(
@@ -83,62 +72,4 @@ export function sheetCardFrom(
     desc: given(data.share_desc, defaults.desc),
     thumImgUrl: coverOf(data, defaults.thumImgUrl),
   };
-}
-
-export async function copyLink(link: string): Promise<void> {
-  await copyText(link);
-  showToast('复制成功', {duration: 3000});
-}
-
-/** A web-page card to WeChat, or "请安装微信"; errors of the share are dropped. */
-export async function shareToWechat(
-  link: string,
-  card: ShareCard,
-  scene: 0 | 1,
-): Promise<void> {
-  if (!(await isWechatInstalled())) {
-    showToast('请安装微信', {duration: 3000});
-    return;
-  }
-  shareWechatWebpage({
-    webpageUrl: link,
-    title: card.title,
-    description: card.desc,
-    thumbImageUrl: card.thumImgUrl,
-    scene,
-  }).catch(() => {});
-}
-
-/** Saves a PNG data URL to the gallery: true when saved. */
-export function saveQrPicture(dataUrl: string): Promise<boolean> {
-  if (Platform.OS === 'ios') {
-    return new Promise(resolve => {
-      const saver = getHandleImage();
-      if (!saver?.saveBase64toAlbum) {
-        resolve(false);
-        return;
-      }
-      try {
-        saver.saveBase64toAlbum(dataUrl, result => resolve(result !== 'error'));
-      } catch {
-        resolve(false);
-      }
-    });
-  }
-  const saver = getImageUtilsModule();
-  if (!saver?.saveToAlbum) {
-    return Promise.resolve(false);
-  }
-  return Promise.resolve()
-    .then(() => saver.saveToAlbum?.(dataUrl))
-    .then(
-      () => true,
-      () => false,
-    );
-}
-
-export function sayQrSaved(saved: boolean): void {
-  showToast(saved ? '保存二维码成功' : '保存二维码失败，请打开您的相册权限', {
-    duration: 3000,
-  });
 }

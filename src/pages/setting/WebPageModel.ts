@@ -1,14 +1,17 @@
 import {makeAutoObservable, runInAction} from 'mobx';
-import {Platform} from 'react-native';
 import {showToast} from '../../components/toast';
 import {GET_SHARE_INFO, template} from '../../services/apiPaths';
 import {copyText} from '../../services/clipboard';
+import {
+  copyLink,
+  downloadQr,
+  saveImageToAlbum,
+  shareToWechat,
+} from '../../components/shareActions';
 import {RET_CODE_OK} from '../../services/codes';
 import {getEnvironmentConfig} from '../../services/environment';
-import {getHandleImage, getImageUtilsModule} from '../../services/native';
 import {getBaseUrl, request, type ApiResponse} from '../../services/request';
 import {isRecord} from '../../services/utils';
-import {isWechatInstalled, shareWechatWebpage} from '../../services/wechatSdk';
 import {
   defaultShareCard,
   originOf,
@@ -16,38 +19,11 @@ import {
   shareCardFrom,
   shareLinkOf,
   type ShareAnswer,
-  type ShareCard,
   type WatermarkTab,
   type WebHosts,
   type WebPageParams,
 } from './webPage';
-
-/** Saves an image to the phone's album: true when the host saved it. */
-export function saveImageToAlbum(data: string): Promise<boolean> {
-  if (Platform.OS === 'ios') {
-    const saver = getHandleImage();
-    if (typeof saver?.saveBase64toAlbum !== 'function') {
-      return Promise.resolve(false);
-    }
-    return new Promise(resolve => {
-      try {
-        saver.saveBase64toAlbum?.(data, result => resolve(result !== 'error'));
-      } catch {
-        resolve(false);
-      }
-    });
-  }
-  const saver = getImageUtilsModule();
-  if (typeof saver?.saveToAlbum !== 'function') {
-    return Promise.resolve(false);
-  }
-  return Promise.resolve()
-    .then(() => saver.saveToAlbum?.(data))
-    .then(
-      () => true,
-      () => false,
-    );
-}
+import {type ShareCard} from '../../components/shareActions';
 
 /** The in-app web page: its address, the share card and link, and the share sheet. */
 export class WebPageModel {
@@ -59,7 +35,6 @@ export class WebPageModel {
   qrMode = false;
   activeTab: WatermarkTab = 'left';
   shareCard: ShareCard;
-  downloading = false;
   private closed = false;
 
   constructor(private params: WebPageParams) {
@@ -140,9 +115,7 @@ export class WebPageModel {
 
   copyLink(): void {
     this.closeSheet();
-    void copyText(this.shareLink).then(() =>
-      showToast('复制成功', {duration: 3000}),
-    );
+    void copyLink(this.shareLink);
   }
 
   showQr(): void {
@@ -155,47 +128,14 @@ export class WebPageModel {
     }, 10);
   }
 
-  async shareToWechat(scene: 0 | 1): Promise<void> {
+  shareToWechat(scene: 0 | 1): Promise<void> {
     this.closeSheet();
-    if (!(await isWechatInstalled())) {
-      showToast('请安装微信', {duration: 3000});
-      return;
-    }
-    shareWechatWebpage({
-      webpageUrl: this.shareLink,
-      title: this.shareCard.title,
-      description: this.shareCard.desc,
-      thumbImageUrl: this.shareCard.thumImgUrl,
-      scene,
-    }).catch(() => {});
+    return shareToWechat(this.shareLink, this.shareCard, scene);
   }
 
-  /** "下载": the captured code into the album; one at a time. */
-  async downloadQr(capture: () => Promise<string>): Promise<void> {
-    if (this.downloading) {
-      return;
-    }
-    this.downloading = true;
-    try {
-      let picture: string;
-      try {
-        picture = await capture();
-      } catch {
-        return;
-      }
-      const saved = await saveImageToAlbum(picture);
-      runInAction(() => this.closeSheet());
-      showToast(
-        saved ? '保存二维码成功' : '保存二维码失败，请打开您的相册权限',
-        {
-          duration: 3000,
-        },
-      );
-    } finally {
-      runInAction(() => {
-        this.downloading = false;
-      });
-    }
+  /** "下载": the captured code into the album. */
+  downloadQr(capture: () => Promise<string>): Promise<void> {
+    return downloadQr(capture, this.closeSheet);
   }
 
   /**

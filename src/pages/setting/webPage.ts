@@ -8,6 +8,7 @@ import {
   template,
 } from '../../services/apiPaths';
 import {settings} from '../../services/settings';
+import {type ShareCard} from '../../components/shareActions';
 
 /** Only web pages open inside the app: the scheme before "://" is http or https. */
 export function isWebNavigation(url: string): boolean {
@@ -94,12 +95,6 @@ export function shareLinkOf(
   }
   const key = tab === 'left' ? flag.with_watermark : flag.no_watermark;
   return `${base}&key=${q(key)}`;
-}
-
-export interface ShareCard {
-  title: string;
-  desc: string;
-  thumImgUrl: string;
 }
 
 export function defaultShareCard(item: LiveAlbumItem | undefined): ShareCard {

@@ -1,7 +1,7 @@
-import React, {useRef} from 'react';
+import React, {useRef, useState} from 'react';
 import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
-import {colors} from '../../theme';
-import {QrCodeView, generateQRCodeBase64} from '../../components/QrCodeView';
+import {colors} from '../theme';
+import {QrCodeView, generateQRCodeBase64} from './QrCodeView';
 
 export interface ShareEntry {
   key: string;
@@ -16,30 +16,39 @@ interface Props {
   link: string;
   entries: ShareEntry[];
   onClose(): void;
-  /** Called with the captured QR picture; a failed capture calls nothing. */
-  onQrPicture(dataUrl: string): void;
+  /**
+   * "下载": the sheet hands over the capture of the drawn code; the button takes no
+   * second press until the returned work has ended.
+   */
+  onDownload(capture: () => Promise<string>): Promise<void>;
+  /** Drawn above the entries (the web page's two link forms). */
+  above?: React.ReactNode;
+  /** The web page's wide, square-cornered "下载" rather than the round one. */
+  wideDownload?: boolean;
   testID: string;
 }
 
-/** The bottom sheet both share sheets draw: entries three to a row, or the QR code. */
+/** The bottom sheet every share sheet draws: entries three to a row, or the QR code. */
 export function ShareSheetFrame({
   visible,
   qrMode,
   link,
   entries,
   onClose,
-  onQrPicture,
+  onDownload,
+  above,
+  wideDownload = false,
   testID,
 }: Props) {
   const qr = useRef<View>(null);
+  const [downloading, setDownloading] = useState(false);
   const download = async () => {
-    let picture: string;
+    setDownloading(true);
     try {
-      picture = await generateQRCodeBase64(qr);
-    } catch {
-      return;
+      await onDownload(() => generateQRCodeBase64(qr));
+    } finally {
+      setDownloading(false);
     }
-    onQrPicture(picture);
   };
   return (
     <Modal
@@ -68,24 +77,31 @@ export function ShareSheetFrame({
               <QrCodeView ref={qr} url={link} />
               <Pressable
                 testID={`${testID}.download`}
-                style={styles.download}
+                disabled={downloading}
+                style={[styles.download, wideDownload && styles.wide]}
                 onPress={() => void download()}>
-                <Text style={styles.downloadText}>下载</Text>
+                <Text
+                  style={[styles.downloadText, wideDownload && styles.bold]}>
+                  下载
+                </Text>
               </Pressable>
             </View>
           ) : (
-            <View style={styles.entries}>
-              {entries.map(e => (
-                <Pressable
-                  key={e.key}
-                  testID={`${testID}.${e.key}`}
-                  style={styles.entry}
-                  onPress={e.onPress}>
-                  <Text style={styles.icon}>{e.icon}</Text>
-                  <Text style={styles.label}>{e.label}</Text>
-                </Pressable>
-              ))}
-            </View>
+            <>
+              {above}
+              <View style={styles.entries}>
+                {entries.map(e => (
+                  <Pressable
+                    key={e.key}
+                    testID={`${testID}.${e.key}`}
+                    style={styles.entry}
+                    onPress={e.onPress}>
+                    <Text style={styles.icon}>{e.icon}</Text>
+                    <Text style={styles.label}>{e.label}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            </>
           )}
         </View>
       </View>
@@ -110,7 +126,12 @@ const styles = StyleSheet.create({
   },
   title: {fontSize: 16, fontWeight: 'bold', color: colors.text},
   close: {fontSize: 16, color: colors.textGrey},
-  entries: {flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8},
+  entries: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: 8,
+    marginTop: 8,
+  },
   entry: {width: '33.3%', alignItems: 'center', paddingVertical: 12},
   icon: {fontSize: 28},
   label: {marginTop: 6, fontSize: 13, color: colors.text},
@@ -125,5 +146,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  wide: {marginHorizontal: 16, height: 52, borderRadius: 8},
   downloadText: {color: colors.white, fontSize: 16},
+  bold: {fontWeight: '600'},
 });
