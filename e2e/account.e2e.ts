@@ -47,6 +47,12 @@ async function signInBySmsCode(t: E2EContext) {
   await t.see('首页');
 }
 
+/** The account page as a photographer opens it: "我的", then "账号与安全". */
+async function openAccountPage(t: E2EContext) {
+  await t.tap(/^我的$/);
+  await t.tap('账号与安全');
+}
+
 e2eTest(
   'signs in by SMS code through the captcha and lands on the tabs',
   async t => {
@@ -59,7 +65,7 @@ e2eTest(
   'signs out from the account page and is back at the login screen',
   async t => {
     await signInBySmsCode(t);
-    await t.page.getByText('打开账号与安全').click();
+    await openAccountPage(t);
     await t.see('退出登录');
     await t.screenshot('account-page');
     await t.tap('退出登录');
@@ -80,7 +86,7 @@ const tokenInvalidCases: {
   {
     name: 'errorCode 401 on a name change',
     answer: async t => {
-      await t.page.getByText('打开账号与安全').click();
+      await openAccountPage(t);
       await t.see('退出登录');
       t.standIn.fault('/frontPages/updatePropertyH5.ep', {
         body: {errorCode: '401'},

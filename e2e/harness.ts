@@ -6,6 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import {type AddressInfo} from 'node:net';
 import {fileURLToPath} from 'node:url';
+import jsQR from 'jsqr';
+import {PNG} from 'pngjs';
 import {chromium, type BrowserContext, type Page} from 'playwright-core';
 import {standInSession} from '../service/routes/account';
 import {startStandIn, type StandIn} from '../service/standin';
@@ -405,4 +407,13 @@ export async function signInBySms(t: E2EContext, phone: string): Promise<void> {
   await t.page.getByPlaceholder('请输入验证码').first().fill('123456');
   await t.page.getByTestId('quickLogin.submit').click();
   await t.see('我的', 20000);
+}
+
+/** The text of the QR code in a PNG (a data URL or bare base64), or undefined. */
+export function decodeQr(png: string): string | undefined {
+  const image = PNG.sync.read(
+    Buffer.from(png.replace(/^data:image\/png;base64,/, ''), 'base64'),
+  );
+  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)
+    ?.data;
 }

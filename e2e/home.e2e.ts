@@ -1,6 +1,11 @@
-import jsQR from 'jsqr';
-import {PNG} from 'pngjs';
-import {e2eTest, SIGN_IN, signIn, waitUntil, type E2EContext} from './harness';
+import {
+  decodeQr,
+  e2eTest,
+  SIGN_IN,
+  signIn,
+  waitUntil,
+  type E2EContext,
+} from './harness';
 
 /** Signs in; the role chooser's key is stored, as after the number's first Home. */
 export async function signInToHome(
@@ -82,13 +87,6 @@ interface HomeHostGlobals {
       galleryState: {saved: {data: string}[]};
     };
   };
-}
-
-function decodeQr(dataUrl: string): string | undefined {
-  const png = PNG.sync.read(
-    Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64'),
-  );
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
 }
 
 e2eTest(

@@ -1,5 +1,11 @@
 import {shellState} from '../service/routes/shell';
-import {e2eTest, signInBySms, waitUntil, type E2EContext} from './harness';
+import {
+  decodeQr,
+  e2eTest,
+  signInBySms,
+  waitUntil,
+  type E2EContext,
+} from './harness';
 
 const TRAVEL_PHONE = '13800138001';
 
@@ -72,5 +78,79 @@ e2eTest(
         ),
       'the logs to be deleted',
     );
+  },
+);
+
+interface SettingHostGlobals {
+  __preview: {
+    host: {
+      galleryState: {saved: {data: string}[]};
+      clipboardState: {text: string};
+    };
+  };
+}
+
+const ALBUM = 'e2e-web-album';
+const BROADCAST = 'bc-e2e';
+const NO_WATERMARK_KEY = 'key-without-mark';
+
+e2eTest(
+  "a live album's title opens its guest page, whose save reaches the gallery; the share sheet copies and draws the no-watermark link",
+  async t => {
+    await t.open({
+      signedIn: true,
+      page: 'Live',
+      params: {
+        id: ALBUM,
+        dataSource: {
+          enc_album_id: ALBUM,
+          album_name: '春日婚礼',
+          enc_broadcast_id: BROADCAST,
+          share_flag: {
+            with_watermark: 'key-with-mark',
+            no_watermark: NO_WATERMARK_KEY,
+          },
+        },
+      },
+      storage: {AGREE_PRIVACY_CONFIG: {agree: true}},
+    });
+    await t.see('春日婚礼', 20000);
+    await t.tapId('liveTitle.center');
+    const guest = t.page.frameLocator('[data-testid="web.view"] iframe');
+    await guest.locator('#album').waitFor({timeout: 15000});
+    const host = () =>
+      t.page.evaluate(() => {
+        const h = (window as unknown as SettingHostGlobals).__preview.host;
+        return {saved: h.galleryState.saved, clipboard: h.clipboardState.text};
+      });
+    await guest.locator('#save-image').click();
+    await t.see('保存成功');
+    if ((await host()).saved.length !== 1) {
+      throw new Error("the guest page's picture did not reach the gallery");
+    }
+
+    const link = `${t.standIn.origin}/live-web/live-photo-client/index.html?enc_broadcast_id=${BROADCAST}&key=${NO_WATERMARK_KEY}`;
+    await t.tapId('web.share');
+    await t.tapId('webShare.tab.right');
+    await t.see('内部人员下载高清无水印图使用，不建议对外发布');
+    await t.screenshot('web-share-sheet');
+    await t.tapId('webShare.copy');
+    await t.see('复制成功');
+    const copied = (await host()).clipboard;
+    if (copied !== link) {
+      throw new Error(`copied ${copied}, not ${link}`);
+    }
+
+    await t.tapId('web.share');
+    await t.tapId('webShare.qr');
+    await t.tapId('webShare.download');
+    await t.see('保存二维码成功');
+    const {saved} = await host();
+    const read = saved[1] ? decodeQr(saved[1].data) : undefined;
+    if (saved.length !== 2 || read !== link) {
+      throw new Error(
+        `saved ${saved.length} picture(s), the last reading ${String(read)}`,
+      );
+    }
   },
 );

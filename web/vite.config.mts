@@ -26,6 +26,10 @@ const alias = [
   {find: /^react-native$/, replacement: shim('react-native.ts')},
   {find: /^react-native-webview$/, replacement: shim('WebView.tsx')},
   {find: /^react-native-date-picker$/, replacement: shim('DatePicker.tsx')},
+  {
+    find: /^@react-native-clipboard\/clipboard$/,
+    replacement: shim('Clipboard.ts'),
+  },
   // The shim itself reaches the real package under this name.
   {
     find: /^react-native-web-real$/,

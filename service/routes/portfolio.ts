@@ -56,7 +56,10 @@ function portfolioPage(origin: string): string {
 // lives on another origin, through messages of its parent frame.
 if (window.parent !== window) {
   window.ReactNativeWebView = window.ReactNativeWebView || {
-    postMessage: function (d) { parent.postMessage({__webviewMessage: true, data: String(d)}, '*'); }
+    postMessage: function (d) {
+      var anc = window.location.ancestorOrigins;
+      if (anc && anc.length) { parent.postMessage({__webviewMessage: true, data: String(d)}, anc[0]); }
+    }
   };
   window.addEventListener('message', function (e) {
     if (e.source !== parent || !e.data) { return; }
@@ -88,13 +91,13 @@ Array.prototype.forEach.call(document.querySelectorAll('button[data-type]'), fun
     var payload = JSON.parse(b.getAttribute('data-payload'));
     var message = {type: b.getAttribute('data-type')};
     if (payload) { message.payload = payload; }
-    window.postMessage(message, '*');
+    window.postMessage(message, window.location.origin);
   });
 });
 // Ready once the app's bridge is in the page.
 var tries = 0;
 (function ready() {
-  if (window.__LANQI_PORTFOLIO_APP_BRIDGE__) { window.postMessage({type: 'LANQI_PORTFOLIO_READY'}, '*'); return; }
+  if (window.__LANQI_PORTFOLIO_APP_BRIDGE__) { window.postMessage({type: 'LANQI_PORTFOLIO_READY'}, window.location.origin); return; }
   if (++tries < 100) { setTimeout(ready, 50); }
 })();
 </script>

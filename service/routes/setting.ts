@@ -1,5 +1,6 @@
 import {cloudFail, cloudOk, type Route, type RouteContext} from '../server';
 import {accountState, type StandInAccount} from './account';
+import {shellState} from './shell';
 
 /** One entry of an account's income role list. */
 export interface StandInIncomeRole {
@@ -366,6 +367,19 @@ export const settingRoutes: Route[] = [
       headers: {'content-type': 'image/png'},
       bytes: Buffer.from(SAMPLE_IMAGE_BASE64, 'base64'),
     }),
+  },
+  // The preview's settings panel: the last feedback received, without its bytes.
+  {
+    method: 'GET',
+    path: '/__standin/setting',
+    handler: ({state}) => {
+      const last = shellState(state).feedback.at(-1);
+      return {
+        json: {
+          lastFeedback: last ? {fields: last.fields, files: last.files} : null,
+        },
+      };
+    },
   },
   // Switches of the preview and the browser tests.
   {

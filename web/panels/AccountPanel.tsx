@@ -1,13 +1,11 @@
 import React, {useState} from 'react';
-import {hostScreens} from '../../host/screens';
 import {serviceOrigin} from '../serviceOrigin';
-import {box, button} from './panelStyles';
+import {box} from './panelStyles';
 
-// The settings tab that leads to the account page belongs to another area; until it
-// exists, the preview opens the page over the running app, as the host would.
+// The account page is reached from the settings tab ("我的", "账号与安全").
 const modes = ['pass', 'challenge', 'fail', 'error', 'hang'] as const;
 
-/** Account tools of the preview: open the account page, switch the stand-in captcha. */
+/** Account tools of the preview: switch the stand-in captcha. */
 export function AccountPanel() {
   const [mode, setMode] = useState<string>('pass');
   const setCaptcha = async (next: string) => {
@@ -21,12 +19,6 @@ export function AccountPanel() {
   return (
     <section style={box}>
       <h3 style={{margin: '0 0 8px'}}>账号</h3>
-      <button
-        style={button}
-        data-testid="open-account-page"
-        onClick={() => hostScreens.open('AccountSafeSetting')}>
-        打开账号与安全
-      </button>
       <div style={{fontSize: 12, color: '#666', margin: '4px 0'}}>
         验证码（下次载入时生效）
       </div>

@@ -5,6 +5,7 @@ import {HomePanel} from './HomePanel';
 import {HostPanel} from './HostPanel';
 import {PrinterPanel} from './PrinterPanel';
 import {ServicePanel} from './ServicePanel';
+import {SettingPanel} from './SettingPanel';
 
 /** Side panels shown beside the phone frame; each area adds its own here. */
 export const panels: React.ComponentType[] = [
@@ -14,4 +15,5 @@ export const panels: React.ComponentType[] = [
   CameraPanel,
   HomePanel,
   PrinterPanel,
+  SettingPanel,
 ];

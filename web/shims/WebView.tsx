@@ -42,13 +42,40 @@ export interface WebViewHandle {
   postMessage: (data: string) => void;
 }
 
-const bridge = `<script>window.ReactNativeWebView={postMessage:function(d){parent.postMessage({__webviewMessage:true,data:String(d)},'*')}};</script>`;
+// A page given as text shares the preview's origin: its messages go to exactly that.
+const bridge = () =>
+  `<script>window.ReactNativeWebView={postMessage:function(d){parent.postMessage({__webviewMessage:true,data:String(d)},${JSON.stringify(window.location.origin)})}};</script>`;
+
+/** The origin a page of this address runs at; a page given as text runs at the preview's. */
+function originOf(uri: string | undefined): string {
+  if (uri === undefined) {
+    return window.location.origin;
+  }
+  try {
+    return new URL(uri, window.location.href).origin;
+  } catch {
+    return window.location.origin;
+  }
+}
+
+/** Where a message came from, as the phone's web view reports it: the sender's page. */
+function senderUrl(e: MessageEvent, frame: HTMLIFrameElement): string {
+  try {
+    const href = frame.contentWindow?.location.href;
+    if (href && href !== 'about:blank' && href !== 'about:srcdoc') {
+      return href;
+    }
+  } catch {
+    // a page of another origin: only its origin is known here
+  }
+  return e.origin;
+}
 
 function pageText(source: WebViewSource, before?: string, after?: string) {
   const base = source.baseUrl ? `<base href="${source.baseUrl}">` : '';
   const early = before ? `<script>${before}</script>` : '';
   const late = after ? `<script>${after}</script>` : '';
-  return `${base}${bridge}${early}${source.html ?? ''}${late}`;
+  return `${base}${bridge()}${early}${source.html ?? ''}${late}`;
 }
 
 export function WebView({
@@ -97,11 +124,17 @@ export function WebView({
       const raw = e.data as {__webviewMessage?: boolean; data?: unknown};
       const data =
         raw && raw.__webviewMessage ? String(raw.data) : String(e.data);
-      handlers.current.onMessage?.({nativeEvent: {data, url, title: ''}});
+      // A page given as text reports the address it was given, as on the phone.
+      const from = source.uri === undefined ? url : senderUrl(e, frame.current);
+      handlers.current.onMessage?.({nativeEvent: {data, url: from, title: ''}});
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [url]);
+  }, [url, source.uri]);
+
+  // Messages into the page go to the origin of its address only: a page it has
+  // navigated to on another site does not get them.
+  const target = originOf(source.uri);
 
   const run = (script: string) => {
     const win = frame.current?.contentWindow as
@@ -111,7 +144,7 @@ export function WebView({
     } catch {
       // A page of another origin cannot be scripted from here; a page that offers
       // the phone web view's hook (the stand-in's pages do) runs it itself.
-      win?.postMessage({__webviewInject: script}, '*');
+      win?.postMessage({__webviewInject: script}, target);
     }
   };
 
@@ -122,11 +155,14 @@ export function WebView({
       try {
         frame.current?.contentWindow?.history.back();
       } catch {
-        frame.current?.contentWindow?.postMessage({__webviewGoBack: true}, '*');
+        frame.current?.contentWindow?.postMessage(
+          {__webviewGoBack: true},
+          target,
+        );
       }
     },
     postMessage: (data: string) =>
-      frame.current?.contentWindow?.postMessage(data, '*'),
+      frame.current?.contentWindow?.postMessage(data, target),
   }));
 
   const loaded = () => {
