@@ -258,6 +258,17 @@ e2eTest(
           .count()) === 1,
       'the label job on the paper',
     );
+    // two copies of the label, each drawn over the whole 58 x 80 mm label
+    await waitUntil(
+      async () => (await t.page.getByTestId('printer-copy').count()) === 2,
+      'two labels on the paper',
+    );
+    const [label] = await paper(t);
+    if (label?.copies[0]?.width !== 464 || label.copies[0].height !== 640) {
+      throw new Error(
+        `label of ${label?.copies[0]?.width} x ${label?.copies[0]?.height} dots`,
+      );
+    }
     await t.screenshot('printer-test-page');
     await screenshotPanel(t, 'printer-test-paper');
   },

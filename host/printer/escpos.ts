@@ -47,6 +47,8 @@ export function encodeEscPos(
     language: 'esc-pos',
     imageMode: 'raster',
     columns: Math.max(1, Math.floor(widthDots / 12)),
+    // A printer feeds only what the job asks for: no line after an image before its cut.
+    feedAfterBlock: false,
   }).initialize();
   for (const s of steps) {
     switch (s.kind) {

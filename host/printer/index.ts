@@ -23,7 +23,7 @@ export {
   type Bitmap,
 } from './raster';
 export {decodeEscPosRasters} from './escpos';
-export {decodeTsplBitmaps} from './tspl';
+export {decodeTsplBitmaps, decodeTsplLabels} from './tspl';
 export {bitmapToPngDataUri} from './png';
 
 const wait = (ms: number) => new Promise<void>(r => setTimeout(r, ms));

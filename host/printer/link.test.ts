@@ -1,5 +1,12 @@
 import {DeviceEventEmitter} from 'react-native';
-import {createPrinterBridge, decodeEscPosRasters, PrinterLink} from './index';
+import {
+  createPrinterBridge,
+  decodeEscPosRasters,
+  decodeTsplBitmaps,
+  decodeTsplLabels,
+  PrinterLink,
+} from './index';
+import {buildReceiptPrintJob} from '../../src/printer';
 import {waitUntil} from '../../test/waitUntil';
 
 const job = (jobId: string, timeoutMs = 60000) => ({
@@ -164,5 +171,68 @@ describe('simulated printer link', () => {
       'discoveryStateChanged',
     ]);
     expect(events[3]?.payload).toMatchObject({state: 'stopped', discoveryId});
+  });
+});
+
+describe('the bytes a printer reads', () => {
+  const submit = async (j: Record<string, unknown>) => {
+    await createPrinterBridge(link).print(j);
+    return link.printLog.at(-1)!;
+  };
+  const beforeCut = (bytes: Uint8Array) => {
+    const at = bytes.findIndex((b, i) => b === 0x1d && bytes[i + 1] === 0x56);
+    return Array.from(bytes.subarray(Math.max(0, at - 2), at));
+  };
+
+  it('feeds no line the job did not ask for before a cut', async () => {
+    const plain = await submit(job('no-feed'));
+    expect(beforeCut(plain.bytes)).not.toContain(0x0a);
+    const fed = await submit({
+      ...job('fed'),
+      commands: [
+        ...job('x').commands.slice(0, 1),
+        {type: 'feed', lines: 2},
+        {type: 'cut', mode: 'partial'},
+      ],
+    });
+    expect(beforeCut(fed.bytes)).toContain(0x0a);
+    // the image itself is unchanged
+    expect(decodeEscPosRasters(fed.bytes)).toEqual(
+      decodeEscPosRasters(plain.bytes),
+    );
+  });
+
+  it('lays a receipt bitmap narrower than the label onto the label where the job puts it', async () => {
+    const receiptJob = buildReceiptPrintJob({
+      template: {widthMm: 57, heightMm: 60},
+      receipt: {
+        albumCode: 'LQ0001',
+        qrValue: 'https://m.lanqi.example/a',
+        printedAt: 0,
+      },
+      requestedProtocol: 'tspl',
+      jobId: 'label-1',
+    }) as unknown as {
+      copies: number;
+      elements: {xDots: number; scene: {raster: {widthDots: number}}}[];
+    };
+    const entry = await submit({...receiptJob, copies: 2});
+    const [label] = decodeTsplLabels(entry.bytes);
+    expect(label!.copies).toBe(2);
+    expect(label!.bitmap.width).toBe(456);
+    expect(label!.bitmap.height).toBe(480);
+    const [placed] = decodeTsplBitmaps(entry.bytes);
+    expect(placed!.xDots).toBe(receiptJob.elements[0]!.xDots);
+    expect(placed!.bitmap.width).toBe(384);
+    // the 384-dot strip lands in the middle of the 456-dot label: 36 dots each side
+    const columns = new Set<number>();
+    label!.bitmap.dots.forEach((d, i) => d && columns.add(i % 456));
+    const [inkLeft, inkRight] = [Math.min(...columns), Math.max(...columns)];
+    expect(inkLeft).toBeGreaterThanOrEqual(36);
+    expect(inkRight).toBeLessThan(456 - 36);
+    const strip = decodeTsplBitmaps(entry.bytes)[0]!.bitmap;
+    const stripColumns = new Set<number>();
+    strip.dots.forEach((d, i) => d && stripColumns.add(i % strip.width));
+    expect(inkLeft).toBe(36 + Math.min(...stripColumns));
   });
 });

@@ -99,3 +99,73 @@ export function decodeTsplBitmaps(
   }
   return found;
 }
+
+/** One printed label as the printer lays it out: the whole label with every bitmap and bar in place. */
+export interface TsplPrintedLabel {
+  bitmap: Bitmap;
+  copies: number;
+}
+
+/**
+ * Reads the labels of TSPL bytes as paper: SIZE sets the label (8 dots a millimetre),
+ * each BITMAP lands at its own position, BAR and BOX draw their dots, PRINT gives the copies.
+ * Device-font TEXT, QRCODE and BARCODE are left out: the printer's fonts are its own.
+ */
+export function decodeTsplLabels(bytes: Uint8Array): TsplPrintedLabel[] {
+  const labels: TsplPrintedLabel[] = [];
+  const placed = decodeTsplBitmaps(bytes);
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...Array.from(bytes.subarray(i, i + 8192)));
+  }
+  const size = /SIZE ([\d.]+) mm,([\d.]+) mm/.exec(text);
+  const print = /PRINT 1,(\d+)/.exec(text);
+  if (!size) {
+    return labels;
+  }
+  const w = Math.round(Number(size[1]) * 8);
+  const h = Math.round(Number(size[2]) * 8);
+  const label = createBitmap(w, h);
+  const fill = (x0: number, y0: number, bw: number, bh: number) => {
+    for (let y = Math.max(0, y0); y < Math.min(h, y0 + bh); y++) {
+      for (let x = Math.max(0, x0); x < Math.min(w, x0 + bw); x++) {
+        label.dots[y * w + x] = 1;
+      }
+    }
+  };
+  for (const {xDots, yDots, bitmap} of placed) {
+    // The head is centred over the label: a strip at the head's first dot that is
+    // narrower than the label lands in the label's middle.
+    const shift =
+      xDots === 0 && bitmap.width < w ? Math.floor((w - bitmap.width) / 2) : 0;
+    for (let y = 0; y < bitmap.height; y++) {
+      for (let x = 0; x < bitmap.width; x++) {
+        if (bitmap.dots[y * bitmap.width + x]) {
+          fill(shift + xDots + x, yDots + y, 1, 1);
+        }
+      }
+    }
+  }
+  for (const m of text.matchAll(
+    /(?<=\r\n)BAR (\d+),(\d+),(\d+),(\d+)(?=\r\n)/g,
+  )) {
+    fill(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]));
+  }
+  for (const m of text.matchAll(
+    /(?<=\r\n)BOX (\d+),(\d+),(\d+),(\d+),(\d+)(?=\r\n)/g,
+  )) {
+    const [x0, y0, x1, y1, t] = m.slice(1).map(Number) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    fill(x0, y0, x1 - x0, t);
+    fill(x0, y1 - t, x1 - x0, t);
+    fill(x0, y0, t, y1 - y0);
+    fill(x1 - t, y0, t, y1 - y0);
+  }
+  labels.push({bitmap: label, copies: Math.max(1, Number(print?.[1] ?? 1))});
+  return labels;
+}

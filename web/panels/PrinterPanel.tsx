@@ -3,7 +3,7 @@ import React, {useEffect, useReducer, useState} from 'react';
 import {
   bitmapToPngDataUri,
   decodeEscPosRasters,
-  decodeTsplBitmaps,
+  decodeTsplLabels,
   printerHost,
   setBluetoothModuleShape,
   type BluetoothModuleShape,
@@ -23,7 +23,10 @@ function paperOf(entry: PrintLogEntry) {
   const bitmaps =
     entry.protocol === 'escpos'
       ? decodeEscPosRasters(entry.bytes)
-      : decodeTsplBitmaps(entry.bytes).map(b => b.bitmap);
+      : // each label as it comes out, once per copy
+        decodeTsplLabels(entry.bytes).flatMap(l =>
+          Array.from({length: l.copies}, () => l.bitmap),
+        );
   return bitmaps.map(b => ({
     uri: bitmapToPngDataUri(b),
     width: b.width,
