@@ -190,5 +190,13 @@ e2eTest(
     if (!names.includes('100元3张') || single?.base_price !== '10') {
       throw new Error(`packages at the stand-in: ${JSON.stringify(packages)}`);
     }
+    // the preview's panel shows the save land
+    await waitUntil(
+      async () =>
+        (
+          (await t.page.getByTestId('modes-panel-102').textContent()) ?? ''
+        ).includes('单张10元'),
+      'the modes panel to show the single price',
+    );
   },
 );

@@ -419,7 +419,36 @@ const CONFIG = '/cloudapi/album_live/ying_tu/global_config/';
 const TOPIC = '/cloudapi/imageprocess/effects/topic/';
 const PACKAGE = '/cloudapi/album_live/photo_package/';
 
+/** What the preview's panel shows of each travel account's modes. */
+function modesSummary(state: Record<string, unknown>) {
+  const s = shootingModeState(state);
+  return Object.entries(s.accounts).map(([customerId, a]) => ({
+    customerId,
+    inUse: a.inUse,
+    modes: a.modes.map(m => ({
+      mode_id: m.mode_id,
+      template_name: m.template_name,
+      method: m.statics.correct_enable === true ? m.statics.method : '',
+      methodTopic: m.methodTopic,
+      storeConfig: m.storeConfig,
+      packages: m.packages.map(p => ({
+        id: p.id,
+        package_type: p.package_type,
+        package_name: p.package_name,
+        base_price: p.base_price,
+      })),
+    })),
+    ownPresets: a.ownPresets.map(p => p.topic_name),
+  }));
+}
+
 export const shootingModeRoutes: Route[] = [
+  // the preview's mode panel reads each account's settings here
+  {
+    method: 'GET',
+    path: '/__standin/shooting-modes',
+    handler: ({state}) => ({json: modesSummary(state)}),
+  },
   {
     method: 'GET',
     path: `${BASE}list_shoot_mode`,

@@ -24,6 +24,7 @@ import {MyShootingCode} from '../pages/shootingCode/MyShootingCode';
 import {PreCreateAlbumPage} from '../pages/shootingCode/PreCreateAlbumPage';
 import {PointAddPage} from '../pages/point/PointAddPage';
 import {PointSettingPage} from '../pages/point/PointSettingPage';
+import {PresetPaySettingRoute} from '../pages/shootingMode/PresetPaySetting';
 import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
 import {PortfolioSettingWebPage} from '../pages/home/PortfolioSettingWebPage';
 import {
@@ -149,7 +150,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   MyShootingMode,
   EditPresetScreen,
   MyMessage,
-  PresetPaySetting: placeholders.PresetPaySetting,
+  PresetPaySetting: PresetPaySettingRoute,
   MyIncomeAll,
   MyShootingCode,
   PresetModification,

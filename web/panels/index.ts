@@ -3,6 +3,7 @@ import {AccountPanel} from './AccountPanel';
 import {CameraPanel} from './CameraPanel';
 import {HomePanel} from './HomePanel';
 import {HostPanel} from './HostPanel';
+import {ModesPanel} from './ModesPanel';
 import {PrinterPanel} from './PrinterPanel';
 import {ServicePanel} from './ServicePanel';
 import {SettingPanel} from './SettingPanel';
@@ -16,4 +17,5 @@ export const panels: React.ComponentType[] = [
   HomePanel,
   PrinterPanel,
   SettingPanel,
+  ModesPanel,
 ];

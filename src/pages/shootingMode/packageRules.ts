@@ -11,7 +11,7 @@ import {
 import {getItem} from '../../services/storage';
 import {USER_INFO} from '../../services/storageKeys';
 import {isRecord} from '../../services/utils';
-import {formatPrice, priceError} from './payRules';
+import {formatPrice, priceError, wholeText} from './payRules';
 import {PackageType, type PhotoPackageRecord} from './types';
 
 /** The package fields an editor works on, as text, with its three error lines. */
@@ -164,7 +164,8 @@ export function packageBody(
     encAlbumId?: string;
     customer_id: string | number;
   },
-  id: string | number | undefined = f.id,
+  /** null leaves the id out (the dialog's new package). */
+  id: string | number | null = f.id,
 ): PhotoPackageRecord {
   const tier = f.is_photo_limited;
   const body: PhotoPackageRecord = {
@@ -178,7 +179,7 @@ export function packageBody(
     id: id as string | number,
     customer_id: owner.customer_id,
   };
-  if (id === undefined) {
+  if (id === null) {
     delete (body as Partial<PhotoPackageRecord>).id;
   }
   if (owner.encAlbumId) {
@@ -226,3 +227,86 @@ export const PACKAGE_CODE_TEXTS: Record<number, string> = {
 
 export const SECOND_UNLIMITED_NOTICE =
   '只能设置一个「打包相册不限张数」套餐，请修改后重新提交';
+
+// --- the dialog's rules: fields stored as typed (count) or trimmed without commas (prices)
+
+const allDigits = (t: string) => /^\d+$/.test(t.trim());
+
+function dialogPriceError(t: string): string {
+  const clean = t.trim();
+  if (allDigits(clean)) {
+    return priceError(clean);
+  }
+  const lead = Number.parseInt(clean, 10);
+  return lead >= 10000 ? '请输入¥10,000以下的整数' : '请输入¥1以上的整数';
+}
+
+const dialogCountError = (t: string) =>
+  allDigits(t) ? countError(t) : '请输入大于1的张数';
+
+const dialogPriceOk = (t: string) =>
+  allDigits(t) && Number(t.trim()) >= 1 && Number(t.trim()) <= 9999;
+
+export function checkIsCanSave(f: PackageForm): boolean {
+  if (!dialogPriceOk(f.base_price) || f.package_name === '') {
+    return false;
+  }
+  if (!f.is_photo_limited) {
+    return true;
+  }
+  return (
+    dialogPriceOk(f.extra_photo_price) && dialogCountError(f.photo_count) === ''
+  );
+}
+
+/** Re-derives once editing has started and a count, a price or the box is set. */
+export function checkPackName(f: PackageForm, started: boolean): PackageForm {
+  const anySet =
+    f.photo_count !== '' || f.base_price !== '' || !f.is_photo_limited;
+  return started && anySet ? checkPackName_package(f) : f;
+}
+
+const noCommas = (t: string) => t.trim().replace(/,/g, '');
+
+/** The dialog's field changes; `started` says editing has begun. */
+export const dialogEdits = {
+  count: (f: PackageForm, t: string, started: boolean): PackageForm =>
+    checkPackName(
+      {...f, photo_count: t, payCountError: dialogCountError(t)},
+      started,
+    ),
+  price: (f: PackageForm, t: string, started: boolean): PackageForm => {
+    const base_price = noCommas(t);
+    return checkPackName(
+      {...f, base_price, payError: dialogPriceError(base_price)},
+      started,
+    );
+  },
+  extra: (f: PackageForm, t: string): PackageForm => {
+    const extra_photo_price = noCommas(t);
+    return {
+      ...f,
+      extra_photo_price,
+      payExtraError: dialogPriceError(extra_photo_price),
+    };
+  },
+  unlimited: (f: PackageForm, ticked: boolean, started: boolean): PackageForm =>
+    checkPackName({...f, is_photo_limited: !ticked}, started),
+  name: (f: PackageForm, t: string): PackageForm => ({
+    ...f,
+    package_name: t.trim(),
+  }),
+};
+
+/** A loaded package as the dialog shows it: stored name and extra price, whole prices. */
+export function dialogFormOf(p: Partial<PhotoPackageRecord>): PackageForm {
+  return {
+    ...EMPTY_PACKAGE,
+    id: p.id ?? '',
+    base_price: wholeText(p.base_price),
+    extra_photo_price: wholeText(p.extra_photo_price),
+    is_photo_limited: p.is_photo_limited === true,
+    package_name: str(p.package_name),
+    photo_count: str(p.photo_count),
+  };
+}
