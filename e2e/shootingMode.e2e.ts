@@ -200,3 +200,63 @@ e2eTest(
     );
   },
 );
+
+e2eTest(
+  'the host opens the package dialog by name; a changed price saves the package',
+  async t => {
+    await t.open({
+      page: 'PresetPaySetting',
+      params: {mode_id: 102, package_id: 112, title: '编辑套餐'},
+      signedIn: TRAVEL_PHONE,
+      storage: {AGREE_PRIVACY_CONFIG: {agree: true}},
+    });
+    await t.see('编辑套餐', 20000);
+    const field = (id: string) =>
+      t.page.getByTestId(id).filter({visible: true});
+    await waitUntil(
+      async () =>
+        (await field('presetPaySetting.name').inputValue()) === '50元3张',
+      'the package to load',
+    );
+    await field('presetPaySetting.price').fill('60');
+    await waitUntil(
+      async () =>
+        (await field('presetPaySetting.name').inputValue()) === '60元3张',
+      'the name to follow the price',
+    );
+    await t.screenshot('package-dialog');
+    await t.tapId('presetPaySetting.ok');
+    await waitUntil(
+      async () => (await hostToasts(t)).includes('修改成功'),
+      'the host to toast 修改成功',
+    );
+    const saved = modeOf(t, 102)?.packages.find(p => p.id === 112);
+    if (saved?.base_price !== '60' || saved.package_name !== '60元3张') {
+      throw new Error(`package at the stand-in: ${JSON.stringify(saved)}`);
+    }
+  },
+);
+
+e2eTest(
+  'on the point settings page the modes tab opens a mode whose preview regime saves at once',
+  async t => {
+    await t.open({
+      page: 'PointSettingPage',
+      params: {activeTab: 'shoot'},
+      signedIn: TRAVEL_PHONE,
+      storage: {AGREE_PRIVACY_CONFIG: {agree: true}},
+    });
+    await t.see('付费套餐模式', 20000);
+    await t.tapId('photoPoint.edit.101');
+    await t.see('修改拍摄模式');
+    await t.see('选择该模式，则不能使用【免费下载】');
+    await t.tapId('point.preview');
+    await waitUntil(
+      async () => modeOf(t, 101)?.storeConfig.correct_preview_enable === true,
+      'the preview regime to be saved at the stand-in',
+    );
+    await t.screenshot('point-mode-detail');
+    await t.tapId('header-back');
+    await t.see('+ 新增');
+  },
+);
