@@ -89,6 +89,28 @@ export function getReceiptBitmapFont(
   return RECEIPT_BITMAP_FONTS.find(f => f.maxHeightMm >= heightMm);
 }
 
+/**
+ * The font a line prints in: its own, or the largest smaller one whose cells hold the
+ * text in the usable width (code points × cell width). A line that fits in none takes
+ * the smallest and is cut at the edge.
+ */
+export function fitBitmapFontToWidth(
+  font: ReceiptBitmapFont,
+  text: string,
+  widthDots: number,
+): ReceiptBitmapFont {
+  const glyphs = [...text].length;
+  const cell = (f: ReceiptBitmapFont) => Number(f.font.split('x')[0]);
+  const start = RECEIPT_BITMAP_FONTS.indexOf(font);
+  for (let i = start; i >= 0; i--) {
+    const f = RECEIPT_BITMAP_FONTS[i]!;
+    if (glyphs * cell(f) <= widthDots) {
+      return f;
+    }
+  }
+  return RECEIPT_BITMAP_FONTS[0]!;
+}
+
 export function getReceiptAlbumCodeBitmapFont(
   paperWidthMm: number,
   heightMm: unknown,

@@ -8,6 +8,8 @@ import {
 import {ReceiptLayoutError, type ReceiptDocument} from './document';
 import {
   RECEIPT_LAYOUT_SPEC,
+  RECEIPT_BITMAP_FONTS,
+  fitBitmapFontToWidth,
   getReceiptBitmapFont,
   mmToDots,
   roundHalfUp,
@@ -205,7 +207,9 @@ export function projectReceiptScene(
     };
     const id = el.id as ReceiptElementId;
     if (el.type === 'text') {
-      const font = getReceiptBitmapFont(el.fontHeightMm)?.font ?? '16x24';
+      const wanted =
+        getReceiptBitmapFont(el.fontHeightMm) ?? RECEIPT_BITMAP_FONTS[2]!;
+      const font = fitBitmapFontToWidth(wanted, el.text, boxDots.width).font;
       return Object.freeze({
         id,
         type: 'text',
