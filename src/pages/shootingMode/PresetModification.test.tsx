@@ -222,3 +222,28 @@ it('adds a tier inline, refuses a second tier of the same count, and saves the s
   expect(mode(102).packages.map(p => p.package_name)).toContain('60元5张');
   await act(() => new Promise(r => setTimeout(r, 50)));
 });
+
+it('an existing package opens with 确定 off until a change; a tier breaking the price rule is marked under its count', async () => {
+  await open({mode_id: 102});
+  fireEvent.press(screen.getByTestId('pay.package.112.edit'));
+  const ok = 'pay.package.112.editor.ok';
+  expect(screen.getByTestId(ok).props.accessibilityState.disabled).toBe(true);
+  fireEvent.changeText(
+    screen.getByTestId('pay.package.112.editor.name'),
+    '三张套餐',
+  );
+  expect(screen.getByTestId(ok).props.accessibilityState.disabled).toBe(false);
+  fireEvent.press(screen.getByTestId('pay.package.112.editor.cancel'));
+
+  fireEvent.press(screen.getByTestId('pay.addPackage'));
+  fireEvent.changeText(screen.getByTestId('pay.newPackage.price'), '40');
+  fireEvent.changeText(screen.getByTestId('pay.newPackage.count'), '4');
+  fireEvent.press(screen.getByTestId('pay.newPackage.ok'));
+  expect(
+    await screen.findByText(
+      '多买多优惠：张数越多、总价越高、单价越低，请重新输入',
+    ),
+  ).toBeTruthy();
+  expect(screen.getByTestId('pay.newPackage')).toBeTruthy();
+  expect(hostToasts()).toEqual([]);
+});
