@@ -1,4 +1,5 @@
 import {useFocusEffect, useNavigation} from '@react-navigation/native';
+import {toJS} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import React, {
   useCallback,
@@ -27,6 +28,16 @@ import {textOf} from '../../services/utils';
 import {useStores, type User} from '../../store';
 import {colors} from '../../theme';
 import {type AlbumListHandle} from '../home/LiveAlbumList';
+import {AlbumCodeModal} from '../shootingCode/AlbumCodeModal';
+import {BindDialogs, type BindDialog} from '../shootingCode/BindDialogs';
+import {
+  NO_USABLE_POINT_TEXT,
+  SCAN_MODE_HOME,
+  bindAlbum,
+  getHfStatus,
+  onScanAction,
+  showBindMessage,
+} from '../shootingCode/scanBind';
 import {AlbumSearchPanel} from './AlbumSearchPanel';
 import {
   switchFaceModeOn,
@@ -60,8 +71,6 @@ interface Props {
 }
 
 export const REOPEN_SHEET_DELAY_MS = 250;
-export const NO_USABLE_POINT_TEXT =
-  '你暂无可用点位，请联系景区管理员配置后再创建相册';
 
 type Cancels = Set<() => void>;
 
@@ -112,6 +121,14 @@ export const TravelAlbumList = observer(function TravelAlbumList({
   const [refusal, setRefusal] = useState<string | undefined>();
   const [conflict, setConflict] = useState<string | undefined>();
   const [noPoint, setNoPoint] = useState(false);
+  const [bindDialog, setBindDialog] = useState<BindDialog | null>(null);
+  // The album code dialog stays mounted, so reopening one album shows its images at once.
+  const [albumCode, setAlbumCode] = useState<{
+    code: string;
+    encAlbumId: string;
+    albumId?: string | number;
+  }>({code: '', encAlbumId: ''});
+  const [albumCodeOpen, setAlbumCodeOpen] = useState(false);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const listRef = useRef<FlatList<TravelAlbumRecord>>(null);
@@ -186,7 +203,23 @@ export const TravelAlbumList = observer(function TravelAlbumList({
       appEventBus.on('scanCode', () => {
         if (!ready.current) {
           setNoPoint(true);
+          return;
         }
+        onScanAction('home', text => {
+          if (text === SCAN_MODE_HOME) {
+            navigation.navigate('MyShootingCode');
+            return;
+          }
+          void bindAlbum(
+            text,
+            {...(toJS(user.user) ?? {})},
+            {
+              // the list tells this one as a message
+              prebuyNeedsShootingCode: showBindMessage,
+              albumDeleted: () => setBindDialog({kind: 'albumDeleted'}),
+            },
+          );
+        });
       }),
       appEventBus.on(
         'enableSnapshotMode',
@@ -209,11 +242,15 @@ export const TravelAlbumList = observer(function TravelAlbumList({
       );
     }
     return () => subs.forEach(s => s.remove());
-  }, [model, navigation, system, modeHost]);
+  }, [model, navigation, system, modeHost, user]);
 
   useFocusEffect(
     useCallback(() => {
       model.clearRefreshing();
+      // the answer of the last focus wins
+      void getHfStatus(ready.current, system.userCustomerType).then(flag => {
+        ready.current = flag;
+      });
       listRef.current?.scrollToOffset({offset: 0, animated: true});
       let cancel: (() => void) | undefined;
       if (reopenSheet.current) {
@@ -221,7 +258,7 @@ export const TravelAlbumList = observer(function TravelAlbumList({
         cancel = reopenSheetLater(pending);
       }
       return () => cancel?.();
-    }, [model, pending]),
+    }, [model, pending, system]),
   );
 
   const actions = useMemo<TravelRowActions>(
@@ -237,6 +274,14 @@ export const TravelAlbumList = observer(function TravelAlbumList({
         });
       },
       onMerged: album => void handleMergedAlbumManger(album, ctx),
+      onAlbumCode: album => {
+        setAlbumCode({
+          code: album.album_name ?? '',
+          encAlbumId: album.enc_album_id ?? '',
+          albumId: album.id,
+        });
+        setAlbumCodeOpen(true);
+      },
       onDelete: album =>
         showDeleteModel({
           item: album,
@@ -330,6 +375,14 @@ export const TravelAlbumList = observer(function TravelAlbumList({
         confirmText={t('home:confirm_btn')}
         canCancel={false}
         onClose={() => setRefusal(undefined)}
+      />
+      <BindDialogs dialog={bindDialog} onClose={() => setBindDialog(null)} />
+      <AlbumCodeModal
+        visible={albumCodeOpen}
+        onClose={() => setAlbumCodeOpen(false)}
+        code={albumCode.code}
+        encAlbumId={albumCode.encAlbumId}
+        albumId={albumCode.albumId}
       />
       <CommonModal
         isOpen={noPoint}
