@@ -1,25 +1,83 @@
+import {pointsAccount} from '../service/routes/points';
 import {shootCodeState} from '../service/routes/travel';
-import {e2eTest, waitUntil, type E2EContext} from './harness';
+import {e2eTest, signInBySms, waitUntil, type E2EContext} from './harness';
 
 const TRAVEL_PHONE = '13800138001';
-const TRAVEL_USER = {customerId: 10002, phoneNumber: TRAVEL_PHONE};
 
-/** The host opens one of the travel routes directly, signed in as the scenic photographer. */
-async function openDirect(t: E2EContext, page: string): Promise<void> {
-  await t.open({
-    signedIn: TRAVEL_PHONE,
-    page,
-    storage: {AGREE_PRIVACY_CONFIG: {agree: true}, userInfo: TRAVEL_USER},
-  });
+/** What the simulated host's scanner reads next, as the preview's travel panel sets it. */
+async function scannerReads(t: E2EContext, text: string | undefined) {
+  await t.page.evaluate(
+    next =>
+      (
+        window as unknown as {
+          __preview: {host: {setNextScan(text: string | undefined): void}};
+        }
+      ).__preview.host.setNextScan(next),
+    text,
+  );
 }
 
+const opened = async (t: E2EContext, encAlbumId: string) =>
+  (await t.hostCalls('AppBehaviorStatisticsModule')).some(
+    c =>
+      c.method === 'startLiveActivity' &&
+      c.args[3] === '2' &&
+      (c.args[0] as {enc_album_id?: string}).enc_album_id === encAlbumId,
+  );
+
 e2eTest(
-  'the host opens the shooting code, which shows a real picture and saves it to the gallery',
+  '"扫一扫" binds a production album link and opens the bound album for upload',
   async t => {
-    await openDirect(t, 'MyShootingCode');
-    await t.see('顾客打开微信扫描你的拍摄码', 20000);
-    const image = t.page.getByLabel('我的拍摄码').filter({visible: true});
-    await image.first().waitFor();
+    await signInBySms(t, TRAVEL_PHONE);
+    await t.see('共 25 个相册', 20000);
+    await scannerReads(
+      t,
+      `${t.standIn.origin}/h5/album?scan_source=3&gallery_customer_id=G7&enc_album_id=travel-scan-1`,
+    );
+    await t.tapId('yingtuHomeHeader.scan');
+    await t.see('绑定成功');
+    await waitUntil(
+      () => opened(t, 'travel-scan-1'),
+      'the host to be asked for the bound album upload page',
+    );
+    await t.page.getByTestId('liveScreen').first().waitFor();
+    await t.screenshot('scan-bound');
+  },
+);
+
+e2eTest(
+  '"扫一扫" of an account with no usable point only tells so',
+  async t => {
+    const a = pointsAccount(t.standIn.state, 10002);
+    a.paymentAccount = false;
+    a.points = a.points.map(p => ({...p, paid_mode: 1}));
+    await signInBySms(t, TRAVEL_PHONE);
+    await t.see('共 25 个相册', 20000);
+    await scannerReads(t, 'C10086');
+    await t.tapId('yingtuHomeHeader.scan');
+    await t.see('你暂无可用点位，请联系景区管理员配置后再创建相册');
+    const scans = (await t.hostCalls('AppBehaviorStatisticsModule')).filter(
+      c => c.method === 'scanCode',
+    );
+    if (scans.length !== 0) {
+      throw new Error('the scanner opened for an account that is not ready');
+    }
+  },
+);
+
+e2eTest(
+  '"我的拍摄码" of the quick-action sheet shows a real code and saves it to the gallery',
+  async t => {
+    await signInBySms(t, TRAVEL_PHONE);
+    await t.see('共 25 个相册', 20000);
+    await t.tapId('tab-center-add');
+    await t.tapId('addSheet.shootingCode');
+    await t.see('顾客打开微信扫描你的拍摄码');
+    await t.page
+      .getByLabel('我的拍摄码')
+      .filter({visible: true})
+      .first()
+      .waitFor();
     await waitUntil(
       async () =>
         // stored as JSON text
@@ -43,23 +101,43 @@ e2eTest(
   },
 );
 
-e2eTest('the host opens batch creation, which makes 3 free albums', async t => {
-  await openDirect(t, 'PreCreateAlbumPage');
-  await t.see('一次最多可创建30个', 20000);
-  await t.page
-    .getByTestId('preCreateAlbum.count')
-    .filter({visible: true})
-    .fill('3');
-  await t.tapId('preCreateAlbum.mode.3');
-  await t.tapId('preCreateAlbum.create');
-  await t.see('确认是否创建相册');
-  await t.see('收费模式：免费模式');
-  await t.tap('确认创建');
-  await t.see('正在创建相册');
-  await t.see('3个相册创建成功', 20000);
-  await t.screenshot('batch-created');
-  const [batch] = shootCodeState(t.standIn.state).batches;
-  if (batch?.count !== 3 || batch.paidMode !== '3') {
-    throw new Error(`batch: ${JSON.stringify(batch)}`);
-  }
-});
+e2eTest(
+  '"手动创建相册" makes 3 free albums and "返回首页" shows them in the list',
+  async t => {
+    await signInBySms(t, TRAVEL_PHONE);
+    await t.see('共 25 个相册', 20000);
+    await t.tapId('tab-center-add');
+    await t.tapId('addSheet.createAlbum');
+    await t.see('一次最多可创建30个');
+    const count = t.page
+      .getByTestId('preCreateAlbum.count')
+      .filter({visible: true});
+    await count.fill('3');
+    // the keyboard goes away before the rows are tapped
+    await count.blur();
+    await t.tapId('preCreateAlbum.mode.3');
+    await waitUntil(
+      async () =>
+        (await t.page
+          .locator('[data-testid="preCreateAlbum.mode.3"]')
+          .filter({visible: true})
+          .first()
+          .getAttribute('aria-checked')) === 'true',
+      'the free mode to show chosen',
+    );
+    await t.tapId('preCreateAlbum.create');
+    await t.see('确认是否创建相册');
+    await t.see('收费模式：免费模式');
+    await t.tap('确认创建');
+    await t.see('正在创建相册');
+    await t.see('3个相册创建成功', 20000);
+    await t.screenshot('batch-created');
+    const [batch] = shootCodeState(t.standIn.state).batches;
+    if (batch?.count !== 3 || batch.paidMode !== '3') {
+      throw new Error(`batch: ${JSON.stringify(batch)}`);
+    }
+    await t.tap('返回首页');
+    await t.see('共 28 个相册', 20000);
+    await t.see(`批量相册${batch.id}-3`);
+  },
+);

@@ -68,7 +68,7 @@ export const PreCreateAlbumPage = observer(function PreCreateAlbumPage({
           accessibilityLabel="返回"
           style={styles.back}
           onPress={realGoBack}>
-          <BackArrow color="black" size={16} />
+          <BackArrow color="white" size={16} />
         </TouchableOpacity>
       ),
     });
@@ -81,7 +81,9 @@ export const PreCreateAlbumPage = observer(function PreCreateAlbumPage({
 
   return (
     <View style={styles.page} testID="preCreateAlbum">
-      <ScrollView contentContainerStyle={styles.form}>
+      <ScrollView
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled">
         <View style={styles.line}>
           <Text style={styles.label}>相册数量</Text>
           <Text style={styles.hint}>一次最多可创建30个</Text>
