@@ -1,5 +1,6 @@
 import {pointsAccount} from '../service/routes/points';
 import {shootCodeState} from '../service/routes/travel';
+import {GET_PRE_SHOOT_PACKAGE_LIST} from '../src/services/apiPaths';
 import {e2eTest, signInBySms, waitUntil, type E2EContext} from './harness';
 
 const TRAVEL_PHONE = '13800138001';
@@ -109,6 +110,18 @@ e2eTest(
     await t.tapId('tab-center-add');
     await t.tapId('addSheet.createAlbum');
     await t.see('一次最多可创建30个');
+    await waitUntil(
+      async () =>
+        t.standIn.requestsTo(GET_PRE_SHOOT_PACKAGE_LIST).length === 1 &&
+        t.standIn.pending() === 0,
+      'the page to have its packages and payment status',
+    );
+    // the sheet has slid away (its layer holds the focus until then)
+    await waitUntil(
+      async () =>
+        (await t.page.locator('[data-testid="addSheet"]').count()) === 0,
+      'the quick-action sheet to be gone',
+    );
     const count = t.page
       .getByTestId('preCreateAlbum.count')
       .filter({visible: true});

@@ -1,5 +1,11 @@
 import {observer} from 'mobx-react-lite';
-import React, {useEffect, useLayoutEffect, useRef, useState} from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   Pressable,
   ScrollView,
@@ -25,9 +31,45 @@ import {
   PAID_MODES,
   PreCreateAlbumModel,
   isBatchCount,
+  type PaidMode,
 } from './PreCreateAlbumModel';
 
 const COUNT_RULES = [{validate: isBatchCount, message: BATCH_COUNT_MESSAGE}];
+
+// A row of its own, so the page's other renders (answers arriving) leave a tap alone.
+const PayModeRow = observer(function PayModeRow({
+  model,
+  mode,
+}: {
+  model: PreCreateAlbumModel;
+  mode: PaidMode;
+}) {
+  const enabled = model.isEnabled(mode);
+  const selected = model.payMode === mode;
+  const onPress = useCallback(() => model.selectPayMode(mode), [model, mode]);
+  return (
+    <Pressable
+      testID={`preCreateAlbum.mode.${mode}`}
+      accessibilityRole="radio"
+      accessibilityState={{checked: selected, disabled: !enabled}}
+      style={[
+        styles.mode,
+        selected && styles.modeSelected,
+        model.payModeError && styles.errorBorder,
+      ]}
+      onPress={onPress}>
+      <Text
+        style={[
+          styles.modeText,
+          !enabled && styles.disabled,
+          selected && styles.selectedText,
+        ]}>
+        {PAID_MODE_LABELS[mode]}
+      </Text>
+      {selected && <Text style={styles.tick}>✓</Text>}
+    </Pressable>
+  );
+});
 
 /** "手动创建相册": up to 30 empty travel albums in one batch. */
 export const PreCreateAlbumPage = observer(function PreCreateAlbumPage({
@@ -99,33 +141,9 @@ export const PreCreateAlbumPage = observer(function PreCreateAlbumPage({
           placeholder="请输入"
         />
         <Text style={[styles.label, styles.section]}>收费模式</Text>
-        {PAID_MODES.map(mode => {
-          const enabled = model.isEnabled(mode);
-          const selected = model.payMode === mode;
-          return (
-            <Pressable
-              key={mode}
-              testID={`preCreateAlbum.mode.${mode}`}
-              accessibilityRole="radio"
-              accessibilityState={{checked: selected, disabled: !enabled}}
-              style={[
-                styles.mode,
-                selected && styles.modeSelected,
-                model.payModeError && styles.errorBorder,
-              ]}
-              onPress={() => model.selectPayMode(mode)}>
-              <Text
-                style={[
-                  styles.modeText,
-                  !enabled && styles.disabled,
-                  selected && styles.selectedText,
-                ]}>
-                {PAID_MODE_LABELS[mode]}
-              </Text>
-              {selected && <Text style={styles.tick}>✓</Text>}
-            </Pressable>
-          );
-        })}
+        {PAID_MODES.map(mode => (
+          <PayModeRow key={mode} model={model} mode={mode} />
+        ))}
         {model.payModeError && <Text style={styles.error}>请选择</Text>}
         {model.payMode === '1' && (
           <>
