@@ -78,10 +78,12 @@ export async function savePictureAs(
 function useDialogToast() {
   const [text, setText] = useState('');
   const opacity = useRef(new Animated.Value(0)).current;
+  // The whole fade, pause included: stopping only the value leaves the pause's timer.
+  const fade = useRef<Animated.CompositeAnimation | null>(null);
   const show = (message: string) => {
-    opacity.stopAnimation();
+    fade.current?.stop();
     setText(message);
-    Animated.sequence([
+    fade.current = Animated.sequence([
       Animated.timing(opacity, {
         toValue: 1,
         duration: 200,
@@ -93,9 +95,10 @@ function useDialogToast() {
         duration: 200,
         useNativeDriver: true,
       }),
-    ]).start(({finished}) => finished && setText(''));
+    ]);
+    fade.current.start(({finished}) => finished && setText(''));
   };
-  useEffect(() => () => opacity.stopAnimation(), [opacity]);
+  useEffect(() => () => fade.current?.stop(), []);
   return {text, opacity, show};
 }
 
