@@ -247,3 +247,30 @@ it('an existing package opens with 确定 off until a change; a tier breaking th
   expect(screen.getByTestId('pay.newPackage')).toBeTruthy();
   expect(hostToasts()).toEqual([]);
 });
+
+it('shows a loaded single price grouped, and asks on leaving while an editor is open', async () => {
+  const single = mode(102).packages.find(p => p.package_type === 1)!;
+  single.base_price = '1234';
+  await open({mode_id: 102});
+  expect(screen.getByTestId('pay.singlePrice').props.value).toBe('1,234');
+  // nothing changed but an editor is open
+  fireEvent.press(screen.getByTestId('pay.addPackage'));
+  fireEvent.press(screen.getByTestId('header-back'));
+  expect(await screen.findByText('是否保存本次修改内容')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('saveModal.confirm'));
+  expect(await screen.findByText('请先保存或取消正在新增的套餐')).toBeTruthy();
+  fireEvent.press(screen.getByText('我知道了'));
+  fireEvent.press(screen.getByTestId('pay.newPackage.cancel'));
+
+  fireEvent.changeText(screen.getByTestId('pay.singlePrice'), '1,235');
+  expect(screen.getByTestId('pay.singlePrice').props.value).toBe('1,235');
+  expect(screen.queryByTestId('pay.singlePrice.error')).toBeNull();
+  fireEvent.press(screen.getByTestId('header-back'));
+  fireEvent.press(await screen.findByTestId('saveModal.confirm'));
+  await screen.findByTestId('opener');
+  expect(mode(102).packages.find(p => p.package_type === 1)?.base_price).toBe(
+    '1235',
+  );
+  await act(() => svc.current.waitFor(GET_PAY_PACKAGE_LIST, 2));
+  await act(() => new Promise(r => setTimeout(r, 30)));
+});
