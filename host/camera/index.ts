@@ -42,8 +42,19 @@ export type CameraMethod =
   | 'getImageList'
   | 'getLargeImage'
   | 'getHistoryImageHandles'
+  | 'getHistoryImageList'
+  | 'getCurrentHistoryImages'
+  | 'stopGetHistoryImageList'
+  | 'importHistoryObjectList'
   | 'compress'
   | 'startWork';
+
+export interface CardOptions {
+  /** Capture time of the first photo, Unix seconds (default: yesterday 20:00 local). */
+  from?: number;
+  /** Seconds between two photos (default 11 minutes: days and half hours cross). */
+  stepSeconds?: number;
+}
 
 export interface ShootOptions {
   rated?: boolean;
@@ -85,6 +96,15 @@ export class SimulatedCamera {
    * browser preview asks for pictures worth looking at.
    */
   resolution = {width: 120, height: 80};
+  /**
+   * The memory card: photos taken before the link (`loadCard`) and every shot since.
+   * Its reading (`getHistoryImageList`) grows by `cardReadRate` photos a second.
+   */
+  card: SimPhoto[] = [];
+  cardReadRate = 200;
+  /** `getHistoryImageHandles` answers no list, as a camera that gives no count. */
+  countless = false;
+  private cardReading: {start: number; stoppedAt?: number} | undefined;
   private failures = new Map<CameraMethod, CallFailure>();
   private seq = 0;
   private largeFiles = new Map<string, string>();
@@ -190,6 +210,7 @@ export class SimulatedCamera {
         photo.thumbnailFilePath = path;
       }
       this.photos.push(photo);
+      this.card.push({...photo});
       shot.push(photo);
     }
     if (this.ftpAlbumId !== undefined && this.ftpSessions > 0) {
@@ -242,7 +263,9 @@ export class SimulatedCamera {
 
   async getLargeImage(id: string | number): Promise<unknown> {
     await this.gate('getLargeImage');
-    const photo = this.photos.find(p => p.id === String(id));
+    const photo =
+      this.photos.find(p => p.id === String(id)) ??
+      this.card.find(p => p.id === String(id));
     const path = this.largeFiles.get(String(id)) ?? photo?.originalFilePath;
     if (!photo || !path) {
       throw new Error('no such photo');
@@ -250,9 +273,108 @@ export class SimulatedCamera {
     return {path, width: photo.width, height: photo.height};
   }
 
+  /**
+   * Writes `count` earlier photos onto the card (small real JPEGs, with thumbnails),
+   * never in the album list until imported.
+   */
+  loadCard(count: number, opts: CardOptions = {}): SimPhoto[] {
+    const files = cameraFiles();
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    yesterday.setHours(20, 0, 0, 0);
+    const from = opts.from ?? Math.floor(yesterday.getTime() / 1000);
+    const step = opts.stepSeconds ?? 11 * 60;
+    const original = smallShotJpeg(SMALL_SHOT.width, SMALL_SHOT.height);
+    const thumb = smallShotJpeg(60, 40);
+    const loaded: SimPhoto[] = [];
+    for (let i = 0; i < count; i++) {
+      this.seq += 1;
+      const id = `card-${this.seq}`;
+      const fileName = `IMG_${String(this.seq).padStart(5, '0')}.JPG`;
+      const path = `${files.dir}/${id}.jpg`;
+      const thumbPath = `${files.dir}/${id}-thumb.jpg`;
+      const bytes = padJpeg(original, id, 0);
+      files.write(path, bytes);
+      files.write(thumbPath, padJpeg(thumb, id, 0));
+      const photo: SimPhoto = {
+        id,
+        fileName,
+        size: bytes.length,
+        width: SMALL_SHOT.width,
+        height: SMALL_SHOT.height,
+        rot: 0,
+        captureTime: from + i * step,
+        isRated: false,
+        status: 10015,
+        formatType: 1,
+        originalFilePath: path,
+        thumbnailFilePath: thumbPath,
+      };
+      this.card.push(photo);
+      loaded.push(photo);
+    }
+    return loaded;
+  }
+
   async getHistoryImageHandles(): Promise<unknown> {
     await this.gate('getHistoryImageHandles');
-    return this.photos.map(p => p.id);
+    return this.countless ? undefined : this.card.map(p => p.id);
+  }
+
+  /** Starts reading the card afresh. */
+  async getHistoryImageList(): Promise<unknown> {
+    await this.gate('getHistoryImageList');
+    this.cardReading = {start: Date.now()};
+    return undefined;
+  }
+
+  /** How many card photos the current reading has reached. */
+  cardRead(now = Date.now()): number {
+    const r = this.cardReading;
+    if (!r) {
+      return 0;
+    }
+    const ms = (r.stoppedAt ?? now) - r.start;
+    return Math.min(
+      this.card.length,
+      Math.floor((ms * this.cardReadRate) / 1000),
+    );
+  }
+
+  get cardReadingActive(): boolean {
+    return (
+      this.cardReading !== undefined && this.cardReading.stoppedAt === undefined
+    );
+  }
+
+  async getCurrentHistoryImages(): Promise<string> {
+    await this.gate('getCurrentHistoryImages');
+    return JSON.stringify(this.card.slice(0, this.cardRead()));
+  }
+
+  async stopGetHistoryImageList(): Promise<unknown> {
+    await this.gate('stopGetHistoryImageList');
+    if (this.cardReading && this.cardReading.stoppedAt === undefined) {
+      this.cardReading.stoppedAt = Date.now();
+    }
+    return undefined;
+  }
+
+  /**
+   * Brings card photos into the album list as waiting (status 10015), skipping any
+   * already there; an empty list brings the whole card.
+   */
+  async importHistoryObjectList(ids: (string | number)[]): Promise<boolean> {
+    await this.gate('importHistoryObjectList');
+    const wanted = ids.length ? new Set(ids.map(String)) : undefined;
+    const listed = new Set(this.photos.map(p => p.id));
+    for (const p of this.card) {
+      if ((!wanted || wanted.has(p.id)) && !listed.has(p.id)) {
+        this.photos.push({...p, status: 10015});
+        listed.add(p.id);
+      }
+    }
+    return true;
   }
 
   async compress(
@@ -302,12 +424,13 @@ function ptpModule(cam: SimulatedCamera) {
     resume: () => {
       cam.paused.ptp = false;
     },
-    getHistoryImageList: async () => undefined,
+    getHistoryImageList: () => cam.getHistoryImageList(),
     getHistoryImageHandles: () => cam.getHistoryImageHandles(),
     getLargeImage: (id: string | number) => cam.getLargeImage(id),
-    importHistoryObjectList: async () => undefined,
-    stopGetHistoryImageList: async () => undefined,
-    getCurrentHistoryImages: async () => JSON.stringify(cam.photos),
+    importHistoryObjectList: (ids: (string | number)[]) =>
+      cam.importHistoryObjectList(ids),
+    stopGetHistoryImageList: () => cam.stopGetHistoryImageList(),
+    getCurrentHistoryImages: () => cam.getCurrentHistoryImages(),
     getImageList: () => cam.getImageList(),
   } satisfies PtpCameraModuleSpec;
 }

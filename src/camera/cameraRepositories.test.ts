@@ -1,6 +1,7 @@
 import {camera} from '../../host/camera';
 import {callsTo, emitHostEvent} from '../../host';
 import {installHostFor} from '../../test/host';
+import {waitUntil} from '../../test/waitUntil';
 import {FtpCameraRepository, throttleLatest} from './FtpCameraRepository';
 import {PtpCameraRepository} from './PtpCameraRepository';
 import {getCompressFile} from './getCompressFile';
@@ -80,6 +81,66 @@ describe('PtpCameraRepository', () => {
     const repo = new PtpCameraRepository();
     jest.spyOn(camera, 'getHistoryImageHandles').mockResolvedValue(answer);
     await expect(repo.getHistoryImagesCount()).resolves.toBe(count);
+  });
+
+  it('reads the card as it grows and imports card photos into the album list once', async () => {
+    const repo = new PtpCameraRepository();
+    const earlier = camera.loadCard(6);
+    camera.shoot(1, {size: 0});
+    expect(await repo.getHistoryImagesCount()).toBe(7);
+    expect(JSON.parse((await repo.getImageList()) ?? '')).toHaveLength(1);
+
+    camera.cardReadRate = 100; // one photo every 10 ms
+    await repo.getHistoryImageList();
+    const read = async () =>
+      (JSON.parse((await repo.getCurrentHistoryImages()) ?? '[]') as unknown[])
+        .length;
+    await waitUntil(async () => (await read()) >= 3);
+    expect(await read()).toBeLessThanOrEqual(7);
+    await waitUntil(async () => (await read()) === 7);
+    await repo.stopGetHistoryImageList();
+    expect(camera.cardReadingActive).toBe(false);
+
+    await repo.importHistoryImages([earlier[4]!.id, earlier[1]!.id]);
+    await repo.importHistoryImages([earlier[1]!.id]);
+    const listed = () =>
+      repo
+        .getImageList()
+        .then(t => (JSON.parse(t ?? '[]') as {id: string}[]).map(p => p.id));
+    expect((await listed()).slice(1)).toEqual([earlier[1]!.id, earlier[4]!.id]);
+    // an empty list brings the rest of the card, the shot already listed once
+    await repo.importHistoryImages([]);
+    expect(await listed()).toHaveLength(7);
+    expect(new Set(await listed()).size).toBe(7);
+  });
+
+  it.each([
+    ['fails', {message: 'link lost'}],
+    ['hangs', {hang: true}],
+  ])(
+    'an import whose camera call %s answers nothing and lists nothing',
+    async (_, failure) => {
+      const repo = new PtpCameraRepository();
+      camera.loadCard(2);
+      camera.fail('importHistoryObjectList', {...failure, times: 1});
+      const outcome = await Promise.race([
+        repo.importHistoryImages([]).then(
+          () => 'accepted',
+          () => 'rejected',
+        ),
+        new Promise(res => setTimeout(() => res('no answer'), 50)),
+      ]);
+      expect(outcome).toBe(failure.hang ? 'no answer' : 'rejected');
+      expect(camera.photos).toHaveLength(0);
+    },
+  );
+
+  it('a countless camera gives -1', async () => {
+    camera.loadCard(3);
+    camera.countless = true;
+    await expect(
+      new PtpCameraRepository().getHistoryImagesCount(),
+    ).resolves.toBe(-1);
   });
 });
 

@@ -10,7 +10,7 @@ import {ToDoStore} from './TodoStore';
 import {User} from './User';
 import {LayoutModal} from '../camera/LayoutModal';
 import {Live} from '../camera/Live';
-import {Photo} from './minimal/Photo';
+import {Photo} from './Photo';
 
 export const system = new System();
 export const appConfig = new AppConfigStore();

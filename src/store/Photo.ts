@@ -1,0 +1,420 @@
+import {
+  action,
+  actionBound,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+} from 'mobx';
+
+import {type CameraPhoto} from '../camera/types';
+import {guid} from '../services/utils';
+
+/** A card photo as the import store holds it: its day and half-hour slot added. */
+export interface ImportPhoto extends CameraPhoto {
+  day?: string;
+  minute?: string;
+  isSelected?: boolean;
+}
+
+/** One half hour of one day, in the order its first photo arrived. */
+export interface PhotoSlot {
+  day: string;
+  minute: string;
+  id: string;
+  data: ImportPhoto[];
+}
+
+export interface SelectTime {
+  day: string;
+  minute: string;
+  id: string;
+}
+
+export interface SlotTab {
+  minute: string;
+  id: string;
+  count: number;
+  isSelected: boolean;
+}
+
+export interface DateTab {
+  day: string;
+  data: SlotTab[];
+}
+
+const EMPTY_TIME: SelectTime = {day: '', minute: '', id: ''};
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The day ("MM-DD") and half-hour slot ("HH-00" / "HH-30") of a capture time in Unix
+ * seconds, in the phone's local time.
+ */
+export function slotOf(captureTime: number | undefined): {
+  day: string;
+  minute: string;
+} {
+  const d = new Date((Number(captureTime) || 0) * 1000);
+  return {
+    day: `${two(d.getMonth() + 1)}-${two(d.getDate())}`,
+    minute: `${two(d.getHours())}-${d.getMinutes() < 30 ? '00' : '30'}`,
+  };
+}
+
+const keyOf = (id: unknown) => String(id);
+const slotKey = (day: string, minute: string) => `${day}|${minute}`;
+
+/**
+ * The photos of the camera card that may be imported while the live upload screen is
+ * open: every photo read so far in day and half-hour slots, the chosen slot, the
+ * selection and the photos handed to the camera for import.
+ *
+ * The lists are plain arrays grown in place (a card holds tens of thousands of photos);
+ * observers follow them through revision counters, so a poll that brings nothing new
+ * recomputes no view. The current-slot view has no side effects: the selection is
+ * pruned of what the filter hides in the actions that change either.
+ */
+export class Photo {
+  readonly allPhotos: ImportPhoto[] = [];
+  readonly allDate: PhotoSlot[] = [];
+  readonly selectedPhotos: ImportPhoto[] = [];
+  readonly importedPhotos: ImportPhoto[] = [];
+  selectTime: SelectTime = {...EMPTY_TIME};
+  isFilterExportPhotos = false;
+  isAutoAlert = true;
+  totalLength = 0;
+
+  private photosRev = 0;
+  private selectionRev = 0;
+  private importedRev = 0;
+  private readonly byId = new Map<string, ImportPhoto>();
+  private readonly slots = new Map<string, PhotoSlot>();
+  private readonly selectedIds = new Set<string>();
+  private readonly importedIds = new Set<string>();
+  /** File names of the imported photos, with how many carry each. */
+  private readonly importedNames = new Map<string, number>();
+
+  constructor() {
+    makeObservable<
+      Photo,
+      'photosRev' | 'selectionRev' | 'importedRev' | 'pruneFiltered'
+    >(this, {
+      selectTime: observableRef,
+      isFilterExportPhotos: observable,
+      isAutoAlert: observable,
+      totalLength: observable,
+      photosRev: observable,
+      selectionRev: observable,
+      importedRev: observable,
+      setAutoAlert: actionBound,
+      modifyTotalLength: actionBound,
+      setAllPhotos: actionBound,
+      allPhotosLength: computed,
+      selectedPhotosLength: computed,
+      importedPhotosLength: computed,
+      dateTabs: computed,
+      getCurrentTabPhotos: computed,
+      updateSelectTimeStatus: actionBound,
+      updateSelectedStatus: actionBound,
+      updateAllSelectedStatus: actionBound,
+      exportPhotos: actionBound,
+      updateFilterExportPhotoStatus: actionBound,
+      setWillImportPhotosNull: actionBound,
+      clearDeviceChangeData: actionBound,
+      clearPhotoData: actionBound,
+      pruneFiltered: action,
+    });
+  }
+
+  setAutoAlert(flag: boolean): void {
+    this.isAutoAlert = flag;
+  }
+
+  modifyTotalLength(count: number): void {
+    this.totalLength = count;
+  }
+
+  /**
+   * Takes in the card's photos read so far: those after the last photo held, or, when
+   * the list no longer holds it, those whose id is not held yet. Never a duplicate id.
+   */
+  setAllPhotos(list: CameraPhoto[]): void {
+    if (!Array.isArray(list) || list.length === 0) {
+      return;
+    }
+    let from = 0;
+    const last = this.allPhotos[this.allPhotos.length - 1];
+    if (last) {
+      const lastKey = keyOf(last.id);
+      // The card list usually starts with what it listed before: look there first.
+      const guess = this.allPhotos.length - 1;
+      if (keyOf(list[guess]?.id) === lastKey) {
+        from = guess + 1;
+      } else {
+        const at = findLast(list, lastKey);
+        from = at === -1 ? 0 : at + 1;
+      }
+    }
+    let added = 0;
+    for (let i = from; i < list.length; i++) {
+      const p = list[i] as ImportPhoto | undefined;
+      if (!p || typeof p !== 'object') {
+        continue;
+      }
+      const key = keyOf(p.id);
+      if (this.byId.has(key)) {
+        continue;
+      }
+      const {day, minute} = slotOf(p.captureTime);
+      p.day = day;
+      p.minute = minute;
+      p.isSelected = false;
+      const k = slotKey(day, minute);
+      const slot = this.slots.get(k);
+      if (slot) {
+        slot.data.push(p);
+      } else {
+        const id = guid();
+        if (this.allDate.length === 0) {
+          // the first slot after a clearing becomes the chosen one
+          this.selectTime = {day, minute, id};
+        }
+        const made: PhotoSlot = {day, minute, id, data: [p]};
+        this.slots.set(k, made);
+        this.allDate.push(made);
+      }
+      this.byId.set(key, p);
+      this.allPhotos.push(p);
+      added += 1;
+    }
+    if (added) {
+      this.photosRev += 1;
+    }
+  }
+
+  get allPhotosLength(): number {
+    void this.photosRev;
+    return this.allPhotos.length;
+  }
+
+  get selectedPhotosLength(): number {
+    void this.selectionRev;
+    return this.selectedPhotos.length;
+  }
+
+  get importedPhotosLength(): number {
+    void this.importedRev;
+    return this.importedPhotos.length;
+  }
+
+  /** The slots grouped by day, days in the order of their first slot. */
+  get dateTabs(): DateTab[] {
+    void this.photosRev;
+    const chosen = this.selectTime.id;
+    const days = new Map<string, DateTab>();
+    const result: DateTab[] = [];
+    for (const slot of this.allDate) {
+      let tab = days.get(slot.day);
+      if (!tab) {
+        tab = {day: slot.day, data: []};
+        days.set(slot.day, tab);
+        result.push(tab);
+      }
+      tab.data.push({
+        minute: slot.minute,
+        id: slot.id,
+        count: slot.data.length,
+        isSelected: slot.id === chosen,
+      });
+    }
+    return result;
+  }
+
+  /**
+   * The photos of the chosen slot, or of every slot when none is chosen (nothing when
+   * the chosen slot is gone); with the filter on, without the imported file names.
+   */
+  get getCurrentTabPhotos(): ImportPhoto[] {
+    void this.photosRev;
+    const {day, minute} = this.selectTime;
+    let list: ImportPhoto[];
+    if (day) {
+      const slot = this.slots.get(slotKey(day, minute));
+      if (!slot) {
+        return [];
+      }
+      list = slot.data;
+    } else {
+      list = this.allPhotos;
+    }
+    if (!this.isFilterExportPhotos) {
+      return list.slice();
+    }
+    void this.importedRev;
+    const names = this.importedNames;
+    return names.size === 0
+      ? list.slice()
+      : list.filter(p => !names.has(String(p.fileName)));
+  }
+
+  /** Whether the photo with this id is ticked (observers follow the selection). */
+  isPhotoSelected(id: unknown): boolean {
+    void this.selectionRev;
+    return this.selectedIds.has(keyOf(id));
+  }
+
+  /** Whether a photo of this file name was handed to the camera for import. */
+  isImportedName(fileName: unknown): boolean {
+    void this.importedRev;
+    return this.importedNames.has(String(fileName));
+  }
+
+  updateSelectTimeStatus(day: string, minute: string, id: string): void {
+    const now = this.selectTime;
+    this.selectTime =
+      day !== now.day || minute !== now.minute
+        ? {day, minute, id}
+        : {...EMPTY_TIME};
+  }
+
+  updateSelectedStatus(id: unknown): void {
+    const key = keyOf(id);
+    if (this.selectedIds.has(key)) {
+      const at = this.selectedPhotos.findIndex(p => keyOf(p.id) === key);
+      const [gone] = this.selectedPhotos.splice(at, 1);
+      if (gone) {
+        gone.isSelected = false;
+      }
+      this.selectedIds.delete(key);
+    } else {
+      const p = this.byId.get(key);
+      if (!p) {
+        return;
+      }
+      p.isSelected = true;
+      this.selectedPhotos.push(p);
+      this.selectedIds.add(key);
+    }
+    this.pruneFiltered();
+    this.selectionRev += 1;
+  }
+
+  /** Clears the selection; with true, then ticks every photo of every slot. */
+  updateAllSelectedStatus(flag: boolean): void {
+    for (const p of this.selectedPhotos) {
+      p.isSelected = false;
+    }
+    this.selectedPhotos.length = 0;
+    this.selectedIds.clear();
+    if (flag) {
+      for (const p of this.allPhotos) {
+        p.isSelected = true;
+        this.selectedPhotos.push(p);
+        this.selectedIds.add(keyOf(p.id));
+      }
+      this.pruneFiltered();
+    }
+    this.selectionRev += 1;
+  }
+
+  /** Adds the selection to the imported photos, one copy of each; the selection stays. */
+  exportPhotos(): void {
+    let added = 0;
+    for (const p of this.selectedPhotos) {
+      const key = keyOf(p.id);
+      if (this.importedIds.has(key)) {
+        continue;
+      }
+      this.importedIds.add(key);
+      this.importedPhotos.push(p);
+      const name = String(p.fileName);
+      this.importedNames.set(name, (this.importedNames.get(name) ?? 0) + 1);
+      added += 1;
+    }
+    if (added) {
+      this.importedRev += 1;
+      if (this.pruneFiltered()) {
+        this.selectionRev += 1;
+      }
+    }
+  }
+
+  updateFilterExportPhotoStatus(): void {
+    this.isFilterExportPhotos = !this.isFilterExportPhotos;
+    if (this.pruneFiltered()) {
+      this.selectionRev += 1;
+    }
+  }
+
+  /** Leaving the import screen: the list, slots and selection go. */
+  setWillImportPhotosNull(): void {
+    this.allPhotos.length = 0;
+    this.allDate.length = 0;
+    this.byId.clear();
+    this.slots.clear();
+    this.clearSelection();
+    this.photosRev += 1;
+  }
+
+  /** Another camera model: its imported marks go too. */
+  clearDeviceChangeData(): void {
+    this.setWillImportPhotosNull();
+    this.clearImported();
+  }
+
+  /** The live upload screen closed: as for another camera, and the prompt is re-armed. */
+  clearPhotoData(): void {
+    this.clearDeviceChangeData();
+    this.isAutoAlert = true;
+  }
+
+  /** With the filter on, drops from the selection what the filter hides. */
+  private pruneFiltered(): boolean {
+    if (!this.isFilterExportPhotos || this.importedNames.size === 0) {
+      return false;
+    }
+    const names = this.importedNames;
+    const kept = this.selectedPhotos.filter(p => {
+      if (!names.has(String(p.fileName))) {
+        return true;
+      }
+      p.isSelected = false;
+      this.selectedIds.delete(keyOf(p.id));
+      return false;
+    });
+    if (kept.length === this.selectedPhotos.length) {
+      return false;
+    }
+    this.selectedPhotos.length = 0;
+    for (const p of kept) {
+      this.selectedPhotos.push(p);
+    }
+    return true;
+  }
+
+  private clearSelection(): void {
+    for (const p of this.selectedPhotos) {
+      p.isSelected = false;
+    }
+    this.selectedPhotos.length = 0;
+    this.selectedIds.clear();
+    this.selectionRev += 1;
+  }
+
+  private clearImported(): void {
+    this.importedPhotos.length = 0;
+    this.importedIds.clear();
+    this.importedNames.clear();
+    this.importedRev += 1;
+  }
+}
+
+function findLast(list: CameraPhoto[], key: string): number {
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (keyOf(list[i]?.id) === key) {
+      return i;
+    }
+  }
+  return -1;
+}
