@@ -1,4 +1,4 @@
-import {camera} from '../../host/camera';
+import {camera, type CallFailure} from '../../host/camera';
 import {callsTo, emitHostEvent} from '../../host';
 import {installHostFor} from '../../test/host';
 import {waitUntil} from '../../test/waitUntil';
@@ -115,8 +115,8 @@ describe('PtpCameraRepository', () => {
   });
 
   it.each([
-    ['fails', {message: 'link lost'}],
-    ['hangs', {hang: true}],
+    ['fails', {message: 'link lost'} as CallFailure],
+    ['hangs', {hang: true} as CallFailure],
   ])(
     'an import whose camera call %s answers nothing and lists nothing',
     async (_, failure) => {
