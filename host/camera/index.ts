@@ -366,10 +366,11 @@ export class SimulatedCamera {
    */
   async importHistoryObjectList(ids: (string | number)[]): Promise<boolean> {
     await this.gate('importHistoryObjectList');
-    const wanted = ids.length ? new Set(ids.map(String)) : undefined;
+    const byId = new Map(this.card.map(p => [p.id, p]));
+    const chosen = ids.length ? ids.map(id => byId.get(String(id))) : this.card;
     const listed = new Set(this.photos.map(p => p.id));
-    for (const p of this.card) {
-      if ((!wanted || wanted.has(p.id)) && !listed.has(p.id)) {
+    for (const p of chosen) {
+      if (p && !listed.has(p.id)) {
         this.photos.push({...p, status: 10015});
         listed.add(p.id);
       }

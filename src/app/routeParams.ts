@@ -34,6 +34,7 @@ export type RootStackParamList = {[R in RouteName]: RouteParams} & {
   MyShootingCode: {isGuideMode?: boolean; bindTravelOk?: unknown} | undefined;
   PreCreateAlbumPage:
     {onGoBack?: () => void; positionName?: string} | undefined;
+  Photo: {hasGoPhoto?: boolean} | undefined;
 };
 
 export type StackScreenProps<R extends RouteName> = NativeStackScreenProps<

@@ -3,6 +3,7 @@ import {placeholderScreen} from './PlaceholderScreen';
 import {BrowseModePage} from './BrowseModePage';
 import {TestPage} from '../pages/test';
 import {Live} from '../pages/live/Live';
+import {PhotoImport} from '../pages/live/PhotoImport';
 import {
   Clause,
   Feedback,
@@ -140,7 +141,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   NativeRouterAlbumOrder: placeholders.NativeRouterAlbumOrder,
   NativeRouterSnapShotUpdate: placeholders.NativeRouterSnapShotUpdate,
   NativeRouterSnapShotOptions: placeholders.NativeRouterSnapShotOptions,
-  Photo: placeholders.Photo,
+  Photo: PhotoImport,
   NativeHistoryPhoto: placeholders.NativeHistoryPhoto,
   clause: Clause,
   PermissionSetting: placeholders.PermissionSetting,

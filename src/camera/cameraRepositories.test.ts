@@ -107,7 +107,7 @@ describe('PtpCameraRepository', () => {
       repo
         .getImageList()
         .then(t => (JSON.parse(t ?? '[]') as {id: string}[]).map(p => p.id));
-    expect((await listed()).slice(1)).toEqual([earlier[1]!.id, earlier[4]!.id]);
+    expect((await listed()).slice(1)).toEqual([earlier[4]!.id, earlier[1]!.id]);
     // an empty list brings the rest of the card, the shot already listed once
     await repo.importHistoryImages([]);
     expect(await listed()).toHaveLength(7);

@@ -1,0 +1,168 @@
+import {
+  ptpCameraRepository,
+  type PtpCameraRepository,
+} from '../../camera/PtpCameraRepository';
+import {type CameraPhoto} from '../../camera/types';
+import {type Photo} from '../../store/Photo';
+
+/** The import screen reads the card this often; a tick starts when the last ended. */
+export const CARD_POLL_MS = 1000;
+/** How long the camera link has to accept an import before it counts as failed. */
+export const IMPORT_ANSWER_MS = 10000;
+
+const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+/** A day key "MM-DD" as the slot list's section title: "05月05日", or "May 05th". */
+export function dayTitle(day: string, chinese: boolean): string {
+  const [month = '', date = ''] = day.split('-');
+  if (chinese) {
+    return `${month}月${date}日`;
+  }
+  return `${MONTHS[Number(month) - 1] ?? 'Invalid month'} ${date}th`;
+}
+
+/** A slot key "14-30" as its row shows it: "14:30". */
+export function slotTitle(minute: string): string {
+  return minute.replace('-', ':');
+}
+
+/** The ids of the given photos, oldest capture first. */
+export function importOrder(
+  photos: readonly CameraPhoto[],
+): (string | number)[] {
+  return photos
+    .map((p, i) => ({p, i}))
+    .sort(
+      (a, b) =>
+        (Number(a.p.captureTime) || 0) - (Number(b.p.captureTime) || 0) ||
+        a.i - b.i,
+    )
+    .map(({p}) => p.id as string | number);
+}
+
+function parseCardList(text: unknown): CameraPhoto[] | undefined {
+  if (typeof text !== 'string') {
+    return Array.isArray(text) ? (text as CameraPhoto[]) : undefined;
+  }
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? (v as CameraPhoto[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export type ImportOutcome = 'nothing' | 'accepted' | 'failed';
+
+/**
+ * The import screen's work with the camera card: reading it into the `photo` store
+ * while the screen is open, and handing the ticked photos to the camera link.
+ */
+export class CardImport {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private open_ = false;
+
+  constructor(
+    private readonly store: Photo,
+    private readonly repo: PtpCameraRepository = ptpCameraRepository,
+    private readonly pollMs = CARD_POLL_MS,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.open_;
+  }
+
+  /** Empties the previous visit's list, counts the card and starts reading it. */
+  open(): void {
+    this.close(false);
+    this.open_ = true;
+    this.store.setWillImportPhotosNull();
+    this.repo.getHistoryImagesCount().then(
+      count => this.store.modifyTotalLength(count),
+      () => {},
+    );
+    this.repo.getHistoryImageList().catch(() => {});
+    this.schedule();
+  }
+
+  /** Stops the poll and the card reading; the list, slots and selection go. */
+  close(stopReading = true): void {
+    if (this.timer) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
+    if (!this.open_) {
+      return;
+    }
+    this.open_ = false;
+    if (stopReading) {
+      this.repo.stopGetHistoryImageList().catch(() => {});
+      this.store.setWillImportPhotosNull();
+    }
+  }
+
+  /** One read of the card; a failed or unreadable answer is dropped. */
+  async tick(): Promise<void> {
+    let text: unknown;
+    try {
+      text = await this.repo.getCurrentHistoryImages();
+    } catch {
+      return;
+    }
+    const list = parseCardList(text);
+    if (list && this.open_) {
+      this.store.setAllPhotos(list);
+    }
+  }
+
+  private schedule(): void {
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.tick().finally(() => {
+        if (this.open_) {
+          this.schedule();
+        }
+      });
+    }, this.pollMs);
+  }
+
+  /**
+   * Hands the ticked photos to the camera link in capture order. Only an accepted
+   * import marks them imported; a refusal or no answer in time keeps the selection.
+   */
+  async importSelected(answerMs = IMPORT_ANSWER_MS): Promise<ImportOutcome> {
+    const chosen = this.store.selectedPhotos.slice();
+    if (chosen.length === 0) {
+      return 'nothing';
+    }
+    const ids = importOrder(chosen);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([
+        this.repo.importHistoryImages(ids),
+        new Promise((_, reject) => {
+          timer = setTimeout(() => reject(new Error('no answer')), answerMs);
+        }),
+      ]);
+    } catch {
+      return 'failed';
+    } finally {
+      clearTimeout(timer);
+    }
+    this.store.exportPhotos();
+    return 'accepted';
+  }
+}
