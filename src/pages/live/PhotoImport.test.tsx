@@ -260,6 +260,23 @@ describe('CardImport', () => {
     expect(store.selectedPhotosLength).toBe(2);
   });
 
+  it('starts the next tick only when one has ended', async () => {
+    installHostFor('android');
+    camera.fail('getCurrentHistoryImages', {hang: true});
+    const reader = new CardImport(photo as Photo, undefined, 5);
+    reader.open();
+    await waitFor(() =>
+      expect(
+        callsTo('PtpCameraModule', 'getCurrentHistoryImages'),
+      ).toHaveLength(1),
+    );
+    await new Promise(res => setTimeout(res, 60));
+    expect(callsTo('PtpCameraModule', 'getCurrentHistoryImages')).toHaveLength(
+      1,
+    );
+    reader.close();
+  });
+
   it('drops an unreadable card list', async () => {
     installHostFor('android');
     const store = photo as Photo;
