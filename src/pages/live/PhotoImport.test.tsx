@@ -188,7 +188,7 @@ describe('the photo import screen', () => {
   });
 
   it('ignores the back key and shows the banner when the cable link stops', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, fn) => {
       handlers.push(fn);
       return {remove: () => handlers.splice(handlers.indexOf(fn), 1)};
@@ -197,7 +197,7 @@ describe('the photo import screen', () => {
     // the live upload screen beneath holds the cable link
     ptpCameraRepository.startWork('a1', {});
     await openImport();
-    expect(handlers.at(-1)?.()).toBe(true);
+    expect(handlers.at(-1)?.({} as never)).toBe(true);
     expect(screen.getByTestId('photoImportScreen')).toBeTruthy();
     act(() => camera.disconnect());
     expect(screen.getByText('相机未连接')).toBeTruthy();
