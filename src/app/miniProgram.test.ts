@@ -47,6 +47,25 @@ describe('launchMiniProgram', () => {
     },
   );
 
+  it.each<[EnvironmentType, number]>([
+    ['test', 2],
+    ['dev', 1],
+    ['prod', 0],
+  ])(
+    'with the production id fixed, the %s environment opens it as build type %d',
+    async (type, build) => {
+      await setItem(BASE_URL_CONFIG, environmentOf(type));
+      await launchMiniProgram(undefined, {production: true});
+      expect(launches()).toEqual([
+        {
+          userName: settings.MINI_PROGRAM_ID_PROD,
+          miniProgramType: build,
+          path: 'pages/albumList/index',
+        },
+      ]);
+    },
+  );
+
   it('answers false without launching when WeChat is not installed', async () => {
     await setItem(BASE_URL_CONFIG, environmentOf('prod'));
     wechatHost.setInstalled(false);

@@ -15,6 +15,14 @@ export const LIVE_MINI_PROGRAM_MODAL_CONTENT = '将为您跳转至小程序';
 export const MINI_PROGRAM_CONSULT_CONTENT =
   '截图 / 下载下方二维码，联系客服咨询';
 
+export interface MiniProgramOptions {
+  /**
+   * Open the production mini program in every environment (the build type still
+   * follows the environment); otherwise the test environment opens the test one.
+   */
+  production?: boolean;
+}
+
 /**
  * Opens the mini program of the stored environment at `path`: true once WeChat has
  * it, false when WeChat is not installed. Fails without a stored environment or when
@@ -22,6 +30,7 @@ export const MINI_PROGRAM_CONSULT_CONTENT =
  */
 export async function launchMiniProgram(
   path: string = DEFAULT_MINI_PROGRAM_PATH,
+  {production = false}: MiniProgramOptions = {},
 ): Promise<boolean> {
   if (!(await isWechatInstalled())) {
     return false;
@@ -30,14 +39,14 @@ export async function launchMiniProgram(
   if (!env || typeof env !== 'object') {
     throw new Error('no stored environment');
   }
-  const req: MiniProgramRequest =
-    env.type === 'test'
-      ? {userName: settings.MINI_PROGRAM_ID_TEST, miniProgramType: 2, path}
-      : {
-          userName: settings.MINI_PROGRAM_ID_PROD,
-          miniProgramType: env.type === 'dev' ? 1 : 0,
-          path,
-        };
+  const req: MiniProgramRequest = {
+    userName:
+      env.type === 'test' && !production
+        ? settings.MINI_PROGRAM_ID_TEST
+        : settings.MINI_PROGRAM_ID_PROD,
+    miniProgramType: env.type === 'dev' ? 1 : env.type === 'test' ? 2 : 0,
+    path,
+  };
   await launchWechatMiniProgram(req);
   return true;
 }
