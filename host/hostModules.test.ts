@@ -13,6 +13,7 @@ const LIBRARY_MODULES = [
   'RNViewShot',
   'RNCClipboard',
   'RNGetRandomValues',
+  'ImagePicker',
 ];
 
 describe.each(['android', 'ios'] as const)(

@@ -5,6 +5,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 require('react-native-gesture-handler/jestSetup');
 // The keychain library binds its native module on import: the simulated one goes in first.
 require('../host/keychain').installKeychain();
+// So does the gallery picker library.
+require('../host/imagePicker').installImagePicker();
 // Multipart file parts are read from disk, as the phone streams them from their uri.
 require('../src/services/filePart').setFilePartResolver(
   require('./host').readFilePart,

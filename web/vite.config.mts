@@ -30,6 +30,8 @@ const alias = [
     find: /^@react-native-clipboard\/clipboard$/,
     replacement: shim('Clipboard.ts'),
   },
+  // The phone's own picker, as on Android, not the library's file dialog of the web.
+  {find: /^react-native-image-picker$/, replacement: shim('ImagePicker.ts')},
   // The shim itself reaches the real package under this name.
   {
     find: /^react-native-web-real$/,

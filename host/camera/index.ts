@@ -7,6 +7,7 @@ import {
 import {emitHostEvent, installModule} from '../registry';
 import {cameraFiles, installFileFetch} from './files';
 import {nativeModuleState} from '../nativeModule';
+import {installImagePicker} from '../imagePicker';
 import {compressJpeg, padJpeg, shotJpeg, smallShotJpeg, toBase64} from './jpeg';
 
 export {setCameraFileStore, memoryFileStore, cameraFiles} from './files';
@@ -513,6 +514,7 @@ export function installCameraHost(settings: {
 }): void {
   camera = new SimulatedCamera();
   installFileFetch();
+  installImagePicker();
   if (settings.platform === 'ios') {
     const ptp = ptpModule(camera);
     installModule('PTPJSManage', {

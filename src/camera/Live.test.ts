@@ -228,6 +228,25 @@ describe('small actions', () => {
     expect(live.hideStatusList).toEqual([]);
   });
 
+  it('two picks of one file name each get a row', () => {
+    const live = new Live();
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    const pick = (path: string) => ({
+      uri: `file://${path}`,
+      fileName: 'IMG.jpg',
+      type: 'image/jpeg',
+    });
+    live.setImagePicker([pick('/p/1.jpg'), pick('/p/2.jpg')]);
+    live.setImagePicker([pick('/p/3.jpg')]);
+    jest.restoreAllMocks();
+    expect(live.uploadList.map(r => r.originalFilePath).sort()).toEqual([
+      '/p/1.jpg',
+      '/p/2.jpg',
+      '/p/3.jpg',
+    ]);
+    expect(new Set(live.uploadList.map(r => r.id)).size).toBe(3);
+  });
+
   it('phone picks become waiting rows; empty uris are skipped', () => {
     const live = new Live();
     jest.spyOn(Date, 'now').mockReturnValue(1700000000000);

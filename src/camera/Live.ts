@@ -447,14 +447,22 @@ export class Live {
       return;
     }
     const rows: CameraPhoto[] = [];
+    const taken = new Set<string>();
     for (const asset of assets) {
       const path = (asset.uri ?? '').slice(7);
       if (!path) {
         continue;
       }
+      // Two picks of one file name must not share an id: one photo would be lost.
+      const base = `${Date.now()}_${asset.fileName ?? ''}`;
+      let id = base;
+      for (let n = 2; taken.has(id) || this.uploadListIndexMap.has(id); n++) {
+        id = `${base}_${n}`;
+      }
+      taken.add(id);
       rows.push({
         ...asset,
-        id: `${Date.now()}_${asset.fileName ?? ''}`,
+        id,
         originalFilePath: path,
         thumbnailFilePath: path,
         size: asset.fileSize,

@@ -4,14 +4,22 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import {observer} from 'mobx-react-lite';
-import React, {useCallback, useEffect, useState} from 'react';
+import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {BackHandler, Pressable, StyleSheet, Text, View} from 'react-native';
 
+import {type RootNavigation} from '../../app/routeParams';
 import {defaultFtpSettings} from '../../camera/FtpCameraRepository';
+import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
+import {showToast} from '../../components/toast';
+import {t} from '../../i18n';
 import {UploadMode} from '../../camera/types';
 import {isRecord, textOf} from '../../services/utils';
 import {useStores} from '../../store';
+import {pickGalleryPhotos} from './galleryPick';
+import {LiveAddMenu} from './LiveAddMenu';
+import {LiveAutoImportAlertDialog} from './LiveAutoImportAlertDialog';
 import {LiveBackAlertDialog} from './LiveBackAlertDialog';
+import {launchLiveRoomSetting} from './liveRoomSetting';
 import {LiveSession} from './LiveSession';
 import {LiveStatusView} from './LiveStatusView';
 import {LiveTabList} from './LiveTabList';
@@ -37,18 +45,21 @@ function liveParams(value: unknown): {id: string; dataSource?: AlbumRecord} {
 /** The live upload screen of one album: camera link, status header, upload list. */
 export const Live = observer(function Live() {
   const route = useRoute();
-  const navigation = useNavigation<{goBack: () => void}>();
+  const navigation = useNavigation<RootNavigation>();
   const params = liveParams(route.params);
   const albumId = params.id;
   const stores = useStores();
   const {live, photo, system} = stores;
   const [session, setSession] = useState<LiveSession | undefined>(undefined);
   const [leaving, setLeaving] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  // The import screen's opening step runs again when this flips to true.
+  const importOpened = useRef(false);
 
   useEffect(() => {
     const s = new LiveSession(albumId, params.dataSource, {
       live,
-      photo: photo as never,
+      photo,
       appState: () => system.system.appState,
     });
     live.resetUploadList();
@@ -73,6 +84,13 @@ export const Live = observer(function Live() {
   if (!session) {
     return <View style={styles.screen} />;
   }
+  const cameraFailure = () =>
+    showToast(t('live:camera_communication_failure'), {duration: 3000});
+  const openImport = () => {
+    const hasGoPhoto = importOpened.current;
+    importOpened.current = true;
+    navigation.navigate('Photo', {hasGoPhoto});
+  };
   const ftp = defaultFtpSettings();
   const mode = session.modeType;
   return (
@@ -83,6 +101,22 @@ export const Live = observer(function Live() {
       <LiveTitleView
         dataSource={session.dataSource}
         onLeave={() => navigation.goBack()}
+        right={
+          <LiveAddMenu
+            visible={menuOpen}
+            onOpen={() => setMenuOpen(true)}
+            onClose={() => setMenuOpen(false)}
+            onPickPhotos={() =>
+              void pickGalleryPhotos().then(assets =>
+                live.setImagePicker(assets),
+              )
+            }
+            onCameraPhotos={() =>
+              session.connectSuccess ? openImport() : cameraFailure()
+            }
+            onLiveRoomSetting={() => void launchLiveRoomSetting(albumId)}
+          />
+        }
       />
       <LiveStatusView
         liveData={session.dataSource ?? {enc_album_id: albumId}}
@@ -120,6 +154,27 @@ export const Live = observer(function Live() {
         onClose={() => session.setShowUpLoadModal(false)}
         upLoadAll={session.upLoadAll}
         upLoadToday={session.upLoadToday}
+      />
+      <LiveAutoImportAlertDialog
+        visible={session.autoImportAlert}
+        albumName={
+          typeof session.dataSource?.album_name === 'string'
+            ? session.dataSource.album_name
+            : undefined
+        }
+        onOk={() => {
+          importOpened.current = true;
+          navigation.navigate('Photo', {hasGoPhoto: false});
+          session.setAutoImportAlert(false);
+        }}
+        onCancel={() => {
+          session.setAutoImportAlert(false);
+          ptpCameraRepository.importHistoryImages([]).catch(cameraFailure);
+        }}
+        onClose={() => {
+          session.setAutoImportAlert(false);
+          photo.setAutoAlert(false);
+        }}
       />
       <LiveBackAlertDialog
         visible={leaving}

@@ -14,12 +14,15 @@ export interface LiveTitleViewProps {
   >;
   /** Leaves the screen after the photographer confirms. */
   onLeave: () => void;
+  /** What the bar shows at its right end (the add button). */
+  right?: React.ReactNode;
 }
 
 /** Album name and photographer, a way to the guest page, and the guarded way back. */
 export const LiveTitleView = observer(function LiveTitleView({
   dataSource,
   onLeave,
+  right,
 }: LiveTitleViewProps) {
   const {user} = useStores();
   const navigation = useNavigation<{
@@ -39,7 +42,7 @@ export const LiveTitleView = observer(function LiveTitleView({
       </Pressable>
       <Pressable
         testID="liveTitle.center"
-        style={styles.center}
+        style={[styles.center, right ? styles.centerWithRight : null]}
         onPress={() =>
           navigation.navigate('WebView', {
             id: dataSource?.enc_broadcast_id,
@@ -60,6 +63,7 @@ export const LiveTitleView = observer(function LiveTitleView({
           {textOf(record?.phoneNumber) ?? ''}
         </Text>
       </Pressable>
+      {right}
       <LiveBackAlertDialog
         visible={visible}
         onClose={() => setVisible(false)}
@@ -80,6 +84,7 @@ const styles = StyleSheet.create({
   back: {width: 48, alignItems: 'center'},
   backText: {fontSize: 30},
   center: {flex: 1, alignItems: 'center', marginRight: 48},
+  centerWithRight: {marginRight: 0},
   title: {fontSize: 17, fontWeight: '600'},
   sub: {fontSize: 12, color: '#666', marginTop: 4},
 });
