@@ -285,8 +285,12 @@ export class SimulatedCamera {
     yesterday.setHours(20, 0, 0, 0);
     const from = opts.from ?? Math.floor(yesterday.getTime() / 1000);
     const step = opts.stepSeconds ?? 11 * 60;
-    const original = smallShotJpeg(SMALL_SHOT.width, SMALL_SHOT.height);
-    const thumb = smallShotJpeg(60, 40);
+    // Pictures worth looking at when the camera draws them so (the preview), else one
+    // small picture told apart by a comment, so tests load big cards quickly.
+    const stamped = this.resolution.width >= STAMPED_WIDTH;
+    const {width, height} = stamped ? this.resolution : SMALL_SHOT;
+    const small = stamped ? undefined : smallShotJpeg(width, height);
+    const smallThumb = stamped ? undefined : smallShotJpeg(60, 40);
     const loaded: SimPhoto[] = [];
     for (let i = 0; i < count; i++) {
       this.seq += 1;
@@ -294,17 +298,23 @@ export class SimulatedCamera {
       const fileName = `IMG_${String(this.seq).padStart(5, '0')}.JPG`;
       const path = `${files.dir}/${id}.jpg`;
       const thumbPath = `${files.dir}/${id}-thumb.jpg`;
-      const bytes = padJpeg(original, id, 0);
+      const captureTime = from + i * step;
+      const bytes = stamped
+        ? shotJpeg({width, height, seq: this.seq, fileName, captureTime})
+        : padJpeg(small!, id, 0);
       files.write(path, bytes);
-      files.write(thumbPath, padJpeg(thumb, id, 0));
+      files.write(
+        thumbPath,
+        stamped ? compressJpeg(bytes, 240) : padJpeg(smallThumb!, id, 0),
+      );
       const photo: SimPhoto = {
         id,
         fileName,
         size: bytes.length,
-        width: SMALL_SHOT.width,
-        height: SMALL_SHOT.height,
+        width,
+        height,
         rot: 0,
-        captureTime: from + i * step,
+        captureTime,
         isRated: false,
         status: 10015,
         formatType: 1,

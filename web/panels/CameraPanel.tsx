@@ -1,6 +1,7 @@
 import React, {useState} from 'react';
 
 import {camera} from '../../host/camera';
+import {galleryPicker} from '../../host/imagePicker';
 import {ACCENT} from '../../src/theme';
 import {hostScreens} from '../../host/screens';
 
@@ -123,6 +124,37 @@ export function CameraPanel() {
           data-testid="camera-shoot-rated"
           onClick={act('拍了 1 张标星', () => camera.shoot(1, {rated: true}))}>
           标星 1 张
+        </button>
+      </div>
+      <div style={row}>
+        <button
+          style={button}
+          data-testid="camera-card-50"
+          onClick={() => {
+            camera.loadCard(50);
+            setNote(
+              `存储卡载入 50 张旧照片（卡上共 ${camera.card.length} 张）`,
+            );
+          }}>
+          存储卡载入 50 张旧照片
+        </button>
+        <button
+          style={button}
+          data-testid="gallery-fill-3"
+          onClick={() => {
+            galleryPicker.next = {count: 3};
+            setNote('手机相册：下次选取 3 张');
+          }}>
+          手机相册选 3 张
+        </button>
+        <button
+          style={button}
+          data-testid="gallery-cancel"
+          onClick={() => {
+            galleryPicker.next = {cancel: true};
+            setNote('手机相册：下次取消选取');
+          }}>
+          相册取消选取
         </button>
       </div>
       <div

@@ -294,9 +294,9 @@ export const PhotoImport = observer(function PhotoImport() {
   const route = useRoute();
   const hasGoPhoto = !!(route.params as {hasGoPhoto?: unknown} | undefined)
     ?.hasGoPhoto;
-  const [side] = useState(
-    () => (Dimensions.get('window').width * 0.75 - 8) / 3,
-  );
+  // Computed once, from the width the screen is given (the window's on a phone).
+  const [side, setSide] = useState<number | undefined>(undefined);
+  const cellSide = side ?? (Dimensions.get('window').width * 0.75 - 8) / 3;
   const [viewer, setViewer] = useState<Viewer | undefined>(undefined);
   const [notConnected, setNotConnected] = useState(false);
   const busy = useRef(false);
@@ -354,11 +354,19 @@ export const PhotoImport = observer(function PhotoImport() {
   };
 
   return (
-    <View style={styles.page} testID="photoImportScreen">
+    <View
+      style={styles.page}
+      testID="photoImportScreen"
+      onLayout={e => {
+        const width = e.nativeEvent.layout.width;
+        if (side === undefined && width > 0) {
+          setSide((width * 0.75 - 8) / 3);
+        }
+      }}>
       <TopBar store={photo} />
       <View style={styles.body}>
         <SlotList store={photo} />
-        <Grid store={photo} side={side} onOpen={p => void openLarge(p)} />
+        <Grid store={photo} side={cellSide} onOpen={p => void openLarge(p)} />
       </View>
       <BottomBar store={photo} onImport={() => void runImport()} />
       <NotConnectedBanner

@@ -1,0 +1,80 @@
+import {e2eTest, waitUntil} from './harness';
+
+const ALBUM = 'e2e-import-album';
+const REGISTER = '/cloudapi/album_live/album_content/add_album_content';
+
+e2eTest(
+  'earlier card photos and gallery picks reach a mode-2 album, each once',
+  async t => {
+    await t.open({
+      signedIn: true,
+      page: 'Live',
+      params: {
+        id: ALBUM,
+        dataSource: {enc_album_id: ALBUM, album_name: '年会直播'},
+      },
+      storage: {
+        AGREE_PRIVACY_CONFIG: {agree: true},
+        LIVE_LIST_UPLOAD_SIZE_CONFIG: {
+          [ALBUM]: {
+            sizeType: 2,
+            modeType: 2,
+            cameraLinkType: 'PTP',
+            categoryId: '',
+            categoryList: null,
+          },
+        },
+      },
+    });
+    await t.see('年会直播', 20000);
+    await t.page.getByTestId('camera-card-50').click();
+    await waitUntil(
+      async () =>
+        (await t.hostCalls('PtpCameraModule')).some(
+          c => c.method === 'startWork',
+        ),
+      'the cable link to start',
+      10000,
+    );
+    await t.page.getByTestId('camera-plug').click();
+    await t.page.getByTestId('camera-connect').click();
+    await t.see(/检测到 50 张照片/, 10000);
+    await t.screenshot('live-import-prompt');
+    await t.tap('手动读取');
+    await t.see('总数据：50  张', 10000);
+    await t.screenshot('live-import-screen');
+    await t.tap('全选');
+    await t.tap('导入(50)');
+    // back on the live screen, the camera lists the 50 as waiting
+    await t.see('年会直播');
+    await t.page.getByTestId('gallery-fill-3').click();
+    await t.tapId('liveAdd');
+    await t.tap('导入手机照片');
+    await t.tapId('liveMoreButton');
+    await t.tap('全部上传');
+    await t.standIn.waitFor(REGISTER, 53, 60000);
+    // nothing more comes: each photo registered once
+    await t.page.waitForTimeout(1500);
+    const names = t.standIn
+      .requestsTo(REGISTER)
+      .flatMap(r => (Array.isArray(r.body) ? (r.body as unknown[]) : []))
+      .map(item => String((item as {key_name?: unknown}).key_name));
+    if (names.length !== 53 || new Set(names).size !== 53) {
+      throw new Error(
+        `expected 53 photos registered once each, got ${names.length} (${new Set(names).size} distinct)`,
+      );
+    }
+    await t.screenshot('live-import-uploaded');
+    // the import screen opened again marks the 50 as imported
+    await t.tapId('liveAdd');
+    await t.tap('导入相机照片');
+    await t.see('已导入：50张', 10000);
+    await t.see('总数据：50  张', 10000);
+    await t.see('IMG_00001.JPG');
+    await t.tap('全选');
+    await t.see('导入(50)');
+    await t.tapId('photoImport.filter');
+    await t.see('导入(0)');
+    await t.screenshot('live-import-again');
+  },
+);
