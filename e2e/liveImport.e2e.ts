@@ -1,4 +1,4 @@
-import {e2eTest, waitUntil} from './harness';
+import {e2eTest, signInBySms, waitUntil} from './harness';
 
 const ALBUM = 'e2e-import-album';
 const REGISTER = '/cloudapi/album_live/album_content/add_album_content';
@@ -50,6 +50,8 @@ e2eTest(
     await t.page.getByTestId('gallery-fill-3').click();
     await t.tapId('liveAdd');
     await t.tap('导入手机照片');
+    // the camera's 2000 ms poll lists the 50, the picks are queued at once
+    await t.see(/^53$/, 10000);
     await t.tapId('liveMoreButton');
     await t.tap('全部上传');
     await t.standIn.waitFor(REGISTER, 53, 60000);
@@ -76,5 +78,35 @@ e2eTest(
     await t.tapId('photoImport.filter');
     await t.see('导入(0)');
     await t.screenshot('live-import-again');
+  },
+);
+
+e2eTest(
+  'a travel photographer switches background upload on from "权限设置" and opens the screen-off guide',
+  async t => {
+    await signInBySms(t, '13800138001');
+    await t.page
+      .getByText('验证码已发送成功')
+      .waitFor({state: 'hidden', timeout: 10000});
+    await t.tap(/^我的$/);
+    await t.tap('权限设置');
+    await t.see('自动扫描全部照片');
+    await t.see('后台上传（beta）');
+    await t.page.getByTestId('permission.background').click();
+    await waitUntil(
+      async () => (await t.storedItem('switchStateValueAutoUplaod')) === 'true',
+      'the switch to be stored',
+    );
+    await waitUntil(
+      async () =>
+        (await t.hostCalls('NativeModule')).some(
+          c => c.method === 'setLiveAutoUploadCheck' && c.args[0] === true,
+        ),
+      'the host to hear the switch',
+    );
+    await t.screenshot('permission-setting');
+    await t.tap('熄屏上传');
+    await t.see('熄屏上传');
+    await t.page.getByTestId('displayUploadSetting').waitFor();
   },
 );

@@ -7,6 +7,7 @@ import {installCameraHost} from './camera';
 import {installViewShot} from './viewShot';
 import {installUniversalNativeModule} from './universal';
 import {installHomeHost} from './homeHost';
+import {installSettingModule} from './settingModule';
 
 export * from './registry';
 export {hostScreens, type ScreenPresenter} from './screens';
@@ -34,6 +35,7 @@ const installers: Installer[] = [
   installViewShot,
   installUniversalNativeModule,
   installHomeHost,
+  installSettingModule,
 ];
 
 /** Installs the whole simulated host into NativeModules (fresh state each call). */

@@ -4,6 +4,8 @@ import {BrowseModePage} from './BrowseModePage';
 import {TestPage} from '../pages/test';
 import {Live} from '../pages/live/Live';
 import {PhotoImport} from '../pages/live/PhotoImport';
+import {PermissionSetting} from '../pages/live/PermissionSetting';
+import {DisplayUploadSetting} from '../pages/live/DisplayUploadSetting';
 import {
   Clause,
   Feedback,
@@ -144,8 +146,8 @@ export const screens: Record<RouteName, ScreenComponent> = {
   Photo: PhotoImport,
   NativeHistoryPhoto: placeholders.NativeHistoryPhoto,
   clause: Clause,
-  PermissionSetting: placeholders.PermissionSetting,
-  DisplayUploadSetting: placeholders.DisplayUploadSetting,
+  PermissionSetting,
+  DisplayUploadSetting,
   AccountSafeSetting,
   CloseAccount,
   MyShootingMode,

@@ -257,6 +257,11 @@ export function readRawItem(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
 }
 
+/** Writes a key's raw text, for callers that must tell a failed write (it rejects). */
+export function writeRawItem(key: string, text: string): Promise<void> {
+  return AsyncStorage.setItem(key, text);
+}
+
 export async function setRawItem(key: string, text: string): Promise<void> {
   forgetUserText([key]);
   try {

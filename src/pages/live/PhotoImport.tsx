@@ -23,7 +23,7 @@ import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
 import {ZoomView} from '../../components/ZoomView';
 import {showToast} from '../../components/toast';
 import {language, t} from '../../i18n';
-import {isAndroid} from '../../services/device';
+import {isIOS} from '../../services/device';
 import {useStores} from '../../store';
 import {type ImportPhoto, type Photo} from '../../store/Photo';
 import {ACCENT} from '../../theme';
@@ -320,7 +320,7 @@ export const PhotoImport = observer(function PhotoImport() {
   // On Android the back key does nothing here: the header's arrow or the import leaves.
   useFocusEffect(
     useCallback(() => {
-      if (!isAndroid()) {
+      if (isIOS()) {
         return;
       }
       const sub = BackHandler.addEventListener('hardwareBackPress', () => true);

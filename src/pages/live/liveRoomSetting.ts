@@ -3,19 +3,20 @@ import {
   launchMiniProgram,
 } from '../../app/miniProgram';
 import {showToast} from '../../components/toast';
-import {isAndroid} from '../../services/device';
+import {isIOS} from '../../services/device';
 import {trackUsage} from '../../telemetry';
 
 export const LIVE_ROOM_SETTING_EVENT = 'DirURI_LIVE_App_Click_CreateAlbum';
 
 /**
- * The album's live-room settings in the WeChat mini program (Android only): the
+ * The album's live-room settings in the WeChat mini program (not on iOS): the
  * production mini program in every environment. Only a missing WeChat is told.
  */
 export async function launchLiveRoomSetting(
   albumId: string | undefined,
 ): Promise<void> {
-  if (!isAndroid()) {
+  // iOS has no launch here; the browser preview takes the Android road.
+  if (isIOS()) {
     return;
   }
   trackUsage({
