@@ -110,3 +110,72 @@ e2eTest(
     await t.page.getByTestId('displayUploadSetting').waitFor();
   },
 );
+
+const ROUTER_ALBUM = 'e2e-router-album';
+
+e2eTest(
+  'the host album page opens the live screen by command, and its back report closes it',
+  async t => {
+    const album = {
+      enc_album_id: ROUTER_ALBUM,
+      album_name: '原生相册页',
+      enc_broadcast_id: 'b-9',
+    };
+    await t.open({
+      signedIn: true,
+      page: 'NativeRouter',
+      params: {viewType: 'liveView', albumConfig: album, albumType: '0'},
+      storage: {
+        AGREE_PRIVACY_CONFIG: {agree: true},
+        LIVE_LIST_UPLOAD_SIZE_CONFIG: {
+          [ROUTER_ALBUM]: {
+            sizeType: 2,
+            modeType: 1,
+            cameraLinkType: 'PTP',
+            categoryId: '',
+            categoryList: null,
+          },
+        },
+      },
+    });
+    await t.see('原生页面 · 相册页', 20000);
+    await t.tapId('hostView.RNLiveFragment.onNavigationLive');
+    await t.page.getByTestId('nativeRouter.NativeRouterLive').waitFor();
+    await t.emitHostEvent('onDataReceived', {
+      module: 'RNModule',
+      method: 'Live',
+      params: {id: ROUTER_ALBUM, dataSource: album},
+    });
+    await t.see('原生相册页 ›', 20000);
+    const liveScreens = await t.page
+      .locator('[data-testid="liveScreen"]')
+      .count();
+    if (liveScreens !== 1) {
+      throw new Error(`expected one live upload screen, got ${liveScreens}`);
+    }
+    await t.screenshot('router-live');
+    await t.tapId('liveTitle.back');
+    await t.page
+      .getByTestId('commonModal.confirm')
+      .filter({visible: true})
+      .click();
+    await t.page
+      .getByTestId('hostView.RNLiveFragment.onBack')
+      .filter({visible: true})
+      .waitFor();
+    const destroys = async () =>
+      (await t.hostCalls('UIManager')).filter(c => c.args[1] === 'destroy')
+        .length;
+    if ((await destroys()) !== 0) {
+      throw new Error('a page was destroyed before its back report');
+    }
+    await t.tapId('hostView.RNLiveFragment.onBack');
+    await waitUntil(async () => (await destroys()) === 1, 'one destroy');
+    await t.page.getByTestId('nativeRouter.NativeRouter').waitFor();
+    await t.page.waitForTimeout(300);
+    if ((await destroys()) !== 1) {
+      throw new Error(`expected one destroy, got ${await destroys()}`);
+    }
+    await t.screenshot('router-back');
+  },
+);

@@ -8,6 +8,7 @@ import {installViewShot} from './viewShot';
 import {installUniversalNativeModule} from './universal';
 import {installHomeHost} from './homeHost';
 import {installSettingModule} from './settingModule';
+import {installAlbumPages} from './albumPages';
 
 export * from './registry';
 export {hostScreens, type ScreenPresenter} from './screens';
@@ -36,6 +37,7 @@ const installers: Installer[] = [
   installUniversalNativeModule,
   installHomeHost,
   installSettingModule,
+  installAlbumPages,
 ];
 
 /** Installs the whole simulated host into NativeModules (fresh state each call). */

@@ -1,14 +1,11 @@
 import React, {useEffect, useState} from 'react';
+import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
 import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  UIManager,
-  View,
-} from 'react-native';
-import {callLog} from './registry';
-import {registerHostView} from './views';
+  hostViewState,
+  installViewCommandLog,
+  registerHostView,
+  type ViewCommand,
+} from './views';
 
 export interface QuickCreateBack {
   needRefresh?: boolean | null;
@@ -24,9 +21,15 @@ interface ViewProps {
 
 /** The quick-create page the host embeds, and the commands the app sent it. */
 export const quickCreateState: {
-  commands: {view: unknown; command: unknown; args: unknown}[];
+  readonly commands: ViewCommand[];
   current: ViewProps | undefined;
-} = {commands: [], current: undefined};
+} = {
+  // one log of view-manager commands for every embedded host view
+  get commands() {
+    return hostViewState.commands;
+  },
+  current: undefined,
+};
 
 export const QUICK_CREATE_VIEWS = [
   'RNQuickCreateAlbumFragment',
@@ -113,24 +116,10 @@ function QuickCreatePage(props: ViewProps) {
 
 /** Registers the page under both platforms' view names and logs view-manager commands. */
 export function installQuickCreate(): void {
-  quickCreateState.commands = [];
+  installViewCommandLog();
   for (const name of QUICK_CREATE_VIEWS) {
     registerHostView(name, QuickCreatePage as React.ComponentType<never>);
   }
-  const manager = UIManager as unknown as Record<string, unknown>;
-  manager.dispatchViewManagerCommand = (
-    view: unknown,
-    command: unknown,
-    args: unknown,
-  ) => {
-    quickCreateState.commands.push({view, command, args});
-    callLog.push({
-      module: 'UIManager',
-      method: 'dispatchViewManagerCommand',
-      args: [view, command, args],
-      time: Date.now(),
-    });
-  };
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,8 @@ import {BrowseModePage} from './BrowseModePage';
 import {TestPage} from '../pages/test';
 import {Live} from '../pages/live/Live';
 import {PhotoImport} from '../pages/live/PhotoImport';
+import {NativeRouter} from '../pages/live/NativeRouter';
+import {NativeHisotyPhoto} from '../pages/live/NativeHisotyPhoto';
 import {PermissionSetting} from '../pages/live/PermissionSetting';
 import {DisplayUploadSetting} from '../pages/live/DisplayUploadSetting';
 import {
@@ -136,15 +138,15 @@ export const screens: Record<RouteName, ScreenComponent> = {
   CenterButton: EmptyScreen,
   Setting,
   Live,
-  NativeRouter: placeholders.NativeRouter,
-  NativeRouterLive: placeholders.NativeRouterLive,
-  NativeRouterLiveOptions: placeholders.NativeRouterLiveOptions,
-  NativeRouterLiveOptionsSet: placeholders.NativeRouterLiveOptionsSet,
-  NativeRouterAlbumOrder: placeholders.NativeRouterAlbumOrder,
-  NativeRouterSnapShotUpdate: placeholders.NativeRouterSnapShotUpdate,
-  NativeRouterSnapShotOptions: placeholders.NativeRouterSnapShotOptions,
+  NativeRouter,
+  NativeRouterLive: NativeRouter,
+  NativeRouterLiveOptions: NativeRouter,
+  NativeRouterLiveOptionsSet: NativeRouter,
+  NativeRouterAlbumOrder: NativeRouter,
+  NativeRouterSnapShotUpdate: NativeRouter,
+  NativeRouterSnapShotOptions: NativeRouter,
   Photo: PhotoImport,
-  NativeHistoryPhoto: placeholders.NativeHistoryPhoto,
+  NativeHistoryPhoto: NativeHisotyPhoto,
   clause: Clause,
   PermissionSetting,
   DisplayUploadSetting,

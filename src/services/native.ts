@@ -143,6 +143,11 @@ export interface LogModuleSpec {
   deleteAllLogFile(): void;
 }
 
+/** iOS: the album page's view controller, told which native page to show. */
+export interface RootViewControllerSpec {
+  updateViewType(viewType: string): void;
+}
+
 export interface SettingModuleSpec {
   openSetting(): void;
   openStartupManager(): void;
@@ -165,6 +170,7 @@ export const NATIVE_MODULE_NAMES = {
   CacheManageModule: 'CacheManageModule',
   LogModule: 'LogModule',
   SettingModule: 'SettingModule',
+  RootViewController: 'RNRootViewController',
   PrinterBridge: 'PrinterBridge',
   DeviceUtilsModule: 'DeviceUtilsModule',
   ToastExample: 'ToastExample',
@@ -207,6 +213,8 @@ export const getCacheManageModule = () =>
   lookup<CacheManageModuleSpec>(NATIVE_MODULE_NAMES.CacheManageModule);
 export const getLogModule = () =>
   lookup<LogModuleSpec>(NATIVE_MODULE_NAMES.LogModule);
+export const getRootViewController = () =>
+  lookup<RootViewControllerSpec>(NATIVE_MODULE_NAMES.RootViewController);
 export const getSettingModule = () =>
   lookup<SettingModuleSpec>(NATIVE_MODULE_NAMES.SettingModule);
 export const getDeviceUtilsModule = () =>
@@ -231,6 +239,12 @@ export const QUICK_CREATE_VIEW_NAMES = {
 export const NATIVE_VIEW_NAMES = {
   android: 'RNLiveFragment',
   ios: 'RNRootViewController',
+} as const;
+
+/** Native view components of the camera-history page. */
+export const HISTORY_VIEW_NAMES = {
+  android: 'RNHisotyPhotoFragment',
+  ios: 'RNHisotyPhotoViewController',
 } as const;
 
 /** Native event names (each constant's text is its own name). */

@@ -18,6 +18,16 @@ async function openDemoLiveAlbum(linkType: 'PTP' | 'FTP'): Promise<boolean> {
   if (!rootStore.user.token) {
     return false;
   }
+  storeDemoLiveSetting(DEMO_ALBUM, linkType);
+  const params = {
+    id: DEMO_ALBUM,
+    dataSource: {enc_album_id: DEMO_ALBUM, album_name: '预览直播相册'},
+  };
+  return hostScreens.open('Live', params);
+}
+
+/** Stores a demo album's upload setting (mode 1), as the album list would have. */
+export function storeDemoLiveSetting(albumId: string, linkType: 'PTP' | 'FTP') {
   const key = 'LIVE_LIST_UPLOAD_SIZE_CONFIG';
   let map: Record<string, unknown> = {};
   try {
@@ -28,7 +38,7 @@ async function openDemoLiveAlbum(linkType: 'PTP' | 'FTP'): Promise<boolean> {
   } catch {
     // an unreadable map is replaced; it only ever holds preview albums here
   }
-  map[DEMO_ALBUM] = {
+  map[albumId] = {
     sizeType: 2,
     modeType: 1,
     cameraLinkType: linkType,
@@ -36,11 +46,6 @@ async function openDemoLiveAlbum(linkType: 'PTP' | 'FTP'): Promise<boolean> {
     categoryList: null,
   };
   localStorage.setItem(key, JSON.stringify(map));
-  const params = {
-    id: DEMO_ALBUM,
-    dataSource: {enc_album_id: DEMO_ALBUM, album_name: '预览直播相册'},
-  };
-  return hostScreens.open('Live', params);
 }
 
 /** The simulated camera: link it by cable or Wi-Fi and press the shutter. */

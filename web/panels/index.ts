@@ -5,6 +5,7 @@ import {HomePanel} from './HomePanel';
 import {HostPanel} from './HostPanel';
 import {ModesPanel} from './ModesPanel';
 import {PrinterPanel} from './PrinterPanel';
+import {RouterPanel} from './RouterPanel';
 import {ServicePanel} from './ServicePanel';
 import {SettingPanel} from './SettingPanel';
 
@@ -14,6 +15,7 @@ export const panels: React.ComponentType[] = [
   ServicePanel,
   AccountPanel,
   CameraPanel,
+  RouterPanel,
   HomePanel,
   PrinterPanel,
   SettingPanel,

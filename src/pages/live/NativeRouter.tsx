@@ -1,0 +1,327 @@
+import {useFocusEffect} from '@react-navigation/native';
+import {toJS} from 'mobx';
+import {observer} from 'mobx-react-lite';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import {
+  BackHandler,
+  findNodeHandle,
+  Platform,
+  requireNativeComponent,
+  StatusBar,
+  StyleSheet,
+  UIManager,
+  View,
+} from 'react-native';
+
+import {type RootNavigation} from '../../app/routeParams';
+import {appEventBus} from '../../services/eventBus';
+import {
+  getRootViewController,
+  getUniversalNativeModule,
+  NATIVE_MODULE_NAMES,
+  NATIVE_VIEW_NAMES,
+  subscribeNativeEvent,
+} from '../../services/native';
+import {isRecord, textOf} from '../../services/utils';
+import {useStores} from '../../store';
+import {ShareSheet} from '../home/ShareSheet';
+import {launchLiveRoomSetting} from './liveRoomSetting';
+import {backReport, routerAction} from './nativeRouterMessages';
+
+type Rec = Record<string, unknown>;
+
+interface HostNavigation {
+  navigate(name: string, params?: object): void;
+}
+
+interface NativeEvent {
+  nativeEvent?: Rec;
+}
+
+interface ViewProps {
+  style?: object;
+  liveSetting?: Rec;
+  albumConfig?: unknown;
+  userConfig?: unknown;
+  urlConfig?: unknown;
+  token?: unknown;
+  albumType?: unknown;
+  enc_album_id?: unknown;
+  shootModeType?: unknown;
+  onBack?: (e: NativeEvent) => void;
+  onHistory?: (e: NativeEvent) => void;
+  onShare?: () => void;
+  onSetting?: () => void;
+  onTokenInvalid?: () => void;
+  onNavigationTitle?: (e: NativeEvent) => void;
+  onNavigationLive?: (e: NativeEvent) => void;
+  ref?: React.Ref<View>;
+}
+
+const nativeViews = new Map<string, React.ComponentType<never>>();
+
+/** The host view component of a name, asked for once. */
+export function hostView<P>(name: string): React.ComponentType<P> {
+  let view = nativeViews.get(name);
+  if (!view) {
+    view = requireNativeComponent<P>(
+      name,
+    ) as unknown as React.ComponentType<never>;
+    nativeViews.set(name, view);
+  }
+  return view as unknown as React.ComponentType<P>;
+}
+
+function RNLiveView(props: ViewProps) {
+  const Native = hostView<ViewProps>(
+    Platform.OS === 'ios' ? NATIVE_VIEW_NAMES.ios : NATIVE_VIEW_NAMES.android,
+  );
+  return <Native {...props} />;
+}
+
+/** Sends a view-manager command to an embedded host view with its handle. */
+export function viewCommand(
+  view: View | null,
+  viewName: string,
+  name: 'create' | 'destroy',
+): void {
+  try {
+    let handle: number | null = null;
+    try {
+      handle = findNodeHandle(view);
+    } catch {
+      handle = null;
+    }
+    const config = UIManager.getViewManagerConfig?.(viewName) as
+      {Commands?: Record<string, unknown>} | undefined;
+    UIManager.dispatchViewManagerCommand(
+      handle,
+      (config?.Commands?.[name] as number | undefined) ?? name,
+      [handle],
+    );
+  } catch {
+    // a host without the view leaves nothing to drive
+  }
+}
+
+// Router screens on the stack, oldest first: a host command goes to the newest only.
+const mountedRouters: symbol[] = [];
+
+const albumIdOf = (album: unknown): string | undefined =>
+  isRecord(album) ? textOf(album.enc_album_id) : undefined;
+
+/**
+ * Shows a host album page inside the app's stack and turns its callbacks and the
+ * host's commands into navigation.
+ */
+export const NativeRouter = observer(function NativeRouter({
+  navigation,
+  route,
+}: {
+  navigation: RootNavigation;
+  route: {name: string; params?: object};
+}) {
+  const stores = useStores();
+  const system = stores.system.system;
+  const params = (route.params ?? {}) as Rec;
+  const viewType = textOf(params.viewType) ?? '';
+  const albumConfig = params.albumConfig;
+  const view = useRef<View>(null);
+  const [sharing, setSharing] = useState(false);
+  const [, setAlbumCode] = useState<{code: string; encAlbumId: string}>();
+  const android = Platform.OS !== 'ios';
+  const me = useRef(Symbol('router')).current;
+
+  useEffect(() => {
+    mountedRouters.push(me);
+    return () => {
+      mountedRouters.splice(mountedRouters.indexOf(me), 1);
+    };
+  }, [me]);
+
+  useEffect(() => {
+    if (!android) {
+      return;
+    }
+    const timer = setTimeout(
+      () => viewCommand(view.current, NATIVE_VIEW_NAMES.android, 'create'),
+      0,
+    );
+    return () => clearTimeout(timer);
+  }, [android]);
+
+  // Sent in the layout clean-up, before the view is removed.
+  useLayoutEffect(() => {
+    const current = view;
+    return () => {
+      if (android) {
+        viewCommand(current.current, NATIVE_VIEW_NAMES.android, 'destroy');
+      }
+    };
+  }, [android]);
+
+  // The host's commands: each goes to the router nearest the top of the stack.
+  useEffect(() => {
+    const sub = subscribeNativeEvent(
+      'onDataReceived',
+      message => {
+        if (mountedRouters.at(-1) !== me) {
+          return;
+        }
+        const action = routerAction(message, {
+          viewType,
+          customerType: String(system.userCustomerType),
+          knows: name =>
+            (navigation.getState().routeNames as string[]).includes(name),
+        });
+        if (action?.kind === 'navigate') {
+          // the host names the route: checked against the stack above
+          (navigation as unknown as HostNavigation).navigate(
+            action.route,
+            action.params,
+          );
+        } else if (action?.kind === 'albumCode') {
+          setAlbumCode({code: action.code, encAlbumId: action.encAlbumId});
+        }
+      },
+      android ? undefined : NATIVE_MODULE_NAMES.UniversalNativeModule,
+    );
+    return () => sub.remove();
+  }, [navigation, viewType, me, android, system]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (android) {
+        // the native page handles back and reports it through onBack
+        const sub = BackHandler.addEventListener(
+          'hardwareBackPress',
+          () => true,
+        );
+        return () => sub.remove();
+      }
+      const removers: (() => void)[] = [];
+      if (viewType === 'snapShotUpdate' || viewType === 'snapShotOptions') {
+        StatusBar.setBarStyle('dark-content');
+        const t = setTimeout(() => StatusBar.setBarStyle('dark-content'), 0);
+        removers.push(() => clearTimeout(t));
+      }
+      if (route.name === 'NativeRouterLive') {
+        removers.push(
+          navigation.addListener('beforeRemove', () => {
+            try {
+              getUniversalNativeModule()?.receiveMessageFromRN(
+                {
+                  module: 'OVAlbumToastHandle',
+                  method: 'backLiveWithData:',
+                  params: {toast: '1'},
+                },
+                () => {},
+              );
+            } catch {
+              // the notice is a courtesy to the host
+            }
+          }),
+        );
+      }
+      return () => removers.forEach(r => r());
+    }, [android, navigation, route.name, viewType]),
+  );
+
+  if (!android) {
+    try {
+      getRootViewController()?.updateViewType(viewType);
+    } catch {
+      // a host without the controller shows its default page
+    }
+  }
+
+  const onBack = (e: NativeEvent) => {
+    const {needRefresh, albumType, pop} = backReport(e);
+    navigation.pop(pop);
+    if (!needRefresh) {
+      return;
+    }
+    const done = params.createAlbumOk;
+    if (typeof done === 'function') {
+      (done as (t: string) => void)(albumType);
+    } else {
+      appEventBus.emit('refreshHome', albumType);
+    }
+  };
+
+  const onNavigationLive = (e: NativeEvent) => {
+    const ev = e?.nativeEvent ?? {};
+    const liveSetting = isRecord(ev.liveSetting) ? ev.liveSetting : undefined;
+    navigation.navigate('NativeRouterLive', {
+      viewType: 'liveView',
+      liveSetting: ev.liveSetting,
+      enc_album_id: ev.enc_album_id,
+      albumConfig: ev.albumConfig,
+      urlConfig: ev.urlConfig,
+      userConfig: ev.userConfig,
+      token: ev.token,
+      albumType: liveSetting?.albumType,
+    });
+  };
+
+  const userConfig = params.userConfig as {user?: unknown} | undefined;
+  const liveSetting = {
+    ...(isRecord(params.liveSetting) ? params.liveSetting : {}),
+    enc_album_id: albumIdOf(albumConfig),
+  };
+  return (
+    <View style={styles.fill} testID={`nativeRouter.${route.name}`}>
+      <RNLiveView
+        ref={view}
+        style={styles.fill}
+        liveSetting={liveSetting}
+        albumConfig={albumConfig}
+        userConfig={toJS(userConfig?.user)}
+        urlConfig={params.urlConfig}
+        token={params.token}
+        albumType={params.albumType}
+        enc_album_id={params.enc_album_id}
+        shootModeType={params.type}
+        onBack={onBack}
+        onHistory={() =>
+          navigation.navigate('NativeHistoryPhoto', {hasGoPhoto: false})
+        }
+        onShare={() => setSharing(true)}
+        onSetting={() =>
+          void launchLiveRoomSetting(
+            textOf(params.id) ?? albumIdOf(albumConfig),
+          )
+        }
+        onTokenInvalid={() => system.setIsTokenInvalid(true)}
+        onNavigationTitle={() =>
+          navigation.navigate('WebView', {
+            id: isRecord(albumConfig)
+              ? albumConfig.enc_broadcast_id
+              : undefined,
+            type: 'live',
+            item: albumConfig,
+          })
+        }
+        onNavigationLive={onNavigationLive}
+      />
+      {sharing && isRecord(albumConfig) ? (
+        <ShareSheet
+          albumConfig={albumConfig as never}
+          onCloseShare={() => setSharing(false)}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+export default NativeRouter;
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+});
