@@ -31,6 +31,7 @@ import {
 import {isRecord, textOf} from '../../services/utils';
 import {useStores} from '../../store';
 import {ShareSheet} from '../home/ShareSheet';
+import {type LiveAlbumItem} from '../setting/webPage';
 import {launchLiveRoomSetting} from './liveRoomSetting';
 import {backReport, routerAction} from './nativeRouterMessages';
 
@@ -302,10 +303,12 @@ export const NativeRouter = observer(function NativeRouter({
         onNavigationTitle={() =>
           navigation.navigate('WebView', {
             id: isRecord(albumConfig)
-              ? albumConfig.enc_broadcast_id
+              ? textOf(albumConfig.enc_broadcast_id)
               : undefined,
             type: 'live',
-            item: albumConfig,
+            item: isRecord(albumConfig)
+              ? (albumConfig as LiveAlbumItem)
+              : undefined,
           })
         }
         onNavigationLive={onNavigationLive}
