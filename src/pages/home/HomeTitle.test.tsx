@@ -4,6 +4,8 @@ import {wechatHost} from '../../../host/wechat';
 import {homeState} from '../../../service/routes/home';
 import {navigationRef} from '../../app/navigationRef';
 import {installHostFor} from '../../../test/host';
+import {hostViewState} from '../../../host/views';
+import {callsTo} from '../../../host';
 import {renderHome, settle, signInAs, useHomeGround} from '../../../test/home';
 
 const svc = useHomeGround();
@@ -122,9 +124,11 @@ describe('iOS', () => {
   it('granted: the native router opens the quick-create view; no commands are sent', async () => {
     await openHome();
     fireEvent.press(screen.getByTestId('homeTitle.create'));
-    const shown = await screen.findByTestId('placeholder-NativeRouter-params');
-    expect(JSON.parse(String(shown.props.children))).toMatchObject({
-      viewType: 'quickCreateAlbum',
+    await screen.findByTestId('nativeRouter.NativeRouter');
+    expect(
+      callsTo('RNRootViewController', 'updateViewType').at(-1)?.args,
+    ).toEqual(['quickCreateAlbum']);
+    expect(hostViewState.mounted.at(-1)?.props).toMatchObject({
       albumType: '0',
       token: 'tok-home-10001',
     });

@@ -8,6 +8,7 @@ import {visibleToasts} from '../../components/toast';
 import {getItem} from '../../services/storage';
 import {rootStore} from '../../store';
 import {installHostFor} from '../../../test/host';
+import {hostViewState} from '../../../host/views';
 import {renderHome, settle, signInAs, useHomeGround} from '../../../test/home';
 import {isPastUploadWindow} from './liveAlbumActions';
 
@@ -226,6 +227,11 @@ describe('cards', () => {
   });
 });
 
+/** What the native router handed its album page, and the page it asked for. */
+const routerViewProps = () => hostViewState.mounted.at(-1)?.props;
+const routerViewType = () =>
+  callsTo('RNRootViewController', 'updateViewType').at(-1)?.args[0];
+
 describe('iOS', () => {
   let restore = () => {};
   beforeEach(() => {
@@ -248,9 +254,9 @@ describe('iOS', () => {
         },
       }),
     );
-    const shown = await screen.findByTestId(`placeholder-${route}-params`);
-    expect(JSON.parse(String(shown.props.children))).toMatchObject({
-      viewType,
+    await screen.findByTestId(`nativeRouter.${route}`);
+    expect(routerViewType()).toBe(viewType);
+    expect(routerViewProps()).toMatchObject({
       enc_album_id: 'a-1',
       albumType: '0',
       token: 'tok-msg',
@@ -278,20 +284,10 @@ describe('iOS', () => {
       categoryList: null,
     };
     act(() => entry.onOk?.(setting));
-    await waitFor(() =>
-      expect(
-        screen.getByTestId('placeholder-NativeRouter-params'),
-      ).toBeTruthy(),
-    );
-    const params = JSON.parse(
-      String(
-        screen.getByTestId('placeholder-NativeRouter-params').props.children,
-      ),
-    );
-    expect(params).toMatchObject({
-      viewType: 'liveView',
-      id: 'live-album-05',
-      liveSetting: setting,
+    await screen.findByTestId('nativeRouter.NativeRouter');
+    expect(routerViewType()).toBe('liveView');
+    expect(routerViewProps()).toMatchObject({
+      liveSetting: {...setting, enc_album_id: 'live-album-05'},
       albumType: '0',
       token: 'tok-home-10001',
       albumConfig: {enc_album_id: 'live-album-05'},
