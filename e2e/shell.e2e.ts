@@ -107,8 +107,8 @@ e2eTest(
   'the direct road opens the named route with its parameters',
   async t => {
     const params = {from: 'host', albumId: 'a-42'};
-    await t.open({page: 'DisplayUploadSetting', params});
-    await t.see('DisplayUploadSetting');
+    await t.open({page: 'UserGuidance', params});
+    await t.see('UserGuidance');
     await t.see(JSON.stringify(params));
     await absent(t, CONSENT_TITLE);
     await t.screenshot('direct-road');

@@ -4,7 +4,13 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import React from 'react';
 import {Text} from 'react-native';
 
@@ -372,6 +378,25 @@ describe('NativeRouter', () => {
       item: ALBUM,
     });
   });
+});
+
+it('the album code message shows the album code dialog until its close', async () => {
+  renderStack();
+  await openRouter('NativeRouterSnapShotOptions', {
+    viewType: 'snapShotOptions',
+  });
+  act(() =>
+    emitHostEvent('onDataReceived', {
+      module: 'RNSnapShotAlbumCodeModule',
+      params: {album_name: '年会', enc_album_id: 'enc-1'},
+    }),
+  );
+  expect(await screen.findByTestId('albumCode.code')).toHaveTextContent(/年会/);
+  fireEvent.press(screen.getByTestId('albumCode.close'));
+  await waitFor(() =>
+    expect(screen.queryByTestId('albumCode.code')).toBeNull(),
+  );
+  expect(routes()).toEqual(['Home', 'NativeRouterSnapShotOptions']);
 });
 
 describe('NativeHisotyPhoto', () => {

@@ -31,6 +31,7 @@ import {
 import {isRecord, textOf} from '../../services/utils';
 import {useStores} from '../../store';
 import {ShareSheet} from '../home/ShareSheet';
+import {AlbumCodeModal} from '../shootingCode/AlbumCodeModal';
 import {type LiveAlbumItem} from '../setting/webPage';
 import {launchLiveRoomSetting} from './liveRoomSetting';
 import {backReport, routerAction} from './nativeRouterMessages';
@@ -135,7 +136,11 @@ export const NativeRouter = observer(function NativeRouter({
   const albumConfig = params.albumConfig;
   const view = useRef<View>(null);
   const [sharing, setSharing] = useState(false);
-  const [, setAlbumCode] = useState<{code: string; encAlbumId: string}>();
+  const [albumCode, setAlbumCode] = useState<{
+    code: string;
+    encAlbumId: string;
+  }>();
+  const [albumCodeShown, setAlbumCodeShown] = useState(false);
   const android = Platform.OS !== 'ios';
   const me = useRef(Symbol('router')).current;
 
@@ -189,6 +194,7 @@ export const NativeRouter = observer(function NativeRouter({
           );
         } else if (action?.kind === 'albumCode') {
           setAlbumCode({code: action.code, encAlbumId: action.encAlbumId});
+          setAlbumCodeShown(true);
         }
       },
       android ? undefined : NATIVE_MODULE_NAMES.UniversalNativeModule,
@@ -313,6 +319,16 @@ export const NativeRouter = observer(function NativeRouter({
         }
         onNavigationLive={onNavigationLive}
       />
+      {albumCode ? (
+        <AlbumCodeModal
+          visible={albumCodeShown}
+          onClose={() => setAlbumCodeShown(false)}
+          code={albumCode.code}
+          encAlbumId={albumCode.encAlbumId}
+          // the saved picture is named after the album the message names
+          albumId={albumCode.encAlbumId}
+        />
+      ) : null}
       {sharing && isRecord(albumConfig) ? (
         <ShareSheet
           albumConfig={albumConfig as never}
