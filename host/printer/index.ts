@@ -69,7 +69,11 @@ export function createPrinterBridge(link: PrinterLink) {
         if (delay > 0) {
           await wait(delay);
         }
-        return link.renderScene(scene);
+        try {
+          return link.renderScene(scene);
+        } finally {
+          link.renderAnswered++;
+        }
       }),
   } satisfies PrinterBridgeModule;
 }

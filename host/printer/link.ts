@@ -155,6 +155,8 @@ export class PrinterLink {
   scanDelayMs = 0;
   /** Delays of the next `renderRasterScene` answers, taken one per call. */
   renderDelaysMs: number[] = [];
+  /** How many `renderRasterScene` calls have answered, so tests can wait for a late one. */
+  renderAnswered = 0;
 
   constructor(opts: PrinterLinkOptions = {}) {
     this.devices = opts.devices ?? DEFAULT_SIM_DEVICES.map(d => ({...d}));
