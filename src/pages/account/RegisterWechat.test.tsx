@@ -9,6 +9,7 @@ import {createAuthState, NO_SECURE_RANDOM} from './authState';
 import {Login} from './Login';
 import {Register} from './Register';
 import {Blank, renderScreens} from '../../../test/renderScreens';
+import {flushPromises} from '../../../test/host';
 import {WechatRegister} from './WechatRegister';
 import {
   AUTH_ANSWER_LIMIT_MS,
@@ -137,7 +138,8 @@ describe('WeChat sign-in', () => {
     await waitFor(() =>
       expect(callsTo('WeChat', 'isWXAppInstalled')).not.toHaveLength(0),
     );
-    await act(() => new Promise(r => setTimeout(r, 20)));
+    // the simulated WeChat answers at once: its answer's continuations are all there is
+    await act(() => flushPromises());
     expect(screen.queryByTestId('thirdView.wechat')).toBeNull();
   });
 
