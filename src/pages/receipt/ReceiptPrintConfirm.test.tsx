@@ -8,6 +8,7 @@ import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
+import {waitUntil} from '../../../test/waitUntil';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
   GET_RECEIPT_PRINTER_TEMPLATE,
@@ -45,7 +46,9 @@ const SAVED = {
 const Tasks = ({route}: {route: {params?: unknown}}) => (
   <Text testID="tasks">{JSON.stringify(route.params ?? {})}</Text>
 );
-const Settings = () => <Text>settings-screen</Text>;
+const Settings = ({navigation}: {navigation: {goBack(): void}}) => (
+  <Text onPress={() => navigation.goBack()}>settings-screen</Text>
+);
 
 async function open(
   opts: {
@@ -251,6 +254,30 @@ it('keeps the button disabled until the first load ends, even when it fails', as
   });
   expect(printButton().props.accessibilityState?.disabled).toBe(true);
   await enabled();
+  fireEvent.press(printButton());
+  await toastShows('打印成功');
+  expect(printerHost().printLog[0]!.copies).toBe(1);
+});
+
+it('drops a template answer that arrives after the screen was left and shown again', async () => {
+  await open({
+    seed: () =>
+      svc.current.fault(GET_RECEIPT_PRINTER_TEMPLATE, {
+        body: {
+          ret_code: 200000,
+          ret_msg: 'success',
+          data: {...SAVED, print_count: 3},
+        },
+        delayMs: 400,
+        times: 1,
+      }),
+  });
+  fireEvent.press(screen.getByTestId('printConfirm.settings'));
+  fireEvent.press(await screen.findByText('settings-screen'));
+  await act(() => svc.current.waitFor(GET_RECEIPT_PRINTER_TEMPLATE, 2));
+  await enabled();
+  // the first, slower answer has been delivered by now
+  await act(() => waitUntil(() => svc.current.pending() === 0));
   fireEvent.press(printButton());
   await toastShows('打印成功');
   expect(printerHost().printLog[0]!.copies).toBe(1);
