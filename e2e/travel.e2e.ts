@@ -91,3 +91,22 @@ e2eTest(
     await t.tapId('addSheet.cancel');
   },
 );
+
+e2eTest(
+  "the travel panel lets tourists' albums arrive and the host refresh the list; too little memory stops a mode",
+  async t => {
+    await signInBySms(t, TRAVEL_PHONE);
+    await t.see('共 25 个相册', 20000);
+    await t.page.getByTestId('travel-panel-arrive').click();
+    await t.see('3 个新相册已到达（60 秒内刷新）');
+    await t.page.getByTestId('travel-panel-refresh').click();
+    await t.see('共 28 个相册');
+    await t.page.getByTestId('travel-panel-memory').selectOption('1');
+    await t.tapId('tab-center-add');
+    await t.tap('开启快照模式');
+    await t.see(
+      '当前手机运行内存不足，请先清理本 APP 缓存，再清理手机系统缓存后再开启',
+    );
+    await t.screenshot('travel-low-memory');
+  },
+);

@@ -1,5 +1,6 @@
 import {installModule} from './registry';
 import {sharePortfolio} from './appBehavior';
+import {nativePages} from './nativePages';
 import {
   type PortfolioShareOptions,
   type UniversalMessage,
@@ -14,9 +15,10 @@ import {
 export function installUniversalNativeModule(): void {
   installModule('UniversalNativeModule', {
     receiveMessageFromRN: (
-      _message: UniversalMessage,
+      message: UniversalMessage,
       callback?: (answer: unknown) => void,
     ) => {
+      showHandled(message);
       callback?.({});
     },
     refreshReceiptPrinterTemplate: () => {},
@@ -24,4 +26,22 @@ export function installUniversalNativeModule(): void {
     sharePortfolioWebpage: (options: PortfolioShareOptions) =>
       sharePortfolio(options),
   } satisfies UniversalNativeModuleSpec);
+}
+
+/** The iOS handles that put a page or a toast on the phone, by module name. */
+const HANDLED_PAGES: Record<string, string> = {
+  OVAlbumSnapShotHandle: 'snapshot',
+  OVLiveUploadOptionsHandle: 'liveUploadOptions',
+};
+
+function showHandled(message: UniversalMessage): void {
+  const params = (message?.params ?? {}) as {toast?: unknown};
+  if (message?.module === 'OVAlbumToastHandle') {
+    nativePages.show({kind: 'toast', name: String(params.toast ?? '')});
+    return;
+  }
+  const page = HANDLED_PAGES[message?.module ?? ''];
+  if (page) {
+    nativePages.show({kind: 'page', name: page, payload: [message.params]});
+  }
 }

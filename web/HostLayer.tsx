@@ -7,6 +7,7 @@ const PAGE_NAMES: Record<string, string> = {
   albumIncome: '相册收入',
   aiRetouch: 'AI修图',
   snapshot: '快照拍摄',
+  liveUploadOptions: '上传选项',
 };
 
 /** Native pages and toasts of the simulated host, drawn over the app in the phone. */

@@ -8,6 +8,7 @@ import {PrinterPanel} from './PrinterPanel';
 import {RouterPanel} from './RouterPanel';
 import {ServicePanel} from './ServicePanel';
 import {SettingPanel} from './SettingPanel';
+import {TravelPanel} from './TravelPanel';
 
 /** Side panels shown beside the phone frame; each area adds its own here. */
 export const panels: React.ComponentType[] = [
@@ -17,6 +18,7 @@ export const panels: React.ComponentType[] = [
   CameraPanel,
   RouterPanel,
   HomePanel,
+  TravelPanel,
   PrinterPanel,
   SettingPanel,
   ModesPanel,
