@@ -1,5 +1,7 @@
 import React, {useState} from 'react';
+import {setNextScan} from '../../host/appBehavior';
 import {emitHostEvent} from '../../host/registry';
+import {settings} from '../../src/services/settings';
 import {setAvailableMemory} from '../../host/nativeModule';
 import {serviceOrigin} from '../serviceOrigin';
 import {box, button} from './panelStyles';
@@ -19,6 +21,33 @@ const SWITCH_ANSWERS: {label: string; code: number}[] = [
   {label: '532023 人脸模式使用中', code: 532023},
   {label: '532024 快照模式使用中', code: 532024},
   {label: '500100 其他失败', code: 500100},
+];
+
+// Built when picked: the album-link prefix is a deployment setting the preview applies.
+const SCANS: {label: string; text: () => string | undefined}[] = [
+  {label: '什么也没扫到（扫码页）', text: () => undefined},
+  {label: '顾客码 C20261228', text: () => 'C20261228'},
+  {
+    label: '正式环境相册链接',
+    text: () =>
+      `${settings.ALBUM_LINK_PREFIX}/pages/album?scan_source=2&gallery_customer_id=C20261228&enc_album_id=tourist-${Date.now()}`,
+  },
+  {
+    label: '仿冒链接（前缀 + ".example"）',
+    text: () =>
+      `${settings.ALBUM_LINK_PREFIX}.example/pages/album?scan_source=2&gallery_customer_id=C1&enc_album_id=x`,
+  },
+];
+
+const BINDS: {label: string; value: number | 'fail' | null}[] = [
+  {label: '按扫到的内容', value: null},
+  {label: '200000 绑定成功', value: 200000},
+  {label: '532006 其他景区', value: 532006},
+  {label: '521029 买了再拍', value: 521029},
+  {label: '532001 相册已删除', value: 532001},
+  {label: '521003 已绑定', value: 521003},
+  {label: '521007 相册已存在', value: 521007},
+  {label: '服务出错', value: 'fail'},
 ];
 
 const label: React.CSSProperties = {
@@ -48,6 +77,43 @@ export function TravelPanel() {
   return (
     <section style={box} data-testid="travel-panel">
       <h3 style={{margin: '0 0 8px'}}>旅拍工作台</h3>
+      <div style={label}>扫码枪下一次读到</div>
+      <select
+        style={select}
+        data-testid="travel-panel-scan"
+        onChange={e => {
+          const scan = SCANS[Number(e.target.value)];
+          if (scan) {
+            setNextScan(scan.text());
+            setNote(`扫码：${scan.label}`);
+          }
+        }}>
+        {SCANS.map((scan, i) => (
+          <option key={scan.label} value={i}>
+            {scan.label}
+          </option>
+        ))}
+      </select>
+      <div style={label}>下一次绑定的回答</div>
+      <select
+        style={select}
+        data-testid="travel-panel-bind"
+        onChange={e => {
+          const bind = BINDS[Number(e.target.value)];
+          if (bind) {
+            void post(
+              '/__standin/shootcode',
+              {nextBind: bind.value},
+              `绑定回答：${bind.label}`,
+            );
+          }
+        }}>
+        {BINDS.map((bind, i) => (
+          <option key={bind.label} value={i}>
+            {bind.label}
+          </option>
+        ))}
+      </select>
       <div style={label}>运行内存（开启拍摄模式前检查）</div>
       <select
         style={select}

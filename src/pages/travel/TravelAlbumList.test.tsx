@@ -2,6 +2,7 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {callsTo, clearCallLog, emitHostEvent} from '../../../host';
 import {nativePages} from '../../../host/nativePages';
 import {travelState} from '../../../service/routes/travel';
+import {navigationRef} from '../../app/navigationRef';
 import {visibleToasts} from '../../components/toast';
 import {appEventBus} from '../../services/eventBus';
 import {getItem, setItem} from '../../services/storage';
@@ -16,6 +17,12 @@ import {
 import {localDate} from './travelFilters';
 
 const svc = useHomeGround();
+
+/** Waits inside act for the stand-in to get a request, while the screen may redraw. */
+const requested = (path: string, count = 1) =>
+  act(async () => {
+    await svc.current.waitFor(path, count);
+  });
 const LIST = '/cloudapi/album_live/album/page_album_list';
 const KEY = 'HOME_TRAVEL_LIST_FILTER_10002';
 
@@ -294,5 +301,25 @@ describe('travel list: rows', () => {
       [],
     );
     expect(nativePages.shown.filter(p => p.name === 'aiRetouch')).toEqual([]);
+  });
+});
+
+describe('travel list: the readiness gate', () => {
+  it('a photographer with no usable point gets the notice instead of the point settings', async () => {
+    await fetch(`${svc.current.origin}/__standin/points`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({ready: false}),
+    });
+    await openList();
+    await requested('/cloudapi/album_live/ying_tu/hf_dg/status');
+    await settle(svc.current);
+    act(() => appEventBus.emit('PhotographerPointSetting', {mode_id: 1}));
+    expect(
+      await screen.findByText(
+        '你暂无可用点位，请联系景区管理员配置后再创建相册',
+      ),
+    ).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 });
