@@ -27,7 +27,11 @@ import {PhotoPointDetail} from '../pages/shootingMode/PhotoPointDetail';
 import {PresetModification} from '../pages/shootingMode/PresetModification';
 import {MyShootingCode} from '../pages/shootingCode/MyShootingCode';
 import {PreCreateAlbumPage} from '../pages/shootingCode/PreCreateAlbumPage';
+import {PayAfterAddPage} from '../pages/point/PayAfterAddPage';
+import {PhotoPointSetting} from '../pages/point/PhotoPointSetting';
 import {PointAddPage} from '../pages/point/PointAddPage';
+import {TravelPackageEditPage} from '../pages/point/TravelPackageEditPage';
+import {UserGuidance} from '../pages/guide/UserGuidance';
 import {PointSettingPage} from '../pages/point/PointSettingPage';
 import {PresetPaySettingRoute} from '../pages/shootingMode/PresetPaySetting';
 import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
@@ -160,7 +164,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   MyShootingCode,
   PresetModification,
   PhotoModelDetail: PhotoPointDetail,
-  PhotoPointSetting: placeholders.PhotoPointSetting,
+  PhotoPointSetting,
   PhotographerPointSetting,
   PointSettingPage,
   TicketPrinter,
@@ -173,15 +177,15 @@ export const screens: Record<RouteName, ScreenComponent> = {
   VideoManage,
   PointAddPage,
   PreCreateAlbumPage,
-  PayAfterAddPage: placeholders.PayAfterAddPage,
-  TravelPackageEditPage: placeholders.TravelPackageEditPage,
+  PayAfterAddPage,
+  TravelPackageEditPage,
   agreeWebView: WebTest,
   Feedback,
   HelpCenter,
   SettingMore,
   PortfolioSettingWebPage,
   NativeQuickCreateAlbum,
-  UserGuidance: placeholders.UserGuidance,
+  UserGuidance,
   Test: TestPage,
   BrowseModePage: BrowseModePage,
 };

@@ -1,0 +1,296 @@
+import React, {useEffect, useState} from 'react';
+import {
+  Dimensions,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import Svg, {Defs, Mask, Path, Rect} from 'react-native-svg';
+import {scaled} from './scale';
+import {colors} from '../../theme';
+import {
+  measureHole,
+  popoverPosition,
+  type HighlightStyle,
+  type HoleArea,
+} from './highlightGeometry';
+
+/** An element that reports its place in the window. */
+export interface Measurable {
+  measureInWindow(
+    cb: (x: number, y: number, w: number, h: number) => void,
+  ): void;
+}
+
+export interface HighlightGuideProps {
+  visible: boolean;
+  targetRef?: {current: Measurable | null} | null;
+  area?: HoleArea;
+  highlightStyle?: HighlightStyle;
+  onHighlightAreaClick?: () => void;
+  contentComponent?: React.ReactNode;
+  arrowColor?: string;
+  bgColor?: string;
+  placement?: string;
+  offset?: number;
+  onClose?: () => void;
+}
+
+// the screen is read once, as the overlay covers it whole
+const SCREEN = Dimensions.get('screen');
+export const MEASURE_DELAY_MS = Platform.OS === 'ios' ? 300 : 50;
+
+// one pending measurement and one pending opening for the whole app
+let pendingMeasure: ReturnType<typeof setTimeout> | undefined;
+let pendingOpen: ReturnType<typeof setTimeout> | undefined;
+
+/** A full-screen spotlight with a rounded hole over one element and a popover beside it. */
+export function HighlightGuide({
+  visible,
+  targetRef,
+  area,
+  highlightStyle,
+  onHighlightAreaClick,
+  contentComponent,
+  arrowColor = colors.accent,
+  bgColor = colors.accent,
+  placement = 'bottom',
+  offset = scaled(16),
+}: HighlightGuideProps) {
+  const insets = useSafeAreaInsets();
+  const [hole, setHole] = useState<HoleArea | undefined>();
+  const [open, setOpen] = useState(false);
+  const [body, setBody] = useState({width: 0, height: 0});
+  const styleKey = JSON.stringify(highlightStyle ?? {});
+  const areaKey = JSON.stringify(area ?? null);
+
+  useEffect(() => {
+    if (!visible) {
+      return;
+    }
+    const target = targetRef?.current;
+    if (target) {
+      clearTimeout(pendingMeasure);
+      const style = JSON.parse(styleKey) as HighlightStyle;
+      pendingMeasure = setTimeout(() => {
+        pendingMeasure = undefined;
+        target.measureInWindow((x, y, width, height) =>
+          setHole(
+            measureHole({x, y, width, height}, style, Platform.OS, insets.top),
+          ),
+        );
+      }, MEASURE_DELAY_MS);
+    } else if (areaKey !== 'null') {
+      setHole(JSON.parse(areaKey) as HoleArea);
+    }
+  }, [visible, targetRef, areaKey, styleKey, insets.top]);
+
+  useEffect(() => {
+    if (!hole) {
+      return;
+    }
+    clearTimeout(pendingOpen);
+    pendingOpen = setTimeout(() => {
+      pendingOpen = undefined;
+      setOpen(visible);
+    }, 0);
+  }, [hole, visible]);
+
+  if (!visible || !hole) {
+    return null;
+  }
+  const pos = popoverPosition(hole, body, placement, offset);
+  const side = placement.split(/\s+/)[0] ?? 'bottom';
+  return (
+    <View
+      style={styles.cover}
+      testID="highlightGuide"
+      onStartShouldSetResponder={() => true}>
+      <Svg width={SCREEN.width} height={SCREEN.height} style={styles.mask}>
+        <Defs>
+          <Mask id="hole">
+            <Rect
+              x={0}
+              y={0}
+              width={SCREEN.width}
+              height={SCREEN.height}
+              fill="#fff"
+            />
+            <Rect
+              x={hole.x}
+              y={hole.y}
+              width={hole.width}
+              height={hole.height}
+              rx={hole.borderRadius}
+              ry={hole.borderRadius}
+              fill="#000"
+            />
+          </Mask>
+        </Defs>
+        <Rect
+          x={0}
+          y={0}
+          width={SCREEN.width}
+          height={SCREEN.height}
+          fill="rgba(0,0,0,0.6)"
+          mask="url(#hole)"
+        />
+      </Svg>
+      {open && (
+        <View
+          testID="highlightGuide.popover"
+          style={[
+            styles.popover,
+            {left: pos.left, top: pos.top, backgroundColor: bgColor},
+          ]}
+          onLayout={e => {
+            const {width, height} = e.nativeEvent.layout;
+            if (width !== body.width || height !== body.height) {
+              setBody({width, height});
+            }
+          }}>
+          <Arrow side={side} color={arrowColor} />
+          {contentComponent}
+        </View>
+      )}
+      {open && (
+        <Pressable
+          testID="highlightGuide.hole"
+          style={[
+            styles.hole,
+            {left: hole.x, top: hole.y, width: hole.width, height: hole.height},
+          ]}
+          onPress={onHighlightAreaClick}
+        />
+      )}
+    </View>
+  );
+}
+
+function Arrow({side, color}: {side: string; color: string}) {
+  const d =
+    side === 'top'
+      ? 'M0 0 L8 8 L16 0 Z'
+      : side === 'left'
+        ? 'M0 0 L8 8 L0 16 Z'
+        : side === 'right'
+          ? 'M8 0 L0 8 L8 16 Z'
+          : 'M0 8 L8 0 L16 8 Z';
+  const place: StyleProp<ViewStyle> =
+    side === 'top'
+      ? {bottom: -8, alignSelf: 'center'}
+      : side === 'left'
+        ? {right: -8, top: 16}
+        : side === 'right'
+          ? {left: -8, top: 16}
+          : {top: -8, alignSelf: 'center'};
+  const vertical = side === 'left' || side === 'right';
+  return (
+    <View style={[styles.arrow, place]} pointerEvents="none">
+      <Svg width={vertical ? 8 : 16} height={vertical ? 16 : 8}>
+        <Path d={d} fill={color} stroke={color} />
+      </Svg>
+    </View>
+  );
+}
+
+export interface GuideContentProps {
+  width?: number;
+  backgroundColor?: string;
+  style?: StyleProp<ViewStyle>;
+  content?: string;
+  desc?: string;
+  onNextStep?: () => void;
+  onPreviousStep?: () => void;
+  onJumpOver?: () => void;
+}
+
+/** The standard popover body: text, note, a back icon, "跳过" and "下一步". */
+export function GuideContent({
+  width = scaled(598),
+  backgroundColor = colors.accent,
+  style,
+  content = '',
+  desc = '',
+  onNextStep,
+  onPreviousStep,
+  onJumpOver,
+}: GuideContentProps) {
+  return (
+    <View
+      style={[
+        {width, backgroundColor, padding: scaled(40)},
+        styles.body,
+        style,
+      ]}>
+      {!!content && <Text style={styles.content}>{content}</Text>}
+      {!!desc && <Text style={[styles.content, styles.desc]}>{desc}</Text>}
+      <View style={styles.actions}>
+        <Pressable
+          testID="guide.previous"
+          accessibilityLabel="上一步"
+          onPress={onPreviousStep}>
+          <Svg width={scaled(36)} height={scaled(36)} viewBox="0 0 36 36">
+            <Path
+              d="M22 6 L10 18 L22 30"
+              stroke="#fff"
+              strokeWidth={3}
+              fill="none"
+            />
+          </Svg>
+        </Pressable>
+        <View style={styles.fill} />
+        <Pressable
+          testID="guide.skip"
+          style={[styles.button, styles.skip]}
+          onPress={onJumpOver}>
+          <Text style={styles.skipText}>跳过</Text>
+        </Pressable>
+        <Pressable
+          testID="guide.next"
+          style={[styles.button, styles.next]}
+          onPress={onNextStep}>
+          <Text style={styles.nextText}>下一步</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+HighlightGuide.GuideContent = GuideContent;
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+  },
+  mask: {position: 'absolute', left: 0, top: 0},
+  popover: {position: 'absolute', borderRadius: 8},
+  arrow: {position: 'absolute'},
+  hole: {position: 'absolute', zIndex: 1001},
+  body: {borderRadius: 8},
+  content: {color: '#fff', fontSize: scaled(28), lineHeight: scaled(40)},
+  desc: {opacity: 0.7, marginTop: scaled(16)},
+  actions: {flexDirection: 'row', alignItems: 'center', marginTop: scaled(40)},
+  fill: {flex: 1},
+  button: {
+    width: scaled(136),
+    height: scaled(60),
+    borderRadius: scaled(30),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skip: {borderWidth: scaled(1), borderColor: '#fff'},
+  skipText: {color: '#fff', fontSize: scaled(24)},
+  next: {backgroundColor: '#fff', marginLeft: scaled(24)},
+  nextText: {color: colors.accent, fontSize: scaled(24)},
+});
