@@ -4,6 +4,7 @@ import {CameraPanel} from './CameraPanel';
 import {HomePanel} from './HomePanel';
 import {HostPanel} from './HostPanel';
 import {ModesPanel} from './ModesPanel';
+import {PointsPanel} from './PointsPanel';
 import {PrinterPanel} from './PrinterPanel';
 import {RouterPanel} from './RouterPanel';
 import {ServicePanel} from './ServicePanel';
@@ -22,4 +23,5 @@ export const panels: React.ComponentType[] = [
   PrinterPanel,
   SettingPanel,
   ModesPanel,
+  PointsPanel,
 ];

@@ -1,0 +1,176 @@
+import {pointsAccount} from '../service/routes/points';
+import {e2eTest, signInBySms, waitUntil, type E2EContext} from './harness';
+
+const TRAVEL_PHONE = '13800138001';
+
+const bodiesTo = (t: E2EContext, path: string) =>
+  t.standIn
+    .requestsTo(path)
+    .map(r => r.body as Record<string, unknown> | undefined);
+
+/** Fills a field and leaves it, as a finger does. */
+async function fillAndLeave(t: E2EContext, testID: string, text: string) {
+  const field = t.page.getByTestId(testID).filter({visible: true});
+  await field.fill(text);
+  await field.blur();
+}
+
+async function pick(t: E2EContext, box: string, entry: string) {
+  await t.tapId(box);
+  await t.page
+    .getByTestId('wheelPicker.wheel1')
+    .filter({visible: true})
+    .getByText(entry, {exact: true})
+    .click();
+  await t.tapId('wheelPicker.confirm');
+  await t.page
+    .getByTestId('wheelPicker.wheel1')
+    .waitFor({state: 'hidden', timeout: 5000});
+}
+
+e2eTest(
+  'a scenic customer makes a pay-after package with a free count, a single price and a 100/3 tier, then a point that uses it',
+  async t => {
+    await t.open({page: 'PointSettingPage', signedIn: TRAVEL_PHONE});
+    await t.see('西湖断桥点位', 20000);
+    await t.tapId('pointSettingTab.charge');
+    await t.see('先拍套餐');
+    await t.tapId('payAfter.add');
+    await t.see('编辑先拍套餐');
+    await fillAndLeave(t, 'payAfterAdd.free', '5');
+    await fillAndLeave(t, 'payAfterAdd.price', '10');
+    await t.tapId('payAfterAdd.addTier');
+    await t.page.getByTestId('newTier.price').fill('100');
+    await t.page.getByTestId('newTier.count').fill('3');
+    await t.tapId('newTier.confirm');
+    await t.see('¥100/3张');
+    await t.screenshot('points-pay-after-editor');
+    const made = pointsAccount(t.standIn.state, 10002).payAfter.at(-1);
+    const enc = made?.record.enc_package_id;
+    await waitUntil(
+      async () => (made?.photoPackages.length ?? 0) >= 2,
+      'the single-photo package and the tier at the stand-in',
+    );
+    const saves = bodiesTo(
+      t,
+      '/cloudapi/album_live/photo_package/save_or_update',
+    );
+    const single = saves.find(b => b?.package_type === 1);
+    const tier = saves.find(b => b?.package_type === 0);
+    if (
+      single?.free_photo_count !== '5' ||
+      single.enc_package_id !== enc ||
+      JSON.stringify(tier) !==
+        JSON.stringify({
+          photo_count: '3',
+          base_price: '100',
+          is_photo_limited: true,
+          extra_photo_price: '34',
+          package_name: '100元3张',
+          package_type: 0,
+          id: '',
+          enc_package_id: enc,
+        })
+    ) {
+      throw new Error(
+        `unexpected photo-package saves: ${JSON.stringify(saves)}`,
+      );
+    }
+    // every field was saved as it was left
+    await t.tapId('payAfterAdd.back');
+    await t.see('是否保存当前修改？');
+    await t.page.getByTestId('commonModal.confirm').click();
+    await t.see('先拍套餐3');
+
+    await t.tapId('pointSettingTab.point');
+    await t.tapId('pointSetting.add');
+    await t.see('新增点位');
+    await t.tapId('pointAdd.payMode.1');
+    await pick(t, 'pointAdd.package', '先拍套餐3');
+    await pick(t, 'pointAdd.mode', '拍摄模式1');
+    await t.tapId('pointAdd.save');
+    await t.see('点位004');
+    const added = bodiesTo(
+      t,
+      '/cloudapi/album_live/ying_tu/position/save_position',
+    );
+    const expected = {
+      id: '',
+      flg_active: false,
+      position_name: '点位004',
+      paid_mode: '1',
+      package_id: made?.record.package_id,
+      package_name: '先拍套餐3',
+      template_id: 101,
+      template_name: '拍摄模式1',
+    };
+    if (JSON.stringify(added) !== JSON.stringify([expected])) {
+      throw new Error(`unexpected point save: ${JSON.stringify(added)}`);
+    }
+    await t.screenshot('points-list-with-new-point');
+  },
+);
+
+e2eTest(
+  'the album point page, opened by the host, renames the point and saves a remark',
+  async t => {
+    const album = 'travel-10002-01';
+    await t.open({
+      page: 'PhotoPointSetting',
+      params: {encAlbumId: album},
+      signedIn: TRAVEL_PHONE,
+    });
+    const name = t.page.getByTestId('photoPoint.name');
+    await waitUntil(
+      async () => (await name.inputValue()) === '西湖断桥点位',
+      'the album point name to load',
+    );
+    await name.fill('断桥东侧');
+    await fillAndLeave(t, 'photoPoint.remark', '游客要求加洗两张');
+    await t.see('8/50');
+    const saved = () => pointsAccount(t.standIn.state, 10002).albums[album];
+    await waitUntil(
+      async () =>
+        saved()?.info.position_name === '断桥东侧' &&
+        saved()?.remark === '游客要求加洗两张',
+      'the name and the remark at the stand-in',
+    );
+    await t.screenshot('points-album-point');
+  },
+);
+
+e2eTest(
+  'the tour runs its four steps, goes back one, hands over to the shooting code in guide mode, and 跳过 returns Home',
+  async t => {
+    await signInBySms(t, TRAVEL_PHONE);
+    await t.page
+      .getByText('验证码已发送成功')
+      .waitFor({state: 'hidden', timeout: 10000});
+    await t.tap(/^我的$/);
+    await t.tap('账号与安全');
+    await t.tap('映途新人引导');
+    await t.tap('下一步');
+    await t.see(/拍摄模式便于你在不同场景/, 10000);
+    await t.screenshot('tour-step-1');
+    await t.tapId('guide.next');
+    await t.see('点击【新增】，看看拍摄模式可以干什么。');
+    // a tap on the spotlit hole goes on as "下一步" does
+    await t.tapId('highlightGuide.hole');
+    await t.see(/你可以自定义收费模式/);
+    await t.tapId('guide.previous');
+    await t.see('点击【新增】，看看拍摄模式可以干什么。');
+    await t.tapId('guide.next');
+    await t.see(/你可以自定义收费模式/);
+    await t.tapId('guide.next');
+    await t.see(/点击【创建相册】来新建你的第一个相册吧/);
+    await t.screenshot('tour-step-4');
+    await t.tapId('guide.next');
+    await t.see('顾客打开微信扫描你的拍摄码');
+    await t.screenshot('tour-shooting-code');
+    await t.tapId('shootingGuide.skip');
+    await t.page
+      .getByTestId('home')
+      .filter({visible: true})
+      .waitFor({timeout: 10000});
+  },
+);
