@@ -1,4 +1,4 @@
-import {e2eTest, type E2EContext} from './harness';
+import {e2eTest, waitUntil, type E2EContext} from './harness';
 
 const CONSENT_TITLE = '用户协议和隐私政策';
 const SIGN_IN_TITLE = '欢迎登录岚栖映途';
@@ -106,10 +106,18 @@ e2eTest(
 e2eTest(
   'the direct road opens the named route with its parameters',
   async t => {
-    const params = {from: 'host', albumId: 'a-42'};
-    await t.open({page: 'UserGuidance', params});
-    await t.see('UserGuidance');
-    await t.see(JSON.stringify(params));
+    // every route has its screen now: the album point page reads its album from the parameters
+    await t.open({
+      page: 'PhotoPointSetting',
+      params: {encAlbumId: 'travel-10002-01'},
+      signedIn: '13800138001',
+    });
+    await t.see('修改相册点位');
+    const name = t.page.getByTestId('photoPoint.name');
+    await waitUntil(
+      async () => (await name.inputValue()) === '西湖断桥点位',
+      'the album point name to load',
+    );
     await absent(t, CONSENT_TITLE);
     await t.screenshot('direct-road');
   },

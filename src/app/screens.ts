@@ -1,5 +1,4 @@
 import type React from 'react';
-import {placeholderScreen} from './PlaceholderScreen';
 import {BrowseModePage} from './BrowseModePage';
 import {TestPage} from '../pages/test';
 import {Live} from '../pages/live/Live';
@@ -57,7 +56,7 @@ import {
 // included), so each area swaps its own entry here and never renames one.
 // Swap an entry with a precise one-line edit (plus its import).
 // `WebView` is one screen shown under two titles by the sign-in and signed-in stacks.
-const routeNames = [
+export const routeNames = [
   // sign-in stack
   'Login',
   'Register',
@@ -127,10 +126,6 @@ export type ScreenComponent = React.ComponentType<any>;
 function EmptyScreen() {
   return null;
 }
-
-const placeholders = Object.fromEntries(
-  routeNames.map(name => [name, placeholderScreen(name)]),
-) as Record<RouteName, ScreenComponent>;
 
 export const screens: Record<RouteName, ScreenComponent> = {
   Login,
