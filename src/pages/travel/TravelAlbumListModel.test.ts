@@ -89,17 +89,39 @@ describe('travel list poll', () => {
     expect(told).toEqual([{msg: '有新相册'}]);
   });
 
-  it('starts the 60 s again when the params change', async () => {
+  it.each([
+    [
+      'the params change',
+      async () => {
+        model.onPanelSearch({album_filter_status: 1});
+        await waitUntil(() => model.total === 4 && model.polling);
+      },
+      {album_filter_status: '1'},
+      1,
+    ],
+    [
+      'a row is deleted',
+      async () => {
+        const gone = model.rows?.[0];
+        expect(gone).toBeDefined();
+        expect(await model.deleteTravelAlbum(gone!)).toBe(true);
+        expect(model.rows).not.toContain(gone);
+        // no reload: the poll itself has to start over
+        expect(model.polling).toBe(true);
+      },
+      {is_asc: 'false'},
+      0,
+    ],
+  ])('starts the 60 s again when %s', async (_, change, query, reloads) => {
+    const before = loads();
     await tick(30000);
-    model.onPanelSearch({album_filter_status: 1});
-    await waitUntil(() => model.total === 4 && model.polling);
+    await change();
     await tick(30000);
     expect(checks()).toBe(0);
     await tick(30000);
     expect(checks()).toBe(1);
-    expect(svc.current.requestsTo(REFRESH)[0]?.query).toMatchObject({
-      album_filter_status: '1',
-    });
+    expect(svc.current.requestsTo(REFRESH)[0]?.query).toMatchObject(query);
+    expect(loads()).toBe(before + reloads);
   });
 
   it('stops after a failed load until a load succeeds', async () => {
