@@ -10,7 +10,7 @@ import {installHostFor} from '../../../test/host';
 import {renderScreens} from '../../../test/renderScreens';
 import {saveLiveSetting} from '../../camera/liveSettingStorage';
 import {type LiveSetting} from '../../camera/types';
-import {hideAllToasts, visibleToasts} from '../../components/toast';
+import {hideAllToasts, showToast, visibleToasts} from '../../components/toast';
 import {environmentOf} from '../../services/environment';
 import {settings} from '../../services/settings';
 import {setItem} from '../../services/storage';
@@ -119,7 +119,7 @@ describe('the add menu', () => {
     expect(live.length).toBe(2);
   });
 
-  it('"直播间设置" records the usage event, then opens the production mini program in the test environment', async () => {
+  it('"直播间设置" records the usage event, then opens the production mini program in the test environment; without WeChat says "请安装微信" under the error toast id', async () => {
     await setItem(BASE_URL_CONFIG, environmentOf('test'));
     const order: string[] = [];
     jest.spyOn(telemetry, 'trackUsage').mockImplementation(e => {
@@ -140,7 +140,9 @@ describe('the add menu', () => {
       path: 'pages/albumList/index',
     });
 
+    // The missing-WeChat toast shares the error id, so it replaces an error showing.
     wechatHost.setInstalled(false);
+    act(() => showToast('网络异常', {id: 'toast_error_id', duration: 60000}));
     menu('room');
     await waitFor(() => expect(visibleToasts()).toEqual(['请安装微信']));
     expect(callsTo('WeChat', 'launchMiniProgram')).toHaveLength(1);
