@@ -1,3 +1,6 @@
+import {act} from '@testing-library/react-native';
+import {httpClient} from '../src/services/request';
+
 export interface WaitOptions {
   /** Gives up after this long (real time). */
   timeoutMs?: number;
@@ -48,4 +51,39 @@ export async function waitUntilFlushed<T>(
     await new Promise<void>(resolve => setImmediate(resolve));
   }
   throw new Error(message ?? `condition not met within ${rounds} turns`);
+}
+
+// Every request of the app's HTTP client, from sending until the caller has the answer.
+let out = 0;
+httpClient.interceptors.request.use(config => {
+  out++;
+  return config;
+});
+httpClient.interceptors.response.use(
+  answer => {
+    out--;
+    return answer;
+  },
+  (error: unknown) => {
+    out--;
+    return Promise.reject(error);
+  },
+);
+
+/**
+ * Waits, inside act, until the app's HTTP client has no request out at the end of a
+ * turn of the event loop: each answer, and whatever the code did with it (the next
+ * request it sent included), has landed. Runs on real or fake timers (setImmediate
+ * stays real). Only requests sent after this module loaded are counted.
+ */
+export async function settleRequests({
+  rounds = 20000,
+}: {rounds?: number} = {}): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(() => new Promise<void>(resolve => setImmediate(resolve)));
+    if (out === 0) {
+      return;
+    }
+  }
+  throw new Error(`${out} request(s) still out after ${rounds} turns`);
 }

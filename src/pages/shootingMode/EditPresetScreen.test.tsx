@@ -1,4 +1,4 @@
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {fireEvent, screen} from '@testing-library/react-native';
 import {modesOf} from '../../../service/routes/shootingMode';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
@@ -8,6 +8,7 @@ import {
   signInTravel,
 } from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
+import {settleRequests} from '../../../test/waitUntil';
 import {DELETE_TOPIC_CUSTOM, GET_TOPIC_LIST} from '../../services/apiPaths';
 import {EditPresetScreen} from './EditPresetScreen';
 
@@ -71,5 +72,5 @@ it('deletes after the confirm, reloads, and tells the calling screen', async () 
     topic_code: 'OWN_1',
   });
   expect(svc.current.requestsTo(GET_TOPIC_LIST)).toHaveLength(2);
-  await act(() => new Promise(r => setTimeout(r, 20)));
+  await settleRequests();
 });

@@ -6,6 +6,7 @@ import {signInAt} from '../../../test/signIn';
 import {settleUntil} from '../../../test/shootingMode';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
+import {settleRequests} from '../../../test/waitUntil';
 import {placeholderScreen} from '../../app/PlaceholderScreen';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
@@ -53,7 +54,7 @@ it('lists the modes with the one in use selected, and switches at the server', a
   expect(modesOf(svc.current.state, 10002).inUse).toBe(102);
   // the selected radio sends nothing
   fireEvent.press(screen.getByLabelText('Select 付费套餐模式'));
-  await act(() => new Promise(r => setTimeout(r, 50)));
+  await settleRequests();
   expect(svc.current.requestsTo(SWITCH_SHOOT_MODEL)).toHaveLength(1);
 });
 
@@ -63,7 +64,7 @@ it('keeps the radio when the switch fails, and sends one switch at a time', asyn
   fireEvent.press(screen.getByLabelText('Select 付费套餐模式'));
   fireEvent.press(screen.getByLabelText('Select 付费套餐模式'));
   await act(() => svc.current.waitFor(SWITCH_SHOOT_MODEL));
-  await act(() => new Promise(r => setTimeout(r, 200)));
+  await settleRequests();
   expect(svc.current.requestsTo(SWITCH_SHOOT_MODEL)).toHaveLength(1);
   expect([checked(101), checked(102)]).toEqual([true, false]);
   expect(modesOf(svc.current.state, 10002).inUse).toBe(101);
@@ -96,7 +97,7 @@ it('creates once on a double tap and opens the new mode as an addition', async (
   expect(visibleToasts()).toContain('新增成功');
   // the list behind reloads
   await act(() => svc.current.waitFor(GET_SHOOT_MODEL_LIST, 2));
-  await act(() => new Promise(r => setTimeout(r, 50)));
+  await settleRequests();
 });
 
 it('deletes after the confirm, and reloads', async () => {

@@ -6,6 +6,7 @@ import {signInAt} from '../../../test/signIn';
 import {settleUntil} from '../../../test/shootingMode';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
+import {settleRequests} from '../../../test/waitUntil';
 import {placeholderScreen} from '../../app/PlaceholderScreen';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
@@ -62,7 +63,7 @@ it('creates once on a double tap under a spinner and opens the detail as an addi
   });
   expect(visibleToasts()).toContain('新增成功');
   await act(() => svc.current.waitFor(GET_SHOOT_MODEL_LIST, 2));
-  await act(() => new Promise(r => setTimeout(r, 50)));
+  await settleRequests();
 });
 
 it('deletes with the point wording after the confirm, and keeps the last mode', async () => {

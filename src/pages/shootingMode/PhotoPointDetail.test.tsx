@@ -8,6 +8,7 @@ import {
   signInTravel,
 } from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
+import {settleRequests} from '../../../test/waitUntil';
 import {hideAllToasts} from '../../components/toast';
 import {
   GET_PAY_CONFIG,
@@ -34,7 +35,7 @@ async function open(params: Record<string, unknown>, seed = () => {}) {
   await screen.findByTestId('photoPointDetail');
   await act(() => svc.current.waitFor(GET_PAY_CONFIG));
   await settleUntil(() => !screen.queryByTestId('point.spinner'));
-  await act(() => new Promise(r => setTimeout(r, 30)));
+  await settleRequests();
   return onGoBack;
 }
 
@@ -81,6 +82,6 @@ it('in view mode the name is read-only and nothing reacts', async () => {
   expect(screen.getByTestId('point.name').props.editable).toBe(false);
   expect(screen.queryByTestId('point.editPresets')).toBeNull();
   fireEvent.press(screen.getByTestId('point.preview'));
-  await act(() => new Promise(r => setTimeout(r, 30)));
+  await settleRequests();
   expect(svc.current.requestsTo(SAVE_PAY_CONFIG)).toHaveLength(0);
 });

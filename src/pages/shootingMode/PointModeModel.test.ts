@@ -161,7 +161,8 @@ it('renames when typing pauses, one request at a time, the newest text last and 
   svc.current.fault(SAVE_SHOOT_MODEL_NAME, {delayMs: 150, times: 1});
   m.changeName('一二三四五六七八九十十一');
   m.blurName();
-  await new Promise(r => setTimeout(r, 20));
+  // the second rename is out (its answer held back) while the third is typed
+  await svc.current.waitFor(SAVE_SHOOT_MODEL_NAME, 2);
   m.changeName('晨光');
   m.blurName();
   await m.flushRename();

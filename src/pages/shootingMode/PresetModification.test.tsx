@@ -9,6 +9,7 @@ import {
   signInTravel,
 } from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
+import {settleRequests} from '../../../test/waitUntil';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
   GET_IMPORT_PRESET,
@@ -44,7 +45,7 @@ async function open(
       !screen.queryByTestId('mode.spinner') &&
       svc.current.requestsTo(GET_PAY_PACKAGE_LIST).length > 0,
   );
-  await act(() => new Promise(r => setTimeout(r, 30)));
+  await settleRequests();
   return onGoBack;
 }
 
@@ -181,7 +182,7 @@ it('imports a preset by pass phrase, and an empty field sends nothing', async ()
   await act(() => svc.current.waitFor(GET_TOPIC_LIST, 2));
   await settleUntil(() => visibleToasts()[0] === '添加预设成功');
   await pick('retouch.preset', '清透一号日系😀');
-  await act(() => new Promise(r => setTimeout(r, 50)));
+  await settleRequests();
 });
 
 it('adds a tier inline, refuses a second tier of the same count, and saves the single price beside it', async () => {
@@ -220,7 +221,7 @@ it('adds a tier inline, refuses a second tier of the same count, and saves the s
   const single = mode(102).packages.find(p => p.package_type === 1);
   expect(single).toMatchObject({base_price: '10', id: 111});
   expect(mode(102).packages.map(p => p.package_name)).toContain('60元5张');
-  await act(() => new Promise(r => setTimeout(r, 50)));
+  await settleRequests();
 });
 
 it('an existing package opens with 确定 off until a change; a tier breaking the price rule is marked under its count', async () => {
@@ -272,5 +273,5 @@ it('shows a loaded single price grouped, and asks on leaving while an editor is 
     '1235',
   );
   await act(() => svc.current.waitFor(GET_PAY_PACKAGE_LIST, 2));
-  await act(() => new Promise(r => setTimeout(r, 30)));
+  await settleRequests();
 });

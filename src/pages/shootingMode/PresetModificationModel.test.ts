@@ -4,6 +4,7 @@ import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {signInTravel} from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
+import {settleRequests} from '../../../test/waitUntil';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
   GET_PAY_CONFIG,
@@ -176,7 +177,7 @@ it('sends nothing before the store configuration has loaded, and loads it again'
   expect(visibleToasts()).toEqual(['设置加载失败，请稍后重试']);
   expect(bodies(SAVE_PAY_CONFIG)).toHaveLength(0);
   await svc.current.waitFor(GET_PAY_CONFIG, 2);
-  await new Promise(r => setTimeout(r, 20));
+  await settleRequests();
   expect(model.store.loaded).toBe(true);
   expect(model.downloadKey).toBe('1');
 });
@@ -188,7 +189,7 @@ it('reports a half-done save and updates the single-photo package it created on 
   expect(await model.saveUserPay()).toBe(false);
   expect(visibleToasts()).toEqual(['部分设置保存失败，请重试']);
   const created = mode(101).packages.find(p => p.package_type === 1);
-  await new Promise(r => setTimeout(r, 50));
+  await settleRequests();
   expect(model.single?.id).toBe(created?.id);
   expect(await model.saveUserPay()).toBe(true);
   expect(bodies(SAVE_PAY_PACKAGE)[1]?.id).toBe(created?.id);
@@ -214,7 +215,7 @@ it('a rename another mode has is refused with the previous name back', async () 
   model.savePresetName('付费套餐模式');
   expect(model.store.shownName).toBe('付费套餐模式');
   await svc.current.waitFor(SAVE_SHOOT_MODEL_NAME);
-  await new Promise(r => setTimeout(r, 30));
+  await settleRequests();
   expect(visibleToasts()).toEqual(['该名称重复，请重新输入']);
   expect(model.store.shownName).toBe('拍摄模式1');
   // spaces around a name are kept

@@ -9,6 +9,7 @@ import {
   signInTravel,
 } from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
+import {settleRequests} from '../../../test/waitUntil';
 import {GET_PAY_PACKAGE_INFO, SAVE_PAY_PACKAGE} from '../../services/apiPaths';
 import {PresetPaySettingRoute} from './PresetPaySetting';
 
@@ -102,7 +103,7 @@ it('a second unlimited package gets the notice; 405115 shows nothing; 取消 lea
   fireEvent.changeText(screen.getByTestId('presetPaySetting.price'), '40');
   fireEvent.press(screen.getByTestId('presetPaySetting.ok'));
   await act(() => svc.current.waitFor(SAVE_PAY_PACKAGE, 2));
-  await act(() => new Promise(r => setTimeout(r, 30)));
+  await settleRequests();
   expect(hostToasts()).toEqual([]);
   fireEvent.press(screen.getByTestId('presetPaySetting.cancel'));
   await screen.findByTestId('opener');
