@@ -1,6 +1,7 @@
 import React from 'react';
 import Svg, {Circle, Path, Rect} from 'react-native-svg';
 import {colors} from '../../theme';
+import {type IconProps, LineIcon} from '../common/LineIcons';
 
 /** The radio of a point card: an accent ring with a dot when selected. */
 export function RadioIcon({
@@ -27,54 +28,37 @@ export function RadioIcon({
 
 export function EditIcon({size = 16}: {size?: number}) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 16 16">
-      <Path
-        d="M2 14 L2.8 10.6 L10.8 2.6 L13.4 5.2 L5.4 13.2 Z"
-        stroke="#999"
-        strokeWidth={1.4}
-        fill="none"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <LineIcon
+      size={size}
+      box={16}
+      d="M2 14 L2.8 10.6 L10.8 2.6 L13.4 5.2 L5.4 13.2 Z"
+      color="#999"
+      strokeWidth={1.4}
+      strokeLinejoin="round"
+    />
   );
 }
 
-export function DownArrow({
-  size = 10,
-  color = '#999',
-}: {
-  size?: number;
-  color?: string;
-}) {
+export function DownArrow({size = 10, color = '#999'}: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 10 10">
-      <Path d="M1 3 L5 7 L9 3" stroke={color} strokeWidth={1.4} fill="none" />
-    </Svg>
-  );
-}
-
-export function RightArrow({
-  size = 12,
-  color = '#999',
-}: {
-  size?: number;
-  color?: string;
-}) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 12 12">
-      <Path
-        d="M4 1.5 L8.5 6 L4 10.5"
-        stroke={color}
-        strokeWidth={1.4}
-        fill="none"
-      />
-    </Svg>
+    <LineIcon
+      size={size}
+      box={10}
+      d="M1 3 L5 7 L9 3"
+      color={color}
+      strokeWidth={1.4}
+    />
   );
 }
 
 export function DeleteIcon({size = 20}: {size?: number}) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 20 20">
+    <LineIcon
+      size={size}
+      box={20}
+      d="M3 6 H17 M8 3 H12"
+      color="#fff"
+      strokeWidth={1.5}>
       <Rect
         x={5}
         y={6}
@@ -85,22 +69,7 @@ export function DeleteIcon({size = 20}: {size?: number}) {
         strokeWidth={1.5}
         fill="none"
       />
-      <Path d="M3 6 H17 M8 3 H12" stroke="#fff" strokeWidth={1.5} />
-    </Svg>
-  );
-}
-
-export function PlusIcon({
-  size = 14,
-  color = '#fff',
-}: {
-  size?: number;
-  color?: string;
-}) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 14 14">
-      <Path d="M7 1 V13 M1 7 H13" stroke={color} strokeWidth={1.8} />
-    </Svg>
+    </LineIcon>
   );
 }
 

@@ -8,7 +8,8 @@ import {
   View,
 } from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import Svg, {Circle, Path, Rect} from 'react-native-svg';
+import Svg, {Circle, Rect} from 'react-native-svg';
+import {LineIcon, PlusIcon} from '../../assets/common/LineIcons';
 import {colors} from '../../theme';
 import {DraggableFloatButton} from './DraggableFloatButton';
 import {type Measurable} from './HighlightGuide';
@@ -64,14 +65,13 @@ export function GuideHeader({
           ref={back}
           collapsable={false}
           style={[styles.back, {left: scaled(32)}]}>
-          <Svg width={20} height={20} viewBox="0 0 20 20">
-            <Path
-              d="M13 2 L5 10 L13 18"
-              stroke="#fff"
-              strokeWidth={2}
-              fill="none"
-            />
-          </Svg>
+          <LineIcon
+            size={20}
+            box={20}
+            d="M13 2 L5 10 L13 18"
+            color="#fff"
+            strokeWidth={2}
+          />
         </View>
         <Text style={[styles.headerTitle, {fontSize: scaled(32)}]}>
           {title}
@@ -83,7 +83,12 @@ export function GuideHeader({
 
 function AddPhotoIcon({size}: {size: number}) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 68 68">
+    <LineIcon
+      size={size}
+      box={68}
+      d="M34 29 V41 M28 35 H40"
+      color="#fff"
+      strokeWidth={3}>
       <Circle cx={34} cy={34} r={34} fill={colors.accent} />
       <Rect
         x={18}
@@ -95,8 +100,7 @@ function AddPhotoIcon({size}: {size: number}) {
         strokeWidth={3}
         fill="none"
       />
-      <Path d="M34 29 V41 M28 35 H40" stroke="#fff" strokeWidth={3} />
-    </Svg>
+    </LineIcon>
   );
 }
 
@@ -130,18 +134,22 @@ export function GuideTravelHomeMock({
             <Text style={styles.selectorText} numberOfLines={1}>
               外滩夜景-打包300…
             </Text>
-            <Svg width={12} height={12} viewBox="0 0 12 12">
-              <Path
-                d="M4 2 L8 6 L4 10"
-                stroke="#fff"
-                strokeWidth={1.5}
-                fill="none"
-              />
-            </Svg>
+            <LineIcon
+              size={12}
+              box={12}
+              d="M4 2 L8 6 L4 10"
+              color="#fff"
+              strokeWidth={1.5}
+            />
           </View>
         </View>
         <View style={styles.search}>
-          <Svg width={14} height={14} viewBox="0 0 14 14">
+          <LineIcon
+            size={14}
+            box={14}
+            d="M9.5 9.5 L13 13"
+            color="#999"
+            strokeWidth={1.5}>
             <Circle
               cx={6}
               cy={6}
@@ -150,8 +158,7 @@ export function GuideTravelHomeMock({
               strokeWidth={1.5}
               fill="none"
             />
-            <Path d="M9.5 9.5 L13 13" stroke="#999" strokeWidth={1.5} />
-          </Svg>
+          </LineIcon>
           <TextInput
             editable={false}
             placeholder="请输入搜索内容"
@@ -232,11 +239,7 @@ function BottomButton({
       testID={`guideTarget.${label}`}
       collapsable={false}
       style={styles.bottomButton}>
-      {plus && (
-        <Svg width={14} height={14} viewBox="0 0 14 14">
-          <Path d="M7 1 V13 M1 7 H13" stroke="#fff" strokeWidth={2} />
-        </Svg>
-      )}
+      {plus && <PlusIcon strokeWidth={2} />}
       <Text style={styles.bottomButtonText}>{label}</Text>
     </View>
   );

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import {type StackScreenProps} from '../../app/routeParams';
 import {BackArrow} from '../../assets/common/BackArrow';
-import {RightArrow} from '../../assets/point/PointIcons';
+import {RightArrow} from '../../assets/common/LineIcons';
 import {showToast} from '../../components/toast';
 import {WheelPickerModal} from '../../components/WheelPickerModal';
 import {

@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 import {type StackScreenProps} from '../../app/routeParams';
 import {BackArrow} from '../../assets/common/BackArrow';
-import {RadioIcon, RightArrow} from '../../assets/point/PointIcons';
+import {RightArrow} from '../../assets/common/LineIcons';
+import {RadioIcon} from '../../assets/point/PointIcons';
 import {CommonModal} from '../../components/CommonModal';
 import {showToast} from '../../components/toast';
 import {useOnePress} from '../../components/useOnePress';

@@ -9,7 +9,7 @@ import React, {
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {useSnapShotReturnRefresh} from '../../app/handleSnapShotSubPageBack';
 import {type StackScreenProps} from '../../app/routeParams';
-import {PlusIcon} from '../../assets/point/PointIcons';
+import {PlusIcon} from '../../assets/common/LineIcons';
 import {useStores} from '../../store';
 import {colors} from '../../theme';
 import {PhotoPoint} from '../shootingMode/PhotoPoint';

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import {type RootNavigation} from '../../app/routeParams';
-import {RightArrow} from '../../assets/point/PointIcons';
+import {RightArrow} from '../../assets/common/LineIcons';
 import {CommonModal} from '../../components/CommonModal';
 import {showToast} from '../../components/toast';
 import {
