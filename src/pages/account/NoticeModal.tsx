@@ -1,13 +1,13 @@
 import React from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 import {colors} from '../../theme';
+import {DialogCard} from '../../components/DialogCard';
 import {useOnePress} from '../../components/useOnePress';
 
 export interface NoticeButton {
@@ -35,56 +35,32 @@ export function NoticeModal({
   // One press at a time: a button's work still running takes no second press.
   const {press, running} = useOnePress((b: NoticeButton) => b.onPress());
   return (
-    <Modal
-      visible={isOpen}
-      transparent
-      animationType="fade"
-      onRequestClose={() => {}}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.content}>{content}</Text>
-          <View style={styles.buttons}>
-            {buttons.map(b => (
-              <Pressable
-                key={b.testID}
-                testID={b.testID}
-                disabled={b.busy || running}
-                onPress={() => void press(b)}
-                style={[
-                  styles.button,
-                  b.primary ? styles.primary : styles.plain,
-                ]}>
-                {b.busy && (
-                  <ActivityIndicator size="small" color={colors.white} />
-                )}
-                <Text style={b.primary ? styles.primaryText : styles.plainText}>
-                  {b.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+    <DialogCard visible={isOpen} testID={testID} cardStyle={styles.card}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.content}>{content}</Text>
+      <View style={styles.buttons}>
+        {buttons.map(b => (
+          <Pressable
+            key={b.testID}
+            testID={b.testID}
+            disabled={b.busy || running}
+            onPress={() => void press(b)}
+            style={[styles.button, b.primary ? styles.primary : styles.plain]}>
+            {b.busy && <ActivityIndicator size="small" color={colors.white} />}
+            <Text style={b.primary ? styles.primaryText : styles.plainText}>
+              {b.text}
+            </Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </DialogCard>
   );
 }
 
 export default NoticeModal;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {
-    width: '88%',
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 22,
-  },
+  card: {width: '88%', padding: 22},
   title: {
     fontSize: 17,
     fontWeight: 'bold',

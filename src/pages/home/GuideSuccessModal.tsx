@@ -1,5 +1,6 @@
 import React from 'react';
-import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {DialogCard} from '../../components/DialogCard';
 import {colors} from '../../theme';
 
 interface Props {
@@ -22,47 +23,33 @@ export function GuideSuccessModal({
   closeModal,
 }: Props) {
   return (
-    <Modal
+    <DialogCard
       visible={isOpen}
-      transparent
-      animationType="fade"
-      onRequestClose={() => {}}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="guideSuccessModal">
-          <View style={styles.box}>
-            <Text style={styles.text}>
-              {guideComplateType === 1 ? SCANNED : NOT_SCANNED}
-            </Text>
-            <View style={styles.buttons}>
-              <Pressable
-                testID="guideSuccessModal.retry"
-                style={styles.retry}
-                onPress={onRetry}>
-                <Text style={styles.retryText}>重新体验</Text>
-              </Pressable>
-              <Pressable
-                testID="guideSuccessModal.start"
-                style={styles.start}
-                onPress={closeModal}>
-                <Text style={styles.startText}>开始拍摄</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
+      testID="guideSuccessModal"
+      cardStyle={styles.card}>
+      <Text style={styles.text}>
+        {guideComplateType === 1 ? SCANNED : NOT_SCANNED}
+      </Text>
+      <View style={styles.buttons}>
+        <Pressable
+          testID="guideSuccessModal.retry"
+          style={styles.retry}
+          onPress={onRetry}>
+          <Text style={styles.retryText}>重新体验</Text>
+        </Pressable>
+        <Pressable
+          testID="guideSuccessModal.start"
+          style={styles.start}
+          onPress={closeModal}>
+          <Text style={styles.startText}>开始拍摄</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {width: 320, borderRadius: 12, overflow: 'hidden'},
-  box: {backgroundColor: colors.accent, padding: 16},
+  card: {width: 320, backgroundColor: colors.accent, padding: 16},
   text: {color: colors.white, fontSize: 14, lineHeight: 24, textAlign: 'left'},
   buttons: {flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12},
   retry: {

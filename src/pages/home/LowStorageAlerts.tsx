@@ -1,5 +1,6 @@
 import React, {useEffect, useState} from 'react';
-import {Modal, Platform, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Platform, Pressable, StyleSheet, Text, View} from 'react-native';
+import {DialogCard} from '../../components/DialogCard';
 import {colors} from '../../theme';
 import {smallCacheText} from './storageCheck';
 
@@ -27,42 +28,29 @@ function Card({
   testID: string;
 }) {
   return (
-    // Neither a tap outside nor the back key closes it: only its buttons do.
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={() => {}}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID}>
-          <View style={styles.head}>
-            <Text
-              style={[
-                styles.icon,
-                icon === 'red' ? styles.red : styles.yellow,
-              ]}>
-              ⚠
-            </Text>
-            <Text style={styles.title}>{title}</Text>
-          </View>
-          {children}
-          <View style={styles.buttons}>
-            {buttons.map(b => (
-              <Pressable
-                key={b.name}
-                testID={`${testID}.${b.name}`}
-                onPress={b.onPress}
-                style={[styles.button, b.primary && styles.primary]}>
-                <Text
-                  style={[styles.buttonText, b.primary && styles.primaryText]}>
-                  {b.label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+    <DialogCard visible={visible} testID={testID} cardStyle={styles.card}>
+      <View style={styles.head}>
+        <Text
+          style={[styles.icon, icon === 'red' ? styles.red : styles.yellow]}>
+          ⚠
+        </Text>
+        <Text style={styles.title}>{title}</Text>
       </View>
-    </Modal>
+      {children}
+      <View style={styles.buttons}>
+        {buttons.map(b => (
+          <Pressable
+            key={b.name}
+            testID={`${testID}.${b.name}`}
+            onPress={b.onPress}
+            style={[styles.button, b.primary && styles.primary]}>
+            <Text style={[styles.buttonText, b.primary && styles.primaryText]}>
+              {b.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </DialogCard>
   );
 }
 
@@ -189,18 +177,7 @@ export function LowStorageTip3Alert({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {
-    width: '80%',
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 20,
-  },
+  card: {width: '80%', borderRadius: 14, padding: 20},
   head: {flexDirection: 'row', alignItems: 'center', marginBottom: 12},
   icon: {fontSize: 18, marginRight: 6},
   red: {color: colors.error},
