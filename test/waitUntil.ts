@@ -53,37 +53,81 @@ export async function waitUntilFlushed<T>(
   throw new Error(message ?? `condition not met within ${rounds} turns`);
 }
 
-// Every request of the app's HTTP client, from sending until the caller has the answer.
-let out = 0;
-httpClient.interceptors.request.use(config => {
-  out++;
-  return config;
-});
-httpClient.interceptors.response.use(
-  answer => {
-    out--;
-    return answer;
-  },
-  (error: unknown) => {
-    out--;
-    return Promise.reject(error);
-  },
-);
+// The app's requests out (its HTTP client's and its fetch's), by the test that sent
+// them: from sending until the caller has the answer, its body included.
+const out = new Map<string, number>();
+const testNow = () => expect.getState().currentTestName ?? '';
+function sent(): () => void {
+  const test = testNow();
+  out.set(test, (out.get(test) ?? 0) + 1);
+  let done = false;
+  return () => {
+    if (!done) {
+      done = true;
+      out.set(test, (out.get(test) ?? 1) - 1);
+    }
+  };
+}
+
+const clientRequest = httpClient.request.bind(httpClient);
+httpClient.request = (config => {
+  const answered = sent();
+  return clientRequest(config).finally(answered);
+}) as typeof httpClient.request;
+
+const BODY_READS = ['text', 'json', 'arrayBuffer', 'blob'] as const;
+const realFetch = globalThis.fetch;
+if (typeof realFetch === 'function') {
+  globalThis.fetch = ((...args: Parameters<typeof fetch>) => {
+    const answered = sent();
+    return realFetch(...args).then(
+      res => {
+        // the caller reads the body right after: each read counts until it is done
+        for (const name of BODY_READS) {
+          const read = res[name].bind(res) as () => Promise<unknown>;
+          Object.defineProperty(res, name, {
+            value: () => read().finally(sent()),
+          });
+        }
+        answered();
+        return res;
+      },
+      (error: unknown) => {
+        answered();
+        throw error;
+      },
+    );
+  }) as typeof fetch;
+}
+
+/** Milliseconds of the process clock, which fake timers leave alone. */
+function realNow(): number {
+  const [s, ns] = process.hrtime();
+  return s * 1000 + ns / 1e6;
+}
 
 /**
- * Waits, inside act, until the app's HTTP client has no request out at the end of a
- * turn of the event loop: each answer, and whatever the code did with it (the next
- * request it sent included), has landed. Runs on real or fake timers (setImmediate
- * stays real). Only requests sent after this module loaded are counted.
+ * Waits, inside act, until the app has no request out that this test sent, at the end
+ * of a turn of the event loop (and, given a stand-in, it has answered everything it
+ * got, hanging requests included): each answer, and whatever the code did with it (the
+ * next request it sent included), has landed. On fake timers leave setImmediate real.
+ * Only requests sent after this module loaded are counted.
  */
-export async function settleRequests({
-  rounds = 20000,
-}: {rounds?: number} = {}): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
+export async function settleRequests(
+  standIn?: {pending(): number},
+  {timeoutMs = 3000}: {timeoutMs?: number} = {},
+): Promise<void> {
+  const deadline = realNow() + timeoutMs;
+  for (;;) {
     await act(() => new Promise<void>(resolve => setImmediate(resolve)));
-    if (out === 0) {
+    const mine = out.get(testNow()) ?? 0;
+    if (mine === 0 && (standIn?.pending() ?? 0) === 0) {
       return;
     }
+    if (realNow() > deadline) {
+      throw new Error(
+        `requests still out after ${timeoutMs} ms: ${mine} of the app's, ${standIn?.pending() ?? 0} at the stand-in`,
+      );
+    }
   }
-  throw new Error(`${out} request(s) still out after ${rounds} turns`);
 }

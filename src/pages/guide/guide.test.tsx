@@ -91,6 +91,7 @@ describe('the steps', () => {
 });
 
 describe('HighlightGuide', () => {
+  afterEach(() => jest.useRealTimers());
   const target = (): {current: Measurable} & {calls: number} => {
     const t = {
       calls: 0,
@@ -125,7 +126,8 @@ describe('HighlightGuide', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 
-  it('measures once for two showings within the delay', async () => {
+  it('measures once for two showings within the delay', () => {
+    jest.useFakeTimers();
     const ref = target();
     const view = render(
       <View>
@@ -137,14 +139,16 @@ describe('HighlightGuide', () => {
         <HighlightGuide key="b" visible targetRef={ref} />
       </View>,
     );
-    await settleUntil(() => screen.queryByTestId('highlightGuide') !== null);
-    await act(() => new Promise(r => setTimeout(r, 100)));
+    // every delay the guide starts, the measurement's and the opening's, runs out
+    act(() => jest.runAllTimers());
+    expect(screen.getByTestId('highlightGuide')).toBeTruthy();
     expect(ref.calls).toBe(1);
   });
 
-  it('draws nothing without a target or an area', async () => {
+  it('draws nothing without a target or an area', () => {
+    jest.useFakeTimers();
     render(<HighlightGuide visible targetRef={createRef<Measurable>()} />);
-    await act(() => new Promise(r => setTimeout(r, 100)));
+    act(() => jest.runAllTimers());
     expect(screen.queryByTestId('highlightGuide')).toBeNull();
   });
 });

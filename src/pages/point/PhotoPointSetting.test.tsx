@@ -3,7 +3,7 @@ import {pointsAccount} from '../../../service/routes/points';
 import {callsTo, clearCallLog} from '../../../host';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
-import {settleRequests} from '../../../test/points';
+import {settleRequests} from '../../../test/waitUntil';
 import {signInAt} from '../../../test/signIn';
 import {settleUntil} from '../../../test/shootingMode';
 import {renderStack} from '../../../test/stackScreens';
@@ -15,11 +15,12 @@ import {
   GET_POINT_REMARK,
 } from '../../services/apiPaths';
 import {system} from '../../store';
-import {PhotoPointSetting} from './PhotoPointSetting';
+import {PhotoPointSetting, REMARK_DELAY_MS} from './PhotoPointSetting';
 
 const svc = useStandIn();
 let restore: () => void = () => {};
 afterEach(() => {
+  jest.useRealTimers();
   hideAllToasts();
   system.setUserCustomerType('SELF');
   restore();
@@ -66,9 +67,11 @@ it.each([
     expect(
       callsTo('NativeModule', 'refreshAlbumRemark').map(c => c.args),
     ).toEqual(n ? [[ALBUM]] : []);
-    // the same text again sends nothing
+    // the same text again sends nothing once its delay is over
+    jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick']});
     blurRemark('定稿');
-    await act(() => new Promise(r => setTimeout(r, 600)));
+    act(() => jest.advanceTimersByTime(REMARK_DELAY_MS));
+    await settleRequests(svc.current);
     expect(svc.current.requestsTo(GET_POINT_MODIFY_REMARK)).toHaveLength(1);
     expect(screen.getByText('2/50')).toBeTruthy();
   },

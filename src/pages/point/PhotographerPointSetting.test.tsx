@@ -1,5 +1,6 @@
 import React from 'react';
 import {act, fireEvent, screen} from '@testing-library/react-native';
+import {InteractionManager} from 'react-native';
 import {pointsAccount} from '../../../service/routes/points';
 import {callsTo} from '../../../host';
 import {pointAtStandIn} from '../../../test/env';
@@ -8,6 +9,7 @@ import {signInAt} from '../../../test/signIn';
 import {settleUntil} from '../../../test/shootingMode';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
+import {settleRequests} from '../../../test/waitUntil';
 import {placeholderScreen} from '../../app/PlaceholderScreen';
 import {
   GET_PHOTOGAPHER_POINT,
@@ -144,7 +146,7 @@ describe('PhotographerPointSetting', () => {
     });
     renderStack({PhotographerPointSetting}, 'PhotographerPointSetting');
     await act(() => svc.current.waitFor(GET_PHOTOGAPHER_POINT));
-    await act(() => new Promise(r => setTimeout(r, 50)));
+    await settleRequests(svc.current);
     expect(screen.queryAllByTestId(/^photographerPoint\.card\./)).toHaveLength(
       0,
     );
@@ -184,7 +186,10 @@ describe('PhotographerPointSetting', () => {
         () =>
           callsTo('UniversalNativeModule', 'receiveMessageFromRN').length >= n,
       );
-      await act(() => new Promise(r => setTimeout(r, 50)));
+      // a refresh goes after the leaving's interactions: so does this wait
+      await act(async () => {
+        await InteractionManager.runAfterInteractions(() => {});
+      });
       const sent = callsTo('UniversalNativeModule', 'receiveMessageFromRN');
       expect(sent.map(c => c.args[0])).toEqual(
         n

@@ -1,10 +1,10 @@
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {fireEvent, screen} from '@testing-library/react-native';
 import {pointsAccount} from '../../../service/routes/points';
 import {travelState} from '../../../service/routes/travel';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
-import {settleRequests} from '../../../test/points';
+import {settleRequests} from '../../../test/waitUntil';
 import {settleUntil} from '../../../test/shootingMode';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
@@ -156,7 +156,7 @@ it('keeps a taken name from saving again until the name is edited', async () => 
   );
   fireEvent.press(screen.getByTestId('editName.save'));
   await settleUntil(() => saves().length === 1);
-  await act(() => new Promise(r => setTimeout(r, 50)));
+  await settleRequests(svc.current);
   fireEvent.press(screen.getByTestId('pointItem.3002.edit'));
   fireEvent.press(await screen.findByTestId('editName.save'));
   expect(await screen.findByText('该套餐名称重复，请重新输入')).toBeTruthy();
@@ -192,7 +192,6 @@ it('leaves the only point without a delete', async () => {
   const area = screen.getByTestId('pointList.delete.3001');
   expect(area.props.accessibilityState.disabled).toBe(true);
   fireEvent.press(area);
-  await act(() => new Promise(r => setTimeout(r, 30)));
-  expect(screen.queryByText(/是否删除/)).toBeNull();
   await settleRequests(svc.current);
+  expect(screen.queryByText(/是否删除/)).toBeNull();
 });

@@ -5,6 +5,7 @@ import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
 import {useStandIn} from '../../../test/standin';
+import {settleRequests} from '../../../test/waitUntil';
 import {rootStore} from '../../store';
 import {AlbumCodeModal} from './AlbumCodeModal';
 
@@ -45,12 +46,12 @@ async function settle(check: () => boolean, timeoutMs = 4000) {
   }
 }
 
-// Both pictures asked for and the shown one in; the other answer lands in the pause.
+// Both pictures asked for and the shown one in; the other answer lands too.
 async function loaded() {
   await settle(
     () => shownUri() !== undefined && svc.current.requestsTo(QR).length === 1,
   );
-  await act(() => new Promise(r => setTimeout(r, 100)));
+  await settleRequests();
 }
 
 const shownUri = () =>
@@ -102,7 +103,7 @@ it('clears both images for another album before its own arrive', async () => {
 it('asks for nothing without an album id', async () => {
   await ground();
   render(<Dialog encAlbumId="" />);
-  await act(() => new Promise(r => setTimeout(r, 50)));
+  await settleRequests();
   expect(svc.current.requestsTo(QR)).toHaveLength(0);
   expect(svc.current.requestsTo(CONTENT)).toHaveLength(0);
 });

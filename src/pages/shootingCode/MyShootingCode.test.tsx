@@ -11,6 +11,7 @@ import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
+import {settleRequests} from '../../../test/waitUntil';
 import {placeholderScreen} from '../../app/PlaceholderScreen';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
@@ -204,7 +205,7 @@ describe('scanning a tourist', () => {
     await settle(codeShown);
     await svc.current.waitFor(GET_GLOGAL_POINT_LIST);
     // the list's answer reaches the page
-    await act(() => new Promise(r => setTimeout(r, 100)));
+    await settleRequests();
     fireEvent.press(screen.getByTestId('myShootingCode.scan'));
     expect(
       await screen.findByText(

@@ -3,6 +3,7 @@ import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
 import {useStandIn} from '../../../test/standin';
+import {settleRequests} from '../../../test/waitUntil';
 import {
   CONFIRM_CREATE_ALBUM,
   CREATE_BATCH_RECORD,
@@ -265,7 +266,7 @@ describe('the form', () => {
         modeError,
         packageError,
       ]);
-      await new Promise(r => setTimeout(r, 50));
+      await settleRequests(svc.current);
       expect(svc.current.requestsTo(CREATE_BATCH_RECORD)).toHaveLength(0);
       model.close();
     },

@@ -8,6 +8,7 @@ import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
+import {settleRequests} from '../../../test/waitUntil';
 import {
   CONFIRM_CREATE_ALBUM,
   CREATE_BATCH_RECORD,
@@ -66,7 +67,7 @@ async function open() {
       svc.current.requestsTo(GET_PRE_SHOOT_PACKAGE_LIST).length === 1 &&
       svc.current.requestsTo(GET_HF_DG_STATUS).length === 1,
   );
-  await act(() => new Promise(r => setTimeout(r, 50)));
+  await settleRequests(svc.current);
 }
 
 const typeCount = (text: string) =>
@@ -93,7 +94,7 @@ it('shows every error of one tap at once and sends nothing', async () => {
   fireEvent.press(screen.getByTestId('preCreateAlbum.create'));
   expect(screen.getByText('请输入1-30')).toBeTruthy();
   expect(screen.queryByText('请选择')).toBeNull();
-  await act(() => new Promise(r => setTimeout(r, 50)));
+  await settleRequests(svc.current);
   expect(svc.current.requestsTo(CREATE_BATCH_RECORD)).toHaveLength(0);
 });
 
