@@ -1,14 +1,6 @@
 import {observer} from 'mobx-react-lite';
 import React, {useCallback, useDeferredValue, useState} from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import {Pressable, StyleSheet, Switch, Text, View} from 'react-native';
 
 import {
   type CameraPhoto,
@@ -22,7 +14,7 @@ import {t} from '../../i18n';
 import {useStores} from '../../store';
 import {ImageList, type ShowGalleryModal} from './ImageList';
 import {WifiGuide} from './WifiGuide';
-import {ZoomView} from '../../components/ZoomView';
+import {PhotoViewer, type ViewerPhoto} from '../../components/PhotoViewer';
 import {ACCENT} from '../../theme';
 
 type Tab = 'all' | 'success' | 'error_upload';
@@ -33,11 +25,8 @@ export interface LiveTabListProps {
   albumId: string;
 }
 
-interface Viewer {
-  url: string;
+interface Viewer extends ViewerPhoto {
   id: CameraPhoto['id'];
-  width?: number;
-  height?: number;
 }
 
 /** Three tabs over the queue, the FTP guide while nothing has arrived, and the photo viewer. */
@@ -146,47 +135,27 @@ export const LiveTabList = observer(function LiveTabList({
         modeType={modeType}
         showGalleryModal={showGalleryModal}
       />
-      <Modal
-        visible={!!viewer}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setViewer(undefined)}>
-        <View style={styles.viewer} testID="liveViewer">
-          <View style={styles.viewerHeader}>
-            <Pressable
-              testID="liveViewer.back"
-              onPress={() => setViewer(undefined)}>
-              <Text style={styles.viewerBack}>‹</Text>
-            </Pressable>
-            <View style={styles.switchRow}>
-              <Text style={styles.switchLabel}>
-                {viewer && live.hideStatus(viewer.id)
-                  ? t('live:image_show')
-                  : t('live:image_hide')}
-              </Text>
-              <Switch
-                testID="liveViewer.switch"
-                value={!!viewer && !!live.hideStatus(viewer.id)}
-                onValueChange={v => void switchShow(v)}
-              />
-            </View>
+      <PhotoViewer
+        photo={viewer}
+        onClose={() => setViewer(undefined)}
+        testID="liveViewer"
+        zoomTestID="liveViewer.zoom"
+        headerStyle={styles.viewerHeader}
+        headerRight={
+          <View style={styles.switchRow}>
+            <Text style={styles.switchLabel}>
+              {viewer && live.hideStatus(viewer.id)
+                ? t('live:image_show')
+                : t('live:image_hide')}
+            </Text>
+            <Switch
+              testID="liveViewer.switch"
+              value={!!viewer && !!live.hideStatus(viewer.id)}
+              onValueChange={v => void switchShow(v)}
+            />
           </View>
-          {viewer ? (
-            <ZoomView testID="liveViewer.zoom">
-              <Image
-                source={{uri: viewer.url}}
-                style={[
-                  styles.viewerImage,
-                  viewer.width && viewer.height
-                    ? {aspectRatio: viewer.width / viewer.height}
-                    : null,
-                ]}
-                resizeMode="contain"
-              />
-            </ZoomView>
-          ) : null}
-        </View>
-      </Modal>
+        }
+      />
     </View>
   );
 });
@@ -206,17 +175,11 @@ const styles = StyleSheet.create({
     backgroundColor: ACCENT,
     marginTop: 4,
   },
-  viewer: {flex: 1, backgroundColor: '#000'},
   viewerHeader: {
-    height: 88,
-    paddingTop: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
   },
-  viewerBack: {color: '#fff', fontSize: 30},
   switchRow: {flexDirection: 'row', alignItems: 'center'},
   switchLabel: {color: '#fff', marginRight: 6},
-  viewerImage: {width: '100%'},
 });

@@ -11,7 +11,6 @@ import {
   Dimensions,
   FlatList,
   Image,
-  Modal,
   Pressable,
   SectionList,
   StyleSheet,
@@ -20,7 +19,7 @@ import {
 } from 'react-native';
 
 import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
-import {ZoomView} from '../../components/ZoomView';
+import {PhotoViewer, type ViewerPhoto} from '../../components/PhotoViewer';
 import {showToast} from '../../components/toast';
 import {language, t} from '../../i18n';
 import {isIOS} from '../../services/device';
@@ -31,11 +30,7 @@ import {CardImport, dayTitle, slotTitle} from './cardImport';
 
 const GREEN = '#52C41A';
 
-interface Viewer {
-  url: string;
-  width?: number;
-  height?: number;
-}
+type Viewer = ViewerPhoto;
 
 /** The large view's image: the host answers a path, or a record with `path`. */
 function viewerOf(answer: unknown): Viewer | undefined {
@@ -373,35 +368,13 @@ export const PhotoImport = observer(function PhotoImport() {
         shown={notConnected}
         onRetry={() => setNotConnected(false)}
       />
-      <Modal
-        visible={!!viewer}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setViewer(undefined)}>
-        <View style={styles.viewer} testID="photoImport.viewer">
-          <View style={styles.viewerHeader}>
-            <Pressable
-              testID="photoImport.viewer.back"
-              onPress={() => setViewer(undefined)}>
-              <Text style={styles.viewerBack}>‹</Text>
-            </Pressable>
-          </View>
-          {viewer ? (
-            <ZoomView testID="photoImport.zoom">
-              <Image
-                source={{uri: viewer.url}}
-                style={[
-                  styles.viewerImage,
-                  viewer.width && viewer.height
-                    ? {aspectRatio: viewer.width / viewer.height}
-                    : null,
-                ]}
-                resizeMode="contain"
-              />
-            </ZoomView>
-          ) : null}
-        </View>
-      </Modal>
+      <PhotoViewer
+        photo={viewer}
+        onClose={() => setViewer(undefined)}
+        testID="photoImport.viewer"
+        zoomTestID="photoImport.zoom"
+        imageStyle={styles.viewerImage}
+      />
     </View>
   );
 });
@@ -541,8 +514,5 @@ const styles = StyleSheet.create({
   },
   bannerText: {color: '#CC0200', fontSize: 14},
   bannerRetry: {color: ACCENT, fontSize: 14},
-  viewer: {flex: 1, backgroundColor: '#000'},
-  viewerHeader: {height: 88, paddingTop: 44, paddingHorizontal: 12},
-  viewerBack: {color: '#fff', fontSize: 30},
-  viewerImage: {width: '100%', height: undefined, flex: 1},
+  viewerImage: {height: undefined, flex: 1},
 });
