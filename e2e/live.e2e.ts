@@ -1,5 +1,4 @@
-import {e2eTest} from './harness';
-import {waitUntil} from '../test/waitUntil';
+import {e2eTest, waitUntil} from './harness';
 
 const ALBUM = 'e2e-live-album';
 const PHOTOS = 5;
@@ -38,11 +37,8 @@ e2eTest(
         (await t.hostCalls('PtpCameraModule')).some(
           c => c.method === 'startWork',
         ),
-      {
-        timeoutMs: 10000,
-        intervalMs: 100,
-        message: 'the cable link did not start',
-      },
+      'the cable link to start',
+      10000,
     );
     await t.page.getByTestId('camera-plug').click();
     await t.page.getByTestId('camera-connect').click();
