@@ -120,16 +120,17 @@ describe('PtpCameraRepository', () => {
   ])(
     'an import whose camera call %s answers nothing and lists nothing',
     async (_, failure) => {
+      jest.useFakeTimers();
       const repo = new PtpCameraRepository();
       camera.loadCard(2);
       camera.fail('importHistoryObjectList', {...failure, times: 1});
-      const outcome = await Promise.race([
-        repo.importHistoryImages([]).then(
-          () => 'accepted',
-          () => 'rejected',
-        ),
-        new Promise(res => setTimeout(() => res('no answer'), 50)),
-      ]);
+      let outcome = 'no answer';
+      void repo.importHistoryImages([]).then(
+        () => (outcome = 'accepted'),
+        () => (outcome = 'rejected'),
+      );
+      // a minute on the clock: whatever timer the road has, it has run
+      await jest.advanceTimersByTimeAsync(60_000);
       expect(outcome).toBe(failure.hang ? 'no answer' : 'rejected');
       expect(camera.photos).toHaveLength(0);
     },

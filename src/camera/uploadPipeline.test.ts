@@ -12,7 +12,7 @@ import {
   readUriBytes,
 } from './uploadPipeline';
 import {UploadStatus} from './types';
-import {waitUntil} from '../../test/waitUntil';
+import {settleRequests, waitUntil} from '../../test/waitUntil';
 
 const svc = useLiveRoad();
 
@@ -114,7 +114,9 @@ describe('start rules', () => {
     const r = road({modeType: 2});
     camera.shoot(15);
     r.live.setUploadList(JSON.parse(await camera.getImageList()));
-    await new Promise(res => setTimeout(res, 100));
+    // whatever the list started has its requests answered
+    await settleRequests();
+    await r.uploader.settled();
     expect(r.writes).toEqual([]);
 
     r.uploader.setUpLoadAll(true);

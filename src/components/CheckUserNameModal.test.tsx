@@ -13,6 +13,7 @@ import {pointAtStandIn} from '../../test/env';
 import {flushPromises} from '../../test/host';
 import {acceptToken} from '../../test/signIn';
 import {useStandIn} from '../../test/standin';
+import {settleRequests} from '../../test/waitUntil';
 import {getItem, setItem} from '../services/storage';
 import {TOKEN, USER_INFO} from '../services/storageKeys';
 import {user} from '../store';
@@ -25,15 +26,14 @@ const checks = () => svc.current.requestsTo(VALIDATE_USER_NAME).length;
 
 /**
  * Waits until `count` name checks reached the stand-in and the last answer landed:
- * the dialog shows when it `opens`; else a short grace for an answer that must not
- * open it.
+ * the dialog shows when it `opens`; else until the answer that must not open it is in.
  */
 async function settle(count: number, opens: boolean) {
   await act(() => svc.current.waitFor(VALIDATE_USER_NAME, count));
   if (opens) {
     await screen.findByTestId('checkUserName', {}, {timeout: 5000});
   } else {
-    await act(() => new Promise(r => setTimeout(r, 50)));
+    await settleRequests(svc.current);
   }
   await act(() => flushPromises(10));
 }
@@ -220,11 +220,10 @@ describe('CheckUserNameModal', () => {
     await setItem(TOKEN, acceptToken(svc.current, 'tok-i'));
     act(() => user.setToken('tok-i'));
     await signOut();
-    await act(async () => {
-      await svc.current.waitFor(VALIDATE_USER_NAME);
-      await new Promise(r => setTimeout(r, 300));
-      await flushPromises();
-    });
+    await act(() => svc.current.waitFor(VALIDATE_USER_NAME));
+    // the held-back answer is sent and has reached the app
+    await settleRequests(svc.current);
+    await act(() => flushPromises());
     expect(screen.queryByTestId('checkUserName')).toBeNull();
   });
 });

@@ -1,9 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import {getRawItem} from '../services/storage';
 import {UNREAD_COUNT} from '../services/storageKeys';
 import {MessageStore} from './MessageStore';
 
-/** Lets the store's storage read and writes settle. */
-const settle = () => new Promise(resolve => setTimeout(resolve, 0));
+/**
+ * Reads the count the way the store does, after it: storage answers in order, so this
+ * comes back once the store's own read, and what it did with it, has been handled.
+ */
+const settle = () => getRawItem(UNREAD_COUNT);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

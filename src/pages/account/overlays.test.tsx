@@ -11,6 +11,7 @@ import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {acceptToken} from '../../../test/signIn';
 import {useStandIn} from '../../../test/standin';
+import {settleRequests} from '../../../test/waitUntil';
 import '../../i18n';
 import {hideAllToasts} from '../../components/toast';
 import {appEventBus} from '../../services/eventBus';
@@ -44,6 +45,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   hideAllToasts();
   system.setUserTypeSelect(false);
@@ -112,11 +114,15 @@ describe('role chooser', () => {
     svc.current.fault('/cloudapi/album_live/role/switch', {
       body: {ret_code: 500000},
     });
+    // the clock stays the tap guard's; the answer travels over real I/O
+    jest.useFakeTimers({doNotFake: ['Date', 'setImmediate', 'nextTick']});
     act(() => system.setUserTypeSelect(true));
     show();
     fireEvent.press(screen.getByTestId('userTypeSelect.card.user_jungle'));
     await waitFor(() => expect(switches()).toHaveLength(1));
-    await act(() => new Promise(r => setTimeout(r, 700)));
+    await settleRequests();
+    // past any closing delay the answer could have started
+    act(() => jest.runOnlyPendingTimers());
     expect(screen.getByTestId('userTypeSelect.modal')).toBeTruthy();
     expect(system.userRoleType).toBe('user_live');
   });

@@ -247,6 +247,7 @@ describe('the photo import screen', () => {
 });
 
 describe('CardImport', () => {
+  afterEach(() => jest.useRealTimers());
   it('an import with no answer in time marks nothing', async () => {
     installHostFor('android');
     camera.loadCard(2);
@@ -261,19 +262,17 @@ describe('CardImport', () => {
   });
 
   it('starts the next tick only when one has ended', async () => {
+    jest.useFakeTimers();
     installHostFor('android');
     camera.fail('getCurrentHistoryImages', {hang: true});
     const reader = new CardImport(photo as Photo, undefined, 5);
     reader.open();
-    await waitFor(() =>
-      expect(
-        callsTo('PtpCameraModule', 'getCurrentHistoryImages'),
-      ).toHaveLength(1),
-    );
-    await new Promise(res => setTimeout(res, 60));
-    expect(callsTo('PtpCameraModule', 'getCurrentHistoryImages')).toHaveLength(
-      1,
-    );
+    const reads = () => callsTo('PtpCameraModule', 'getCurrentHistoryImages');
+    await jest.advanceTimersByTimeAsync(5);
+    expect(reads()).toHaveLength(1);
+    // a dozen poll periods while the first read hangs
+    await jest.advanceTimersByTimeAsync(60);
+    expect(reads()).toHaveLength(1);
     reader.close();
   });
 

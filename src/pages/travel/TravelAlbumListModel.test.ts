@@ -4,7 +4,7 @@ import {DeviceEventEmitter} from 'react-native';
 type FakeableAPI = Config.FakeableAPI;
 import {addTravelAlbum} from '../../../service/routes/travel';
 import {signInAs, TRAVEL_ACCOUNT, useHomeGround} from '../../../test/home';
-import {waitUntil} from '../../../test/waitUntil';
+import {settleRequests, waitUntil} from '../../../test/waitUntil';
 import {TravelAlbumListModel} from './TravelAlbumListModel';
 
 const svc = useHomeGround();
@@ -63,9 +63,8 @@ describe('travel list poll', () => {
 
   async function tick(ms: number) {
     jest.advanceTimersByTime(ms);
-    // let an answer that a tick asked for come back
-    await new Promise(resolve => setTimeout(resolve, 50));
-    await waitUntil(() => svc.current.pending() === 0);
+    // let an answer that a tick asked for come back, and what it asked for next
+    await settleRequests(svc.current);
   }
 
   it('asks every 60000 ms with the params; only news reloads page 1 and tells the shooting code', async () => {
