@@ -20,6 +20,7 @@ import {
   type ScannedPrinter,
 } from '../../printer';
 import {colors} from '../../theme';
+import {failureText} from './failureText';
 
 export type ScanState =
   | 'idle'
@@ -188,8 +189,7 @@ export function PrinterConnection() {
       setScan('idle');
       showToast('打印机已断开');
     } catch (e) {
-      const m = (e as {message?: unknown} | null)?.message;
-      showToast(typeof m === 'string' && m ? m : '断开失败，请重试');
+      showToast(failureText(e, '断开失败，请重试'));
     }
   };
 

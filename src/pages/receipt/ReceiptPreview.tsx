@@ -20,15 +20,13 @@ import {
 import {colors} from '../../theme';
 import {styleLabel} from './ReceiptControls';
 import {rs} from './scale';
+import {failureText} from './failureText';
 
 type SceneStep =
   | {scene: ReceiptRasterScene; hasBottom: boolean; error?: undefined}
   | {error: unknown; scene?: undefined; hasBottom?: undefined};
 
-const messageOf = (e: unknown) => {
-  const m = (e as {message?: unknown} | null)?.message;
-  return typeof m === 'string' && m ? m : '预览生成失败';
-};
+const messageOf = (e: unknown) => failureText(e, '预览生成失败');
 
 export function receiptPreviewScene(
   template: ReceiptTemplate,

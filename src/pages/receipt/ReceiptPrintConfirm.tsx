@@ -4,7 +4,6 @@ import {
   Image,
   Platform,
   Pressable,
-  ScrollView,
   StatusBar,
   StyleSheet,
   Text,
@@ -26,13 +25,14 @@ import {
 } from '../../printer';
 import {NATIVE_MODULE_NAMES, subscribeNativeEvent} from '../../services/native';
 import {colors} from '../../theme';
-import {
-  ReceiptSizePresets,
-  ReceiptStepper,
-  ReceiptStyleSelector,
-  styleLabel,
-} from './ReceiptControls';
+import {ReceiptStepper, styleLabel} from './ReceiptControls';
 import {ReceiptPreviewPanel} from './ReceiptPreview';
+import {
+  ReceiptCard,
+  ReceiptScreenFrame,
+  ReceiptSizeCard,
+  ReceiptStyleCard,
+} from './ReceiptScreenParts';
 import {
   createReceipt,
   isSameSavedTemplate,
@@ -203,150 +203,129 @@ export function ReceiptPrintConfirm({
 
   const name = photoName(photo.fileName);
   return (
-    <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.card, styles.photoCard]}>
-          {photo.thumbnailUri ? (
-            <Image
-              source={{uri: photo.thumbnailUri}}
-              accessibilityLabel="待打印照片"
-              resizeMode="cover"
-              style={styles.thumb}
-            />
-          ) : (
+    <ReceiptScreenFrame
+      bar={
+        <View style={styles.bar}>
+          <Pressable
+            style={styles.status}
+            testID="printConfirm.printer"
+            onPress={() => openPrinterConnection(navigation)}>
             <View
-              style={[styles.thumb, styles.thumbEmpty]}
-              accessibilityLabel="待打印照片"
+              style={[
+                styles.dot,
+                {backgroundColor: status.connected ? colors.accent : '#B7B7B7'},
+              ]}
             />
-          )}
-          <View style={styles.photoText}>
+            <Text style={styles.statusText} numberOfLines={1}>
+              {status.connected ? `${status.name} 已连接` : '未连接打印机'}
+            </Text>
+          </Pressable>
+          <Pressable
+            testID="printConfirm.print"
+            disabled={disabled || printing}
+            accessibilityState={{
+              disabled: disabled || printing,
+              busy: printing,
+            }}
+            style={[styles.printButton, disabled && styles.printDisabled]}
+            onPress={() => void submitPrint()}>
+            {printing ? <ActivityIndicator color={colors.white} /> : null}
             <Text
-              style={styles.albumCode}
-              numberOfLines={1}
-              testID="printConfirm.albumCode">
-              {receipt.albumCode}
-            </Text>
-            {name ? (
-              <Text style={styles.grey} numberOfLines={1}>
-                {name}
-              </Text>
-            ) : null}
-            <Text style={styles.grey}>{styleLabel(template.style)}</Text>
-          </View>
+              style={styles.printText}>{`确认打印·${template.copies}张`}</Text>
+          </Pressable>
         </View>
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>小票样式</Text>
-          <ReceiptStyleSelector
-            style={template.style}
-            onChange={style => update({style})}
+      }
+      overlays={
+        <>
+          <CommonModal
+            isOpen={notLinkedOpen}
+            title="未连接打印机"
+            content="连接后才能创建本次打印任务。当前调整会保留。"
+            cancelText="取消"
+            confirmText="去连接"
+            onConfirm={() => openPrinterConnection(navigation)}
+            onClose={() => setNotLinkedOpen(false)}
           />
-        </View>
-        <View style={styles.card}>
-          <View style={styles.cardHead}>
-            <Text style={styles.cardTitle}>小票尺寸</Text>
-            <Text style={styles.grey}>
-              {`${template.widthMm} x ${template.heightMm} mm`}
-            </Text>
-          </View>
-          <ReceiptSizePresets
-            widthMm={template.widthMm}
-            heightMm={template.heightMm}
-            onChange={update}
+          <CommonModal
+            isOpen={unsavedOpen}
+            title="小票模板尚未保存"
+            content="可按默认模板打印（纯文字编码、相册名称、固定时间戳、1 份），也可先去设置。"
+            cancelText="按默认值打印"
+            confirmText="去设置"
+            canCancel={false}
+            onConfirm={() => navigation.navigate('ReceiptPrintSettings')}
+            onClose={() => setUnsavedOpen(false)}
           />
-        </View>
-        <ReceiptPreviewPanel
-          title="预览"
-          template={template}
-          receipt={receipt}
-        />
-        <Pressable
-          testID="printConfirm.settings"
-          onPress={() => navigation.navigate('ReceiptPrintSettings')}>
-          <Text style={styles.link}>去打印设置修改更多 &gt;</Text>
-        </Pressable>
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>打印份数</Text>
-          <ReceiptStepper
-            value={template.copies}
-            min={1}
-            max={10}
-            onChange={copies => update({copies})}
-            onBoundary={b =>
-              showToast(
-                b === 'min' ? '本次至少打印 1 份' : '本次最多打印 10 份',
-              )
-            }
+        </>
+      }>
+      <ReceiptCard style={styles.photoCard}>
+        {photo.thumbnailUri ? (
+          <Image
+            source={{uri: photo.thumbnailUri}}
+            accessibilityLabel="待打印照片"
+            resizeMode="cover"
+            style={styles.thumb}
           />
-          <Text style={styles.note}>
-            小票样式、小票尺寸和打印份数仅对本次打印生效，不改变系统模板。
-          </Text>
-        </View>
-      </ScrollView>
-      <View style={styles.bar}>
-        <Pressable
-          style={styles.status}
-          testID="printConfirm.printer"
-          onPress={() => openPrinterConnection(navigation)}>
+        ) : (
           <View
-            style={[
-              styles.dot,
-              {backgroundColor: status.connected ? colors.accent : '#B7B7B7'},
-            ]}
+            style={[styles.thumb, styles.thumbEmpty]}
+            accessibilityLabel="待打印照片"
           />
-          <Text style={styles.statusText} numberOfLines={1}>
-            {status.connected ? `${status.name} 已连接` : '未连接打印机'}
-          </Text>
-        </Pressable>
-        <Pressable
-          testID="printConfirm.print"
-          disabled={disabled || printing}
-          accessibilityState={{disabled: disabled || printing, busy: printing}}
-          style={[styles.printButton, disabled && styles.printDisabled]}
-          onPress={() => void submitPrint()}>
-          {printing ? <ActivityIndicator color={colors.white} /> : null}
+        )}
+        <View style={styles.photoText}>
           <Text
-            style={styles.printText}>{`确认打印·${template.copies}张`}</Text>
-        </Pressable>
-      </View>
-      <CommonModal
-        isOpen={notLinkedOpen}
-        title="未连接打印机"
-        content="连接后才能创建本次打印任务。当前调整会保留。"
-        cancelText="取消"
-        confirmText="去连接"
-        onConfirm={() => openPrinterConnection(navigation)}
-        onClose={() => setNotLinkedOpen(false)}
+            style={styles.albumCode}
+            numberOfLines={1}
+            testID="printConfirm.albumCode">
+            {receipt.albumCode}
+          </Text>
+          {name ? (
+            <Text style={styles.grey} numberOfLines={1}>
+              {name}
+            </Text>
+          ) : null}
+          <Text style={styles.grey}>{styleLabel(template.style)}</Text>
+        </View>
+      </ReceiptCard>
+      <ReceiptStyleCard template={template} onChange={update} />
+      <ReceiptSizeCard
+        template={template}
+        onChange={update}
+        sizeStyle={styles.sizeText}
       />
-      <CommonModal
-        isOpen={unsavedOpen}
-        title="小票模板尚未保存"
-        content="可按默认模板打印（纯文字编码、相册名称、固定时间戳、1 份），也可先去设置。"
-        cancelText="按默认值打印"
-        confirmText="去设置"
-        canCancel={false}
-        onConfirm={() => navigation.navigate('ReceiptPrintSettings')}
-        onClose={() => setUnsavedOpen(false)}
-      />
-    </View>
+      <ReceiptPreviewPanel title="预览" template={template} receipt={receipt} />
+      <Pressable
+        testID="printConfirm.settings"
+        onPress={() => navigation.navigate('ReceiptPrintSettings')}>
+        <Text style={styles.link}>去打印设置修改更多 &gt;</Text>
+      </Pressable>
+      <ReceiptCard>
+        <Text style={styles.cardTitle}>打印份数</Text>
+        <ReceiptStepper
+          value={template.copies}
+          min={1}
+          max={10}
+          onChange={copies => update({copies})}
+          onBoundary={b =>
+            showToast(b === 'min' ? '本次至少打印 1 份' : '本次最多打印 10 份')
+          }
+        />
+        <Text style={styles.note}>
+          小票样式、小票尺寸和打印份数仅对本次打印生效，不改变系统模板。
+        </Text>
+      </ReceiptCard>
+    </ReceiptScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F5F6F8'},
-  content: {padding: 12, paddingBottom: 24},
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    padding: 14,
-    marginBottom: 12,
-  },
   photoCard: {flexDirection: 'row', alignItems: 'center'},
   thumb: {width: rs(120), height: rs(120), borderRadius: 4},
   thumbEmpty: {backgroundColor: '#E5E5E5'},
   photoText: {flex: 1, marginLeft: 12},
   albumCode: {fontSize: 16, fontWeight: 'bold', color: colors.text},
   grey: {fontSize: 12, color: colors.textGrey, marginTop: 4},
-  cardHead: {flexDirection: 'row', justifyContent: 'space-between'},
+  sizeText: {marginTop: 4},
   cardTitle: {
     fontSize: 15,
     fontWeight: 'bold',

@@ -8,7 +8,6 @@ import React, {
 import {
   ActivityIndicator,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -30,18 +29,21 @@ import {colors} from '../../theme';
 import type {StackScreenProps} from '../../app/routeParams';
 import {PrinterMissingDialog} from './PrinterMissingDialog';
 import {ReceiptSettingsForm} from './ReceiptSettingsForm';
-import {ReceiptTestDialog} from './ReceiptTestDialog';
-import {openPrinterConnection} from './printerStatus';
 import {
-  printReceiptTemplateTest,
-  testPrintFailureText,
-} from './printReceiptTemplateTest';
+  ReceiptBarButton,
+  ReceiptLoadFailed,
+  ReceiptLoading,
+  ReceiptScreenFrame,
+} from './ReceiptScreenParts';
+import {openPrinterConnection} from './printerStatus';
 import {
   createPreviewHeaderRight,
   isPresetSize,
   sameTemplate,
   savedToast,
 } from './receiptSettings';
+import {useReceiptTestPrint} from './useReceiptTestPrint';
+import {failureText} from './failureText';
 
 type LeaveAction = Parameters<
   StackScreenProps<'ReceiptPrintSettings'>['navigation']['dispatch']
@@ -57,8 +59,6 @@ export function ReceiptPrintSettings({
   const [retrying, setRetrying] = useState(false);
   const [failed, setFailed] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [testing, setTesting] = useState(false);
-  const [testOpen, setTestOpen] = useState(false);
   const [printerOpen, setPrinterOpen] = useState(false);
   const [pendingLeave, setPendingLeave] = useState<LeaveAction | null>(null);
   const [discarding, setDiscarding] = useState(false);
@@ -162,33 +162,20 @@ export function ReceiptPrintSettings({
       getUniversalNativeModule()?.refreshReceiptPrinterTemplate?.();
       showToast(savedToast(r));
     } catch (e) {
-      const m = (e as {message?: unknown} | null)?.message;
-      showToast(typeof m === 'string' && m ? m : '保存失败，请稍后重试');
+      showToast(failureText(e, '保存失败，请稍后重试'));
     } finally {
       setSaving(false);
     }
   };
 
-  const testPrint = async () => {
-    setTestOpen(false);
-    setTesting(true);
-    try {
-      await printReceiptTemplateTest(draftRef.current);
-      showToast('测试小票数据已提交给打印机');
-    } catch (e) {
-      showToast(testPrintFailureText(e));
-    } finally {
-      setTesting(false);
-    }
-  };
+  const {testing, openTest, testDialog} = useReceiptTestPrint(
+    () => draftRef.current,
+    '测试小票数据已提交给打印机',
+  );
 
   const dialogs = (
     <>
-      <ReceiptTestDialog
-        isOpen={testOpen}
-        onClose={() => setTestOpen(false)}
-        onConfirm={() => void testPrint()}
-      />
+      {testDialog}
       <PrinterMissingDialog
         isOpen={printerOpen}
         onClose={() => setPrinterOpen(false)}
@@ -216,17 +203,11 @@ export function ReceiptPrintSettings({
   );
 
   if (loading) {
-    return (
-      <View style={styles.center} testID="receiptSettings.loading">
-        <ActivityIndicator color={colors.accent} />
-      </View>
-    );
+    return <ReceiptLoading testID="receiptSettings.loading" />;
   }
   if (failed) {
     return (
-      <View style={styles.center}>
-        <Text style={styles.failTitle}>加载打印设置失败</Text>
-        <Text style={styles.failText}>请检查网络后重试</Text>
+      <ReceiptLoadFailed title="加载打印设置失败" text="请检查网络后重试">
         <Pressable
           testID="receiptSettings.reload"
           disabled={retrying}
@@ -237,73 +218,61 @@ export function ReceiptPrintSettings({
           <Text style={styles.reloadText}>重新加载</Text>
         </Pressable>
         {dialogs}
-      </View>
+      </ReceiptLoadFailed>
     );
   }
   const saveDisabled = !unsaved || saving;
   return (
-    <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <ReceiptSettingsForm
-          template={draft}
-          customOpen={customOpen}
-          onToggleCustom={() => setCustomOpen(o => !o)}
-          onToggleAutoPrint={on => void toggleAutoPrint(on)}
-          onChange={updateDraft}
-        />
-      </ScrollView>
-      <View style={styles.bar}>
-        <View style={styles.savedLine}>
-          {draft.lastSaveTime ? (
-            <>
-              <Text accessibilityLabel="已保存" style={styles.tick}>
-                ✓
-              </Text>
-              <Text style={styles.savedText}>
-                {`上次保存：${formatReceiptTime(draft.lastSaveTime)}`}
-              </Text>
-            </>
-          ) : (
-            <Text style={styles.savedText}>尚未保存，保存后将同步到系统</Text>
-          )}
+    <ReceiptScreenFrame
+      bar={
+        <View style={styles.bar}>
+          <View style={styles.savedLine}>
+            {draft.lastSaveTime ? (
+              <>
+                <Text accessibilityLabel="已保存" style={styles.tick}>
+                  ✓
+                </Text>
+                <Text style={styles.savedText}>
+                  {`上次保存：${formatReceiptTime(draft.lastSaveTime)}`}
+                </Text>
+              </>
+            ) : (
+              <Text style={styles.savedText}>尚未保存，保存后将同步到系统</Text>
+            )}
+          </View>
+          <View style={styles.buttons}>
+            <ReceiptBarButton
+              testID="receiptSettings.test"
+              label="打印测试"
+              kind="outlined"
+              busy={testing}
+              onPress={openTest}
+            />
+            <ReceiptBarButton
+              testID="receiptSettings.save"
+              label="保存设置"
+              kind="accent"
+              busy={saving}
+              disabled={saveDisabled}
+              dimmed={saveDisabled}
+              onPress={() => void save()}
+            />
+          </View>
         </View>
-        <View style={styles.buttons}>
-          <Pressable
-            testID="receiptSettings.test"
-            disabled={testing}
-            accessibilityState={{busy: testing, disabled: testing}}
-            style={[styles.button, styles.outlined]}
-            onPress={() => setTestOpen(true)}>
-            {testing ? <ActivityIndicator color={colors.accent} /> : null}
-            <Text style={styles.outlinedText}>打印测试</Text>
-          </Pressable>
-          <Pressable
-            testID="receiptSettings.save"
-            disabled={saveDisabled}
-            accessibilityState={{busy: saving, disabled: saveDisabled}}
-            style={[styles.button, styles.accent, saveDisabled && styles.off]}
-            onPress={() => void save()}>
-            {saving ? <ActivityIndicator color={colors.white} /> : null}
-            <Text style={styles.accentText}>保存设置</Text>
-          </Pressable>
-        </View>
-      </View>
-      {dialogs}
-    </View>
+      }
+      overlays={dialogs}>
+      <ReceiptSettingsForm
+        template={draft}
+        customOpen={customOpen}
+        onToggleCustom={() => setCustomOpen(o => !o)}
+        onToggleAutoPrint={on => void toggleAutoPrint(on)}
+        onChange={updateDraft}
+      />
+    </ReceiptScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F5F6F8'},
-  content: {padding: 12, paddingBottom: 24},
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#F5F6F8',
-  },
-  failTitle: {fontSize: 16, fontWeight: 'bold', color: colors.text},
-  failText: {fontSize: 13, color: colors.textGrey, marginTop: 6},
   reload: {
     flexDirection: 'row',
     gap: 6,
@@ -330,18 +299,4 @@ const styles = StyleSheet.create({
   savedText: {fontSize: 12, color: colors.textGrey},
   tick: {color: colors.accent},
   buttons: {flexDirection: 'row', gap: 12},
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    gap: 6,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: {borderWidth: 1, borderColor: colors.accent},
-  outlinedText: {color: colors.accent, fontSize: 15},
-  accent: {backgroundColor: colors.accent},
-  accentText: {color: colors.white, fontSize: 15, fontWeight: 'bold'},
-  off: {opacity: 0.5},
 });

@@ -15,17 +15,17 @@ import {
   NumberControl,
   ReceiptSizePresets,
   ReceiptStepper,
-  ReceiptStyleSelector,
   type Boundary,
 } from './ReceiptControls';
+import {
+  ReceiptCard,
+  ReceiptNotice,
+  ReceiptStyleCard,
+} from './ReceiptScreenParts';
 
 /** "<label>已到最小值" / "<label>已到最大值". */
 export function showBoundaryToast(label: string, b: Boundary): void {
   showToast(`${label}已到${b === 'min' ? '最小值' : '最大值'}`);
-}
-
-function Card({children}: {children: React.ReactNode}) {
-  return <View style={styles.card}>{children}</View>;
 }
 
 export function ReceiptSettingsForm({
@@ -43,10 +43,10 @@ export function ReceiptSettingsForm({
 }) {
   return (
     <>
-      <Text style={styles.notice}>
+      <ReceiptNotice>
         模版按账号保存，新设置只用于之后创建的任务。
-      </Text>
-      <Card>
+      </ReceiptNotice>
+      <ReceiptCard>
         <View style={styles.between}>
           <View style={styles.flex}>
             <Text style={styles.title}>自动打印</Text>
@@ -63,15 +63,9 @@ export function ReceiptSettingsForm({
             onValueChange={onToggleAutoPrint}
           />
         </View>
-      </Card>
-      <Card>
-        <Text style={[styles.title, styles.gap]}>小票样式</Text>
-        <ReceiptStyleSelector
-          style={t.style}
-          onChange={style => onChange({style})}
-        />
-      </Card>
-      <Card>
+      </ReceiptCard>
+      <ReceiptStyleCard template={t} onChange={onChange} />
+      <ReceiptCard>
         <Pressable
           testID="receiptSettings.sizeHeader"
           style={[styles.between, styles.gap]}
@@ -123,8 +117,8 @@ export function ReceiptSettingsForm({
             </Text>
           </View>
         ) : null}
-      </Card>
-      <Card>
+      </ReceiptCard>
+      <ReceiptCard>
         <Text style={styles.title}>顶部文案（选填）</Text>
         <TextInput
           testID="receiptSettings.topText"
@@ -145,8 +139,8 @@ export function ReceiptSettingsForm({
           onChangeText={bottomText => onChange({bottomText})}
         />
         <Text style={styles.note}>固定显示在小票下方，留空不显示。</Text>
-      </Card>
-      <Card>
+      </ReceiptCard>
+      <ReceiptCard>
         <Text style={[styles.title, styles.gap]}>默认打印份数</Text>
         <ReceiptStepper
           testID="default-print-copies-stepper"
@@ -167,34 +161,20 @@ export function ReceiptSettingsForm({
           自动打印按此份数创建，手动打印进入确认页面时带入，可仅本次修改（1-10
           份）。
         </Text>
-      </Card>
-      <Card>
+      </ReceiptCard>
+      <ReceiptCard>
         <Text style={styles.title}>小票时间戳</Text>
         <Text style={styles.note}>
           固定展示照片上传成功时间，不支持关闭或编辑。
         </Text>
         <Text style={styles.note}>格式：YYYY-MM-DD HH:mm:ss</Text>
-      </Card>
+      </ReceiptCard>
     </>
   );
 }
 
 const styles = StyleSheet.create({
   flex: {flex: 1},
-  notice: {
-    fontSize: 12,
-    color: '#8A6D3B',
-    backgroundColor: '#FFF7E6',
-    borderRadius: 6,
-    padding: 10,
-    marginBottom: 12,
-  },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    padding: 14,
-    marginBottom: 12,
-  },
   between: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,6 +8,7 @@ import {
   type ReceiptPrinterProfile,
 } from '../../printer';
 import {isRecord} from '../../services/utils';
+import {failureText} from './failureText';
 
 export async function printReceiptTemplateTest(
   template: unknown,
@@ -38,5 +39,5 @@ export function testPrintFailureText(failure: unknown): string {
   if (f.code === 'E_TIMEOUT' && details.outcomeUnknown === true) {
     return '试打结果未知，请先检查打印机状态';
   }
-  return typeof f.message === 'string' && f.message ? f.message : '试打失败';
+  return failureText(f, '试打失败');
 }
