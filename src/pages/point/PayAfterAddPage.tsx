@@ -1,15 +1,7 @@
 import {observer} from 'mobx-react-lite';
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {type StackScreenProps} from '../../app/routeParams';
-import {BackArrow} from '../../assets/common/BackArrow';
 import {CommonModal} from '../../components/CommonModal';
 import {showToast} from '../../components/toast';
 import {
@@ -37,7 +29,7 @@ import {PayAfterAddItem} from './PayAfterAddItem';
 import {PayAfterEditItem} from './PayAfterEditItem';
 import {codeOf, isOk, listOf} from './pointApi';
 import {TOAST_ID_PAYPACKAGE} from './pointMessages';
-import {NAME_TAKEN_MESSAGE} from './pointRules';
+import {nameTakenRule} from './pointRules';
 import {type PayAfterPackageRecord} from './types';
 import {useLeaveCheck} from './useLeaveCheck';
 
@@ -52,16 +44,6 @@ const newTier = (enc: string): PhotoPackageRecord => ({
   is_photo_limited: true,
   enc_package_id: enc,
 });
-
-const backIcon = (onPress: () => void) => (
-  <TouchableOpacity
-    testID="payAfterAdd.back"
-    accessibilityRole="button"
-    accessibilityLabel="返回"
-    onPress={onPress}>
-    <BackArrow />
-  </TouchableOpacity>
-);
 
 /** One pay-after package: its name, single-photo price and free count, and its tiers. */
 export const PayAfterAddPage = observer(function PayAfterAddPage({
@@ -87,13 +69,11 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
   >();
   const [newShown, setNewShown] = useState(false);
   const [deleting, setDeleting] = useState<PhotoPackageRecord | undefined>();
-  const [leaveDialog, setLeaveDialog] = useState(false);
-  const changed = useRef(false);
-  const nameTaken = useRef(false);
-  const [takenRule] = useState(() => ({
-    validate: () => !nameTaken.current,
-    message: NAME_TAKEN_MESSAGE,
-  }));
+  const {changed, leaveDialog} = useLeaveCheck(navigation, {
+    onGoBack,
+    backTestID: 'payAfterAdd.back',
+  });
+  const [nameTaken] = useState(nameTakenRule);
   const refs = {
     name: useRef<ValidatedInputHandle>(null),
     free: useRef<ValidatedInputHandle>(null),
@@ -135,7 +115,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
   }, []);
 
   const savePayPackageReq = useCallback(async () => {
-    nameTaken.current = false;
+    nameTaken.clear();
     if (!refs.name.current?.validate()) {
       return;
     }
@@ -148,8 +128,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
       putRecord({...recordRef.current, ...data});
       setTemplate(t => ({...t, enc_package_id: textOf(data.enc_package_id)}));
     } else if (codeOf(a) === RET_CODE_PAY_AFTER_NAME_TAKEN) {
-      nameTaken.current = true;
-      refs.name.current?.setError(NAME_TAKEN_MESSAGE);
+      nameTaken.mark(refs.name.current);
     }
     // refs are stable; the name field is the only one read here
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -214,19 +193,6 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
     }
   };
 
-  const leave = useCallback(() => {
-    onGoBack?.();
-    navigation.goBack();
-  }, [navigation, onGoBack]);
-  const check = useCallback(() => {
-    if (changed.current) {
-      setLeaveDialog(true);
-    } else {
-      leave();
-    }
-  }, [leave]);
-  useLeaveCheck(navigation, check, backIcon);
-
   useEffect(() => {
     navigation.setOptions({
       title: item.enc_package_id ? '编辑先拍套餐' : '新增先拍套餐',
@@ -271,11 +237,11 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
           ref={refs.name}
           testID="payAfterAdd.name"
           value={textOf(record.package_name)}
-          rules={[packageNameRule, takenRule]}
+          rules={[packageNameRule, nameTaken.rule]}
           onFocus={() => handleInputFocus('name')}
           onChangeText={t => {
             changed.current = true;
-            nameTaken.current = false;
+            nameTaken.clear();
             putRecord({...recordRef.current, package_name: t});
           }}
           onBlur={() => void savePayPackageReq()}
@@ -367,14 +333,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
         onConfirm={() => void confirmDelete()}
         onClose={() => setDeleting(undefined)}
       />
-      <CommonModal
-        isOpen={leaveDialog}
-        title="是否保存当前修改？"
-        cancelText="取消"
-        confirmText="确定"
-        onConfirm={leave}
-        onClose={() => setLeaveDialog(false)}
-      />
+      {leaveDialog}
     </View>
   );
 });

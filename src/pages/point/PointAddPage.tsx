@@ -1,18 +1,9 @@
 import {observer} from 'mobx-react-lite';
-import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import React, {useEffect, useRef, useState} from 'react';
+import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {type StackScreenProps} from '../../app/routeParams';
-import {BackArrow} from '../../assets/common/BackArrow';
 import {RightArrow} from '../../assets/common/LineIcons';
 import {RadioIcon} from '../../assets/point/PointIcons';
-import {CommonModal} from '../../components/CommonModal';
 import {showToast} from '../../components/toast';
 import {useOnePress} from '../../components/useOnePress';
 import {
@@ -36,7 +27,7 @@ import {
 } from './pointApi';
 import {TOAST_ID_POINT} from './pointMessages';
 import {
-  NAME_TAKEN_MESSAGE,
+  nameTakenRule,
   POINT_NAME_MAX,
   pointNameRule,
   sameKey,
@@ -61,16 +52,6 @@ const PAY_MODES: {key: PaidModeKey; enabled: boolean}[] = [
 const toast = (text: string) =>
   showToast(text, {id: TOAST_ID_POINT, duration: 3000});
 
-const backIcon = (onPress: () => void) => (
-  <TouchableOpacity
-    testID="pointAdd.back"
-    accessibilityRole="button"
-    accessibilityLabel="返回"
-    onPress={onPress}>
-    <BackArrow color="black" />
-  </TouchableOpacity>
-);
-
 type Params = {positionName?: string; onGoBack?: () => void} | undefined;
 
 /** Creates one point: name, pay mode, pay-after package and shooting mode. */
@@ -86,18 +67,16 @@ export const PointAddPage = observer(function PointAddPage({
   const [packages, setPackages] = useState<OptionRow[]>([]);
   const [modes, setModes] = useState<OptionRow[]>([]);
   // read when the field validates, so the next save drops it before it checks
-  const nameTaken = useRef(false);
-  const [takenRule] = useState(() => ({
-    validate: () => !nameTaken.current,
-    message: NAME_TAKEN_MESSAGE,
-  }));
+  const [nameTaken] = useState(nameTakenRule);
   const [freeError, setFreeError] = useState(false);
   const [picker, setPicker] = useState<'package' | 'mode' | undefined>();
-  const [leaveDialog, setLeaveDialog] = useState(false);
-  const changed = useRef(false);
   const input = useRef<ValidatedInputHandle>(null);
   const alive = useRef(true);
-  const onGoBack = params?.onGoBack;
+  const {changed, leave, leaveDialog} = useLeaveCheck(navigation, {
+    onGoBack: params?.onGoBack,
+    backTestID: 'pointAdd.back',
+    backColor: 'black',
+  });
 
   useEffect(() => {
     alive.current = true;
@@ -116,23 +95,8 @@ export const PointAddPage = observer(function PointAddPage({
     };
   }, []);
 
-  const leave = useCallback(() => {
-    onGoBack?.();
-    navigation.goBack();
-  }, [navigation, onGoBack]);
-
-  const check = useCallback(() => {
-    if (changed.current) {
-      setLeaveDialog(true);
-    } else {
-      leave();
-    }
-  }, [leave]);
-
-  useLeaveCheck(navigation, check, backIcon);
-
   const {press: save, running} = useOnePress(async () => {
-    nameTaken.current = false;
+    nameTaken.clear();
     if (!input.current?.validate()) {
       return;
     }
@@ -162,15 +126,14 @@ export const PointAddPage = observer(function PointAddPage({
       toast('新增成功');
       leave();
     } else if (code === RET_CODE_POINT_NAME_TAKEN) {
-      nameTaken.current = true;
       // the message shows at once, before the next edit
-      input.current?.setError(NAME_TAKEN_MESSAGE);
+      nameTaken.mark(input.current);
     } else if (code === RET_CODE_FREE_MODE_PREVIEW) {
       setFreeError(true);
     }
   });
 
-  const rules = [pointNameRule, takenRule];
+  const rules = [pointNameRule, nameTaken.rule];
 
   return (
     <View style={styles.page}>
@@ -262,14 +225,7 @@ export const PointAddPage = observer(function PointAddPage({
           }
         }}
       />
-      <CommonModal
-        isOpen={leaveDialog}
-        title="是否保存当前修改？"
-        cancelText="取消"
-        confirmText="确定"
-        onConfirm={leave}
-        onClose={() => setLeaveDialog(false)}
-      />
+      {leaveDialog}
     </View>
   );
 });

@@ -1,4 +1,7 @@
-import {type ValidationRule} from '../../components/ValidatedInput';
+import {
+  type ValidatedInputHandle,
+  type ValidationRule,
+} from '../../components/ValidatedInput';
 
 /** The cap of the name field, in code points. */
 export const POINT_NAME_MAX = 10;
@@ -15,6 +18,28 @@ export const pointNameRule: ValidationRule = {
   validate: isValidPointName,
   message: POINT_NAME_MESSAGE,
 };
+
+/**
+ * The service's "name taken" answer as a field rule: it fails from `mark` (which shows the
+ * message on the field at once) until `clear`, so the next save checks the name afresh.
+ */
+export function nameTakenRule() {
+  let taken = false;
+  const rule: ValidationRule = {
+    validate: () => !taken,
+    message: NAME_TAKEN_MESSAGE,
+  };
+  return {
+    rule,
+    clear() {
+      taken = false;
+    },
+    mark(field: Pick<ValidatedInputHandle, 'setError'> | null | undefined) {
+      taken = true;
+      field?.setError(NAME_TAKEN_MESSAGE);
+    },
+  };
+}
 
 /** A rule that always fails with the server's text. */
 export const serverRule = (message: string): ValidationRule => ({

@@ -13,7 +13,13 @@ import {
   tierSaveBody,
   validityRule,
 } from './packageRules';
-import {defaultPointName, isValidPointName, shortPointName} from './pointRules';
+import {
+  defaultPointName,
+  isValidPointName,
+  nameTakenRule,
+  NAME_TAKEN_MESSAGE,
+  shortPointName,
+} from './pointRules';
 import {checkText} from '../../components/ValidatedInput';
 import {type PhotoPackageRecord} from '../shootingMode/types';
 
@@ -44,6 +50,20 @@ describe('point names', () => {
     ['一二三四五六七八九', '一二三...九'],
   ])('a delete title shows %s as %s', (name, shown) => {
     expect(shortPointName(name)).toBe(shown);
+  });
+
+  it('a taken name fails its field from the answer until the next save clears it', () => {
+    const taken = nameTakenRule();
+    const other = nameTakenRule();
+    const field = {setError: jest.fn()};
+    expect(taken.rule.validate('点位001')).toBe(true);
+    taken.mark(field);
+    expect(field.setError).toHaveBeenCalledWith(NAME_TAKEN_MESSAGE);
+    expect(taken.rule.validate('点位001')).toBe(false);
+    // each page holds its own answer
+    expect(other.rule.validate('点位001')).toBe(true);
+    taken.clear();
+    expect(taken.rule.validate('点位001')).toBe(true);
   });
 });
 

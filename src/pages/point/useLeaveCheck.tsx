@@ -1,0 +1,84 @@
+import {useFocusEffect} from '@react-navigation/native';
+import React, {useCallback, useLayoutEffect, useRef, useState} from 'react';
+import {BackHandler, Platform, TouchableOpacity} from 'react-native';
+import {BackArrow} from '../../assets/common/BackArrow';
+import {CommonModal} from '../../components/CommonModal';
+
+interface Nav {
+  setOptions(options: object): void;
+  goBack(): void;
+}
+
+/**
+ * The add pages' own leave road: the header back icon and, on Android while focused, the
+ * hardware back key leave at once, or ask "是否保存当前修改？" once `changed` is set; on iOS
+ * the swipe back is off. Leaving calls `onGoBack` first.
+ */
+export function useLeaveCheck(
+  navigation: Nav,
+  {
+    onGoBack,
+    backTestID,
+    backColor,
+  }: {
+    onGoBack?: () => void;
+    backTestID: string;
+    backColor?: 'white' | 'black';
+  },
+) {
+  const changed = useRef(false);
+  const [asking, setAsking] = useState(false);
+
+  const leave = useCallback(() => {
+    onGoBack?.();
+    navigation.goBack();
+  }, [navigation, onGoBack]);
+  const check = useCallback(() => {
+    if (changed.current) {
+      setAsking(true);
+    } else {
+      leave();
+    }
+  }, [leave]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerBackVisible: false,
+      gestureEnabled: Platform.OS !== 'ios',
+      headerLeft: () => (
+        <TouchableOpacity
+          testID={backTestID}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={check}>
+          <BackArrow color={backColor} />
+        </TouchableOpacity>
+      ),
+    });
+  }, [navigation, check, backTestID, backColor]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'android') {
+        return undefined;
+      }
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        check();
+        return true;
+      });
+      return () => sub.remove();
+    }, [check]),
+  );
+
+  const leaveDialog = (
+    <CommonModal
+      isOpen={asking}
+      title="是否保存当前修改？"
+      cancelText="取消"
+      confirmText="确定"
+      onConfirm={leave}
+      onClose={() => setAsking(false)}
+    />
+  );
+  return {changed, leave, leaveDialog};
+}
