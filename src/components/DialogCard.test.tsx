@@ -1,12 +1,16 @@
 import React from 'react';
 import {Modal, StyleSheet, type ViewStyle} from 'react-native';
-import {render, screen} from '@testing-library/react-native';
+import {fireEvent, render, screen} from '@testing-library/react-native';
 import {NoticeModal} from '../pages/account/NoticeModal';
 import {GuideSuccessModal} from '../pages/home/GuideSuccessModal';
 import {
   LowStorageTip1Alert,
   LowStorageTip3Alert,
 } from '../pages/home/LowStorageAlerts';
+import {
+  MemoryInsufficientAlert,
+  ShootModeConfirm,
+} from '../pages/travel/ShootModeDialogs';
 import {colors} from '../theme';
 
 const calls: string[] = [];
@@ -30,36 +34,23 @@ const dialogs: [string, React.ReactElement, ViewStyle][] = [
       padding: 22,
     },
   ],
-  [
-    'lowStorageTip1',
-    <LowStorageTip1Alert
-      visible
-      cacheSize="6.000 GB"
-      onClose={record('close')}
-      onSure={record('sure')}
-    />,
-    {
-      width: '80%',
-      backgroundColor: colors.white,
-      borderRadius: 14,
-      padding: 20,
-    },
-  ],
-  [
-    'lowStorageTip3',
-    <LowStorageTip3Alert
-      visible
-      cacheSize="6.000 GB"
-      onClose={record('close')}
-      onSure={record('sure')}
-    />,
-    {
-      width: '80%',
-      backgroundColor: colors.white,
-      borderRadius: 14,
-      padding: 20,
-    },
-  ],
+  ...[LowStorageTip1Alert, LowStorageTip3Alert].map(
+    (Alert, i): [string, React.ReactElement, ViewStyle] => [
+      `lowStorageTip${i === 0 ? 1 : 3}`,
+      <Alert
+        visible
+        cacheSize="6.000 GB"
+        onClose={record('close')}
+        onSure={record('sure')}
+      />,
+      {
+        width: '80%',
+        backgroundColor: colors.white,
+        borderRadius: 14,
+        padding: 20,
+      },
+    ],
+  ),
   [
     'guideSuccessModal',
     <GuideSuccessModal
@@ -87,6 +78,32 @@ describe('the shared dialog card', () => {
       screen.UNSAFE_getByType(Modal).props.onRequestClose();
       expect(calls).toEqual([]);
       expect(screen.getByTestId(testID)).toBeTruthy();
+    },
+  );
+
+  it.each([
+    [
+      'shootModeConfirm',
+      <ShootModeConfirm
+        visible
+        mode="face"
+        onCancel={record('dismiss')}
+        onConfirm={record('confirm')}
+      />,
+    ],
+    [
+      'memoryInsufficientAlert',
+      <MemoryInsufficientAlert visible onConfirm={record('dismiss')} />,
+    ],
+  ])(
+    '%s closes by a tap outside and the back key, not by a tap on the card',
+    (testID, element) => {
+      render(element);
+      fireEvent.press(screen.getByTestId(testID));
+      expect(calls).toEqual([]);
+      fireEvent.press(screen.getByTestId(`${testID}.backdrop`));
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+      expect(calls).toEqual(['dismiss', 'dismiss']);
     },
   );
 

@@ -1,6 +1,7 @@
 import React, {type ReactNode} from 'react';
 import {
   Modal,
+  Pressable,
   StyleSheet,
   View,
   type StyleProp,
@@ -14,17 +15,22 @@ export interface DialogCardProps {
   testID: string;
   /** The card's size, corners, padding and fill, which differ per dialog. */
   cardStyle?: StyleProp<ViewStyle>;
+  backdropStyle?: StyleProp<ViewStyle>;
+  /**
+   * A tap outside the card (`${testID}.backdrop`) and the back key call it. Without
+   * it neither closes the card: only the buttons its caller puts in do.
+   */
+  onDismiss?: () => void;
   children?: ReactNode;
 }
 
-/**
- * A card centred on the dimmed backdrop. Neither a tap outside nor the back key
- * closes it: only the buttons its caller puts in do.
- */
+/** A card centred on the dimmed backdrop. */
 export function DialogCard({
   visible,
   testID,
   cardStyle,
+  backdropStyle,
+  onDismiss,
   children,
 }: DialogCardProps) {
   return (
@@ -32,12 +38,27 @@ export function DialogCard({
       visible={visible}
       transparent
       animationType="fade"
-      onRequestClose={() => {}}>
-      <View style={styles.backdrop}>
-        <View style={[styles.card, cardStyle]} testID={testID}>
-          {children}
+      onRequestClose={() => onDismiss?.()}>
+      {onDismiss ? (
+        <Pressable
+          style={[styles.backdrop, backdropStyle]}
+          testID={`${testID}.backdrop`}
+          onPress={onDismiss}>
+          {/* takes the taps on the card, so they never reach the backdrop */}
+          <Pressable
+            style={[styles.card, cardStyle]}
+            testID={testID}
+            onPress={() => {}}>
+            {children}
+          </Pressable>
+        </Pressable>
+      ) : (
+        <View style={[styles.backdrop, backdropStyle]}>
+          <View style={[styles.card, cardStyle]} testID={testID}>
+            {children}
+          </View>
         </View>
-      </View>
+      )}
     </Modal>
   );
 }

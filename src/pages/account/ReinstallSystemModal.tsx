@@ -1,7 +1,6 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {
   Linking,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 import {reaction} from 'mobx';
 import {useTranslation} from 'react-i18next';
+import {DialogCard} from '../../components/DialogCard';
 import {useStores} from '../../store';
 import {appVersion} from '../../services/device';
 import {settings} from '../../services/settings';
@@ -94,63 +94,44 @@ export function ReinstallSystemModal() {
   };
 
   return (
-    <Modal
-      visible={open}
-      transparent
-      animationType="fade"
-      onRequestClose={() => {}}>
-      <View style={styles.backdrop} testID="reinstall.modal">
-        <View style={styles.card}>
-          <Text style={styles.title}>{t('reinstall:find_new')}</Text>
-          {!!config?.release_note && (
-            <Text style={styles.note}>{config.release_note}</Text>
-          )}
-          <Text style={styles.line}>
-            {t('reinstall:new_version')}
-            {config?.last_version}
-          </Text>
-          <Text style={styles.line}>
-            {t('reinstall:now_version')}
-            {appVersion()}
-          </Text>
-          <Text style={styles.remind}>{t('reinstall:remind')}</Text>
-          <View style={styles.buttons}>
-            <Pressable
-              testID="reinstall.update"
-              style={[styles.button, styles.update]}
-              onPress={update}>
-              <Text style={styles.updateText}>{t('reinstall:update')}</Text>
-            </Pressable>
-            {!force && (
-              <Pressable
-                testID="reinstall.cancel"
-                style={styles.button}
-                onPress={remember}>
-                <Text style={styles.cancelText}>{t('reinstall:cancel')}</Text>
-              </Pressable>
-            )}
-          </View>
-        </View>
+    <DialogCard visible={open} testID="reinstall.modal" cardStyle={styles.card}>
+      <Text style={styles.title}>{t('reinstall:find_new')}</Text>
+      {!!config?.release_note && (
+        <Text style={styles.note}>{config.release_note}</Text>
+      )}
+      <Text style={styles.line}>
+        {t('reinstall:new_version')}
+        {config?.last_version}
+      </Text>
+      <Text style={styles.line}>
+        {t('reinstall:now_version')}
+        {appVersion()}
+      </Text>
+      <Text style={styles.remind}>{t('reinstall:remind')}</Text>
+      <View style={styles.buttons}>
+        <Pressable
+          testID="reinstall.update"
+          style={[styles.button, styles.update]}
+          onPress={update}>
+          <Text style={styles.updateText}>{t('reinstall:update')}</Text>
+        </Pressable>
+        {!force && (
+          <Pressable
+            testID="reinstall.cancel"
+            style={styles.button}
+            onPress={remember}>
+            <Text style={styles.cancelText}>{t('reinstall:cancel')}</Text>
+          </Pressable>
+        )}
       </View>
-    </Modal>
+    </DialogCard>
   );
 }
 
 export default ReinstallSystemModal;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {
-    width: '82%',
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
+  card: {width: '82%', overflow: 'hidden'},
   title: {
     marginTop: 22,
     textAlign: 'center',

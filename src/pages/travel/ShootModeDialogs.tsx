@@ -1,6 +1,7 @@
 import React from 'react';
-import {Modal, Pressable, StyleSheet, Text} from 'react-native';
+import {Pressable, StyleSheet, Text} from 'react-native';
 import {CloseIcon} from '../../assets/travel/TravelIcons';
+import {DialogCard} from '../../components/DialogCard';
 import {colors} from '../../theme';
 import {SHOOT_MODE, SHOOT_MODE_COPY} from './shootMode';
 
@@ -19,41 +20,35 @@ export function ShootModeConfirm({
   const copy =
     mode === SHOOT_MODE.FACE ? SHOOT_MODE_COPY.face : SHOOT_MODE_COPY.snapshot;
   return (
-    <Modal
+    <DialogCard
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onCancel}>
+      testID="shootModeConfirm"
+      cardStyle={styles.card}
+      backdropStyle={styles.confirmBackdrop}
+      onDismiss={onCancel}>
       <Pressable
-        style={[styles.backdrop, styles.confirmBackdrop]}
-        testID="shootModeConfirm.backdrop"
-        onPress={onCancel}>
-        <Pressable style={styles.card} testID="shootModeConfirm">
-          <Pressable
-            testID="shootModeConfirm.close"
-            accessibilityLabel="关闭"
-            hitSlop={8}
-            onPress={onCancel}
-            style={styles.close}>
-            <CloseIcon />
-          </Pressable>
-          <Text style={styles.title}>{copy.confirmTitle}</Text>
-          <Text style={styles.text}>{copy.confirmDesc}</Text>
-          <Pressable
-            testID="shootModeConfirm.confirm"
-            onPress={onConfirm}
-            style={styles.primary}>
-            <Text style={styles.primaryText}>确认开启</Text>
-          </Pressable>
-          <Pressable
-            testID="shootModeConfirm.cancel"
-            onPress={onCancel}
-            style={styles.secondary}>
-            <Text style={styles.secondaryText}>取消</Text>
-          </Pressable>
-        </Pressable>
+        testID="shootModeConfirm.close"
+        accessibilityLabel="关闭"
+        hitSlop={8}
+        onPress={onCancel}
+        style={styles.close}>
+        <CloseIcon />
       </Pressable>
-    </Modal>
+      <Text style={styles.title}>{copy.confirmTitle}</Text>
+      <Text style={styles.text}>{copy.confirmDesc}</Text>
+      <Pressable
+        testID="shootModeConfirm.confirm"
+        onPress={onConfirm}
+        style={styles.primary}>
+        <Text style={styles.primaryText}>确认开启</Text>
+      </Pressable>
+      <Pressable
+        testID="shootModeConfirm.cancel"
+        onPress={onCancel}
+        style={styles.secondary}>
+        <Text style={styles.secondaryText}>取消</Text>
+      </Pressable>
+    </DialogCard>
   );
 }
 
@@ -66,45 +61,28 @@ export function MemoryInsufficientAlert({
   onConfirm(): void;
 }) {
   return (
-    <Modal
+    <DialogCard
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onConfirm}>
-      <Pressable style={styles.backdrop} onPress={onConfirm}>
-        <Pressable style={styles.card} testID="memoryInsufficientAlert">
-          <Text style={styles.title}>提示</Text>
-          <Text style={styles.text}>
-            当前手机运行内存不足，请先清理本 APP
-            缓存，再清理手机系统缓存后再开启
-          </Text>
-          <Pressable
-            testID="memoryInsufficientAlert.confirm"
-            onPress={onConfirm}
-            style={styles.primary}>
-            <Text style={styles.primaryText}>确定</Text>
-          </Pressable>
-        </Pressable>
+      testID="memoryInsufficientAlert"
+      cardStyle={styles.card}
+      onDismiss={onConfirm}>
+      <Text style={styles.title}>提示</Text>
+      <Text style={styles.text}>
+        当前手机运行内存不足，请先清理本 APP 缓存，再清理手机系统缓存后再开启
+      </Text>
+      <Pressable
+        testID="memoryInsufficientAlert.confirm"
+        onPress={onConfirm}
+        style={styles.primary}>
+        <Text style={styles.primaryText}>确定</Text>
       </Pressable>
-    </Modal>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   confirmBackdrop: {backgroundColor: 'rgba(0, 0, 0, 0.45)'},
-  card: {
-    width: 300,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    padding: 20,
-    alignItems: 'center',
-  },
+  card: {width: 300, padding: 20, alignItems: 'center'},
   close: {position: 'absolute', top: 12, right: 12},
   title: {fontSize: 17, fontWeight: 'bold', color: colors.text},
   text: {
