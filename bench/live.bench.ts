@@ -96,6 +96,30 @@ interface SessionFigures {
   perPhotoMs: number;
   keychainReads: number;
   deviceReads: number;
+  environmentReads: number;
+}
+
+/** Reads of the environment record from storage, counted while it runs. */
+function meterEnvironmentReads(): {count: number; stop(): void} {
+  const meter = {count: 0, stop: () => {}};
+  const store = AsyncStorage as unknown as {
+    getItem(key: string): Promise<string | null>;
+    getMany(keys: string[]): Promise<Record<string, string | null>>;
+  };
+  const {getItem, getMany} = store;
+  store.getItem = key => {
+    meter.count += key === BASE_URL_CONFIG ? 1 : 0;
+    return getItem(key);
+  };
+  store.getMany = keys => {
+    meter.count += keys.includes(BASE_URL_CONFIG) ? 1 : 0;
+    return getMany(keys);
+  };
+  meter.stop = () => {
+    store.getItem = getItem;
+    store.getMany = getMany;
+  };
+  return meter;
 }
 
 /**
@@ -122,6 +146,7 @@ async function session(
   await s.start();
   clearCallLog();
   const host = meterHost();
+  const environment = meterEnvironmentReads();
   let keychainReads = 0;
   let deviceReads = 0;
   let all = 0;
@@ -151,6 +176,7 @@ async function session(
   }
   all += cpuSince(t0);
   host.stop();
+  environment.stop();
   keychainReads += callsTo('RNKeychainManager').filter(c =>
     c.method.startsWith('get'),
   ).length;
@@ -164,6 +190,7 @@ async function session(
     perPhotoMs: (all - host.ms) / total,
     keychainReads: keychainReads / total,
     deviceReads: deviceReads / total,
+    environmentReads: environment.count / total,
   };
 }
 
@@ -244,7 +271,7 @@ async function plainFetch(total: number, fresh = true): Promise<number> {
 
 let warm: SessionFigures | undefined;
 
-test('app CPU per photo against plain fetch of its three requests, and per-photo host reads', async () => {
+test('app CPU per photo against plain fetch of its three requests, and per-photo host and storage reads', async () => {
   await session(300, 'bench-warm');
   await plainFetch(300);
   let ratio: unknown;
@@ -285,7 +312,16 @@ test('app CPU per photo against plain fetch of its three requests, and per-photo
     reads.deviceReads,
     {max: 0.1},
   );
-  expect({keychain, device}).toEqual({keychain: true, device: true});
+  const environment = check(
+    'live: environment record reads from storage per uploaded photo',
+    reads.environmentReads,
+    {max: 0.1},
+  );
+  expect({keychain, device, environment}).toEqual({
+    keychain: true,
+    device: true,
+    environment: true,
+  });
   if (ratio) {
     throw ratio;
   }

@@ -1,6 +1,5 @@
 import {settings} from '../services/settings';
-import {getItem} from '../services/storage';
-import {BASE_URL_CONFIG} from '../services/storageKeys';
+import {getEnvironmentConfig} from '../services/environment';
 import {
   isWechatInstalled,
   launchWechatMiniProgram,
@@ -35,7 +34,7 @@ export async function launchMiniProgram(
   if (!(await isWechatInstalled())) {
     return false;
   }
-  const env = await getItem<{type?: unknown}>(BASE_URL_CONFIG);
+  const env = await getEnvironmentConfig();
   if (!env || typeof env !== 'object') {
     throw new Error('no stored environment');
   }

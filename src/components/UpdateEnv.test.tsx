@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   fireEvent,
   render,
@@ -10,7 +9,7 @@ import React from 'react';
 import {setDeviceFacts} from '../../host/device';
 import {installHostFor} from '../../test/host';
 import {environmentOf} from '../services/environment';
-import {getItem, setItem} from '../services/storage';
+import {clearAll, getItem, setItem} from '../services/storage';
 import {BASE_URL_CONFIG, TOKEN} from '../services/storageKeys';
 import {UpdateEnv} from './UpdateEnv';
 
@@ -19,7 +18,7 @@ let restorePlatform = () => {};
 beforeEach(async () => {
   restorePlatform = installHostFor('android');
   setDeviceFacts({brand: 'Lanqi', appVersion: '3.2.0'});
-  await AsyncStorage.clear();
+  await clearAll(); // forgets the kept environment record too
 });
 
 afterEach(() => restorePlatform());

@@ -9,13 +9,14 @@ import {useStandIn} from '../../test/standin';
 import {
   agreementHost,
   environmentOf,
+  getEnvironmentConfig,
   initEnvironmentInfo,
   setEnvironmentSignOutHook,
   updateEnvironmentInfo,
 } from './environment';
 import {getBaseUrl, request, setBaseUrl} from './request';
 import {applySettings, resetSettings} from './settings';
-import {getItem, setItem} from './storage';
+import {clearAll, getItem, removeItem, setItem} from './storage';
 import {BASE_URL_CONFIG, BASE_URL_KEY, TOKEN, USER_INFO} from './storageKeys';
 
 const svc = useStandIn();
@@ -36,7 +37,7 @@ const hosts = (name: string, port: string) => ({
 });
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await clearAll(); // forgets the kept record too
   pointAtStandIn(svc.current);
   const port = String(svc.current.port);
   // Distinct hosts per set, the main host of each still reaching the stand-in.
@@ -169,6 +170,40 @@ describe('on Android', () => {
     const last = svc.current.requests[svc.current.requests.length - 1];
     expect(last?.headers.host).toBe(`localhost:${svc.current.port}`);
     expect(last?.headers).not.toHaveProperty('x-ob-auth-token');
+  });
+
+  it('the record is read from storage once, then kept; a switch or a write of the key renews it', async () => {
+    const reads = jest.spyOn(AsyncStorage, 'getItem');
+    const recordReads = () =>
+      reads.mock.calls.filter(([key]) => key === BASE_URL_CONFIG).length;
+    await setItem(BASE_URL_CONFIG, environmentOf('test'));
+    // a screen opened before start-up reads what is stored, once
+    expect(await getEnvironmentConfig()).toEqual(environmentOf('test'));
+    expect(await getEnvironmentConfig()).toEqual(environmentOf('test'));
+    expect(recordReads()).toBe(1);
+
+    await initEnvironmentInfo(); // no stored key: the test set again
+    await updateEnvironmentInfo(environmentOf('dev'));
+    expect(await getEnvironmentConfig()).toEqual(environmentOf('dev'));
+    expect(recordReads()).toBe(2); // start-up's own read
+
+    await setItem(BASE_URL_CONFIG, environmentOf('prod'));
+    expect(await getEnvironmentConfig()).toEqual(environmentOf('prod'));
+    await removeItem(BASE_URL_CONFIG);
+    expect(await getEnvironmentConfig()).toBeNull();
+    expect(await getEnvironmentConfig()).toBeNull();
+    expect(recordReads()).toBe(4);
+    reads.mockRestore();
+  });
+
+  it('a record storage could not read is read again next time', async () => {
+    await setItem(BASE_URL_CONFIG, environmentOf('test'));
+    const reads = jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockRejectedValueOnce(new Error('disk busy'));
+    expect(await getEnvironmentConfig()).toBeUndefined();
+    expect(await getEnvironmentConfig()).toEqual(environmentOf('test'));
+    reads.mockRestore();
   });
 
   it('choosing the same type again keeps the user signed in', async () => {

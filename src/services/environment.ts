@@ -6,7 +6,7 @@ import {
 } from './native';
 import {request, setBaseUrl, setEnvironmentOrigins} from './request';
 import {settings, type HostSet} from './settings';
-import {getItem, removeItem, setItem} from './storage';
+import {forgetOnWrite, getItem, removeItem, setItem} from './storage';
 import {BASE_URL_CONFIG, BASE_URL_KEY, TOKEN, USER_INFO} from './storageKeys';
 
 export {BASE_URL_CONFIG, BASE_URL_KEY} from './storageKeys';
@@ -74,11 +74,33 @@ export function isEnvironmentType(value: unknown): value is EnvironmentType {
   return ENVIRONMENT_TYPES.includes(value as EnvironmentType);
 }
 
+// The current record, read from storage on first use and kept: every photo's upload
+// and every usage post reads it. A switch here keeps the new record; any other write
+// of the key through the storage module makes the next read go to storage again.
+let kept: Promise<EnvironmentConfig | null | undefined> | undefined;
+forgetOnWrite(BASE_URL_CONFIG, () => {
+  kept = undefined;
+});
+
+function readStored(): Promise<EnvironmentConfig | null | undefined> {
+  return getItem<EnvironmentConfig>(BASE_URL_CONFIG);
+}
+
 /** The stored environment record, or null/undefined when there is none. */
 export function getEnvironmentConfig(): Promise<
   EnvironmentConfig | null | undefined
 > {
-  return getItem<EnvironmentConfig>(BASE_URL_CONFIG);
+  if (!kept) {
+    const read = readStored();
+    kept = read;
+    void read.then(record => {
+      // an unreadable record is read again next time
+      if (record === undefined && kept === read) {
+        kept = undefined;
+      }
+    });
+  }
+  return kept;
 }
 
 let stamp = 0;
@@ -122,7 +144,7 @@ async function mirrorToNative(record: unknown): Promise<void> {
 export async function initEnvironmentInfo(): Promise<void> {
   const [storedKey, storedConfig] = await Promise.all([
     getItem<string>(BASE_URL_KEY),
-    getEnvironmentConfig(),
+    readStored(), // start-up reads what is stored, never a copy
   ]);
   const key =
     typeof storedKey === 'string' && storedKey !== '' ? storedKey : undefined;
@@ -144,6 +166,7 @@ export async function initEnvironmentInfo(): Promise<void> {
     await setItem(BASE_URL_KEY, record.BASE_URL);
     await setItem(BASE_URL_CONFIG, record);
   }
+  kept = Promise.resolve(record);
   setBaseUrl(record.BASE_URL);
   trustHosts(record);
   await mirrorToNative(config === undefined ? undefined : record);
@@ -168,6 +191,7 @@ export async function updateEnvironmentInfo(
   }
   await setItem(BASE_URL_KEY, record.BASE_URL);
   await setItem(BASE_URL_CONFIG, record);
+  kept = Promise.resolve(record);
   setBaseUrl(record.BASE_URL);
   trustHosts(record);
   await mirrorToNative(record);

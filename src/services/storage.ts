@@ -16,18 +16,28 @@ import {isRecord} from './utils';
  */
 const USER_SECRET_FIELDS = ['token', 'securityToken'] as const;
 
-// The public part of the user record as read, kept for the usage events (every event
-// carries some of its fields); every write of the key through this module forgets it
-// before the write is issued, so a later read queues behind the write.
-let userText: Promise<string | null> | undefined;
+// Values kept in memory by their owners; every write of a key through this module
+// forgets its kept value before the write is issued, so a later read queues behind it.
+const keptBy = new Map<string, () => void>();
 
-function forgetUserText(keys: Iterable<string> = [USER_INFO]): void {
-  for (const key of keys) {
-    if (key === USER_INFO) {
-      userText = undefined;
-    }
+/** `forget` runs before every write or removal of `key` through this module. */
+export function forgetOnWrite(key: string, forget: () => void): void {
+  keptBy.set(key, forget);
+}
+
+/** Forgets the kept values of `keys`, of every key when none are given. */
+function forgetKept(keys: Iterable<string> = keptBy.keys()): void {
+  for (const key of [...keys]) {
+    keptBy.get(key)?.();
   }
 }
+
+// The public part of the user record as read, kept for the usage events (every event
+// carries some of its fields).
+let userText: Promise<string | null> | undefined;
+forgetOnWrite(USER_INFO, () => {
+  userText = undefined;
+});
 
 /** The stored text of the user record without its secrets; rejects when unreadable. */
 export function readUserText(): Promise<string | null> {
@@ -85,7 +95,7 @@ export async function getItem<T = unknown>(
  * (a failed write leaves the earlier value, except for the token, see below).
  */
 export async function setItem(key: string, value: unknown): Promise<boolean> {
-  forgetUserText([key]);
+  forgetKept([key]);
   try {
     const text = JSON.stringify(value);
     if (text === undefined) {
@@ -135,7 +145,7 @@ export async function setItem(key: string, value: unknown): Promise<boolean> {
  * sent at once, before the keychain answers.
  */
 export async function removeItem(key: string): Promise<boolean> {
-  forgetUserText([key]);
+  forgetKept([key]);
   try {
     if (key === TOKEN) {
       holdAuthToken(null);
@@ -198,7 +208,7 @@ export async function getMultiple(
 export async function setMultiple(
   entries: Record<string, string>,
 ): Promise<void> {
-  forgetUserText(Object.keys(entries));
+  forgetKept(Object.keys(entries));
   try {
     await AsyncStorage.setMany(entries);
   } catch {
@@ -221,7 +231,7 @@ export async function mergeMultiple(
 }
 
 export async function removeMultiple(keys: string[]): Promise<void> {
-  forgetUserText(keys);
+  forgetKept(keys);
   try {
     await AsyncStorage.removeMany(keys);
   } catch {
@@ -231,7 +241,7 @@ export async function removeMultiple(keys: string[]): Promise<void> {
 
 export async function clearAll(): Promise<void> {
   holdAuthToken(null);
-  forgetUserText();
+  forgetKept();
   try {
     await Promise.all([
       AsyncStorage.clear(),
@@ -263,7 +273,7 @@ export function writeRawItem(key: string, text: string): Promise<void> {
 }
 
 export async function setRawItem(key: string, text: string): Promise<void> {
-  forgetUserText([key]);
+  forgetKept([key]);
   try {
     await AsyncStorage.setItem(key, String(text));
   } catch {

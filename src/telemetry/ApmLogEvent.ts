@@ -1,6 +1,6 @@
 import {settings} from '../services/settings';
-import {getItem} from '../services/storage';
-import {APM_TRACE_EVENTS_KEY, BASE_URL_CONFIG} from '../services/storageKeys';
+import {getEnvironmentConfig} from '../services/environment';
+import {APM_TRACE_EVENTS_KEY} from '../services/storageKeys';
 import {guid, isRecord} from '../services/utils';
 import {deviceFacts} from './deviceFacts';
 import {readStoredUser, storageBackend} from './LogEvent';
@@ -88,7 +88,7 @@ export class ApmLogEvent extends TraceLogger<ApmGlobalParams, ApmBaseData> {
 
   /** Production environments report to the production log host. */
   protected async endpoint(): Promise<string | undefined> {
-    const env = await getItem(BASE_URL_CONFIG);
+    const env = await getEnvironmentConfig();
     return isRecord(env) && env.type === 'prod'
       ? prodLogEndpoint()
       : this.config.url;
