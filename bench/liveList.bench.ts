@@ -1,6 +1,4 @@
 import {act, render} from '@testing-library/react-native';
-import v8 from 'node:v8';
-import vm from 'node:vm';
 import React from 'react';
 
 import {CameraListMerger} from '../src/camera/CameraListMerger';
@@ -10,10 +8,8 @@ import {LiveUploader} from '../src/camera/uploadPipeline';
 import {ImageItem} from '../src/pages/live/ImageList';
 import {LiveTabList} from '../src/pages/live/LiveTabList';
 import {StoreProvider, rootStore} from '../src/store';
+import {fromBridge, gc, sizeRatio, timed} from './liveSupport';
 import {benchmark, cpuMsSync, median, report} from './report';
-
-v8.setFlagsFromString('--expose-gc');
-const gc = vm.runInNewContext('gc') as () => void;
 
 function records(from: number, to: number): CameraPhoto[] {
   const now = Math.floor(Date.now() / 1000);
@@ -44,17 +40,6 @@ const POLL_CTX = {
   categoryId: () => '',
   device: () => undefined,
 };
-
-/** The text as the host bridge hands it over: a new string, not the one kept from before. */
-const fromBridge = (text: string) =>
-  Buffer.from(text, 'latin1').toString('latin1');
-
-/** Milliseconds `fn` takes, by the high-resolution clock (the test set-up's `performance` is coarse). */
-function timed(fn: () => void): number {
-  const t0 = process.hrtime.bigint();
-  fn();
-  return Number(process.hrtime.bigint() - t0) / 1e6;
-}
 
 test('one poll merge of 20 new records at 20,000 queued over the same at 2,000', async () => {
   const sizes = [2000, 20000] as const;
@@ -95,22 +80,11 @@ test('one poll merge of 20 new records at 20,000 queued over the same at 2,000',
   await benchmark(
     'live: poll merge of 20 new, 20,000 queued / 2,000 queued',
     {max: 1.5},
-    () => {
-      const times: Record<number, number[]> = {2000: [], 20000: []};
-      for (let i = 0; i < 25; i++) {
-        for (const n of sizes) {
-          const ms = once(n);
-          if (i >= 5) {
-            times[n]!.push(ms); // the first rounds warm the code up
-          }
-        }
-      }
-      const small = median(times[2000]!);
-      const large = median(times[20000]!);
-      report('live: poll merge of 20 new at 2,000', small, 'ms');
-      report('live: poll merge of 20 new at 20,000', large, 'ms');
-      return large / small;
-    },
+    () =>
+      sizeRatio('live: poll merge of 20 new', sizes, once, {
+        rounds: 25,
+        warm: 5,
+      }),
     {loadSensitive: true},
   );
 });

@@ -1,6 +1,58 @@
 import {type ChildProcess, spawn} from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
+import {median, report} from './report';
+
+let collect: (() => void) | undefined;
+
+/** A full collection, so a measure does not pay for the garbage of the one before. */
+export function gc(): void {
+  if (!collect) {
+    v8.setFlagsFromString('--expose-gc');
+    collect = vm.runInNewContext('gc') as () => void;
+  }
+  collect();
+}
+
+/** The text as the host bridge hands it over: a new string, not the one kept from before. */
+export const fromBridge = (text: string) =>
+  Buffer.from(text, 'latin1').toString('latin1');
+
+/** Milliseconds `fn` takes, by the high-resolution clock (the test set-up's `performance` is coarse). */
+export function timed(fn: () => void): number {
+  const t0 = process.hrtime.bigint();
+  fn();
+  return Number(process.hrtime.bigint() - t0) / 1e6;
+}
+
+/**
+ * One step at a small and a large size, the two taking turns for `rounds` rounds (the
+ * first `warm` warm the code up and are left out): reports the median of each as
+ * "<what> at <size>" and returns large over small.
+ */
+export function sizeRatio(
+  what: string,
+  [small, large]: readonly [number, number],
+  once: (n: number) => number,
+  {rounds, warm}: {rounds: number; warm: number},
+): number {
+  const times = {small: [] as number[], large: [] as number[]};
+  for (let i = 0; i < rounds; i++) {
+    const s = once(small);
+    const l = once(large);
+    if (i >= warm) {
+      times.small.push(s);
+      times.large.push(l);
+    }
+  }
+  const figures = [median(times.small), median(times.large)] as const;
+  report(`${what} at ${small.toLocaleString('en-US')}`, figures[0], 'ms');
+  report(`${what} at ${large.toLocaleString('en-US')}`, figures[1], 'ms');
+  return figures[1] / figures[0];
+}
 
 /** A stand-in service in its own process, so its CPU time is not the app's. */
 export interface RemoteStandIn {

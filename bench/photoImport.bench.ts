@@ -1,13 +1,9 @@
 import {autorun} from 'mobx';
-import v8 from 'node:v8';
-import vm from 'node:vm';
 
 import {type CameraPhoto} from '../src/camera/types';
 import {Photo} from '../src/store/Photo';
+import {fromBridge, gc, sizeRatio, timed} from './liveSupport';
 import {benchmark, median, report} from './report';
-
-v8.setFlagsFromString('--expose-gc');
-const gc = vm.runInNewContext('gc') as () => void;
 
 /** A card list of `n` photos, one every 97 s: hundreds of half hours over weeks. */
 function cardList(n: number): CameraPhoto[] {
@@ -26,16 +22,6 @@ function cardList(n: number): CameraPhoto[] {
     originalFilePath: `/storage/emulated/0/DCIM/card-${i + 1}.JPG`,
     thumbnailFilePath: `/storage/emulated/0/DCIM/.thumb/card-${i + 1}.JPG`,
   }));
-}
-
-/** The text as the host bridge hands it over: a new string each time. */
-const fromBridge = (text: string) =>
-  Buffer.from(text, 'latin1').toString('latin1');
-
-function timed(fn: () => void): number {
-  const t0 = process.hrtime.bigint();
-  fn();
-  return Number(process.hrtime.bigint() - t0) / 1e6;
 }
 
 /**
@@ -88,22 +74,11 @@ test('one card poll tick taking in 200 new photos at 20,000 over the same at 2,0
   await benchmark(
     'photo import: poll tick of 200 new, 20,000 photos / 2,000 photos',
     {max: 12},
-    () => {
-      const times: Record<number, number[]> = {2000: [], 20000: []};
-      for (let i = 0; i < 15; i++) {
-        for (const n of sizes) {
-          const ms = once(n);
-          if (i >= 3) {
-            times[n]!.push(ms);
-          }
-        }
-      }
-      const small = median(times[2000]!);
-      const large = median(times[20000]!);
-      report('photo import: poll tick of 200 new at 2,000', small, 'ms');
-      report('photo import: poll tick of 200 new at 20,000', large, 'ms');
-      return large / small;
-    },
+    () =>
+      sizeRatio('photo import: poll tick of 200 new', sizes, once, {
+        rounds: 15,
+        warm: 3,
+      }),
     {loadSensitive: true},
   );
 });
