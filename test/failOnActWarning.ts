@@ -9,7 +9,12 @@ const original = console.error;
 
 console.error = (...args: unknown[]) => {
   const text = format(...args);
-  if (text.includes('not wrapped in act(')) {
+  // act() called where the testing library has turned the act environment off (a
+  // waitFor polling, or after the file's last test) warns too: the work ran unguarded.
+  if (
+    text.includes('not wrapped in act(') ||
+    text.includes('not configured to support act(')
+  ) {
     // the test running when it came: a late update may land in the next test's hooks
     const during = expect.getState().currentTestName ?? 'between tests';
     warnings.push(`${text.split('\n')[0] ?? text} (during: ${during})`);

@@ -46,6 +46,19 @@ export function closeAllPages(): void {
   deliveredMessages.length = 0;
 }
 
+// While a waitFor polls, the testing library turns the act environment off; act()
+// then only warns, so the page's late work (a message, load end) runs plainly.
+function inAct(work: () => void): void {
+  if (
+    (globalThis as {IS_REACT_ACT_ENVIRONMENT?: boolean})
+      .IS_REACT_ACT_ENVIRONMENT
+  ) {
+    act(work);
+  } else {
+    work();
+  }
+}
+
 export const WebView = forwardRef(function WebView(props: Props, ref) {
   const dom = useRef<JSDOM | null>(null);
   const latest = useRef(props);
@@ -73,7 +86,7 @@ export const WebView = forwardRef(function WebView(props: Props, ref) {
       .then(r => r.text())
       .then(text => {
         if (alive) {
-          act(() => setFetched(text));
+          inAct(() => setFetched(text));
         }
       })
       .catch(() => undefined);
@@ -108,16 +121,7 @@ export const WebView = forwardRef(function WebView(props: Props, ref) {
                 });
                 deliveredMessages.push({data, url: baseUrl});
               };
-              // While a waitFor polls, the testing library turns the act
-              // environment off; act() then only warns, so deliver plainly.
-              if (
-                (globalThis as {IS_REACT_ACT_ENVIRONMENT?: boolean})
-                  .IS_REACT_ACT_ENVIRONMENT
-              ) {
-                act(deliver);
-              } else {
-                deliver();
-              }
+              inAct(deliver);
             }, 0),
         };
         const early = latest.current.injectedJavaScriptBeforeContentLoaded;
@@ -151,7 +155,7 @@ export const WebView = forwardRef(function WebView(props: Props, ref) {
           const allowed = ask ? ask({url: href}) !== false : true;
           navigations.push({url: href, allowed});
           if (allowed) {
-            act(() => setFollowed({from: given, to: href}));
+            inAct(() => setFollowed({from: given, to: href}));
           }
         },
         true,
@@ -167,7 +171,7 @@ export const WebView = forwardRef(function WebView(props: Props, ref) {
           if (late) {
             (page.window as unknown as {eval(s: string): unknown}).eval(late);
           }
-          act(() => {
+          inAct(() => {
             latest.current.onNavigationStateChange?.({
               url: baseUrl,
               canGoBack: false,
