@@ -1,6 +1,10 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: '@react-native/jest-preset',
+  testEnvironment: '<rootDir>/test/environment.ts',
+  // Idle workers (empty event loop) take 250-490 ms to free a 400-700 MB heap when 14
+  // exit at once, near Jest's 500 ms force-kill; a worker past this heap is replaced.
+  workerIdleMemoryLimit: '400MB',
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native(-[a-z-]+)?|@react-native(-community)?|@react-native-async-storage|@react-navigation|mobx(-react-lite)?)/)',
   ],
