@@ -9,6 +9,7 @@ import {pointAtStandIn} from './env';
 import {signInAt} from './signIn';
 import {installHostFor} from './host';
 import {useStandIn} from './standin';
+import {settleRequests} from './waitUntil';
 
 /** Points the app's environment (stored record included) at a running stand-in, signed in. */
 export async function pointLiveRoadAt(svc: StandIn): Promise<void> {
@@ -43,7 +44,7 @@ export function useLiveRoad(platform: 'android' | 'ios' = 'android'): {
     files?.cleanup();
     // Requests the stand-in never answered end when it closes (just before this);
     // their failure traces are written after that.
-    await new Promise(res => setTimeout(res, 50));
+    await settleRequests(undefined, {everyTest: true});
     await logEvent.whenIdle();
   });
   let restore: (() => void) | undefined;

@@ -115,12 +115,21 @@ function realNow(): number {
  */
 export async function settleRequests(
   standIn?: {pending(): number},
-  {timeoutMs = 3000}: {timeoutMs?: number} = {},
+  {
+    timeoutMs = 3000,
+    everyTest = false,
+  }: {
+    timeoutMs?: number;
+    /** Waits for the requests of every test so far, as a file's last clean-up does. */
+    everyTest?: boolean;
+  } = {},
 ): Promise<void> {
   const deadline = realNow() + timeoutMs;
   for (;;) {
     await act(() => new Promise<void>(resolve => setImmediate(resolve)));
-    const mine = out.get(testNow()) ?? 0;
+    const mine = everyTest
+      ? [...out.values()].reduce((a, b) => a + b, 0)
+      : (out.get(testNow()) ?? 0);
     if (mine === 0 && (standIn?.pending() ?? 0) === 0) {
       return;
     }
