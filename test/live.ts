@@ -9,7 +9,7 @@ import {pointAtStandIn} from './env';
 import {signInAt} from './signIn';
 import {installHostFor} from './host';
 import {useStandIn} from './standin';
-import {settleRequests} from './waitUntil';
+import {settleRequests} from './settleRequests';
 
 /** Points the app's environment (stored record included) at a running stand-in, signed in. */
 export async function pointLiveRoadAt(svc: StandIn): Promise<void> {

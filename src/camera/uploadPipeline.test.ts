@@ -12,7 +12,8 @@ import {
   readUriBytes,
 } from './uploadPipeline';
 import {UploadStatus} from './types';
-import {settleRequests, waitUntil} from '../../test/waitUntil';
+import {settleRequests} from '../../test/settleRequests';
+import {waitUntil} from '../../test/waitUntil';
 
 const svc = useLiveRoad();
 

@@ -13,7 +13,7 @@ import {pointAtStandIn} from '../../test/env';
 import {flushPromises} from '../../test/host';
 import {acceptToken} from '../../test/signIn';
 import {useStandIn} from '../../test/standin';
-import {settleRequests} from '../../test/waitUntil';
+import {settleRequests} from '../../test/settleRequests';
 import {getItem, setItem} from '../services/storage';
 import {TOKEN, USER_INFO} from '../services/storageKeys';
 import {user} from '../store';

@@ -11,7 +11,7 @@ import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {acceptToken} from '../../../test/signIn';
 import {useStandIn} from '../../../test/standin';
-import {settleRequests} from '../../../test/waitUntil';
+import {settleRequests} from '../../../test/settleRequests';
 import '../../i18n';
 import {hideAllToasts} from '../../components/toast';
 import {appEventBus} from '../../services/eventBus';

@@ -3,7 +3,7 @@ import {pointsAccount} from '../../../service/routes/points';
 import {callsTo, clearCallLog} from '../../../host';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
-import {settleRequests} from '../../../test/waitUntil';
+import {settleRequests} from '../../../test/settleRequests';
 import {signInAt} from '../../../test/signIn';
 import {settleUntil} from '../../../test/shootingMode';
 import {renderStack} from '../../../test/stackScreens';

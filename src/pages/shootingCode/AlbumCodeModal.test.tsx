@@ -5,7 +5,7 @@ import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
 import {useStandIn} from '../../../test/standin';
-import {settleRequests} from '../../../test/waitUntil';
+import {settleRequests} from '../../../test/settleRequests';
 import {rootStore} from '../../store';
 import {AlbumCodeModal} from './AlbumCodeModal';
 

@@ -3,7 +3,7 @@ import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
 import {useStandIn} from '../../../test/standin';
-import {settleRequests} from '../../../test/waitUntil';
+import {settleRequests} from '../../../test/settleRequests';
 import {
   CONFIRM_CREATE_ALBUM,
   CREATE_BATCH_RECORD,

@@ -8,7 +8,7 @@ import {
   signInTravel,
 } from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
-import {settleRequests} from '../../../test/waitUntil';
+import {settleRequests} from '../../../test/settleRequests';
 import {DELETE_TOPIC_CUSTOM, GET_TOPIC_LIST} from '../../services/apiPaths';
 import {EditPresetScreen} from './EditPresetScreen';
 

@@ -6,7 +6,7 @@ import {signInAt} from '../../../test/signIn';
 import {settleUntil} from '../../../test/shootingMode';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
-import {settleRequests} from '../../../test/waitUntil';
+import {settleRequests} from '../../../test/settleRequests';
 import {placeholderScreen} from '../../app/PlaceholderScreen';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {

@@ -8,7 +8,7 @@ import {
   signInTravel,
 } from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
-import {settleRequests} from '../../../test/waitUntil';
+import {settleRequests} from '../../../test/settleRequests';
 import {hideAllToasts} from '../../components/toast';
 import {
   GET_PAY_CONFIG,

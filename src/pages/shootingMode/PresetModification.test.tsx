@@ -9,7 +9,7 @@ import {
   signInTravel,
 } from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
-import {settleRequests} from '../../../test/waitUntil';
+import {settleRequests} from '../../../test/settleRequests';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
   GET_IMPORT_PRESET,

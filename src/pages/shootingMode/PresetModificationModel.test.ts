@@ -4,7 +4,7 @@ import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {signInTravel} from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
-import {settleRequests} from '../../../test/waitUntil';
+import {settleRequests} from '../../../test/settleRequests';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
   GET_PAY_CONFIG,

@@ -9,7 +9,7 @@ import {
   signInTravel,
 } from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
-import {settleRequests} from '../../../test/waitUntil';
+import {settleRequests} from '../../../test/settleRequests';
 import {GET_PAY_PACKAGE_INFO, SAVE_PAY_PACKAGE} from '../../services/apiPaths';
 import {PresetPaySettingRoute} from './PresetPaySetting';
 

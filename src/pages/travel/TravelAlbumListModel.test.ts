@@ -4,7 +4,8 @@ import {DeviceEventEmitter} from 'react-native';
 type FakeableAPI = Config.FakeableAPI;
 import {addTravelAlbum} from '../../../service/routes/travel';
 import {signInAs, TRAVEL_ACCOUNT, useHomeGround} from '../../../test/home';
-import {settleRequests, waitUntil} from '../../../test/waitUntil';
+import {settleRequests} from '../../../test/settleRequests';
+import {waitUntil} from '../../../test/waitUntil';
 import {TravelAlbumListModel} from './TravelAlbumListModel';
 
 const svc = useHomeGround();
