@@ -21,7 +21,9 @@ module.exports = async function globalTeardown() {
       last.set(`${f.file}\u0000${f.name}`, f);
     }
   }
-  run.missed = [...last.values()].filter(f => !f.pass).map(f => f.name);
+  run.missed = [...last.values()]
+    .filter(f => !f.pass)
+    .map(f => (f.open ? `${f.name} (open)` : f.name));
   fs.writeFileSync(file, JSON.stringify(run, null, 2) + '\n');
   process.stdout.write(
     `\nbench: ${run.figures.length} figures in ${path.relative(process.cwd(), file)}; ` +

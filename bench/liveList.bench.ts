@@ -41,6 +41,12 @@ const POLL_CTX = {
   device: () => undefined,
 };
 
+// The one part of a poll that grows with the session is the exact check that the
+// report repeats the last one (its text, compared at memory speed); the host's list
+// carries no count or version that would let the app skip it.
+const POLL_MERGE_OPEN =
+  'the exact check of the repeated report text grows with it (about 0.6 ms at 20,000 over about 1 ms of work that does not grow)';
+
 test('one poll merge of 20 new records at 20,000 queued over the same at 2,000', async () => {
   const sizes = [2000, 20000] as const;
   const base = Object.fromEntries(sizes.map(n => [n, cameraList(n)]));
@@ -85,7 +91,7 @@ test('one poll merge of 20 new records at 20,000 queued over the same at 2,000',
         rounds: 25,
         warm: 5,
       }),
-    {loadSensitive: true},
+    {loadSensitive: true, open: POLL_MERGE_OPEN},
   );
 });
 

@@ -1,6 +1,7 @@
-// Decides CI's verdict on a benchmark run. Counts, sizes and any broken benchmark fail it;
-// a timing ratio that missed its target on both of its measures is reported, not failed,
-// while its target is still open work (the figures stay in .artifacts/bench.json).
+// Decides CI's verdict on a benchmark run: every missed target fails it (a load-sensitive
+// ratio has been measured twice by then), and so does any broken benchmark or a run of
+// none. The one exception is a target the benchmark marks as open, with its reason
+// (`open` of `benchmark` in bench/report.ts): it is listed by name, not failed.
 import fs from 'node:fs';
 
 const results = JSON.parse(
@@ -9,29 +10,59 @@ const results = JSON.parse(
 const {figures = []} = JSON.parse(
   fs.readFileSync('.artifacts/bench.json', 'utf8'),
 );
-const repeated = new Set(figures.filter(f => f.attempt > 1).map(f => f.name));
 
-const hard = [];
-const soft = [];
-for (const file of results.testResults ?? []) {
-  if (
-    file.status === 'failed' &&
-    !(file.assertionResults ?? []).some(a => a.status === 'failed')
-  ) {
-    hard.push(`${file.name}: ${file.message}`);
-  }
-  for (const t of file.assertionResults ?? []) {
-    if (t.status !== 'failed') continue;
-    const msg = (t.failureMessages ?? []).join('\n');
-    const m = /^(?:Error: )?(.+?): [\d.]+ misses its target/m.exec(msg);
-    (m && repeated.has(m[1]) ? soft : hard).push(
-      `${t.fullName}: ${msg.split('\n')[0]}`,
-    );
+// A figure counts by its last attempt.
+const last = new Map();
+for (const f of figures) {
+  if (f.target) {
+    last.set(`${f.file}\u0000${f.name}`, f);
   }
 }
-for (const s of soft) console.log(`bench gate: timing target still open: ${s}`);
+const target = t =>
+  [
+    t.max !== undefined && `<= ${t.max}`,
+    t.below !== undefined && `< ${t.below}`,
+    t.equals !== undefined && `= ${t.equals}`,
+  ]
+    .filter(Boolean)
+    .join(' and ');
+const missed = new Set();
+const openMissed = [];
+const hard = [];
+for (const f of last.values()) {
+  if (f.pass) continue;
+  missed.add(f.name);
+  const line = `${f.name}: ${f.value} (target ${target(f.target)})`;
+  if (f.open) {
+    openMissed.push(`${line}: ${f.open}`);
+  } else {
+    hard.push(line);
+  }
+}
+
+for (const file of results.testResults ?? []) {
+  const failed = (file.assertionResults ?? []).filter(
+    a => a.status === 'failed',
+  );
+  if (file.status === 'failed' && !failed.length) {
+    hard.push(`${file.name}: ${file.message}`);
+  }
+  for (const t of failed) {
+    const msg = (t.failureMessages ?? []).join('\n');
+    const m = /^(?:Error: )?(.+?): [\d.]+ misses its target/m.exec(msg);
+    // a miss of a figure is listed above, open or not
+    if (!(m && missed.has(m[1]))) {
+      hard.push(`${t.fullName}: ${msg.split('\n')[0]}`);
+    }
+  }
+}
+if (!results.numTotalTests) {
+  hard.push('no benchmark ran');
+}
+
+for (const o of openMissed) console.log(`bench gate: open target: ${o}`);
 for (const h of hard) console.log(`bench gate: FAILED: ${h}`);
 console.log(
-  `bench gate: ${hard.length} failing, ${soft.length} timing targets open`,
+  `bench gate: ${hard.length} failing, ${openMissed.length} open target(s) missed`,
 );
-process.exit(hard.length || !results.numTotalTests ? 1 : 0);
+process.exit(hard.length ? 1 : 0);
