@@ -1,14 +1,7 @@
 import React from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {colors} from '../theme';
+import {KeyboardOverlay} from './KeyboardOverlay';
 import {ToastHost} from './toast';
 
 export interface CommonModalProps {
@@ -69,65 +62,55 @@ export function CommonModal({
   };
 
   return (
-    <Modal
+    <KeyboardOverlay
       visible={isOpen}
-      transparent
-      animationType="fade"
-      onRequestClose={() => onClose?.()}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Pressable
-          testID="commonModal.overlay"
-          style={[StyleSheet.absoluteFill, styles.overlay]}
-          onPress={overlay}
-        />
-        <View style={styles.center} pointerEvents="box-none">
-          <View style={styles.card} testID="commonModal.card">
-            {title !== '' && <Text style={styles.title}>{title}</Text>}
-            {content !== '' && <Text style={styles.content}>{content}</Text>}
-            {children}
-            {contentComp}
-            {showFooter && (
-              <View style={styles.footer} testID="commonModal.footer">
-                {showCancel && (
-                  <Pressable
-                    testID="commonModal.cancel"
-                    style={styles.button}
-                    onPress={cancel}>
-                    <Text
-                      style={[
-                        styles.cancelText,
-                        buttonColor ? {color: buttonColor} : null,
-                      ]}>
-                      {cancelText}
-                    </Text>
-                  </Pressable>
-                )}
-                {showCancel && showConfrim && (
-                  <View style={styles.rule} testID="commonModal.rule" />
-                )}
-                {showConfrim && (
-                  <Pressable
-                    testID="commonModal.confirm"
-                    style={styles.button}
-                    onPress={confirm}>
-                    <Text
-                      style={[
-                        styles.confirmText,
-                        buttonColor ? {color: buttonColor} : null,
-                      ]}>
-                      {confirmText}
-                    </Text>
-                  </Pressable>
-                )}
-              </View>
+      overlayTestID="commonModal.overlay"
+      onOverlayPress={overlay}
+      onRequestClose={() => onClose?.()}
+      androidBehavior="height"
+      above={<ToastHost />}>
+      <View style={styles.card} testID="commonModal.card">
+        {title !== '' && <Text style={styles.title}>{title}</Text>}
+        {content !== '' && <Text style={styles.content}>{content}</Text>}
+        {children}
+        {contentComp}
+        {showFooter && (
+          <View style={styles.footer} testID="commonModal.footer">
+            {showCancel && (
+              <Pressable
+                testID="commonModal.cancel"
+                style={styles.button}
+                onPress={cancel}>
+                <Text
+                  style={[
+                    styles.cancelText,
+                    buttonColor ? {color: buttonColor} : null,
+                  ]}>
+                  {cancelText}
+                </Text>
+              </Pressable>
+            )}
+            {showCancel && showConfrim && (
+              <View style={styles.rule} testID="commonModal.rule" />
+            )}
+            {showConfrim && (
+              <Pressable
+                testID="commonModal.confirm"
+                style={styles.button}
+                onPress={confirm}>
+                <Text
+                  style={[
+                    styles.confirmText,
+                    buttonColor ? {color: buttonColor} : null,
+                  ]}>
+                  {confirmText}
+                </Text>
+              </Pressable>
             )}
           </View>
-        </View>
-      </KeyboardAvoidingView>
-      <ToastHost />
-    </Modal>
+        )}
+      </View>
+    </KeyboardOverlay>
   );
 }
 
@@ -136,9 +119,6 @@ export default CommonModal;
 const ruleColor = 'rgba(36, 33, 52, 0.1)';
 
 const styles = StyleSheet.create({
-  fill: {flex: 1},
-  overlay: {backgroundColor: colors.backdrop},
-  center: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   card: {
     width: '75%',
     backgroundColor: colors.white,

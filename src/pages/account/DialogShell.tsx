@@ -1,15 +1,13 @@
 import React, {type ReactNode} from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 import {colors} from '../../theme';
+import {KeyboardOverlay} from '../../components/KeyboardOverlay';
 import {showToast} from '../../components/toast';
 import {useOnePress} from '../../components/useOnePress';
 
@@ -46,61 +44,50 @@ export function DialogShell({
   const confirm = useOnePress(() => onConfirm?.());
   const working = busy || confirm.running;
   return (
-    <Modal
+    <KeyboardOverlay
       visible={isOpen}
-      transparent
-      animationType="fade"
-      onRequestClose={() => onClose?.()}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable
-          testID={`${testID}.overlay`}
-          style={[StyleSheet.absoluteFill, styles.overlay]}
-          onPress={() => onClose?.()}
-        />
-        <View style={styles.center} pointerEvents="box-none">
-          <View style={styles.card} testID={testID}>
-            <View style={styles.header}>
-              <Text style={styles.title}>{title}</Text>
-              {onClose && (
-                <Pressable
-                  testID={`${testID}.close`}
-                  hitSlop={10}
-                  onPress={onClose}>
-                  <Text style={styles.close}>×</Text>
-                </Pressable>
-              )}
-            </View>
-            <View style={styles.body}>{children}</View>
-            <View style={styles.footer}>
-              {onCancel && (
-                <Pressable
-                  testID={`${testID}.cancel`}
-                  style={styles.cancel}
-                  onPress={onCancel}>
-                  <Text style={styles.cancelText}>{cancelText}</Text>
-                </Pressable>
-              )}
-              <Pressable
-                testID={`${testID}.confirm`}
-                accessibilityRole="button"
-                accessibilityState={{busy: working}}
-                disabled={working}
-                style={styles.confirm}
-                onPress={() => void confirm.press()}>
-                {working && (
-                  <ActivityIndicator size="small" color={colors.white} />
-                )}
-                <Text style={styles.confirmText}>
-                  {working ? (busyText ?? confirmText) : confirmText}
-                </Text>
-              </Pressable>
-            </View>
-          </View>
+      overlayTestID={`${testID}.overlay`}
+      overlayColor={overlayColor}
+      centerStyle={styles.center}
+      onOverlayPress={onClose}
+      onRequestClose={onClose}>
+      <View style={styles.card} testID={testID}>
+        <View style={styles.header}>
+          <Text style={styles.title}>{title}</Text>
+          {onClose && (
+            <Pressable
+              testID={`${testID}.close`}
+              hitSlop={10}
+              onPress={onClose}>
+              <Text style={styles.close}>×</Text>
+            </Pressable>
+          )}
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+        <View style={styles.body}>{children}</View>
+        <View style={styles.footer}>
+          {onCancel && (
+            <Pressable
+              testID={`${testID}.cancel`}
+              style={styles.cancel}
+              onPress={onCancel}>
+              <Text style={styles.cancelText}>{cancelText}</Text>
+            </Pressable>
+          )}
+          <Pressable
+            testID={`${testID}.confirm`}
+            accessibilityRole="button"
+            accessibilityState={{busy: working}}
+            disabled={working}
+            style={styles.confirm}
+            onPress={() => void confirm.press()}>
+            {working && <ActivityIndicator size="small" color={colors.white} />}
+            <Text style={styles.confirmText}>
+              {working ? (busyText ?? confirmText) : confirmText}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </KeyboardOverlay>
   );
 }
 
@@ -109,6 +96,8 @@ export default DialogShell;
 /** The account dialogs' toast: one at a time, for 2000 ms. */
 export const dialogToast = (text: string) =>
   showToast(text, {duration: 2000, id: 'TOAST_ID'});
+
+const overlayColor = 'rgba(0, 0, 0, 0.45)';
 
 export const dialogStyles = StyleSheet.create({
   label: {fontSize: 14, color: '#6B7280', marginTop: 10, marginBottom: 6},
@@ -128,14 +117,7 @@ export const dialogStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  fill: {flex: 1},
-  overlay: {backgroundColor: 'rgba(0, 0, 0, 0.45)'},
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
+  center: {paddingHorizontal: 24},
   card: {
     width: '100%',
     maxWidth: 400,
