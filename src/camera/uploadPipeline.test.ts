@@ -328,6 +328,26 @@ describe('retries', () => {
     ).toHaveLength(2);
   });
 
+  it('a PUT past its limit is stopped, not left sending, and the retry uploads the photo', async () => {
+    // (an earlier test's silent step may still hold its own request open)
+    const openBefore = svc.current.pending();
+    svc.current.fault('/__live-upload/*', {hang: true, times: 1});
+    const r = road(
+      {modeType: 1},
+      {retryDelayMs: 10, limits: {putBaseMs: 100, putPer100KbMs: 0}},
+    );
+    camera.shoot(1);
+    r.live.setUploadList(JSON.parse(await camera.getImageList()));
+    await r.done();
+    expect(statusOf(r, 'cam-1')).toBe(UploadStatus.UPLOADED);
+    expect(svc.current.requestsTo('/__live-upload/*', 'PUT')).toHaveLength(2);
+    // the app closed the first PUT's connection
+    await waitUntil(() => svc.current.pending() <= openBefore, {
+      timeoutMs: 2000,
+      message: 'the PUT past its limit is still open',
+    });
+  });
+
   it('a host without compression fails the attempt instead of hanging', async () => {
     camera.fail('compress', {message: 'no codec'});
     const r = road({modeType: 1}, {retryDelayMs: 5});

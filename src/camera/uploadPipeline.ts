@@ -605,6 +605,8 @@ export class LiveUploader {
 
   /** PUTs the bytes; only a 2xx answer completes the transfer. */
   private async put(url: string, body: Uint8Array): Promise<void> {
+    // The PUT's deadline: fetch stops only through a signal handed over at its start,
+    // and a PUT left running would keep sending while the retry sends the photo again.
     const abort = new AbortController();
     const timer = setTimeout(
       () => abort.abort(),
