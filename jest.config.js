@@ -9,7 +9,10 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native(-[a-z-]+)?|@react-native(-community)?|@react-native-async-storage|@react-navigation|mobx(-react-lite)?)/)',
   ],
   setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/failOnActWarning.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/test/failOnActWarning.ts',
+    '<rootDir>/test/shortElementPrint.ts',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/web/', '/build/'],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json'],
 };
