@@ -66,7 +66,15 @@ const switches = () =>
   svc.current.requestsTo('/cloudapi/album_live/role/switch');
 
 describe('role chooser', () => {
-  it('sends one switch for two presses within 2000 ms, then closes after the answer', async () => {
+  // The tap guard reads the mocked clock; the answer travels over real I/O; the
+  // chooser's closing delay runs on the fake clock, so no wait depends on load.
+  beforeEach(() => {
+    jest.useFakeTimers({doNotFake: ['Date', 'setImmediate', 'nextTick']});
+  });
+
+  const CLOSING_DELAY_MS = 500;
+
+  it('sends one switch for two presses within 2000 ms, then closes half a second after the answer', async () => {
     const heard: string[] = [];
     const onRole = (r: string) => heard.push(r);
     appEventBus.on('userRoleType', onRole);
@@ -74,20 +82,19 @@ describe('role chooser', () => {
     show();
     fireEvent.press(screen.getByTestId('userTypeSelect.card.user_jungle'));
     fireEvent.press(screen.getByTestId('userTypeSelect.card.user_jungle'));
-    await waitFor(() => expect(system.userRoleType).toBe('user_jungle'));
+    await settleRequests();
+    expect(system.userRoleType).toBe('user_jungle');
     expect(switches()).toHaveLength(1);
     expect(switches()[0]?.query.role).toBe('user_jungle');
     expect(heard).toEqual(['user_jungle']);
-    // The chooser closes half a second after the answer.
-    await waitFor(
-      () => expect(screen.queryByTestId('userTypeSelect.modal')).toBeNull(),
-      {timeout: 5000},
-    );
+    act(() => jest.advanceTimersByTime(CLOSING_DELAY_MS - 1));
+    expect(screen.getByTestId('userTypeSelect.modal')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('userTypeSelect.modal')).toBeNull();
     // Outside guide mode the travel card never starts the tour.
     expect(system.showGuideMode).toBe(false);
     appEventBus.off('userRoleType', onRole);
-    // the closing wait alone may take its 5000 ms
-  }, 10_000);
+  });
 
   it.each([
     ['userTypeSelect.skip', 'user_jungle', false],
@@ -104,8 +111,10 @@ describe('role chooser', () => {
       act(() => system.setUserTypeSelect(true));
       show();
       fireEvent.press(screen.getByTestId(button));
-      await waitFor(() => expect(system.userTypeSelect).toBe(false));
+      await settleRequests();
       expect(system.userRoleType).toBe(role);
+      act(() => jest.advanceTimersByTime(CLOSING_DELAY_MS));
+      expect(system.userTypeSelect).toBe(false);
       expect(system.showGuideMode).toBe(tour);
     },
   );
@@ -114,8 +123,6 @@ describe('role chooser', () => {
     svc.current.fault('/cloudapi/album_live/role/switch', {
       body: {ret_code: 500000},
     });
-    // the clock stays the tap guard's; the answer travels over real I/O
-    jest.useFakeTimers({doNotFake: ['Date', 'setImmediate', 'nextTick']});
     act(() => system.setUserTypeSelect(true));
     show();
     fireEvent.press(screen.getByTestId('userTypeSelect.card.user_jungle'));
