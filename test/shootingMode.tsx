@@ -5,7 +5,10 @@ import {type StandIn} from '../service/standin';
 import {setItem} from '../src/services/storage';
 import {USER_INFO} from '../src/services/storageKeys';
 import {signInAt} from './signIn';
-import {act} from '@testing-library/react-native';
+import {act, screen} from '@testing-library/react-native';
+import {pointAtStandIn} from './env';
+import {installHostFor} from './host';
+import {hideAllToasts} from '../src/components/toast';
 
 /**
  * Waits for `check` with every pause inside act, so each answer that lands between
@@ -59,4 +62,36 @@ export function renderOpened(
     return <Text testID="opener">opener</Text>;
   }
   return renderStack({Opener, ...screens}, 'Opener');
+}
+
+/**
+ * The set-up of a mode list's tests: `open(seed)` installs the Android host, signs in the
+ * travel photographer 13800138001, lets `seed` change the stand-in's state and renders
+ * `screens` from `first`; after each test the toasts go and the host is restored.
+ */
+export function useModeListScreen(
+  svc: {current: StandIn},
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  screens: Record<string, React.ComponentType<any>>,
+  first: string,
+) {
+  let restore: () => void = () => {};
+  afterEach(() => {
+    hideAllToasts();
+    restore();
+  });
+  return async function open(seed: () => void = () => {}): Promise<void> {
+    restore = installHostFor('android');
+    pointAtStandIn(svc.current);
+    await signInAt(svc.current, '13800138001');
+    seed();
+    renderStack(screens, first);
+  };
+}
+
+/** The parameters a placeholder screen (`placeholderScreen(route)`) was opened with. */
+export function placeholderParams(route: string): Record<string, unknown> {
+  return JSON.parse(
+    screen.getByTestId(`placeholder-${route}-params`).props.children,
+  ) as Record<string, unknown>;
 }

@@ -1,14 +1,14 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {modesOf} from '../../../service/routes/shootingMode';
-import {pointAtStandIn} from '../../../test/env';
-import {installHostFor} from '../../../test/host';
-import {signInAt} from '../../../test/signIn';
-import {settleUntil} from '../../../test/shootingMode';
-import {renderStack} from '../../../test/stackScreens';
+import {
+  placeholderParams,
+  settleUntil,
+  useModeListScreen,
+} from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
 import {settleRequests} from '../../../test/settleRequests';
 import {placeholderScreen} from '../../app/PlaceholderScreen';
-import {hideAllToasts, visibleToasts} from '../../components/toast';
+import {visibleToasts} from '../../components/toast';
 import {
   GET_SHOOT_MODEL_ADD,
   GET_SHOOT_MODEL_DELETE,
@@ -18,30 +18,22 @@ import {
 import {MyShootingMode} from './MyShootingMode';
 
 const svc = useStandIn();
-let restore: () => void = () => {};
 const PresetModification = placeholderScreen('PresetModification');
+const render = useModeListScreen(
+  svc,
+  {MyShootingMode, PresetModification},
+  'MyShootingMode',
+);
 
 async function open(seed: () => void = () => {}) {
-  restore = installHostFor('android');
-  pointAtStandIn(svc.current);
-  await signInAt(svc.current, '13800138001');
-  seed();
-  renderStack({MyShootingMode, PresetModification}, 'MyShootingMode');
+  await render(seed);
   await screen.findByText('拍摄模式1');
 }
 
 const checked = (id: number) =>
   screen.getByTestId(`myShootingMode.radio.${id}`).props.accessibilityState
     .checked;
-const params = () =>
-  JSON.parse(
-    screen.getByTestId('placeholder-PresetModification-params').props.children,
-  );
-
-afterEach(() => {
-  hideAllToasts();
-  restore();
-});
+const params = () => placeholderParams('PresetModification');
 
 it('lists the modes with the one in use selected, and switches at the server', async () => {
   await open();

@@ -4,6 +4,7 @@ import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
 import {type StackScreenProps} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
 import {colors} from '../../theme';
+import {ModeRowActions} from './ModeRowActions';
 import {isOk, switchMode} from './shootingModeApi';
 import {type ShootingModeRecord} from './types';
 import {modeName as nameOf, useModeList} from './useModeList';
@@ -81,18 +82,12 @@ export const MyShootingMode = observer(function MyShootingMode({
                   {nameOf(item)}
                 </Text>
               </Pressable>
-              <Pressable
-                hitSlop={8}
-                testID={`myShootingMode.edit.${key}`}
-                onPress={() => handleEditItem(item)}>
-                <Text style={styles.link}>修改</Text>
-              </Pressable>
-              <Pressable
-                hitSlop={8}
-                testID={`myShootingMode.delete.${key}`}
-                onPress={() => handleDeleteItem(item)}>
-                <Text style={styles.link}>删除</Text>
-              </Pressable>
+              <ModeRowActions
+                testPrefix="myShootingMode"
+                modeKey={key}
+                onEdit={() => handleEditItem(item)}
+                onDelete={() => handleDeleteItem(item)}
+              />
             </View>
           );
         }}
@@ -146,7 +141,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   name: {flex: 1, fontSize: 15, color: colors.text, marginRight: 12},
-  link: {fontSize: 14, color: colors.accent, marginLeft: 16},
   add: {
     height: 48,
     margin: 16,

@@ -1,14 +1,14 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {modesOf} from '../../../service/routes/shootingMode';
-import {pointAtStandIn} from '../../../test/env';
-import {installHostFor} from '../../../test/host';
-import {signInAt} from '../../../test/signIn';
-import {settleUntil} from '../../../test/shootingMode';
-import {renderStack} from '../../../test/stackScreens';
+import {
+  placeholderParams,
+  settleUntil,
+  useModeListScreen,
+} from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
 import {settleRequests} from '../../../test/settleRequests';
 import {placeholderScreen} from '../../app/PlaceholderScreen';
-import {hideAllToasts, visibleToasts} from '../../components/toast';
+import {visibleToasts} from '../../components/toast';
 import {
   GET_SHOOT_MODEL_ADD,
   GET_SHOOT_MODEL_DELETE,
@@ -17,27 +17,19 @@ import {
 import {PhotoPoint} from './PhotoPoint';
 
 const svc = useStandIn();
-let restore: () => void = () => {};
 const PhotoModelDetail = placeholderScreen('PhotoModelDetail');
+const render = useModeListScreen(
+  svc,
+  {PhotoPoint, PhotoModelDetail},
+  'PhotoPoint',
+);
 
 async function open(seed: () => void = () => {}) {
-  restore = installHostFor('android');
-  pointAtStandIn(svc.current);
-  await signInAt(svc.current, '13800138001');
-  seed();
-  renderStack({PhotoPoint, PhotoModelDetail}, 'PhotoPoint');
+  await render(seed);
   await act(() => svc.current.waitFor(GET_SHOOT_MODEL_LIST));
 }
 
-const params = () =>
-  JSON.parse(
-    screen.getByTestId('placeholder-PhotoModelDetail-params').props.children,
-  );
-
-afterEach(() => {
-  hideAllToasts();
-  restore();
-});
+const params = () => placeholderParams('PhotoModelDetail');
 
 it('shows 暂无数据 without modes', async () => {
   await open(() => {

@@ -11,6 +11,7 @@ import {
 import {type RootNavigation} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
 import {colors} from '../../theme';
+import {ModeRowActions} from './ModeRowActions';
 import {modeName, useModeList} from './useModeList';
 
 /** The point settings page's "拍摄模式" tab: create, edit and delete modes. */
@@ -54,18 +55,12 @@ export function PhotoPoint() {
                 <Text style={styles.name} numberOfLines={1}>
                   {modeName(item)}
                 </Text>
-                <Pressable
-                  hitSlop={8}
-                  testID={`photoPoint.edit.${key}`}
-                  onPress={() => handleEditItem(item)}>
-                  <Text style={styles.link}>修改</Text>
-                </Pressable>
-                <Pressable
-                  hitSlop={8}
-                  testID={`photoPoint.delete.${key}`}
-                  onPress={() => handleDeleteItem(item)}>
-                  <Text style={styles.link}>删除</Text>
-                </Pressable>
+                <ModeRowActions
+                  testPrefix="photoPoint"
+                  modeKey={key}
+                  onEdit={() => handleEditItem(item)}
+                  onDelete={() => handleDeleteItem(item)}
+                />
               </View>
             );
           })
@@ -123,7 +118,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   name: {flex: 1, fontSize: 15, color: colors.text, marginRight: 12},
-  link: {fontSize: 14, color: colors.accent, marginLeft: 16},
   spinner: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
