@@ -28,6 +28,7 @@ import {
 import {isRecord} from '../../services/utils';
 import {colors} from '../../theme';
 import {PrinterTestReceiptSettings} from './PrinterTestReceipt';
+import {ReceiptNotice} from './ReceiptScreenParts';
 import {
   addLogEntry,
   canStopDiscovery,
@@ -284,9 +285,9 @@ export function PrinterTest() {
   const qrMode = view.showQrCode;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Text style={styles.notice}>
+      <ReceiptNotice style={styles.flush}>
         开发真机测试页：任务成功只代表 bridge 已提交，不代表纸张已完成输出。
-      </Text>
+      </ReceiptNotice>
       <View style={styles.row}>
         <Button
           testID="printerTest.refresh"
@@ -462,13 +463,8 @@ function safeBuild(build: () => PrinterJob | null): PrinterJob | null {
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: '#F5F6F8'},
   content: {padding: 12, paddingBottom: 32, gap: 12},
-  notice: {
-    fontSize: 12,
-    color: '#8A6D3B',
-    backgroundColor: '#FFF7E6',
-    borderRadius: 6,
-    padding: 10,
-  },
+  // the page spaces its blocks with a gap
+  flush: {marginBottom: 0},
   row: {flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center'},
   button: {
     backgroundColor: colors.accent,

@@ -168,10 +168,11 @@ export function ReceiptPrintSettings({
     }
   };
 
-  const {testing, openTest, testDialog} = useReceiptTestPrint(
-    () => draftRef.current,
-    '测试小票数据已提交给打印机',
-  );
+  const {testButton, testDialog} = useReceiptTestPrint({
+    templateOf: () => draftRef.current,
+    sentText: '测试小票数据已提交给打印机',
+    buttonTestID: 'receiptSettings.test',
+  });
 
   const dialogs = (
     <>
@@ -241,13 +242,7 @@ export function ReceiptPrintSettings({
             )}
           </View>
           <View style={styles.buttons}>
-            <ReceiptBarButton
-              testID="receiptSettings.test"
-              label="打印测试"
-              kind="outlined"
-              busy={testing}
-              onPress={openTest}
-            />
+            {testButton}
             <ReceiptBarButton
               testID="receiptSettings.save"
               label="保存设置"

@@ -35,8 +35,14 @@ export function ReceiptScreenFrame({
 }
 
 /** The yellow line at the top of a page that says what its edits change. */
-export function ReceiptNotice({children}: {children: React.ReactNode}) {
-  return <Text style={styles.notice}>{children}</Text>;
+export function ReceiptNotice({
+  style,
+  children,
+}: {
+  style?: StyleProp<TextStyle>;
+  children: React.ReactNode;
+}) {
+  return <Text style={[styles.notice, style]}>{children}</Text>;
 }
 
 export function ReceiptCard({

@@ -61,10 +61,11 @@ export function ReceiptTemplatePreview({
   const updateTemplate = (patch: Partial<ReceiptTemplate>) =>
     setTemplate(t => normalizeReceiptTemplate({...t, ...patch}));
 
-  const {testing, openTest, testDialog} = useReceiptTestPrint(
-    () => template,
-    '试打任务已提交',
-  );
+  const {testButton, testDialog} = useReceiptTestPrint({
+    templateOf: () => template,
+    sentText: '试打任务已提交',
+    buttonTestID: 'templatePreview.test',
+  });
 
   // Back to the settings screen that opened the preview, not a second copy of it.
   const back = () => {
@@ -94,13 +95,7 @@ export function ReceiptTemplatePreview({
     <ReceiptScreenFrame
       bar={
         <View style={styles.bar}>
-          <ReceiptBarButton
-            testID="templatePreview.test"
-            label="打印测试"
-            kind="outlined"
-            busy={testing}
-            onPress={openTest}
-          />
+          {testButton}
           <ReceiptBarButton
             testID="templatePreview.toSettings"
             label="去打印设置修改"

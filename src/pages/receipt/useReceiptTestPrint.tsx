@@ -1,7 +1,9 @@
-// A template test print behind its confirmation, as the settings and preview screens run it.
+// A template test print: the bar's "打印测试" button, its confirmation and the print, as the
+// settings and preview screens run it.
 import React, {useState} from 'react';
 import {showToast} from '../../components/toast';
 import type {ReceiptTemplate} from '../../printer';
+import {ReceiptBarButton} from './ReceiptScreenParts';
 import {ReceiptTestDialog} from './ReceiptTestDialog';
 import {
   printReceiptTemplateTest,
@@ -9,10 +11,15 @@ import {
 } from './printReceiptTemplateTest';
 
 /** `templateOf` is read when the photographer confirms, so the print takes the latest edit. */
-export function useReceiptTestPrint(
-  templateOf: () => ReceiptTemplate,
-  sentText: string,
-) {
+export function useReceiptTestPrint({
+  templateOf,
+  sentText,
+  buttonTestID,
+}: {
+  templateOf: () => ReceiptTemplate;
+  sentText: string;
+  buttonTestID: string;
+}) {
   const [testing, setTesting] = useState(false);
   const [open, setOpen] = useState(false);
 
@@ -29,6 +36,15 @@ export function useReceiptTestPrint(
     }
   };
 
+  const testButton = (
+    <ReceiptBarButton
+      testID={buttonTestID}
+      label="打印测试"
+      kind="outlined"
+      busy={testing}
+      onPress={() => setOpen(true)}
+    />
+  );
   const testDialog = (
     <ReceiptTestDialog
       isOpen={open}
@@ -36,5 +52,5 @@ export function useReceiptTestPrint(
       onConfirm={() => void testPrint()}
     />
   );
-  return {testing, openTest: () => setOpen(true), testDialog};
+  return {testButton, testDialog};
 }
