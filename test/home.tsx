@@ -1,5 +1,5 @@
 import {NavigationContainer} from '@react-navigation/native';
-import {act, cleanup, render} from '@testing-library/react-native';
+import {cleanup, render} from '@testing-library/react-native';
 import React from 'react';
 import {accountState} from '../service/routes/account';
 import {type StandIn} from '../service/standin';
@@ -12,6 +12,7 @@ import {rootStore, StoreProvider} from '../src/store';
 import {pointLiveRoadAt} from './live';
 import {installHostFor} from './host';
 import {useStandIn} from './standin';
+import {settleRequests} from './settleRequests';
 
 export interface HomeAccount {
   phone: string;
@@ -85,27 +86,9 @@ export function renderMain() {
   );
 }
 
-/**
- * Lets the screen's requests run out: polls until the stand-in has answered every
- * request it got and no new one came in a round, so later updates land inside act.
- */
-export async function settle(svc: StandIn): Promise<void> {
-  let seen = -1;
-  for (let round = 0; round < 200; round++) {
-    await act(async () => {
-      await new Promise(resolve => setTimeout(resolve, 10));
-    });
-    const count = svc.requests.length;
-    if (count === seen && svc.pending() === 0) {
-      return;
-    }
-    seen = count;
-  }
-}
-
-/** Renders the signed-in stack and waits until Home's start-up requests have settled. */
+/** Renders the signed-in stack and waits until Home's start-up requests are answered. */
 export async function renderHome(svc: StandIn) {
   const view = renderMain();
-  await settle(svc);
+  await settleRequests(svc);
   return view;
 }

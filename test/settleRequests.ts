@@ -91,3 +91,21 @@ export async function settleRequests(
     }
   }
 }
+
+/**
+ * Waits, inside act, until the stand-in got `count` requests to `pattern` (the one
+ * sent after a host call or a timer), then until the requests run out.
+ */
+export async function settleAfter(
+  standIn: {
+    pending(): number;
+    waitFor(pattern: string, count?: number): Promise<unknown>;
+  },
+  pattern: string,
+  count = 1,
+): Promise<void> {
+  await act(async () => {
+    await standIn.waitFor(pattern, count);
+  });
+  await settleRequests(standIn);
+}

@@ -6,7 +6,7 @@ import {rootStore} from '../store';
 import {removeItem, setItem} from '../services/storage';
 import {accountState, STANDIN_PHONE} from '../../service/routes/account';
 import {useStandIn} from '../../test/standin';
-import {settle} from '../../test/home';
+import {settleRequests} from '../../test/settleRequests';
 import {startStandIn, type StandIn} from '../../service/standin';
 import {pointAtStandIn} from '../../test/env';
 import {flushPromises, installHostFor} from '../../test/host';
@@ -87,7 +87,7 @@ describe('sign-in restore', () => {
       expect(user.token).toBe('tok-stored');
       expect(svc.current.requestsTo(USER_INFO_PATH)).toHaveLength(1);
       expect(user.user?.phoneNumber).toBe(STANDIN_PHONE);
-      await settle(svc.current);
+      await settleRequests(svc.current);
     },
   );
 
@@ -99,7 +99,7 @@ describe('sign-in restore', () => {
     expect(await screen.findByTestId('home')).toBeTruthy();
     expect(user.user).toEqual(expect.objectContaining({customerId: 7}));
     expect(user.token).toBe('tok-offline');
-    await settle(svc.current);
+    await settleRequests(svc.current);
   });
 
   // A hanging answer holds its socket until the server closes, so these tests bring a
@@ -182,7 +182,7 @@ describe('tabs', () => {
 
     // Home asks the server for the role; the switch is the server's too.
     await act(() => svc.current.waitFor('/cloudapi/album_live/role/get'));
-    await settle(svc.current);
+    await settleRequests(svc.current);
     accountState(svc.current.state).accounts[0]!.role = 'user_jungle';
     await act(async () => system.setUserRoleType('user_jungle'));
     expect(await screen.findByTestId('tab-center-add')).toBeTruthy();

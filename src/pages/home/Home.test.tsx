@@ -13,11 +13,11 @@ import {
   LIVE_ACCOUNT,
   renderHome,
   renderMain,
-  settle,
   signInAs,
   TRAVEL_ACCOUNT,
   useHomeGround,
 } from '../../../test/home';
+import {settleRequests} from '../../../test/settleRequests';
 import {installHostFor} from '../../../test/host';
 import {cacheGbText, smallCacheText, storageAlertFor} from './storageCheck';
 import {getAlbumName} from './getAlbumName';
@@ -43,12 +43,12 @@ describe('Home: role', () => {
     renderMain();
     // the store's live role first, then the query's travel role
     expect(screen.getByTestId('homeTitle')).toBeTruthy();
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(await screen.findByTestId('yingtuHomeHeader')).toBeTruthy();
     expect(await screen.findByText('西湖断桥点位')).toBeTruthy();
     act(() => appEventBus.emit('userRoleType', 'user_live'));
     expect(await screen.findByTestId('liveAlbumList')).toBeTruthy();
-    await settle(svc.current);
+    await settleRequests(svc.current);
   });
 });
 
@@ -113,7 +113,7 @@ describe('Home: start-up', () => {
     act(() =>
       navigationRef.navigate('Home', {isGuideMode: true, guideComplateType: 2}),
     );
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(await screen.findByText(/这会儿没有顾客扫码/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('guideSuccessModal.start'));
     await waitFor(() =>
@@ -122,7 +122,7 @@ describe('Home: start-up', () => {
     act(() => navigationRef.navigate('Setting'));
     act(() => navigationRef.navigate('Home'));
     await screen.findByTestId('home');
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(screen.queryByTestId('guideSuccessModal')).toBeNull();
   });
 });

@@ -6,7 +6,8 @@ import {navigationRef} from '../../app/navigationRef';
 import {installHostFor} from '../../../test/host';
 import {hostViewState} from '../../../host/views';
 import {callsTo} from '../../../host';
-import {renderHome, settle, signInAs, useHomeGround} from '../../../test/home';
+import {renderHome, signInAs, useHomeGround} from '../../../test/home';
+import {settleAfter, settleRequests} from '../../../test/settleRequests';
 
 const svc = useHomeGround();
 const LIST = '/cloudapi/album_live/album/page_album_list';
@@ -24,7 +25,7 @@ describe('快速创建', () => {
   it('asks the permission check at the service address with the customer id', async () => {
     await openHome();
     fireEvent.press(screen.getByTestId('homeTitle.create'));
-    await settle(svc.current);
+    await settleRequests(svc.current);
     const [check] = svc.current.requestsTo(VERIFY);
     expect(check?.search).toBe(
       '?customer_id=10001&scene=2&businessLine=HV_SAAS&platform=PWA&languageCode=cn&countryCode=CN',
@@ -35,32 +36,29 @@ describe('快速创建', () => {
     await openHome();
     fireEvent.press(screen.getByTestId('homeTitle.create'));
     await screen.findByTestId('nativeQuickCreateAlbum');
-    await settle(svc.current);
+    await waitFor(() => expect(commands()).toEqual(['create']));
     expect(quickCreateState.current).toMatchObject({
       albumType: '0',
       token: 'tok-home-10001',
       urlConfig: {BASE_URL: svc.current.origin},
     });
-    expect(commands()).toEqual(['create']);
     const before = svc.current.requestsTo(LIST).length;
     act(() => quickCreateHost.back());
-    await screen.findByTestId('home');
-    await settle(svc.current);
+    await settleAfter(svc.current, LIST, before + 1);
     expect(svc.current.requestsTo(LIST).length).toBe(before + 1);
-    expect(commands()).toEqual(['create', 'destroy']);
+    await waitFor(() => expect(commands()).toEqual(['create', 'destroy']));
   });
 
   it('a page that reports needRefresh false goes back without a reload', async () => {
     await openHome();
     fireEvent.press(screen.getByTestId('homeTitle.create'));
     await screen.findByTestId('nativeQuickCreateAlbum');
-    await settle(svc.current);
+    await waitFor(() => expect(commands()).toEqual(['create']));
     const before = svc.current.requestsTo(LIST).length;
     act(() => quickCreateHost.back({needRefresh: false}));
-    await screen.findByTestId('home');
-    await settle(svc.current);
+    await waitFor(() => expect(commands()).toEqual(['create', 'destroy']));
+    await settleRequests(svc.current);
     expect(svc.current.requestsTo(LIST).length).toBe(before);
-    expect(commands()).toEqual(['create', 'destroy']);
   });
 
   it('takes one press at a time while the check runs', async () => {
@@ -72,7 +70,7 @@ describe('快速创建', () => {
     });
     fireEvent.press(screen.getByTestId('homeTitle.create'));
     fireEvent.press(screen.getByTestId('homeTitle.create'));
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(svc.current.requestsTo(VERIFY)).toHaveLength(1);
   });
 
@@ -83,7 +81,7 @@ describe('快速创建', () => {
     expect(await screen.findByText('将为您跳转至小程序')).toBeTruthy();
     const before = svc.current.requestsTo(LIST).length;
     fireEvent.press(screen.getByTestId('commonModal.confirm'));
-    await settle(svc.current);
+    await settleAfter(svc.current, LIST, before + 1);
     const launches = wechatHost.state.sent.filter(
       s => s.method === 'launchMiniProgram',
     );
@@ -97,7 +95,7 @@ describe('快速创建', () => {
     await openHome();
     fireEvent.press(screen.getByTestId('homeTitle.create'));
     fireEvent.press(await screen.findByTestId('commonModal.cancel'));
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(screen.queryByText('将为您跳转至小程序')).toBeNull();
     expect(wechatHost.state.sent).toHaveLength(0);
   });
@@ -107,10 +105,10 @@ it('leaving the quick-create page by the navigator sends destroy once', async ()
   await openHome();
   fireEvent.press(screen.getByTestId('homeTitle.create'));
   await screen.findByTestId('nativeQuickCreateAlbum');
-  await settle(svc.current);
+  await waitFor(() => expect(commands()).toEqual(['create']));
   act(() => navigationRef.goBack());
-  await screen.findByTestId('home');
-  await settle(svc.current);
+  await waitFor(() => expect(commands()).toEqual(['create', 'destroy']));
+  await settleRequests(svc.current);
   expect(commands()).toEqual(['create', 'destroy']);
 });
 
@@ -142,10 +140,10 @@ describe('search box', () => {
     const box = screen.getByTestId('homeTitle.search');
     fireEvent.changeText(box, '春季');
     fireEvent(box, 'submitEditing');
-    await settle(svc.current);
+    await settleRequests(svc.current);
     fireEvent.changeText(box, '');
     fireEvent(box, 'submitEditing');
-    await settle(svc.current);
+    await settleRequests(svc.current);
     const names = svc.current
       .requestsTo(LIST)
       .map(r => (r.body as {album_name?: string}).album_name);

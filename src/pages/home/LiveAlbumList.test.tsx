@@ -9,7 +9,8 @@ import {getItem} from '../../services/storage';
 import {rootStore} from '../../store';
 import {installHostFor} from '../../../test/host';
 import {hostViewState} from '../../../host/views';
-import {renderHome, settle, signInAs, useHomeGround} from '../../../test/home';
+import {renderHome, signInAs, useHomeGround} from '../../../test/home';
+import {settleRequests} from '../../../test/settleRequests';
 import {isPastUploadWindow} from './liveAlbumActions';
 
 const svc = useHomeGround();
@@ -41,16 +42,16 @@ describe('paging', () => {
     });
     expect(screen.getByText('- 上拉加载更多 -')).toBeTruthy();
     scrollToEnd();
-    await settle(svc.current);
+    await settleRequests(svc.current);
     scrollToEnd();
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(bodies().map(b => b.page_num)).toEqual([1, 2, 3]);
     expect(screen.getByText('- 没有更多了 -')).toBeTruthy();
     expect(screen.getByTestId('liveAlbumList.list').props.data).toHaveLength(
       25,
     );
     scrollToEnd();
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(bodies()).toHaveLength(3);
     expect(screen.getByText('我的相册(15)')).toBeTruthy();
     expect(screen.getByText('我参与的(10)')).toBeTruthy();
@@ -72,7 +73,7 @@ describe('paging', () => {
     fireEvent(screen.getByTestId('liveAlbumList.list'), 'onRefresh');
     await waitFor(() => expect(bodies()).toHaveLength(2));
     fireEvent(screen.getByTestId('liveAlbumList.list'), 'onRefresh');
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(screen.queryByText('旧的')).toBeNull();
     expect(screen.getByText('全部(25)')).toBeTruthy();
   });
@@ -82,10 +83,10 @@ describe('paging', () => {
     const checks = () =>
       svc.current.requestsTo('/cloudapi/album_live/features/check').length;
     fireEvent.press(screen.getByTestId('liveAlbumList.tab.1'));
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(bodies()).toHaveLength(1);
     fireEvent.press(screen.getByTestId('liveAlbumList.tab.3'));
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(checks()).toBe(2);
     expect(bodies()[1]).toMatchObject({tab_type: 3, page_num: 1});
   });
@@ -93,10 +94,10 @@ describe('paging', () => {
   it('a typed search sends nothing until it is submitted', async () => {
     await openList();
     fireEvent.changeText(screen.getByTestId('homeTitle.search'), '春季');
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(bodies()).toHaveLength(1);
     fireEvent(screen.getByTestId('homeTitle.search'), 'submitEditing');
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(bodies()[1]).toMatchObject({album_name: '春季', page_num: 1});
     expect(screen.getByText('全部(5)')).toBeTruthy();
   });
@@ -182,7 +183,7 @@ describe('cards', () => {
     fireEvent.press(screen.getByTestId('liveAlbum.live-album-09.delete'));
     expect(await screen.findByText('是否删除校园毕业季09相册？')).toBeTruthy();
     fireEvent.press(screen.getByTestId('commonModal.confirm'));
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(screen.queryByTestId('liveAlbum.live-album-09')).toBeNull();
     expect(screen.getByText('全部(25)')).toBeTruthy();
     expect(homeState(svc.current.state).deleted).toEqual(['live-album-09']);
@@ -198,7 +199,7 @@ describe('cards', () => {
     });
     fireEvent.press(screen.getByTestId('liveAlbum.live-album-01.delete'));
     fireEvent.press(await screen.findByTestId('commonModal.confirm'));
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(screen.getByTestId('liveAlbum.live-album-01')).toBeTruthy();
     expect(callsTo('AppBehaviorStatisticsModule', 'toast')).toHaveLength(0);
   });

@@ -7,7 +7,8 @@ import {wechatHost} from '../../../host/wechat';
 import {navigationRef} from '../../app/navigationRef';
 import {visibleToasts} from '../../components/toast';
 import {rootStore} from '../../store';
-import {renderHome, settle, signInAs, useHomeGround} from '../../../test/home';
+import {renderHome, signInAs, useHomeGround} from '../../../test/home';
+import {settleRequests} from '../../../test/settleRequests';
 import {closeAllPages, runningPages} from '../../../test/webviewMockPage';
 import {
   buildPortfolioSession,
@@ -325,9 +326,9 @@ describe('the page', () => {
     await signInAs(svc.current);
     await renderHome(svc.current);
     act(() => navigationRef.navigate('PortfolioSettingWebPage'));
-    await settle(svc.current);
+    await settleRequests(svc.current);
     await waitFor(() => expect(text('count')).toBe('2'));
-    await settle(svc.current);
+    await settleRequests(svc.current);
   }
 
   it('hands the session over on "READY" and again at load end', async () => {
@@ -358,7 +359,7 @@ describe('the page', () => {
       await waitFor(() =>
         expect(screen.queryByTestId('portfolioPage')).toBeNull(),
       );
-      await settle(svc.current);
+      await settleRequests(svc.current);
     } finally {
       spy.mockRestore();
     }
@@ -376,7 +377,7 @@ describe('the page', () => {
     await waitFor(() =>
       expect(screen.queryByTestId('portfolioPage')).toBeNull(),
     );
-    await settle(svc.current);
+    await settleRequests(svc.current);
   });
 
   it('the package message opens the charge settings', async () => {

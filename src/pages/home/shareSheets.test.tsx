@@ -8,13 +8,14 @@ import {
 import React from 'react';
 import {clipboardState} from '../../../host/clipboard';
 import {galleryState} from '../../../host/imageUtils';
-import {quickCreateHost} from '../../../host/quickCreate';
+import {quickCreateHost, quickCreateState} from '../../../host/quickCreate';
 import {viewShotState} from '../../../host/viewShot';
 import {wechatHost} from '../../../host/wechat';
 import {ToastHost, visibleToasts} from '../../components/toast';
 import {settings} from '../../services/settings';
 import {StoreProvider} from '../../store';
-import {renderHome, settle, signInAs, useHomeGround} from '../../../test/home';
+import {renderHome, signInAs, useHomeGround} from '../../../test/home';
+import {settleRequests} from '../../../test/settleRequests';
 import {installHostFor} from '../../../test/host';
 import {
   homeCardFrom,
@@ -99,7 +100,7 @@ describe('cards', () => {
 
 async function openShare(id: string) {
   fireEvent.press(screen.getByTestId(`liveAlbum.${id}.share`));
-  await settle(svc.current);
+  await settleRequests(svc.current);
 }
 
 const sharedCards = () =>
@@ -192,7 +193,7 @@ describe('Home share sheet', () => {
     await openShare('live-album-01');
     fireEvent.press(screen.getByTestId('homeShare.qr'));
     fireEvent.press(await screen.findByTestId('homeShare.download'));
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(screen.getByTestId('homeShare.download')).toBeTruthy();
     expect(visibleToasts()).toEqual([]);
     // the next opening shows the entries again
@@ -204,10 +205,10 @@ describe('Home share sheet', () => {
   it('with an album type other than "0" only the link and the QR code are offered', async () => {
     fireEvent.press(screen.getByTestId('homeTitle.create'));
     await screen.findByTestId('nativeQuickCreateAlbum');
-    await settle(svc.current);
+    await waitFor(() => expect(quickCreateState.commands).toHaveLength(1));
     act(() => quickCreateHost.back({albumType: '1'}));
     await screen.findByTestId('home');
-    await settle(svc.current);
+    await settleRequests(svc.current);
     await openShare('live-album-01');
     expect(screen.getByTestId('homeShare.copy')).toBeTruthy();
     expect(screen.getByTestId('homeShare.qr')).toBeTruthy();
@@ -235,7 +236,7 @@ describe('native page share sheet', () => {
       body: {ret_code: 200000, data: {share_title: '', share_desc: null}},
     });
     const onClose = renderSheet();
-    await settle(svc.current);
+    await settleRequests(svc.current);
     fireEvent.press(screen.getByTestId('shareSheet.wechat'));
     expect(onClose).toHaveBeenCalledWith(false);
     await waitFor(() => expect(sharedCards()).toHaveLength(1));
@@ -248,7 +249,7 @@ describe('native page share sheet', () => {
 
   it('"生成二维码" keeps the sheet open; "下载" saves and closes it', async () => {
     const onClose = renderSheet();
-    await settle(svc.current);
+    await settleRequests(svc.current);
     fireEvent.press(screen.getByTestId('shareSheet.qr'));
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.press(await screen.findByTestId('shareSheet.download'));
@@ -266,7 +267,7 @@ describe('native page share sheet', () => {
     it('saves through HandleImage and reads its "error" as a refusal', async () => {
       galleryState.refuse = true;
       renderSheet();
-      await settle(svc.current);
+      await settleRequests(svc.current);
       fireEvent.press(screen.getByTestId('shareSheet.qr'));
       fireEvent.press(await screen.findByTestId('shareSheet.download'));
       await waitFor(() =>

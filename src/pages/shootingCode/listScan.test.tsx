@@ -4,11 +4,11 @@ import {pointsAccount} from '../../../service/routes/points';
 import {shootCodeState} from '../../../service/routes/travel';
 import {
   renderHome,
-  settle,
   signInAs,
   TRAVEL_ACCOUNT,
   useHomeGround,
 } from '../../../test/home';
+import {settleAfter, settleRequests} from '../../../test/settleRequests';
 import {GET_ALBUM_QRCODE, INIT_ALBUM, template} from '../../services/apiPaths';
 import {rootStore} from '../../store';
 
@@ -19,14 +19,14 @@ async function openList() {
   await signInAs(svc.current, TRAVEL_ACCOUNT);
   await renderHome(svc.current);
   await screen.findByTestId('travelAlbumList.list');
-  await settle(svc.current);
+  await settleRequests(svc.current);
   clearCallLog();
 }
 
 async function scan(text: string | undefined) {
   setNextScan(text);
   fireEvent.press(screen.getByTestId('yingtuHomeHeader.scan'));
-  await settle(svc.current);
+  await settleRequests(svc.current);
 }
 
 const toasts = () =>
@@ -49,6 +49,8 @@ describe('scanning from the travel list', () => {
     await openList();
     const link = `${svc.current.origin}/h5/album?scan_source=3&gallery_customer_id=G7&enc_album_id=E-bound`;
     await scan(link);
+    // the bind follows the scanner's answer
+    await settleAfter(svc.current, INIT_ALBUM);
     expect(svc.current.requestsTo(INIT_ALBUM)[0]?.body).toEqual({
       scan_source: '3',
       client_customer_id: 'G7',
@@ -72,12 +74,13 @@ describe('scanning from the travel list', () => {
       await openList();
       shootCodeState(svc.current.state).nextBind = code;
       await scan('C10086');
+      await settleAfter(svc.current, INIT_ALBUM);
       expect(toasts()).toEqual(messages);
       expect(screen.queryByText('扫码失败')).toBeNull();
       if (dialog) {
         expect(screen.getByText(dialog)).toBeTruthy();
         fireEvent.press(screen.getByText('关闭'));
-        await settle(svc.current);
+        await settleRequests(svc.current);
         expect(screen.queryByText(dialog)).toBeNull();
       }
     },
@@ -94,7 +97,7 @@ describe('scanning from the travel list', () => {
     ).toBeTruthy();
     expect(callsTo('AppBehaviorStatisticsModule', 'scanCode')).toHaveLength(0);
     fireEvent.press(screen.getByText('确定'));
-    await settle(svc.current);
+    await settleRequests(svc.current);
   });
 });
 
@@ -102,14 +105,14 @@ it("opens a row's album code, and again without new requests", async () => {
   await openList();
   const qr = template(GET_ALBUM_QRCODE, {}).split('?')[0] ?? '';
   fireEvent.press(screen.getByTestId('travelAlbum.travel-10002-01.code'));
-  await settle(svc.current);
+  await settleRequests(svc.current);
   expect(screen.getByTestId('albumCode.code').props.children).toBe(
     '雷峰塔游客01',
   );
   expect(screen.getByTestId('albumCode.image')).toBeTruthy();
   fireEvent.press(screen.getByTestId('albumCode.close'));
-  await settle(svc.current);
+  await settleRequests(svc.current);
   fireEvent.press(screen.getByTestId('travelAlbum.travel-10002-01.code'));
-  await settle(svc.current);
+  await settleRequests(svc.current);
   expect(svc.current.requestsTo(qr)).toHaveLength(1);
 });

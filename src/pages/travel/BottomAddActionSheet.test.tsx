@@ -5,11 +5,11 @@ import {appEventBus, type AppEventName} from '../../services/eventBus';
 import {rootStore} from '../../store';
 import {
   renderHome,
-  settle,
   signInAs,
   TRAVEL_ACCOUNT,
   useHomeGround,
 } from '../../../test/home';
+import {settleRequests} from '../../../test/settleRequests';
 import {getShootMode, setShootMode} from './shootMode';
 
 const svc = useHomeGround();
@@ -43,13 +43,13 @@ async function openHome() {
   await signInAs(svc.current, TRAVEL_ACCOUNT);
   await renderHome(svc.current);
   await screen.findByTestId('travelAlbumList.list');
-  await settle(svc.current);
+  await settleRequests(svc.current);
 }
 
 async function openSheet() {
   fireEvent.press(screen.getByTestId('tab-center-add'));
   await screen.findByTestId('addSheet');
-  await settle(svc.current);
+  await settleRequests(svc.current);
 }
 
 const until = (check: () => boolean) =>
@@ -78,7 +78,7 @@ describe('the quick-action sheet', () => {
     expect(heard[0]).toMatchObject({event, payload: ''});
     expect((heard[0]?.at ?? 0) - at).toBeGreaterThanOrEqual(delay);
     expect((heard[0]?.at ?? 0) - at).toBeLessThan(delay + 400);
-    await settle(svc.current);
+    await settleRequests(svc.current);
   });
 
   it('offers the face row only after a good answer, and keeps it when a later one fails', async () => {
@@ -142,7 +142,7 @@ describe('the quick-action sheet', () => {
       event: 'enableFaceMode',
       payload: {type: 'face'},
     });
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(screen.queryByTestId('addSheet')).toBeNull();
   });
 
@@ -156,7 +156,7 @@ describe('the quick-action sheet', () => {
     await screen.findByTestId('addSheet');
     expect(Date.now() - at).toBeGreaterThanOrEqual(340);
     expect(heard).toEqual([]);
-    await settle(svc.current);
+    await settleRequests(svc.current);
     fireEvent.press(screen.getByTestId('addSheet.cancel'));
     await sheetGone();
   });
@@ -165,7 +165,7 @@ describe('the quick-action sheet', () => {
     await openHome();
     act(() => appEventBus.emit('openBottomAddActionSheet'));
     await screen.findByTestId('addSheet');
-    await settle(svc.current);
+    await settleRequests(svc.current);
     fireEvent.press(screen.getByTestId('addSheet.backdrop'));
     await sheetGone();
   });

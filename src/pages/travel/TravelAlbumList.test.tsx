@@ -9,11 +9,11 @@ import {getItem, setItem} from '../../services/storage';
 import {rootStore} from '../../store';
 import {
   renderHome,
-  settle,
   signInAs,
   TRAVEL_ACCOUNT,
   useHomeGround,
 } from '../../../test/home';
+import {settleRequests} from '../../../test/settleRequests';
 import {localDate} from './travelFilters';
 
 const svc = useHomeGround();
@@ -37,7 +37,7 @@ async function openList(stored?: unknown) {
   }
   await renderHome(svc.current);
   await screen.findByTestId('travelAlbumList.list');
-  await settle(svc.current);
+  await settleRequests(svc.current);
 }
 
 const rows = () =>
@@ -47,7 +47,7 @@ const rows = () =>
 
 async function tap(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await settle(svc.current);
+  await settleRequests(svc.current);
 }
 
 const selected = (testID: string) =>
@@ -150,7 +150,7 @@ describe('travel list: filters', () => {
     expect(screen.getByText('共 4 个相册')).toBeTruthy();
     const count = bodies().length;
     fireEvent.changeText(screen.getByTestId('searchPanel.input'), '苏堤');
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(bodies()).toHaveLength(count);
     await tap('searchPanel.search');
     expect(bodies().at(-1)).toMatchObject({album_name: '苏堤'});
@@ -170,14 +170,14 @@ describe('travel list: pages and polling', () => {
     expect(screen.getByText('- 上拉加载更多 -')).toBeTruthy();
     for (const n of [2, 3]) {
       fireEvent(screen.getByTestId('travelAlbumList.list'), 'onEndReached');
-      await settle(svc.current);
+      await settleRequests(svc.current);
       expect(bodies().at(-1)).toMatchObject({page_num: n});
     }
     expect(rows()).toHaveLength(25);
     expect(screen.getByText('- 没有更多了 -')).toBeTruthy();
     const count = bodies().length;
     fireEvent(screen.getByTestId('travelAlbumList.list'), 'onEndReached');
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(bodies()).toHaveLength(count);
   });
 
@@ -185,9 +185,9 @@ describe('travel list: pages and polling', () => {
     await openList();
     const count = bodies().length;
     act(() => appEventBus.emit('refreshHome', ''));
-    await settle(svc.current);
+    await settleRequests(svc.current);
     act(() => emitHostEvent('refreshTravelList'));
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(bodies()).toHaveLength(count + 2);
   });
 });
@@ -202,7 +202,7 @@ describe('travel list: rows', () => {
     });
     fireEvent.press(screen.getByTestId('travelAlbum.travel-10002-01.upload'));
     fireEvent.press(screen.getByTestId('travelAlbum.travel-10002-02.upload'));
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(
       svc.current.requestsTo('/cloudapi/album_live/album/check_can_upload'),
     ).toHaveLength(1);
@@ -282,7 +282,7 @@ describe('travel list: rows', () => {
     await tap('travelAlbum.travel-10002-01.delete');
     expect(screen.getByText('是否删除雷峰塔游客01相册？')).toBeTruthy();
     fireEvent.press(screen.getByText('确认'));
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(rows().map(r => r.enc_album_id)).not.toContain('travel-10002-01');
     expect(screen.getByText('共 25 个相册')).toBeTruthy();
     expect(
@@ -313,7 +313,7 @@ describe('travel list: the readiness gate', () => {
     });
     await openList();
     await requested('/cloudapi/album_live/ying_tu/hf_dg/status');
-    await settle(svc.current);
+    await settleRequests(svc.current);
     act(() => appEventBus.emit('PhotographerPointSetting', {mode_id: 1}));
     expect(
       await screen.findByText(

@@ -6,11 +6,11 @@ import {appEventBus} from '../../services/eventBus';
 import {rootStore} from '../../store';
 import {
   renderHome,
-  settle,
   signInAs,
   TRAVEL_ACCOUNT,
   useHomeGround,
 } from '../../../test/home';
+import {settleRequests} from '../../../test/settleRequests';
 import {setShootMode} from './shootMode';
 import {openShootModeCapture} from './shootModeSwitch';
 
@@ -22,7 +22,7 @@ async function openList() {
   await signInAs(svc.current, TRAVEL_ACCOUNT);
   await renderHome(svc.current);
   await screen.findByTestId('travelAlbumList.list');
-  await settle(svc.current);
+  await settleRequests(svc.current);
   clearCallLog();
 }
 
@@ -48,7 +48,7 @@ const until = (check: () => boolean) =>
 async function closeSheet() {
   fireEvent.press(await screen.findByTestId('addSheet.cancel'));
   await waitFor(() => expect(screen.queryByTestId('addSheet')).toBeNull());
-  await settle(svc.current);
+  await settleRequests(svc.current);
 }
 
 describe('shoot-mode switching from the travel list', () => {
@@ -61,7 +61,7 @@ describe('shoot-mode switching from the travel list', () => {
       await openList();
       act(() => appEventBus.emit(event, {type}));
       await until(() => snapshotCalls().length === 1);
-      await settle(svc.current);
+      await settleRequests(svc.current);
       const [call] = snapshotCalls();
       expect(call?.args[0]).toMatchObject({customerId: 10002});
       expect(call?.args[1]).toEqual({albumType: '2', type});
@@ -116,7 +116,7 @@ describe('shoot-mode switching from the travel list', () => {
       );
       expect(await screen.findByText(text)).toBeTruthy();
       expect(screen.getByText('切换点位')).toBeTruthy();
-      await settle(svc.current);
+      await settleRequests(svc.current);
       expect(snapshotCalls()).toEqual([]);
       expect(lastStatus()).toBe(3);
     },
@@ -136,7 +136,7 @@ describe('shoot-mode switching from the travel list', () => {
       });
       act(() => appEventBus.emit('enableSnapshotMode', {type: 'snapshot'}));
       await until(() => snapshotCalls().length === 1);
-      await settle(svc.current);
+      await settleRequests(svc.current);
       expect(snapshotCalls()[0]?.args[1]).toEqual({
         albumType: '2',
         type: 'face',
@@ -154,7 +154,7 @@ describe('shoot-mode switching from the travel list', () => {
     act(() => appEventBus.emit('enableFaceMode', {type: 'face'}));
     await until(() => toasts().length === 1);
     expect(toasts()).toEqual(['开启人脸模式失败，请稍后重试']);
-    await settle(svc.current);
+    await settleRequests(svc.current);
     expect(snapshotCalls()).toEqual([]);
     expect(lastStatus()).toBe(3);
   });
