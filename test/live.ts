@@ -65,6 +65,5 @@ export async function settleUploads(
 ): Promise<void> {
   uploaders.forEach(u => u.dispose());
   await Promise.all(uploaders.map(u => u.settled()));
-  await new Promise(res => setTimeout(res, 0));
   await logEvent.whenIdle();
 }

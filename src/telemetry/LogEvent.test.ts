@@ -379,6 +379,27 @@ describe('delivery', () => {
       'urgent',
     ]);
   });
+  it.each([
+    ['queued', false],
+    ['real-time', true],
+  ])(
+    'an idle wait covers a %s event still reading its user record',
+    async (_what, realTime) => {
+      const logger = await startLogger({...CONFIG, maxBatchSize: 50});
+      const read = logger.getBaseParams.bind(logger);
+      // the record arrives a turn of the event loop later, as from storage
+      jest.spyOn(logger, 'getBaseParams').mockImplementationOnce(async c => {
+        await new Promise(resolve => setImmediate(resolve));
+        return read(c);
+      });
+      void logger.add({name: 'slow'}, realTime);
+      await logger.whenIdle();
+      const names = realTime
+        ? analytics().flatMap(b => b.events.map(e => e.name))
+        : await queued(logger);
+      expect(names).toEqual([`${PREFIX}_slow`]);
+    },
+  );
 });
 
 describe('persistent queue', () => {

@@ -121,7 +121,14 @@ export abstract class TraceLogger<Global extends object, Base extends object> {
   }
 
   /** Records one event: queued (then a flush decision) or posted alone at once. */
-  async add(input: TraceInput, realTime = false): Promise<void> {
+  add(input: TraceInput, realTime = false): Promise<void> {
+    // counted from the start, so an idle wait covers the read of the base parameters
+    const task = this.record(input, realTime);
+    this.track(task);
+    return task;
+  }
+
+  private async record(input: TraceInput, realTime: boolean): Promise<void> {
     try {
       const base = await this.getBaseParams(this.config);
       const event = this.buildEvent({...input}, base);
@@ -223,7 +230,7 @@ export abstract class TraceLogger<Global extends object, Base extends object> {
     );
   }
 
-  /** Resolves once every post, configuration fetch and queue write so far has settled. */
+  /** Resolves once every event, post, configuration fetch and queue write so far has settled. */
   async whenIdle(): Promise<void> {
     while (this.pending.size || this.deciding) {
       await Promise.all([...this.pending, this.deciding]);
