@@ -94,18 +94,30 @@ export async function settleRequests(
 
 /**
  * Waits, inside act, until the stand-in got `count` requests to `pattern` (the one
- * sent after a host call or a timer), then until the requests run out.
+ * sent after a host call or a timer), then until the requests run out. Fails within
+ * Jest's own time limit, so a missing request is named and the next test starts clean.
  */
 export async function settleAfter(
   standIn: {
     pending(): number;
-    waitFor(pattern: string, count?: number): Promise<unknown>;
+    waitFor(
+      pattern: string,
+      count?: number,
+      timeoutMs?: number,
+    ): Promise<unknown>;
   },
   pattern: string,
   count = 1,
+  timeoutMs = 3000,
 ): Promise<void> {
+  let missing: unknown;
   await act(async () => {
-    await standIn.waitFor(pattern, count);
+    await standIn.waitFor(pattern, count, timeoutMs).catch((e: unknown) => {
+      missing = e;
+    });
   });
+  if (missing) {
+    throw missing;
+  }
   await settleRequests(standIn);
 }
