@@ -379,6 +379,7 @@ describe('delivery', () => {
       'urgent',
     ]);
   });
+
   it.each([
     ['queued', false],
     ['real-time', true],
