@@ -142,6 +142,12 @@ export interface E2EContext {
   screenshot(name: string): Promise<string>;
   /** Waits until a text shows. */
   see(text: string | RegExp, timeoutMs?: number): Promise<void>;
+  /**
+   * Waits until a toast (the app's or the host's) with this text has shown, even one
+   * already gone again: a toast lasts a fixed time, which a poll of a loaded machine can
+   * miss. Each showing answers one wait.
+   */
+  seeToast(text: string | RegExp, timeoutMs?: number): Promise<void>;
   /** Taps the first visible element with this text. */
   tap(text: string | RegExp): Promise<void>;
   /** Taps the first visible element with this `testID` (react-native-web renders it as data-testid). */
@@ -224,6 +230,7 @@ export async function newContext(session: Session, testName: string) {
   const errors: string[] = [];
   page.on('pageerror', e => errors.push(String(e)));
   fs.mkdirSync(artifactsDir, {recursive: true});
+  await context.addInitScript({content: recordToasts});
 
   let opened = 0;
   const t: E2EContext = {
@@ -300,6 +307,36 @@ export async function newContext(session: Session, testName: string) {
         .first()
         .waitFor({state: 'visible', timeout: timeoutMs});
     },
+    async seeToast(text, timeoutMs = 15000) {
+      const pattern =
+        typeof text === 'string'
+          ? {source: text, flags: '', plain: true}
+          : {source: text.source, flags: text.flags, plain: false};
+      try {
+        await page.waitForFunction(
+          ({source, flags, plain}) => {
+            const shown = (window as {__e2eToasts?: string[]}).__e2eToasts;
+            const at = (shown ?? []).findIndex(s =>
+              plain ? s.includes(source) : new RegExp(source, flags).test(s),
+            );
+            if (at < 0) {
+              return false;
+            }
+            shown?.splice(at, 1);
+            return true;
+          },
+          pattern,
+          {timeout: timeoutMs, polling: 100},
+        );
+      } catch (e) {
+        const shown = await page
+          .evaluate(() => (window as {__e2eToasts?: string[]}).__e2eToasts)
+          .catch(() => undefined);
+        throw new Error(
+          `no toast "${String(text)}" within ${timeoutMs} ms; shown: ${JSON.stringify(shown ?? [])} (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`,
+        );
+      }
+    },
     async tap(text) {
       await page.getByText(text).filter({visible: true}).first().click();
     },
@@ -338,6 +375,34 @@ export async function newContext(session: Session, testName: string) {
   };
   return {t, close, errors, slug: slugOf(testName)};
 }
+
+/**
+ * Runs in the page before its scripts: notes the text of every toast as it appears
+ * (the app's `toastHost` and the simulated host's `hostToast`), in `__e2eToasts`.
+ * Plain script text, so the test runner's transform adds nothing the page lacks.
+ */
+const recordToasts = `(() => {
+  const shown = [];
+  window.__e2eToasts = shown;
+  const noted = new WeakMap();
+  const note = () => {
+    document
+      .querySelectorAll('[data-testid="toastHost"] > *, [data-testid="hostToast"]')
+      .forEach(el => {
+        const text = el.textContent || '';
+        // only a toast drawn where it can be seen counts
+        if (text && noted.get(el) !== text && el.checkVisibility()) {
+          noted.set(el, text);
+          shown.push(text);
+        }
+      });
+  };
+  new MutationObserver(note).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+})();`;
 
 export const SIGN_IN = {phone: '13800138000', smsCode: '123456'};
 

@@ -96,7 +96,7 @@ e2eTest(
     await t.see('全部(25)');
     await t.page.getByTestId('liveAlbum.live-album-01.share').click();
     await t.page.getByTestId('homeShare.copy').filter({visible: true}).click();
-    await t.see('复制成功');
+    await t.seeToast('复制成功');
     await t.page.getByTestId('homeShare').waitFor({state: 'hidden'});
     await t.page.getByTestId('liveAlbum.live-album-01.share').click();
     await t.page.getByTestId('homeShare.qr').filter({visible: true}).click();
@@ -104,7 +104,7 @@ e2eTest(
       .getByTestId('homeShare.download')
       .filter({visible: true})
       .click();
-    await t.see('保存二维码成功');
+    await t.seeToast('保存二维码成功');
     await t.screenshot('home-share-saved');
     const saved = await t.page.evaluate(
       () =>

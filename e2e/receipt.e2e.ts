@@ -78,7 +78,7 @@ e2eTest(
     await t.see('确认打印·2张');
     await t.screenshot('receipt-confirm');
     await t.tap('确认打印·2张');
-    await t.see('打印成功');
+    await t.seeToast('打印成功');
     await t.see('全部 2');
     await t.see(/手动打印/);
     await t.screenshot('receipt-tasks');
@@ -166,11 +166,11 @@ e2eTest(
       .fill('西湖断桥');
     await t.tapId('receiptSettings.autoPrint');
     await t.tapId('receiptSettings.save');
-    await t.see('小票模板已同步到系统');
+    await t.seeToast('小票模板已同步到系统');
     await t.see(/上次保存：/);
     await t.tapId('receiptSettings.test');
     await t.tap('发送测试');
-    await t.see('测试小票数据已提交给打印机');
+    await t.seeToast('测试小票数据已提交给打印机');
     await waitUntil(
       async () => (await t.page.getByTestId('printer-job').count()) === 1,
       'the test receipt on the paper',
@@ -217,7 +217,7 @@ e2eTest('a failed task of the day prints again from the task list', async t => {
   await t.see('失败 1');
   await t.see('LQ0001');
   await t.tap('重试');
-  await t.see('重打成功，共1张');
+  await t.seeToast('重打成功，共1张');
   await waitUntil(
     async () => (await t.page.getByTestId('printer-job').count()) === 1,
     'the reprint on the paper',

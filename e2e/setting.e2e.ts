@@ -38,7 +38,7 @@ e2eTest(
     await t.tap('缓存管理');
     await t.see('确认要清除缓存吗？');
     await t.page.getByTestId('commonModal.confirm').click();
-    await t.see('缓存清除成功');
+    await t.seeToast('缓存清除成功');
     await t.see('0.00MB');
     await t.tap('账号与安全');
     await t.see('退出登录');
@@ -55,7 +55,7 @@ e2eTest(
     await t.page.getByTestId('feedback.cameraModel').fill('EOS R6');
     await t.page.getByTestId('feedback.problem').fill('上传卡住');
     await t.page.getByTestId('feedback.submit').click();
-    await t.see('提交成功');
+    await t.seeToast('提交成功');
     await t.see('缓存管理');
     const post = shellState(t.standIn.state).feedback.at(-1);
     if (
@@ -124,7 +124,7 @@ e2eTest(
         return {saved: h.galleryState.saved, clipboard: h.clipboardState.text};
       });
     await guest.locator('#save-image').click();
-    await t.see('保存成功');
+    await t.seeToast('保存成功');
     if ((await host()).saved.length !== 1) {
       throw new Error("the guest page's picture did not reach the gallery");
     }
@@ -135,7 +135,7 @@ e2eTest(
     await t.see('内部人员下载高清无水印图使用，不建议对外发布');
     await t.screenshot('web-share-sheet');
     await t.tapId('webShare.copy');
-    await t.see('复制成功');
+    await t.seeToast('复制成功');
     const copied = (await host()).clipboard;
     if (copied !== link) {
       throw new Error(`copied ${copied}, not ${link}`);
@@ -144,7 +144,7 @@ e2eTest(
     await t.tapId('web.share');
     await t.tapId('webShare.qr');
     await t.tapId('webShare.download');
-    await t.see('保存二维码成功');
+    await t.seeToast('保存二维码成功');
     const {saved} = await host();
     const read = saved[1] ? decodeQr(saved[1].data) : undefined;
     if (saved.length !== 2 || read !== link) {

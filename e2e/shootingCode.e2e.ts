@@ -36,7 +36,7 @@ e2eTest(
       `${t.standIn.origin}/h5/album?scan_source=3&gallery_customer_id=G7&enc_album_id=travel-scan-1`,
     );
     await t.tapId('yingtuHomeHeader.scan');
-    await t.see('绑定成功');
+    await t.seeToast('绑定成功');
     await waitUntil(
       () => opened(t, 'travel-scan-1'),
       'the host to be asked for the bound album upload page',
@@ -89,7 +89,7 @@ e2eTest(
     );
     await t.screenshot('shooting-code');
     await t.tapId('shootingCode.download');
-    await t.see('保存成功');
+    await t.seeToast('保存成功');
     const saves = (await t.hostCalls('ImageUtilsModule')).filter(
       c => c.method === 'saveToAlbum',
     );
