@@ -14,13 +14,12 @@ import {BackArrow} from '../../assets/common/BackArrow';
 import {ValidatedInput} from '../../components/ValidatedInput';
 import {WheelPickerModal} from '../../components/WheelPickerModal';
 import {colors} from '../../theme';
-import {ParamPresetModal} from './ParamPresetModal';
+import {PresetActions} from './PresetActions';
 import {PointModeModel, POINT_NAME_MAX} from './PointModeModel';
 import {MODE_HEADER_COLOR, modeTitle} from './PresetModification';
 import {PREVIEW_TEXT, RESOLUTION_NOTE} from './RetouchSection';
 import {PREVIEW_IMAGE_CHOICES, POINT_METHOD_CHOICES} from './retouchLoad';
 import {PickerBox, RadioRow, partStyles as s} from './SettingParts';
-import {RETOUCH_PROVIDER} from './types';
 import {useLeaving, type ModeRouteParams} from './useLeaving';
 
 /** The point tab's mode settings: name and retouch, each change saved at once. */
@@ -162,31 +161,12 @@ export const PhotoPointDetail = observer(function PhotoPointDetail({
             }
             testID="point.preset"
           />
-          <View style={s.buttons}>
-            <Pressable
-              style={s.button}
-              testID="point.import"
-              onPress={model.openImport}>
-              <Text style={s.buttonText}>导入预设</Text>
-            </Pressable>
-            {model.edit ? (
-              <Pressable
-                style={s.button}
-                testID="point.editPresets"
-                onPress={() =>
-                  navigation.navigate('EditPresetScreen', {
-                    provider: RETOUCH_PROVIDER,
-                    mode_id: model.scope.mode_id,
-                    encAlbumId: model.scope.encAlbumId,
-                    require_original: false,
-                    preset: r.tempPresetSelectCorrect,
-                    onGoBack: () => void r.fetchCorrectInfo(),
-                  })
-                }>
-                <Text style={s.buttonText}>编辑预设</Text>
-              </Pressable>
-            ) : null}
-          </View>
+          <PresetActions
+            testPrefix="point"
+            scope={model.scope}
+            edit={model.edit}
+            retouch={r}
+          />
         </View>
       </ScrollView>
       <WheelPickerModal
@@ -206,11 +186,6 @@ export const PhotoPointDetail = observer(function PhotoPointDetail({
             model.selectFixPreset(String(sel.key));
           }
         }}
-      />
-      <ParamPresetModal
-        visible={model.importOpen}
-        onClose={model.closeImport}
-        onConfirm={model.confirmImport}
       />
       {r.loading ? (
         <View style={s.spinner} testID="point.spinner">

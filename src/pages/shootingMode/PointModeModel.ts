@@ -4,7 +4,7 @@ import {
   RET_CODE_MODE_NAME_TAKEN,
   RET_CODE_NO_PAYMENT_ACCOUNT,
 } from '../../services/codes';
-import {importUserPreset, presetToast} from './presetImport';
+import {presetToast} from './presetImport';
 import {RetouchState, StoreState} from './modeSettingsState';
 import {
   imageTypeChoices,
@@ -35,7 +35,6 @@ export class PointModeModel {
   nameText = '';
   /** The newest rename answer said another mode has the name. */
   duplicate = false;
-  importOpen = false;
 
   private accepted: string | undefined = undefined;
   private lastSent: string | undefined = undefined;
@@ -261,22 +260,5 @@ export class PointModeModel {
       return;
     }
     void this.saveSelfChosenPreset(key);
-  }
-
-  openImport(): void {
-    if (this.edit) {
-      this.importOpen = true;
-    }
-  }
-
-  closeImport(): void {
-    this.importOpen = false;
-  }
-
-  confirmImport(input: {command: string; name: string}): void {
-    this.importOpen = false;
-    void importUserPreset(input.name, input.command, () => {
-      void this.retouch.fetchCorrectInfo();
-    });
   }
 }

@@ -13,7 +13,6 @@ import {BackArrow} from '../../assets/common/BackArrow';
 import {CommonModal} from '../../components/CommonModal';
 import {isIOS} from '../../services/device';
 import {colors} from '../../theme';
-import {ParamPresetModal} from './ParamPresetModal';
 import {PaySection} from './PaySection';
 import {PresetModificationModel} from './PresetModificationModel';
 import {RetouchSection} from './RetouchSection';
@@ -23,7 +22,6 @@ import {
   SavePresetNameModal,
   SettingItem,
 } from './SettingParts';
-import {RETOUCH_PROVIDER} from './types';
 import {useLeaving, type ModeRouteParams} from './useLeaving';
 
 export const MODE_HEADER_COLOR = '#00BFB6';
@@ -142,19 +140,7 @@ export const PresetModification = observer(function PresetModification({
           onPress={model.openNameModal}
           testID="mode.name"
         />
-        <RetouchSection
-          model={model}
-          onEditPresets={() =>
-            navigation.navigate('EditPresetScreen', {
-              provider: RETOUCH_PROVIDER,
-              mode_id: model.scope.mode_id,
-              encAlbumId: model.scope.encAlbumId,
-              require_original: false,
-              preset: model.retouch.tempPresetSelectCorrect,
-              onGoBack: () => void model.retouch.fetchCorrectInfo(),
-            })
-          }
-        />
+        <RetouchSection model={model} />
         <PaySection model={model} onNewPackage={openNewPackage} />
       </ScrollView>
       <SavePresetNameModal
@@ -162,11 +148,6 @@ export const PresetModification = observer(function PresetModification({
         presetName={store.editName}
         saveModal={model.savePresetName}
         closeModal={model.closeNameModal}
-      />
-      <ParamPresetModal
-        visible={model.importOpen}
-        onClose={model.closeImport}
-        onConfirm={model.confirmImport}
       />
       <SaveModal
         isShowSaveModal={model.saveModalOpen}

@@ -22,7 +22,7 @@ import {
   wholeText,
   type PayView,
 } from './payRules';
-import {importUserPreset, presetToast} from './presetImport';
+import {presetToast} from './presetImport';
 import {METHOD_CHOICES, type Choice} from './retouchLoad';
 import {RetouchState, StoreState} from './modeSettingsState';
 import {
@@ -62,7 +62,6 @@ export class PresetModificationModel {
 
   saveModalOpen = false;
   nameModalOpen = false;
-  importOpen = false;
   /** A one-button notice ("我知道了"). */
   notice: string | undefined = undefined;
   deletingPackage: ListedPackage | undefined = undefined;
@@ -219,23 +218,6 @@ export class PresetModificationModel {
       return;
     }
     void this.saveSelfChosenPreset(key);
-  }
-
-  openImport(): void {
-    if (this.edit) {
-      this.importOpen = true;
-    }
-  }
-
-  closeImport(): void {
-    this.importOpen = false;
-  }
-
-  confirmImport(input: {command: string; name: string}): void {
-    this.importOpen = false;
-    void importUserPreset(input.name, input.command, () => {
-      void this.retouch.fetchCorrectInfo();
-    });
   }
 
   // --- pay fields

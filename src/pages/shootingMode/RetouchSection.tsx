@@ -1,7 +1,8 @@
 import {observer} from 'mobx-react-lite';
 import React, {useState} from 'react';
-import {Pressable, Text, View} from 'react-native';
+import {Text, View} from 'react-native';
 import {WheelPickerModal} from '../../components/WheelPickerModal';
+import {PresetActions} from './PresetActions';
 import {type PresetModificationModel} from './PresetModificationModel';
 import {
   METHOD_CHOICES,
@@ -20,10 +21,8 @@ export const RESOLUTION_NOTE =
 /** The main screen's retouch regime, method, image type and preset. */
 export const RetouchSection = observer(function RetouchSection({
   model,
-  onEditPresets,
 }: {
   model: PresetModificationModel;
-  onEditPresets: () => void;
 }) {
   const r = model.retouch;
   const [picker, setPicker] = useState<Picker | undefined>();
@@ -108,22 +107,12 @@ export const RetouchSection = observer(function RetouchSection({
         onPress={() => open('preset', model.edit)}
         testID="retouch.preset"
       />
-      <View style={s.buttons}>
-        <Pressable
-          style={s.button}
-          testID="retouch.import"
-          onPress={model.openImport}>
-          <Text style={s.buttonText}>导入预设</Text>
-        </Pressable>
-        {model.edit ? (
-          <Pressable
-            style={s.button}
-            testID="retouch.editPresets"
-            onPress={onEditPresets}>
-            <Text style={s.buttonText}>编辑预设</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <PresetActions
+        testPrefix="retouch"
+        scope={model.scope}
+        edit={model.edit}
+        retouch={r}
+      />
       <WheelPickerModal
         isOpen={current !== undefined}
         data1={current?.data ?? []}
