@@ -12,6 +12,7 @@ module.exports = {
   setupFilesAfterEnv: [
     '<rootDir>/test/failOnActWarning.ts',
     '<rootDir>/test/shortElementPrint.ts',
+    '<rootDir>/test/waitLimits.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/web/', '/build/'],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json'],
