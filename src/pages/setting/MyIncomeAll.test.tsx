@@ -9,6 +9,7 @@ import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
+import {settleRequests} from '../../../test/settleRequests';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
   GET_INCOME_ALL,
@@ -153,9 +154,9 @@ describe('the income screen', () => {
   it("on the second role sums for that customer and shows only the notices not the account's own", async () => {
     await open([OWN, SCENIC]);
     fireEvent.press(screen.getByTestId('income.role1'));
-    await waitFor(() =>
-      expect(summaryQueries().at(-1)?.target_customer_id).toBe('30001'),
-    );
+    // the answer lands and renders before the next press, not during it
+    await settleRequests();
+    expect(summaryQueries().at(-1)?.target_customer_id).toBe('30001');
     fireEvent.press(screen.getByTestId('income.messageTab'));
     expect(screen.queryByTestId('income.badge')).toBeNull();
     await waitFor(() =>
