@@ -316,38 +316,6 @@ describe('retries', () => {
     },
   );
 
-  it('a step that never answers fails the attempt after its time limit and frees the slot', async () => {
-    svc.current.fault('/cloudapi/album_live/get_sign', {hang: true, times: 1});
-    const r = road({modeType: 1}, {retryDelayMs: 10, limits: {signMs: 100}});
-    camera.shoot(1);
-    r.live.setUploadList(JSON.parse(await camera.getImageList()));
-    await r.done();
-    expect(statusOf(r, 'cam-1')).toBe(UploadStatus.UPLOADED);
-    expect(
-      svc.current.requestsTo('/cloudapi/album_live/get_sign'),
-    ).toHaveLength(2);
-  });
-
-  it('a PUT past its limit is stopped, not left sending, and the retry uploads the photo', async () => {
-    // (an earlier test's silent step may still hold its own request open)
-    const openBefore = svc.current.pending();
-    svc.current.fault('/__live-upload/*', {hang: true, times: 1});
-    const r = road(
-      {modeType: 1},
-      {retryDelayMs: 10, limits: {putBaseMs: 100, putPer100KbMs: 0}},
-    );
-    camera.shoot(1);
-    r.live.setUploadList(JSON.parse(await camera.getImageList()));
-    await r.done();
-    expect(statusOf(r, 'cam-1')).toBe(UploadStatus.UPLOADED);
-    expect(svc.current.requestsTo('/__live-upload/*', 'PUT')).toHaveLength(2);
-    // the app closed the first PUT's connection
-    await waitUntil(() => svc.current.pending() <= openBefore, {
-      timeoutMs: 2000,
-      message: 'the PUT past its limit is still open',
-    });
-  });
-
   it('a host without compression fails the attempt instead of hanging', async () => {
     camera.fail('compress', {message: 'no codec'});
     const r = road({modeType: 1}, {retryDelayMs: 5});
@@ -414,22 +382,39 @@ describe('retries', () => {
     );
   });
 
-  it('a registration unanswered within the longer bound fails the attempt, and the retry registers it', async () => {
-    svc.current.fault('/cloudapi/album_live/album_content/add_album_content', {
-      hang: true,
-      times: 1,
-    });
-    const r = road(
-      {modeType: 1},
-      {retryDelayMs: 5, limits: {registerMs: 50, lateRegisterMs: 200}},
-    );
-    camera.shoot(1);
-    r.live.setUploadList(JSON.parse(await camera.getImageList()));
-    await r.done();
-    expect(statusOf(r, 'cam-1')).toBe(UploadStatus.UPLOADED);
-    expect(liveState(svc.current.state).registered).toHaveLength(1);
-    expect(r.uploader.lateRegistrations).toBe(0);
-  });
+  it.each([
+    [
+      'a signing request',
+      '/cloudapi/album_live/get_sign',
+      'POST',
+      {signMs: 100},
+    ],
+    ['a PUT', '/__live-upload/*', 'PUT', {putBaseMs: 100, putPer100KbMs: 0}],
+    [
+      'a registration past the longer bound',
+      '/cloudapi/album_live/album_content/add_album_content',
+      'POST',
+      {registerMs: 50, lateRegisterMs: 200},
+    ],
+  ] as const)(
+    '%s that never answers is ended at its limit, not left open, and the retry uploads the photo',
+    async (_n, pattern, method, limits) => {
+      svc.current.fault(pattern, {hang: true, times: 1});
+      const r = road({modeType: 1}, {retryDelayMs: 10, limits});
+      camera.shoot(1);
+      r.live.setUploadList(JSON.parse(await camera.getImageList()));
+      await r.done();
+      expect(statusOf(r, 'cam-1')).toBe(UploadStatus.UPLOADED);
+      expect(svc.current.requestsTo(pattern, method)).toHaveLength(2);
+      expect(liveState(svc.current.state).registered).toHaveLength(1);
+      expect(r.uploader.lateRegistrations).toBe(0);
+      // the app closed the hanging request's connection
+      await waitUntil(() => svc.current.pending() === 0, {
+        timeoutMs: 2000,
+        message: () => `${svc.current.pending()} requests still open`,
+      });
+    },
+  );
 
   it('empty compressed bytes fail every attempt; nothing empty is sent or registered', async () => {
     const r = road({modeType: 1, sizeType: 1}, {retryDelayMs: 5});

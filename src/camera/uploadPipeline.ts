@@ -97,8 +97,11 @@ interface RegisterResult {
 const hasId = (p: CameraPhoto) => p.id !== undefined && p.id !== null;
 
 /** Reads a URI's bytes: file:// paths through the host's fetch, data: URLs in place. */
-export async function readUriBytes(uri: string): Promise<Uint8Array> {
-  const res = await fetch(uri);
+export async function readUriBytes(
+  uri: string,
+  signal?: AbortSignal,
+): Promise<Uint8Array> {
+  const res = await fetch(uri, signal ? {signal} : undefined);
   // status 0 is what a file read that found nothing gives on some hosts
   if (!res.ok) {
     throw new StepFailed(`read ${res.status}`);
@@ -370,16 +373,18 @@ export class LiveUploader {
     if (!encContentId) {
       return false;
     }
-    const ans = await this.limit(
-      request<{ret_code?: number}>({
-        url: UPDATE_CLIENT_SHOW_PATH,
-        method: 'post',
-        data: {
-          enc_content_id: encContentId,
-          client_show: false,
-          enc_album_id: this.ctx.albumId,
-        },
-      }),
+    const ans = await this.limitRequest(
+      signal =>
+        request<{ret_code?: number}>({
+          url: UPDATE_CLIENT_SHOW_PATH,
+          method: 'post',
+          data: {
+            enc_content_id: encContentId,
+            client_show: false,
+            enc_album_id: this.ctx.albumId,
+          },
+          extraConfig: {signal},
+        }),
       this.limits.registerMs,
     ).catch(() => undefined);
     return ans?.ret_code === RET_CODE_OK;
@@ -414,16 +419,19 @@ export class LiveUploader {
   /**
    * Registers the photo once. Past its limit the request is not sent again while its
    * answer may still come: the slot is freed and the answer awaited up to the longer
-   * bound; only then, or on an answered failure, does the attempt fail.
+   * bound; only then, or on an answered failure, does the attempt fail, and the
+   * request is ended.
    */
   private async register(
     url: string,
     item: AlbumContentItem,
   ): Promise<RegisterResult | undefined> {
+    const abort = new AbortController();
     const call = request<{data?: {upload_result?: RegisterResult[]}}>({
       url,
       method: 'post',
       data: [item],
+      extraConfig: {signal: abort.signal},
     });
     const lim = this.limits;
     let answer;
@@ -438,6 +446,7 @@ export class LiveUploader {
         answer = await this.limit(
           call,
           Math.max(0, lim.lateRegisterMs - lim.registerMs),
+          abort,
         );
       } finally {
         runInAction(() => (this.lateRegistrations -= 1));
@@ -494,12 +503,16 @@ export class LiveUploader {
     // Start-up stores the production set when none is stored; a screen opened before
     // that finished uses the same set.
     const yun = env?.YUN_BASE_URL ?? PROD_ENVIRONMENT.YUN_BASE_URL;
-    const signed = await this.limit(
-      request<{data?: {upload_file_meta?: UploadFileMeta[]}}>({
-        url: yun + SIGN_PATH,
-        method: 'post',
-        data: {upload_file: [{client_file_name: copy.fileName, media_type: 1}]},
-      }),
+    const signed = await this.limitRequest(
+      signal =>
+        request<{data?: {upload_file_meta?: UploadFileMeta[]}}>({
+          url: yun + SIGN_PATH,
+          method: 'post',
+          data: {
+            upload_file: [{client_file_name: copy.fileName, media_type: 1}],
+          },
+          extraConfig: {signal},
+        }),
       lim.signMs,
     );
     const meta = signed?.data?.upload_file_meta?.[0];
@@ -519,7 +532,10 @@ export class LiveUploader {
         getCompressFile(copy, {sizeType, albumId: this.ctx.albumId}),
         lim.compressMs,
       );
-      const body = await this.limit(readUriBytes(uri), lim.compressMs);
+      const body = await this.limitRequest(
+        signal => readUriBytes(uri, signal),
+        lim.compressMs,
+      );
       contentSize = body.byteLength;
       await this.put(meta.pre_signature_url, body);
     }
@@ -628,13 +644,20 @@ export class LiveUploader {
     }
   }
 
-  /** Fails the step when it does not settle within `ms`. */
-  private limit<T>(promise: Promise<T>, ms: number): Promise<T> {
+  /**
+   * Fails the step when it does not settle within `ms`, then ends its request through
+   * `abort`: a request left open would hold its connection while the retry goes on.
+   */
+  private limit<T>(
+    promise: Promise<T>,
+    ms: number,
+    abort?: AbortController,
+  ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new TimeLimitPassed('time limit')),
-        ms,
-      );
+      const timer = setTimeout(() => {
+        reject(new TimeLimitPassed('time limit'));
+        abort?.abort();
+      }, ms);
       promise.then(
         v => {
           clearTimeout(timer);
@@ -646,6 +669,15 @@ export class LiveUploader {
         },
       );
     });
+  }
+
+  /** A request of one step under its limit, ended when the limit passes. */
+  private limitRequest<T>(
+    send: (signal: AbortSignal) => Promise<T>,
+    ms: number,
+  ): Promise<T> {
+    const abort = new AbortController();
+    return this.limit(send(abort.signal), ms, abort);
   }
 
   private cameraFields() {

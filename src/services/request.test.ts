@@ -6,6 +6,7 @@ import {keychainState} from '../../host/keychain';
 import {pointAtStandIn} from '../../test/env';
 import {hostReads, installHostFor} from '../../test/host';
 import {useStandIn} from '../../test/standin';
+import {waitUntil} from '../../test/waitUntil';
 import {AxiosHeaders} from 'axios';
 import {
   decorateRequestHeaderOptions,
@@ -474,18 +475,29 @@ describe('failures resolve to nothing with a trace', () => {
     traced('/frontPages/x.ep');
   });
 
-  it('an aborted request resolves to nothing and is traced', async () => {
-    svc.current.fault('/demo/echo', {hang: true});
-    const controller = new AbortController();
-    const pending = request({
-      url: '/demo/echo',
-      extraConfig: {signal: controller.signal},
-    });
-    await svc.current.waitFor('/demo/echo');
-    controller.abort();
-    expect(await pending).toBeUndefined();
-    traced('/demo/echo');
-  });
+  it.each([
+    ['a GET', 'GET', undefined],
+    ['a plain JSON POST', 'POST', {a: 1}],
+  ])(
+    'an aborted request (%s) resolves to nothing, is traced and closed at the stand-in',
+    async (_n, method, data) => {
+      svc.current.fault('/demo/echo', {hang: true});
+      const controller = new AbortController();
+      const pending = request({
+        url: '/demo/echo',
+        method,
+        data,
+        extraConfig: {signal: controller.signal},
+      });
+      await svc.current.waitFor('/demo/echo');
+      controller.abort();
+      expect(await pending).toBeUndefined();
+      traced('/demo/echo');
+      await waitUntil(() => svc.current.pending() === 0, {
+        message: 'the aborted request is still open',
+      });
+    },
+  );
 
   it('a relative path before any base URL fails without a throw', async () => {
     setBaseUrl(undefined);

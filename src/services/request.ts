@@ -490,7 +490,7 @@ function directJson(
   const extra = opts.extraConfig;
   if (extra) {
     for (const key of Object.keys(extra)) {
-      if (key !== 'headers') {
+      if (key !== 'headers' && key !== 'signal') {
         return undefined;
       }
     }
@@ -538,6 +538,10 @@ async function sendDirect(
     redirect: own ? 'manual' : 'follow',
     credentials: own ? 'include' : 'same-origin',
   };
+  const signal = opts.extraConfig?.signal;
+  if (signal) {
+    init.signal = signal as AbortSignal;
+  }
   const res = await fetch(direct.url, init);
   const text = await res.text();
   if (res.status < 200 || res.status > 299) {
