@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import {useSnapShotReturnRefresh} from '../../app/handleSnapShotSubPageBack';
 import {type StackScreenProps} from '../../app/routeParams';
-import {CommonModal} from '../../components/CommonModal';
 import {RET_CODE_PAID_POINT_WITHOUT_ACCOUNT} from '../../services/codes';
 import {colors} from '../../theme';
 import {RadioIcon} from '../../assets/point/PointIcons';
@@ -26,15 +25,11 @@ import {
   switchPhotographerPoint,
 } from './pointApi';
 import {
-  NO_ACCOUNT_TEXT,
-  NO_ACCOUNT_TITLE,
-  shootModeConflictText,
-} from './pointMessages';
-import {
   normalizeSelectedPointWithoutPay,
   paidModeLabel,
 } from './photographerPoints';
 import {type PointRecord} from './types';
+import {usePointRefusals} from './usePointRefusals';
 
 type ListState = 'none' | 'list' | 'empty';
 
@@ -52,8 +47,7 @@ export const PhotographerPointSetting = observer(
     const [listState, setListState] = useState<ListState>('none');
     const [switching, setSwitching] = useState(false);
     const [payOpen, setPayOpen] = useState(false);
-    const [accountDialog, setAccountDialog] = useState(false);
-    const [conflict, setConflict] = useState<string | undefined>();
+    const {showNoAccount, showConflict, refusalDialogs} = usePointRefusals();
     const payRef = useRef(false);
     const alive = useRef(true);
     useSnapShotReturnRefresh(navigation);
@@ -89,15 +83,12 @@ export const PhotographerPointSetting = observer(
             }
           }
         } else if (code === RET_CODE_PAID_POINT_WITHOUT_ACCOUNT) {
-          setAccountDialog(true);
+          showNoAccount();
         } else {
-          const text = shootModeConflictText(code);
-          if (text) {
-            setConflict(text);
-          }
+          showConflict(code);
         }
       },
-      [take],
+      [take, showNoAccount, showConflict],
     );
 
     useEffect(() => {
@@ -192,21 +183,7 @@ export const PhotographerPointSetting = observer(
             </View>
           )}
         </View>
-        <CommonModal
-          isOpen={accountDialog}
-          title={NO_ACCOUNT_TITLE}
-          content={NO_ACCOUNT_TEXT}
-          showCancel={false}
-          confirmText="我知道了"
-          onClose={() => setAccountDialog(false)}
-        />
-        <CommonModal
-          isOpen={conflict !== undefined}
-          content={conflict ?? ''}
-          showCancel={false}
-          confirmText="确定"
-          onClose={() => setConflict(undefined)}
-        />
+        {refusalDialogs}
       </View>
     );
   },

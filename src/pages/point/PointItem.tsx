@@ -1,6 +1,5 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {CommonModal} from '../../components/CommonModal';
 import {showToast} from '../../components/toast';
 import {
   RET_CODE_PAID_POINT_WITHOUT_ACCOUNT,
@@ -10,12 +9,7 @@ import {colors} from '../../theme';
 import {EditIcon, RadioIcon} from '../../assets/point/PointIcons';
 import {EditNameModal} from './EditNameModal';
 import {codeOf, fetchPaymentAccountOpen, isOk, savePoint} from './pointApi';
-import {
-  NO_ACCOUNT_TEXT,
-  NO_ACCOUNT_TITLE,
-  shootModeConflictText,
-  TOAST_ID_POINT_ITEM,
-} from './pointMessages';
+import {NO_ACCOUNT_TEXT, TOAST_ID_POINT_ITEM} from './pointMessages';
 import {
   NAME_TAKEN_MESSAGE,
   pointNameRule,
@@ -29,6 +23,7 @@ import {
   type OptionRow,
   type PointRecord,
 } from './types';
+import {usePointRefusals} from './usePointRefusals';
 
 interface Props {
   data: PointRecord;
@@ -107,8 +102,7 @@ export function PointItem({
   const [payOpen, setPayOpen] = useState<boolean | undefined>();
   const [nameTaken, setNameTaken] = useState(false);
   const [sheet, setSheet] = useState(false);
-  const [accountDialog, setAccountDialog] = useState(false);
-  const [conflict, setConflict] = useState<string | undefined>();
+  const {showNoAccount, showConflict, refusalDialogs} = usePointRefusals();
   const queue = useRef<Promise<void>>(Promise.resolve());
   const alive = useRef(true);
   const onUpdateRef = useRef(onUpdate);
@@ -153,10 +147,7 @@ export function PointItem({
       } else if (code === RET_CODE_PAID_POINT_WITHOUT_ACCOUNT) {
         toast(NO_ACCOUNT_TEXT);
       } else {
-        const text = shootModeConflictText(code);
-        if (text) {
-          setConflict(text);
-        }
+        showConflict(code);
       }
     });
   };
@@ -168,7 +159,7 @@ export function PointItem({
         return;
       }
       if (!open) {
-        setAccountDialog(true);
+        showNoAccount();
         return;
       }
     }
@@ -245,21 +236,7 @@ export function PointItem({
         onSave={text => save(r => ({...r, position_name: text}))}
         onClose={() => setSheet(false)}
       />
-      <CommonModal
-        isOpen={accountDialog}
-        title={NO_ACCOUNT_TITLE}
-        content={NO_ACCOUNT_TEXT}
-        showCancel={false}
-        confirmText="我知道了"
-        onClose={() => setAccountDialog(false)}
-      />
-      <CommonModal
-        isOpen={conflict !== undefined}
-        content={conflict ?? ''}
-        showCancel={false}
-        confirmText="确定"
-        onClose={() => setConflict(undefined)}
-      />
+      {refusalDialogs}
     </View>
   );
 }
