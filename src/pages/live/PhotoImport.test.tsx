@@ -12,7 +12,13 @@ import {changeLanguage} from '../../i18n';
 import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
 import {photo} from '../../store';
 import {type Photo} from '../../store/Photo';
-import {CardImport, dayTitle, importOrder, slotTitle} from './cardImport';
+import {
+  CARD_POLL_MS,
+  CardImport,
+  dayTitle,
+  importOrder,
+  slotTitle,
+} from './cardImport';
 import {PhotoImport} from './PhotoImport';
 
 const POLL_WAIT = {timeout: 4000};
@@ -47,6 +53,7 @@ beforeEach(() => {
   clearCallLog();
 });
 afterEach(async () => {
+  jest.useRealTimers();
   restore();
   jest.restoreAllMocks();
   await changeLanguage('zh');
@@ -79,6 +86,8 @@ describe('texts of the slot list', () => {
 
 describe('the photo import screen', () => {
   it('reads the card, imports the ticked photos in capture order and marks them on the next visit', async () => {
+    // the waits below move the fake clock on: each poll takes no second
+    jest.useFakeTimers();
     // taken in three slots over two days, listed out of capture order
     camera.loadCard(1, {from: at(5, 5, 14, 40)});
     camera.loadCard(2, {from: at(5, 5, 14, 10), stepSeconds: 60});
@@ -155,14 +164,17 @@ describe('the photo import screen', () => {
   );
 
   it('a failing tick is dropped and the poll goes on', async () => {
+    // the poll runs on the fake clock: three ticks take no second each
+    jest.useFakeTimers();
     camera.loadCard(3);
     camera.fail('getCurrentHistoryImages', {times: 2});
     await openImport();
-    await screen.findByText('总数据：3  张', undefined, {timeout: 6000});
+    await act(() => jest.advanceTimersByTimeAsync(3 * CARD_POLL_MS));
+    expect(screen.getByText('总数据：3  张')).toBeTruthy();
     expect(
       callsTo('PtpCameraModule', 'getCurrentHistoryImages').length,
     ).toBeGreaterThanOrEqual(3);
-  }, 10000);
+  });
 
   it('opens the large view of a tapped photo; a failing getLargeImage opens nothing', async () => {
     const [first] = camera.loadCard(2) as [SimPhoto];
