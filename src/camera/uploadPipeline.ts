@@ -97,11 +97,8 @@ interface RegisterResult {
 const hasId = (p: CameraPhoto) => p.id !== undefined && p.id !== null;
 
 /** Reads a URI's bytes: file:// paths through the host's fetch, data: URLs in place. */
-export async function readUriBytes(
-  uri: string,
-  signal?: AbortSignal,
-): Promise<Uint8Array> {
-  const res = await fetch(uri, signal ? {signal} : undefined);
+export async function readUriBytes(uri: string): Promise<Uint8Array> {
+  const res = await fetch(uri);
   // status 0 is what a file read that found nothing gives on some hosts
   if (!res.ok) {
     throw new StepFailed(`read ${res.status}`);
@@ -532,10 +529,8 @@ export class LiveUploader {
         getCompressFile(copy, {sizeType, albumId: this.ctx.albumId}),
         lim.compressMs,
       );
-      const body = await this.limitRequest(
-        signal => readUriBytes(uri, signal),
-        lim.compressMs,
-      );
+      // a local read holds no connection; its limit alone fails the step
+      const body = await this.limit(readUriBytes(uri), lim.compressMs);
       contentSize = body.byteLength;
       await this.put(meta.pre_signature_url, body);
     }
