@@ -8,7 +8,7 @@ import {LiveUploader} from '../src/camera/uploadPipeline';
 import {ImageItem} from '../src/pages/live/ImageList';
 import {LiveTabList} from '../src/pages/live/LiveTabList';
 import {StoreProvider, rootStore} from '../src/store';
-import {fromBridge, gc, sizeRatio, timed} from './liveSupport';
+import {fromBridge, gc, growthOver, timed} from './liveSupport';
 import {benchmark, cpuMsSync, median, report} from './report';
 
 function records(from: number, to: number): CameraPhoto[] {
@@ -42,12 +42,11 @@ const POLL_CTX = {
 };
 
 // The one part of a poll that grows with the session is the exact check that the
-// report repeats the last one (its text, compared at memory speed); the host's list
-// carries no count or version that would let the app skip it.
-const POLL_MERGE_OPEN =
-  'the exact check of the repeated report text grows with it (about 0.6 ms at 20,000 over about 1 ms of work that does not grow)';
-
-test('one poll merge of 20 new records at 20,000 queued over the same at 2,000', async () => {
+// report repeats the last one, at memory speed; the host's list carries no count or
+// version that would let the app skip it. So the merge's growth from 2,000 to 20,000
+// queued is measured against the growth of a plain byte compare of the same report:
+// any work per queued record would score several times the compare.
+test('one poll merge of 20 new records grows from 2,000 to 20,000 queued no faster than a byte compare of the report', async () => {
   const sizes = [2000, 20000] as const;
   const base = Object.fromEntries(sizes.map(n => [n, cameraList(n)]));
   const grown = Object.fromEntries(
@@ -75,23 +74,36 @@ test('one poll merge of 20 new records at 20,000 queued over the same at 2,000',
     uploader.ruleC();
     uploader.ruleD();
     const text = fromBridge(grown[n]!);
+    // the same bytes the merge checks: the last report against the new one's start
+    const kept = base[n]!.length - 1;
+    const last = Buffer.from(base[n]!, 'latin1').subarray(0, kept);
+    const next = Buffer.from(grown[n]!, 'latin1').subarray(0, kept);
     gc();
-    const ms = timed(() => merger.merge(text));
+    const app = timed(() => merger.merge(text));
+    let same = -1;
+    const reference = timed(() => {
+      same = Buffer.compare(last, next);
+    });
     uploader.dispose();
-    if (live.length !== n + 20 || live.uploadingCount !== 10) {
+    if (live.length !== n + 20 || live.uploadingCount !== 10 || same !== 0) {
       throw new Error('the poll did not add the 20 records and start ten');
     }
-    return ms;
+    return {app, reference};
   };
   await benchmark(
-    'live: poll merge of 20 new, 20,000 queued / 2,000 queued',
-    {max: 1.5},
+    'live: poll merge growth 2,000 → 20,000 queued / byte compare growth',
+    {max: 2.0},
     () =>
-      sizeRatio('live: poll merge of 20 new', sizes, once, {
-        rounds: 25,
-        warm: 5,
-      }),
-    {loadSensitive: true, open: POLL_MERGE_OPEN},
+      growthOver(
+        {
+          app: 'live: poll merge of 20 new',
+          reference: 'live: byte compare of the report',
+        },
+        sizes,
+        once,
+        {rounds: 25, warm: 5},
+      ),
+    {loadSensitive: true},
   );
 });
 

@@ -54,6 +54,43 @@ export function sizeRatio(
   return figures[1] / figures[0];
 }
 
+/**
+ * Two steps at a small and a large size in the same rounds (sizes taking turns, the
+ * first `warm` rounds left out): reports each step's median at each size and returns
+ * how much the app's step grows from small to large over how much the reference step
+ * grows. Work that grows no faster than the reference scores about 1.
+ */
+export function growthOver(
+  what: {app: string; reference: string},
+  [small, large]: readonly [number, number],
+  once: (n: number) => {app: number; reference: number},
+  {rounds, warm}: {rounds: number; warm: number},
+): number {
+  const times = {
+    app: {small: [] as number[], large: [] as number[]},
+    reference: {small: [] as number[], large: [] as number[]},
+  };
+  for (let i = 0; i < rounds; i++) {
+    const s = once(small);
+    const l = once(large);
+    if (i >= warm) {
+      times.app.small.push(s.app);
+      times.app.large.push(l.app);
+      times.reference.small.push(s.reference);
+      times.reference.large.push(l.reference);
+    }
+  }
+  const growth = (side: 'app' | 'reference') => {
+    const a = median(times[side].small);
+    const b = median(times[side].large);
+    report(`${what[side]} at ${small.toLocaleString('en-US')}`, a, 'ms');
+    report(`${what[side]} at ${large.toLocaleString('en-US')}`, b, 'ms');
+    return b - a;
+  };
+  const app = growth('app');
+  return app / growth('reference');
+}
+
 /** A stand-in service in its own process, so its CPU time is not the app's. */
 export interface RemoteStandIn {
   origin: string;

@@ -28,8 +28,6 @@ export interface Figure {
   pass?: boolean;
   /** 2 for the repeat of a load-sensitive figure that missed its target once. */
   attempt?: number;
-  /** Why the target is known to be out of reach (see `BenchmarkOptions.open`). */
-  open?: string;
   file?: string;
   /** One-minute load average when the figure was taken. */
   load: number;
@@ -125,16 +123,15 @@ export function check(
   target: Target,
   unit = '',
   attempt = 1,
-  open?: string,
 ): boolean {
   const pass = meets(value, target);
   const v = rounded(value);
   const again = attempt > 1 ? `, attempt ${attempt}` : '';
-  const verdict = pass ? 'ok' : open ? `MISSED (open: ${open})` : 'MISSED';
+  const verdict = pass ? 'ok' : 'MISSED';
   process.stdout.write(
     `bench: ${name}: ${v}${unit ? ' ' + unit : ''} (target ${describeTarget(target)}${again}): ${verdict}\n`,
   );
-  record({name, value: v, unit, target, pass, attempt, ...(open && {open})});
+  record({name, value: v, unit, target, pass, attempt});
   return pass;
 }
 
@@ -145,12 +142,6 @@ export interface BenchmarkOptions {
    * more before it fails. Deterministic counts and sizes never are.
    */
   loadSensitive?: boolean;
-  /**
-   * A target known to be out of reach, with the one-line reason. A miss still fails
-   * the benchmark; CI's gate (`scripts/bench-gate.mjs`) lists it by name as open
-   * instead of failing the run. Every other miss fails CI.
-   */
-  open?: string;
 }
 
 /**
@@ -164,10 +155,10 @@ export async function benchmark(
   opts: BenchmarkOptions = {},
 ): Promise<number> {
   let value = await measure();
-  let pass = check(name, value, target, opts.unit, 1, opts.open);
+  let pass = check(name, value, target, opts.unit, 1);
   if (!pass && opts.loadSensitive) {
     value = await measure();
-    pass = check(name, value, target, opts.unit, 2, opts.open);
+    pass = check(name, value, target, opts.unit, 2);
   }
   if (!pass) {
     throw new Error(

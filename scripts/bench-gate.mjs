@@ -1,7 +1,6 @@
 // Decides CI's verdict on a benchmark run: every missed target fails it (a load-sensitive
 // ratio has been measured twice by then), and so does any broken benchmark or a run of
-// none. The one exception is a target the benchmark marks as open, with its reason
-// (`open` of `benchmark` in bench/report.ts): it is listed by name, not failed.
+// none.
 import fs from 'node:fs';
 
 const results = JSON.parse(
@@ -27,17 +26,11 @@ const target = t =>
     .filter(Boolean)
     .join(' and ');
 const missed = new Set();
-const openMissed = [];
 const hard = [];
 for (const f of last.values()) {
   if (f.pass) continue;
   missed.add(f.name);
-  const line = `${f.name}: ${f.value} (target ${target(f.target)})`;
-  if (f.open) {
-    openMissed.push(`${line}: ${f.open}`);
-  } else {
-    hard.push(line);
-  }
+  hard.push(`${f.name}: ${f.value} (target ${target(f.target)})`);
 }
 
 for (const file of results.testResults ?? []) {
@@ -50,7 +43,7 @@ for (const file of results.testResults ?? []) {
   for (const t of failed) {
     const msg = (t.failureMessages ?? []).join('\n');
     const m = /^(?:Error: )?(.+?): [\d.]+ misses its target/m.exec(msg);
-    // a miss of a figure is listed above, open or not
+    // a miss of a figure is listed above
     if (!(m && missed.has(m[1]))) {
       hard.push(`${t.fullName}: ${msg.split('\n')[0]}`);
     }
@@ -60,9 +53,6 @@ if (!results.numTotalTests) {
   hard.push('no benchmark ran');
 }
 
-for (const o of openMissed) console.log(`bench gate: open target: ${o}`);
 for (const h of hard) console.log(`bench gate: FAILED: ${h}`);
-console.log(
-  `bench gate: ${hard.length} failing, ${openMissed.length} open target(s) missed`,
-);
+console.log(`bench gate: ${hard.length} failing`);
 process.exit(hard.length ? 1 : 0);
