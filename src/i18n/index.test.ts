@@ -38,6 +38,17 @@ describe('translation', () => {
     },
   );
 
+  it('builds the English table only when the language switches to it', async () => {
+    jest.isolateModules(() => {
+      const fresh = require('./index') as {i18n: typeof i18n};
+      expect(fresh.i18n.hasResourceBundle('zh', 'common')).toBe(true);
+      expect(fresh.i18n.hasResourceBundle('en', 'common')).toBe(false);
+    });
+    await changeLanguage('en');
+    expect(i18n.hasResourceBundle('en', 'login')).toBe(true);
+    expect(t('go_to_test')).toBe('Go to test page');
+  });
+
   it('gives the bare key for an unknown code and exists() tells', () => {
     expect(exists('login:login_error_code_400102')).toBe(true);
     expect(exists('login:login_error_code_999999')).toBe(false);

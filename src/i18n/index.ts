@@ -9,10 +9,27 @@ export {en, zh};
 
 export type Language = 'zh' | 'en';
 
-/** Namespaces in the English table's order; the first is the default. */
-export const namespaces = Object.keys(en) as (keyof typeof en)[];
+/** Namespaces of the Chinese table, which every language falls back to; the first is the default. */
+export const namespaces = Object.keys(zh) as (keyof typeof zh)[];
 export const defaultNS = namespaces[0] ?? 'common';
 export const fallbackLng: Language = 'zh';
+
+// A language's table is built into the instance when it is first used (the English one
+// loads only then).
+const tables: Record<Language, () => Record<string, Record<string, string>>> = {
+  zh: () => zh,
+  en: () => en,
+};
+
+function addTable(code: Language): void {
+  if (i18n.hasResourceBundle(code, defaultNS)) {
+    return;
+  }
+  const table = tables[code]();
+  for (const ns of Object.keys(table)) {
+    i18n.addResourceBundle(code, ns, table[ns]);
+  }
+}
 
 export const i18n = i18next.createInstance();
 
@@ -24,8 +41,8 @@ export function initI18n(): typeof i18n {
   i18n.use(initReactI18next);
   // Resources are bundled, so initialisation finishes synchronously.
   void i18n.init({
-    resources: {zh, en},
-    ns: [...namespaces, 'feedback'],
+    resources: {zh},
+    ns: namespaces,
     defaultNS,
     fallbackLng,
     lng: fallbackLng,
@@ -53,5 +70,6 @@ export function language(): string {
 }
 
 export async function changeLanguage(code: Language): Promise<void> {
+  addTable(code);
   await i18n.changeLanguage(code);
 }
