@@ -6,6 +6,7 @@ import {
   appBundleMap,
   appBytecode,
   bareBundle,
+  bareBytecode,
   ensureAppBundle,
   ensureBareBundle,
   root,
@@ -18,14 +19,26 @@ it('the release bundle against a bare React Native bundle of the same build', as
 
   const jsBytes = fs.statSync(appBundle).size;
   const bareBytes = fs.statSync(bareBundle).size;
+  const hbcBytes = fs.statSync(appBytecode).size;
+  const bareHbcBytes = fs.statSync(bareBytecode).size;
   report('bundle: android release JS (Metro, minified)', jsBytes, 'bytes');
+  report('bundle: android Hermes bytecode', hbcBytes, 'bytes');
+  report('bundle: bare React Native JS, same build', bareBytes, 'bytes');
   report(
-    'bundle: android Hermes bytecode',
-    fs.statSync(appBytecode).size,
+    'bundle: bare React Native bytecode, same build',
+    bareHbcBytes,
     'bytes',
   );
-  report('bundle: bare React Native JS, same build', bareBytes, 'bytes');
-  report('bundle: release JS / bare React Native JS', jsBytes / bareBytes);
+  await benchmark(
+    'bundle: release JS / bare React Native JS',
+    {max: 3.0},
+    () => jsBytes / bareBytes,
+  );
+  await benchmark(
+    'bundle: release bytecode / bare React Native bytecode',
+    {max: 3.2},
+    () => hbcBytes / bareHbcBytes,
+  );
 
   await benchmark(
     'bundle: sources from host/, service/, test/, web/, e2e/, bench/',

@@ -8,6 +8,15 @@ export const appBundle = path.join(build, 'index.android.bundle');
 export const appBundleMap = `${appBundle}.map`;
 export const appBytecode = path.join(build, 'index.android.hbc');
 export const bareBundle = path.join(build, 'bare', 'index.android.bundle');
+export const bareBytecode = path.join(build, 'bare', 'index.android.hbc');
+const hermesc = path.join(
+  root,
+  'node_modules',
+  'hermes-compiler',
+  'hermesc',
+  'linux64-bin',
+  'hermesc',
+);
 
 function newestSourceTime(dir: string): number {
   let newest = 0;
@@ -52,9 +61,12 @@ export function ensureAppBundle(): void {
 
 let bareBuilt = false;
 
-/** The platform alone as the entry, with the same Metro configuration and flags. */
+/**
+ * The platform alone as the entry, with the same Metro configuration and flags, and its
+ * bytecode compiled as the app's is.
+ */
 export function ensureBareBundle(): void {
-  if (bareBuilt && fs.existsSync(bareBundle)) {
+  if (bareBuilt && fs.existsSync(bareBytecode)) {
     return;
   }
   fs.rmSync(path.dirname(bareBundle), {recursive: true, force: true});
@@ -75,6 +87,11 @@ export function ensureBareBundle(): void {
       '--assets-dest',
       path.join(path.dirname(bareBundle), 'res'),
     ],
+    {cwd: root, stdio: 'ignore'},
+  );
+  execFileSync(
+    hermesc,
+    ['-emit-binary', '-O', '-w', '-out', bareBytecode, bareBundle],
     {cwd: root, stdio: 'ignore'},
   );
   bareBuilt = true;

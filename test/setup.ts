@@ -2,7 +2,6 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest'),
 );
-require('react-native-gesture-handler/jestSetup');
 // The keychain library binds its native module on import: the simulated one goes in first.
 require('../host/keychain').installKeychain();
 // So does the gallery picker library.

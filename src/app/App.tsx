@@ -1,6 +1,5 @@
 import React, {useEffect, useMemo, useState} from 'react';
 import {observer} from 'mobx-react-lite';
-import {GestureHandlerRootView} from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -119,13 +118,11 @@ export function App({initialProperties}: {initialProperties?: unknown}) {
   return (
     <ErrorBoundary fallbackRender={reloadFallback}>
       <StoreProvider value={rootStore}>
-        <GestureHandlerRootView style={{flex: 1}}>
           {/* The host's insets from the start: without them the first frame stays empty. */}
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <AppRoot initialProperties={initialProperties} />
             <ToastHost />
           </SafeAreaProvider>
-        </GestureHandlerRootView>
       </StoreProvider>
     </ErrorBoundary>
   );

@@ -1,7 +1,7 @@
 // Plural rules first: Hermes lacks them and i18next reads them when it starts.
 import './pluralRules';
-import i18next, {type TOptions} from 'i18next';
-import {initReactI18next} from 'react-i18next';
+import i18next, {type TFunction, type TOptions} from 'i18next';
+import {useMemo, useSyncExternalStore} from 'react';
 import {en} from './en';
 import {zh} from './zh';
 
@@ -38,7 +38,6 @@ export function initI18n(): typeof i18n {
   if (i18n.isInitialized) {
     return i18n;
   }
-  i18n.use(initReactI18next);
   // Resources are bundled, so initialisation finishes synchronously.
   void i18n.init({
     resources: {zh},
@@ -72,4 +71,20 @@ export function language(): string {
 export async function changeLanguage(code: Language): Promise<void> {
   addTable(code);
   await i18n.changeLanguage(code);
+}
+
+const onLanguageChange = (changed: () => void) => {
+  i18n.on('languageChanged', changed);
+  return () => i18n.off('languageChanged', changed);
+};
+const currentLanguage = () => i18n.language;
+
+/**
+ * The translation function of a screen, bound to a namespace (the default one unless
+ * given); the screen renders again when the language switches.
+ */
+export function useTranslation(ns?: string): {t: TFunction; i18n: typeof i18n} {
+  const lng = useSyncExternalStore(onLanguageChange, currentLanguage);
+  const t = useMemo(() => i18n.getFixedT(lng, ns ?? defaultNS), [lng, ns]);
+  return {t, i18n};
 }

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {useTranslation} from 'react-i18next';
+import {useTranslation} from '../../i18n';
 import {useStores} from '../../store';
 import {CommonModal} from '../../components/CommonModal';
 import {

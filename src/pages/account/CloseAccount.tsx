@@ -1,7 +1,7 @@
 import React, {useState} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {useTranslation} from 'react-i18next';
+import {useTranslation} from '../../i18n';
 import {useStores} from '../../store';
 import {userApi} from '../../services/userApi';
 import {colors} from '../../theme';

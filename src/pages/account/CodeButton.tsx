@@ -7,7 +7,7 @@ import {
   Text,
   type PressableProps,
 } from 'react-native';
-import {useTranslation} from 'react-i18next';
+import {useTranslation} from '../../i18n';
 import {showToast} from '../../components/toast';
 import {useOnePress} from '../../components/useOnePress';
 import {colors} from '../../theme';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {useNavigation} from '@react-navigation/native';
-import {useTranslation} from 'react-i18next';
+import {useTranslation} from '../../i18n';
 import {useStores} from '../../store';
 import {userApi, type AccountAnswer} from '../../services/userApi';
 import {useAliyunCaptcha} from '../../captcha';

@@ -8,7 +8,7 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import {useTranslation} from 'react-i18next';
+import {useTranslation} from '../../i18n';
 import {showToast} from '../../components/toast';
 import {userApi, type AccountAnswer} from '../../services/userApi';
 import {getAppBehaviorStatisticsModule} from '../../services/native';

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 import {reaction} from 'mobx';
-import {useTranslation} from 'react-i18next';
+import {useTranslation} from '../../i18n';
 import {DialogCard} from '../../components/DialogCard';
 import {useStores} from '../../store';
 import {appVersion} from '../../services/device';

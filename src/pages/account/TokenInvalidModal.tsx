@@ -1,6 +1,6 @@
 import React from 'react';
 import {observer} from 'mobx-react-lite';
-import {useTranslation} from 'react-i18next';
+import {useTranslation} from '../../i18n';
 import {useStores} from '../../store';
 import {getNativeModule} from '../../services/native';
 import {NoticeModal} from './NoticeModal';

@@ -7,7 +7,7 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import {useTranslation} from 'react-i18next';
+import {useTranslation} from '../../i18n';
 import {showToast} from '../../components/toast';
 import {userApi} from '../../services/userApi';
 import {useAliyunCaptcha} from '../../captcha';

@@ -11,7 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import {useTranslation} from 'react-i18next';
+import {useTranslation} from '../../i18n';
 import {getEnvironmentConfig} from '../../services/environment';
 import {getAppBehaviorStatisticsModule} from '../../services/native';
 import {trackUsage} from '../../telemetry';

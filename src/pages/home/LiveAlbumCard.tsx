@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import React, {memo, useState} from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
-import {useTranslation} from 'react-i18next';
+import {useTranslation} from '../../i18n';
 import {colors} from '../../theme';
 import {imageUrl, type LiveAlbumRecord} from './homeApi';
 

@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import {useTranslation} from 'react-i18next';
+import {useTranslation} from '../../i18n';
 import {CommonModal} from '../../components/CommonModal';
 import {subscribeNativeEvent} from '../../services/native';
 import {useStores, type User} from '../../store';

@@ -12,7 +12,7 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import {useTranslation} from 'react-i18next';
+import {useTranslation} from '../../i18n';
 import {showToast} from '../../components/toast';
 import {useStores} from '../../store';
 import {colors} from '../../theme';

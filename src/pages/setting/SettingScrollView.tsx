@@ -2,7 +2,7 @@ import React, {useEffect, useMemo} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {useIsFocused, useNavigation} from '@react-navigation/native';
-import {useTranslation} from 'react-i18next';
+import {useTranslation} from '../../i18n';
 import {CommonModal} from '../../components/CommonModal';
 import {SettingListItem} from '../../components/SettingListItem';
 import {APP_EVENTS, appEventBus} from '../../services/eventBus';

@@ -7,7 +7,7 @@ import {
   View,
 } from 'react-native';
 import {observer} from 'mobx-react-lite';
-import {useTranslation} from 'react-i18next';
+import {useTranslation} from '../../i18n';
 import Svg, {Circle, Path} from 'react-native-svg';
 import {useStores} from '../../store';
 import {logEvent} from '../../telemetry';

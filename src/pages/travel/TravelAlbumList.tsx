@@ -19,7 +19,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import {useTranslation} from 'react-i18next';
+import {useTranslation} from '../../i18n';
 import {SortArrowIcon} from '../../assets/travel/TravelIcons';
 import {CommonModal} from '../../components/CommonModal';
 import {appEventBus} from '../../services/eventBus';

@@ -8,7 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import {useTranslation} from 'react-i18next';
+import {useTranslation} from '../../i18n';
 import {
   AlbumCodeIcon,
   TravelCoverPlaceholder,
