@@ -1,5 +1,6 @@
 import jsQR from 'jsqr';
 import path from 'node:path';
+import {PNG} from 'pngjs';
 import {demoPrintPhoto} from '../service/routes/receipt';
 import {artifactsDir, e2eTest, waitUntil, type E2EContext} from './harness';
 
@@ -32,6 +33,54 @@ async function paper(t: E2EContext) {
       })),
     );
   });
+}
+
+/** The window new receipt walks run in. */
+async function wideWindow(t: E2EContext) {
+  await t.page.setViewportSize({width: 1280, height: 900});
+}
+
+/** Black dots of a picture, one text of 0 and 1 per row. */
+function dotRows(width: number, height: number, rgba: ArrayLike<number>) {
+  return Array.from({length: height}, (_, y) =>
+    Array.from({length: width}, (_, x) =>
+      (rgba[(y * width + x) * 4] ?? 255) < 128 ? '1' : '0',
+    ).join(''),
+  );
+}
+
+/** The rows of the first line printed from the top (the receipt's top text). */
+function firstLine(rows: string[]): string[] {
+  const start = rows.findIndex(r => r.includes('1'));
+  const end = rows.findIndex((r, y) => y > start && !r.includes('1'));
+  return start < 0 ? [] : rows.slice(start, end < 0 ? rows.length : end);
+}
+
+/** The dots of the preview picture on show. */
+async function previewDots(t: E2EContext) {
+  const img = t.page
+    .locator('[data-testid="receiptCanvas.image"] img')
+    .filter({visible: true})
+    .first();
+  let uri = '';
+  await waitUntil(async () => {
+    uri = (await img.count()) ? ((await img.getAttribute('src')) ?? '') : '';
+    return uri.startsWith('data:image/png');
+  }, 'the receipt preview picture');
+  const png = PNG.sync.read(Buffer.from(uri.split(',')[1]!, 'base64'));
+  return dotRows(png.width, png.height, png.data);
+}
+
+async function boxOf(t: E2EContext, selector: string) {
+  const found = await t.page
+    .locator(selector)
+    .filter({visible: true})
+    .last()
+    .boundingBox();
+  if (!found) {
+    throw new Error(`${selector} is not shown`);
+  }
+  return found;
 }
 
 async function screenshotPanel(t: E2EContext, name: string) {
@@ -271,5 +320,95 @@ e2eTest(
     }
     await t.screenshot('printer-test-page');
     await screenshotPanel(t, 'printer-test-paper');
+  },
+);
+
+e2eTest(
+  'Chinese top text shows on the preview, in the enlarged view and on the test receipt',
+  async t => {
+    await wideWindow(t);
+    await t.open({
+      signedIn: TRAVEL_PHONE,
+      page: 'TicketPrinter',
+      storage: consented,
+    });
+    await t.see('打印机连接', 20000);
+    await t.page.getByTestId('printer-link-first').click();
+    await t.see('已连接');
+    await t.tapId('ticketPrinter.settings');
+    await t.see('小票时间戳');
+    const topText = t.page
+      .locator('[data-testid="receiptSettings.topText"]')
+      .filter({visible: true});
+    const back = () =>
+      t.page.getByTestId('header-back').filter({visible: true}).first().click();
+
+    // two texts of the same length: a font without the characters draws both alike
+    await topText.fill('一二三四');
+    await t.tap('预览');
+    const numbers = await previewDots(t);
+    await back();
+    await t.see('小票时间戳');
+    await topText.fill('西湖断桥');
+    await t.tap('预览');
+    const line = firstLine(await previewDots(t));
+    if (line.length < 8) {
+      throw new Error(`top text of ${line.length} rows`);
+    }
+    if (line.join('\n') === firstLine(numbers).join('\n')) {
+      throw new Error('西湖断桥 and 一二三四 preview as the same dots');
+    }
+
+    // the caption sits under the paper, not over it
+    const sheet = await boxOf(t, '[aria-label="小票纸张"]');
+    const caption = await boxOf(t, 'text=/^相册：/');
+    if (caption.y < sheet.y + sheet.height - 1) {
+      throw new Error(
+        `caption at ${caption.y}, paper ends at ${sheet.y + sheet.height}`,
+      );
+    }
+    const compact = await boxOf(t, '[data-testid="receiptCanvas.paper"]');
+
+    await t.tap('放大查看 >');
+    await t.see('查看放大效果');
+    await previewDots(t);
+    const large = await boxOf(t, '[data-testid="receiptCanvas.paper"]');
+    const ratio = large.width / compact.width;
+    if (Math.abs(ratio - 486 / 300) > 0.03) {
+      throw new Error(`enlarged ${ratio.toFixed(2)} times the compact paper`);
+    }
+    // the whole paper picture, its torn lower edge included, is inside its box and the phone
+    const picture = await boxOf(t, '[aria-label="小票纸张"]');
+    const card = await boxOf(t, 'text=二维码仅作样式示意，以测试打印为准。');
+    const phone = await boxOf(t, '#phone');
+    if (
+      picture.y + picture.height > card.y ||
+      card.y + card.height > phone.y + phone.height
+    ) {
+      throw new Error(
+        `paper ends at ${picture.y + picture.height}, note at ${card.y}, phone ends at ${phone.y + phone.height}`,
+      );
+    }
+    await t.screenshot('receipt-preview-enlarged');
+    await t.tapId('receiptPreview.close');
+
+    await t.tap('打印测试');
+    await t.tap('发送测试');
+    await t.seeToast('试打任务已提交');
+    await waitUntil(
+      async () => (await t.page.getByTestId('printer-job').count()) === 1,
+      'the test receipt on the paper',
+    );
+    const [job] = await paper(t);
+    const copy = job?.copies[0];
+    if (!copy) {
+      throw new Error('no test receipt');
+    }
+    // the paper carries the same top text, dot for dot
+    const printed = firstLine(dotRows(copy.width, copy.height, copy.rgba));
+    if (printed.join('\n') !== line.join('\n')) {
+      throw new Error('the printed top text differs from the preview');
+    }
+    await screenshotPanel(t, 'receipt-chinese-paper');
   },
 );
