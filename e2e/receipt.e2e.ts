@@ -1,10 +1,16 @@
 import jsQR from 'jsqr';
 import path from 'node:path';
 import {PNG} from 'pngjs';
-import {demoPrintPhoto} from '../service/routes/receipt';
+import {
+  albumQrLink,
+  demoPrintPhoto,
+  receiptState,
+} from '../service/routes/receipt';
 import {artifactsDir, e2eTest, waitUntil, type E2EContext} from './harness';
 
 const TRAVEL_PHONE = '13800138001';
+const OTHER_TRAVEL_PHONE = '13800138002';
+const OTHER_ACCOUNT = '10003';
 const consented = {AGREE_PRIVACY_CONFIG: {agree: true}};
 
 /** Every copy on the simulated paper, newest job first, with its pixels. */
@@ -82,6 +88,34 @@ async function boxOf(t: E2EContext, selector: string) {
   }
   return found;
 }
+
+/** The main app signed in, the printer linked, and a host screen opened from the printer panel. */
+async function openFromHost(
+  t: E2EContext,
+  button: string,
+  shows: string,
+  phone = TRAVEL_PHONE,
+) {
+  await wideWindow(t);
+  await t.open({signedIn: phone, storage: consented});
+  await t.see('首页', 20000);
+  // a new travel photographer is greeted by the tour
+  const skip = t.page.getByText('跳过').filter({visible: true}).first();
+  if (
+    await skip.waitFor({timeout: 5000}).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await skip.click();
+  }
+  await t.page.getByTestId('printer-link-first').click();
+  await t.page.getByTestId(button).click();
+  await t.see(shows, 20000);
+}
+
+const hostLayers = (t: E2EContext) =>
+  t.page.locator('#phone .host-screen').count();
 
 async function screenshotPanel(t: E2EContext, name: string) {
   await t.page
@@ -410,5 +444,113 @@ e2eTest(
       throw new Error('the printed top text differs from the preview');
     }
     await screenshotPanel(t, 'receipt-chinese-paper');
+  },
+);
+
+e2eTest(
+  "a new album prints automatically in the account's saved style and copies, and its task prints again",
+  async t => {
+    // the automatic print queue runs in the signed-in app; the host opens the menu over it
+    await openFromHost(
+      t,
+      'printer-open-ticket',
+      '打印机连接',
+      OTHER_TRAVEL_PHONE,
+    );
+    await t.page.getByTestId('printer-link-first').click();
+    await t.see('已连接');
+    await t.tapId('ticketPrinter.settings');
+    await t.see('小票时间戳');
+    await t.tapId('receipt-style-textQr');
+    await t.tapId('default-print-copies-increase');
+    await t.tapId('receiptSettings.autoPrint');
+    await t.tapId('receiptSettings.save');
+    await t.seeToast('小票模板已同步到系统');
+    await t.page
+      .getByTestId('header-back')
+      .filter({visible: true})
+      .first()
+      .click();
+    await t.see('自动');
+
+    await t.page.getByTestId('printer-new-album').click();
+    await waitUntil(
+      async () => (await t.page.getByTestId('printer-job').count()) === 2,
+      'two automatic receipts on the paper',
+    );
+    const album = receiptState(t.standIn.state, OTHER_ACCOUNT).tasks[0]
+      ?.enc_album_id as string;
+    const link = albumQrLink(album);
+    const readQr = (copy: {width: number; height: number; rgba: number[]}) =>
+      jsQR(Uint8ClampedArray.from(copy.rgba), copy.width, copy.height)?.data;
+    const auto = await paper(t);
+    const autoIds = auto.map(j => j.jobId).sort();
+    if (autoIds.join() !== `auto-${album}-1,auto-${album}-2`) {
+      throw new Error(`automatic jobs ${autoIds.join()}`);
+    }
+    for (const job of auto) {
+      if (job.copies.length !== 1 || readQr(job.copies[0]!) !== link) {
+        throw new Error(`${job.jobId} does not carry the album's QR code`);
+      }
+    }
+    await screenshotPanel(t, 'receipt-auto-paper');
+
+    await t.tapId('ticketPrinter.tasks');
+    await t.see('全部 2');
+    await t.see(/自动打印/);
+    await t.tap('重打');
+    await t.seeToast('重打成功，共1张');
+    await waitUntil(
+      async () => (await t.page.getByTestId('printer-job').count()) === 3,
+      'the reprint on the paper',
+    );
+    const [reprint] = await paper(t);
+    if (
+      !reprint?.jobId.startsWith(`reprint-${album}-`) ||
+      readQr(reprint.copies[0]!) !== link
+    ) {
+      throw new Error(`reprint ${reprint?.jobId} without the album's QR code`);
+    }
+    await t.see('全部 3');
+    await t.screenshot('receipt-auto-tasks');
+
+    // the other travel photographer's template and tasks are untouched
+    const first = receiptState(t.standIn.state);
+    if (first.template !== null || first.tasks.length !== 0) {
+      throw new Error(`first account has ${JSON.stringify(first)}`);
+    }
+  },
+);
+
+e2eTest(
+  'the back key on host-opened receipt screens goes back as their header arrow does',
+  async t => {
+    await openFromHost(t, 'printer-open-confirm', '小票模板尚未保存');
+    await t.tap('按默认值打印');
+    await t.see('确认打印·1张');
+    await t.tap('任务');
+    await t.see('打印任务');
+    await t.see('暂无打印任务');
+    await t.page.getByTestId('host-back').click();
+    // one screen back: the print confirmation, still over the app
+    await t.see('确认打印·1张');
+    if ((await hostLayers(t)) !== 1) {
+      throw new Error(`${await hostLayers(t)} host screens open`);
+    }
+
+    await t.page.getByTestId('printer-open-ticket').click();
+    await t.see('打印机连接');
+    await t.tapId('ticketPrinter.settings');
+    await t.see('小票时间戳');
+    await t.page
+      .locator('[data-testid="receiptSettings.topText"]')
+      .filter({visible: true})
+      .fill('西湖断桥');
+    await t.page.getByTestId('host-back').click();
+    await t.see('打印设置尚未保存');
+    await t.screenshot('receipt-settings-back-key');
+    if ((await hostLayers(t)) !== 2) {
+      throw new Error(`${await hostLayers(t)} host screens open`);
+    }
   },
 );
