@@ -1,5 +1,5 @@
 // A small 5x7 dot font the simulated printer scales into each bitmap font cell.
-// Characters it lacks (Chinese text among them) are drawn as a hollow box.
+// Where the host has no canvas (Node); characters it lacks are drawn as a hollow box.
 const G: Record<string, string> = {
   '0': '01110 10001 10011 10101 11001 10001 01110',
   '1': '00100 01100 00100 00100 00100 00100 01110',

@@ -5,7 +5,7 @@ import {
   type PrinterBridgeModule,
   type SavedPrinterConfig,
 } from '../../src/printer/nativeModules';
-import {installModule, removeModule} from '../registry';
+import {emitHostEvent, installModule, removeModule} from '../registry';
 import {PrinterLink, nativeError, type PrinterLinkOptions} from './link';
 
 export {
@@ -205,6 +205,27 @@ export function createPrinterBluetoothModule(link: PrinterLink) {
       });
     },
   } satisfies PrinterBluetoothNativeModule;
+}
+
+/**
+ * A tourist's new album arrives: the host takes the album and the account's saved receipt
+ * template from the service and asks the app to print its receipt, as the phone's host does.
+ */
+export async function announceNewAlbum(
+  serviceOrigin: string,
+  token: string,
+): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${serviceOrigin}/__standin/receipt/new-album`, {
+    method: 'POST',
+    headers: {'content-type': 'application/json', 'x-ob-auth-token': token},
+    body: '{}',
+  });
+  if (!answer.ok) {
+    throw new Error(`新相册请求失败（${answer.status}）`);
+  }
+  const request = (await answer.json()) as Record<string, unknown>;
+  emitHostEvent('SNAPSHOT_RECEIPT_PRINT_REQUEST', request);
+  return request;
 }
 
 let current: PrinterLink | null = null;

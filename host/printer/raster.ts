@@ -1,5 +1,6 @@
 // The simulated printer's rasteriser: a reduced raster scene drawn into a 1-bit bitmap.
 // Preview PNGs and printed jobs both come from here, so they agree dot for dot.
+import {fontGlyph} from './canvasText';
 import {GLYPH_COLUMNS, GLYPH_ROWS, glyphRows} from './glyphs';
 
 /** One dot per byte: 1 is black (printed), 0 is white. */
@@ -91,9 +92,20 @@ function drawText(b: Bitmap, el: Extract<SceneElement, {type: 'text'}>): void {
   const gh = Math.max(1, cell.height - 2);
   const bold = el.fontWeight === 'bold';
   Array.from(el.text).forEach((ch, k) => {
-    const rows = glyphRows(ch);
     const cx = origin.x + k * cell.width + 1;
     const cy = origin.y + 1;
+    const drawn = fontGlyph(ch, gw, gh, bold);
+    if (drawn) {
+      for (let j = 0; j < gh; j++) {
+        for (let i = 0; i < gw; i++) {
+          if (drawn[j * gw + i]) {
+            setIn(b, el.boxDots, cx + i, cy + j);
+          }
+        }
+      }
+      return;
+    }
+    const rows = glyphRows(ch);
     for (let j = 0; j < gh; j++) {
       const row = rows[Math.floor((j * GLYPH_ROWS) / gh)] ?? '';
       for (let i = 0; i < gw; i++) {

@@ -1,12 +1,22 @@
-import {cloudFail, cloudOk, type Route} from '../server';
+import {cloudFail, cloudOk, type Route, type RouteContext} from '../server';
+import {sessionAccount} from './account';
+import {addTravelAlbum, travelAccount} from './travel';
 
-/** The receipt area's server state: the account's template and the print task rows. */
+/** One account's receipt records: its template and its print task rows. */
 export interface ReceiptState {
   template: Record<string, unknown> | null;
   tasks: Record<string, unknown>[];
+}
+
+/** The receipt area's server state: each account's records by customer id, one numbering. */
+interface ReceiptArea {
+  accounts: Record<string, ReceiptState>;
   nextTemplateUid: number;
   nextTaskNo: number;
 }
+
+/** The first travel photographer (13800138001), whose account the demos and most tests use. */
+export const DEMO_RECEIPT_ACCOUNT = '10002';
 
 /** Demo travel albums of the travel photographers; report rows take their facts from here. */
 export interface DemoTravelAlbum {
@@ -45,15 +55,30 @@ export function demoPrintPhoto(origin: string, album = DEMO_TRAVEL_ALBUMS[0]!) {
   };
 }
 
-export function receiptState(state: Record<string, unknown>): ReceiptState {
-  state.receipt ??= {
-    template: null,
-    tasks: [],
-    nextTemplateUid: 9001,
-    nextTaskNo: 1,
-  };
-  return state.receipt as ReceiptState;
+function receiptArea(state: Record<string, unknown>): ReceiptArea {
+  state.receipt ??= {accounts: {}, nextTemplateUid: 9001, nextTaskNo: 1};
+  return state.receipt as ReceiptArea;
 }
+
+/** An account's template and tasks (the template is kept per account, as the server does). */
+export function receiptState(
+  state: Record<string, unknown>,
+  customerId = DEMO_RECEIPT_ACCOUNT,
+): ReceiptState {
+  const area = receiptArea(state);
+  area.accounts[customerId] ??= {template: null, tasks: []};
+  return area.accounts[customerId];
+}
+
+const accountOf = (ctx: RouteContext) =>
+  receiptState(
+    ctx.state,
+    String(sessionAccount(ctx)?.customerId ?? DEMO_RECEIPT_ACCOUNT),
+  );
+
+/** The web address a travel album's receipt QR code carries. */
+export const albumQrLink = (encAlbumId: string) =>
+  `https://m.lanqi.example/album/${encodeURIComponent(encAlbumId)}`;
 
 const two = (n: number) => String(n).padStart(2, '0');
 export function serverTime(d = new Date()): string {
@@ -82,9 +107,13 @@ const TEMPLATE_FIELDS = [
   'print_count',
 ] as const;
 
-/** A task row as the server lists it, its album facts from the demo albums or earlier rows. */
+/**
+ * A task row as the server lists it, its album facts from the demo albums, the account's
+ * travel albums or earlier rows.
+ */
 function taskRow(
-  s: ReceiptState,
+  state: Record<string, unknown>,
+  customerId: string,
   f: {
     enc_album_id: string;
     print_status: number;
@@ -93,7 +122,11 @@ function taskRow(
     template_uid: unknown;
   },
 ): Record<string, unknown> {
+  const s = receiptState(state, customerId);
   const demo = DEMO_TRAVEL_ALBUMS.find(a => a.enc_album_id === f.enc_album_id);
+  const travel = travelAccount(state, customerId).albums.find(
+    a => a.enc_album_id === f.enc_album_id,
+  );
   const existing: Record<string, unknown> | undefined = demo
     ? {
         album_name: demo.album_code,
@@ -101,9 +134,15 @@ function taskRow(
         qr_content: demo.qr_link,
         content_name: demo.file_name,
       }
-    : s.tasks.find(t => t.enc_album_id === f.enc_album_id);
+    : travel
+      ? {
+          album_name: travel.album_name,
+          enc_image_id: travel.cover_image_id,
+          qr_content: albumQrLink(travel.enc_album_id),
+        }
+      : s.tasks.find(t => t.enc_album_id === f.enc_album_id);
   const template = s.template ?? {};
-  const n = s.nextTaskNo++;
+  const n = receiptArea(state).nextTaskNo++;
   return {
     task_no: `task-${n}`,
     result_uid: n,
@@ -140,15 +179,16 @@ export interface TaskSeed {
 export function seedReceiptTasks(
   state: Record<string, unknown>,
   seed: TaskSeed,
+  customerId = DEMO_RECEIPT_ACCOUNT,
 ): Record<string, unknown>[] {
-  const s = receiptState(state);
+  const s = receiptState(state, customerId);
   const album = DEMO_TRAVEL_ALBUMS[seed.album ?? 0] ?? DEMO_TRAVEL_ALBUMS[0]!;
   const status = [0, 1, 2, 3].includes(Number(seed.print_status))
     ? Number(seed.print_status)
     : 3;
   const rows: Record<string, unknown>[] = [];
   for (let i = 0; i < Math.max(0, Math.min(500, seed.count ?? 1)); i++) {
-    const row = taskRow(s, {
+    const row = taskRow(state, customerId, {
       enc_album_id: album.enc_album_id,
       print_status: status,
       source_type: Number(seed.source_type ?? 1),
@@ -181,6 +221,32 @@ export const receiptRoutes: Route[] = [
       return {json: {rows: seedReceiptTasks(state, body).length}};
     },
   },
+  // A tourist's new album arrives for the signed-in account (the travel list shows it) and
+  // the host's request to print its receipt is answered with what the real host sends:
+  // the album's name and QR content, the account's saved template and its copy count.
+  {
+    method: 'POST',
+    path: '/__standin/receipt/new-album',
+    handler: ctx => {
+      const account = sessionAccount(ctx);
+      if (!account) {
+        return {status: 401, json: {message: '未登录'}};
+      }
+      const made = addTravelAlbum(ctx.state, String(account.customerId));
+      const qr = albumQrLink(made.enc_album_id);
+      const template = receiptState(ctx.state, String(account.customerId))
+        .template ?? {print_count: 1};
+      return {
+        json: {
+          enc_album_id: made.enc_album_id,
+          album_name: made.album_name,
+          qr_content: qr,
+          print_count: template.print_count ?? 1,
+          receipt_printer_template: {...template, qr_content: qr},
+        },
+      };
+    },
+  },
   // The preview's printer panel asks for the photos the host would hand over.
   {
     method: 'GET',
@@ -195,23 +261,24 @@ export const receiptRoutes: Route[] = [
   {
     method: 'GET',
     path: '/cloudapi/album_live/receipt_printer/template/get',
-    handler: ({state}) => cloudOk(receiptState(state).template),
+    handler: ctx => cloudOk(accountOf(ctx).template),
   },
   {
     method: 'POST',
     path: '/cloudapi/album_live/receipt_printer/template/save_or_update',
-    handler: ({req, state}) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
+    handler: ctx => {
+      const body = (ctx.req.body ?? {}) as Record<string, unknown>;
       if (typeof body !== 'object' || Array.isArray(body)) {
         return cloudFail(400001, '参数错误');
       }
-      const s = receiptState(state);
+      const s = accountOf(ctx);
       const width = Number(body.printer_size_width);
       const height = Number(body.printer_size_height);
       if (!Number.isFinite(width) || !Number.isFinite(height)) {
         return cloudFail(400001, '小票尺寸无效');
       }
-      const uid = s.template?.template_uid ?? s.nextTemplateUid++;
+      const uid =
+        s.template?.template_uid ?? receiptArea(ctx.state).nextTemplateUid++;
       const saved: Record<string, unknown> = {
         ...(s.template ?? {}),
         template_uid: uid,
@@ -231,8 +298,9 @@ export const receiptRoutes: Route[] = [
   {
     method: 'GET',
     path: '/cloudapi/album_live/receipt_printer/task/result_list',
-    handler: ({req, state}) => {
-      const s = receiptState(state);
+    handler: ctx => {
+      const {req} = ctx;
+      const s = accountOf(ctx);
       const view = req.query.view ?? 'TODAY_ALL';
       if (!(view in VIEW_STATUS)) {
         return cloudFail(400001, 'view 参数错误');
@@ -256,15 +324,18 @@ export const receiptRoutes: Route[] = [
   {
     method: 'POST',
     path: '/cloudapi/album_live/receipt_printer/task/report_result',
-    handler: ({req, state}) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
+    handler: ctx => {
+      const body = (ctx.req.body ?? {}) as Record<string, unknown>;
       const album =
         typeof body.enc_album_id === 'string' ? body.enc_album_id.trim() : '';
       const status = body.print_status;
       if (!album || (status !== 2 && status !== 3)) {
         return cloudFail(400001, '参数错误');
       }
-      const row = taskRow(receiptState(state), {
+      const customerId = String(
+        sessionAccount(ctx)?.customerId ?? DEMO_RECEIPT_ACCOUNT,
+      );
+      const row = taskRow(ctx.state, customerId, {
         enc_album_id: album,
         print_status: status,
         source_type: Number(body.source_type),
@@ -274,7 +345,7 @@ export const receiptRoutes: Route[] = [
             : '',
         template_uid: body.template_uid ?? null,
       });
-      receiptState(state).tasks.push(row);
+      receiptState(ctx.state, customerId).tasks.push(row);
       return cloudOk(row);
     },
   },

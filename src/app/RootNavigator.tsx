@@ -1,8 +1,14 @@
-import React, {createContext, useContext, type ReactNode} from 'react';
-import {StyleSheet, View} from 'react-native';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  type ReactNode,
+} from 'react';
+import {BackHandler, StyleSheet, View} from 'react-native';
 import {
   DefaultTheme,
   NavigationContainer,
+  useNavigationContainerRef,
   type NavigationAction,
   type Theme,
 } from '@react-navigation/native';
@@ -82,9 +88,23 @@ export function RootNavigator({
 }: Props) {
   const {page, params, appUniqueId} = initialProperties;
   const known = screens.some(s => s.name === page);
+  const ref = useNavigationContainerRef();
+  // The back key does what the header's back arrow does: back in this stack (a screen's
+  // leave check included), and from its first screen back to the host.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!ref.isReady()) {
+        return false;
+      }
+      ref.goBack();
+      return true;
+    });
+    return () => sub.remove();
+  }, [ref]);
   return (
     <AppUniqueIdContext.Provider value={appUniqueId}>
       <NavigationContainer
+        ref={ref}
         theme={directRoadTheme}
         onUnhandledAction={action => {
           onUnhanledAction?.(action);

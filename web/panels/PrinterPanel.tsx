@@ -1,6 +1,7 @@
 import React, {useEffect, useReducer, useState} from 'react';
 
 import {
+  announceNewAlbum,
   bitmapToPngDataUri,
   decodeEscPosRasters,
   decodeTsplLabels,
@@ -9,7 +10,6 @@ import {
   type BluetoothModuleShape,
   type PrintLogEntry,
 } from '../../host/printer';
-import {emitHostEvent} from '../../host/registry';
 import {hostScreens} from '../../host/screens';
 import {serviceOrigin} from '../serviceOrigin';
 import {box, button} from './panelStyles';
@@ -34,9 +34,13 @@ function paperOf(entry: PrintLogEntry) {
   }));
 }
 
-async function signedIn(): Promise<boolean> {
+async function signedInToken(): Promise<string> {
   const {rootStore} = await import('../../src/store');
-  return Boolean(rootStore.user.token);
+  return rootStore.user.token ?? '';
+}
+
+async function signedIn(): Promise<boolean> {
+  return Boolean(await signedInToken());
 }
 
 /** The simulated Bluetooth printer: its host modules, faults, and the paper it printed. */
@@ -191,11 +195,17 @@ export function PrinterPanel() {
           style={small}
           data-testid="printer-new-album"
           onClick={() =>
-            emitHostEvent('SNAPSHOT_RECEIPT_PRINT_REQUEST', {
-              enc_album_id: `enc-travel-new-${Date.now()}`,
-              album_name: `LQ${String(Date.now()).slice(-4)}`,
-              qr_content: 'https://m.lanqi.example/album/new',
-            })
+            void (async () => {
+              const token = await signedInToken();
+              if (!token) {
+                setNote('请先登录：手机号 13800138001，验证码 123456');
+                return;
+              }
+              await announceNewAlbum(serviceOrigin(), token).then(
+                () => setNote(''),
+                (e: unknown) => setNote(String((e as Error).message ?? e)),
+              );
+            })()
           }>
           新相册打印请求
         </button>

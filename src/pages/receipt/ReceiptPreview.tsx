@@ -55,12 +55,18 @@ export function ReceiptTemplateCanvas({
   previewScale = 1,
   expanded = false,
   maxContentHeight,
+  screenScale = 1,
+  onScreenScale,
 }: {
   template: ReceiptTemplate;
   receipt?: ReceiptContent;
   previewScale?: number;
   expanded?: boolean;
   maxContentHeight?: number;
+  /** How much smaller the screen is than the window the design sizes assume. */
+  screenScale?: number;
+  /** Hears that correction, as this canvas found it from the room it was given. */
+  onScreenScale?: (scale: number) => void;
 }) {
   const content = receipt ?? getReceiptTestContent();
   const step = useMemo(
@@ -96,6 +102,20 @@ export function ReceiptTemplateCanvas({
     };
   }, [step]);
 
+  // A window much wider than the phone's screen (the browser preview) would make the
+  // paper wider than its box: a compact paper takes at most half its box, and the factor
+  // it was shrunk by is the panel's correction for the enlarged one, so both keep the
+  // design's proportion.
+  const designed = rs(expanded ? 486 : 300) * previewScale * screenScale;
+  const roomCap = room * (expanded ? 1 : 0.5);
+  const PW = room > 0 ? Math.min(designed, roomCap) : designed;
+  const shrink = PW / designed;
+  useEffect(() => {
+    if (room > 0) {
+      onScreenScale?.(shrink);
+    }
+  }, [room, shrink, onScreenScale]);
+
   const current = render && render.scene === step.scene ? render : null;
   const error =
     step.error ?? (current?.state === 'failed' ? current.error : null);
@@ -109,14 +129,11 @@ export function ReceiptTemplateCanvas({
     );
   }
   const scene = step.scene!;
-  // A window much wider than a phone (the browser preview) must not push the paper out of its box.
-  const designed = rs(expanded ? 486 : 300) * previewScale;
-  const PW = room > 0 ? Math.min(designed, room * 0.8) : designed;
   const PH = (PW * scene.media.heightMm) / scene.media.widthMm;
   const f = maxContentHeight ? Math.min(1, maxContentHeight / PH) : 1;
   const w = PW * f;
   const h = PH * f;
-  const s = previewScale * f;
+  const s = previewScale * screenScale * shrink * f;
   const B = step.hasBottom ? rs(expanded ? 8 : 7) * s : 0;
   const [content_, frame] = expanded ? [512, 548] : [314, 352];
   const strip = {
@@ -125,9 +142,11 @@ export function ReceiptTemplateCanvas({
     width: (scene.raster.widthDots * w) / scene.media.widthDots,
     height: (scene.raster.heightDots * h) / scene.media.heightDots,
   };
+  const pictureHeight = ((h + B) * frame) / content_;
   return (
     <View
-      style={styles.center}
+      // the paper picture spills below the paper: what follows starts under it
+      style={[styles.center, {minHeight: pictureHeight}]}
       onLayout={e => setRoom(e.nativeEvent.layout.width)}>
       <View style={{width: w, height: h}} testID="receiptCanvas.paper">
         <View
@@ -138,12 +157,12 @@ export function ReceiptTemplateCanvas({
             left: -rs(21) * s,
             top: 0,
             width: w + rs(42) * s,
-            height: ((h + B) * frame) / content_,
+            height: pictureHeight,
           }}>
           <ReceiptPaperPicture
             variant={expanded ? 'expanded' : 'compact'}
             width={w + rs(42) * s}
-            height={((h + B) * frame) / content_}
+            height={pictureHeight}
           />
         </View>
         <View
@@ -178,6 +197,7 @@ export function ReceiptPreviewPanel({
   receipt?: ReceiptContent;
 }) {
   const [open, setOpen] = useState(false);
+  const [screenScale, setScreenScale] = useState(1);
   const content = receipt ?? getReceiptTestContent();
   const link = (
     <Pressable testID="receiptPreview.enlarge" onPress={() => setOpen(true)}>
@@ -191,7 +211,11 @@ export function ReceiptPreviewPanel({
         {link}
       </View>
       <View style={styles.box}>
-        <ReceiptTemplateCanvas template={template} receipt={content} />
+        <ReceiptTemplateCanvas
+          template={template}
+          receipt={content}
+          onScreenScale={setScreenScale}
+        />
         <Text style={styles.caption} numberOfLines={1}>
           {`相册：${content.albumCode} · ${styleLabel(template.style)}`}
         </Text>
@@ -223,7 +247,8 @@ export function ReceiptPreviewPanel({
                   template={template}
                   receipt={content}
                   expanded
-                  maxContentHeight={rs(512)}
+                  screenScale={screenScale}
+                  maxContentHeight={rs(512) * screenScale}
                 />
               ) : null}
             </View>
@@ -285,7 +310,6 @@ const styles = StyleSheet.create({
   close: {position: 'absolute', right: 12, top: 12},
   bigBox: {
     marginTop: 12,
-    maxHeight: rs(560),
     overflow: 'hidden',
     backgroundColor: '#F7F8FA',
     borderRadius: 6,

@@ -29,7 +29,7 @@ const request = (album: unknown, copies = 1) => ({
 });
 
 function serverTemplate(autoPrint: boolean) {
-  receiptState(svc.current.state).template = {
+  receiptState(svc.current.state, '10001').template = {
     template_uid: 9001,
     flg_auto_print: autoPrint,
     printer_style: 2,

@@ -115,7 +115,7 @@ describe('receipt template calls', () => {
 
 describe('task list and result reports', () => {
   it('reports a copy, which appears as a task row in the list', async () => {
-    receiptState(svc.current.state).template = {
+    receiptState(svc.current.state, '10001').template = {
       template_uid: 9001,
       printer_style: 2,
       qr_content: 'https://q',
