@@ -288,6 +288,19 @@ describe('CardImport', () => {
     reader.close();
   });
 
+  it('shows a card photo whose file name is a record without a name', async () => {
+    jest.useFakeTimers();
+    camera.loadCard(2, {from: at(5, 5, 14, 40)});
+    const [odd, plain] = camera.card as [SimPhoto, SimPhoto];
+    (odd as {fileName: unknown}).fileName = {name: 'DSC_1.JPG'};
+    await openImport();
+    await screen.findByText('总数据：2  张', undefined, POLL_WAIT);
+    expect(
+      screen.getByTestId(`photoImport.cell.${plain.fileName}`),
+    ).toBeTruthy();
+    expect(screen.getByTestId('photoImport.cell.undefined')).toBeTruthy();
+  });
+
   it('drops an unreadable card list', async () => {
     installHostFor('android');
     const store = photo as Photo;

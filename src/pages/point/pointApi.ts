@@ -17,7 +17,7 @@ import {
 } from '../../services/apiPaths';
 import {request, type ApiResponse} from '../../services/request';
 import {isRecord} from '../../services/utils';
-import {isOk, type Answer} from '../shootingMode/shootingModeApi';
+import {isOk, modeListOf, type Answer} from '../shootingMode/shootingModeApi';
 import {
   RETOUCH_PROVIDER,
   TOPIC_APP_CODE,
@@ -133,7 +133,7 @@ export const packageOptions = (data: unknown): OptionRow[] =>
   }));
 
 export const modeOptions = (data: unknown): OptionRow[] =>
-  listOf<ShootingModeRecord>(data).map(m => ({
+  modeListOf(data).map(m => ({
     key: m.mode_id,
     value: m.template_name ?? '',
   }));

@@ -20,7 +20,7 @@ import {
 } from '../../services/apiPaths';
 import {RET_CODE_OK} from '../../services/codes';
 import {request, type ApiResponse} from '../../services/request';
-import {isRecord} from '../../services/utils';
+import {isRecord, textOrEmpty} from '../../services/utils';
 import {
   CorrectMethod,
   PackageType,
@@ -83,6 +83,16 @@ async function call<T>(
 
 export const listModes = () =>
   call<{mode_list?: ShootingModeRecord[]}>(GET_SHOOT_MODEL_LIST, 'GET', {});
+
+/** The modes of a list answer's `mode_list`: records only, each name a text ("" when none). */
+export function modeListOf(list: unknown): ShootingModeRecord[] {
+  return Array.isArray(list)
+    ? list.filter(isRecord).map(m => ({
+        ...(m as unknown as ShootingModeRecord),
+        template_name: textOrEmpty(m.template_name),
+      }))
+    : [];
+}
 
 export const createMode = () =>
   call<{mode_id: number; template_name: string}>(
