@@ -143,12 +143,18 @@ export const saveCorrectMethod = (scope: ModeScope, method: string) =>
     ...scopeFields(scope),
   });
 
-export const updateMethodPreset = (scope: ModeScope, topic_code: string) =>
-  call<unknown>(UPDATE_CORRECT_METHOD_PRESET, 'POST', {
-    topic_code,
-    provider: RETOUCH_PROVIDER,
-    ...presetScopeFields(scope),
-  });
+/** A preset without a code is never saved: no request, no answer. */
+export const updateMethodPreset = async (
+  scope: ModeScope,
+  topic_code: string,
+) =>
+  typeof topic_code === 'string' && topic_code !== ''
+    ? call<unknown>(UPDATE_CORRECT_METHOD_PRESET, 'POST', {
+        topic_code,
+        provider: RETOUCH_PROVIDER,
+        ...presetScopeFields(scope),
+      })
+    : undefined;
 
 /** The retouch settings of the two answers; a method counts only while retouching is on. */
 export function readRetouchSettings(
@@ -179,13 +185,32 @@ export const fetchTopicList = (scope: ModeScope, requireNoCorrect?: boolean) =>
     ...(requireNoCorrect ? {require_no_correct: true} : {}),
   });
 
-/** Only presets with `is_show` exactly true are offered, in the order received. */
-export const offeredPresets = (
-  list: RetouchPresetRecord[] | undefined,
-): RetouchPresetRecord[] =>
-  Array.isArray(list)
-    ? list.filter(p => isRecord(p) && p.is_show === true)
-    : [];
+/**
+ * Only presets with `is_show` exactly true, a code and a name that are texts are
+ * offered, each code once (its first), in the order received.
+ */
+export function offeredPresets(list: unknown): RetouchPresetRecord[] {
+  if (!Array.isArray(list)) {
+    return [];
+  }
+  const seen = new Set<string>();
+  const offered: RetouchPresetRecord[] = [];
+  for (const p of list) {
+    if (
+      !isRecord(p) ||
+      p.is_show !== true ||
+      typeof p.topic_code !== 'string' ||
+      p.topic_code === '' ||
+      typeof p.topic_name !== 'string' ||
+      seen.has(p.topic_code)
+    ) {
+      continue;
+    }
+    seen.add(p.topic_code);
+    offered.push(p as unknown as RetouchPresetRecord);
+  }
+  return offered;
+}
 
 /** Texts go as typed, untrimmed. */
 export const importPreset = (base_topic_code: string, topic_name: string) =>
