@@ -1,48 +1,22 @@
-import {act, screen, waitFor} from '@testing-library/react-native';
-import {Vibration} from 'react-native';
+import {act, screen} from '@testing-library/react-native';
 
-import {callsTo, emitHostEvent} from '../../../host';
+import {emitHostEvent} from '../../../host';
 import {camera} from '../../../host/camera';
-import {installHostFor} from '../../../test/host';
-import {renderScreens} from '../../../test/renderScreens';
-import {saveLiveSetting} from '../../camera/liveSettingStorage';
+import {openLiveScreen, useLiveScreenHost} from '../../../test/liveScreen';
 import {UploadStatus} from '../../camera/types';
-import {hideAllToasts} from '../../components/toast';
-import {photo} from '../../store';
-import {Live} from './Live';
 
 const ALBUM = 'a-values';
 
-async function openFtpLive() {
-  await saveLiveSetting(ALBUM, {
+const openFtpLive = () =>
+  openLiveScreen(ALBUM, {
     sizeType: 2,
     modeType: 2,
     cameraLinkType: 'FTP',
     categoryId: '',
     categoryList: null,
   });
-  renderScreens({Live}, 'Live', {
-    id: ALBUM,
-    dataSource: {enc_album_id: ALBUM, album_name: '年会'},
-  });
-  await screen.findByTestId('liveScreen');
-  await waitFor(() =>
-    expect(callsTo('FtpCameraModule', 'startWork')).toHaveLength(1),
-  );
-}
 
-let restore = () => {};
-beforeEach(() => {
-  restore = installHostFor('android');
-  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
-  jest.spyOn(Vibration, 'cancel').mockImplementation(() => {});
-  photo.clearPhotoData();
-});
-afterEach(() => {
-  hideAllToasts();
-  restore();
-  jest.restoreAllMocks();
-});
+useLiveScreenHost();
 
 describe('host values of the wrong kind on the live screen', () => {
   it.each<[string, unknown]>([
