@@ -1,4 +1,5 @@
 import {settings} from '../services/settings';
+import {isRecord} from '../services/utils';
 import {
   EVENT_FTP_CONNECT_CHANGED,
   EVENT_FTP_OBJECT_LIST_CHANGED,
@@ -27,6 +28,19 @@ export interface FtpListener {
 }
 
 export const FTP_LIST_THROTTLE_MS = 2000;
+
+/** The server report as the screen may show it: a state that is a number, an address that is a text. */
+export function ftpServerEventOf(payload: unknown): {
+  serverState?: number;
+  ipAddress?: string;
+} {
+  const p = isRecord(payload) ? payload : {};
+  return {
+    ...p,
+    serverState: typeof p.serverState === 'number' ? p.serverState : undefined,
+    ipAddress: typeof p.ipAddress === 'string' ? p.ipAddress : undefined,
+  };
+}
 
 /** The FTP account the camera logs in with; the password is a deployment setting. */
 export function defaultFtpSettings(): FtpServerSettings {
@@ -123,9 +137,7 @@ export class FtpCameraRepository {
       this.listeners?.onFtpConnectChanged?.(p as {activeSessionCount?: number}),
     );
     on(EVENT_FTP_SERVER_CHANGED, p =>
-      this.listeners?.onFtpServerChanged?.(
-        (p ?? {}) as {serverState?: number; ipAddress?: string},
-      ),
+      this.listeners?.onFtpServerChanged?.(ftpServerEventOf(p)),
     );
     on(EVENT_FTP_OBJECT_LIST_CHANGED, p => {
       const list =

@@ -18,6 +18,7 @@ import {
   UPLOADING_STATUS_LIST,
   WAIT_UPLOAD_STATUS_LIST,
   UploadStatus,
+  cameraPhotoOf,
   inGroup,
 } from './types';
 
@@ -35,13 +36,12 @@ export interface PickedAsset {
 const keyOf = (id: unknown): string => String(id);
 
 /** A camera list entry the queue can hold: a plain record with an id. */
-const isEntry = (v: unknown): v is CameraPhoto =>
-  typeof v === 'object' &&
-  v !== null &&
-  !Array.isArray(v) &&
-  (v as CameraPhoto).id !== undefined &&
-  (v as CameraPhoto).id !== null &&
-  (v as CameraPhoto).id !== '';
+const entryOf = (v: unknown): CameraPhoto | undefined => {
+  const photo = cameraPhotoOf(v);
+  return photo && photo.id !== undefined && photo.id !== null && photo.id !== ''
+    ? photo
+    : undefined;
+};
 
 /** Inserts `v` into an ascending list of arrival numbers. */
 function insertSorted(list: number[], v: number): void {
@@ -352,8 +352,9 @@ export class Live {
     }
     let changed = false;
     let skipped = 0;
-    for (const photo of photos) {
-      if (!isEntry(photo)) {
+    for (const entry of photos) {
+      const photo = entryOf(entry);
+      if (!photo) {
         skipped += 1;
         continue;
       }

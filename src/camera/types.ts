@@ -1,3 +1,5 @@
+import {isRecord, textOf} from '../services/utils';
+
 /** One photo as the camera modules (or the phone's picker) report it. */
 export interface CameraPhoto {
   id?: string | number;
@@ -16,6 +18,27 @@ export interface CameraPhoto {
   show?: boolean;
   image_data?: ImageData;
   [key: string]: unknown;
+}
+
+/**
+ * A camera list entry as the app may hold it: a plain record, its `fileName` a text
+ * (a number as its text; any other value dropped, so no screen draws a record).
+ * Mends the record in place: the queue keeps the parsed record as its row.
+ */
+export function cameraPhotoOf(value: unknown): CameraPhoto | undefined {
+  if (!isRecord(value)) {
+    return undefined;
+  }
+  const name = value.fileName;
+  if (name !== undefined && typeof name !== 'string') {
+    const text = textOf(name);
+    if (text === undefined) {
+      delete value.fileName;
+    } else {
+      value.fileName = text;
+    }
+  }
+  return value as CameraPhoto;
 }
 
 /** Camera photo format codes. */

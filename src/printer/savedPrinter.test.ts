@@ -109,6 +109,52 @@ describe('with the host Bluetooth module', () => {
   });
 });
 
+describe('a saved printer of the wrong shape', () => {
+  const saved = (over: Record<string, unknown>) => ({
+    autoConnect: true,
+    printer: {...printer, ...over},
+  });
+
+  it.each<[string, 'host' | 'storage', Record<string, unknown>]>([
+    ['a name that is a record', 'storage', saved({name: {text: 'QR-368'}})],
+    ['an rssi that is a record', 'storage', saved({rssi: {dbm: -48}})],
+    ['an address that is a list', 'storage', saved({address: ['66:22']})],
+    ['a name that is a record', 'host', saved({name: {text: 'QR-368'}})],
+    ['an rssi that is a record', 'host', saved({rssi: {dbm: -48}})],
+    ['a printer that is a list', 'host', {autoConnect: true, printer: [1]}],
+  ])(
+    'with %s (kept by the %s) reads as none saved',
+    async (_n, where, kept) => {
+      user.restoreUser({customerId: 123});
+      if (where === 'storage') {
+        removeModule('PrinterBluetoothModule');
+        await AsyncStorage.setItem(
+          'PRINTER_BLUETOOTH_CONFIG_123',
+          JSON.stringify(kept),
+        );
+      } else {
+        printerHost().savedConfigs.set('123', kept);
+      }
+      expect(await getSavedPrinterConfig()).toEqual({
+        autoConnect: true,
+        printer: null,
+      });
+    },
+  );
+
+  it('keeps a printer whose signal is missing, reading it as 0', async () => {
+    user.restoreUser({customerId: 123});
+    printerHost().savedConfigs.set('123', {
+      autoConnect: 'yes',
+      printer: {address: printer.address, name: printer.name},
+    });
+    expect(await getSavedPrinterConfig()).toEqual({
+      autoConnect: false,
+      printer: {address: printer.address, name: printer.name, rssi: 0},
+    });
+  });
+});
+
 describe('Bluetooth permissions', () => {
   describe('on Android', () => {
     let restore: () => void = () => {};

@@ -3,6 +3,7 @@ import {PermissionsAndroid, Platform} from 'react-native';
 import {getItem, setItem} from '../services/storage';
 import {printerBluetoothConfigKey} from '../services/storageKeys';
 import {user} from '../store';
+import {isRecord} from '../services/utils';
 import {
   getPrinterBluetoothModule,
   type SavedPrinterConfig,
@@ -40,16 +41,50 @@ const defaultConfig = (): SavedPrinterConfig => ({
   printer: null,
 });
 
+/** A saved printer only when its texts are texts and its signal a number (none reads as 0). */
+function savedPrinterOf(value: unknown): ScannedPrinter | null {
+  if (!isRecord(value)) {
+    return null;
+  }
+  const {address, name, rssi} = value;
+  if (typeof address !== 'string' || typeof name !== 'string') {
+    return null;
+  }
+  if (rssi !== undefined && rssi !== null && typeof rssi !== 'number') {
+    return null;
+  }
+  return {
+    ...value,
+    address,
+    name,
+    rssi: Number.isFinite(rssi) ? (rssi as number) : 0,
+  };
+}
+
+/**
+ * The saved record as the screens may read it, whether the host or the storage kept
+ * it: a printer of the wrong shape reads as none saved, so no screen draws a record.
+ */
+export function savedPrinterConfigOf(value: unknown): SavedPrinterConfig {
+  if (!isRecord(value)) {
+    return defaultConfig();
+  }
+  return {
+    ...value,
+    autoConnect: value.autoConnect === true,
+    printer: savedPrinterOf(value.printer),
+  };
+}
+
 export async function getSavedPrinterConfig(): Promise<SavedPrinterConfig> {
   const mod = getPrinterBluetoothModule();
   if (mod) {
-    return mod.getSavedPrinterConfig(getPrinterAccountId());
+    return savedPrinterConfigOf(
+      await mod.getSavedPrinterConfig(getPrinterAccountId()),
+    );
   }
   try {
-    const stored = await getItem(storageKey());
-    return stored && typeof stored === 'object' && !Array.isArray(stored)
-      ? (stored as SavedPrinterConfig)
-      : defaultConfig();
+    return savedPrinterConfigOf(await getItem(storageKey()));
   } catch {
     return defaultConfig();
   }

@@ -73,6 +73,11 @@ export function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A text field of a record from outside: the text itself, anything else the empty text. */
+export function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 export interface SubstringOptions {
   count: number;
   showEllipsis?: boolean;

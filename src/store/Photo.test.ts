@@ -36,6 +36,17 @@ describe('slots of a capture time', () => {
     expect(slotOf(time)).toEqual({day, minute});
   });
 
+  it.each<[string, unknown]>([
+    ['beyond the last date', 1e20],
+    ['before the first date', -1e17],
+    ['infinite', Infinity],
+    ['not a number', NaN],
+    ['a text', 'soon'],
+  ])('a capture time %s takes the slot of a missing one', (_label, time) => {
+    expect(slotOf(time)).toEqual(slotOf(undefined));
+    expect(slotOf(time).day).not.toMatch(/NaN/);
+  });
+
   it('puts the same half hour of 5 May in different years into one slot', () => {
     const store = new Photo();
     store.setAllPhotos([
@@ -54,6 +65,19 @@ describe('taking in the card list', () => {
     shot(at(2026, 5, 6, 8, 0)),
     shot(at(2026, 5, 5, 14, 12)),
   ];
+
+  it('takes only plain records as photos', () => {
+    const store = new Photo();
+    store.setAllPhotos([
+      null,
+      'DSC_1.JPG',
+      [shot(at(2026, 5, 5, 14, 10))],
+      7,
+      card[0]!,
+    ] as unknown as CameraPhoto[]);
+    expect(ids(store.allPhotos)).toEqual([card[0]!.id]);
+    expect(store.allDate).toHaveLength(1);
+  });
 
   it('adds nothing for an equal list and exactly three new photos in list order', () => {
     const store = new Photo();

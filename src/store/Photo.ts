@@ -8,7 +8,7 @@ import {
 } from 'mobx';
 
 import {type CameraPhoto} from '../camera/types';
-import {guid} from '../services/utils';
+import {guid, isRecord} from '../services/utils';
 
 /** A card photo as the import store holds it: its day and half-hour slot added. */
 export interface ImportPhoto extends CameraPhoto {
@@ -51,11 +51,15 @@ const two = (n: number) => String(n).padStart(2, '0');
  * The day ("MM-DD") and half-hour slot ("HH-00" / "HH-30") of a capture time in Unix
  * seconds, in the phone's local time.
  */
-export function slotOf(captureTime: number | undefined): {
+export function slotOf(captureTime: unknown): {
   day: string;
   minute: string;
 } {
-  const d = new Date((Number(captureTime) || 0) * 1000);
+  let d = new Date((Number(captureTime) || 0) * 1000);
+  // a time no date can hold goes where a missing one goes
+  if (Number.isNaN(d.getTime())) {
+    d = new Date(0);
+  }
   return {
     day: `${two(d.getMonth() + 1)}-${two(d.getDate())}`,
     minute: `${two(d.getHours())}-${d.getMinutes() < 30 ? '00' : '30'}`,
@@ -158,10 +162,11 @@ export class Photo {
     }
     let added = 0;
     for (let i = from; i < list.length; i++) {
-      const p = list[i] as ImportPhoto | undefined;
-      if (!p || typeof p !== 'object') {
+      const entry = list[i];
+      if (!isRecord(entry)) {
         continue;
       }
+      const p = entry as ImportPhoto;
       const key = keyOf(p.id);
       if (this.byId.has(key)) {
         continue;

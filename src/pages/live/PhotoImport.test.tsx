@@ -11,7 +11,7 @@ import {visibleToasts} from '../../components/toast';
 import {changeLanguage} from '../../i18n';
 import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
 import {photo} from '../../store';
-import {type Photo} from '../../store/Photo';
+import {slotOf, type Photo} from '../../store/Photo';
 import {
   CARD_POLL_MS,
   CardImport,
@@ -286,6 +286,40 @@ describe('CardImport', () => {
     await jest.advanceTimersByTimeAsync(60);
     expect(reads()).toHaveLength(1);
     reader.close();
+  });
+
+  it('shows a card photo whose file name is a record without a name', async () => {
+    jest.useFakeTimers();
+    camera.loadCard(2, {from: at(5, 5, 14, 40)});
+    const [odd, plain] = camera.card as [SimPhoto, SimPhoto];
+    (odd as {fileName: unknown}).fileName = {name: 'DSC_1.JPG'};
+    await openImport();
+    await screen.findByText('总数据：2  张', undefined, POLL_WAIT);
+    expect(
+      screen.getByTestId(`photoImport.cell.${plain.fileName}`),
+    ).toBeTruthy();
+    expect(screen.getByTestId('photoImport.cell.undefined')).toBeTruthy();
+  });
+
+  it('puts photos with a capture time no date holds into the slot of a missing one', async () => {
+    jest.useFakeTimers();
+    camera.loadCard(5, {from: at(5, 5, 14, 40)});
+    const times: unknown[] = [undefined, 1e20, -1e17, 'soon', {}];
+    camera.card.forEach((p, i) => {
+      (p as {captureTime?: unknown}).captureTime = times[i];
+    });
+    // entries that are no records are no photos
+    camera.card.push(null as never, [7] as never);
+    await openImport();
+    await screen.findByText('总数据：5  张', undefined, POLL_WAIT);
+    const fallback = slotOf(undefined);
+    await screen.findByText(dayTitle(fallback.day, true));
+    expect(screen.queryByText(/NaN/)).toBeNull();
+    fireEvent.press(screen.getByText('全选'));
+    expect(screen.getByText('导入(5)')).toBeTruthy();
+    expect(
+      screen.getByTestId(`photoImport.slot.${fallback.day}.${fallback.minute}`),
+    ).toBeTruthy();
   });
 
   it('drops an unreadable card list', async () => {

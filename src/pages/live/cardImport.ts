@@ -2,7 +2,7 @@ import {
   ptpCameraRepository,
   type PtpCameraRepository,
 } from '../../camera/PtpCameraRepository';
-import {type CameraPhoto} from '../../camera/types';
+import {cameraPhotoOf, type CameraPhoto} from '../../camera/types';
 import {type Photo} from '../../store/Photo';
 
 /** The import screen reads the card this often; a tick starts when the last ended. */
@@ -53,16 +53,27 @@ export function importOrder(
     .map(({p}) => p.id as string | number);
 }
 
+/** The card's list as photos: only plain records, their file names texts. */
 function parseCardList(text: unknown): CameraPhoto[] | undefined {
-  if (typeof text !== 'string') {
-    return Array.isArray(text) ? (text as CameraPhoto[]) : undefined;
+  let v: unknown = text;
+  if (typeof text === 'string') {
+    try {
+      v = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
   }
-  try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v) ? (v as CameraPhoto[]) : undefined;
-  } catch {
+  if (!Array.isArray(v)) {
     return undefined;
   }
+  const photos: CameraPhoto[] = [];
+  for (const entry of v) {
+    const photo = cameraPhotoOf(entry);
+    if (photo) {
+      photos.push(photo);
+    }
+  }
+  return photos;
 }
 
 export type ImportOutcome = 'nothing' | 'accepted' | 'failed';

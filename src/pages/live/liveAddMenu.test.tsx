@@ -1,23 +1,20 @@
 import {useNavigation, useRoute} from '@react-navigation/native';
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import React from 'react';
-import {Pressable, Text, Vibration} from 'react-native';
+import {Pressable, Text} from 'react-native';
 
 import {callLog, callsTo, clearCallLog, wechatHost} from '../../../host';
 import {camera} from '../../../host/camera';
 import {galleryPicker} from '../../../host/imagePicker';
-import {installHostFor} from '../../../test/host';
-import {renderScreens} from '../../../test/renderScreens';
-import {saveLiveSetting} from '../../camera/liveSettingStorage';
+import {openLiveScreen, useLiveScreenHost} from '../../../test/liveScreen';
 import {type LiveSetting} from '../../camera/types';
-import {hideAllToasts, showToast, visibleToasts} from '../../components/toast';
+import {showToast, visibleToasts} from '../../components/toast';
 import {environmentOf} from '../../services/environment';
 import {settings} from '../../services/settings';
 import {setItem} from '../../services/storage';
 import {BASE_URL_CONFIG} from '../../services/storageKeys';
 import {live, photo} from '../../store';
 import * as telemetry from '../../telemetry';
-import {Live} from './Live';
 import {launchLiveRoomSetting} from './liveRoomSetting';
 
 const ALBUM = 'a-annual';
@@ -42,40 +39,15 @@ function PhotoStandIn() {
   );
 }
 
-async function openLive(stored: LiveSetting) {
-  await saveLiveSetting(ALBUM, stored);
-  renderScreens({Live, Photo: PhotoStandIn}, 'Live', {
-    id: ALBUM,
-    dataSource: {enc_album_id: ALBUM, album_name: '年会'},
-  });
-  await screen.findByTestId('liveScreen');
-  await waitFor(() =>
-    expect(
-      stored.cameraLinkType === 'PTP'
-        ? callsTo('PtpCameraModule', 'startWork')
-        : callsTo('FtpCameraModule', 'startWork'),
-    ).toHaveLength(1),
-  );
-}
+const openLive = (stored: LiveSetting) =>
+  openLiveScreen(ALBUM, stored, {Photo: PhotoStandIn});
 
 const menu = (entry: 'pick' | 'camera' | 'room') => {
   fireEvent.press(screen.getByTestId('liveAdd'));
   fireEvent.press(screen.getByTestId(`liveAdd.${entry}`));
 };
 
-let restore = () => {};
-beforeEach(() => {
-  restore = installHostFor('android');
-  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
-  jest.spyOn(Vibration, 'cancel').mockImplementation(() => {});
-  photo.clearPhotoData();
-  clearCallLog();
-});
-afterEach(() => {
-  hideAllToasts();
-  restore();
-  jest.restoreAllMocks();
-});
+const host = useLiveScreenHost();
 
 describe('the add menu', () => {
   it('"导入相机照片" on an FTP album says "相机通讯失败"', async () => {
@@ -195,8 +167,7 @@ describe('the auto-import dialog', () => {
 });
 
 it('"直播间设置" on iOS does nothing, not even the usage event', async () => {
-  restore();
-  restore = installHostFor('ios');
+  host.switchHost('ios');
   const usage = jest.spyOn(telemetry, 'trackUsage');
   clearCallLog();
   await launchLiveRoomSetting(ALBUM);

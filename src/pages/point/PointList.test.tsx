@@ -185,6 +185,22 @@ it('deletes after the dialog, and the last point cannot be deleted', async () =>
   await settleRequests(svc.current);
 });
 
+it.each([
+  ['emoji', '😀😁😂🤣😃😄😅😆🙂', '是否删除😀😁😂...🙂？'],
+  ['flags', '🇨🇳🇯🇵🇰🇷🇺🇸🇬🇧🇫🇷🇩🇪🇮🇹🇪🇸', '是否删除🇨🇳🇯🇵🇰🇷...🇪🇸？'],
+  ['a joined family last', '一二三四五六七八👨‍👩‍👧', '是否删除一二三...👨‍👩‍👧？'],
+  ['eight emoji', '😀😁😂🤣😃😄😅😆', '是否删除😀😁😂🤣😃😄😅😆？'],
+])(
+  'the delete title cuts a name of %s by characters',
+  async (_c, name, title) => {
+    await open(() => {
+      account().points[1]!.position_name = name;
+    });
+    fireEvent.press(screen.getByTestId('pointList.delete.3002'));
+    expect(await screen.findByText(title)).toBeTruthy();
+  },
+);
+
 it('leaves the only point without a delete', async () => {
   await open(() => {
     account().points = account().points.slice(0, 1);

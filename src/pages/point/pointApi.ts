@@ -17,7 +17,12 @@ import {
 } from '../../services/apiPaths';
 import {request, type ApiResponse} from '../../services/request';
 import {isRecord} from '../../services/utils';
-import {isOk, type Answer} from '../shootingMode/shootingModeApi';
+import {
+  isOk,
+  modeListOf,
+  offeredPresets,
+  type Answer,
+} from '../shootingMode/shootingModeApi';
 import {
   RETOUCH_PROVIDER,
   TOPIC_APP_CODE,
@@ -119,11 +124,9 @@ export async function fetchPaymentAccountOpen(): Promise<boolean> {
 const listOf = <T>(data: unknown): T[] =>
   Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
 
-/** Preset options: only those shown, keyed by code. */
+/** Preset options: only those offered, keyed by code. */
 export const presetOptions = (data: unknown): OptionRow[] =>
-  listOf<RetouchPresetRecord>(data)
-    .filter(p => p.is_show === true)
-    .map(p => ({key: p.topic_code, value: p.topic_name ?? ''}));
+  offeredPresets(data).map(p => ({key: p.topic_code, value: p.topic_name}));
 
 /** Customer pay-after package options, keyed by `package_id`. */
 export const packageOptions = (data: unknown): OptionRow[] =>
@@ -133,7 +136,7 @@ export const packageOptions = (data: unknown): OptionRow[] =>
   }));
 
 export const modeOptions = (data: unknown): OptionRow[] =>
-  listOf<ShootingModeRecord>(data).map(m => ({
+  modeListOf(data).map(m => ({
     key: m.mode_id,
     value: m.template_name ?? '',
   }));

@@ -2,6 +2,7 @@ import {
   type ValidatedInputHandle,
   type ValidationRule,
 } from '../../components/ValidatedInput';
+import {characters} from '../../services/textCut';
 
 /** The cap of the name field, in code points. */
 export const POINT_NAME_MAX = 10;
@@ -54,7 +55,10 @@ export function defaultPointName(count: number): string {
 
 /** A name longer than 8 characters shows as its first 3, "..." and its last. */
 export function shortPointName(name: string): string {
-  return name.length > 8 ? `${name.slice(0, 3)}...${name.slice(-1)}` : name;
+  const chars = characters(name);
+  return chars.length > 8
+    ? `${chars.slice(0, 3).join('')}...${chars[chars.length - 1]}`
+    : name;
 }
 
 /** Pay modes compare as text: 3 and "3" are one mode. */

@@ -167,6 +167,35 @@ it.each([
   await waitFor(() => expect(saveEnabled()).toBe(false));
 });
 
+const a19 = 'a'.repeat(19);
+it.each([
+  ['emoji', '😀'.repeat(25), '😀'.repeat(20)],
+  ['flags', '🇨🇳'.repeat(21), '🇨🇳'.repeat(20)],
+  ['a joined family last', `${a19}👨‍👩‍👧x`, `${a19}👨‍👩‍👧`],
+  ['an emoji with its skin tone last', `${a19}👍🏽x`, `${a19}👍🏽`],
+  ['accented letters', 'e\u0301'.repeat(21), 'e\u0301'.repeat(20)],
+  ['twenty plain characters', '西'.repeat(20), '西'.repeat(20)],
+])(
+  'the texts keep their first 20 characters, %s whole',
+  async (_c, typed, kept) => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('receiptSettings.topText'), typed);
+    fireEvent.changeText(
+      screen.getByTestId('receiptSettings.bottomText'),
+      typed,
+    );
+    expect(screen.getByTestId('receiptSettings.topText').props.value).toBe(
+      kept,
+    );
+    await waitFor(() => expect(saveEnabled()).toBe(true));
+    fireEvent.press(saveButton());
+    await toastShows('小票模板已同步到系统');
+    const [posted] = svc.current.requestsTo(SAVE_RECEIPT_PRINTER_TEMPLATE);
+    expect(posted?.body).toMatchObject({top_text: kept, bottom_text: kept});
+    await waitFor(() => expect(saveEnabled()).toBe(false));
+  },
+);
+
 it('a failed save keeps the change unsaved', async () => {
   await open();
   svc.current.fault(SAVE_RECEIPT_PRINTER_TEMPLATE, {body: {ret_code: 500001}});

@@ -120,10 +120,10 @@ export function ReceiptSettingsForm({
       </ReceiptCard>
       <ReceiptCard>
         <Text style={styles.title}>顶部文案（选填）</Text>
+        {/* no native maxLength: it counts UTF-16 units; the template cuts at 20 characters */}
         <TextInput
           testID="receiptSettings.topText"
           style={styles.input}
-          maxLength={20}
           placeholder="如：拍摄点名称"
           value={t.topText}
           onChangeText={topText => onChange({topText})}
@@ -133,7 +133,6 @@ export function ReceiptSettingsForm({
         <TextInput
           testID="receiptSettings.bottomText"
           style={styles.input}
-          maxLength={20}
           placeholder="如：请凭小票领取"
           value={t.bottomText}
           onChangeText={bottomText => onChange({bottomText})}

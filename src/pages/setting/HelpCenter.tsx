@@ -4,6 +4,7 @@ import {WebView} from 'react-native-webview';
 import {WebLoadingCover} from './WebLoadingCover';
 import {isWebNavigation} from './webPage';
 import {type StackScreenProps} from '../../app/routeParams';
+import {textOrEmpty} from '../../services/utils';
 
 /** One web address in a web view: the help centre, or where a promotion leads. */
 export function HelpCenter({
@@ -11,7 +12,8 @@ export function HelpCenter({
   route,
 }: StackScreenProps<'HelpCenter'>) {
   const url = route.params?.url;
-  const title = route.params?.title ?? '';
+  // the host may open this page with any value as its title
+  const title = textOrEmpty(route.params?.title);
   const [loading, setLoading] = useState(true);
   useLayoutEffect(() => {
     navigation.setOptions({title});

@@ -14,9 +14,13 @@ const headerTitle = () =>
   )[0]?.props.title;
 
 describe('help centre', () => {
-  it.each([
+  it.each<[unknown, string]>([
     ['帮助中心', '帮助中心'],
     ['', ''],
+    [{text: '帮助中心'}, ''],
+    [['帮助中心'], ''],
+    [404, ''],
+    [undefined, ''],
   ])(
     'title %p shows the header title %p and loads the address',
     async (title, shown) => {

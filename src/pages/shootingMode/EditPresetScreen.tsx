@@ -3,7 +3,12 @@ import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {type StackScreenProps} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
 import {colors} from '../../theme';
-import {deleteOwnPreset, fetchTopicList, isOk} from './shootingModeApi';
+import {
+  deleteOwnPreset,
+  fetchTopicList,
+  isOk,
+  offeredPresets,
+} from './shootingModeApi';
 import {type RetouchPresetRecord} from './types';
 
 /** The picker item a mode screen shows as its chosen preset. */
@@ -23,11 +28,7 @@ export type EditPresetParams = {
 
 /** Own presets: shown, and not the service's. */
 export const ownPresets = (list: unknown): RetouchPresetRecord[] =>
-  Array.isArray(list)
-    ? (list as RetouchPresetRecord[]).filter(
-        p => p?.is_show === true && p?.is_system_preset === false,
-      )
-    : [];
+  offeredPresets(list).filter(p => p.is_system_preset === false);
 
 /** The photographer's own presets, each deletable unless the calling screen shows it chosen. */
 export function EditPresetScreen({

@@ -3,7 +3,7 @@ import React, {useCallback, useState} from 'react';
 import {Pressable, StyleSheet, Text} from 'react-native';
 import {type RootNavigation} from '../../app/routeParams';
 import {colors} from '../../theme';
-import {isOk, listModes} from './shootingModeApi';
+import {isOk, listModes, modeListOf} from './shootingModeApi';
 
 /** The travel header's name of the mode in use; a tap opens the mode list. */
 export function ModeInUseLink() {
@@ -15,10 +15,8 @@ export function ModeInUseLink() {
     useCallback(() => {
       let alive = true;
       void listModes().then(answer => {
-        const list = isOk(answer) ? answer?.data?.mode_list : undefined;
-        const used = Array.isArray(list)
-          ? list.find(m => m.flag_use === true)
-          : undefined;
+        const list = isOk(answer) ? modeListOf(answer?.data?.mode_list) : [];
+        const used = list.find(m => m.flag_use === true);
         if (alive && used) {
           setName(used.template_name ?? '');
         }

@@ -125,3 +125,37 @@ it('keeps the last mode: a toast and no dialog', async () => {
   expect(visibleToasts()).toEqual(['至少保留一个拍摄模式']);
   expect(screen.queryByText('是否删除【拍摄模式1】？')).toBeNull();
 });
+
+it('drops list entries that are no records and shows a name that is no text as empty', async () => {
+  await render(() =>
+    svc.current.fault(GET_SHOOT_MODEL_LIST, {
+      body: {
+        ret_code: 200000,
+        data: {
+          mode_list: [
+            null,
+            '拍摄模式9',
+            [101],
+            {mode_id: 101, template_name: '拍摄模式1', flag_use: true},
+            {mode_id: 103, template_name: {zh: '团建'}},
+            {mode_id: 104, template_name: 7},
+          ],
+        },
+      },
+    }),
+  );
+  await screen.findByText('拍摄模式1');
+  expect(
+    screen.UNSAFE_root.findAll(
+      n =>
+        typeof n.props.testID === 'string' &&
+        n.props.testID.startsWith('myShootingMode.row.') &&
+        typeof n.type === 'string',
+    ).map(n => n.props.testID),
+  ).toEqual([
+    'myShootingMode.row.101',
+    'myShootingMode.row.103',
+    'myShootingMode.row.104',
+  ]);
+  expect(screen.getAllByLabelText('Select ')).toHaveLength(2);
+});

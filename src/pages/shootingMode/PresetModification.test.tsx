@@ -1,4 +1,10 @@
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import {callsTo} from '../../../host';
 import {modesOf} from '../../../service/routes/shootingMode';
 import {pointAtStandIn} from '../../../test/env';
@@ -17,6 +23,7 @@ import {
   GET_TOPIC_LIST,
   SAVE_PAY_CONFIG,
   SAVE_PAY_PACKAGE,
+  UPDATE_CORRECT_METHOD_PRESET,
 } from '../../services/apiPaths';
 import {EditPresetScreen} from './EditPresetScreen';
 import {PresetModification} from './PresetModification';
@@ -136,6 +143,54 @@ it('in view mode nothing reacts and presets cannot be edited', async () => {
   expect(screen.queryByTestId('paramPresetModal')).toBeNull();
   fireEvent.press(screen.getByTestId('header-back'));
   expect(screen.queryByTestId('saveModal')).toBeNull();
+});
+
+describe('presets of the wrong shape', () => {
+  const topics = (data: unknown[]) =>
+    svc.current.fault(GET_TOPIC_LIST, {body: {ret_code: 200000, data}});
+  const preset = (over: Record<string, unknown>) => ({
+    id: 1,
+    is_show: true,
+    is_system_preset: true,
+    ...over,
+  });
+
+  it('offers only presets with a text code and a text name, each code once', async () => {
+    topics([
+      null,
+      ['SYS_FRESH'],
+      preset({topic_code: 'SYS_FRESH', topic_name: '清新'}),
+      preset({topic_code: 'SYS_FRESH', topic_name: '清新（重复）'}),
+      preset({topic_name: '没有代码'}),
+      preset({topic_code: '', topic_name: '空代码'}),
+      preset({topic_code: 7, topic_name: '数字代码'}),
+      preset({topic_code: 'SYS_ODD', topic_name: {zh: '名字'}}),
+      preset({topic_code: 'SYS_JP', topic_name: '日系'}),
+    ]);
+    await open({mode_id: 101});
+    fireEvent.press(screen.getByTestId('retouch.preset'));
+    const wheel = await screen.findByTestId('wheelPicker.wheel1');
+    expect(
+      within(wheel)
+        .getAllByText(/.*/)
+        .map(t => t.props.children),
+    ).toEqual(['清新', '日系']);
+  });
+
+  it('saves no preset that has no code when the self-chosen regime comes back', async () => {
+    topics([
+      preset({topic_name: '没有代码'}),
+      preset({topic_code: '', topic_name: '空代码'}),
+    ]);
+    await open({mode_id: 101});
+    fireEvent.press(screen.getByTestId('retouch.preview'));
+    fireEvent.press(screen.getByTestId('retouch.selfChosen'));
+    await settleRequests();
+    expect(checked('retouch.selfChosen')).toBe(true);
+    expect(svc.current.requestsTo(UPDATE_CORRECT_METHOD_PRESET)).toHaveLength(
+      0,
+    );
+  });
 });
 
 it('imports a preset by pass phrase, and an empty field sends nothing', async () => {

@@ -36,10 +36,7 @@ export const PREVIEW_IMAGE_CHOICES: Choice[] = [PREVIEW_IMAGE_CHOICE];
 export const ORIGINAL_CHOICE = imageTypeChoices('')[0] as Choice;
 
 export const presetChoices = (list: RetouchPresetRecord[] | undefined) =>
-  offeredPresets(list).map(p => ({
-    key: String(p.topic_code ?? ''),
-    value: String(p.topic_name ?? ''),
-  }));
+  offeredPresets(list).map(p => ({key: p.topic_code, value: p.topic_name}));
 
 /** What a retouch load puts on the screen. */
 export interface RetouchView {

@@ -20,7 +20,7 @@ import {
 } from '../../services/apiPaths';
 import {RET_CODE_OK} from '../../services/codes';
 import {request, type ApiResponse} from '../../services/request';
-import {isRecord} from '../../services/utils';
+import {isRecord, textOrEmpty} from '../../services/utils';
 import {
   CorrectMethod,
   PackageType,
@@ -84,6 +84,16 @@ async function call<T>(
 export const listModes = () =>
   call<{mode_list?: ShootingModeRecord[]}>(GET_SHOOT_MODEL_LIST, 'GET', {});
 
+/** The modes of a list answer's `mode_list`: records only, each name a text ("" when none). */
+export function modeListOf(list: unknown): ShootingModeRecord[] {
+  return Array.isArray(list)
+    ? list.filter(isRecord).map(m => ({
+        ...(m as unknown as ShootingModeRecord),
+        template_name: textOrEmpty(m.template_name),
+      }))
+    : [];
+}
+
 export const createMode = () =>
   call<{mode_id: number; template_name: string}>(
     GET_SHOOT_MODEL_ADD,
@@ -133,12 +143,18 @@ export const saveCorrectMethod = (scope: ModeScope, method: string) =>
     ...scopeFields(scope),
   });
 
-export const updateMethodPreset = (scope: ModeScope, topic_code: string) =>
-  call<unknown>(UPDATE_CORRECT_METHOD_PRESET, 'POST', {
-    topic_code,
-    provider: RETOUCH_PROVIDER,
-    ...presetScopeFields(scope),
-  });
+/** A preset without a code is never saved: no request, no answer. */
+export const updateMethodPreset = async (
+  scope: ModeScope,
+  topic_code: string,
+) =>
+  typeof topic_code === 'string' && topic_code !== ''
+    ? call<unknown>(UPDATE_CORRECT_METHOD_PRESET, 'POST', {
+        topic_code,
+        provider: RETOUCH_PROVIDER,
+        ...presetScopeFields(scope),
+      })
+    : undefined;
 
 /** The retouch settings of the two answers; a method counts only while retouching is on. */
 export function readRetouchSettings(
@@ -169,13 +185,32 @@ export const fetchTopicList = (scope: ModeScope, requireNoCorrect?: boolean) =>
     ...(requireNoCorrect ? {require_no_correct: true} : {}),
   });
 
-/** Only presets with `is_show` exactly true are offered, in the order received. */
-export const offeredPresets = (
-  list: RetouchPresetRecord[] | undefined,
-): RetouchPresetRecord[] =>
-  Array.isArray(list)
-    ? list.filter(p => isRecord(p) && p.is_show === true)
-    : [];
+/**
+ * Only presets with `is_show` exactly true, a code and a name that are texts are
+ * offered, each code once (its first), in the order received.
+ */
+export function offeredPresets(list: unknown): RetouchPresetRecord[] {
+  if (!Array.isArray(list)) {
+    return [];
+  }
+  const seen = new Set<string>();
+  const offered: RetouchPresetRecord[] = [];
+  for (const p of list) {
+    if (
+      !isRecord(p) ||
+      p.is_show !== true ||
+      typeof p.topic_code !== 'string' ||
+      p.topic_code === '' ||
+      typeof p.topic_name !== 'string' ||
+      seen.has(p.topic_code)
+    ) {
+      continue;
+    }
+    seen.add(p.topic_code);
+    offered.push(p as unknown as RetouchPresetRecord);
+  }
+  return offered;
+}
 
 /** Texts go as typed, untrimmed. */
 export const importPreset = (base_topic_code: string, topic_name: string) =>

@@ -1,6 +1,12 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {showToast} from '../../components/toast';
-import {createMode, deleteMode, isOk, listModes} from './shootingModeApi';
+import {
+  createMode,
+  deleteMode,
+  isOk,
+  listModes,
+  modeListOf,
+} from './shootingModeApi';
 import {type ShootingModeRecord} from './types';
 
 export const TOAST_ID_DELETE_ALBUM = 'TOAST_ID_DELETE_ALBUM';
@@ -40,8 +46,7 @@ export function useModeList(
     if (!alive.current || !isOk(answer)) {
       return;
     }
-    const list = answer?.data?.mode_list;
-    const next = Array.isArray(list) ? list : [];
+    const next = modeListOf(answer?.data?.mode_list);
     setRows(next);
     onListRef.current?.(next);
   }, []);

@@ -143,6 +143,64 @@ describe('travel list: filters', () => {
     expect(selected(shown)).toBe(true);
   });
 
+  const DEFAULT_BODY = {
+    album_status_list: [1, 2],
+    page_num: 1,
+    page_size: 10,
+    channel_type: 'YING_TU',
+    album_filter_status: 1,
+    paid_status: null,
+    album_name: '',
+    start_time: '',
+    end_time: '',
+    is_asc: false,
+  };
+
+  it.each([
+    [
+      "the request's own fields and unknown ones",
+      {
+        searchParams: {
+          album_filter_status: 1,
+          page_num: 9,
+          page_size: 500,
+          channel_type: 'OTHER',
+          album_status_list: [3],
+          tab_type: 7,
+        },
+      },
+    ],
+    [
+      'fields of the wrong kind',
+      {
+        searchParams: {
+          album_filter_status: 1,
+          paid_status: '3',
+          album_name: {text: '苏堤'},
+          start_time: 20200101,
+          end_time: ['2020-01-01'],
+          is_asc: 'true',
+        },
+        panelState: {
+          tabType: 1,
+          purchaseType: {},
+          dateType: 'today',
+          searchContent: {text: '苏堤'},
+          isShowMoreFilter: 'yes',
+          page_num: 4,
+        },
+      },
+    ],
+  ])(
+    'a stored filter restores only its known fields: %s',
+    async (_w, stored) => {
+      await openList(stored);
+      expect(bodies().at(-1)).toEqual(DEFAULT_BODY);
+      expect(selected('searchPanel.status.1')).toBe(true);
+      expect(screen.getByTestId('searchPanel.input').props.value).toBe('');
+    },
+  );
+
   it('a tab, the sort switch and "搜索" reload and store; typing alone does not', async () => {
     await openList();
     await tap('searchPanel.status.1');

@@ -9,6 +9,7 @@ import {
 import {getAppBehaviorStatisticsModule} from '../../services/native';
 import {getItem, setItem} from '../../services/storage';
 import {TOKEN} from '../../services/storageKeys';
+import {isRecord} from '../../services/utils';
 import {checkFeature, deleteAlbum} from '../home/homeApi';
 import {
   checkTravelListRefresh,
@@ -20,6 +21,7 @@ import {
   ALBUM_STATUS_VALID,
   derivePanelStateFromSearchParams,
   getTravelListFilterStorageKey,
+  normalizeFilterPanelState,
   normalizeTravelSearchParams,
   type FilterPanelState,
   type StoredTravelFilters,
@@ -134,12 +136,12 @@ export class TravelAlbumListModel {
   }
 
   private finishHydrate(stored: Partial<StoredTravelFilters> | undefined) {
-    if (stored && typeof stored === 'object') {
+    if (isRecord(stored)) {
       const params = normalizeTravelSearchParams(stored.searchParams);
-      this.panelState =
-        stored.panelState && typeof stored.panelState === 'object'
-          ? stored.panelState
-          : derivePanelStateFromSearchParams(params);
+      const derived = derivePanelStateFromSearchParams(params);
+      this.panelState = isRecord(stored.panelState)
+        ? normalizeFilterPanelState(stored.panelState, derived)
+        : derived;
       this.params = params;
     } else {
       this.panelState = undefined;

@@ -51,12 +51,13 @@ export async function fetchTravelPage(
   return request<Answer<TravelAlbumPage>>({
     url: GET_ALBUM_LIST,
     method: 'POST',
+    // the request's own fields last: no filter field can stand in for them
     data: {
+      ...params,
       album_status_list: [1, 2],
       page_num: pageNum,
       page_size: pageSize,
       channel_type: TRAVEL_CHANNEL,
-      ...params,
     },
     extraConfig: {signal},
   });
@@ -68,7 +69,7 @@ export async function checkTravelListRefresh(
 ): Promise<boolean> {
   const a = await request<Answer>({
     url: CHECK_ALBUM_LIST_REFRESH,
-    data: {channel_type: TRAVEL_CHANNEL, ...params},
+    data: {...params, channel_type: TRAVEL_CHANNEL},
   });
   return a?.ret_code === RET_CODE_OK && a.data === true;
 }

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import {isRecord} from '../../services/utils';
 
 /** The search and filter values sent with every list request and every poll. */
 export interface TravelSearchParams {
@@ -41,12 +42,53 @@ const DEFAULT_PARAMS: TravelSearchParams = {
   is_asc: false,
 };
 
-/** Defaults, then the given fields; `is_asc` is true only when given exactly true. */
+const numberOrNull = (v: unknown, fallback: number | null): number | null =>
+  v === null || (typeof v === 'number' && Number.isFinite(v)) ? v : fallback;
+const textOr = (v: unknown, fallback: string): string =>
+  typeof v === 'string' ? v : fallback;
+
+/**
+ * Defaults, then the given fields; `is_asc` is true only when given exactly true. Only
+ * the known fields are taken, each of its kind (a stored record may hold anything).
+ */
 export function normalizeTravelSearchParams(
   params?: Partial<TravelSearchParams> | null,
 ): TravelSearchParams {
-  const given = params ?? {};
-  return {...DEFAULT_PARAMS, ...given, is_asc: given.is_asc === true};
+  const given: Record<string, unknown> = isRecord(params) ? params : {};
+  const d = DEFAULT_PARAMS;
+  return {
+    album_filter_status: numberOrNull(
+      given.album_filter_status,
+      d.album_filter_status,
+    ),
+    paid_status: numberOrNull(given.paid_status, d.paid_status),
+    album_name: textOr(given.album_name, d.album_name),
+    start_time: textOr(given.start_time, d.start_time),
+    end_time: textOr(given.end_time, d.end_time),
+    is_asc: given.is_asc === true,
+  };
+}
+
+/** A stored panel state: its known fields of their kind, the rest from `fallback`. */
+export function normalizeFilterPanelState(
+  state: unknown,
+  fallback: FilterPanelState,
+): FilterPanelState {
+  const given: Record<string, unknown> = isRecord(state) ? state : {};
+  const dateType = given.dateType;
+  return {
+    tabType: numberOrNull(given.tabType, fallback.tabType),
+    purchaseType: numberOrNull(given.purchaseType, fallback.purchaseType),
+    dateType:
+      typeof dateType === 'number' && Number.isFinite(dateType)
+        ? dateType
+        : fallback.dateType,
+    searchContent: textOr(given.searchContent, fallback.searchContent),
+    isShowMoreFilter:
+      typeof given.isShowMoreFilter === 'boolean'
+        ? given.isShowMoreFilter
+        : fallback.isShowMoreFilter,
+  };
 }
 
 /** A local date "YYYY-MM-DD", `daysBack` days before today. */

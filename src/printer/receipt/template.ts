@@ -1,4 +1,5 @@
 // The account's receipt template in the app's own form. Pure: no I/O, no state.
+import {cutText} from '../../services/textCut';
 import {PRINTER_PROTOCOLS} from '../schema/constants';
 import {type PrinterCapabilities} from '../schema/state';
 
@@ -102,8 +103,9 @@ export function toFlag(v: unknown): boolean {
   return v === true || v === 1;
 }
 
+/** Trimmed, then its first 20 characters (never half an emoji or a flag). */
 function shortText(v: unknown): string {
-  return typeof v === 'string' ? v.trim().slice(0, 20) : '';
+  return typeof v === 'string' ? cutText(v.trim(), 20) : '';
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;
