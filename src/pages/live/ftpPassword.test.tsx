@@ -50,6 +50,8 @@ it("the FTP password shows only in the page's FTP line, never in the host log, u
     sizeType: 2,
     modeType: 1,
     cameraLinkType: 'FTP',
+    categoryId: 'c1',
+    categoryList: [{id: 'c1', category_name: '花絮', category_type: 0}],
   });
   const nav = createNavigationContainerRef<Routes>();
   render(
