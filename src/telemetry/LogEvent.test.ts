@@ -286,6 +286,18 @@ describe('flush timer', () => {
     expect(timers.live.size).toBe(1);
   });
 
+  /** A logger whose remote file names `url` and batches of one, after one event. */
+  async function oneEventUnderRemoteUrl(url: string): Promise<LogEvent> {
+    telemetryState(svc.current.state).remoteConfig = {url, maxBatchSize: 1};
+    const logger = await startLogger({
+      ...CONFIG,
+      configUrl: '/clientassets/config/t.json',
+    });
+    await logger.whenIdle();
+    await logger.add({name: 'pressButton', type: 'PAGE_EVENT', text: 'x'});
+    return logger;
+  }
+
   it.each([
     [
       'a foreign host',
@@ -299,17 +311,9 @@ describe('flush timer', () => {
   ])(
     'a remote configuration naming %s tunes batching but keeps the collector',
     async (_n, foreign) => {
-      const port = new URL(svc.current.origin).port;
-      telemetryState(svc.current.state).remoteConfig = {
-        url: foreign(port),
-        maxBatchSize: 1,
-      };
-      const logger = await startLogger({
-        ...CONFIG,
-        configUrl: '/clientassets/config/t.json',
-      });
-      await logger.whenIdle();
-      await logger.add({name: 'pressButton', type: 'PAGE_EVENT', text: 'x'});
+      const logger = await oneEventUnderRemoteUrl(
+        foreign(new URL(svc.current.origin).port),
+      );
       const [post] = await svc.current.waitFor('/analytics/log');
       expect(post?.headers.host).toBe(new URL(svc.current.origin).host);
       expect(logger.config.url).toBe('/analytics/log');
@@ -321,16 +325,7 @@ describe('flush timer', () => {
       logHosts: {prod: svc.current.origin, nonProd: svc.current.origin},
     });
     try {
-      telemetryState(svc.current.state).remoteConfig = {
-        url: `${svc.current.origin}/api/log/batch`,
-        maxBatchSize: 1,
-      };
-      const logger = await startLogger({
-        ...CONFIG,
-        configUrl: '/clientassets/config/t.json',
-      });
-      await logger.whenIdle();
-      await logger.add({name: 'pressButton', type: 'PAGE_EVENT', text: 'x'});
+      await oneEventUnderRemoteUrl(`${svc.current.origin}/api/log/batch`);
       await svc.current.waitFor('/api/log/batch');
       expect(svc.current.requestsTo('/analytics/log')).toHaveLength(0);
     } finally {
