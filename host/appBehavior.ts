@@ -6,6 +6,7 @@ import {
 } from '../src/services/native';
 import {type HostSettings} from './index';
 import {nativePages} from './nativePages';
+import {appendHostLog} from './shell';
 import {wechatHost} from './wechat';
 
 /**
@@ -50,7 +51,7 @@ export function installAppBehavior(settings?: HostSettings): void {
     syncUserInfo: (user: unknown) => {
       appBehaviorState.userInfo = user;
     },
-    nativeLog: noop,
+    nativeLog: (tag: string, data: unknown) => appendHostLog(tag, data),
     // The host's live page shows the app's live upload screen over the running app.
     startLiveActivity: (album: unknown, ...rest: unknown[]) => {
       page('live')(album, ...rest);

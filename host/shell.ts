@@ -31,6 +31,17 @@ export const shellHostState: {
   allLogsDeleted: false,
 };
 
+/** The host's own log line, as its `nativeLog` writes it into app.log. */
+export function appendHostLog(tag: string, data: unknown): void {
+  const line = `[${tag}] ${JSON.stringify(data) ?? String(data)}\n`;
+  const file = shellHostState.logFiles.find(f => f.name === 'app.log');
+  if (file) {
+    file.text += line;
+  } else {
+    shellHostState.logFiles.push({name: 'app.log', text: line});
+  }
+}
+
 function packLogs(): string {
   const bytes = zipStored(
     shellHostState.logFiles.map(f => ({

@@ -19,6 +19,7 @@ type Props = {
   onLoadEnd?: (e: {nativeEvent: {url: string}}) => void;
   onNavigationStateChange?: (e: {url: string; canGoBack: boolean}) => void;
   onShouldStartLoadWithRequest?: (e: {url: string}) => boolean;
+  originWhitelist?: string[];
   injectedJavaScriptBeforeContentLoaded?: string;
   injectedJavaScript?: string;
 };
@@ -27,6 +28,16 @@ const open = new Set<JSDOM>();
 
 /** Every link a page followed or tried to, and whether the app let it load. */
 export const navigations: {url: string; allowed: boolean}[] = [];
+
+/**
+ * Addresses the web view handed to the system (`Linking`) instead of loading: like the
+ * real one, every address outside its origin list (http and https unless the app gives
+ * `originWhitelist`), the page's own source included, goes there.
+ */
+export const handedToSystem: string[] = [];
+
+/** Every address a mounted web view was given as its source. */
+export const givenSources: string[] = [];
 
 /** Every message a page posted that reached `onMessage`, with the sender's address. */
 export const deliveredMessages: {data: string; url: string}[] = [];
@@ -44,6 +55,8 @@ export function closeAllPages(): void {
   open.clear();
   navigations.length = 0;
   deliveredMessages.length = 0;
+  handedToSystem.length = 0;
+  givenSources.length = 0;
 }
 
 // While a waitFor polls, the testing library turns the act environment off; act()
@@ -57,6 +70,25 @@ function inAct(work: () => void): void {
   } else {
     work();
   }
+}
+
+// The web view's own origin check: "*" in a pattern stands for anything.
+function passesOriginList(url: string, list = ['http://*', 'https://*']) {
+  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
+  return ['about:blank', ...list].some(pattern =>
+    new RegExp(
+      `^${pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\\\*/g, '.*')}`,
+    ).test(origin),
+  );
+}
+
+/** The web view's decision on a load: outside the origin list it goes to the system. */
+function mayLoad(props: Props, url: string): boolean {
+  if (!passesOriginList(url, props.originWhitelist)) {
+    handedToSystem.push(url);
+    return false;
+  }
+  return props.onShouldStartLoadWithRequest?.({url}) !== false;
 }
 
 export const WebView = forwardRef(function WebView(props: Props, ref) {
@@ -73,10 +105,12 @@ export const WebView = forwardRef(function WebView(props: Props, ref) {
   const [fetched, setFetched] = React.useState<string | undefined>();
   // An addressed page is fetched (from the stand-in in tests), as the web view loads it.
   useEffect(() => {
-    if (
-      uri === undefined ||
-      latest.current.onShouldStartLoadWithRequest?.({url: uri}) === false
-    ) {
+    if (given !== undefined) {
+      givenSources.push(given);
+    }
+  }, [given]);
+  useEffect(() => {
+    if (uri === undefined || !mayLoad(latest.current, uri)) {
       return;
     }
     let alive = true;
@@ -151,8 +185,7 @@ export const WebView = forwardRef(function WebView(props: Props, ref) {
             a.getAttribute('href') ?? '',
             uri,
           ).toString();
-          const ask = latest.current.onShouldStartLoadWithRequest;
-          const allowed = ask ? ask({url: href}) !== false : true;
+          const allowed = mayLoad(latest.current, href);
           navigations.push({url: href, allowed});
           if (allowed) {
             inAct(() => setFollowed({from: given, to: href}));

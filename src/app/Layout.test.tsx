@@ -298,9 +298,15 @@ describe('host signals', () => {
     },
   );
 
-  it('keeps the archive when the upload is not acknowledged', async () => {
+  it.each([
+    ['a server error', {status: 500, text: 'down'}],
+    [
+      'a refusal that still carries data',
+      {body: {ret_code: 400001, data: {id: 1}}},
+    ],
+  ])('keeps the archive after %s', async (_n, fault) => {
     await signIn('tok-logs');
-    svc.current.fault(FEEDBACK, {status: 500, text: 'down'});
+    svc.current.fault(FEEDBACK, fault);
     await startFrame();
     act(() => DeviceEventEmitter.emit('pullLogs', 'x'));
     await act(() => svc.current.waitFor(FEEDBACK, 1));

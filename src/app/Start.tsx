@@ -15,6 +15,7 @@ import WebView from 'react-native-webview';
 import {useStores} from '../store';
 import {initEnvironmentInfo} from '../services/environment';
 import {settings} from '../services/settings';
+import {ALL_ORIGINS, isWebAddress} from '../services/utils';
 import {BackArrow} from '../assets/common/BackArrow';
 import {PreviewPicture} from '../assets/start/PreviewPicture';
 import {StartPicture} from '../assets/start/StartPicture';
@@ -92,6 +93,8 @@ export const Start = observer(function Start() {
           <View style={styles.pageBody}>
             <WebView
               source={{uri: url}}
+              originWhitelist={ALL_ORIGINS}
+              onShouldStartLoadWithRequest={req => isWebAddress(req.url)}
               onLoadStart={() => setLoading(true)}
               onLoadEnd={() => setLoading(false)}
             />

@@ -2,6 +2,7 @@ import {Platform} from 'react-native';
 import {getLogModule} from '../services/native';
 import {request, type FilePart} from '../services/request';
 import {SAVE_FEEDBACK} from '../services/apiPaths';
+import {RET_CODE_OK} from '../services/codes';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -62,10 +63,14 @@ export async function _pullLogs(
       method: 'POST',
       data: form,
       extraConfig: {headers: {'Content-Type': 'multipart/form-data'}},
-    })) as {data?: unknown} | undefined;
+    })) as {ret_code?: unknown; data?: unknown} | undefined;
     const data = answer?.data;
     const acknowledged =
-      data !== undefined && data !== null && data !== '' && data !== false;
+      answer?.ret_code === RET_CODE_OK &&
+      data !== undefined &&
+      data !== null &&
+      data !== '' &&
+      data !== false;
     if (path && acknowledged) {
       await logModule?.deleteWrapperLogFile?.(path);
     }

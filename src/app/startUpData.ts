@@ -19,10 +19,9 @@ export interface StartUpStores {
   grayInfo: GrayInfoStore;
 }
 
-type Answer = {data?: unknown} | null | undefined;
-
+/** The data of a success; a refusal's data counts as none. */
 function dataOf(answer: unknown): unknown {
-  return (answer as Answer)?.data;
+  return isOkEnvelope(answer) ? answer.data : undefined;
 }
 
 /**

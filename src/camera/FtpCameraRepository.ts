@@ -42,11 +42,11 @@ export function ftpServerEventOf(payload: unknown): {
   };
 }
 
-/** The FTP account the camera logs in with; the password is a deployment setting. */
+/** The FTP account the camera logs in with; account and password are deployment settings. */
 export function defaultFtpSettings(): FtpServerSettings {
   return {
     port: 2012,
-    userName: 'lanqi',
+    userName: settings.FTP_USER_NAME,
     password: settings.FTP_PASSWORD,
     maxConnectCount: 5,
   };

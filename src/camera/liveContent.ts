@@ -24,11 +24,14 @@ export async function fetchUploadCategories(
   albumType: string | undefined,
 ): Promise<UploadCategories> {
   if (albumType === '1') {
-    const ans = await request<{data?: {sets?: CategoryRecord[]}}>({
+    const ans = await request<{
+      ret_code?: number;
+      data?: {sets?: CategoryRecord[]};
+    }>({
       url: `${GALLERY_COLLECTION_DETAIL_PATH}?collection_uid=${encodeURIComponent(encAlbumId)}`,
       method: 'get',
     });
-    if (!ans) {
+    if (ans?.ret_code !== RET_CODE_OK) {
       return {list: undefined, close: true};
     }
     return {
@@ -37,12 +40,12 @@ export async function fetchUploadCategories(
       ),
     };
   }
-  const ans = await request<{data?: CategoryRecord[]}>({
+  const ans = await request<{ret_code?: number; data?: CategoryRecord[]}>({
     url: GET_ALBUM_CATEGORY_LIST,
     method: 'get',
     data: {enc_album_id: encAlbumId},
   });
-  if (!Array.isArray(ans?.data)) {
+  if (ans?.ret_code !== RET_CODE_OK || !Array.isArray(ans.data)) {
     return {list: undefined, close: false};
   }
   return {

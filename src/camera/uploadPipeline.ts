@@ -424,7 +424,10 @@ export class LiveUploader {
     item: AlbumContentItem,
   ): Promise<RegisterResult | undefined> {
     const abort = new AbortController();
-    const call = request<{data?: {upload_result?: RegisterResult[]}}>({
+    const call = request<{
+      ret_code?: number;
+      data?: {upload_result?: RegisterResult[]};
+    }>({
       url,
       method: 'post',
       data: [item],
@@ -449,7 +452,9 @@ export class LiveUploader {
         runInAction(() => (this.lateRegistrations -= 1));
       }
     }
-    return answer?.data?.upload_result?.[0];
+    return answer?.ret_code === RET_CODE_OK
+      ? answer.data?.upload_result?.[0]
+      : undefined;
   }
 
   private async attempt(
@@ -502,7 +507,10 @@ export class LiveUploader {
     const yun = env?.YUN_BASE_URL ?? PROD_ENVIRONMENT.YUN_BASE_URL;
     const signed = await this.limitRequest(
       signal =>
-        request<{data?: {upload_file_meta?: UploadFileMeta[]}}>({
+        request<{
+          ret_code?: number;
+          data?: {upload_file_meta?: UploadFileMeta[]};
+        }>({
           url: yun + SIGN_PATH,
           method: 'post',
           data: {
@@ -512,7 +520,10 @@ export class LiveUploader {
         }),
       lim.signMs,
     );
-    const meta = signed?.data?.upload_file_meta?.[0];
+    const meta =
+      signed?.ret_code === RET_CODE_OK
+        ? signed.data?.upload_file_meta?.[0]
+        : undefined;
     if (!meta?.pre_signature_url) {
       throw new StepFailed('no signed address');
     }

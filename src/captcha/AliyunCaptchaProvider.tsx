@@ -21,6 +21,7 @@ import {
   type ConfigureResult,
 } from './CaptchaBridge';
 import {renderAliyunCaptchaTemplate} from './page';
+import {ALL_ORIGINS} from '../services/utils';
 import {
   CAPTCHA_MESSAGES,
   createDefaultCaptchaConfig,
@@ -54,8 +55,6 @@ export function useAliyunCaptcha(): AliyunCaptchaContextValue {
   }
   return value;
 }
-
-const PASS_EVERY_ORIGIN = ['*'];
 
 const originOf = (url: string) => {
   const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(url);
@@ -168,7 +167,7 @@ export function AliyunCaptchaProvider({children}: {children?: ReactNode}) {
           source={{html, baseUrl: settings.pageBaseUrl}}
           // The web view hands an address outside this list to `Linking`, so every
           // address passes it and the callback above refuses what is not admitted.
-          originWhitelist={PASS_EVERY_ORIGIN}
+          originWhitelist={ALL_ORIGINS}
           javaScriptEnabled
           domStorageEnabled
           setSupportMultipleWindows={false}

@@ -1,5 +1,20 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import {getSecret} from './secureStorage';
-import {TOKEN} from './storageKeys';
+import {SIGNED_OUT, TOKEN} from './storageKeys';
+
+/**
+ * The stored token's text, or null while the last sign-out's marker stands: a token
+ * the keychain would not remove does not sign the next start in.
+ */
+export async function storedTokenText(): Promise<string | null> {
+  let signedOut: string | null = null;
+  try {
+    signedOut = await AsyncStorage.getItem(SIGNED_OUT);
+  } catch {
+    signedOut = null;
+  }
+  return signedOut === 'true' ? null : getSecret(TOKEN);
+}
 
 /**
  * The signed-in token as the request layer sends it, kept in memory: read from the
@@ -28,7 +43,7 @@ function parse(text: string | null): string | null {
 export async function authToken(): Promise<string | null> {
   while (held === undefined) {
     const at = version;
-    pending ??= getSecret(TOKEN).then(parse, () => null);
+    pending ??= storedTokenText().then(parse, () => null);
     const token = await pending;
     // A change while the read was out wins over what the read found.
     if (at === version) {

@@ -201,6 +201,111 @@ export const getAppBehaviorStatisticsModule = () =>
   );
 export const getNativeModule = () =>
   lookup<NativeModuleSpec>(NATIVE_MODULE_NAMES.NativeModule);
+
+// The host's log files travel with feedback: they keep counts, codes and ids only.
+const LOG_KEEP_WORDS = new Set([
+  'id',
+  'ids',
+  'code',
+  'status',
+  'type',
+  'state',
+  'mode',
+  'num',
+  'count',
+  'total',
+  'size',
+]);
+const LOG_DROP_WORDS = new Set([
+  'phone',
+  'mobile',
+  'tel',
+  'name',
+  'nick',
+  'token',
+  'password',
+  'pwd',
+  'secret',
+  'cookie',
+  'email',
+  'address',
+  'avatar',
+  'url',
+  'sign',
+  'signature',
+  'openid',
+  'unionid',
+]);
+// Any run of 11 digits starting with 1 reads as a mainland mobile number.
+const PHONE_LIKE = /1\d{10}/;
+
+function keyWords(key: string): string[] {
+  return key
+    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
+}
+
+function redactValue(value: unknown, key: string | undefined): unknown {
+  // a list of plain values (phones, names) is logged as its length
+  if (
+    Array.isArray(value) &&
+    !value.some(v => typeof v === 'object' && v !== null)
+  ) {
+    return value.length;
+  }
+  const words = key === undefined ? [] : keyWords(key);
+  if (words.some(w => LOG_DROP_WORDS.has(w))) {
+    return undefined;
+  }
+  if (typeof value === 'number') {
+    return PHONE_LIKE.test(String(value)) ? undefined : value;
+  }
+  if (typeof value === 'boolean' || value === null) {
+    return value;
+  }
+  if (typeof value === 'string') {
+    const last = words[words.length - 1];
+    return last !== undefined &&
+      LOG_KEEP_WORDS.has(last) &&
+      !PHONE_LIKE.test(value)
+      ? value
+      : undefined;
+  }
+  if (Array.isArray(value)) {
+    return value.map(v => redactValue(v, undefined));
+  }
+  if (typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      const kept = redactValue(v, k);
+      if (kept !== undefined) {
+        out[k] = kept;
+      }
+    }
+    return out;
+  }
+  return undefined;
+}
+
+/**
+ * What of an answer or record may go into the host's log files: numbers, flags and the
+ * strings of id, code, status and type fields; lists of plain values as their length;
+ * never phone numbers, names, tokens or addresses.
+ */
+export function redactForLog(value: unknown): unknown {
+  return redactValue(value, undefined);
+}
+
+/** Writes a redacted record to the host's log (Android's behaviour module); best effort. */
+export function nativeLog(tag: string, data: unknown): void {
+  try {
+    getAppBehaviorStatisticsModule()?.nativeLog(tag, redactForLog(data));
+  } catch {
+    // the native log is best effort
+  }
+}
 export const getIOSOVJSConfigManager = () =>
   lookup<IOSOVJSConfigManagerSpec>(NATIVE_MODULE_NAMES.IOSOVJSConfigManager);
 export const getEncryptUtilsModule = () =>

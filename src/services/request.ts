@@ -74,7 +74,8 @@ export function setEnvironmentOrigins(
   environmentOrigins = urls.map(originOf).filter((o): o is string => !!o);
 }
 
-function originOf(url: string | undefined): string | undefined {
+/** The scheme and host of an absolute address, lower-cased. */
+export function originOf(url: string | undefined): string | undefined {
   if (!url) {
     return undefined;
   }

@@ -57,7 +57,12 @@ export interface DeploymentSettings {
   RECEIPT_TEST_QR_URL: string;
   /** The page the printer test page's sample jobs carry as their QR code. */
   printerTestUrl: string;
-  /** Four-digit password of the phone's FTP server account, shown to the photographer. */
+  /**
+   * The phone's FTP server account and its four-digit password, shown to the
+   * photographer. Every camera that knows the pair gets in, and cameras keep it once set
+   * up, so a build keeps one pair for all its phones.
+   */
+  FTP_USER_NAME: string;
   FTP_PASSWORD: string;
 }
 
@@ -105,6 +110,7 @@ function defaults(): DeploymentSettings {
     SHOOTING_CODE_APP_ID: 'wx0000000000000001',
     RECEIPT_TEST_QR_URL: 'https://www.lanqi.invalid/',
     printerTestUrl: 'https://www.lanqi.invalid/printer-test',
+    FTP_USER_NAME: 'lanqi',
     FTP_PASSWORD: '2012',
   };
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {holdAuthToken} from './authToken';
+import {holdAuthToken, storedTokenText} from './authToken';
 import {getSecret, removeSecret, setSecret} from './secureStorage';
 import {TOKEN, USER_INFO} from './storageKeys';
 import {isRecord} from './utils';
@@ -70,7 +70,7 @@ export async function getItem<T = unknown>(
 ): Promise<T | null | undefined> {
   try {
     if (key === TOKEN) {
-      return parse(await getSecret(TOKEN)) as T | null | undefined;
+      return parse(await storedTokenText()) as T | null | undefined;
     }
     if (key === USER_INFO) {
       const [publicText, secretText] = await Promise.all([

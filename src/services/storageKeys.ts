@@ -1,6 +1,12 @@
 /** Names of the stored keys (values and writers are described at their users). */
 export const TOKEN = 'token';
 export const USER_INFO = 'userInfo';
+/**
+ * Set (true) by a sign-out before it removes the secrets, removed by the next sign-in:
+ * while it is set no stored token counts, whatever the keychain kept. In AsyncStorage,
+ * so a keychain that refuses the removal cannot keep the sign-in alive.
+ */
+export const SIGNED_OUT = 'signedOut';
 export const UPDATE_VERSION_HANDLE = 'updateVersionHandle';
 export const AGREE_PRIVACY_CONFIG = 'AGREE_PRIVACY_CONFIG';
 export const LIVE_LIST_UPLOAD_SIZE_CONFIG = 'LIVE_LIST_UPLOAD_SIZE_CONFIG';

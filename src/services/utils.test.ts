@@ -4,6 +4,7 @@ import {
   convertBytes,
   guid,
   handleSubstring,
+  isWebAddress,
   maskPhoneNumber,
   textOf,
 } from './utils';
@@ -117,5 +118,26 @@ describe('capitalize', () => {
     ['', ''],
   ])('%s → %s', (input, expected) => {
     expect(capitalize(input)).toBe(expected);
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://x.example/', true],
+    ['http://x.example/', true],
+    ['HTTPS://X.example/p?q=1', true],
+    ['mailto:a@example.com', false],
+    ['tel:10086', false],
+    ['javascript:alert(1)', false],
+    ['javascript://%0aalert(1)', false],
+    ['file:///data/data/app/databases/x', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    [' https://x.example/', false],
+    ['https:x.example', false],
+    ['https://', false],
+    [undefined, false],
+  ])('%p is a web address: %p', (url, web) => {
+    expect(isWebAddress(url)).toBe(web);
   });
 });

@@ -116,6 +116,21 @@ export function capitalize(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+/**
+ * Whether an in-app web view may load the address: an http or https address with a
+ * host. Anything else (`javascript:`, `file:`, `intent:`, `data:`, ...) never loads, and
+ * is never handed to the system either.
+ */
+export function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^\s/?#\\]+/i.test(url);
+}
+
+/**
+ * A web view's origin list that leaves every load to its `onShouldStartLoadWithRequest`;
+ * with its default list the library hands any other address to the system (`Linking`).
+ */
+export const ALL_ORIGINS = ['*'];
+
 /** A plain object (not null, not an array), read field by field. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

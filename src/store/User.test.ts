@@ -194,6 +194,39 @@ describe('sign-out', () => {
   });
 });
 
+describe('a sign-out the keychain keeps', () => {
+  it('leaves the next start signed out, and the next sign-in counts again', async () => {
+    expect(
+      await user.signIn({token: acceptToken(svc.current, 'tok-kept')}),
+    ).toBe('signedIn');
+    keychainState.failing = {reset: Infinity, set: Infinity};
+    await signOut();
+    keychainState.failing = {};
+    // the keychain still holds the old token
+    expect(keychainEntries().get('lanqi.token')?.password).toContain(
+      'tok-kept',
+    );
+    reloadAuthToken();
+    const next = new User();
+    next.restore();
+    await waitUntil(() => !next.initLoading);
+    expect(next.token).toBeFalsy();
+    expect(await getItem(TOKEN)).toBeNull();
+    await request({url: '/demo/echo'});
+    expect(svc.current.requests.at(-1)?.headers).not.toHaveProperty(
+      'x-ob-auth-token',
+    );
+
+    const again = acceptToken(svc.current, 'tok-again');
+    expect(await next.signIn({token: again})).toBe('signedIn');
+    reloadAuthToken();
+    const later = new User();
+    later.restore();
+    await waitUntil(() => !later.initLoading);
+    expect(later.token).toBe(again);
+  });
+});
+
 describe('record changes', () => {
   it('merges changed fields over the signed-in record and stores them with the token', async () => {
     const store = new User();

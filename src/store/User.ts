@@ -4,7 +4,7 @@ import {holdAuthToken} from '../services/authToken';
 import {environmentStamp} from '../services/environment';
 import {getIOSOVJSConfigManager} from '../services/native';
 import {getItem, removeItem, setItem} from '../services/storage';
-import {TOKEN, USER_INFO} from '../services/storageKeys';
+import {SIGNED_OUT, TOKEN, USER_INFO} from '../services/storageKeys';
 import {userApi} from '../services/userApi';
 import {isRecord} from '../services/utils';
 
@@ -142,8 +142,11 @@ export class User {
     const next: UserRecord = options.reset
       ? {...(record ?? {})}
       : {...(toJS(this.user) ?? {}), ...(record ?? {})};
-    if (token && token !== this.token && !(await setItem(TOKEN, token))) {
-      return false;
+    if (token && token !== this.token) {
+      if (!(await setItem(TOKEN, token))) {
+        return false;
+      }
+      await removeItem(SIGNED_OUT);
     }
     await setItem(USER_INFO, {...next, token});
     this.signedIn(token, next);
@@ -212,6 +215,8 @@ export class User {
       await Promise.all([removeItem(TOKEN), removeItem(USER_INFO)]);
       return last;
     }
+    // the new sign-in is stored whole: the last sign-out's marker goes
+    await removeItem(SIGNED_OUT);
     this.signedIn(token, next);
     return 'signedIn';
   }
@@ -224,6 +229,8 @@ export class User {
   async signOut(): Promise<boolean> {
     this.signInTicket += 1;
     holdAuthToken(null);
+    // first, so a keychain that keeps the secrets cannot sign the next start in
+    await setItem(SIGNED_OUT, true);
     const removed = await removeItem(USER_INFO);
     const tokenRemoved = await removeItem(TOKEN);
     runInAction(() => {

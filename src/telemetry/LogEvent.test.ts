@@ -4,6 +4,7 @@ import {installKeychain} from '../../host/keychain';
 import {telemetryState} from '../../service/routes/telemetry';
 import {useStandIn} from '../../test/standin';
 import {request, setBaseUrl} from '../services/request';
+import {applySettings, resetSettings} from '../services/settings';
 import {clearAll, removeItem, setItem} from '../services/storage';
 import {TRACE_EVENTS_KEY, USER_INFO} from '../services/storageKeys';
 import {disposeTelemetry, logEvent, trackUsage} from './index';
@@ -283,6 +284,53 @@ describe('flush timer', () => {
     // The set-up itself restarts the timer; the equal remote period does not again.
     expect(timers.periods).toEqual([600000, 600000, 300000, 300000]);
     expect(timers.live.size).toBe(1);
+  });
+
+  /** A logger whose remote file names `url` and batches of one, after one event. */
+  async function oneEventUnderRemoteUrl(url: string): Promise<LogEvent> {
+    telemetryState(svc.current.state).remoteConfig = {url, maxBatchSize: 1};
+    const logger = await startLogger({
+      ...CONFIG,
+      configUrl: '/clientassets/config/t.json',
+    });
+    await logger.whenIdle();
+    await logger.add({name: 'pressButton', type: 'PAGE_EVENT', text: 'x'});
+    return logger;
+  }
+
+  it.each([
+    [
+      'a foreign host',
+      (port: string) => `http://localhost:${port}/analytics/log`,
+    ],
+    [
+      'a scheme-relative foreign host',
+      (port: string) => `//localhost:${port}/analytics/log`,
+    ],
+    ['a non-web address', () => 'file:///data/analytics/log'],
+  ])(
+    'a remote configuration naming %s tunes batching but keeps the collector',
+    async (_n, foreign) => {
+      const logger = await oneEventUnderRemoteUrl(
+        foreign(new URL(svc.current.origin).port),
+      );
+      const [post] = await svc.current.waitFor('/analytics/log');
+      expect(post?.headers.host).toBe(new URL(svc.current.origin).host);
+      expect(logger.config.url).toBe('/analytics/log');
+    },
+  );
+
+  it('a remote configuration may move the collector to a log host of the deployment', async () => {
+    applySettings({
+      logHosts: {prod: svc.current.origin, nonProd: svc.current.origin},
+    });
+    try {
+      await oneEventUnderRemoteUrl(`${svc.current.origin}/api/log/batch`);
+      await svc.current.waitFor('/api/log/batch');
+      expect(svc.current.requestsTo('/analytics/log')).toHaveLength(0);
+    } finally {
+      resetSettings();
+    }
   });
 
   it('sends a short queue on a tick', async () => {

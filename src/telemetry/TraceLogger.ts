@@ -1,6 +1,7 @@
-import {request} from '../services/request';
+import {originOf, request} from '../services/request';
 import {type TraceQueue} from './TraceQueue';
 import {type TraceConfig, type TraceEvent, type TraceInput} from './types';
+import {settings} from '../services/settings';
 import {isRecord} from '../services/utils';
 
 export const DEFAULT_TRACE_CONFIG: Readonly<TraceConfig> = {
@@ -34,6 +35,23 @@ export function flushPeriod(config: TraceConfig): number {
  */
 export function isCollectorAck(answer: unknown): boolean {
   return isRecord(answer) && (answer.code === 0 || answer.code === '0');
+}
+
+/**
+ * A collector address the remote configuration may set: an absolute http(s) address on
+ * one of the deployment's log hosts. Events carry the phone number; they go nowhere else.
+ */
+export function isOwnCollector(url: unknown): url is string {
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) {
+    return false;
+  }
+  const origin = originOf(url);
+  return (
+    origin !== undefined &&
+    [settings.logHosts.prod, settings.logHosts.nonProd].some(
+      host => originOf(host) === origin,
+    )
+  );
 }
 
 type Timer = ReturnType<typeof setInterval>;
@@ -301,7 +319,13 @@ export abstract class TraceLogger<Global extends object, Base extends object> {
     if (!isRecord(body)) {
       return;
     }
-    this.config = {...this.config, ...body};
+    // The remote file may tune batching; the collector stays on the own log hosts.
+    const {url, ...tuning} = body;
+    this.config = {
+      ...this.config,
+      ...tuning,
+      ...(isOwnCollector(url) ? {url} : {}),
+    };
     await this.computeParams();
     const period = flushPeriod(this.config);
     if (this.timer !== undefined && period !== this.period) {

@@ -1,5 +1,5 @@
 import {makeAutoObservable, runInAction} from 'mobx';
-import {getAppBehaviorStatisticsModule} from '../../services/native';
+import {nativeLog} from '../../services/native';
 import {isAndroid} from '../../services/device';
 import {
   getEnvironmentConfig,
@@ -98,11 +98,7 @@ export class LiveAlbumListModel {
       inFlight = undefined;
     }
     if (isAndroid() && answer !== undefined) {
-      try {
-        getAppBehaviorStatisticsModule()?.nativeLog('homeList', answer);
-      } catch {
-        // the native log is best effort
-      }
+      nativeLog('homeList', answer);
     }
     runInAction(() => {
       const latest = mine === this.seq;

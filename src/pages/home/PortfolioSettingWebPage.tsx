@@ -14,6 +14,7 @@ import {
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import WebView, {type WebViewMessageEvent} from 'react-native-webview';
 import {getEnvironmentConfig} from '../../services/environment';
+import {ALL_ORIGINS, isWebAddress} from '../../services/utils';
 import {useStores} from '../../store';
 import {colors} from '../../theme';
 import {
@@ -21,7 +22,6 @@ import {
   buildPortfolioUrl,
   getOrigin,
   isPortfolioPage,
-  isWebLink,
   parsePortfolioMessage,
   PORTFOLIO_BRIDGE_SCRIPT,
   portfolioAuthScript,
@@ -33,7 +33,7 @@ interface WebViewHandle {
   goBack(): void;
 }
 
-const onlyWebLinks = (req: {url: string}) => isWebLink(req.url);
+const onlyWebLinks = (req: {url: string}) => isWebAddress(req.url);
 
 /** The portfolio web app of the cloud host, handed the sign-in and served by the phone. */
 export const PortfolioSettingWebPage = observer(
@@ -169,7 +169,8 @@ export const PortfolioSettingWebPage = observer(
             (typeof payload.url === 'string' && payload.url) ||
             (typeof payload.h5Url === 'string' && payload.h5Url) ||
             '';
-          if (url) {
+          // a preview of anything but a web address does not open
+          if (isWebAddress(url)) {
             setPreview({url, loading: true});
           }
           break;
@@ -202,7 +203,7 @@ export const PortfolioSettingWebPage = observer(
           barStyle="dark-content"
           backgroundColor="transparent"
         />
-        {!address ? (
+        {!isWebAddress(address) ? (
           <ActivityIndicator style={styles.fill} color={colors.accent} />
         ) : !session ? (
           <View style={styles.center}>
@@ -233,6 +234,7 @@ export const PortfolioSettingWebPage = observer(
                     overScrollMode="never"
                     pullToRefreshEnabled={false}
                     automaticallyAdjustContentInsets={false}
+                    originWhitelist={ALL_ORIGINS}
                     onShouldStartLoadWithRequest={onlyWebLinks}
                     onLoadEnd={() =>
                       setPreview(p => (p ? {...p, loading: false} : p))
@@ -268,6 +270,7 @@ export const PortfolioSettingWebPage = observer(
                 automaticallyAdjustContentInsets={false}
                 injectedJavaScriptBeforeContentLoaded={PORTFOLIO_BRIDGE_SCRIPT}
                 injectedJavaScript={PORTFOLIO_BRIDGE_SCRIPT}
+                originWhitelist={ALL_ORIGINS}
                 onShouldStartLoadWithRequest={onlyWebLinks}
                 onNavigationStateChange={nav => {
                   state.current.canGoBack = nav.canGoBack;

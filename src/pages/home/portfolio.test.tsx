@@ -9,13 +9,19 @@ import {visibleToasts} from '../../components/toast';
 import {rootStore} from '../../store';
 import {renderHome, signInAs, useHomeGround} from '../../../test/home';
 import {settleRequests} from '../../../test/settleRequests';
-import {closeAllPages, runningPages} from '../../../test/webviewMockPage';
+import {
+  closeAllPages,
+  deliveredMessages,
+  givenSources,
+  handedToSystem,
+  runningPages,
+} from '../../../test/webviewMockPage';
+import {waitUntil} from '../../../test/waitUntil';
 import {
   buildPortfolioSession,
   buildPortfolioUrl,
   getOrigin,
   isPortfolioPage,
-  isWebLink,
   parsePortfolioMessage,
   PORTFOLIO_BRIDGE_SCRIPT,
   portfolioAuthScript,
@@ -81,16 +87,6 @@ describe('session and addresses', () => {
     [undefined, 'http://a.example:1', false],
   ])('page %p on origin %p: %p', (url, origin, same) => {
     expect(isPortfolioPage(url, origin)).toBe(same);
-  });
-
-  it.each([
-    ['https://x.example/', true],
-    ['http://x.example/', true],
-    ['mailto:a@example.com', false],
-    ['tel:10086', false],
-    ['javascript:alert(1)', false],
-  ])('the web view loads %p: %p', (url, loads) => {
-    expect(isWebLink(url)).toBe(loads);
   });
 
   it('the address follows the stored cloud host', () => {
@@ -379,6 +375,34 @@ describe('the page', () => {
     );
     await settleRequests(svc.current);
   });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///data/data/app/databases/RKStorage',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'data:text/html,<script>alert(1)</script>',
+  ])(
+    'a preview of %p does not open: nothing loads, nothing goes to the system',
+    async url => {
+      await openPortfolio();
+      const page = runningPages()[0]!.window;
+      const before = deliveredMessages.length;
+      act(() =>
+        page.postMessage(
+          {type: 'LANQI_PORTFOLIO_PREVIEW', payload: {url}},
+          page.location.origin,
+        ),
+      );
+      await waitUntil(() =>
+        deliveredMessages
+          .slice(before)
+          .some(m => m.data.includes('LANQI_PORTFOLIO_PREVIEW')),
+      );
+      expect(screen.queryByTestId('portfolioPreview')).toBeNull();
+      expect(givenSources).not.toContain(url);
+      expect(handedToSystem).toEqual([]);
+    },
+  );
 
   it('the package message opens the charge settings', async () => {
     await openPortfolio();

@@ -74,11 +74,6 @@ export function isPortfolioPage(
   return origin !== '*' && !!pageUrl && getOrigin(pageUrl) === origin;
 }
 
-export function isWebLink(url: string): boolean {
-  const scheme = url.split('://')[0];
-  return url.includes('://') && (scheme === 'http' || scheme === 'https');
-}
-
 /**
  * Injected before and after each load: once per page it wraps the page's postMessage so
  * that every portfolio message also goes to the app, as JSON text.

@@ -103,7 +103,9 @@ export const PhotographerPointSetting = observer(
         }
         payRef.current = open;
         setPayOpen(open);
-        const templateId = current?.data?.template_id;
+        const templateId = isOk(current)
+          ? current?.data?.template_id
+          : undefined;
         const mode =
           templateId !== undefined && templateId !== null && templateId !== ''
             ? templateId

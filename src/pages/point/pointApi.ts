@@ -117,7 +117,7 @@ export async function fetchPaymentAccountOpen(): Promise<boolean> {
   const a = await call<{dg?: unknown; hf?: unknown}>(GET_HF_DG_STATUS, 'GET', {
     flg_check_b: true,
   });
-  const d = a?.data;
+  const d = isOk(a) ? a?.data : undefined;
   return isRecord(d) && (d.dg === true || d.hf === true);
 }
 

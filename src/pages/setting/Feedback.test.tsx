@@ -135,6 +135,7 @@ describe('submitting', () => {
   it.each([
     ['data false', {body: {ret_code: 200000, data: false}}],
     ['no data', {body: {ret_code: 200000}}],
+    ['a refusal that carries data', {body: {ret_code: 400001, data: true}}],
     ['a server error', {status: 500, text: 'down'}],
     ['a dropped connection', {drop: true}],
   ])(

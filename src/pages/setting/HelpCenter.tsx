@@ -1,8 +1,8 @@
 import React, {useLayoutEffect, useState} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {WebView} from 'react-native-webview';
+import {ALL_ORIGINS, isWebAddress} from '../../services/utils';
 import {WebLoadingCover} from './WebLoadingCover';
-import {isWebNavigation} from './webPage';
 import {type StackScreenProps} from '../../app/routeParams';
 import {textOrEmpty} from '../../services/utils';
 
@@ -18,7 +18,8 @@ export function HelpCenter({
   useLayoutEffect(() => {
     navigation.setOptions({title});
   }, [navigation, title]);
-  if (!url) {
+  // Only a web address loads; anything else leaves the page empty.
+  if (!isWebAddress(url)) {
     return null;
   }
   return (
@@ -29,7 +30,8 @@ export function HelpCenter({
         source={{uri: url}}
         onLoadStart={() => setLoading(true)}
         onLoadEnd={() => setLoading(false)}
-        onShouldStartLoadWithRequest={req => isWebNavigation(req.url)}
+        originWhitelist={ALL_ORIGINS}
+        onShouldStartLoadWithRequest={req => isWebAddress(req.url)}
       />
       {loading ? <WebLoadingCover /> : null}
     </View>

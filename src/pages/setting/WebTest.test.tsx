@@ -12,6 +12,7 @@ import {useStandIn} from '../../../test/standin';
 import {
   closeAllPages,
   deliveredMessages,
+  handedToSystem,
   navigations,
   runningPages,
 } from '../../../test/webviewMockPage';
@@ -203,6 +204,7 @@ describe('the live guest page', () => {
     await open(liveParams);
     await tapInPage('tel-link');
     expect(navigations).toEqual([{url: 'tel:4000000000', allowed: false}]);
+    expect(handedToSystem).toEqual([]);
     await tapInPage('other-origin-link');
     expect(navigations.at(-1)).toMatchObject({allowed: true});
     await waitUntil(() =>

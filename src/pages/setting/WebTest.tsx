@@ -14,8 +14,8 @@ import {
   getAppBehaviorStatisticsModule,
   getUniversalNativeModule,
 } from '../../services/native';
+import {ALL_ORIGINS, isWebAddress} from '../../services/utils';
 import {WebLoadingCover} from './WebLoadingCover';
-import {isWebNavigation} from './webPage';
 import {WebPageModel} from './WebPageModel';
 import {WebShareSheet} from './WebShareSheet';
 import {type StackScreenProps} from '../../app/routeParams';
@@ -103,7 +103,7 @@ export const WebTest = observer(function WebTest({
   return (
     <View style={styles.page} testID="webPage">
       <StatusBar barStyle={model.isLive ? 'dark-content' : 'light-content'} />
-      {model.ready && model.address !== '' ? (
+      {model.ready && isWebAddress(model.address) ? (
         <>
           <WebView
             testID="web.view"
@@ -113,7 +113,8 @@ export const WebTest = observer(function WebTest({
             injectedJavaScript={NO_SELECTION}
             onLoadStart={() => setLoading(true)}
             onLoadEnd={() => setLoading(false)}
-            onShouldStartLoadWithRequest={req => isWebNavigation(req.url)}
+            originWhitelist={ALL_ORIGINS}
+            onShouldStartLoadWithRequest={req => isWebAddress(req.url)}
             onMessage={e =>
               model.handleMessage(e.nativeEvent.data, e.nativeEvent.url)
             }

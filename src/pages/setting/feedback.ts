@@ -1,5 +1,6 @@
 import {Platform} from 'react-native';
 import {SAVE_FEEDBACK} from '../../services/apiPaths';
+import {RET_CODE_OK} from '../../services/codes';
 import {getLogModule} from '../../services/native';
 import {request, type FilePart} from '../../services/request';
 
@@ -52,7 +53,7 @@ async function packLogs(): Promise<string | undefined> {
   }
 }
 
-/** Sends the report with the host's packed logs; true only for an answer whose `data` is true. */
+/** Sends the report with the host's packed logs; true only for the success code with a true `data`. */
 export async function sendFeedback(
   form: FeedbackForm,
   customerId: unknown,
@@ -76,8 +77,8 @@ export async function sendFeedback(
     method: 'post',
     data,
     extraConfig: {headers: {'Content-Type': 'multipart/form-data'}},
-  })) as {data?: unknown} | undefined;
-  return Boolean(answer?.data);
+  })) as {ret_code?: unknown; data?: unknown} | undefined;
+  return answer?.ret_code === RET_CODE_OK && Boolean(answer.data);
 }
 
 /** After a good report the host drops its log files. */

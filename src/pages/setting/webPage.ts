@@ -10,13 +10,6 @@ import {
 import {settings} from '../../services/settings';
 import {type ShareCard} from '../../components/shareActions';
 
-/** Only web pages open inside the app: the scheme before "://" is http or https. */
-export function isWebNavigation(url: string): boolean {
-  const cut = url.indexOf('://');
-  const scheme = cut === -1 ? '' : url.slice(0, cut).toLowerCase();
-  return scheme === 'http' || scheme === 'https';
-}
-
 /** The scheme and host of an address ("" when it has none). */
 export function originOf(url: string | undefined): string {
   const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url ?? '');

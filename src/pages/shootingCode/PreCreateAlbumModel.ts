@@ -130,7 +130,8 @@ export class PreCreateAlbumModel {
       return;
     }
     runInAction(() => {
-      this.paidPossible = isPaymentAccountOpen(answer?.data);
+      this.paidPossible =
+        answer?.ret_code === RET_CODE_OK && isPaymentAccountOpen(answer.data);
       if (
         !this.paidPossible &&
         (this.payMode === '1' || this.payMode === '2')

@@ -1,5 +1,6 @@
 import {callsTo, clearCallLog, setNextScan} from '../../../host';
 import {pointsAccount} from '../../../service/routes/points';
+import {fetchPaymentAccountOpen} from '../point/pointApi';
 import {shootCodeState, travelAccount} from '../../../service/routes/travel';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
@@ -94,6 +95,24 @@ describe('getHfStatus', () => {
       svc.current.fault(GET_GLOGAL_POINT_LIST, {drop: true});
       expect(await getHfStatus(current, 'SELF')).toBe(current);
       expect(svc.current.requestsTo(GET_GLOGAL_POINT_LIST)).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['getHfStatus', () => getHfStatus(false, 'SELF')],
+    ['fetchPaymentAccountOpen', () => fetchPaymentAccountOpen()],
+  ])(
+    '%s takes a refused status answer as closed, whatever its data says',
+    async (_n, read) => {
+      await ground();
+      await signInAt(svc.current, SCENIC.phone);
+      const a = pointsAccount(svc.current.state, SCENIC.customerId);
+      a.paymentAccount = false;
+      a.points = [];
+      svc.current.fault(GET_HF_DG_STATUS, {
+        body: {ret_code: 403000, data: {dg: true, hf: true}},
+      });
+      expect(await read()).toBe(false);
     },
   );
 });

@@ -64,7 +64,7 @@ export async function getHfStatus(
     url: GET_HF_DG_STATUS,
     data: {flg_check_b: true},
   });
-  if (isPaymentAccountOpen(status?.data)) {
+  if (status?.ret_code === RET_CODE_OK && isPaymentAccountOpen(status.data)) {
     return true;
   }
   const points = await request({

@@ -6,7 +6,7 @@ import {
   getEnvironmentConfig,
   type EnvironmentConfig,
 } from '../../services/environment';
-import {getAppBehaviorStatisticsModule} from '../../services/native';
+import {nativeLog} from '../../services/native';
 import {getItem, setItem} from '../../services/storage';
 import {TOKEN} from '../../services/storageKeys';
 import {isRecord} from '../../services/utils';
@@ -229,11 +229,7 @@ export class TravelAlbumListModel {
       inFlight = undefined;
     }
     if (isAndroid()) {
-      try {
-        getAppBehaviorStatisticsModule()?.nativeLog('homeList', answer);
-      } catch {
-        // the native log is best effort
-      }
+      nativeLog('homeList', answer);
     }
     runInAction(() => {
       // A cancelled load leaves its flag to the newer load of the same kind.
