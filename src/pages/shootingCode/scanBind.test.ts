@@ -107,12 +107,13 @@ describe('onScanAction', () => {
     async (platform, module) => {
       await ground(platform);
       const got: string[] = [];
-      expect(onScanAction('code', t => got.push(t))).toBe(true);
+      const nothing = () => got.push('(nothing)');
+      expect(onScanAction('code', t => got.push(t), nothing)).toBe(true);
       setNextScan('C10086');
-      onScanAction('home', t => got.push(t));
+      onScanAction('home', t => got.push(t), nothing);
       await waitUntil(() => got.length === 2);
       // nothing scanned: the scanner hands back its mode
-      expect(got).toEqual(['code', 'C10086']);
+      expect(got).toEqual(['(nothing)', 'C10086']);
       expect(callsTo(module, 'scanCode').map(c => c.args[0])).toEqual([
         'code',
         'home',

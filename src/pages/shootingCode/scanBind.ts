@@ -79,17 +79,25 @@ export async function getHfStatus(
   return hasFreePoint(points.data ?? []);
 }
 
-/** The scanner's own text when nothing was scanned (mode "home"). */
-export const SCAN_MODE_HOME = 'home';
 export type ScanMode = 'home' | 'code';
 
 /**
- * Opens the host's scanner; `onText` gets what it hands back. False when the host has
- * no scanner.
+ * The scanner hands back the mode it was opened in when nothing was read (a cancel);
+ * an empty or blank text reads nothing either.
+ */
+export function scannedNothing(text: string, mode: ScanMode): boolean {
+  const read = text.trim();
+  return read === '' || read === mode;
+}
+
+/**
+ * Opens the host's scanner; `onText` gets what it read, `onNothing` runs when it read
+ * nothing. False when the host has no scanner.
  */
 export function onScanAction(
   mode: ScanMode,
   onText: (text: string) => void,
+  onNothing: () => void = () => {},
 ): boolean {
   const scanner =
     Platform.OS === 'ios'
@@ -99,7 +107,14 @@ export function onScanAction(
     return false;
   }
   try {
-    scanner.scanCode(mode, text => onText(String(text ?? '')));
+    scanner.scanCode(mode, text => {
+      const read = String(text ?? '');
+      if (scannedNothing(read, mode)) {
+        onNothing();
+      } else {
+        onText(read);
+      }
+    });
     return true;
   } catch {
     return false;
