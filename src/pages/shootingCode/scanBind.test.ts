@@ -176,6 +176,35 @@ describe('bindAlbum', () => {
     },
   );
 
+  it.each([
+    ['200000 with no data', {ret_code: 200000, ret_msg: 'success', data: null}],
+    [
+      '200000 with an empty id',
+      {ret_code: 200000, ret_msg: 'success', data: ''},
+    ],
+    [
+      '200000 with a blank id',
+      {ret_code: 200000, ret_msg: 'success', data: ' '},
+    ],
+    ['200000 with a number', {ret_code: 200000, ret_msg: 'success', data: 7}],
+    [
+      '200000 with a record',
+      {ret_code: 200000, ret_msg: 'success', data: {enc_album_id: 'E1'}},
+    ],
+    [
+      '521007 with an empty ret_msg',
+      {ret_code: 521007, ret_msg: '', data: null},
+    ],
+  ])('takes %s as a failed bind and opens nothing', async (_name, body) => {
+    await ground();
+    await signInAt(svc.current, SCENIC.phone);
+    svc.current.fault(INIT_ALBUM, {body});
+    await bindAlbum('C10086', user, presenterOf(shown()));
+    expect(svc.current.requestsTo(INIT_ALBUM)).toHaveLength(1);
+    expect(toasts().map(c => c.args[0])).toEqual(['绑定失败']);
+    expect(opened()).toHaveLength(0);
+  });
+
   it('opens the album named in ret_msg on 521007, silently', async () => {
     await ground();
     await signInAt(svc.current, SCENIC.phone);

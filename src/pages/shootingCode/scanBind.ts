@@ -277,10 +277,15 @@ const BIND_MESSAGES: Record<number, string> = {
   [RET_CODE_ALREADY_BOUND]: '已经绑定，无需再次绑定',
 };
 
+function albumIdOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
 /**
  * Binds the tourist's album that the scanned text names and acts on the answer; the
  * bound album's upload page opens on success (with "绑定成功") and on 521007 (silently,
- * the id coming in `ret_msg`). An error anywhere ends it silently.
+ * the id coming in `ret_msg`); either without an album id is a failed bind. An error
+ * anywhere ends it silently.
  */
 export async function bindAlbum(
   text: string,
@@ -294,11 +299,18 @@ export async function bindAlbum(
       data: initAlbumRequest(text, user.customerId),
     });
     const code = answer?.ret_code;
-    if (code === RET_CODE_OK) {
-      showBindMessage('绑定成功');
-      openUpload(String(answer?.data ?? ''), user);
-    } else if (code === RET_CODE_ALBUM_IN_RET_MSG) {
-      openUpload(String(answer?.ret_msg ?? ''), user);
+    // bound only when the answer names the album
+    const album =
+      code === RET_CODE_OK
+        ? albumIdOf(answer?.data)
+        : code === RET_CODE_ALBUM_IN_RET_MSG
+          ? albumIdOf(answer?.ret_msg)
+          : undefined;
+    if (album !== undefined) {
+      if (code === RET_CODE_OK) {
+        showBindMessage('绑定成功');
+      }
+      openUpload(album, user);
     } else if (code === RET_CODE_PREBUY_NEEDS_SHOOTING_CODE) {
       presenter.prebuyNeedsShootingCode(PREBUY_SCAN_TEXT);
     } else if (code === RET_CODE_ALBUM_DELETED) {
