@@ -231,6 +231,36 @@ describe('bindAlbum', () => {
     },
   );
 
+  it.each([
+    [
+      'a backslash before "@" leads elsewhere: a customer code',
+      (origin: string) =>
+        `http://evil.example\\@${origin.replace(/^http:\/\//, '')}/h5/album?enc_album_id=E1`,
+      (text: string) => ({
+        scan_source: '1',
+        client_customer_id: text,
+        pho_customer_id: SCENIC.customerId,
+      }),
+    ],
+    [
+      'the fragment is no part of the query',
+      (origin: string) =>
+        `${origin}/h5/album?scan_source=3&gallery_customer_id=G7&enc_album_id=E1#share`,
+      () => ({
+        scan_source: '3',
+        client_customer_id: 'G7',
+        pho_customer_id: SCENIC.customerId,
+        enc_album_id: 'E1',
+      }),
+    ],
+  ])('reads a link as a browser does: %s', async (_name, linkAt, body) => {
+    await ground();
+    await signInAt(svc.current, SCENIC.phone);
+    const text = linkAt(svc.current.origin);
+    await bindAlbum(text, user, presenterOf(shown()));
+    expect(svc.current.requestsTo(INIT_ALBUM)[0]?.body).toEqual(body(text));
+  });
+
   it('binds a production album link on iOS through the command channel', async () => {
     await ground('ios');
     await signInAt(svc.current, SCENIC.phone);

@@ -20,6 +20,7 @@ import {
 } from '../../services/native';
 import {request, type ApiResponse} from '../../services/request';
 import {settings} from '../../services/settings';
+import {urlOrigin, urlQuery} from '../../services/urlParts';
 import {isRecord} from '../../services/utils';
 import {type UserCustomerType, type UserRecord} from '../../store';
 
@@ -122,17 +123,16 @@ export function onScanAction(
 }
 
 /**
- * The query of a link as a map: pieces split at "&", the key before the first "=" as
- * written, the value after it percent-decoded ("+" stays "+"), the last of a repeated key
- * winning. A malformed escape throws (URIError).
+ * The query of a link, up to its fragment, as a map: pieces split at "&", the key before
+ * the first "=" as written, the value after it percent-decoded ("+" stays "+"), the last
+ * of a repeated key winning. A malformed escape throws (URIError).
  */
 export function parseQueryParams(text: string): Record<string, string> {
-  const mark = text.indexOf('?');
+  const query = urlQuery(text);
   const params: Record<string, string> = {};
-  if (mark < 0) {
+  if (query === undefined) {
     return params;
   }
-  const query = text.slice(mark + 1);
   for (const piece of query.split('&')) {
     const eq = piece.indexOf('=');
     const key = eq < 0 ? piece : piece.slice(0, eq);
@@ -147,30 +147,13 @@ export function parseQueryParams(text: string): Record<string, string> {
   return params;
 }
 
-const DEFAULT_PORTS: Record<string, string> = {http: '80', https: '443'};
-
-/** Scheme, host and port of an absolute address, normalised; undefined when it is none. */
-export function originOf(text: string): string | undefined {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(text.trim());
-  if (!m) {
-    return undefined;
-  }
-  const scheme = (m[1] ?? '').toLowerCase();
-  // user info before "@" is no part of the host
-  const authority = (m[2] ?? '').slice((m[2] ?? '').lastIndexOf('@') + 1);
-  const hp = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority);
-  if (!hp || !hp[1]) {
-    return undefined;
-  }
-  const host = hp[1].toLowerCase();
-  const port = hp[2] || DEFAULT_PORTS[scheme] || '';
-  return `${scheme}://${host}:${port}`;
-}
-
-/** A scanned text is an album link when its origin is the production cloud host's. */
+/**
+ * A scanned text is an album link when a browser would load it from the production
+ * cloud host's origin.
+ */
 export function isAlbumLink(text: string): boolean {
-  const prefix = originOf(settings.ALBUM_LINK_PREFIX);
-  return prefix !== undefined && originOf(text) === prefix;
+  const prefix = urlOrigin(settings.ALBUM_LINK_PREFIX);
+  return prefix !== undefined && urlOrigin(text) === prefix;
 }
 
 /** The body of the binding request. */
