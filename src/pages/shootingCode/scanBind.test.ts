@@ -85,6 +85,30 @@ describe('getHfStatus', () => {
     expect(await getHfStatus(true, 'SELF')).toBe(false);
   });
 
+  const HTML_PAGE = '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>';
+  it.each([
+    ['dropped', {drop: true}],
+    ['answered 500', {status: 500}],
+    ['answered an HTML page', {text: HTML_PAGE, contentType: 'text/html'}],
+    [
+      'answered 502 with an HTML page',
+      {status: 502, text: HTML_PAGE, contentType: 'text/html'},
+    ],
+    ['refused', {body: {ret_code: 500001, ret_msg: '系统繁忙', data: null}}],
+  ])(
+    'keeps a ready gate open when the account status is %s and no point is free',
+    async (_name, fault) => {
+      await ground();
+      await signInAt(svc.current, SCENIC.phone);
+      const a = pointsAccount(svc.current.state, SCENIC.customerId);
+      a.paymentAccount = true;
+      a.points = a.points.map(p => ({...p, paid_mode: 1}));
+      svc.current.fault(GET_HF_DG_STATUS, fault);
+      expect(await getHfStatus(true, 'SELF')).toBe(true);
+      expect(svc.current.requestsTo(GET_GLOGAL_POINT_LIST)).toHaveLength(1);
+    },
+  );
+
   it.each([true, false])(
     'keeps the flag (%p) when the point list fails, status failing too',
     async current => {

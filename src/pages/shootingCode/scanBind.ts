@@ -54,8 +54,9 @@ export function hasFreePoint(points: unknown): boolean {
 /**
  * Whether the photographer may take tourists now: an open payment account, else a free
  * point among those of the account (a photographer working for a scenic customer: the
- * points assigned to them). A failed point list keeps `current`, so a network failure
- * alone never blocks the gate.
+ * points assigned to them). A failed point list keeps `current`, and so does a failed
+ * account status (no answer, a refusal, a page that is no answer) with no free point:
+ * only an answered "no account" closes the gate, never a network failure alone.
  */
 export async function getHfStatus(
   current: boolean,
@@ -68,6 +69,7 @@ export async function getHfStatus(
   if (isPaymentAccountOpen(status?.data)) {
     return true;
   }
+  const accountAnswered = isRecord(status) && status.ret_code === RET_CODE_OK;
   const points = await request({
     url:
       customerType === 'AS_PHOTOGRAPHER'
@@ -77,7 +79,7 @@ export async function getHfStatus(
   if (points?.ret_code !== RET_CODE_OK) {
     return current;
   }
-  return hasFreePoint(points.data ?? []);
+  return hasFreePoint(points.data ?? []) || (accountAnswered ? false : current);
 }
 
 export type ScanMode = 'home' | 'code';
