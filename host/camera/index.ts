@@ -276,9 +276,12 @@ export class SimulatedCamera {
 
   async getLargeImage(id: string | number): Promise<unknown> {
     await this.gate('getLargeImage');
-    const photo =
-      this.photos.find(p => p.id === String(id)) ??
-      this.card.find(p => p.id === String(id));
+    // after a restart of the numbering an id names the newest photo that took it
+    let photo: SimPhoto | undefined;
+    for (let i = this.photos.length - 1; i >= 0 && !photo; i--) {
+      photo = this.photos[i]!.id === String(id) ? this.photos[i] : undefined;
+    }
+    photo ??= this.card.find(p => p.id === String(id));
     const path = this.largeFiles.get(String(id)) ?? photo?.originalFilePath;
     if (!photo || !path) {
       throw new Error('no such photo');
