@@ -58,6 +58,8 @@ export interface Fault {
   body?: unknown;
   /** Non-JSON text sent with the status (default 200). */
   text?: string;
+  /** The content type of `text` (default plain text), e.g. "text/html" for an error page. */
+  contentType?: string;
   /** Milliseconds added before the answer (or before the fault). */
   delayMs?: number;
   /** Never answer; the socket stays open until the client gives up or the server closes. */
@@ -269,7 +271,7 @@ export async function startServer(opts: StartOptions): Promise<StandIn> {
           res
             .writeHead(status, {
               ...cors,
-              'content-type': 'text/plain; charset=utf-8',
+              'content-type': fault.contentType ?? 'text/plain; charset=utf-8',
             })
             .end(fault.text);
         } else if (fault.body !== undefined) {

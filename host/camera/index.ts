@@ -108,6 +108,8 @@ export class SimulatedCamera {
   private cardReading: {start: number; stoppedAt?: number} | undefined;
   private failures = new Map<CameraMethod, CallFailure>();
   private seq = 0;
+  /** Shots before the last `restartNumbering`: ids count from there, file names go on. */
+  private idOffset = 0;
   private largeFiles = new Map<string, string>();
 
   fail(method: CameraMethod, failure: CallFailure = {}): void {
@@ -171,17 +173,27 @@ export class SimulatedCamera {
   }
 
   /**
+   * As a camera may after a reconnect: the next shots take ids from the first again,
+   * while their file names go on counting.
+   */
+  restartNumbering(): void {
+    this.idOffset = this.seq;
+  }
+
+  /**
    * Takes `count` photos: real JPEG files of a drawn scene with the file name and
-   * capture time stamped in, status 10015, unique ids.
+   * capture time stamped in, status 10015, unique ids (until `restartNumbering`).
    */
   shoot(count = 1, opts: ShootOptions = {}): SimPhoto[] {
     const files = cameraFiles();
     const shot: SimPhoto[] = [];
     for (let i = 0; i < count; i++) {
       this.seq += 1;
-      const id = `cam-${this.seq}`;
+      const id = `cam-${this.seq - this.idOffset}`;
       const fileName = `DSC_${String(this.seq).padStart(5, '0')}.JPG`;
-      const path = `${files.dir}/${id}.jpg`;
+      // a reused id must not name (or overwrite) the earlier photo's file
+      const tag = this.idOffset === 0 ? id : `${id}-${this.seq}`;
+      const path = `${files.dir}/${tag}.jpg`;
       const captureTime = opts.captureTime ?? Math.floor(Date.now() / 1000);
       const {width, height} =
         opts.size === undefined ? this.resolution : SMALL_SHOT;
@@ -190,7 +202,7 @@ export class SimulatedCamera {
       const bytes =
         width >= STAMPED_WIDTH
           ? shotJpeg({width, height, seq: this.seq, fileName, captureTime})
-          : padJpeg(smallShotJpeg(width, height), id, opts.size ?? 0);
+          : padJpeg(smallShotJpeg(width, height), tag, opts.size ?? 0);
       files.write(path, bytes);
       const photo: SimPhoto = {
         id,
@@ -264,9 +276,12 @@ export class SimulatedCamera {
 
   async getLargeImage(id: string | number): Promise<unknown> {
     await this.gate('getLargeImage');
-    const photo =
-      this.photos.find(p => p.id === String(id)) ??
-      this.card.find(p => p.id === String(id));
+    // after a restart of the numbering an id names the newest photo that took it
+    let photo: SimPhoto | undefined;
+    for (let i = this.photos.length - 1; i >= 0 && !photo; i--) {
+      photo = this.photos[i]!.id === String(id) ? this.photos[i] : undefined;
+    }
+    photo ??= this.card.find(p => p.id === String(id));
     const path = this.largeFiles.get(String(id)) ?? photo?.originalFilePath;
     if (!photo || !path) {
       throw new Error('no such photo');

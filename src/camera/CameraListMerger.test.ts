@@ -95,8 +95,28 @@ it.each([
         JSON.stringify([p('A', 10015), p('B'), p('C', 10013), p('D')]),
     ],
   ],
+  [
+    'a camera that restarts its numbering: a second file under a taken id',
+    <Step[]>[
+      (): string => JSON.stringify([p('A'), p('B')]),
+      l => void l.markStatus('A', 10025),
+      (): string =>
+        JSON.stringify([p('A'), p('B'), p('A', 10015, {fileName: 'N.JPG'})]),
+      (): string =>
+        JSON.stringify([p('A'), p('B'), p('A', 10015, {fileName: 'N.JPG'})]),
+      l => void l.setHide('A|N.JPG', false),
+      (): string =>
+        JSON.stringify([
+          p('A'),
+          p('B'),
+          p('A', 10015, {fileName: 'N.JPG'}),
+          p('B', 10015, {fileName: 'M.JPG'}),
+        ]),
+    ],
+  ],
 ])('%s gives the same queue as whole-list merges', (_name, steps) => {
   const {a, b} = both(steps);
   expect(a.uploadList).toEqual(b.uploadList);
   expect(a.version).toBe(b.version);
+  expect(a.reusedIdEntries).toBe(b.reusedIdEntries);
 });

@@ -1,6 +1,6 @@
 import {reaction} from 'mobx';
 
-import {Live} from './Live';
+import {Live, rowKeyOf} from './Live';
 import {type CameraPhoto} from './types';
 
 const photo = (
@@ -86,6 +86,97 @@ describe('merge', () => {
     expect(ids(live.uploadList)).toEqual(['C', 'A']);
     expect(live.getRow('undefined')).toBeUndefined();
     expect(live.skippedEntries).toBe(7);
+  });
+
+  it.each([
+    [
+      'a file name filled in',
+      [{id: 'A', status: 10013}],
+      [{id: 'A', fileName: 'A.JPG', status: 10015}],
+      [{id: 'A', fileName: 'A.JPG', status: 10015}],
+      0,
+    ],
+    [
+      'other fields of the same file',
+      [photo('A', 10013)],
+      [photo('A', 10015, {size: 7})],
+      [{id: 'A', fileName: 'A.JPG', status: 10015, size: 7}],
+      0,
+    ],
+    [
+      'a record without a file name',
+      [photo('A', 10013)],
+      [{id: 'A', status: 10015}],
+      [{id: 'A', status: 10015}],
+      0,
+    ],
+    [
+      'another file under the id',
+      [photo('A', 10025)],
+      [photo('A', 10025), {id: 'A', fileName: 'B.JPG', status: 10015}],
+      [
+        {id: 'A', fileName: 'B.JPG', status: 10015, rowKey: 'A|B.JPG'},
+        {id: 'A', fileName: 'A.JPG', status: 10025},
+      ],
+      1,
+    ],
+    [
+      'two other files under the id in one report',
+      [photo('A', 10013)],
+      [
+        {id: 'A', fileName: 'B.JPG', status: 10015},
+        {id: 'A', fileName: 'C.JPG', status: 10015},
+      ],
+      [
+        {id: 'A', fileName: 'C.JPG', status: 10015, rowKey: 'A|C.JPG'},
+        {id: 'A', fileName: 'B.JPG', status: 10015, rowKey: 'A|B.JPG'},
+        {id: 'A', fileName: 'A.JPG', status: 10013},
+      ],
+      2,
+    ],
+  ] as const)(
+    'a second record under one id: %s',
+    (_name, first, second, rows, reused) => {
+      const live = new Live();
+      live.setUploadList(first.map(r => ({...r})));
+      live.setUploadList(second.map(r => ({...r})));
+      expect(live.uploadList.map(({show: _show, ...r}) => r)).toEqual(rows);
+      expect(live.reusedIdEntries).toBe(reused);
+    },
+  );
+
+  it('keeps the rows of a reused id apart for writes, and later reports update each', () => {
+    const live = new Live();
+    const report = () => [
+      photo('A', 10015),
+      {id: 'A', fileName: 'B.JPG', status: 10015},
+    ];
+    live.setUploadList(report());
+    const [second, first] = live.uploadList;
+    expect(live.markStatus(rowKeyOf(second!), 10016)).toBe(true);
+    expect(live.markStatus(rowKeyOf(first!), 10025)).toBe(true);
+    expect(
+      live.uploadList.map(r => [r.fileName, r.status, rowKeyOf(r)]),
+    ).toEqual([
+      ['B.JPG', 10016, 'A|B.JPG'],
+      ['A.JPG', 10025, 'A'],
+    ]);
+    // the camera reads the second file again: its own row changes
+    live.markStatus(rowKeyOf(second!), 10013);
+    live.setUploadList([
+      photo('A', 10015),
+      {id: 'A', fileName: 'B.JPG', status: 10015, size: 9},
+    ]);
+    expect(live.getRow('A|B.JPG')).toMatchObject({status: 10015, size: 9});
+    expect(live.getRow('A')?.status).toBe(10025);
+    expect([live.length, live.reusedIdEntries]).toEqual([2, 1]);
+  });
+
+  it('takes no row key from the camera', () => {
+    const live = new Live();
+    live.setUploadList([{...photo('A'), rowKey: 'Z'}]);
+    expect(rowKeyOf(live.getRow('A')!)).toBe('A');
+    expect(live.getRow('Z')).toBeUndefined();
   });
 
   it('ignores a missing list', () => {

@@ -35,6 +35,21 @@ export interface PickedAsset {
 
 const keyOf = (id: unknown): string => String(id);
 
+/**
+ * The key of a photo's row, by which status writes and lookups find it: its id, or for
+ * a later photo under an id another file already holds, its own `rowKey`.
+ */
+export const rowKeyOf = (photo: CameraPhoto): string =>
+  photo.rowKey ?? keyOf(photo.id);
+
+/** Two records under one id are two photos when both name a file and the names differ. */
+const isOtherFile = (row: Row, photo: CameraPhoto): boolean =>
+  typeof row.fileName === 'string' &&
+  typeof photo.fileName === 'string' &&
+  row.fileName !== '' &&
+  photo.fileName !== '' &&
+  row.fileName !== photo.fileName;
+
 /** A camera list entry the queue can hold: a plain record with an id. */
 const entryOf = (v: unknown): CameraPhoto | undefined => {
   const photo = cameraPhotoOf(v);
@@ -144,10 +159,12 @@ export class Live {
   generation = 0;
   /** Camera list entries that were no plain record with an id, and were skipped. */
   skippedEntries = 0;
+  /** Photos that came under an id another file already held, each queued as its own row. */
+  reusedIdEntries = 0;
 
   /** Arrival numbers of rows as they entered the waiting status, in that order. */
   readonly waitingEntries: number[] = [];
-  /** id → arrival number. */
+  /** Row key (`rowKeyOf`) → arrival number. */
   readonly uploadListIndexMap = new Map<string, number>();
   private rows: Row[] = [];
   private counts = {waiting: 0, uploading: 0, success: 0, error: 0};
@@ -170,6 +187,7 @@ export class Live {
       version: observable,
       generation: observable,
       skippedEntries: observable,
+      reusedIdEntries: observable,
       cameraLinkType: computed,
       uploadList: computed,
       waitUploadList: computed,
@@ -287,7 +305,10 @@ export class Live {
     );
   }
 
-  /** The row of a photo, by id (number and its decimal text are the same id). */
+  /**
+   * The row of a photo, by its row key (`rowKeyOf`: the id for all but a later photo
+   * under a taken id; a number and its decimal text are the same id).
+   */
   getRow(id: unknown): Row | undefined {
     this.observe();
     const k = this.uploadListIndexMap.get(keyOf(id));
@@ -352,14 +373,27 @@ export class Live {
     }
     let changed = false;
     let skipped = 0;
+    let reused = 0;
     for (const entry of photos) {
       const photo = entryOf(entry);
       if (!photo) {
         skipped += 1;
         continue;
       }
-      const key = keyOf(photo.id);
-      const k = this.uploadListIndexMap.get(key);
+      let key = keyOf(photo.id);
+      let k = this.uploadListIndexMap.get(key);
+      if (k !== undefined && isOtherFile(this.rows[k - 1]!, photo)) {
+        // another file under a taken id: its own row, keyed by id and file name
+        key = `${key}|${photo.fileName}`;
+        photo.rowKey = key;
+        k = this.uploadListIndexMap.get(key);
+        if (k === undefined) {
+          reused += 1;
+        }
+      } else if (photo.rowKey !== undefined) {
+        // only the queue gives a row its own key
+        delete photo.rowKey;
+      }
       if (k !== undefined) {
         const old = this.rows[k - 1]!;
         if (isNotUploaded(old.status)) {
@@ -380,6 +414,9 @@ export class Live {
     }
     if (skipped) {
       this.skippedEntries += skipped;
+    }
+    if (reused) {
+      this.reusedIdEntries += reused;
     }
     return changed;
   }
@@ -485,7 +522,8 @@ export class Live {
   /**
    * Writes a status into a photo's row, keeping its place. For 10025 `image_data` is
    * replaced; a full-size path fetched during the attempt is kept when the row has none.
-   * Returns false when no row has the id or the queue was emptied since `generation`.
+   * `id` is the row key (`rowKeyOf`). Returns false when no row has it or the queue was
+   * emptied since `generation`.
    */
   markStatus(
     id: unknown,

@@ -17,6 +17,11 @@ export interface CameraPhoto {
   source?: string;
   show?: boolean;
   image_data?: ImageData;
+  /**
+   * Set by the queue on a photo reported under an id an earlier photo of another file
+   * name holds (a camera that restarted its numbering): the key of its own row.
+   */
+  rowKey?: string;
   [key: string]: unknown;
 }
 

@@ -4,6 +4,7 @@ import {camera, cameraFiles} from '../../host/camera';
 import {liveState} from '../../service/routes/live';
 import {settleUploads, useLiveRoad} from '../../test/live';
 import {hideAllToasts, visibleToasts} from '../components/toast';
+import {CameraListMerger} from './CameraListMerger';
 import {Live} from './Live';
 import {
   LiveUploader,
@@ -93,6 +94,41 @@ function road(
 }
 
 const statusOf = (r: Road, id: string) => r.live.getRow(id)?.status;
+
+describe('a camera that restarts its numbering', () => {
+  it.each([
+    ["the poll's prefix merge", (live: Live) => new CameraListMerger(live)],
+    [
+      'whole-list merges',
+      (live: Live) => ({
+        merge: (text: string) => live.setUploadList(JSON.parse(text)),
+      }),
+    ],
+  ])(
+    'uploads both photos under one id, through %s',
+    async (_name, mergerOf) => {
+      const r = road({modeType: 1});
+      const merger = mergerOf(r.live);
+      camera.shoot(2);
+      merger.merge(await camera.getImageList());
+      await r.done();
+      camera.restartNumbering();
+      const [again] = camera.shoot(1);
+      expect(again?.id).toBe('cam-1');
+      merger.merge(await camera.getImageList());
+      await r.done();
+      expect(r.live.length).toBe(3);
+      expect(r.live.successCount).toBe(3);
+      expect(r.live.reusedIdEntries).toBe(1);
+      expect(
+        liveState(svc.current.state).registered.map(x => x.item.content_name),
+      ).toEqual(['DSC_00002.JPG', 'DSC_00001.JPG', 'DSC_00003.JPG']);
+      // a later poll repeating the list counts nothing again
+      merger.merge(await camera.getImageList());
+      expect([r.live.length, r.live.reusedIdEntries]).toEqual([3, 1]);
+    },
+  );
+});
 
 describe('start rules', () => {
   it('mode 1 uploads 30 waiting photos newest first, never more than 10 at once', async () => {

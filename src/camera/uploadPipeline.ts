@@ -6,7 +6,7 @@ import {request} from '../services/request';
 import {trackUsage} from '../telemetry';
 import {getIosFtpModule, isIOS} from './cameraModules';
 import {getCompressFile} from './getCompressFile';
-import {type Live, type Row} from './Live';
+import {type Live, type Row, rowKeyOf} from './Live';
 import {ptpCameraRepository} from './PtpCameraRepository';
 import {
   type CameraDeviceInfo,
@@ -272,7 +272,7 @@ export class LiveUploader {
       this.started.clear();
       this.startedGeneration = this.live.generation;
     }
-    const key = String(row.id);
+    const key = rowKeyOf(row);
     if (this.started.has(key)) {
       return;
     }
@@ -293,7 +293,7 @@ export class LiveUploader {
       if (!row || row.status !== UploadStatus.WAITING) {
         continue;
       }
-      const key = String(row.id);
+      const key = rowKeyOf(row);
       if (this.isAddLogEventList.has(key)) {
         continue;
       }
@@ -332,7 +332,7 @@ export class LiveUploader {
   }
 
   private markUploading(copy: AttemptCopy, generation: number): boolean {
-    return this.live.markStatus(copy.id, UploadStatus.UPLOADING, {
+    return this.live.markStatus(rowKeyOf(copy), UploadStatus.UPLOADING, {
       generation,
       originalFilePath: copy.originalFilePath,
     });
@@ -356,7 +356,7 @@ export class LiveUploader {
       this.retryTimers.add(timer);
       return false;
     }
-    return this.live.markStatus(copy.id, status, {
+    return this.live.markStatus(rowKeyOf(copy), status, {
       generation,
       image_data: imageData,
       originalFilePath: copy.originalFilePath,
@@ -561,10 +561,10 @@ export class LiveUploader {
     if (result?.status?.code !== RET_CODE_OK) {
       throw new StepFailed('not registered');
     }
-    if (live.isHidden(copy.id)) {
+    if (live.isHidden(rowKeyOf(copy))) {
       this.follow(
         this.hideRegistered(
-          copy.id,
+          rowKeyOf(copy),
           result.image_data?.enc_image_id,
           generation,
         ),

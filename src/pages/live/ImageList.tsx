@@ -9,7 +9,7 @@ import {
   VirtualizedList,
 } from 'react-native';
 
-import {type Row, type RowView} from '../../camera/Live';
+import {type Row, type RowView, rowKeyOf} from '../../camera/Live';
 import {PhotoPlaceholder} from '../../assets/live/PhotoPlaceholder';
 import {getIosFtpModule, isIOS} from '../../camera/cameraModules';
 import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
@@ -100,7 +100,8 @@ export function UploadButtonView({
   handleUploadFile,
   modeType,
 }: Omit<RowProps, 'showGalleryModal'>) {
-  const {status, id} = dataSource;
+  const {status} = dataSource;
+  const id = rowKeyOf(dataSource);
   const [busy, setBusy] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
@@ -153,7 +154,8 @@ export function UploadButtonView({
 }
 
 function RightView(props: Omit<RowProps, 'showGalleryModal'>) {
-  const {status, fileName, size, width, height, show, id} = props.dataSource;
+  const {status, fileName, size, width, height, show} = props.dataSource;
+  const id = rowKeyOf(props.dataSource);
   if (inGroup(LOAD_TYPE_LIST, status)) {
     return <Text style={styles.loading}>{t('live:item_data_loading')}</Text>;
   }
@@ -229,7 +231,7 @@ function LeftView({
   };
   return (
     <Pressable
-      testID={`row.${String(id)}.thumb`}
+      testID={`row.${rowKeyOf(photo)}.thumb`}
       onPress={onPress}
       style={styles.thumb}>
       {uri ? (
@@ -246,20 +248,22 @@ function LeftView({
 export const ImageItem = memo(function ImageItem(props: RowProps) {
   const {dataSource, showGalleryModal} = props;
   const swap = !!dataSource.rot && Math.round(dataSource.rot / 90) % 2 === 1;
+  // the viewer finds the row by its key: a reused camera id names two rows
+  const id = dataSource.rowKey ?? dataSource.id;
   const open = (url: string, large?: object) => {
     if (isIOS()) {
-      showGalleryModal(url, {id: dataSource.id});
+      showGalleryModal(url, {id});
       return;
     }
     const base = {
-      id: dataSource.id,
+      id,
       width: swap ? dataSource.height : dataSource.width,
       height: swap ? dataSource.width : dataSource.height,
     };
-    showGalleryModal(url, {...base, ...(large ?? {}), id: dataSource.id});
+    showGalleryModal(url, {...base, ...(large ?? {}), id});
   };
   return (
-    <View style={styles.item} testID={`row.${String(dataSource.id)}`}>
+    <View style={styles.item} testID={`row.${String(id)}`}>
       <LeftView photo={dataSource} open={open} />
       <RightView {...props} />
     </View>
@@ -269,7 +273,7 @@ export const ImageItem = memo(function ImageItem(props: RowProps) {
 const ROW_HEIGHT = 96;
 const getItem = (view: RowView, index: number) => view.at(index) as Row;
 const getItemCount = (view: RowView) => view.length;
-const keyOf = (row: Row) => String(row.id);
+const keyOf = (row: Row) => rowKeyOf(row);
 const layoutOf = (_v: unknown, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,

@@ -235,4 +235,21 @@ describe('FTP link', () => {
       skipped: 3,
     });
   });
+
+  it('a file list reusing an id for another file queues both and reports the reuse once', async () => {
+    const report = jest.spyOn(telemetry, 'reportErrorLog');
+    const {s, live} = await open('f-reused', setting({cameraLinkType: 'FTP'}));
+    const list = JSON.stringify([
+      {id: 'a', fileName: 'DSC_1.JPG', status: 10015},
+      {id: 'a', fileName: 'DSC_9.JPG', status: 10015},
+    ]);
+    s.ftpListener().onObjectListChanged(list);
+    s.ftpListener().onObjectListChanged(list);
+    expect(live.length).toBe(2);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0]?.[0]).toMatchObject({
+      type: 'CAMERA_LIST_ID_REUSED',
+      reused: 1,
+    });
+  });
 });

@@ -68,17 +68,28 @@ function parseList(text: unknown): CameraPhoto[] | undefined {
   }
 }
 
-/** Tells the error reports how many camera list entries could not be queued. */
-function reportSkippedEntries(count: number): void {
-  if (count > 0) {
-    reportErrorLog({
-      type: 'CAMERA_LIST_ENTRY_SKIPPED',
-      message: `${count} camera list entries without a record or an id were skipped`,
-      stack: '',
-      timestamp: Date.now(),
-      skipped: count,
-    });
+/**
+ * Tells the error reports of camera list entries the queue could not take as they came:
+ * skipped ones (no record, or no id) and photos under an id another file held (queued
+ * apart).
+ */
+function reportListEntries(kind: 'skipped' | 'reused', count: number): void {
+  if (count <= 0) {
+    return;
   }
+  reportErrorLog({
+    type:
+      kind === 'skipped'
+        ? 'CAMERA_LIST_ENTRY_SKIPPED'
+        : 'CAMERA_LIST_ID_REUSED',
+    message:
+      kind === 'skipped'
+        ? `${count} camera list entries without a record or an id were skipped`
+        : `${count} camera photos came under an id another file held and were queued apart`,
+    stack: '',
+    timestamp: Date.now(),
+    [kind]: count,
+  });
 }
 
 /**
@@ -421,7 +432,11 @@ export class LiveSession {
       ),
       reaction(
         () => this.live.skippedEntries,
-        (now, before) => reportSkippedEntries(now - before),
+        (now, before) => reportListEntries('skipped', now - before),
+      ),
+      reaction(
+        () => this.live.reusedIdEntries,
+        (now, before) => reportListEntries('reused', now - before),
       ),
     );
   }

@@ -504,6 +504,28 @@ describe('viewer show switch', () => {
     ).toHaveLength(1);
   });
 
+  it('two photos under one id show as two rows, and the switch hides only the one viewed', () => {
+    const live = new Live();
+    live.setUploadList([
+      {id: 7, fileName: 'a.jpg', status: 10015, originalFilePath: '/d/a.jpg'},
+      {id: 7, fileName: 'n.jpg', status: 10015, originalFilePath: '/d/n.jpg'},
+    ]);
+    withStores(
+      <LiveTabList handleUploadFile={() => {}} modeType={2} albumId="a1" />,
+      {live},
+    );
+    expect(screen.getByTestId('row.7.name')).toHaveTextContent('a.jpg');
+    expect(screen.getByTestId('row.7|n.jpg.name')).toHaveTextContent('n.jpg');
+    fireEvent.press(screen.getByTestId('row.7|n.jpg.thumb'));
+    fireEvent(screen.getByTestId('liveViewer.switch'), 'valueChange', false);
+    expect(live.hideStatusList).toEqual(['7|n.jpg']);
+    expect([live.isHidden(7), live.isHidden('7|n.jpg')]).toEqual([false, true]);
+    expect([live.hideStatus(7), live.hideStatus('7|n.jpg')]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   it('a status write renders only the row it changed, and builds no whole list', () => {
     const item = ImageItem as unknown as {
       type: (props: {dataSource: CameraPhoto}) => React.ReactNode;

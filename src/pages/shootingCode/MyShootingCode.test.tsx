@@ -181,12 +181,48 @@ describe('scanning a tourist', () => {
   });
 
   it.each([
+    ['the mode text (a cancel)', undefined],
+    ['an empty text', ''],
+    ['a blank text', ' \n'],
+  ])('binds nothing when the scanner read nothing: %s', async (_name, read) => {
+    await open();
+    await settle(codeShown);
+    setNextScan(read);
+    fireEvent.press(screen.getByTestId('myShootingCode.scan'));
+    await settle(
+      () => callsTo('AppBehaviorStatisticsModule', 'scanCode').length === 1,
+    );
+    await settleRequests();
+    // a real scan after it is the only bind and the only message
+    setNextScan('C10086');
+    fireEvent.press(screen.getByTestId('myShootingCode.scan'));
+    await svc.current.waitFor(INIT_ALBUM);
+    await settle(
+      () => callsTo('AppBehaviorStatisticsModule', 'toast').length > 0,
+    );
+    expect(
+      svc.current
+        .requestsTo(INIT_ALBUM)
+        .map(
+          r => (r.body as {client_customer_id?: unknown}).client_customer_id,
+        ),
+    ).toEqual(['C10086']);
+    expect(
+      callsTo('AppBehaviorStatisticsModule', 'toast').map(c => c.args[0]),
+    ).toEqual(['绑定成功']);
+    expect(
+      callsTo('AppBehaviorStatisticsModule', 'startLiveActivity'),
+    ).toHaveLength(1);
+  });
+
+  it.each([
     [521029, '扫码失败', '买了再拍模式下，需要让顾客扫你的拍摄码', '确定'],
     [532001, null, '相册已被删除', '关闭'],
   ] as const)('shows %p in its dialog', async (code, title, text, button) => {
     await open();
     await settle(codeShown);
     shootCodeState(svc.current.state).nextBind = code;
+    setNextScan('C10086');
     fireEvent.press(screen.getByTestId('myShootingCode.scan'));
     expect(await screen.findByText(text)).toBeTruthy();
     if (title) {
@@ -221,6 +257,7 @@ describe('scanning a tourist', () => {
     svc.current.fault(GET_HF_DG_STATUS, {hang: true});
     await open();
     await settle(codeShown);
+    setNextScan('C10086');
     fireEvent.press(screen.getByTestId('myShootingCode.scan'));
     await settle(
       () => callsTo('AppBehaviorStatisticsModule', 'toast').length > 0,

@@ -35,15 +35,24 @@ const toasts = () =>
 afterEach(() => setNextScan(undefined));
 
 describe('scanning from the travel list', () => {
-  it('opens the shooting code when nothing was scanned, in mode "home"', async () => {
-    await openList();
-    await scan(undefined);
-    expect(callsTo('AppBehaviorStatisticsModule', 'scanCode')[0]?.args[0]).toBe(
-      'home',
-    );
-    expect(await screen.findByTestId('myShootingCode')).toBeTruthy();
-    expect(svc.current.requestsTo(INIT_ALBUM)).toHaveLength(0);
-  });
+  it.each([
+    ['the mode text', undefined],
+    ['an empty text', ''],
+    ['a blank text', '  \n'],
+    ['the mode text with blanks', ' home\n'],
+  ])(
+    'opens the shooting code when nothing was scanned: %s',
+    async (_name, read) => {
+      await openList();
+      await scan(read);
+      expect(
+        callsTo('AppBehaviorStatisticsModule', 'scanCode')[0]?.args[0],
+      ).toBe('home');
+      expect(await screen.findByTestId('myShootingCode')).toBeTruthy();
+      expect(svc.current.requestsTo(INIT_ALBUM)).toHaveLength(0);
+      expect(toasts()).toEqual([]);
+    },
+  );
 
   it('binds a production album link and opens its upload page', async () => {
     await openList();

@@ -27,6 +27,8 @@ describe('parseQueryParams', () => {
     ['the last of a repeated key', '?a=1&a=2', {a: '2'}],
     ['keys as written', '?%61=1', {'%61': '1'}],
     ['only the first "?" splits', '?p=x?y=1', {p: 'x?y=1'}],
+    ['up to the fragment', '?a=1&b=2#c=3', {a: '1', b: '2'}],
+    ['a "?" in the fragment is none', `${PREFIX}/album#x?a=1`, {}],
   ])('%s', (_name, text, expected) => {
     expect(parseQueryParams(text)).toEqual(expected);
   });
@@ -53,6 +55,8 @@ describe('isAlbumLink', () => {
     [`${PREFIX}:8443/album`, false],
     ['http://yun.prod.lanqi.invalid/album', false],
     [`${PREFIX}@evil.example/album`, false],
+    [`https://evil.example\\@yun.prod.lanqi.invalid/album`, false],
+    [`https:\\\\yun.prod.lanqi.invalid\\album`, true],
     ['https://evil.example/?next=' + PREFIX, false],
     ['https://yun.test.lanqi.invalid/album?enc_album_id=1', false],
     ['C10086', false],

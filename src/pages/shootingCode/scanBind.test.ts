@@ -86,6 +86,30 @@ describe('getHfStatus', () => {
     expect(await getHfStatus(true, 'SELF')).toBe(false);
   });
 
+  const HTML_PAGE = '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>';
+  it.each([
+    ['dropped', {drop: true}],
+    ['answered 500', {status: 500}],
+    ['answered an HTML page', {text: HTML_PAGE, contentType: 'text/html'}],
+    [
+      'answered 502 with an HTML page',
+      {status: 502, text: HTML_PAGE, contentType: 'text/html'},
+    ],
+    ['refused', {body: {ret_code: 500001, ret_msg: '系统繁忙', data: null}}],
+  ])(
+    'keeps a ready gate open when the account status is %s and no point is free',
+    async (_name, fault) => {
+      await ground();
+      await signInAt(svc.current, SCENIC.phone);
+      const a = pointsAccount(svc.current.state, SCENIC.customerId);
+      a.paymentAccount = true;
+      a.points = a.points.map(p => ({...p, paid_mode: 1}));
+      svc.current.fault(GET_HF_DG_STATUS, fault);
+      expect(await getHfStatus(true, 'SELF')).toBe(true);
+      expect(svc.current.requestsTo(GET_GLOGAL_POINT_LIST)).toHaveLength(1);
+    },
+  );
+
   it.each([true, false])(
     'keeps the flag (%p) when the point list fails, status failing too',
     async current => {
@@ -126,12 +150,13 @@ describe('onScanAction', () => {
     async (platform, module) => {
       await ground(platform);
       const got: string[] = [];
-      expect(onScanAction('code', t => got.push(t))).toBe(true);
+      const nothing = () => got.push('(nothing)');
+      expect(onScanAction('code', t => got.push(t), nothing)).toBe(true);
       setNextScan('C10086');
-      onScanAction('home', t => got.push(t));
+      onScanAction('home', t => got.push(t), nothing);
       await waitUntil(() => got.length === 2);
       // nothing scanned: the scanner hands back its mode
-      expect(got).toEqual(['code', 'C10086']);
+      expect(got).toEqual(['(nothing)', 'C10086']);
       expect(callsTo(module, 'scanCode').map(c => c.args[0])).toEqual([
         'code',
         'home',
@@ -194,6 +219,35 @@ describe('bindAlbum', () => {
     },
   );
 
+  it.each([
+    ['200000 with no data', {ret_code: 200000, ret_msg: 'success', data: null}],
+    [
+      '200000 with an empty id',
+      {ret_code: 200000, ret_msg: 'success', data: ''},
+    ],
+    [
+      '200000 with a blank id',
+      {ret_code: 200000, ret_msg: 'success', data: ' '},
+    ],
+    ['200000 with a number', {ret_code: 200000, ret_msg: 'success', data: 7}],
+    [
+      '200000 with a record',
+      {ret_code: 200000, ret_msg: 'success', data: {enc_album_id: 'E1'}},
+    ],
+    [
+      '521007 with an empty ret_msg',
+      {ret_code: 521007, ret_msg: '', data: null},
+    ],
+  ])('takes %s as a failed bind and opens nothing', async (_name, body) => {
+    await ground();
+    await signInAt(svc.current, SCENIC.phone);
+    svc.current.fault(INIT_ALBUM, {body});
+    await bindAlbum('C10086', user, presenterOf(shown()));
+    expect(svc.current.requestsTo(INIT_ALBUM)).toHaveLength(1);
+    expect(toasts().map(c => c.args[0])).toEqual(['绑定失败']);
+    expect(opened()).toHaveLength(0);
+  });
+
   it('opens the album named in ret_msg on 521007, silently', async () => {
     await ground();
     await signInAt(svc.current, SCENIC.phone);
@@ -219,6 +273,36 @@ describe('bindAlbum', () => {
       expect(toasts()).toHaveLength(0);
     },
   );
+
+  it.each([
+    [
+      'a backslash before "@" leads elsewhere: a customer code',
+      (origin: string) =>
+        `http://evil.example\\@${origin.replace(/^http:\/\//, '')}/h5/album?enc_album_id=E1`,
+      (text: string) => ({
+        scan_source: '1',
+        client_customer_id: text,
+        pho_customer_id: SCENIC.customerId,
+      }),
+    ],
+    [
+      'the fragment is no part of the query',
+      (origin: string) =>
+        `${origin}/h5/album?scan_source=3&gallery_customer_id=G7&enc_album_id=E1#share`,
+      () => ({
+        scan_source: '3',
+        client_customer_id: 'G7',
+        pho_customer_id: SCENIC.customerId,
+        enc_album_id: 'E1',
+      }),
+    ],
+  ])('reads a link as a browser does: %s', async (_name, linkAt, body) => {
+    await ground();
+    await signInAt(svc.current, SCENIC.phone);
+    const text = linkAt(svc.current.origin);
+    await bindAlbum(text, user, presenterOf(shown()));
+    expect(svc.current.requestsTo(INIT_ALBUM)[0]?.body).toEqual(body(text));
+  });
 
   it('binds a production album link on iOS through the command channel', async () => {
     await ground('ios');

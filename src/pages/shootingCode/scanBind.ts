@@ -20,6 +20,7 @@ import {
 } from '../../services/native';
 import {request, type ApiResponse} from '../../services/request';
 import {settings} from '../../services/settings';
+import {urlOrigin, urlQuery} from '../../services/urlParts';
 import {isRecord} from '../../services/utils';
 import {type UserCustomerType, type UserRecord} from '../../store';
 
@@ -53,8 +54,9 @@ export function hasFreePoint(points: unknown): boolean {
 /**
  * Whether the photographer may take tourists now: an open payment account, else a free
  * point among those of the account (a photographer working for a scenic customer: the
- * points assigned to them). A failed point list keeps `current`, so a network failure
- * alone never blocks the gate.
+ * points assigned to them). A failed point list keeps `current`, and so does a failed
+ * account status (no answer, a refusal, a page that is no answer) with no free point:
+ * only an answered "no account" closes the gate, never a network failure alone.
  */
 export async function getHfStatus(
   current: boolean,
@@ -67,6 +69,7 @@ export async function getHfStatus(
   if (status?.ret_code === RET_CODE_OK && isPaymentAccountOpen(status.data)) {
     return true;
   }
+  const accountAnswered = isRecord(status) && status.ret_code === RET_CODE_OK;
   const points = await request({
     url:
       customerType === 'AS_PHOTOGRAPHER'
@@ -76,20 +79,28 @@ export async function getHfStatus(
   if (points?.ret_code !== RET_CODE_OK) {
     return current;
   }
-  return hasFreePoint(points.data ?? []);
+  return hasFreePoint(points.data ?? []) || (accountAnswered ? false : current);
 }
 
-/** The scanner's own text when nothing was scanned (mode "home"). */
-export const SCAN_MODE_HOME = 'home';
 export type ScanMode = 'home' | 'code';
 
 /**
- * Opens the host's scanner; `onText` gets what it hands back. False when the host has
- * no scanner.
+ * The scanner hands back the mode it was opened in when nothing was read (a cancel);
+ * an empty or blank text reads nothing either.
+ */
+export function scannedNothing(text: string, mode: ScanMode): boolean {
+  const read = text.trim();
+  return read === '' || read === mode;
+}
+
+/**
+ * Opens the host's scanner; `onText` gets what it read, `onNothing` runs when it read
+ * nothing. False when the host has no scanner.
  */
 export function onScanAction(
   mode: ScanMode,
   onText: (text: string) => void,
+  onNothing: () => void = () => {},
 ): boolean {
   const scanner =
     Platform.OS === 'ios'
@@ -99,7 +110,14 @@ export function onScanAction(
     return false;
   }
   try {
-    scanner.scanCode(mode, text => onText(String(text ?? '')));
+    scanner.scanCode(mode, text => {
+      const read = String(text ?? '');
+      if (scannedNothing(read, mode)) {
+        onNothing();
+      } else {
+        onText(read);
+      }
+    });
     return true;
   } catch {
     return false;
@@ -107,17 +125,16 @@ export function onScanAction(
 }
 
 /**
- * The query of a link as a map: pieces split at "&", the key before the first "=" as
- * written, the value after it percent-decoded ("+" stays "+"), the last of a repeated key
- * winning. A malformed escape throws (URIError).
+ * The query of a link, up to its fragment, as a map: pieces split at "&", the key before
+ * the first "=" as written, the value after it percent-decoded ("+" stays "+"), the last
+ * of a repeated key winning. A malformed escape throws (URIError).
  */
 export function parseQueryParams(text: string): Record<string, string> {
-  const mark = text.indexOf('?');
+  const query = urlQuery(text);
   const params: Record<string, string> = {};
-  if (mark < 0) {
+  if (query === undefined) {
     return params;
   }
-  const query = text.slice(mark + 1);
   for (const piece of query.split('&')) {
     const eq = piece.indexOf('=');
     const key = eq < 0 ? piece : piece.slice(0, eq);
@@ -132,30 +149,13 @@ export function parseQueryParams(text: string): Record<string, string> {
   return params;
 }
 
-const DEFAULT_PORTS: Record<string, string> = {http: '80', https: '443'};
-
-/** Scheme, host and port of an absolute address, normalised; undefined when it is none. */
-export function originOf(text: string): string | undefined {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(text.trim());
-  if (!m) {
-    return undefined;
-  }
-  const scheme = (m[1] ?? '').toLowerCase();
-  // user info before "@" is no part of the host
-  const authority = (m[2] ?? '').slice((m[2] ?? '').lastIndexOf('@') + 1);
-  const hp = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority);
-  if (!hp || !hp[1]) {
-    return undefined;
-  }
-  const host = hp[1].toLowerCase();
-  const port = hp[2] || DEFAULT_PORTS[scheme] || '';
-  return `${scheme}://${host}:${port}`;
-}
-
-/** A scanned text is an album link when its origin is the production cloud host's. */
+/**
+ * A scanned text is an album link when a browser would load it from the production
+ * cloud host's origin.
+ */
 export function isAlbumLink(text: string): boolean {
-  const prefix = originOf(settings.ALBUM_LINK_PREFIX);
-  return prefix !== undefined && originOf(text) === prefix;
+  const prefix = urlOrigin(settings.ALBUM_LINK_PREFIX);
+  return prefix !== undefined && urlOrigin(text) === prefix;
 }
 
 /** The body of the binding request. */
@@ -262,10 +262,15 @@ const BIND_MESSAGES: Record<number, string> = {
   [RET_CODE_ALREADY_BOUND]: '已经绑定，无需再次绑定',
 };
 
+function albumIdOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
 /**
  * Binds the tourist's album that the scanned text names and acts on the answer; the
  * bound album's upload page opens on success (with "绑定成功") and on 521007 (silently,
- * the id coming in `ret_msg`). An error anywhere ends it silently.
+ * the id coming in `ret_msg`); either without an album id is a failed bind. An error
+ * anywhere ends it silently.
  */
 export async function bindAlbum(
   text: string,
@@ -279,11 +284,18 @@ export async function bindAlbum(
       data: initAlbumRequest(text, user.customerId),
     });
     const code = answer?.ret_code;
-    if (code === RET_CODE_OK) {
-      showBindMessage('绑定成功');
-      openUpload(String(answer?.data ?? ''), user);
-    } else if (code === RET_CODE_ALBUM_IN_RET_MSG) {
-      openUpload(String(answer?.ret_msg ?? ''), user);
+    // bound only when the answer names the album
+    const album =
+      code === RET_CODE_OK
+        ? albumIdOf(answer?.data)
+        : code === RET_CODE_ALBUM_IN_RET_MSG
+          ? albumIdOf(answer?.ret_msg)
+          : undefined;
+    if (album !== undefined) {
+      if (code === RET_CODE_OK) {
+        showBindMessage('绑定成功');
+      }
+      openUpload(album, user);
     } else if (code === RET_CODE_PREBUY_NEEDS_SHOOTING_CODE) {
       presenter.prebuyNeedsShootingCode(PREBUY_SCAN_TEXT);
     } else if (code === RET_CODE_ALBUM_DELETED) {

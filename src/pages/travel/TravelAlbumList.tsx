@@ -32,7 +32,6 @@ import {AlbumCodeModal} from '../shootingCode/AlbumCodeModal';
 import {BindDialogs, type BindDialog} from '../shootingCode/BindDialogs';
 import {
   NO_USABLE_POINT_TEXT,
-  SCAN_MODE_HOME,
   bindAlbum,
   getHfStatus,
   onScanAction,
@@ -205,21 +204,22 @@ export const TravelAlbumList = observer(function TravelAlbumList({
           setNoPoint(true);
           return;
         }
-        onScanAction('home', text => {
-          if (text === SCAN_MODE_HOME) {
-            navigation.navigate('MyShootingCode');
-            return;
-          }
-          void bindAlbum(
-            text,
-            {...(toJS(user.user) ?? {})},
-            {
-              // the list tells this one as a message
-              prebuyNeedsShootingCode: showBindMessage,
-              albumDeleted: () => setBindDialog({kind: 'albumDeleted'}),
-            },
-          );
-        });
+        onScanAction(
+          'home',
+          text => {
+            void bindAlbum(
+              text,
+              {...(toJS(user.user) ?? {})},
+              {
+                // the list tells this one as a message
+                prebuyNeedsShootingCode: showBindMessage,
+                albumDeleted: () => setBindDialog({kind: 'albumDeleted'}),
+              },
+            );
+          },
+          // nothing scanned: the photographer shows their own code instead
+          () => navigation.navigate('MyShootingCode'),
+        );
       }),
       appEventBus.on(
         'enableSnapshotMode',
