@@ -118,11 +118,11 @@ export function App({initialProperties}: {initialProperties?: unknown}) {
   return (
     <ErrorBoundary fallbackRender={reloadFallback}>
       <StoreProvider value={rootStore}>
-          {/* The host's insets from the start: without them the first frame stays empty. */}
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <AppRoot initialProperties={initialProperties} />
-            <ToastHost />
-          </SafeAreaProvider>
+        {/* The host's insets from the start: without them the first frame stays empty. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <AppRoot initialProperties={initialProperties} />
+          <ToastHost />
+        </SafeAreaProvider>
       </StoreProvider>
     </ErrorBoundary>
   );
