@@ -120,9 +120,12 @@ describe('a camera that restarts its numbering', () => {
       expect(r.live.length).toBe(3);
       expect(r.live.successCount).toBe(3);
       expect(r.live.reusedIdEntries).toBe(1);
+      // the first two upload side by side, so they may register in either order
       expect(
-        liveState(svc.current.state).registered.map(x => x.item.content_name),
-      ).toEqual(['DSC_00002.JPG', 'DSC_00001.JPG', 'DSC_00003.JPG']);
+        liveState(svc.current.state)
+          .registered.map(x => x.item.content_name)
+          .sort(),
+      ).toEqual(['DSC_00001.JPG', 'DSC_00002.JPG', 'DSC_00003.JPG']);
       // a later poll repeating the list counts nothing again
       merger.merge(await camera.getImageList());
       expect([r.live.length, r.live.reusedIdEntries]).toEqual([3, 1]);
