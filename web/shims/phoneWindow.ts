@@ -107,14 +107,6 @@ type MeasureInWindow = (
   width?: number,
   height?: number,
 ) => void;
-type Measure = (
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-  pageX: number,
-  pageY: number,
-) => void;
 
 /** The frame's screen corner in the browser window; none outside the preview page. */
 function screenCorner(): {x: number; y: number} {
@@ -126,12 +118,11 @@ function screenCorner(): {x: number; y: number} {
   return {x: r.left + phone.clientLeft, y: r.top + phone.clientTop};
 }
 
+// Touches keep the browser page's coordinates, as `measure` does.
 const manager = UIManager as unknown as {
   measureInWindow(node: unknown, callback: MeasureInWindow): void;
-  measure(node: unknown, callback: Measure): void;
 };
 const measureInBrowser = manager.measureInWindow.bind(manager);
-const measureInPage = manager.measure.bind(manager);
 manager.measureInWindow = (node, callback) =>
   measureInBrowser(node, (x, y, width, height) => {
     if (x === undefined || y === undefined) {
@@ -140,9 +131,4 @@ manager.measureInWindow = (node, callback) =>
     }
     const corner = screenCorner();
     callback(x - corner.x, y - corner.y, width, height);
-  });
-manager.measure = (node, callback) =>
-  measureInPage(node, (x, y, width, height, pageX, pageY) => {
-    const corner = screenCorner();
-    callback(x, y, width, height, pageX - corner.x, pageY - corner.y);
   });
