@@ -8,7 +8,12 @@ import {type AddressInfo} from 'node:net';
 import {fileURLToPath} from 'node:url';
 import jsQR from 'jsqr';
 import {PNG} from 'pngjs';
-import {chromium, type BrowserContext, type Page} from 'playwright-core';
+import {
+  chromium,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import {standInSession} from '../service/routes/account';
 import {startStandIn, type StandIn} from '../service/standin';
 
@@ -456,12 +461,21 @@ export function slugOf(name: string): string {
     .slice(0, 60);
 }
 
-/** Signs a phone number in by SMS code on the sign-in page, its first Home's role chooser already answered. */
-export async function signInBySms(t: E2EContext, phone: string): Promise<void> {
+/**
+ * Signs a phone number in by SMS code on the sign-in page, its first Home's role chooser
+ * already answered; with `firstTime` the chooser comes, as on the phone's first sign-in.
+ */
+export async function signInBySms(
+  t: E2EContext,
+  phone: string,
+  opts: {firstTime?: boolean} = {},
+): Promise<void> {
   await t.open({
     storage: {
       AGREE_PRIVACY_CONFIG: {agree: true},
-      [`userRoleChangeTag-${phone}`]: JSON.stringify('true'),
+      ...(opts.firstTime
+        ? {}
+        : {[`userRoleChangeTag-${phone}`]: JSON.stringify('true')}),
     },
   });
   await t.see('欢迎登录岚栖映途', 20000);
@@ -481,4 +495,42 @@ export function decodeQr(png: string): string | undefined {
   );
   return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)
     ?.data;
+}
+
+/** The desktop window new browser tests run in. */
+export const DESKTOP = {width: 1280, height: 900};
+
+/** Fails unless the shown element lies wholly inside the phone frame's screen. */
+export async function expectInPhone(
+  t: E2EContext,
+  target: Locator,
+  what: string,
+): Promise<void> {
+  const shown = target.filter({visible: true}).first();
+  await shown.waitFor({timeout: 15000});
+  const [box, phone] = await Promise.all([
+    shown.boundingBox(),
+    t.page.evaluate(() => {
+      const frame = document.getElementById('phone')!;
+      const r = frame.getBoundingClientRect();
+      // inside the frame's border, the phone's case
+      return {
+        x: r.x + frame.clientLeft,
+        y: r.y + frame.clientTop,
+        width: frame.clientWidth,
+        height: frame.clientHeight,
+      };
+    }),
+  ]);
+  const inside =
+    !!box &&
+    box.x >= phone.x - 0.5 &&
+    box.y >= phone.y - 0.5 &&
+    box.x + box.width <= phone.x + phone.width + 0.5 &&
+    box.y + box.height <= phone.y + phone.height + 0.5;
+  if (!inside) {
+    throw new Error(
+      `${what} lies outside the phone: ${JSON.stringify(box)} in ${JSON.stringify(phone)}`,
+    );
+  }
 }

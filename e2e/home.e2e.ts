@@ -1,6 +1,8 @@
 import {
   decodeQr,
+  DESKTOP,
   e2eTest,
+  expectInPhone,
   SIGN_IN,
   signIn,
   waitUntil,
@@ -163,6 +165,45 @@ e2eTest(
     const ids = events.map(e => (e.body as {setting_id?: number}).setting_id);
     if (ids.join() !== '901,902') {
       throw new Error(`events for ${ids.join()}`);
+    }
+    await waitUntil(
+      async () => (await t.storedItem('delivery_list')) === '[]',
+      'the empty popup list to be stored',
+    );
+  },
+);
+
+e2eTest(
+  "in a desktop window the panel's two popups show on the next Home, each inside the phone, and each close is recorded",
+  async t => {
+    await t.page.setViewportSize(DESKTOP);
+    await signInToHome(t);
+    await t.see('全部(25)');
+    await t.tapId('home-panel-ads');
+    await t.see('已设置两个弹窗（下次进入首页时显示）');
+    // the next Home: the app starts again with the stored sign-in
+    await t.page.reload();
+    for (const [n, id] of [
+      [1, 901],
+      [2, 902],
+    ] as const) {
+      await expectInPhone(
+        t,
+        t.page.getByTestId('homeAlert.image'),
+        `popup ${n}`,
+      );
+      await t.screenshot(`home-ad-popup-desktop-${n}`);
+      await t.tapId('homeAlert.close');
+      const [event] = (
+        await t.standIn.waitFor(
+          '/cloudapi/album_live/ad_delivery/record_event',
+          n,
+        )
+      ).slice(n - 1);
+      const body = event?.body as {setting_id?: number; customer_id?: number};
+      if (body?.setting_id !== id || body.customer_id !== 10001) {
+        throw new Error(`popup ${n}'s close recorded ${JSON.stringify(body)}`);
+      }
     }
     await waitUntil(
       async () => (await t.storedItem('delivery_list')) === '[]',

@@ -52,3 +52,12 @@ declare global {
     interface RootParamList extends RootStackParamList {}
   }
 }
+
+/**
+ * To the Home tab: it lives inside the tab route, which a stack screen reaches by going
+ * back to it, closing the screens above (a second tab route pushed on top would leave
+ * them, overlays included, mounted under it).
+ */
+export function goHome(navigation: RootNavigation, params?: RouteParams): void {
+  navigation.popTo('bottomTabScreenProps', {screen: 'Home', params});
+}

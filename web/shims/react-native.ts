@@ -106,3 +106,5 @@ export function requireNativeComponent(name: string) {
   NativeView.displayName = name;
   return NativeView;
 }
+
+export {Dimensions, useWindowDimensions} from './phoneWindow';

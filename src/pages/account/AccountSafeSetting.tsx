@@ -25,7 +25,7 @@ import {LogoutConfirmModal} from './LogoutConfirmModal';
 import {NoticeModal} from './NoticeModal';
 import {signOut, withdrawConsent} from './accountSignOut';
 import {useOnePress} from '../../components/useOnePress';
-import {type StackScreenProps} from '../../app/routeParams';
+import {goHome, type StackScreenProps} from '../../app/routeParams';
 
 type ModalKey =
   | ''
@@ -103,7 +103,7 @@ export const AccountSafeSetting = observer(function AccountSafeSetting({
     {
       text: '映途新人引导',
       onPress: () => {
-        navigation.navigate('Home');
+        goHome(navigation);
         setTimeout(() => {
           system.setIsGuideMode(true);
           system.setUserTypeSelect(true);

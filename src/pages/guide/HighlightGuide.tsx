@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -14,6 +15,8 @@ import Svg, {Defs, Mask, Path, Rect} from 'react-native-svg';
 import {scaled} from './scale';
 import {colors} from '../../theme';
 import {
+  arrowAlong,
+  keepOnScreen,
   measureHole,
   popoverPosition,
   type HighlightStyle,
@@ -43,6 +46,8 @@ export interface HighlightGuideProps {
 
 // the screen is read once, as the overlay covers it whole
 const SCREEN = Dimensions.get('screen');
+// how far the popover and its arrow keep from the screen's sides and the body's corners
+const EDGE = 8;
 export const MEASURE_DELAY_MS = Platform.OS === 'ios' ? 300 : 50;
 
 // one pending measurement and one pending opening for the whole app
@@ -63,6 +68,7 @@ export function HighlightGuide({
   offset = scaled(16),
 }: HighlightGuideProps) {
   const insets = useSafeAreaInsets();
+  const screenSize = useWindowDimensions();
   const [hole, setHole] = useState<HoleArea | undefined>();
   const [open, setOpen] = useState(false);
   const [body, setBody] = useState({width: 0, height: 0});
@@ -104,8 +110,18 @@ export function HighlightGuide({
   if (!visible || !hole) {
     return null;
   }
-  const pos = popoverPosition(hole, body, placement, offset);
   const side = placement.split(/\s+/)[0] ?? 'bottom';
+  const pos = keepOnScreen(
+    popoverPosition(hole, body, placement, offset),
+    body,
+    screenSize,
+    EDGE,
+    insets.top,
+  );
+  const vertical = side === 'left' || side === 'right';
+  const along = vertical
+    ? arrowAlong(hole.y + hole.height / 2, pos.top, body.height, 16, EDGE)
+    : arrowAlong(hole.x + hole.width / 2, pos.left, body.width, 16, EDGE);
   return (
     <View
       style={styles.cover}
@@ -154,7 +170,7 @@ export function HighlightGuide({
               setBody({width, height});
             }
           }}>
-          <Arrow side={side} color={arrowColor} />
+          <Arrow side={side} along={along} color={arrowColor} />
           {contentComponent}
         </View>
       )}
@@ -172,7 +188,15 @@ export function HighlightGuide({
   );
 }
 
-function Arrow({side, color}: {side: string; color: string}) {
+function Arrow({
+  side,
+  along,
+  color,
+}: {
+  side: string;
+  along: number;
+  color: string;
+}) {
   const d =
     side === 'top'
       ? 'M0 0 L8 8 L16 0 Z'
@@ -183,12 +207,12 @@ function Arrow({side, color}: {side: string; color: string}) {
           : 'M0 8 L8 0 L16 8 Z';
   const place: StyleProp<ViewStyle> =
     side === 'top'
-      ? {bottom: -8, alignSelf: 'center'}
+      ? {bottom: -8, left: along}
       : side === 'left'
-        ? {right: -8, top: 16}
+        ? {right: -8, top: along}
         : side === 'right'
-          ? {left: -8, top: 16}
-          : {top: -8, alignSelf: 'center'};
+          ? {left: -8, top: along}
+          : {top: -8, left: along};
   const vertical = side === 'left' || side === 'right';
   return (
     <View style={[styles.arrow, place]} pointerEvents="none">

@@ -2,7 +2,7 @@ import {useFocusEffect} from '@react-navigation/native';
 import {observer} from 'mobx-react-lite';
 import React, {useCallback, useMemo, useRef, useState} from 'react';
 import {Platform, StyleSheet, View} from 'react-native';
-import {type StackScreenProps} from '../../app/routeParams';
+import {goHome, type StackScreenProps} from '../../app/routeParams';
 import {useStores} from '../../store';
 import {type GuideMockHandle} from './GuideMocks';
 import {guideSteps} from './guideSteps';
@@ -52,7 +52,7 @@ export const UserGuidance = observer(function UserGuidance({
 
   const handleJumpOver = () => {
     setVisible(false);
-    navigation.navigate('Home');
+    goHome(navigation);
   };
 
   const Mock = current.component;

@@ -5,7 +5,7 @@ import {settleUntil} from '../../../test/shootingMode';
 import {GuideSuccessModal} from '../home/GuideSuccessModal';
 import {clampFloatTop, floatStartTop, isFloatTap} from './floatButton';
 import {guideSteps} from './guideSteps';
-import {measureHole} from './highlightGeometry';
+import {arrowAlong, keepOnScreen, measureHole} from './highlightGeometry';
 import {HighlightGuide, type Measurable} from './HighlightGuide';
 
 describe('the hole', () => {
@@ -49,6 +49,49 @@ describe('the hole', () => {
     ],
   ])('%s', (_what, style, os, hole) => {
     expect(measureHole(at, style, os, 24)).toEqual(hole);
+  });
+});
+
+describe('the popover on a 390 × 844 screen', () => {
+  const screenSize = {width: 390, height: 844};
+  const body = {width: 311, height: 180};
+  it.each([
+    ['inside: stays', {left: 40, top: 300}, {left: 40, top: 300}],
+    [
+      'past the right side: moves left',
+      {left: 120, top: 120},
+      {left: 71, top: 120},
+    ],
+    [
+      'above the top: moves below the status bar',
+      {left: 60, top: -50},
+      {left: 60, top: 32},
+    ],
+    ['below the bottom: moves up', {left: 60, top: 760}, {left: 60, top: 656}],
+    [
+      'past the left side: moves right',
+      {left: -30, top: 300},
+      {left: 8, top: 300},
+    ],
+  ])('%s', (_what, pos, kept) => {
+    expect(keepOnScreen(pos, body, screenSize, 8, 24)).toEqual(kept);
+  });
+  it('a body wider than the screen starts at the left edge', () => {
+    expect(
+      keepOnScreen(
+        {left: 50, top: 100},
+        {width: 500, height: 100},
+        screenSize,
+        8,
+      ),
+    ).toEqual({left: 8, top: 100});
+  });
+  it.each([
+    ['the hole middle', 150, 100, 42],
+    ['not past the near corner', 90, 100, 8],
+    ['not past the far corner', 500, 100, 156],
+  ])('the arrow points at %s', (_what, middle, start, at) => {
+    expect(arrowAlong(middle, start, 180, 16, 8)).toBe(at);
   });
 });
 

@@ -83,3 +83,34 @@ export function popoverPosition(
       return {left: alongX, top: hole.y + hole.height + offset};
   }
 }
+
+/**
+ * The popover moved as little as keeps it on the screen, `edge` clear of each side and
+ * of `top` (the status bar): a body beside a target near an edge would run off it.
+ */
+export function keepOnScreen(
+  pos: {left: number; top: number},
+  body: {width: number; height: number},
+  screen: {width: number; height: number},
+  edge: number,
+  top = 0,
+): {left: number; top: number} {
+  const within = (at: number, size: number, from: number, to: number) =>
+    Math.max(from, Math.min(at, to - size));
+  return {
+    left: within(pos.left, body.width, edge, screen.width - edge),
+    top: within(pos.top, body.height, top + edge, screen.height - edge),
+  };
+}
+
+/** Where along the body's side its arrow stands so that it points at the hole's middle. */
+export function arrowAlong(
+  holeMiddle: number,
+  bodyStart: number,
+  bodySize: number,
+  arrowSize: number,
+  corner: number,
+): number {
+  const at = holeMiddle - bodyStart - arrowSize / 2;
+  return Math.max(corner, Math.min(at, bodySize - corner - arrowSize));
+}

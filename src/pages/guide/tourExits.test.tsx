@@ -1,56 +1,42 @@
-import React from 'react';
-import {NavigationContainer} from '@react-navigation/native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {View} from 'react-native';
 import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import {
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
-import {Pressable, Text, View} from 'react-native';
-import {StoreProvider, system} from '../../store';
-import {UserGuidance} from './UserGuidance';
+  renderHome,
+  signInAs,
+  TRAVEL_ACCOUNT,
+  useHomeGround,
+} from '../../../test/home';
+import {settleRequests} from '../../../test/settleRequests';
+import {navigationRef} from '../../app/navigationRef';
+import {rootStore} from '../../store';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const Stack = createNativeStackNavigator<any>();
+const svc = useHomeGround();
+const system = rootStore.system.system;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-function Start({navigation}: NativeStackScreenProps<any>) {
-  return (
-    <Pressable
-      testID="start.tour"
-      onPress={() => navigation.navigate('UserGuidance', {})}>
-      <Text>start</Text>
-    </Pressable>
-  );
-}
-
-function HomeStandIn() {
-  return <View testID="home" />;
-}
-
+/** The signed-in app on Home, the tour opened over it as Home opens it. */
 async function openTourAtStepOne() {
-  render(
-    <StoreProvider>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="Start">
-          <Stack.Screen name="Start" component={Start} />
-          <Stack.Screen name="UserGuidance" component={UserGuidance} />
-          <Stack.Screen name="Home" component={HomeStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoreProvider>,
+  await signInAs(svc.current, TRAVEL_ACCOUNT);
+  await renderHome(svc.current);
+  await screen.findByTestId('home');
+  act(() => navigationRef.navigate('UserGuidance', {}));
+  await screen.findByTestId('userGuidance.step1');
+  await screen.findByTestId('guide.skip');
+}
+
+/** Home on top again: the tour and the shooting code page are closed, not left below. */
+async function expectBackOnHome() {
+  await waitFor(() =>
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home'),
   );
-  fireEvent.press(screen.getByTestId('start.tour'));
-  await waitFor(() => screen.getByTestId('userGuidance.step1'));
-  await waitFor(() => screen.getByTestId('guide.skip'));
+  expect(screen.queryByTestId(/^userGuidance\.step/)).toBeNull();
+  expect(screen.queryByTestId('myShootingCode')).toBeNull();
+  expect(screen.queryByTestId('shootingGuide')).toBeNull();
+  expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  await settleRequests(svc.current);
 }
 
 beforeEach(() => {
-  // Jest lays nothing out: the views report a place, so the spotlight over step 1 opens.
+  // Jest lays nothing out: the views report a place, so each step's spotlight opens.
   jest
     .spyOn(
       View.prototype as unknown as {measureInWindow: () => void},
@@ -60,35 +46,78 @@ beforeEach(() => {
       cb: (x: number, y: number, w: number, h: number) => void,
     ) => cb(100, 200, 120, 40)) as () => void);
   system.setIsGuideMode(false);
-  system.setUserTypeSelect(false);
-  system.setShowGuideMode(false);
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
   system.setIsGuideMode(true);
   system.setUserTypeSelect(false);
-  system.setShowGuideMode(false);
 });
 
-describe('leaving the tour at step 1', () => {
-  it('"back" returns to where the tour started and offers the role choice again, tour still on', async () => {
+describe('leaving the tour', () => {
+  it('"back" at step 1 returns to Home and offers the role choice again, tour still on', async () => {
     await openTourAtStepOne();
     fireEvent.press(screen.getByTestId('guide.previous'));
-    await waitFor(() => screen.getByTestId('start.tour'));
-    expect(screen.queryByTestId('userGuidance.step1')).toBeNull();
+    await expectBackOnHome();
     expect(system.isGuideMode).toBe(true);
     expect(system.userTypeSelect).toBe(true);
     expect(system.showGuideMode).toBe(false);
   });
 
-  it('"跳过" goes to the workbench and leaves every tour flag as it was', async () => {
-    await openTourAtStepOne();
-    fireEvent.press(screen.getByTestId('guide.skip'));
-    await waitFor(() => screen.getByTestId('home'));
-    expect(screen.queryByTestId('userGuidance.step1')).toBeNull();
-    expect(system.isGuideMode).toBe(false);
-    expect(system.userTypeSelect).toBe(false);
-    expect(system.showGuideMode).toBe(false);
-  });
+  it.each([1, 2, 3, 4])(
+    '"跳过" at step %i closes the tour on Home and leaves every tour flag as it was',
+    async step => {
+      await openTourAtStepOne();
+      for (let n = 1; n < step; n++) {
+        fireEvent.press(screen.getByTestId('guide.next'));
+        await screen.findByTestId(`userGuidance.step${n + 1}`);
+        await screen.findByTestId('guide.skip');
+      }
+      fireEvent.press(screen.getByTestId('guide.skip'));
+      await expectBackOnHome();
+      expect(system.isGuideMode).toBe(false);
+      expect(system.userTypeSelect).toBe(false);
+      expect(screen.queryByTestId('guideSuccessModal')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['下一步', 'shootingGuide.next', true],
+    ['跳过', 'shootingGuide.skip', false],
+  ] as const)(
+    '"%s" on the shooting code page closes the tour and the page on Home',
+    async (_name, id, closingDialog) => {
+      await openTourAtStepOne();
+      for (const n of [1, 2, 3]) {
+        fireEvent.press(screen.getByTestId('guide.next'));
+        await screen.findByTestId(`userGuidance.step${n + 1}`);
+        await screen.findByTestId('guide.skip');
+      }
+      fireEvent.press(screen.getByTestId('guide.next'));
+      fireEvent.press(await screen.findByTestId(id));
+      await expectBackOnHome();
+      if (closingDialog) {
+        fireEvent.press(await screen.findByTestId('guideSuccessModal.start'));
+        await waitFor(() =>
+          expect(screen.queryByTestId('guideSuccessModal')).toBeNull(),
+        );
+      } else {
+        expect(screen.queryByTestId('guideSuccessModal')).toBeNull();
+      }
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    },
+  );
+});
+
+it('"映途新人引导" on the account page goes to Home, then offers the role choice in guide mode', async () => {
+  await signInAs(svc.current, TRAVEL_ACCOUNT);
+  await renderHome(svc.current);
+  await screen.findByTestId('home');
+  act(() => navigationRef.navigate('AccountSafeSetting'));
+  fireEvent.press(await screen.findByText('映途新人引导'));
+  await waitFor(() => expect(system.userTypeSelect).toBe(true));
+  expect(system.isGuideMode).toBe(true);
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  await settleRequests(svc.current);
 });

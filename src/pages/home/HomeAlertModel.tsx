@@ -42,14 +42,20 @@ export function HomeAlertModel({
   // The screen Home fills is the phone's window (in the browser preview, its frame).
   const [frameWidth, setFrameWidth] = useState<number | undefined>();
   const cardWidth = (frameWidth || windowWidth) * 0.8;
-  const [size, setSize] = useState({width: 0, height: 0});
+  // The picture's own size: the card's follows the card width, so a width measured
+  // after the load rescales the shown picture instead of waiting for a second load.
+  const [natural, setNatural] = useState<{width: number; height: number}>();
   const [loaded, setLoaded] = useState(false);
   const scale = useRef(new Animated.Value(0)).current;
+  const size = natural
+    ? {width: cardWidth, height: (natural.height * cardWidth) / natural.width}
+    : {width: 0, height: 0};
 
   // Some platforms read the size only with the load; a size from the load wins.
   const sizedByLoad = useRef(false);
   useEffect(() => {
     setLoaded(false);
+    setNatural(undefined);
     sizedByLoad.current = false;
     if (!imgUrl) {
       return;
@@ -57,14 +63,14 @@ export function HomeAlertModel({
     let alive = true;
     Image.getSize(
       imgUrl,
-      (w, h) => {
-        if (alive && w > 0) {
-          setSize({width: cardWidth, height: (h * cardWidth) / w});
+      (width, height) => {
+        if (alive && width > 0 && !sizedByLoad.current) {
+          setNatural({width, height});
         }
       },
       () => {
         if (alive && !sizedByLoad.current) {
-          setSize({width: 0, height: 0});
+          setNatural(undefined);
           setLoaded(false);
         }
       },
@@ -72,7 +78,7 @@ export function HomeAlertModel({
     return () => {
       alive = false;
     };
-  }, [imgUrl, cardWidth]);
+  }, [imgUrl]);
 
   const onLoad = (e: {
     nativeEvent?: {source?: {width?: number; height?: number}};
@@ -80,10 +86,7 @@ export function HomeAlertModel({
     const source = e?.nativeEvent?.source;
     if (source?.width && source.height) {
       sizedByLoad.current = true;
-      setSize({
-        width: cardWidth,
-        height: (source.height * cardWidth) / source.width,
-      });
+      setNatural({width: source.width, height: source.height});
     }
     setLoaded(true);
   };
@@ -118,19 +121,20 @@ export function HomeAlertModel({
       return;
     }
     setLoaded(false);
-    setSize({width: 0, height: 0});
+    setNatural(undefined);
     goNextPage(url, id);
   };
   const close = () => {
     setLoaded(false);
     hide(id);
-    setSize({width: 0, height: 0});
+    setNatural(undefined);
   };
   return (
     <>
       <View
         style={styles.measure}
         pointerEvents="none"
+        testID="homeAlert.frame"
         onLayout={e => setFrameWidth(e.nativeEvent.layout.width)}
       />
       <View
@@ -149,6 +153,7 @@ export function HomeAlertModel({
             <ScrollView bounces={false}>
               <Pressable testID="homeAlert.image" onPress={press}>
                 <Image
+                  testID="homeAlert.picture"
                   source={{uri: imgUrl}}
                   style={{width: size.width, height: size.height}}
                   onLoad={onLoad}

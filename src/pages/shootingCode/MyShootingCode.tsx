@@ -3,7 +3,7 @@ import {toJS} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {type StackScreenProps} from '../../app/routeParams';
+import {goHome, type StackScreenProps} from '../../app/routeParams';
 import {showToast} from '../../components/toast';
 import {subscribeNativeEvent} from '../../services/native';
 import {useStores} from '../../store';
@@ -92,10 +92,7 @@ export const MyShootingCode = observer(function MyShootingCode({
         return;
       }
       left.current = true;
-      navigation.navigate('bottomTabScreenProps', {
-        screen: 'Home',
-        params: {isGuideMode, guideComplateType},
-      });
+      goHome(navigation, {isGuideMode, guideComplateType});
     },
     [navigation, isGuideMode],
   );
