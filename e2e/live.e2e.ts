@@ -88,6 +88,29 @@ async function openFromHome(t: E2EContext, album: string): Promise<void> {
   await t.see('未连接', 20000);
 }
 
+/** The host's back key on the live screen, confirmed: the host shows Home again. */
+async function leaveLive(t: E2EContext): Promise<void> {
+  await t.page.getByTestId('host-back').click();
+  await t.page
+    .getByTestId('commonModal.confirm')
+    .filter({visible: true})
+    .click();
+  await waitUntil(
+    async () =>
+      (await t.page.evaluate(
+        () => document.querySelectorAll('.host-screen').length,
+      )) === 0,
+    'the host to take its screen away',
+  );
+}
+
+/** Registrations at the stand-in, by album. */
+function registrationsOf(t: E2EContext, album: string): number {
+  return t.standIn
+    .requestsTo(REGISTER)
+    .filter(r => JSON.stringify(r.body).includes(`"${album}"`)).length;
+}
+
 async function startCalls(t: E2EContext, module: string): Promise<unknown[]> {
   return (await t.hostCalls(module))
     .filter(c => c.method === 'startWork')
@@ -146,6 +169,79 @@ e2eTest(
     await shownCount(t, 1);
     if ((await startCalls(t, 'PtpCameraModule')).length) {
       throw new Error('the cable link started on a Wi-Fi album');
+    }
+  },
+);
+
+e2eTest(
+  'a second visit to an album registers none of the photos uploaded on the first',
+  async t => {
+    const album = 'live-album-01';
+    await signInAsPhotographer(t);
+    await openFromHome(t, album);
+    await t.tapId('camera-plug');
+    await t.tapId('camera-connect');
+    await t.see('已启动');
+    await t.tapId('camera-shoot-5');
+    await t.tapId('camera-shoot-5');
+    await t.standIn.waitFor(REGISTER, 10, 30000);
+    await shownCount(t, 10);
+    await leaveLive(t);
+
+    await openFromHome(t, album);
+    await waitUntil(
+      async () => (await startCalls(t, 'PtpCameraModule')).length === 2,
+      'the cable link to start again',
+    );
+    await t.tapId('camera-plug');
+    await t.tapId('camera-connect');
+    await t.see('已启动');
+    // the camera reports the first visit's photos as uploaded in this album
+    await shownCount(t, 10);
+    await t.tapId('camera-shoot');
+    await t.standIn.waitFor(REGISTER, 11, 30000);
+    await shownCount(t, 11);
+    await t.screenshot('live-second-visit');
+    const registered = registrationsOf(t, album);
+    if (registered !== 11) {
+      throw new Error(`expected 11 registrations, got ${registered}`);
+    }
+  },
+);
+
+e2eTest(
+  'a Wi-Fi camera sends another album only the shots taken for it',
+  async t => {
+    await signInAsPhotographer(t);
+    await t.tapId('host-live-link-ftp');
+    await openFromHome(t, 'live-album-01');
+    await t.tapId('camera-ftp-start');
+    await t.tapId('camera-ftp-connect');
+    await t.see('已连接');
+    await t.tapId('camera-shoot-5');
+    await t.standIn.waitFor(REGISTER, 5, 30000);
+    await shownCount(t, 5);
+    await leaveLive(t);
+
+    await openFromHome(t, 'live-album-02');
+    await t.tapId('camera-ftp-start');
+    await t.tapId('camera-ftp-connect');
+    await t.see('已连接');
+    await t.tapId('camera-shoot');
+    await t.standIn.waitFor(REGISTER, 6, 30000);
+    await shownCount(t, 1);
+    const rows = await t.page.evaluate(
+      () =>
+        (document.getElementById('phone')?.innerText.match(/DSC_\d+/g) ?? [])
+          .length,
+    );
+    const counts = [
+      rows,
+      registrationsOf(t, 'live-album-01'),
+      registrationsOf(t, 'live-album-02'),
+    ];
+    if (counts.join() !== '1,5,1') {
+      throw new Error(`rows, then registrations by album: ${counts.join()}`);
     }
   },
 );

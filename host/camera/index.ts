@@ -77,6 +77,26 @@ export const DEFAULT_DEVICE = {
   deviceVersion: '1.0.3',
 };
 
+/** The status a photo handed to an album's upload reads in that album from its next link. */
+const UPLOADED = 10025;
+
+/**
+ * One album's share of the roll: the photos offered for upload there (shot while the
+ * album was linked, or imported into it), with the status each has in that album.
+ */
+interface AlbumShare {
+  ids: string[];
+  offered: Set<string>;
+  /** Statuses in this album that differ from the photo's own. */
+  status: Map<string, number>;
+  /**
+   * Photos handed to this album's upload while it is linked. The app keeps the
+   * statuses of a running link; from the album's next link on they read as uploaded.
+   */
+  handedOver: Set<string>;
+  cache: {count: number; version: number; text: string};
+}
+
 /** Pixels of a shot taken with a byte size asked (`ShootOptions.size`). */
 const SMALL_SHOT = {width: 120, height: 80};
 /** Narrowest picture that gets the file name and capture time stamped in. */
@@ -109,6 +129,10 @@ export class SimulatedCamera {
   private failures = new Map<CameraMethod, CallFailure>();
   private seq = 0;
   private largeFiles = new Map<string, string>();
+  private byId = new Map<string, SimPhoto>();
+  private albums = new Map<string, AlbumShare>();
+  /** Bumped when a photo of the roll changes in place. */
+  private rollVersion = 0;
 
   fail(method: CameraMethod, failure: CallFailure = {}): void {
     this.failures.set(method, failure);
@@ -134,6 +158,72 @@ export class SimulatedCamera {
       await new Promise(() => {});
     }
     throw new Error(f.message ?? 'simulated failure');
+  }
+
+  // ---- albums ----
+
+  /** The album the camera modules work for now (the cable's, else the FTP server's). */
+  get linkedAlbum(): string | undefined {
+    return this.ptpAlbumId ?? this.ftpAlbumId;
+  }
+
+  private share(albumId: string): AlbumShare {
+    let share = this.albums.get(albumId);
+    if (!share) {
+      share = {
+        ids: [],
+        offered: new Set(),
+        status: new Map(),
+        handedOver: new Set(),
+        cache: {count: 0, version: -1, text: '[]'},
+      };
+      this.albums.set(albumId, share);
+    }
+    return share;
+  }
+
+  /** A module starts working for an album: what its last link uploaded reads as uploaded. */
+  link(kind: 'ptp' | 'ftp', albumId: string): void {
+    if (kind === 'ptp') {
+      this.ptpAlbumId = albumId;
+    } else {
+      this.ftpAlbumId = albumId;
+    }
+    const share = this.share(albumId);
+    if (share.handedOver.size) {
+      share.handedOver.forEach(id => share.status.set(id, UPLOADED));
+      share.handedOver.clear();
+      share.cache.version = -1;
+    }
+  }
+
+  unlink(kind: 'ptp' | 'ftp'): void {
+    if (kind === 'ptp') {
+      this.ptpAlbumId = undefined;
+    } else {
+      this.ftpAlbumId = undefined;
+    }
+  }
+
+  /** Offers a photo of the roll for upload in an album (once). */
+  private offer(albumId: string, id: string): void {
+    const share = this.share(albumId);
+    if (!share.offered.has(id)) {
+      share.offered.add(id);
+      share.ids.push(id);
+    }
+  }
+
+  /** The camera module saw a photo go to an album's upload. */
+  private handedOver(albumId: string, id: string): void {
+    if (this.byId.has(id)) {
+      this.share(albumId).handedOver.add(id);
+    }
+  }
+
+  private addToRoll(photo: SimPhoto): void {
+    this.photos.push(photo);
+    this.byId.set(photo.id, photo);
   }
 
   // ---- the photographer's side ----
@@ -163,10 +253,13 @@ export class SimulatedCamera {
     emitHostEvent('EVENT_FTP_CONNECT_CHANGED', {activeSessionCount});
   }
 
-  /** Sends the FTP server's whole file list of the album. */
+  /** Sends the FTP server's file list of the album: the photos received for it. */
   deliverFtpList(): void {
     emitHostEvent('EVENT_FTP_OBJECT_LIST_CHANGED', {
-      fileList: JSON.stringify(this.photos),
+      fileList:
+        this.ftpAlbumId === undefined
+          ? this.listText()
+          : this.albumText(this.ftpAlbumId),
     });
   }
 
@@ -210,9 +303,15 @@ export class SimulatedCamera {
         photo.originalFilePath = path;
         photo.thumbnailFilePath = path;
       }
-      this.photos.push(photo);
+      this.addToRoll(photo);
       this.card.push({...photo});
       shot.push(photo);
+      // a shot goes to the album linked when it is taken, never to later ones
+      for (const album of new Set([this.ptpAlbumId, this.ftpAlbumId])) {
+        if (album !== undefined) {
+          this.offer(album, id);
+        }
+      }
     }
     if (this.ftpAlbumId !== undefined && this.ftpSessions > 0) {
       this.deliverFtpList();
@@ -227,9 +326,31 @@ export class SimulatedCamera {
 
   // ---- the host modules' calls ----
 
+  /** The linked album's photos with their statuses there; unlinked, the whole roll. */
   async getImageList(): Promise<string> {
     await this.gate('getImageList');
-    return this.listText();
+    const album = this.linkedAlbum;
+    return album === undefined ? this.listText() : this.albumText(album);
+  }
+
+  /** An album's list as JSON text; a list that only grew extends the last text. */
+  albumText(albumId: string): string {
+    const share = this.share(albumId);
+    const c = share.cache;
+    if (c.count === share.ids.length && c.version === this.rollVersion) {
+      return c.text;
+    }
+    const record = (id: string) => {
+      const photo = this.byId.get(id)!;
+      const status = share.status.get(id);
+      return JSON.stringify(status === undefined ? photo : {...photo, status});
+    };
+    const text =
+      c.version === this.rollVersion && c.count > 0
+        ? `${c.text.slice(0, -1)},${share.ids.slice(c.count).map(record).join(',')}]`
+        : `[${share.ids.map(record).join(',')}]`;
+    share.cache = {count: share.ids.length, version: this.rollVersion, text};
+    return text;
   }
 
   private listCache: {count: number; text: string} = {count: 0, text: '[]'};
@@ -255,18 +376,18 @@ export class SimulatedCamera {
 
   /** Changes a listed photo (e.g. its status, as a camera does while reading it). */
   updatePhoto(id: string, patch: Partial<SimPhoto>): void {
-    const photo = this.photos.find(p => p.id === id);
+    const photo = this.byId.get(id);
     if (photo) {
       Object.assign(photo, patch);
       this.listClean = false;
+      this.rollVersion += 1;
     }
   }
 
   async getLargeImage(id: string | number): Promise<unknown> {
     await this.gate('getLargeImage');
     const photo =
-      this.photos.find(p => p.id === String(id)) ??
-      this.card.find(p => p.id === String(id));
+      this.byId.get(String(id)) ?? this.card.find(p => p.id === String(id));
     const path = this.largeFiles.get(String(id)) ?? photo?.originalFilePath;
     if (!photo || !path) {
       throw new Error('no such photo');
@@ -372,18 +493,23 @@ export class SimulatedCamera {
   }
 
   /**
-   * Brings card photos into the album list as waiting (status 10015), skipping any
-   * already there; an empty list brings the whole card.
+   * Brings card photos into the linked album's list as waiting (status 10015),
+   * skipping any already there; an empty list brings the whole card.
    */
   async importHistoryObjectList(ids: (string | number)[]): Promise<boolean> {
     await this.gate('importHistoryObjectList');
     const byId = new Map(this.card.map(p => [p.id, p]));
     const chosen = ids.length ? ids.map(id => byId.get(String(id))) : this.card;
-    const listed = new Set(this.photos.map(p => p.id));
+    const album = this.linkedAlbum;
     for (const p of chosen) {
-      if (p && !listed.has(p.id)) {
-        this.photos.push({...p, status: 10015});
-        listed.add(p.id);
+      if (!p) {
+        continue;
+      }
+      if (!this.byId.has(p.id)) {
+        this.addToRoll({...p, status: 10015});
+      }
+      if (album !== undefined) {
+        this.offer(album, p.id);
       }
     }
     return true;
@@ -398,7 +524,18 @@ export class SimulatedCamera {
     if (this.compressDelayMs) {
       await new Promise(r => setTimeout(r, this.compressDelayMs));
     }
-    return this.compressNow(albumId, photo, longEdge);
+    const out = this.compressNow(albumId, photo, longEdge);
+    this.handedOver(albumId, String(photo.id));
+    return out;
+  }
+
+  /** The iOS host sent a photo's file itself: it goes to the linked album's upload. */
+  sentByHost(path: string): void {
+    const album = this.linkedAlbum;
+    const photo = this.photos.find(p => p.originalFilePath === path);
+    if (album !== undefined && photo) {
+      this.handedOver(album, photo.id);
+    }
   }
 
   /** The compression's own work, apart from the call's scripted failures and delay. */
@@ -425,10 +562,10 @@ export let camera = new SimulatedCamera();
 function ptpModule(cam: SimulatedCamera) {
   return {
     startWork: ({albumId}: {albumId: string}) => {
-      cam.ptpAlbumId = albumId;
+      cam.link('ptp', albumId);
     },
     stopWork: () => {
-      cam.ptpAlbumId = undefined;
+      cam.unlink('ptp');
     },
     pause: () => {
       cam.paused.ptp = true;
@@ -450,10 +587,10 @@ function ptpModule(cam: SimulatedCamera) {
 function ftpModule(cam: SimulatedCamera) {
   return {
     startWork: (_settings: unknown, {albumId}: {albumId: string}) => {
-      cam.ftpAlbumId = albumId;
+      cam.link('ftp', albumId);
     },
     stopWork: () => {
-      cam.ftpAlbumId = undefined;
+      cam.unlink('ftp');
     },
     pause: () => {
       cam.paused.ftp = true;
@@ -478,10 +615,10 @@ function iosFtpModule(cam: SimulatedCamera) {
       _maxConnectCount: string,
       albumId: string,
     ) => {
-      cam.ftpAlbumId = albumId;
+      cam.link('ftp', albumId);
     },
     stopFTPServer: () => {
-      cam.ftpAlbumId = undefined;
+      cam.unlink('ftp');
     },
     compressFileWithFilePath: async (path: string, size: string) => {
       const bytes = cameraFiles().read(path);
@@ -507,6 +644,7 @@ function iosFtpModule(cam: SimulatedCamera) {
       if (!res.ok) {
         throw new Error(`PUT ${res.status}`);
       }
+      cam.sentByHost(path);
       return body.length;
     },
     // The FTP folder is the iOS host's cache: the same simulated bytes.
