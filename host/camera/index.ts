@@ -97,6 +97,14 @@ interface AlbumShare {
   cache: {count: number; version: number; text: string};
 }
 
+const emptyShare = (): AlbumShare => ({
+  ids: [],
+  offered: new Set(),
+  status: new Map(),
+  handedOver: new Set(),
+  cache: {count: 0, version: -1, text: '[]'},
+});
+
 /** Pixels of a shot taken with a byte size asked (`ShootOptions.size`). */
 const SMALL_SHOT = {width: 120, height: 80};
 /** Narrowest picture that gets the file name and capture time stamped in. */
@@ -131,6 +139,8 @@ export class SimulatedCamera {
   private largeFiles = new Map<string, string>();
   private byId = new Map<string, SimPhoto>();
   private albums = new Map<string, AlbumShare>();
+  /** Every photo of the roll, as a camera linked to no album lists them. */
+  private roll = emptyShare();
   /** Bumped when a photo of the roll changes in place. */
   private rollVersion = 0;
 
@@ -170,13 +180,7 @@ export class SimulatedCamera {
   private share(albumId: string): AlbumShare {
     let share = this.albums.get(albumId);
     if (!share) {
-      share = {
-        ids: [],
-        offered: new Set(),
-        status: new Map(),
-        handedOver: new Set(),
-        cache: {count: 0, version: -1, text: '[]'},
-      };
+      share = emptyShare();
       this.albums.set(albumId, share);
     }
     return share;
@@ -224,6 +228,7 @@ export class SimulatedCamera {
   private addToRoll(photo: SimPhoto): void {
     this.photos.push(photo);
     this.byId.set(photo.id, photo);
+    this.roll.ids.push(photo.id);
   }
 
   // ---- the photographer's side ----
@@ -256,10 +261,7 @@ export class SimulatedCamera {
   /** Sends the FTP server's file list of the album: the photos received for it. */
   deliverFtpList(): void {
     emitHostEvent('EVENT_FTP_OBJECT_LIST_CHANGED', {
-      fileList:
-        this.ftpAlbumId === undefined
-          ? this.listText()
-          : this.albumText(this.ftpAlbumId),
+      fileList: this.listText(this.ftpAlbumId),
     });
   }
 
@@ -329,13 +331,15 @@ export class SimulatedCamera {
   /** The linked album's photos with their statuses there; unlinked, the whole roll. */
   async getImageList(): Promise<string> {
     await this.gate('getImageList');
-    const album = this.linkedAlbum;
-    return album === undefined ? this.listText() : this.albumText(album);
+    return this.listText();
   }
 
-  /** An album's list as JSON text; a list that only grew extends the last text. */
-  albumText(albumId: string): string {
-    const share = this.share(albumId);
+  /**
+   * An album's list as JSON text, by default the linked album's (unlinked, the whole
+   * roll); a list that only grew extends the last text.
+   */
+  listText(albumId = this.linkedAlbum): string {
+    const share = albumId === undefined ? this.roll : this.share(albumId);
     const c = share.cache;
     if (c.count === share.ids.length && c.version === this.rollVersion) {
       return c.text;
@@ -353,33 +357,11 @@ export class SimulatedCamera {
     return text;
   }
 
-  private listCache: {count: number; text: string} = {count: 0, text: '[]'};
-
-  /** The album list as JSON text; a card that only grew extends the last text. */
-  listText(): string {
-    const c = this.listCache;
-    if (c.count === this.photos.length && this.listClean) {
-      return c.text;
-    }
-    const added = this.photos.slice(c.count).map(p => JSON.stringify(p));
-    const text =
-      this.listClean && c.count > 0
-        ? `${c.text.slice(0, -1)},${added.join(',')}]`
-        : JSON.stringify(this.photos);
-    this.listCache = {count: this.photos.length, text};
-    this.listClean = true;
-    return text;
-  }
-
-  /** False after a photo already listed was changed in place. */
-  private listClean = true;
-
   /** Changes a listed photo (e.g. its status, as a camera does while reading it). */
   updatePhoto(id: string, patch: Partial<SimPhoto>): void {
     const photo = this.byId.get(id);
     if (photo) {
       Object.assign(photo, patch);
-      this.listClean = false;
       this.rollVersion += 1;
     }
   }
