@@ -1,5 +1,6 @@
 import {
   e2eTest,
+  leaveHostLive,
   SIGN_IN,
   signInBySms,
   waitUntil,
@@ -88,20 +89,18 @@ async function openFromHome(t: E2EContext, album: string): Promise<void> {
   await t.see('未连接', 20000);
 }
 
-/** The host's back key on the live screen, confirmed: the host shows Home again. */
-async function leaveLive(t: E2EContext): Promise<void> {
-  await t.page.getByTestId('host-back').click();
-  await t.page
-    .getByTestId('commonModal.confirm')
-    .filter({visible: true})
-    .click();
-  await waitUntil(
-    async () =>
-      (await t.page.evaluate(
-        () => document.querySelectorAll('.host-screen').length,
-      )) === 0,
-    'the host to take its screen away',
-  );
+/** The camera panel plugs the cable in and the camera starts. */
+async function linkCable(t: E2EContext): Promise<void> {
+  await t.tapId('camera-plug');
+  await t.tapId('camera-connect');
+  await t.see('已启动');
+}
+
+/** The phone's FTP server runs and the Wi-Fi camera logs in. */
+async function linkWifi(t: E2EContext): Promise<void> {
+  await t.tapId('camera-ftp-start');
+  await t.tapId('camera-ftp-connect');
+  await t.see('已连接');
 }
 
 /** Registrations at the stand-in, by album. */
@@ -140,9 +139,7 @@ e2eTest(
       .getByTestId('liveStatus.card')
       .filter({visible: true})
       .waitFor();
-    await t.tapId('camera-plug');
-    await t.tapId('camera-connect');
-    await t.see('已启动');
+    await linkCable(t);
     await t.tapId('camera-shoot-5');
     await t.standIn.waitFor(REGISTER, 5, 30000);
     await shownCount(t, 5);
@@ -179,23 +176,19 @@ e2eTest(
     const album = 'live-album-01';
     await signInAsPhotographer(t);
     await openFromHome(t, album);
-    await t.tapId('camera-plug');
-    await t.tapId('camera-connect');
-    await t.see('已启动');
+    await linkCable(t);
     await t.tapId('camera-shoot-5');
     await t.tapId('camera-shoot-5');
     await t.standIn.waitFor(REGISTER, 10, 30000);
     await shownCount(t, 10);
-    await leaveLive(t);
+    await leaveHostLive(t);
 
     await openFromHome(t, album);
     await waitUntil(
       async () => (await startCalls(t, 'PtpCameraModule')).length === 2,
       'the cable link to start again',
     );
-    await t.tapId('camera-plug');
-    await t.tapId('camera-connect');
-    await t.see('已启动');
+    await linkCable(t);
     // the camera reports the first visit's photos as uploaded in this album
     await shownCount(t, 10);
     await t.tapId('camera-shoot');
@@ -215,18 +208,14 @@ e2eTest(
     await signInAsPhotographer(t);
     await t.tapId('host-live-link-ftp');
     await openFromHome(t, 'live-album-01');
-    await t.tapId('camera-ftp-start');
-    await t.tapId('camera-ftp-connect');
-    await t.see('已连接');
+    await linkWifi(t);
     await t.tapId('camera-shoot-5');
     await t.standIn.waitFor(REGISTER, 5, 30000);
     await shownCount(t, 5);
-    await leaveLive(t);
+    await leaveHostLive(t);
 
     await openFromHome(t, 'live-album-02');
-    await t.tapId('camera-ftp-start');
-    await t.tapId('camera-ftp-connect');
-    await t.see('已连接');
+    await linkWifi(t);
     await t.tapId('camera-shoot');
     await t.standIn.waitFor(REGISTER, 6, 30000);
     await shownCount(t, 1);
