@@ -83,22 +83,23 @@ const UPLOADED = 10025;
 /**
  * One album's share of the roll: the photos offered for upload there (shot while the
  * album was linked, or imported into it), with the status each has in that album.
+ * Photos go by their place in the roll, as a camera may give two photos one id.
  */
 interface AlbumShare {
-  ids: string[];
-  offered: Set<string>;
+  rows: number[];
+  offered: Set<number>;
   /** Statuses in this album that differ from the photo's own. */
-  status: Map<string, number>;
+  status: Map<number, number>;
   /**
    * Photos handed to this album's upload while it is linked. The app keeps the
    * statuses of a running link; from the album's next link on they read as uploaded.
    */
-  handedOver: Set<string>;
+  handedOver: Set<number>;
   cache: {count: number; version: number; text: string};
 }
 
 const emptyShare = (): AlbumShare => ({
-  ids: [],
+  rows: [],
   offered: new Set(),
   status: new Map(),
   handedOver: new Set(),
@@ -112,6 +113,7 @@ const STAMPED_WIDTH = 320;
 
 /** The simulated camera behind both camera modules; tests and the preview script it. */
 export class SimulatedCamera {
+  /** The roll: every shot and every card photo imported, each once, in order. */
   photos: SimPhoto[] = [];
   ptpAlbumId: string | undefined;
   ftpAlbumId: string | undefined;
@@ -137,7 +139,8 @@ export class SimulatedCamera {
   private failures = new Map<CameraMethod, CallFailure>();
   private seq = 0;
   private largeFiles = new Map<string, string>();
-  private byId = new Map<string, SimPhoto>();
+  /** Each id's newest photo, by its place in the roll. */
+  private newest = new Map<string, number>();
   private albums = new Map<string, AlbumShare>();
   /** Every photo of the roll, as a camera linked to no album lists them. */
   private roll = emptyShare();
@@ -195,7 +198,7 @@ export class SimulatedCamera {
     }
     const share = this.share(albumId);
     if (share.handedOver.size) {
-      share.handedOver.forEach(id => share.status.set(id, UPLOADED));
+      share.handedOver.forEach(row => share.status.set(row, UPLOADED));
       share.handedOver.clear();
       share.cache.version = -1;
     }
@@ -210,25 +213,27 @@ export class SimulatedCamera {
   }
 
   /** Offers a photo of the roll for upload in an album (once). */
-  private offer(albumId: string, id: string): void {
+  private offer(albumId: string, row: number): void {
     const share = this.share(albumId);
-    if (!share.offered.has(id)) {
-      share.offered.add(id);
-      share.ids.push(id);
+    if (!share.offered.has(row)) {
+      share.offered.add(row);
+      share.rows.push(row);
     }
   }
 
   /** The camera module saw a photo go to an album's upload. */
-  private handedOver(albumId: string, id: string): void {
-    if (this.byId.has(id)) {
-      this.share(albumId).handedOver.add(id);
+  private handedOver(albumId: string, row: number | undefined): void {
+    if (row !== undefined) {
+      this.share(albumId).handedOver.add(row);
     }
   }
 
-  private addToRoll(photo: SimPhoto): void {
-    this.photos.push(photo);
-    this.byId.set(photo.id, photo);
-    this.roll.ids.push(photo.id);
+  /** Adds a photo to the roll; its place there. */
+  private addToRoll(photo: SimPhoto): number {
+    const row = this.photos.push(photo) - 1;
+    this.newest.set(photo.id, row);
+    this.roll.rows.push(row);
+    return row;
   }
 
   // ---- the photographer's side ----
@@ -305,13 +310,13 @@ export class SimulatedCamera {
         photo.originalFilePath = path;
         photo.thumbnailFilePath = path;
       }
-      this.addToRoll(photo);
+      const row = this.addToRoll(photo);
       this.card.push({...photo});
       shot.push(photo);
       // a shot goes to the album linked when it is taken, never to later ones
       for (const album of new Set([this.ptpAlbumId, this.ftpAlbumId])) {
         if (album !== undefined) {
-          this.offer(album, id);
+          this.offer(album, row);
         }
       }
     }
@@ -341,25 +346,26 @@ export class SimulatedCamera {
   listText(albumId = this.linkedAlbum): string {
     const share = albumId === undefined ? this.roll : this.share(albumId);
     const c = share.cache;
-    if (c.count === share.ids.length && c.version === this.rollVersion) {
+    if (c.count === share.rows.length && c.version === this.rollVersion) {
       return c.text;
     }
-    const record = (id: string) => {
-      const photo = this.byId.get(id)!;
-      const status = share.status.get(id);
+    const record = (row: number) => {
+      const photo = this.photos[row]!;
+      const status = share.status.get(row);
       return JSON.stringify(status === undefined ? photo : {...photo, status});
     };
     const text =
       c.version === this.rollVersion && c.count > 0
-        ? `${c.text.slice(0, -1)},${share.ids.slice(c.count).map(record).join(',')}]`
-        : `[${share.ids.map(record).join(',')}]`;
-    share.cache = {count: share.ids.length, version: this.rollVersion, text};
+        ? `${c.text.slice(0, -1)},${share.rows.slice(c.count).map(record).join(',')}]`
+        : `[${share.rows.map(record).join(',')}]`;
+    share.cache = {count: share.rows.length, version: this.rollVersion, text};
     return text;
   }
 
   /** Changes a listed photo (e.g. its status, as a camera does while reading it). */
   updatePhoto(id: string, patch: Partial<SimPhoto>): void {
-    const photo = this.byId.get(id);
+    const row = this.newest.get(id);
+    const photo = row === undefined ? undefined : this.photos[row];
     if (photo) {
       Object.assign(photo, patch);
       this.rollVersion += 1;
@@ -368,8 +374,10 @@ export class SimulatedCamera {
 
   async getLargeImage(id: string | number): Promise<unknown> {
     await this.gate('getLargeImage');
+    const row = this.newest.get(String(id));
     const photo =
-      this.byId.get(String(id)) ?? this.card.find(p => p.id === String(id));
+      (row === undefined ? undefined : this.photos[row]) ??
+      this.card.find(p => p.id === String(id));
     const path = this.largeFiles.get(String(id)) ?? photo?.originalFilePath;
     if (!photo || !path) {
       throw new Error('no such photo');
@@ -487,11 +495,10 @@ export class SimulatedCamera {
       if (!p) {
         continue;
       }
-      if (!this.byId.has(p.id)) {
-        this.addToRoll({...p, status: 10015});
-      }
+      const row =
+        this.newest.get(p.id) ?? this.addToRoll({...p, status: 10015});
       if (album !== undefined) {
-        this.offer(album, p.id);
+        this.offer(album, row);
       }
     }
     return true;
@@ -507,16 +514,20 @@ export class SimulatedCamera {
       await new Promise(r => setTimeout(r, this.compressDelayMs));
     }
     const out = this.compressNow(albumId, photo, longEdge);
-    this.handedOver(albumId, String(photo.id));
+    // an id names its newest photo
+    this.handedOver(albumId, this.newest.get(String(photo.id)));
     return out;
   }
 
   /** The iOS host sent a photo's file itself: it goes to the linked album's upload. */
   sentByHost(path: string): void {
     const album = this.linkedAlbum;
-    const photo = this.photos.find(p => p.originalFilePath === path);
-    if (album !== undefined && photo) {
-      this.handedOver(album, photo.id);
+    let row = this.photos.length - 1;
+    while (row >= 0 && this.photos[row]!.originalFilePath !== path) {
+      row -= 1;
+    }
+    if (album !== undefined && row >= 0) {
+      this.handedOver(album, row);
     }
   }
 
