@@ -431,6 +431,25 @@ export async function signIn(
     .waitFor({state: 'hidden', timeout: 10000});
 }
 
+/**
+ * Leaves the live screen the host opened: the host's back key, "确定" in the leave
+ * dialog, and the host takes its screen away.
+ */
+export async function leaveHostLive(t: E2EContext): Promise<void> {
+  await t.page.getByTestId('host-back').click();
+  await t.page
+    .getByTestId('commonModal.confirm')
+    .filter({visible: true})
+    .click();
+  await waitUntil(
+    async () =>
+      (await t.page.evaluate(
+        () => document.querySelectorAll('.host-screen').length,
+      )) === 0,
+    'the host to take its screen away',
+  );
+}
+
 /** Waits until `check` holds, polling; fails with `what` after `timeoutMs`. */
 export async function waitUntil(
   check: () => Promise<boolean>,

@@ -3,6 +3,7 @@ import {
   DESKTOP,
   e2eTest,
   expectInPhone,
+  leaveHostLive,
   SIGN_IN,
   signIn,
   waitUntil,
@@ -66,18 +67,7 @@ e2eTest(
       throw new Error(`startLiveActivity: ${JSON.stringify(opened)}`);
     }
     // leaving hands the screen back to the host, which shows Home as it was
-    await t.page.getByTestId('host-back').click();
-    await t.page
-      .getByTestId('commonModal.confirm')
-      .filter({visible: true})
-      .click();
-    await waitUntil(
-      async () =>
-        (await t.page.evaluate(
-          () => document.querySelectorAll('.host-screen').length,
-        )) === 0,
-      'the host to take its screen away',
-    );
+    await leaveHostLive(t);
     await t.see('全部(5)');
   },
 );

@@ -1,4 +1,10 @@
-import {e2eTest, signIn, waitUntil, type E2EContext} from './harness';
+import {
+  e2eTest,
+  leaveHostLive,
+  signIn,
+  waitUntil,
+  type E2EContext,
+} from './harness';
 
 const DEMO_ALBUM = 'preview-live-album';
 const SHOTS = 3;
@@ -119,18 +125,7 @@ e2eTest(
     await t.tapId('liveViewer.back');
 
     // leaving: the dialog's "确定" hands the screen back to the host
-    await t.page.getByTestId('host-back').click();
-    await t.page
-      .getByTestId('commonModal.confirm')
-      .filter({visible: true})
-      .click();
-    await waitUntil(
-      async () =>
-        (await t.page.evaluate(
-          () => document.querySelectorAll('.host-screen').length,
-        )) === 0,
-      'the host to take its screen away',
-    );
+    await leaveHostLive(t);
     await t.see('首页');
     const calls = await t.hostCalls('PtpCameraModule');
     if (!calls.some(c => c.method === 'stopWork')) {

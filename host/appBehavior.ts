@@ -1,9 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import {installModule} from './registry';
 import {hostScreens} from './screens';
 import {
   type AppBehaviorStatisticsModuleSpec,
   type OVQBScanModuleSpec,
 } from '../src/services/native';
+import {LIVE_LIST_UPLOAD_SIZE_CONFIG} from '../src/services/storageKeys';
+import {
+  type CameraLinkType,
+  type LiveSetting,
+  DEFAULT_MODE_TYPE,
+  DEFAULT_SIZE_TYPE,
+} from '../src/camera/types';
 import {type HostSettings} from './index';
 import {nativePages} from './nativePages';
 import {appendHostLog} from './shell';
@@ -19,7 +27,52 @@ export const appBehaviorState: {
   appConfig?: unknown;
   token?: string;
   userInfo?: unknown;
+  /** The camera link the host's live page is set to; absent keeps the album's own. */
+  liveLinkType?: CameraLinkType;
 } = {};
+
+/**
+ * The host's live page before it opens the app's live screen: the album's stored
+ * setting (or the page's first choice, cable with size 2 and mode 1), with the link
+ * the page is set to, stored under the album's key for the screen to start by. A
+ * stored text that is no map is left for the app to deal with.
+ */
+async function storeLiveSetting(
+  albumKey: string,
+  albumType: unknown,
+): Promise<void> {
+  let map: Record<string, LiveSetting> = {};
+  try {
+    const text = await AsyncStorage.getItem(LIVE_LIST_UPLOAD_SIZE_CONFIG);
+    const stored: unknown = text === null ? {} : JSON.parse(text);
+    if (
+      typeof stored !== 'object' ||
+      stored === null ||
+      Array.isArray(stored)
+    ) {
+      return;
+    }
+    map = stored as Record<string, LiveSetting>;
+  } catch {
+    return;
+  }
+  const setting: LiveSetting = map[albumKey] ?? {
+    sizeType: DEFAULT_SIZE_TYPE,
+    modeType: DEFAULT_MODE_TYPE,
+    cameraLinkType: 'PTP',
+    categoryId: '',
+    categoryList: null,
+    ...(typeof albumType === 'string' ? {albumType} : {}),
+  };
+  const linkType = appBehaviorState.liveLinkType ?? setting.cameraLinkType;
+  await AsyncStorage.setItem(
+    LIVE_LIST_UPLOAD_SIZE_CONFIG,
+    JSON.stringify({
+      ...map,
+      [albumKey]: {...setting, cameraLinkType: linkType},
+    }),
+  ).catch(() => undefined);
+}
 
 /** What the scanner reads next; `undefined` hands back its mode (nothing scanned). */
 export function setNextScan(text: string | undefined): void {
@@ -56,7 +109,10 @@ export function installAppBehavior(settings?: HostSettings): void {
     startLiveActivity: (album: unknown, ...rest: unknown[]) => {
       page('live')(album, ...rest);
       const record = (album ?? {}) as {enc_album_id?: unknown};
-      hostScreens.open('Live', {id: record.enc_album_id, dataSource: album});
+      const id = record.enc_album_id;
+      void storeLiveSetting(typeof id === 'string' ? id : '', rest[2]).then(
+        () => hostScreens.open('Live', {id, dataSource: album}),
+      );
     },
     startSnapshotLiveActivity: page('snapshot'),
     startAlbumMangerActivity: page('albumManage'),

@@ -77,6 +77,35 @@ export const DEFAULT_DEVICE = {
   deviceVersion: '1.0.3',
 };
 
+/** The status a photo handed to an album's upload reads in that album from its next link. */
+const UPLOADED = 10025;
+
+/**
+ * One album's share of the roll: the photos offered for upload there (shot while the
+ * album was linked, or imported into it), with the status each has in that album.
+ * Photos go by their place in the roll, as a camera may give two photos one id.
+ */
+interface AlbumShare {
+  rows: number[];
+  offered: Set<number>;
+  /** Statuses in this album that differ from the photo's own. */
+  status: Map<number, number>;
+  /**
+   * Photos handed to this album's upload while it is linked. The app keeps the
+   * statuses of a running link; from the album's next link on they read as uploaded.
+   */
+  handedOver: Set<number>;
+  cache: {count: number; version: number; text: string};
+}
+
+const emptyShare = (): AlbumShare => ({
+  rows: [],
+  offered: new Set(),
+  status: new Map(),
+  handedOver: new Set(),
+  cache: {count: 0, version: -1, text: '[]'},
+});
+
 /** Pixels of a shot taken with a byte size asked (`ShootOptions.size`). */
 const SMALL_SHOT = {width: 120, height: 80};
 /** Narrowest picture that gets the file name and capture time stamped in. */
@@ -84,6 +113,7 @@ const STAMPED_WIDTH = 320;
 
 /** The simulated camera behind both camera modules; tests and the preview script it. */
 export class SimulatedCamera {
+  /** The roll: every shot and every card photo imported, each once, in order. */
   photos: SimPhoto[] = [];
   ptpAlbumId: string | undefined;
   ftpAlbumId: string | undefined;
@@ -111,6 +141,13 @@ export class SimulatedCamera {
   /** Shots before the last `restartNumbering`: ids count from there, file names go on. */
   private idOffset = 0;
   private largeFiles = new Map<string, string>();
+  /** Each id's newest photo, by its place in the roll. */
+  private newest = new Map<string, number>();
+  private albums = new Map<string, AlbumShare>();
+  /** Every photo of the roll, as a camera linked to no album lists them. */
+  private roll = emptyShare();
+  /** Bumped when a photo of the roll changes in place. */
+  private rollVersion = 0;
 
   fail(method: CameraMethod, failure: CallFailure = {}): void {
     this.failures.set(method, failure);
@@ -136,6 +173,69 @@ export class SimulatedCamera {
       await new Promise(() => {});
     }
     throw new Error(f.message ?? 'simulated failure');
+  }
+
+  // ---- albums ----
+
+  /** The album the camera modules work for now (the cable's, else the FTP server's). */
+  get linkedAlbum(): string | undefined {
+    return this.ptpAlbumId ?? this.ftpAlbumId;
+  }
+
+  private share(albumId: string): AlbumShare {
+    let share = this.albums.get(albumId);
+    if (!share) {
+      share = emptyShare();
+      this.albums.set(albumId, share);
+    }
+    return share;
+  }
+
+  /** A module starts working for an album: what its last link uploaded reads as uploaded. */
+  link(kind: 'ptp' | 'ftp', albumId: string): void {
+    if (kind === 'ptp') {
+      this.ptpAlbumId = albumId;
+    } else {
+      this.ftpAlbumId = albumId;
+    }
+    const share = this.share(albumId);
+    if (share.handedOver.size) {
+      share.handedOver.forEach(row => share.status.set(row, UPLOADED));
+      share.handedOver.clear();
+      share.cache.version = -1;
+    }
+  }
+
+  unlink(kind: 'ptp' | 'ftp'): void {
+    if (kind === 'ptp') {
+      this.ptpAlbumId = undefined;
+    } else {
+      this.ftpAlbumId = undefined;
+    }
+  }
+
+  /** Offers a photo of the roll for upload in an album (once). */
+  private offer(albumId: string, row: number): void {
+    const share = this.share(albumId);
+    if (!share.offered.has(row)) {
+      share.offered.add(row);
+      share.rows.push(row);
+    }
+  }
+
+  /** The camera module saw a photo go to an album's upload. */
+  private handedOver(albumId: string, row: number | undefined): void {
+    if (row !== undefined) {
+      this.share(albumId).handedOver.add(row);
+    }
+  }
+
+  /** Adds a photo to the roll; its place there. */
+  private addToRoll(photo: SimPhoto): number {
+    const row = this.photos.push(photo) - 1;
+    this.newest.set(photo.id, row);
+    this.roll.rows.push(row);
+    return row;
   }
 
   // ---- the photographer's side ----
@@ -165,10 +265,10 @@ export class SimulatedCamera {
     emitHostEvent('EVENT_FTP_CONNECT_CHANGED', {activeSessionCount});
   }
 
-  /** Sends the FTP server's whole file list of the album. */
+  /** Sends the FTP server's file list of the album: the photos received for it. */
   deliverFtpList(): void {
     emitHostEvent('EVENT_FTP_OBJECT_LIST_CHANGED', {
-      fileList: JSON.stringify(this.photos),
+      fileList: this.listText(this.ftpAlbumId),
     });
   }
 
@@ -222,9 +322,15 @@ export class SimulatedCamera {
         photo.originalFilePath = path;
         photo.thumbnailFilePath = path;
       }
-      this.photos.push(photo);
+      const row = this.addToRoll(photo);
       this.card.push({...photo});
       shot.push(photo);
+      // a shot goes to the album linked when it is taken, never to later ones
+      for (const album of new Set([this.ptpAlbumId, this.ftpAlbumId])) {
+        if (album !== undefined) {
+          this.offer(album, row);
+        }
+      }
     }
     if (this.ftpAlbumId !== undefined && this.ftpSessions > 0) {
       this.deliverFtpList();
@@ -239,49 +345,51 @@ export class SimulatedCamera {
 
   // ---- the host modules' calls ----
 
+  /** The linked album's photos with their statuses there; unlinked, the whole roll. */
   async getImageList(): Promise<string> {
     await this.gate('getImageList');
     return this.listText();
   }
 
-  private listCache: {count: number; text: string} = {count: 0, text: '[]'};
-
-  /** The album list as JSON text; a card that only grew extends the last text. */
-  listText(): string {
-    const c = this.listCache;
-    if (c.count === this.photos.length && this.listClean) {
+  /**
+   * An album's list as JSON text, by default the linked album's (unlinked, the whole
+   * roll); a list that only grew extends the last text.
+   */
+  listText(albumId = this.linkedAlbum): string {
+    const share = albumId === undefined ? this.roll : this.share(albumId);
+    const c = share.cache;
+    if (c.count === share.rows.length && c.version === this.rollVersion) {
       return c.text;
     }
-    const added = this.photos.slice(c.count).map(p => JSON.stringify(p));
+    const record = (row: number) => {
+      const photo = this.photos[row]!;
+      const status = share.status.get(row);
+      return JSON.stringify(status === undefined ? photo : {...photo, status});
+    };
     const text =
-      this.listClean && c.count > 0
-        ? `${c.text.slice(0, -1)},${added.join(',')}]`
-        : JSON.stringify(this.photos);
-    this.listCache = {count: this.photos.length, text};
-    this.listClean = true;
+      c.version === this.rollVersion && c.count > 0
+        ? `${c.text.slice(0, -1)},${share.rows.slice(c.count).map(record).join(',')}]`
+        : `[${share.rows.map(record).join(',')}]`;
+    share.cache = {count: share.rows.length, version: this.rollVersion, text};
     return text;
   }
 
-  /** False after a photo already listed was changed in place. */
-  private listClean = true;
-
   /** Changes a listed photo (e.g. its status, as a camera does while reading it). */
   updatePhoto(id: string, patch: Partial<SimPhoto>): void {
-    const photo = this.photos.find(p => p.id === id);
+    const row = this.newest.get(id);
+    const photo = row === undefined ? undefined : this.photos[row];
     if (photo) {
       Object.assign(photo, patch);
-      this.listClean = false;
+      this.rollVersion += 1;
     }
   }
 
   async getLargeImage(id: string | number): Promise<unknown> {
     await this.gate('getLargeImage');
-    // after a restart of the numbering an id names the newest photo that took it
-    let photo: SimPhoto | undefined;
-    for (let i = this.photos.length - 1; i >= 0 && !photo; i--) {
-      photo = this.photos[i]!.id === String(id) ? this.photos[i] : undefined;
-    }
-    photo ??= this.card.find(p => p.id === String(id));
+    const row = this.newest.get(String(id));
+    const photo =
+      (row === undefined ? undefined : this.photos[row]) ??
+      this.card.find(p => p.id === String(id));
     const path = this.largeFiles.get(String(id)) ?? photo?.originalFilePath;
     if (!photo || !path) {
       throw new Error('no such photo');
@@ -387,18 +495,22 @@ export class SimulatedCamera {
   }
 
   /**
-   * Brings card photos into the album list as waiting (status 10015), skipping any
-   * already there; an empty list brings the whole card.
+   * Brings card photos into the linked album's list as waiting (status 10015),
+   * skipping any already there; an empty list brings the whole card.
    */
   async importHistoryObjectList(ids: (string | number)[]): Promise<boolean> {
     await this.gate('importHistoryObjectList');
     const byId = new Map(this.card.map(p => [p.id, p]));
     const chosen = ids.length ? ids.map(id => byId.get(String(id))) : this.card;
-    const listed = new Set(this.photos.map(p => p.id));
+    const album = this.linkedAlbum;
     for (const p of chosen) {
-      if (p && !listed.has(p.id)) {
-        this.photos.push({...p, status: 10015});
-        listed.add(p.id);
+      if (!p) {
+        continue;
+      }
+      const row =
+        this.newest.get(p.id) ?? this.addToRoll({...p, status: 10015});
+      if (album !== undefined) {
+        this.offer(album, row);
       }
     }
     return true;
@@ -413,7 +525,22 @@ export class SimulatedCamera {
     if (this.compressDelayMs) {
       await new Promise(r => setTimeout(r, this.compressDelayMs));
     }
-    return this.compressNow(albumId, photo, longEdge);
+    const out = this.compressNow(albumId, photo, longEdge);
+    // an id names its newest photo
+    this.handedOver(albumId, this.newest.get(String(photo.id)));
+    return out;
+  }
+
+  /** The iOS host sent a photo's file itself: it goes to the linked album's upload. */
+  sentByHost(path: string): void {
+    const album = this.linkedAlbum;
+    let row = this.photos.length - 1;
+    while (row >= 0 && this.photos[row]!.originalFilePath !== path) {
+      row -= 1;
+    }
+    if (album !== undefined && row >= 0) {
+      this.handedOver(album, row);
+    }
   }
 
   /** The compression's own work, apart from the call's scripted failures and delay. */
@@ -440,10 +567,10 @@ export let camera = new SimulatedCamera();
 function ptpModule(cam: SimulatedCamera) {
   return {
     startWork: ({albumId}: {albumId: string}) => {
-      cam.ptpAlbumId = albumId;
+      cam.link('ptp', albumId);
     },
     stopWork: () => {
-      cam.ptpAlbumId = undefined;
+      cam.unlink('ptp');
     },
     pause: () => {
       cam.paused.ptp = true;
@@ -465,10 +592,10 @@ function ptpModule(cam: SimulatedCamera) {
 function ftpModule(cam: SimulatedCamera) {
   return {
     startWork: (_settings: unknown, {albumId}: {albumId: string}) => {
-      cam.ftpAlbumId = albumId;
+      cam.link('ftp', albumId);
     },
     stopWork: () => {
-      cam.ftpAlbumId = undefined;
+      cam.unlink('ftp');
     },
     pause: () => {
       cam.paused.ftp = true;
@@ -493,10 +620,10 @@ function iosFtpModule(cam: SimulatedCamera) {
       _maxConnectCount: string,
       albumId: string,
     ) => {
-      cam.ftpAlbumId = albumId;
+      cam.link('ftp', albumId);
     },
     stopFTPServer: () => {
-      cam.ftpAlbumId = undefined;
+      cam.unlink('ftp');
     },
     compressFileWithFilePath: async (path: string, size: string) => {
       const bytes = cameraFiles().read(path);
@@ -522,6 +649,7 @@ function iosFtpModule(cam: SimulatedCamera) {
       if (!res.ok) {
         throw new Error(`PUT ${res.status}`);
       }
+      cam.sentByHost(path);
       return body.length;
     },
     // The FTP folder is the iOS host's cache: the same simulated bytes.

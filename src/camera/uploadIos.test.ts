@@ -1,9 +1,11 @@
+import {NativeModules} from 'react-native';
 import {camera} from '../../host/camera';
 import {liveState} from '../../service/routes/live';
 import {settleUploads, useLiveRoad} from '../../test/live';
 import {Live} from './Live';
 import {LiveUploader} from './uploadPipeline';
-import {UploadStatus} from './types';
+import {type IOSFTPModuleSpec} from './cameraModules';
+import {type CameraPhoto, UploadStatus} from './types';
 import {waitUntil} from '../../test/waitUntil';
 
 const svc = useLiveRoad('ios');
@@ -38,6 +40,40 @@ it('on iOS the host compresses and sends the photo; the registration carries its
     });
     expect(reg!.size).toBeLessThan(photo!.size);
     expect(live.getRow(photo!.id)?.status).toBe(UploadStatus.UPLOADED);
+  } finally {
+    await settleUploads([uploader]);
+  }
+});
+
+it("a photo the iOS host sent reads as uploaded in the album from the album's next link on", async () => {
+  const ftp = NativeModules.FTPJSManage as IOSFTPModuleSpec;
+  const linkAlbum = () =>
+    ftp.startFTPServerWithFTPPort('2012', 'lanqi', '1234', '5', 'ios-album');
+  const live = new Live();
+  live.setCameraConfig({modeType: 1, sizeType: 2, cameraLinkType: 'FTP'});
+  const uploader = new LiveUploader(live, {
+    albumId: 'ios-album',
+    linkType: () => 'success',
+    categoryId: () => '',
+    device: () => undefined,
+  });
+  uploader.startRules();
+  try {
+    linkAlbum();
+    const [photo, other] = camera.shoot(2, {size: 1024});
+    const listed = JSON.parse(await camera.getImageList()) as CameraPhoto[];
+    live.setUploadList(listed.filter(p => p.id === photo!.id));
+    await waitUntil(
+      () => live.getRow(photo!.id)?.status === UploadStatus.UPLOADED,
+      {timeoutMs: 3000},
+    );
+    ftp.stopFTPServer();
+    linkAlbum();
+    const again = JSON.parse(await camera.getImageList()) as CameraPhoto[];
+    expect(again.map(p => [p.id, p.status])).toEqual([
+      [photo!.id, UploadStatus.UPLOADED],
+      [other!.id, UploadStatus.WAITING],
+    ]);
   } finally {
     await settleUploads([uploader]);
   }

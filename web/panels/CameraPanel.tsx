@@ -4,6 +4,7 @@ import {camera} from '../../host/camera';
 import {galleryPicker} from '../../host/imagePicker';
 import {ACCENT} from '../../src/theme';
 import {hostScreens} from '../../host/screens';
+import {appBehaviorState} from '../../host/appBehavior';
 
 const DEMO_ALBUM = 'preview-live-album';
 
@@ -75,6 +76,26 @@ export function CameraPanel() {
           data-testid="open-demo-live-ftp"
           onClick={() => void open('FTP')}>
           打开直播相册（Wi-Fi）
+        </button>
+      </div>
+      <div style={row}>
+        <button
+          style={button}
+          data-testid="host-live-link-ptp"
+          onClick={() => {
+            appBehaviorState.liveLinkType = 'PTP';
+            setNote('主机直播页：数据线连接');
+          }}>
+          主机直播页选数据线
+        </button>
+        <button
+          style={button}
+          data-testid="host-live-link-ftp"
+          onClick={() => {
+            appBehaviorState.liveLinkType = 'FTP';
+            setNote('主机直播页：Wi-Fi 连接');
+          }}>
+          主机直播页选 Wi-Fi
         </button>
       </div>
       <div style={row}>
