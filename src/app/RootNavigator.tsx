@@ -2,6 +2,7 @@ import React, {
   createContext,
   useContext,
   useEffect,
+  useState,
   type ReactNode,
 } from 'react';
 import {BackHandler, StyleSheet, View} from 'react-native';
@@ -90,17 +91,19 @@ export function RootNavigator({
   const known = screens.some(s => s.name === page);
   const ref = useNavigationContainerRef();
   // The back key does what the header's back arrow does: back in this stack (a screen's
-  // leave check included), and from its first screen back to the host.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+  // leave check included), and from its first screen back to the host. It answers last:
+  // a screen that handles the key itself (a leave dialog) does so first, and the key's
+  // listeners run newest first, so this one is added before any screen's, as it renders.
+  const [backKey] = useState(() =>
+    BackHandler.addEventListener('hardwareBackPress', () => {
       if (!ref.isReady()) {
         return false;
       }
       ref.goBack();
       return true;
-    });
-    return () => sub.remove();
-  }, [ref]);
+    }),
+  );
+  useEffect(() => () => backKey.remove(), [backKey]);
   return (
     <AppUniqueIdContext.Provider value={appUniqueId}>
       <NavigationContainer
