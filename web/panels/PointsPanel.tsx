@@ -1,7 +1,7 @@
 import React, {useState} from 'react';
 import {navigationRef} from '../../src/app/navigationRef';
 import {rootStore} from '../../src/store';
-import {serviceOrigin} from '../serviceOrigin';
+import {postStandIn} from './standInPost';
 import {box, button} from './panelStyles';
 
 const DEMO_ALBUM = 'travel-10002-01';
@@ -31,11 +31,7 @@ export function PointsPanel() {
   };
   const post = async (body: unknown, done: string) => {
     try {
-      await fetch(`${serviceOrigin()}/__standin/points`, {
-        method: 'POST',
-        headers: {'content-type': 'application/json'},
-        body: JSON.stringify(body),
-      });
+      await postStandIn('/__standin/points', body);
       setNote(done);
     } catch (e) {
       setNote(`无法连接服务：${String(e)}`);
