@@ -123,6 +123,37 @@ describe('travel stand-in', () => {
     expect((await page({})).data.total).toBe(38);
   });
 
+  it('brings the arrival to the signed-in account whose token comes along and answers what arrived', async () => {
+    const res = await fetch(`${s.origin}/__standin/travel`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'X-OB-AUTH-TOKEN': standInSession(s.state, '13800138002'),
+      },
+      body: JSON.stringify({arrive: 1}),
+    });
+    const {arrived} = (await res.json()) as {arrived: Row[]};
+    expect(arrived).toHaveLength(1);
+    const own = await page({}, 1);
+    const theirs = await call(
+      'POST',
+      '/cloudapi/album_live/album/page_album_list',
+      {
+        album_status_list: [1, 2],
+        page_num: 1,
+        page_size: 10,
+        channel_type: 'YING_TU',
+      },
+      '13800138002',
+    );
+    expect(theirs.data.album_list[0]?.enc_album_id).toBe(
+      arrived[0]?.enc_album_id,
+    );
+    expect(own.data.album_list.map(a => a.enc_album_id)).not.toContain(
+      arrived[0]?.enc_album_id,
+    );
+  });
+
   it.each([
     ['ok', 200000, 'success'],
     ['refusedWithMessage', 532030, '相册已过期，无法上传'],

@@ -678,7 +678,8 @@ export const travelRoutes: Route[] = [
   {
     method: 'POST',
     path: '/__standin/travel',
-    handler: ({req, state}) => {
+    handler: ctx => {
+      const {req, state} = ctx;
       const s = travelState(state);
       const b = (req.body ?? {}) as Fields;
       if (
@@ -700,15 +701,18 @@ export const travelRoutes: Route[] = [
       if (typeof b.faceAnswer === 'number') {
         s.faceAnswer = b.faceAnswer;
       }
-      // new albums arriving for an account, as tourists scan in
+      // new albums arriving, as tourists scan in: for the account named, else the
+      // signed-in one whose token comes along, else every travel account
       const count = typeof b.arrive === 'number' ? b.arrive : 0;
-      const to = typeof b.customerId === 'string' ? b.customerId : '';
+      const to =
+        typeof b.customerId === 'string' ? b.customerId : customerKey(ctx);
+      const arrived: StandInTravelAlbum[] = [];
       for (let i = 0; i < count; i++) {
         for (const id of to ? [to] : TRAVEL_ACCOUNTS) {
-          addTravelAlbum(state, id);
+          arrived.push(addTravelAlbum(state, id));
         }
       }
-      return {json: {ok: true}};
+      return {json: {ok: true, arrived: arrived.map(record)}};
     },
   },
   {

@@ -13,6 +13,7 @@ import {emitHostEvent} from '../../host/registry';
 import {hostScreens} from '../../host/screens';
 import {serviceOrigin} from '../serviceOrigin';
 import {box, button} from './panelStyles';
+import {postStandIn} from './standInPost';
 
 const row: React.CSSProperties = {display: 'flex', gap: 8, flexWrap: 'wrap'};
 const small: React.CSSProperties = {...button, width: 'auto', flex: '1 0 40%'};
@@ -71,6 +72,28 @@ export function PrinterPanel() {
       setNote('示例照片读取失败：替身服务未启动？');
     }
   };
+  // A tourist's album reaches the signed-in account, and the host asks for its receipt.
+  const arrive = async () => {
+    if (!(await signedIn())) {
+      setNote('请先登录：手机号 13800138001，验证码 123456');
+      return;
+    }
+    try {
+      const {arrived} = (await postStandIn('/__standin/travel', {
+        arrive: 1,
+      })) as {arrived: {enc_album_id: string; album_name: string}[]};
+      for (const album of arrived) {
+        emitHostEvent('SNAPSHOT_RECEIPT_PRINT_REQUEST', {
+          enc_album_id: album.enc_album_id,
+          album_name: album.album_name,
+          qr_content: 'https://m.lanqi.example/album/new',
+        });
+      }
+      setNote('');
+    } catch {
+      setNote('新相册未到达：替身服务未启动？');
+    }
+  };
   return (
     <section style={box} data-testid="printer-panel">
       <h3 style={{margin: '0 0 8px'}}>模拟小票打印机</h3>
@@ -82,9 +105,8 @@ export function PrinterPanel() {
         <input
           type="checkbox"
           checked={link.bluetooth.enabled}
-          onChange={change(() => {
-            link.bluetooth.enabled = !link.bluetooth.enabled;
-          })}
+          data-testid="printer-bluetooth"
+          onChange={() => link.setBluetoothEnabled(!link.bluetooth.enabled)}
         />{' '}
         蓝牙开启
       </label>
@@ -148,6 +170,28 @@ export function PrinterPanel() {
           )}>
           下一次打印失败
         </button>
+        <button
+          style={small}
+          data-testid="printer-fail-scan"
+          onClick={change(() =>
+            link.failNext('scan', {
+              code: 'E_DISCOVERY_FAILED',
+              message: '搜索打印机失败',
+            }),
+          )}>
+          下一次搜索失败
+        </button>
+        <button
+          style={small}
+          data-testid="printer-fail-link"
+          onClick={change(() =>
+            link.failNext('link', {
+              code: 'E_CONNECT_FAILED',
+              message: '连接打印机失败',
+            }),
+          )}>
+          下一次连接失败
+        </button>
         <label style={{...label, flex: '1 0 40%'}}>
           <input
             type="number"
@@ -190,14 +234,8 @@ export function PrinterPanel() {
         <button
           style={small}
           data-testid="printer-new-album"
-          onClick={() =>
-            emitHostEvent('SNAPSHOT_RECEIPT_PRINT_REQUEST', {
-              enc_album_id: `enc-travel-new-${Date.now()}`,
-              album_name: `LQ${String(Date.now()).slice(-4)}`,
-              qr_content: 'https://m.lanqi.example/album/new',
-            })
-          }>
-          新相册打印请求
+          onClick={() => void arrive()}>
+          游客新相册到达（自动打印）
         </button>
       </div>
       <div style={{fontSize: 12, color: '#c00', minHeight: 16}}>{note}</div>
