@@ -1,4 +1,11 @@
-import {e2eTest, signIn, waitUntil, type E2EContext} from './harness';
+import {
+  e2eTest,
+  SIGN_IN,
+  signIn,
+  signInBySms,
+  waitUntil,
+  type E2EContext,
+} from './harness';
 
 const DEMO_ALBUM = 'preview-live-album';
 const SHOTS = 3;
@@ -339,5 +346,105 @@ e2eTest(
       await frame.getByText(title).first().waitFor({timeout: 10000});
       await t.screenshot(`preview-consent-${title}`);
     }
+  },
+);
+
+const TRAVEL_PHONE = '13800138001';
+const DESK = {width: 1280, height: 900};
+// the first Home's role chooser already answered
+const ROLE_CHOSEN = {
+  [`userRoleChangeTag-${SIGN_IN.phone}`]: JSON.stringify('true'),
+};
+
+/** The "我的" tab, once the sign-in's code toast is gone. */
+async function openMine(t: E2EContext) {
+  await t.page
+    .getByText('验证码已发送成功')
+    .waitFor({state: 'hidden', timeout: 10000});
+  await t.tap(/^我的$/);
+  await t.see('权限设置');
+}
+
+e2eTest(
+  "the printer panel follows the app's Bluetooth switch, and a tourist's album arriving prints its receipt",
+  async t => {
+    await t.page.setViewportSize(DESK);
+    const {receiptState} = await import('../service/routes/receipt');
+    await signInBySms(t, TRAVEL_PHONE);
+    await openMine(t);
+    await t.tap('小票打印');
+    await t.see('打印机连接');
+    // this phone's host has no connection page: the app searches itself
+    await t.page.getByTestId('printer-shape').selectOption('noConnectionPage');
+    const bluetooth = t.page.getByTestId('printer-bluetooth');
+    await bluetooth.uncheck();
+    await t.tapId('ticketPrinter.connection');
+    await t.see('蓝牙未开启');
+    await t.tap('开启蓝牙');
+    await waitUntil(() => bluetooth.isChecked(), 'the panel to show it on');
+
+    await t.page.getByTestId('printer-link-first').click();
+    await t.page.getByTestId('printer-link').getByText('已连接').waitFor();
+    receiptState(t.standIn.state).template = {flg_auto_print: true};
+    await t.page.getByTestId('printer-new-album').click();
+    const report = await t.standIn.waitFor(
+      '/cloudapi/album_live/receipt_printer/task/report_result',
+      1,
+      20000,
+    );
+    const albumId = (report[0]?.body as {enc_album_id?: string})?.enc_album_id;
+    if (!albumId?.startsWith('travel-10002-new-')) {
+      throw new Error(`the receipt reported for ${albumId}`);
+    }
+    await t.page
+      .locator(`[data-testid="printer-job"][data-job-id*="${albumId}"]`)
+      .waitFor({timeout: 10000});
+
+    await bluetooth.uncheck();
+    await t.page.getByTestId('printer-link').getByText('未连接').waitFor();
+  },
+);
+
+e2eTest('a phone of a brand shows its screen-off upload rows', async t => {
+  await t.page.setViewportSize(DESK);
+  await signIn(t, ROLE_CHOSEN);
+  await t.page.getByTestId('host-brand').selectOption('HUAWEI');
+  await openMine(t);
+  await t.tap('权限设置');
+  await t.tapId('permission.displayUpload');
+  await t.see('休眠时保持网络连接');
+  await t.see('应用启动管理');
+  await t.screenshot('preview-display-upload-huawei');
+  // its row opens the phone's settings, which the host panel names
+  await t.tapId('displayUpload.HUAWEI_keepConnect');
+  await t.page
+    .getByTestId('host-native-page')
+    .getByText('宿主原生页面：系统设置')
+    .waitFor();
+  await t.see('原生页面：系统设置');
+  await t.tapId('hostNativePage.close');
+  await t.page
+    .getByTestId('host-native-page')
+    .getByText('宿主未打开原生页面')
+    .waitFor();
+});
+
+e2eTest(
+  '"联系客服" opens the mini-program over the app, named in the host panel',
+  async t => {
+    await t.page.setViewportSize(DESK);
+    await signIn(t, ROLE_CHOSEN);
+    await openMine(t);
+    await t.tap(/^更多$/);
+    await t.tap(/^联系客服$/);
+    await t.page
+      .getByTestId('commonModal.confirm')
+      .filter({visible: true})
+      .click();
+    await t.page
+      .getByTestId('host-native-page')
+      .getByText('宿主原生页面：微信小程序')
+      .waitFor();
+    await t.see(/pages\/customer-service\/index/);
   },
 );
