@@ -1,4 +1,5 @@
 import {startStandIn, type StandIn} from '../standin';
+import {decodeJpeg} from '../../host/camera/picture';
 import {standInSession} from './account';
 
 let s: StandIn;
@@ -152,6 +153,29 @@ describe('travel stand-in', () => {
     expect(own.data.album_list.map(a => a.enc_album_id)).not.toContain(
       arrived[0]?.enc_album_id,
     );
+  });
+
+  it('draws each tourist album cover as a photo of its own', async () => {
+    const rows = (await page({})).data.album_list as (Row & {
+      cover_image_id: string;
+    })[];
+    const withCover = rows.filter(r => r.cover_image_id !== '').slice(0, 2);
+    const pictures = await Promise.all(
+      withCover.map(async r => {
+        const res = await fetch(
+          `${s.origin}/cloudapi/album_live/image/download?enc_image_uid=${r.cover_image_id}`,
+        );
+        expect(res.headers.get('content-type')).toBe('image/jpeg');
+        return decodeJpeg(new Uint8Array(await res.arrayBuffer()));
+      }),
+    );
+    expect(pictures.map(p => [p.width, p.height])).toEqual([
+      [360, 240],
+      [360, 240],
+    ]);
+    expect(
+      Buffer.from(pictures[0]!.data).equals(Buffer.from(pictures[1]!.data)),
+    ).toBe(false);
   });
 
   it.each([
