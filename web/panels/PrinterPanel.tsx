@@ -19,6 +19,31 @@ const row: React.CSSProperties = {display: 'flex', gap: 8, flexWrap: 'wrap'};
 const small: React.CSSProperties = {...button, width: 'auto', flex: '1 0 40%'};
 const label: React.CSSProperties = {display: 'block', margin: '4px 0'};
 
+/** The next call the panel can make fail: a print, a search or a link. */
+const FAULTS = [
+  {
+    on: 'print',
+    code: 'E_SEND_FAILED',
+    message: '打印失败',
+    label: '下一次打印失败',
+    testId: 'printer-fail-next',
+  },
+  {
+    on: 'scan',
+    code: 'E_DISCOVERY_FAILED',
+    message: '搜索打印机失败',
+    label: '下一次搜索失败',
+    testId: 'printer-fail-scan',
+  },
+  {
+    on: 'link',
+    code: 'E_CONNECT_FAILED',
+    message: '连接打印机失败',
+    label: '下一次连接失败',
+    testId: 'printer-fail-link',
+  },
+];
+
 /** What came out of the printer: each copy's bitmap read back from the job's bytes. */
 function paperOf(entry: PrintLogEntry) {
   const bitmaps =
@@ -159,39 +184,17 @@ export function PrinterPanel() {
         </button>
       </div>
       <div style={row}>
-        <button
-          style={small}
-          data-testid="printer-fail-next"
-          onClick={change(() =>
-            link.failNext('print', {
-              code: 'E_SEND_FAILED',
-              message: '打印失败',
-            }),
-          )}>
-          下一次打印失败
-        </button>
-        <button
-          style={small}
-          data-testid="printer-fail-scan"
-          onClick={change(() =>
-            link.failNext('scan', {
-              code: 'E_DISCOVERY_FAILED',
-              message: '搜索打印机失败',
-            }),
-          )}>
-          下一次搜索失败
-        </button>
-        <button
-          style={small}
-          data-testid="printer-fail-link"
-          onClick={change(() =>
-            link.failNext('link', {
-              code: 'E_CONNECT_FAILED',
-              message: '连接打印机失败',
-            }),
-          )}>
-          下一次连接失败
-        </button>
+        {FAULTS.map(f => (
+          <button
+            key={f.testId}
+            style={small}
+            data-testid={f.testId}
+            onClick={change(() =>
+              link.failNext(f.on, {code: f.code, message: f.message}),
+            )}>
+            {f.label}
+          </button>
+        ))}
         <label style={{...label, flex: '1 0 40%'}}>
           <input
             type="number"
