@@ -448,3 +448,36 @@ e2eTest(
     await t.see(/pages\/customer-service\/index/);
   },
 );
+
+e2eTest(
+  'the preview plays an Android phone, and an iPhone once switched: "消息" on 更多 only on Android',
+  async t => {
+    await t.page.setViewportSize(DESK);
+    await signInBySms(t, TRAVEL_PHONE);
+    await openMine(t);
+    await t.tap(/^更多$/);
+    const messages = t.page
+      .getByTestId('settingRow.消息')
+      .filter({visible: true});
+    await messages.waitFor();
+    await t.page.getByTestId('host-platform').selectOption('ios');
+    await t.page.waitForLoadState('load');
+    // the sign-in stays across the reload, as on the phone
+    await t.see('共 25 个相册', 20000);
+    await t.tap(/^我的$/);
+    await t.see('权限设置');
+    await t.tap(/^更多$/);
+    await t.see('联系客服');
+    if ((await messages.count()) !== 0) {
+      throw new Error('"消息" shows on iOS');
+    }
+    // the request layer names the platform it runs on
+    const said = t.standIn.requests
+      .filter(r => r.path.startsWith('/cloudapi/'))
+      .map(r => r.headers['x-ob-os'])
+      .filter(os => os !== undefined);
+    if (said[0] !== 'android' || said.at(-1) !== 'ios') {
+      throw new Error(`the app said it runs on ${said.join(', ')}`);
+    }
+  },
+);

@@ -5,6 +5,7 @@ import {hostScreens} from '../../host/screens';
 import {navigationRef} from '../../src/app/navigationRef';
 import {refreshDeviceFacts} from '../../src/services/device';
 import {pressBack} from '../backKey';
+import {previewPlatform, switchPreviewPlatform} from '../previewPlatform';
 import {box, button} from './panelStyles';
 
 const subscribe = (l: () => void) => hostScreens.subscribe(l);
@@ -33,6 +34,18 @@ export function HostPanel() {
         }}>
         打开开发者测试页（语言切换）
       </button>
+      <label style={{display: 'block', fontSize: 13, margin: '4px 0'}}>
+        手机系统（切换后重新载入）{' '}
+        <select
+          data-testid="host-platform"
+          value={previewPlatform()}
+          onChange={e =>
+            switchPreviewPlatform(e.target.value === 'ios' ? 'ios' : 'android')
+          }>
+          <option value="android">Android</option>
+          <option value="ios">iOS</option>
+        </select>
+      </label>
       <label style={{display: 'block', fontSize: 13, margin: '4px 0 8px'}}>
         手机品牌{' '}
         <select
