@@ -481,3 +481,23 @@ e2eTest(
     }
   },
 );
+
+e2eTest(
+  "the payment-account and readiness switches act on the signed-in photographer's account",
+  async t => {
+    await t.page.setViewportSize(DESK);
+    const {pointsAccount} = await import('../service/routes/points');
+    const open = (id: string) =>
+      pointsAccount(t.standIn.state, id).paymentAccount;
+    await signInBySms(t, '13800138002');
+    await t.page.getByTestId('points-panel-account').uncheck();
+    await waitUntil(async () => !open('10003'), 'his account to close');
+    await t.page.getByTestId('points-panel-account').check();
+    await waitUntil(async () => open('10003'), 'his account to open');
+    await t.page.getByTestId('travel-panel-not-ready').click();
+    await waitUntil(async () => !open('10003'), 'his account not ready');
+    if (!open('10002')) {
+      throw new Error("the scenic customer's account was switched");
+    }
+  },
+);
