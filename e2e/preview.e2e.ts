@@ -422,11 +422,13 @@ e2eTest('a phone of a brand shows its screen-off upload rows', async t => {
     .getByText('宿主原生页面：系统设置')
     .waitFor();
   await t.see('原生页面：系统设置');
-  await t.tapId('hostNativePage.close');
+  // the phone's back key leaves the host's page, not the app's screen
+  await t.page.getByTestId('host-back').click();
   await t.page
     .getByTestId('host-native-page')
     .getByText('宿主未打开原生页面')
     .waitFor();
+  await t.see('休眠时保持网络连接');
 });
 
 e2eTest(
