@@ -498,6 +498,12 @@ e2eTest(
     await waitUntil(async () => open('10003'), 'his account to open');
     await t.page.getByTestId('travel-panel-not-ready').click();
     await waitUntil(async () => !open('10003'), 'his account not ready');
+    // the points panel follows the readiness switch
+    await waitUntil(
+      async () =>
+        !(await t.page.getByTestId('points-panel-account').isChecked()),
+      'the panel to show his account closed',
+    );
     if (!open('10002')) {
       throw new Error("the scenic customer's account was switched");
     }

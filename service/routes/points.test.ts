@@ -99,6 +99,13 @@ describe('readiness switches', () => {
       await switchPoints(body, signedIn);
       expect(await status(signedIn)).toEqual({dg: false, hf: false});
       expect(await status(other)).toEqual({dg: true, hf: false});
+      // and the panel reads back the switched account's flag
+      const read = await fetch(`${s.origin}/__standin/points`, {
+        headers: {'X-OB-AUTH-TOKEN': standInSession(s.state, signedIn)},
+      });
+      expect(
+        ((await read.json()) as {paymentAccount: boolean}).paymentAccount,
+      ).toBe(false);
     },
   );
 });

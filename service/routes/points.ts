@@ -796,9 +796,13 @@ export const pointsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/__standin/points',
-    handler: ({req, state}) => {
-      const key = String(req.query.customerId ?? SCENIC_CUSTOMER);
-      return {json: pointsAccount(state, key)};
+    handler: ctx => {
+      const key = String(
+        ctx.req.query.customerId ??
+          sessionAccount(ctx)?.customerId ??
+          SCENIC_CUSTOMER,
+      );
+      return {json: pointsAccount(ctx.state, key)};
     },
   },
 ];

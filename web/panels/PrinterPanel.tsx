@@ -13,7 +13,7 @@ import {emitHostEvent} from '../../host/registry';
 import {hostScreens} from '../../host/screens';
 import {serviceOrigin} from '../serviceOrigin';
 import {box, button} from './panelStyles';
-import {postStandIn} from './standInPost';
+import {postStandIn} from './standIn';
 
 const row: React.CSSProperties = {display: 'flex', gap: 8, flexWrap: 'wrap'};
 const small: React.CSSProperties = {...button, width: 'auto', flex: '1 0 40%'};

@@ -3,7 +3,7 @@ import {setNextScan} from '../../host/appBehavior';
 import {emitHostEvent} from '../../host/registry';
 import {settings} from '../../src/services/settings';
 import {setAvailableMemory} from '../../host/nativeModule';
-import {postStandIn} from './standInPost';
+import {postStandIn} from './standIn';
 import {box, button} from './panelStyles';
 
 const GIB = 1024 ** 3;
