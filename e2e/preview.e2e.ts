@@ -1,7 +1,9 @@
 import {
   e2eTest,
   leaveHostLive,
+  SIGN_IN,
   signIn,
+  signInBySms,
   waitUntil,
   type E2EContext,
 } from './harness';
@@ -333,6 +335,167 @@ e2eTest(
       );
       await frame.getByText(title).first().waitFor({timeout: 10000});
       await t.screenshot(`preview-consent-${title}`);
+    }
+  },
+);
+
+const TRAVEL_PHONE = '13800138001';
+const DESK = {width: 1280, height: 900};
+// the first Home's role chooser already answered
+const ROLE_CHOSEN = {
+  [`userRoleChangeTag-${SIGN_IN.phone}`]: JSON.stringify('true'),
+};
+
+/** The "我的" tab, once the sign-in's code toast is gone. */
+async function openMine(t: E2EContext) {
+  await t.page
+    .getByText('验证码已发送成功')
+    .waitFor({state: 'hidden', timeout: 10000});
+  await t.tap(/^我的$/);
+  await t.see('权限设置');
+}
+
+e2eTest(
+  "the printer panel follows the app's Bluetooth switch, and a tourist's album arriving prints its receipt",
+  async t => {
+    await t.page.setViewportSize(DESK);
+    const {receiptState} = await import('../service/routes/receipt');
+    await signInBySms(t, TRAVEL_PHONE);
+    await openMine(t);
+    await t.tap('小票打印');
+    await t.see('打印机连接');
+    // this phone's host has no connection page: the app searches itself
+    await t.page.getByTestId('printer-shape').selectOption('noConnectionPage');
+    const bluetooth = t.page.getByTestId('printer-bluetooth');
+    await bluetooth.uncheck();
+    await t.tapId('ticketPrinter.connection');
+    await t.see('蓝牙未开启');
+    await t.tap('开启蓝牙');
+    await waitUntil(() => bluetooth.isChecked(), 'the panel to show it on');
+
+    await t.page.getByTestId('printer-link-first').click();
+    await t.page.getByTestId('printer-link').getByText('已连接').waitFor();
+    receiptState(t.standIn.state).template = {flg_auto_print: true};
+    await t.page.getByTestId('printer-new-album').click();
+    const report = await t.standIn.waitFor(
+      '/cloudapi/album_live/receipt_printer/task/report_result',
+      1,
+      20000,
+    );
+    const albumId = (report[0]?.body as {enc_album_id?: string})?.enc_album_id;
+    if (!albumId?.startsWith('travel-10002-new-')) {
+      throw new Error(`the receipt reported for ${albumId}`);
+    }
+    await t.page
+      .locator(`[data-testid="printer-job"][data-job-id*="${albumId}"]`)
+      .waitFor({timeout: 10000});
+
+    await bluetooth.uncheck();
+    await t.page.getByTestId('printer-link').getByText('未连接').waitFor();
+  },
+);
+
+e2eTest('a phone of a brand shows its screen-off upload rows', async t => {
+  await t.page.setViewportSize(DESK);
+  await signIn(t, ROLE_CHOSEN);
+  await t.page.getByTestId('host-brand').selectOption('HUAWEI');
+  await openMine(t);
+  await t.tap('权限设置');
+  await t.tapId('permission.displayUpload');
+  await t.see('休眠时保持网络连接');
+  await t.see('应用启动管理');
+  await t.screenshot('preview-display-upload-huawei');
+  // its row opens the phone's settings, which the host panel names
+  await t.tapId('displayUpload.HUAWEI_keepConnect');
+  await t.page
+    .getByTestId('host-native-page')
+    .getByText('宿主原生页面：系统设置')
+    .waitFor();
+  await t.see('原生页面：系统设置');
+  // the phone's back key leaves the host's page, not the app's screen
+  await t.page.getByTestId('host-back').click();
+  await t.page
+    .getByTestId('host-native-page')
+    .getByText('宿主未打开原生页面')
+    .waitFor();
+  await t.see('休眠时保持网络连接');
+});
+
+e2eTest(
+  '"联系客服" opens the mini-program over the app, named in the host panel',
+  async t => {
+    await t.page.setViewportSize(DESK);
+    await signIn(t, ROLE_CHOSEN);
+    await openMine(t);
+    await t.tap(/^更多$/);
+    await t.tap(/^联系客服$/);
+    await t.page
+      .getByTestId('commonModal.confirm')
+      .filter({visible: true})
+      .click();
+    await t.page
+      .getByTestId('host-native-page')
+      .getByText('宿主原生页面：微信小程序')
+      .waitFor();
+    await t.see(/pages\/customer-service\/index/);
+  },
+);
+
+e2eTest(
+  'the preview plays an Android phone, and an iPhone once switched: "消息" on 更多 only on Android',
+  async t => {
+    await t.page.setViewportSize(DESK);
+    await signInBySms(t, TRAVEL_PHONE);
+    await openMine(t);
+    await t.tap(/^更多$/);
+    const messages = t.page
+      .getByTestId('settingRow.消息')
+      .filter({visible: true});
+    await messages.waitFor();
+    await t.page.getByTestId('host-platform').selectOption('ios');
+    await t.page.waitForLoadState('load');
+    // the sign-in stays across the reload, as on the phone
+    await t.see('共 25 个相册', 20000);
+    await t.tap(/^我的$/);
+    await t.see('权限设置');
+    await t.tap(/^更多$/);
+    await t.see('联系客服');
+    if ((await messages.count()) !== 0) {
+      throw new Error('"消息" shows on iOS');
+    }
+    // the request layer names the platform it runs on
+    const said = t.standIn.requests
+      .filter(r => r.path.startsWith('/cloudapi/'))
+      .map(r => r.headers['x-ob-os'])
+      .filter(os => os !== undefined);
+    if (said[0] !== 'android' || said.at(-1) !== 'ios') {
+      throw new Error(`the app said it runs on ${said.join(', ')}`);
+    }
+  },
+);
+
+e2eTest(
+  "the payment-account and readiness switches act on the signed-in photographer's account",
+  async t => {
+    await t.page.setViewportSize(DESK);
+    const {pointsAccount} = await import('../service/routes/points');
+    const open = (id: string) =>
+      pointsAccount(t.standIn.state, id).paymentAccount;
+    await signInBySms(t, '13800138002');
+    await t.page.getByTestId('points-panel-account').uncheck();
+    await waitUntil(async () => !open('10003'), 'his account to close');
+    await t.page.getByTestId('points-panel-account').check();
+    await waitUntil(async () => open('10003'), 'his account to open');
+    await t.page.getByTestId('travel-panel-not-ready').click();
+    await waitUntil(async () => !open('10003'), 'his account not ready');
+    // the points panel follows the readiness switch
+    await waitUntil(
+      async () =>
+        !(await t.page.getByTestId('points-panel-account').isChecked()),
+      'the panel to show his account closed',
+    );
+    if (!open('10002')) {
+      throw new Error("the scenic customer's account was switched");
     }
   },
 );

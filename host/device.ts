@@ -39,6 +39,27 @@ export function setDeviceFacts(next: SimulatedDeviceFacts): void {
   Object.assign(facts, next);
 }
 
+/** The brands the preview's phone can be: each shows its own screen-off upload rows. */
+export const PHONE_BRANDS = [
+  'Lanqi',
+  'HUAWEI',
+  'HONOR',
+  'Xiaomi',
+  'Redmi',
+  'OPPO',
+  'vivo',
+] as const;
+
+/** Makes the simulated phone one of another brand; the other facts stay. */
+export function setDeviceBrand(brand: string): void {
+  facts.brand = brand;
+}
+
+/** The facts the simulated phone reports now. */
+export function deviceFacts(): Readonly<SimulatedDeviceFacts> {
+  return {...facts};
+}
+
 /**
  * Android hands the facts out from getConstants; iOS exposes them as the module's
  * own properties. Both read the live record, so a change shows at the next call.

@@ -1,5 +1,5 @@
 import {cameraFiles} from './camera/files';
-import {padJpeg, smallShotJpeg} from './camera/jpeg';
+import {shotJpeg} from './camera/jpeg';
 import {installModule} from './registry';
 
 /** What the phone's gallery picker answers next. */
@@ -28,26 +28,38 @@ interface PickerAsset {
   type: string;
   width: number;
   height: number;
+  /** When the photo was taken, as the library's `timestamp` (ISO 8601). */
+  timestamp: string;
 }
 
-/** Writes `count` small real JPEGs into the phone's files, as picked gallery photos. */
+/** Pixels of a picked photo: big enough to carry its name and time stamped in. */
+const PICK_SIZE = {width: 480, height: 320};
+
+/**
+ * Writes `count` real photos into the phone's files, as picked gallery photos: each
+ * its own scene with its file name and the time it was taken (a minute apart, the
+ * last a minute ago) stamped in.
+ */
 function pickedAssets(pick: GalleryPick): PickerAsset[] {
   const files = cameraFiles();
-  const picture = smallShotJpeg(120, 80);
+  const count = pick.count ?? 1;
+  const now = Math.floor(Date.now() / 1000);
   const assets: PickerAsset[] = [];
-  for (let i = 0; i < (pick.count ?? 1); i++) {
+  for (let i = 0; i < count; i++) {
     galleryPicker.picked += 1;
     const n = galleryPicker.picked;
     const path = `${files.dir}/gallery-${n}.jpg`;
-    const bytes = padJpeg(picture, `gallery-${n}`, 0);
+    const fileName = pick.fileName ?? `PICK_${String(n).padStart(4, '0')}.jpg`;
+    const captureTime = now - (count - i) * 60;
+    const bytes = shotJpeg({...PICK_SIZE, seq: n, fileName, captureTime});
     files.write(path, bytes);
     assets.push({
       uri: `file://${path}`,
-      fileName: pick.fileName ?? `PICK_${String(n).padStart(4, '0')}.jpg`,
+      fileName,
       fileSize: bytes.length,
       type: 'image/jpeg',
-      width: 120,
-      height: 80,
+      ...PICK_SIZE,
+      timestamp: new Date(captureTime * 1000).toISOString(),
     });
   }
   return assets;

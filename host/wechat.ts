@@ -1,5 +1,6 @@
 import {installModule, emitHostEvent} from './registry';
 import {type HostSettings} from './index';
+import {nativePages} from './nativePages';
 
 /** How the simulated WeChat app answers an authorisation request. */
 export type WechatAuthAnswer =
@@ -98,8 +99,16 @@ export const wechatModule = {
   shareMiniProgram: share('shareMiniProgram'),
   shareToTimeline: share('shareToTimeline'),
   shareToSession: share('shareToSession'),
-  launchMiniProgram: share('launchMiniProgram', 'WXLaunchMiniProgramReq.Resp'),
+  // WeChat opens the mini-program's page over the app.
+  launchMiniProgram: (data: unknown, cb?: Callback) => {
+    launch(data, cb);
+    if (state.installed) {
+      nativePages.show({kind: 'page', name: 'miniProgram', payload: data});
+    }
+  },
 };
+
+const launch = share('launchMiniProgram', 'WXLaunchMiniProgramReq.Resp');
 
 /** Test and preview controls of the simulated WeChat app. */
 export const wechatHost = {

@@ -1,18 +1,26 @@
-import React, {useEffect, useState} from 'react';
+import React, {useEffect, useState, useSyncExternalStore} from 'react';
 import {AppRegistry, Pressable, StyleSheet, Text, View} from 'react-native';
-import {nativePages, type NativeShow} from '../host/nativePages';
+import {nativePages, nativePageTitle} from '../host/nativePages';
 
-const PAGE_NAMES: Record<string, string> = {
-  albumManage: '相册管理',
-  albumIncome: '相册收入',
-  aiRetouch: 'AI修图',
-  snapshot: '快照拍摄',
-  liveUploadOptions: '上传选项',
-};
+const watchOpen = (l: () => void) => nativePages.watchOpen(l);
+const openPage = () => nativePages.openPage();
+
+/** What a page's properties name: an album's name, or a mini-program's page. */
+function noteOf(payload: unknown): string {
+  const first = (Array.isArray(payload) ? payload[0] : payload) as
+    Record<string, unknown> | undefined;
+  if (typeof first?.album_name === 'string') {
+    return first.album_name;
+  }
+  if (typeof first?.userName === 'string') {
+    return `${first.userName} · ${String(first.path ?? '')}`;
+  }
+  return '';
+}
 
 /** Native pages and toasts of the simulated host, drawn over the app in the phone. */
 function HostLayer() {
-  const [page, setPage] = useState<NativeShow | undefined>();
+  const page = useSyncExternalStore(watchOpen, openPage, openPage);
   const [toast, setToast] = useState<string | undefined>();
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -21,9 +29,6 @@ function HostLayer() {
         setToast(shown.name);
         clearTimeout(timer);
         timer = setTimeout(() => setToast(undefined), 2000);
-      } else if (shown.name !== 'live') {
-        // the live page shows the app's own screen (host/screens)
-        setPage(shown);
       }
     });
     return () => {
@@ -31,9 +36,7 @@ function HostLayer() {
       clearTimeout(timer);
     };
   }, []);
-  const close = () => setPage(undefined);
-  const album = (Array.isArray(page?.payload) ? page.payload[0] : undefined) as
-    Record<string, unknown> | undefined;
+  const close = () => nativePages.close();
   return (
     <View style={styles.layer} pointerEvents="box-none">
       {page ? (
@@ -45,9 +48,9 @@ function HostLayer() {
             <Text
               style={
                 styles.barTitle
-              }>{`原生页面：${PAGE_NAMES[page.name] ?? page.name}`}</Text>
+              }>{`原生页面：${nativePageTitle(page.name)}`}</Text>
           </View>
-          <Text style={styles.note}>{String(album?.album_name ?? '')}</Text>
+          <Text style={styles.note}>{noteOf(page.payload)}</Text>
         </View>
       ) : null}
       {toast ? (

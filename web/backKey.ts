@@ -2,6 +2,8 @@
 // an error for each listener); this one keeps the listeners as a phone does and calls
 // the newest first when the simulated host presses back.
 
+import {nativePages} from '../host/nativePages';
+
 type Listener = () => boolean | null | undefined;
 
 const listeners: Listener[] = [];
@@ -24,8 +26,15 @@ export function setUnhandledBack(run: () => void): void {
   unhandled = run;
 }
 
-/** Presses the back key: the newest listener that returns true takes it. */
+/**
+ * Presses the back key: a native page of the host over the app takes it first (it is
+ * the page on top), else the newest listener that returns true.
+ */
 export function pressBack(): void {
+  if (nativePages.openPage()) {
+    nativePages.close();
+    return;
+  }
   for (let i = listeners.length - 1; i >= 0; i--) {
     if (listeners[i]?.() === true) {
       return;

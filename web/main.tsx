@@ -19,12 +19,13 @@ import {keepOverlaysInPhone} from './phoneFrame';
 import {keepKeychainAcrossReloads} from './keychainSession';
 import {setUnhandledBack} from './backKey';
 import {setMainApp} from './mainApp';
+import {previewPlatform} from './previewPlatform';
 import {navigationRef} from '../src/app/navigationRef';
 
 keepOverlaysInPhone();
 
 // The simulated host goes in first: the app looks its modules up as it loads them.
-host.installHost({platform: 'android'});
+host.installHost({platform: previewPlatform()});
 // Big enough to look at in the viewer, small enough to draw a burst quickly.
 camera.resolution = {width: 720, height: 480};
 

@@ -85,12 +85,35 @@ function requireToImport(roots: string[]): Plugin {
   };
 }
 
+/**
+ * The app's own files (`src/`) see the phone's platform through their own shim; libraries
+ * keep the browser shim, whose platform stays "web" for their web roads.
+ */
+function appPlatform(appRoot: string): Plugin {
+  const browserShim = shim('react-native.ts');
+  const appShim = shim('reactNativeApp.ts');
+  return {
+    name: 'preview-app-platform',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        (source === 'react-native' || source === browserShim) &&
+        importer?.startsWith(appRoot + path.sep)
+      ) {
+        return appShim;
+      }
+      return null;
+    },
+  };
+}
+
 const dev = process.env.NODE_ENV !== 'production';
 
 export default defineConfig({
   root: here,
   publicDir: false,
   plugins: [
+    appPlatform(path.join(root, 'src')),
     requireToImport([path.join(root, 'src'), path.join(root, 'host')]),
     react(),
   ],

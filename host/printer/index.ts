@@ -113,9 +113,7 @@ export function createPrinterBluetoothModule(link: PrinterLink) {
   return {
     getBluetoothState: () => guard('getBluetoothState', state),
     prepareBluetooth: () => guard('prepareBluetooth', state),
-    requestEnableBluetooth: () => {
-      link.bluetooth.enabled = true;
-    },
+    requestEnableBluetooth: () => link.setBluetoothEnabled(true),
     scanDevices: () =>
       guard('scanDevices', async () => {
         if (!link.bluetooth.enabled) {
@@ -196,7 +194,13 @@ export function createPrinterBluetoothModule(link: PrinterLink) {
       ) {
         return;
       }
-      link.connect(first.id);
+      try {
+        link.takeFailure('openPrinterConnection');
+        link.connect(first.id);
+      } catch {
+        // the page's own link failed: the photographer is back without a printer
+        return;
+      }
       const prev = link.savedConfigs.get(accountId) as
         {autoConnect?: boolean} | undefined;
       link.savedConfigs.set(accountId, {

@@ -1,5 +1,6 @@
 import {DeviceEventEmitter} from 'react-native';
 import {
+  createPrinterBluetoothModule,
   createPrinterBridge,
   decodeEscPosRasters,
   decodeTsplBitmaps,
@@ -171,6 +172,95 @@ describe('simulated printer link', () => {
       'discoveryStateChanged',
     ]);
     expect(events[3]?.payload).toMatchObject({state: 'stopped', discoveryId});
+  });
+});
+
+describe('the phone side of the link', () => {
+  const FAILURE = {code: 'E_PANEL', message: '面板设的失败'};
+  type Call = (l: PrinterLink) => Promise<unknown>;
+  const roads: [string, string, Call][] = [
+    [
+      'scan',
+      'the Bluetooth module search',
+      l => createPrinterBluetoothModule(l).scanDevices(),
+    ],
+    [
+      'scan',
+      'the bridge discovery',
+      l =>
+        createPrinterBridge(l).startDiscovery({
+          transport: 'bluetooth',
+          timeoutMs: 10,
+        }),
+    ],
+    [
+      'link',
+      'the Bluetooth module link',
+      l => createPrinterBluetoothModule(l).connect(l.devices[1]!.id),
+    ],
+    [
+      'link',
+      'the bridge link',
+      l =>
+        createPrinterBridge(l).connectTarget({
+          transport: 'bluetooth',
+          deviceId: l.devices[1]!.id,
+        }),
+    ],
+  ];
+
+  it.each(roads)(
+    'a "%s" failure fails %s once, then it works again',
+    async (kind, _road, call) => {
+      link.dropLink();
+      link.failNext(kind, FAILURE);
+      await expect(call(link)).rejects.toMatchObject({message: '面板设的失败'});
+      link.stopDiscovery(link.discovery.id ?? '');
+      await expect(call(link)).resolves.toBeDefined();
+    },
+  );
+
+  it("a failed link on the host's own page leaves no printer linked or saved", async () => {
+    link.dropLink();
+    link.failNext('link', FAILURE);
+    createPrinterBluetoothModule(link).openPrinterConnection('10002');
+    expect(link.connection.state).toBe('disconnected');
+    expect(link.savedConfigs.has('10002')).toBe(false);
+  });
+
+  it('Bluetooth switched off drops the link and tells the app and the watchers', async () => {
+    const changes: unknown[] = [];
+    const hostSub = DeviceEventEmitter.addListener(
+      'PRINTER_CONNECTION_CHANGED',
+      e => changes.push(e),
+    );
+    const seen = jest.fn();
+    const stop = link.watch(seen);
+    try {
+      link.setBluetoothEnabled(false);
+      expect(link.connection.state).toBe('disconnected');
+      expect(changes).toEqual([{connected: false}]);
+      expect(seen).toHaveBeenCalled();
+      await expect(
+        createPrinterBridge(link).getSnapshot(),
+      ).resolves.toMatchObject({
+        transports: {bluetooth: {enabled: false}},
+        connection: {state: 'disconnected'},
+      });
+    } finally {
+      stop();
+      hostSub.remove();
+    }
+  });
+
+  it("Bluetooth switched on by the app's request reaches the watchers", () => {
+    link.setBluetoothEnabled(false);
+    const seen = jest.fn();
+    const stop = link.watch(seen);
+    createPrinterBluetoothModule(link).requestEnableBluetooth();
+    stop();
+    expect(link.bluetooth.enabled).toBe(true);
+    expect(seen).toHaveBeenCalled();
   });
 });
 

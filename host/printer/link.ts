@@ -114,6 +114,17 @@ export const DEFAULT_SIM_DEVICES: SimDevice[] = [
   },
 ];
 
+/** The calls a "scan" or "link" failure of `failNext` may land on. */
+const FAILURE_GROUPS: Record<string, readonly string[]> = {
+  scan: ['scanDevices', 'startDiscovery'],
+  link: [
+    'connect',
+    'connectTarget',
+    'autoConnectSavedPrinter',
+    'openPrinterConnection',
+  ],
+};
+
 export class PrinterLink {
   devices: SimDevice[];
   bluetooth = {available: true, enabled: true, permissionGranted: true};
@@ -168,9 +179,24 @@ export class PrinterLink {
 
   // ----- fault injection -----
 
-  /** The next call of `method` ("*" for any) rejects with this failure. */
+  /**
+   * The next call of `method` ("*" for any) rejects with this failure; "scan" and "link"
+   * stand for every road of a search or a link (the bridge's and the Bluetooth module's).
+   */
   failNext(method: string, failure: HostFailure): void {
     this.nextFailures.push({method, failure});
+  }
+
+  /** Bluetooth switched on or off on the phone; off drops the link and ends a search. */
+  setBluetoothEnabled(on: boolean): void {
+    this.bluetooth.enabled = on;
+    if (!on) {
+      if (this.discovery.id) {
+        this.stopDiscovery(this.discovery.id);
+      }
+      this.dropLink();
+    }
+    this.notify();
   }
 
   /**
@@ -196,7 +222,10 @@ export class PrinterLink {
 
   takeFailure(method: string, operation?: string): void {
     const i = this.nextFailures.findIndex(
-      f => f.method === method || f.method === '*',
+      f =>
+        f.method === method ||
+        f.method === '*' ||
+        FAILURE_GROUPS[f.method]?.includes(method),
     );
     if (i >= 0) {
       const [f] = this.nextFailures.splice(i, 1);

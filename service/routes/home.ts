@@ -1,7 +1,7 @@
 import {PNG} from 'pngjs';
 import {cloudFail, cloudOk, type Route, type RouteContext} from '../server';
 import {sessionAccount} from './account';
-import {deleteTravelAlbums, travelAlbumPage} from './travel';
+import {deleteTravelAlbums, travelAlbumPage, travelCoverJpeg} from './travel';
 
 /** A live album as the stand-in keeps it (the record the app gets, plus its tab). */
 export interface StandInLiveAlbum {
@@ -276,7 +276,19 @@ export const homeRoutes: Route[] = [
     path: '/cloudapi/album_live/image/download',
     // pictures are fetched by address, without the app's headers
     open: true,
-    handler: ({req}) => pngAnswer(demoPng(req.query.enc_image_uid ?? '')),
+    handler: ({req, state}) => {
+      const id = req.query.enc_image_uid ?? '';
+      const cover = travelCoverJpeg(state, id);
+      return cover
+        ? {
+            bytes: cover,
+            headers: {
+              'content-type': 'image/jpeg',
+              'cache-control': 'no-store',
+            },
+          }
+        : pngAnswer(demoPng(id));
+    },
   },
   {
     method: 'GET',

@@ -22,10 +22,18 @@ async function get(path: string, phone: string): Promise<Answer> {
   return (await res.json()) as Answer;
 }
 
-async function switchPoints(body: Record<string, unknown>): Promise<void> {
+async function switchPoints(
+  body: Record<string, unknown>,
+  signedIn?: string,
+): Promise<void> {
   await fetch(`${s.origin}/__standin/points`, {
     method: 'POST',
-    headers: {'content-type': 'application/json'},
+    headers: {
+      'content-type': 'application/json',
+      ...(signedIn
+        ? {'X-OB-AUTH-TOKEN': standInSession(s.state, signedIn)}
+        : {}),
+    },
     body: JSON.stringify(body),
   });
 }
@@ -79,6 +87,27 @@ describe('readiness switches', () => {
     ).data as Point[];
     expect(list.some(p => String(p.paid_mode) === '3')).toBe(false);
   });
+
+  it.each([
+    [SCENIC, PHOTOGRAPHER, {paymentAccount: false}],
+    [PHOTOGRAPHER, SCENIC, {paymentAccount: false}],
+    [SCENIC, PHOTOGRAPHER, {ready: false}],
+    [PHOTOGRAPHER, SCENIC, {ready: false}],
+  ])(
+    'switches the account signed in as %s, not %s, when the token comes along (%o)',
+    async (signedIn, other, body) => {
+      await switchPoints(body, signedIn);
+      expect(await status(signedIn)).toEqual({dg: false, hf: false});
+      expect(await status(other)).toEqual({dg: true, hf: false});
+      // and the panel reads back the switched account's flag
+      const read = await fetch(`${s.origin}/__standin/points`, {
+        headers: {'X-OB-AUTH-TOKEN': standInSession(s.state, signedIn)},
+      });
+      expect(
+        ((await read.json()) as {paymentAccount: boolean}).paymentAccount,
+      ).toBe(false);
+    },
+  );
 });
 
 async function post(

@@ -757,13 +757,17 @@ export const pointsRoutes: Route[] = [
       return cloudOk(on);
     },
   },
-  // Switches of the preview and the tests, for the account named (default: the scenic customer).
+  // Switches of the preview and the tests, for the account named, else the signed-in one
+  // whose token comes along, else the scenic customer.
   {
     method: 'POST',
     path: '/__standin/points',
-    handler: ({req, state}) => {
+    handler: ctx => {
+      const {req, state} = ctx;
       const b = (req.body ?? {}) as Fields;
-      const key = String(b.customerId ?? SCENIC_CUSTOMER);
+      const key = String(
+        b.customerId ?? sessionAccount(ctx)?.customerId ?? SCENIC_CUSTOMER,
+      );
       const a = pointsAccount(state, key);
       if (typeof b.paymentAccount === 'boolean') {
         a.paymentAccount = b.paymentAccount;
@@ -792,9 +796,13 @@ export const pointsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/__standin/points',
-    handler: ({req, state}) => {
-      const key = String(req.query.customerId ?? SCENIC_CUSTOMER);
-      return {json: pointsAccount(state, key)};
+    handler: ctx => {
+      const key = String(
+        ctx.req.query.customerId ??
+          sessionAccount(ctx)?.customerId ??
+          SCENIC_CUSTOMER,
+      );
+      return {json: pointsAccount(ctx.state, key)};
     },
   },
 ];

@@ -443,11 +443,16 @@ function modesSummary(state: Record<string, unknown>) {
 }
 
 export const shootingModeRoutes: Route[] = [
-  // the preview's mode panel reads each account's settings here
+  // the preview's mode panel reads each account's settings and the import's pass phrases here
   {
     method: 'GET',
     path: '/__standin/shooting-modes',
-    handler: ({state}) => ({json: modesSummary(state)}),
+    handler: ({state}) => ({
+      json: {
+        accounts: modesSummary(state),
+        passPhrases: shootingModeState(state).passPhrases,
+      },
+    }),
   },
   {
     method: 'GET',

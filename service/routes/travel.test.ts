@@ -1,4 +1,5 @@
 import {startStandIn, type StandIn} from '../standin';
+import {decodeJpeg} from '../../host/camera/picture';
 import {standInSession} from './account';
 
 let s: StandIn;
@@ -121,6 +122,60 @@ describe('travel stand-in', () => {
     await page({});
     expect((await check()).data).toBe(false);
     expect((await page({})).data.total).toBe(38);
+  });
+
+  it('brings the arrival to the signed-in account whose token comes along and answers what arrived', async () => {
+    const res = await fetch(`${s.origin}/__standin/travel`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'X-OB-AUTH-TOKEN': standInSession(s.state, '13800138002'),
+      },
+      body: JSON.stringify({arrive: 1}),
+    });
+    const {arrived} = (await res.json()) as {arrived: Row[]};
+    expect(arrived).toHaveLength(1);
+    const own = await page({}, 1);
+    const theirs = await call(
+      'POST',
+      '/cloudapi/album_live/album/page_album_list',
+      {
+        album_status_list: [1, 2],
+        page_num: 1,
+        page_size: 10,
+        channel_type: 'YING_TU',
+      },
+      '13800138002',
+    );
+    expect(theirs.data.album_list[0]?.enc_album_id).toBe(
+      arrived[0]?.enc_album_id,
+    );
+    expect(own.data.album_list.map(a => a.enc_album_id)).not.toContain(
+      arrived[0]?.enc_album_id,
+    );
+  });
+
+  it('draws each tourist album cover as a photo of its own', async () => {
+    const rows = (await page({})).data.album_list as (Row & {
+      cover_image_id: string;
+    })[];
+    const withCover = rows.filter(r => r.cover_image_id !== '').slice(0, 2);
+    const pictures = await Promise.all(
+      withCover.map(async r => {
+        const res = await fetch(
+          `${s.origin}/cloudapi/album_live/image/download?enc_image_uid=${r.cover_image_id}`,
+        );
+        expect(res.headers.get('content-type')).toBe('image/jpeg');
+        return decodeJpeg(new Uint8Array(await res.arrayBuffer()));
+      }),
+    );
+    expect(pictures.map(p => [p.width, p.height])).toEqual([
+      [360, 240],
+      [360, 240],
+    ]);
+    expect(
+      Buffer.from(pictures[0]!.data).equals(Buffer.from(pictures[1]!.data)),
+    ).toBe(false);
   });
 
   it.each([

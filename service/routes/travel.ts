@@ -1,3 +1,4 @@
+import {shotJpeg} from '../../host/camera/jpeg';
 import {qrJpeg} from '../qrJpeg';
 import {
   cloudFail,
@@ -213,6 +214,41 @@ export function addTravelAlbum(
   account.albums.unshift(made);
   account.arrivedSinceFirstPage = true;
   return made;
+}
+
+const covers = new Map<string, Buffer>();
+
+/**
+ * A tourist album's cover as a real photo: a drawn scene with the album's key and its
+ * time stamped in, drawn once per cover. Nothing for an id no album has as its cover.
+ */
+export function travelCoverJpeg(
+  state: Record<string, unknown>,
+  imageId: string,
+): Buffer | undefined {
+  const album = Object.values(travelState(state).accounts)
+    .flatMap(a => a.albums)
+    .find(a => imageId !== '' && a.cover_image_id === imageId);
+  if (!album) {
+    return undefined;
+  }
+  const taken = Math.floor(
+    new Date(album.create_time.replace(' ', 'T')).getTime() / 1000,
+  );
+  const key = `${imageId}@${taken}`;
+  let jpeg = covers.get(key);
+  if (!jpeg) {
+    const bytes = shotJpeg({
+      width: 360,
+      height: 240,
+      seq: album.id,
+      fileName: `${album.enc_album_id}.jpg`,
+      captureTime: taken,
+    });
+    jpeg = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    covers.set(key, jpeg);
+  }
+  return jpeg;
 }
 
 /** Takes the given albums out of the account's list; how many went. */
@@ -678,7 +714,8 @@ export const travelRoutes: Route[] = [
   {
     method: 'POST',
     path: '/__standin/travel',
-    handler: ({req, state}) => {
+    handler: ctx => {
+      const {req, state} = ctx;
       const s = travelState(state);
       const b = (req.body ?? {}) as Fields;
       if (
@@ -700,15 +737,18 @@ export const travelRoutes: Route[] = [
       if (typeof b.faceAnswer === 'number') {
         s.faceAnswer = b.faceAnswer;
       }
-      // new albums arriving for an account, as tourists scan in
+      // new albums arriving, as tourists scan in: for the account named, else the
+      // signed-in one whose token comes along, else every travel account
       const count = typeof b.arrive === 'number' ? b.arrive : 0;
-      const to = typeof b.customerId === 'string' ? b.customerId : '';
+      const to =
+        typeof b.customerId === 'string' ? b.customerId : customerKey(ctx);
+      const arrived: StandInTravelAlbum[] = [];
       for (let i = 0; i < count; i++) {
         for (const id of to ? [to] : TRAVEL_ACCOUNTS) {
-          addTravelAlbum(state, id);
+          arrived.push(addTravelAlbum(state, id));
         }
       }
-      return {json: {ok: true}};
+      return {json: {ok: true, arrived: arrived.map(record)}};
     },
   },
   {

@@ -1,6 +1,5 @@
 import React, {useEffect, useRef} from 'react';
 import {
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -48,9 +47,11 @@ export function Wheel({options, selected, onSelect, testID}: WheelProps) {
   const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     settleAt(e.nativeEvent.contentOffset.y);
 
-  // Browsers send no momentum events: settle once the scrolling pauses.
+  // A phone reports the drag that starts a scroll and settles at its end; a browser
+  // reports neither, so there a scroll settles once it pauses.
+  const dragged = useRef(false);
   const scrolled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (Platform.OS !== 'web') {
+    if (dragged.current) {
       return;
     }
     const y = e.nativeEvent.contentOffset.y;
@@ -68,6 +69,10 @@ export function Wheel({options, selected, onSelect, testID}: WheelProps) {
         decelerationRate="fast"
         contentContainerStyle={styles.content}
         onMomentumScrollEnd={settle}
+        onScrollBeginDrag={() => {
+          dragged.current = true;
+          clearTimeout(idle.current);
+        }}
         onScrollEndDrag={settle}
         onScroll={scrolled}
         scrollEventThrottle={50}>

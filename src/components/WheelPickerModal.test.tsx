@@ -1,5 +1,5 @@
 import React from 'react';
-import {fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {
   WheelPickerModal,
   type PickerItem,
@@ -51,6 +51,28 @@ describe('WheelPickerModal', () => {
     expect(onConfirm).not.toHaveBeenCalled();
     confirm();
     expect(onConfirm).toHaveBeenCalledWith({key: 3, key2: ''});
+  });
+
+  it.each([
+    ['settles where a scroll without a drag pauses, as in a browser', false, 3],
+    ['leaves a dragged scroll to its end, as on a phone', true, 1],
+  ])('%s', (_name, drag, key) => {
+    jest.useFakeTimers();
+    try {
+      const {onConfirm, confirm} = setup({selectValue: {key: 1}});
+      const wheel = screen.getByTestId('wheelPicker.wheel1');
+      if (drag) {
+        fireEvent(wheel, 'scrollBeginDrag', {
+          nativeEvent: {contentOffset: {x: 0, y: 0}},
+        });
+      }
+      fireEvent.scroll(wheel, {nativeEvent: {contentOffset: {x: 0, y: 80}}});
+      act(() => jest.advanceTimersByTime(200));
+      confirm();
+      expect(onConfirm).toHaveBeenCalledWith({key, key2: ''});
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a tap on a row selects it like scrolling to it', () => {

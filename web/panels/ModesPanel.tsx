@@ -69,6 +69,7 @@ function line(m: ModeSummary): string {
 /** Shooting modes: open the list as the host does, and watch each save land at the stand-in. */
 export function ModesPanel() {
   const [accounts, setAccounts] = useState<AccountSummary[]>([]);
+  const [phrases, setPhrases] = useState<Record<string, string>>({});
   const [toasts, setToasts] = useState<string[]>([]);
   const [note, setNote] = useState('');
   useEffect(() => {
@@ -78,9 +79,13 @@ export function ModesPanel() {
         const answer = await fetch(
           `${serviceOrigin()}/__standin/shooting-modes`,
         );
-        const next = (await answer.json()) as AccountSummary[];
+        const next = (await answer.json()) as {
+          accounts: AccountSummary[];
+          passPhrases: Record<string, string>;
+        };
         if (alive) {
-          setAccounts(next);
+          setAccounts(next.accounts);
+          setPhrases(next.passPhrases);
         }
       } catch {
         // the stand-in is not up yet
@@ -114,6 +119,14 @@ export function ModesPanel() {
         打开拍摄模式列表
       </button>
       {note ? <div style={{fontSize: 12, color: '#c00'}}>{note}</div> : null}
+      <div
+        style={{fontSize: 12, color: '#666'}}
+        data-testid="modes-passphrases">
+        导入预设的口令：
+        {Object.entries(phrases)
+          .map(([code, name]) => `${code}（${name}）`)
+          .join('、') || '无'}
+      </div>
       {accounts.map(a => (
         <div key={a.customerId} style={{fontSize: 12, marginTop: 6}}>
           <b>账号 {a.customerId}</b>

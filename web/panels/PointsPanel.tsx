@@ -1,7 +1,7 @@
-import React, {useState} from 'react';
+import React, {useEffect, useState} from 'react';
 import {navigationRef} from '../../src/app/navigationRef';
 import {rootStore} from '../../src/store';
-import {serviceOrigin} from '../serviceOrigin';
+import {getStandIn, postStandIn} from './standIn';
 import {box, button} from './panelStyles';
 
 const DEMO_ALBUM = 'travel-10002-01';
@@ -18,6 +18,31 @@ export function PointsPanel() {
   const [account, setAccount] = useState(true);
   const [photographer, setPhotographer] = useState(false);
   const [portfolio, setPortfolio] = useState(false);
+  // The signed-in account's flags change under the panel too (a readiness switch, a
+  // sign-in to another account): look again every second and a half.
+  useEffect(() => {
+    let alive = true;
+    const look = async () => {
+      try {
+        const a = (await getStandIn('/__standin/points')) as {
+          paymentAccount: boolean;
+          portfolio: {configured: boolean};
+        };
+        if (alive) {
+          setAccount(a.paymentAccount);
+          setPortfolio(a.portfolio.configured);
+        }
+      } catch {
+        // the stand-in is not up yet
+      }
+    };
+    void look();
+    const timer = setInterval(() => void look(), 1500);
+    return () => {
+      alive = false;
+      clearInterval(timer);
+    };
+  }, []);
   const go = (
     name: 'PointSettingPage' | 'PhotoPointSetting' | 'UserGuidance',
     params?: object,
@@ -31,11 +56,7 @@ export function PointsPanel() {
   };
   const post = async (body: unknown, done: string) => {
     try {
-      await fetch(`${serviceOrigin()}/__standin/points`, {
-        method: 'POST',
-        headers: {'content-type': 'application/json'},
-        body: JSON.stringify(body),
-      });
+      await postStandIn('/__standin/points', body);
       setNote(done);
     } catch (e) {
       setNote(`无法连接服务：${String(e)}`);

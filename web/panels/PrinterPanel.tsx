@@ -18,6 +18,31 @@ const row: React.CSSProperties = {display: 'flex', gap: 8, flexWrap: 'wrap'};
 const small: React.CSSProperties = {...button, width: 'auto', flex: '1 0 40%'};
 const label: React.CSSProperties = {display: 'block', margin: '4px 0'};
 
+/** The next call the panel can make fail: a print, a search or a link. */
+const FAULTS = [
+  {
+    on: 'print',
+    code: 'E_SEND_FAILED',
+    message: '打印失败',
+    label: '下一次打印失败',
+    testId: 'printer-fail-next',
+  },
+  {
+    on: 'scan',
+    code: 'E_DISCOVERY_FAILED',
+    message: '搜索打印机失败',
+    label: '下一次搜索失败',
+    testId: 'printer-fail-scan',
+  },
+  {
+    on: 'link',
+    code: 'E_CONNECT_FAILED',
+    message: '连接打印机失败',
+    label: '下一次连接失败',
+    testId: 'printer-fail-link',
+  },
+];
+
 /** What came out of the printer: each copy's bitmap read back from the job's bytes. */
 function paperOf(entry: PrintLogEntry) {
   const bitmaps =
@@ -75,6 +100,7 @@ export function PrinterPanel() {
       setNote('示例照片读取失败：替身服务未启动？');
     }
   };
+  // A tourist's album reaches the signed-in account, and the host asks for its receipt.
   return (
     <section style={box} data-testid="printer-panel">
       <h3 style={{margin: '0 0 8px'}}>模拟小票打印机</h3>
@@ -86,9 +112,8 @@ export function PrinterPanel() {
         <input
           type="checkbox"
           checked={link.bluetooth.enabled}
-          onChange={change(() => {
-            link.bluetooth.enabled = !link.bluetooth.enabled;
-          })}
+          data-testid="printer-bluetooth"
+          onChange={() => link.setBluetoothEnabled(!link.bluetooth.enabled)}
         />{' '}
         蓝牙开启
       </label>
@@ -141,17 +166,17 @@ export function PrinterPanel() {
         </button>
       </div>
       <div style={row}>
-        <button
-          style={small}
-          data-testid="printer-fail-next"
-          onClick={change(() =>
-            link.failNext('print', {
-              code: 'E_SEND_FAILED',
-              message: '打印失败',
-            }),
-          )}>
-          下一次打印失败
-        </button>
+        {FAULTS.map(f => (
+          <button
+            key={f.testId}
+            style={small}
+            data-testid={f.testId}
+            onClick={change(() =>
+              link.failNext(f.on, {code: f.code, message: f.message}),
+            )}>
+            {f.label}
+          </button>
+        ))}
         <label style={{...label, flex: '1 0 40%'}}>
           <input
             type="number"
@@ -207,7 +232,7 @@ export function PrinterPanel() {
               );
             })()
           }>
-          新相册打印请求
+          游客新相册到达（自动打印）
         </button>
       </div>
       <div style={{fontSize: 12, color: '#c00', minHeight: 16}}>{note}</div>

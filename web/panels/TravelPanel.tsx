@@ -3,7 +3,7 @@ import {setNextScan} from '../../host/appBehavior';
 import {emitHostEvent} from '../../host/registry';
 import {settings} from '../../src/services/settings';
 import {setAvailableMemory} from '../../host/nativeModule';
-import {serviceOrigin} from '../serviceOrigin';
+import {postStandIn} from './standIn';
 import {box, button} from './panelStyles';
 
 const GIB = 1024 ** 3;
@@ -62,11 +62,7 @@ export function TravelPanel() {
   const [note, setNote] = useState('');
   const post = async (path: string, body: unknown, done: string) => {
     try {
-      await fetch(`${serviceOrigin()}${path}`, {
-        method: 'POST',
-        headers: {'content-type': 'application/json'},
-        body: JSON.stringify(body),
-      });
+      await postStandIn(path, body);
       setNote(done);
     } catch (e) {
       setNote(`无法连接服务：${String(e)}`);
@@ -189,7 +185,7 @@ export function TravelPanel() {
           void post(
             '/__standin/points',
             {ready: false},
-            '景区账号已无可用点位（下次回到首页时生效）',
+            '当前账号已无可用点位（下次回到首页时生效）',
           )
         }>
         设为无可用点位

@@ -1,5 +1,5 @@
 import React, {useState} from 'react';
-import {Platform, StyleSheet, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {settingIcons} from '../../assets/setting/SettingIcons';
 import {CommonModal} from '../../components/CommonModal';
@@ -9,6 +9,7 @@ import {
 } from '../../components/SettingListItem';
 import {launchMiniProgram} from '../../app/miniProgram';
 import {HTML_HELP_CENTER} from '../../services/apiPaths';
+import {isAndroid} from '../../services/device';
 import {getNativeModule} from '../../services/native';
 import {useStores} from '../../store';
 import {type StackScreenProps} from '../../app/routeParams';
@@ -27,7 +28,7 @@ export const SettingMore = observer(function SettingMore({
   const [serviceOpen, setServiceOpen] = useState(false);
 
   const rows: SettingRow[] = [];
-  if (role === 'user_jungle' && Platform.OS === 'android') {
+  if (role === 'user_jungle' && isAndroid()) {
     rows.push({
       text: '消息',
       image: settingIcons.ic_set_comment,
