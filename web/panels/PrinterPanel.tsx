@@ -100,7 +100,6 @@ export function PrinterPanel() {
       setNote('示例照片读取失败：替身服务未启动？');
     }
   };
-  // A tourist's album reaches the signed-in account, and the host asks for its receipt.
   return (
     <section style={box} data-testid="printer-panel">
       <h3 style={{margin: '0 0 8px'}}>模拟小票打印机</h3>
