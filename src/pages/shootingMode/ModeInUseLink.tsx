@@ -15,13 +15,15 @@ export function ModeInUseLink() {
     useCallback(() => {
       let alive = true;
       void listModes().then(answer => {
-        const list = isOk(answer) ? answer?.data?.mode_list : undefined;
+        if (!alive || !isOk(answer)) {
+          return;
+        }
+        // a list with no mode in use (the one in use was deleted) drops the old name
+        const list = answer?.data?.mode_list;
         const used = Array.isArray(list)
           ? list.find(m => m.flag_use === true)
           : undefined;
-        if (alive && used) {
-          setName(used.template_name ?? '');
-        }
+        setName(used?.template_name ?? '');
       });
       return () => {
         alive = false;
