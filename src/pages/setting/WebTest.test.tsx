@@ -6,6 +6,7 @@ import {viewShotState} from '../../../host/viewShot';
 import {homeState} from '../../../service/routes/home';
 import {pointAtStandIn} from '../../../test/env';
 import {flushPromises, installHostFor} from '../../../test/host';
+import {settleRequests} from '../../../test/settleRequests';
 import {signInAt} from '../../../test/signIn';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
@@ -121,6 +122,29 @@ describe('addresses', () => {
       environments: {prod: {YUN_BASE_URL: 'https://yun.prod.test'}},
     });
     expect(pageAddress(params, hosts)).toBe(address);
+  });
+
+  it.each([
+    ['signed out, the agreement', {type: 'agreement'}, false],
+    [
+      'signed out, a live album',
+      {id: 'bc-1', type: 'live', item: ALBUM},
+      false,
+    ],
+    ['signed in, the privacy page', {type: 'privacy'}, true],
+  ])('%s asks the service for no share card', async (_what, params, signed) => {
+    restore = installHostFor('android');
+    pointAtStandIn(svc.current);
+    if (signed) {
+      await signInAt(svc.current);
+    }
+    await setItem(BASE_URL_CONFIG, environmentOf('prod'));
+    renderStack({agreeWebView: WebTest}, 'agreeWebView', params);
+    await screen.findByTestId('web.view');
+    await settleRequests(svc.current);
+    expect(
+      svc.current.requests.filter(r => r.path.includes('get_share')),
+    ).toEqual([]);
   });
 
   it('an unlisted type shows neither a page nor the spinner', async () => {
