@@ -4,8 +4,10 @@ import {
   render,
   screen,
   waitFor,
+  within,
 } from '@testing-library/react-native';
 import React from 'react';
+import Svg from 'react-native-svg';
 import {clipboardState} from '../../../host/clipboard';
 import {galleryState} from '../../../host/imageUtils';
 import {quickCreateHost, quickCreateState} from '../../../host/quickCreate';
@@ -113,6 +115,21 @@ describe('Home share sheet', () => {
     await signInAs(svc.current);
     await renderHome(svc.current);
     await screen.findByText('全部(25)');
+  });
+
+  it('draws the search magnifier and the sheet actions, no emoji', async () => {
+    expect(screen.queryByText('🔍')).toBeNull();
+    await openShare('live-album-01');
+    for (const action of ['copy', 'qr', 'wechat', 'moments']) {
+      expect(
+        within(screen.getByTestId(`homeShare.${action}`)).UNSAFE_queryAllByType(
+          Svg,
+        ),
+      ).toHaveLength(1);
+    }
+    expect(['🔗', '▦', '💬', '◎'].filter(g => screen.queryByText(g))).toEqual(
+      [],
+    );
   });
 
   it('"复制链接" closes the sheet, copies the album link and says so', async () => {

@@ -1,4 +1,11 @@
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import Svg from 'react-native-svg';
 import {callsTo} from '../../../host';
 import {clipboardState} from '../../../host/clipboard';
 import {galleryState} from '../../../host/imageUtils';
@@ -240,6 +247,23 @@ describe('the live guest page', () => {
     expect(galleryState.saved).toEqual([]);
     expect(clipboardState.text).toBe('');
     expect(visibleToasts()).toEqual([]);
+  });
+
+  it('draws the share button and the sheet actions, no glyphs', async () => {
+    await open(liveParams);
+    await settleRequests(svc.current);
+    expect(screen.queryByText('⇪')).toBeNull();
+    fireEvent.press(await screen.findByTestId('web.share'));
+    for (const action of ['copy', 'qr', 'wechat', 'moments']) {
+      expect(
+        within(screen.getByTestId(`webShare.${action}`)).UNSAFE_queryAllByType(
+          Svg,
+        ),
+      ).toHaveLength(1);
+    }
+    expect(['🔗', '▦', '💬', '◎'].filter(g => screen.queryByText(g))).toEqual(
+      [],
+    );
   });
 
   it('shares the no-watermark link after "内部无水印相册" and keeps that tab on reopening', async () => {
