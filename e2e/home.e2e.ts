@@ -66,7 +66,7 @@ e2eTest(
     // leaving hands the screen back to the host, which shows Home as it was
     await t.page.getByTestId('host-back').click();
     await t.page
-      .getByTestId('commonModal.confirm')
+      .getByTestId('liveBack.confirm')
       .filter({visible: true})
       .click();
     await waitUntil(

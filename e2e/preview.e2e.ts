@@ -121,7 +121,7 @@ e2eTest(
     // leaving: the dialog's "确定" hands the screen back to the host
     await t.page.getByTestId('host-back').click();
     await t.page
-      .getByTestId('commonModal.confirm')
+      .getByTestId('liveBack.confirm')
       .filter({visible: true})
       .click();
     await waitUntil(

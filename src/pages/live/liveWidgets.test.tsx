@@ -4,9 +4,11 @@ import {
   render,
   screen,
   waitFor,
+  within,
 } from '@testing-library/react-native';
 import React from 'react';
 import {ScrollView, StyleSheet} from 'react-native';
+import Svg from 'react-native-svg';
 import {WIFI_GUIDE_PICTURES} from '../../assets/live/WifiGuidePictures';
 
 import {liveState} from '../../../service/routes/live';
@@ -31,6 +33,8 @@ import {LiveStatusView, type LiveStatusViewProps} from './LiveStatusView';
 import {SHOW_CHANGE_FAILED} from '../../camera/uploadPipeline';
 import {LiveTabList} from './LiveTabList';
 import {WifiGuide} from './WifiGuide';
+import {LiveBackAlertDialog} from './LiveBackAlertDialog';
+import {colors} from '../../theme';
 import {waitUntil, waitUntilFlushed} from '../../../test/waitUntil';
 import {flushPromises} from '../../../test/host';
 import {GET_ALBUM_CATEGORY_LIST as CATEGORIES} from '../../services/apiPaths';
@@ -596,5 +600,25 @@ describe('the Wi-Fi guide', () => {
     expect(WIFI_GUIDE_PICTURES.map((_p, i) => dotOn(i + 1))).toEqual(
       WIFI_GUIDE_PICTURES.map((_p, i) => i + 1 === lit),
     );
+  });
+});
+
+describe('the leave dialog', () => {
+  it('shows the caution picture, stays by the accent "取消" and leaves by "确定"', () => {
+    const onClose = jest.fn();
+    const onOk = jest.fn();
+    render(<LiveBackAlertDialog visible onClose={onClose} onOk={onOk} />);
+    expect(
+      within(screen.getByTestId('liveBack')).UNSAFE_queryAllByType(Svg),
+    ).toHaveLength(1);
+    expect(screen.getByText('退出将中断本次闪传，确定退出吗？')).toBeTruthy();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('liveBack.cancel').props.style)
+        .backgroundColor,
+    ).toBe(colors.accent);
+    fireEvent.press(screen.getByTestId('liveBack.cancel'));
+    expect([onClose.mock.calls.length, onOk.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.press(screen.getByTestId('liveBack.confirm'));
+    expect([onClose.mock.calls.length, onOk.mock.calls.length]).toEqual([2, 1]);
   });
 });
