@@ -216,6 +216,12 @@ export async function startSession(
   };
 }
 
+/**
+ * The window of the newer browser tests, a desktop browser's: the phone frame is drawn
+ * inside it (\`t.page.setViewportSize(DESKTOP_WINDOW)\` before \`open\`).
+ */
+export const DESKTOP_WINDOW = {width: 1280, height: 900} as const;
+
 /** A fresh browser (own user-data dir) for one test; closed by the returned function. */
 export async function newContext(session: Session, testName: string) {
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-chromium-'));
