@@ -24,7 +24,7 @@ import {navigationRef} from '../src/app/navigationRef';
 keepOverlaysInPhone();
 
 // The simulated host goes in first: the app looks its modules up as it loads them.
-host.installHost({platform: 'android'});
+host.installHost({platform: 'android', serviceOrigin: serviceOrigin()});
 // Big enough to look at in the viewer, small enough to draw a burst quickly.
 camera.resolution = {width: 720, height: 480};
 
