@@ -4,10 +4,8 @@ import {
   render,
   screen,
   waitFor,
-  within,
 } from '@testing-library/react-native';
 import React from 'react';
-import Svg from 'react-native-svg';
 import {clipboardState} from '../../../host/clipboard';
 import {galleryState} from '../../../host/imageUtils';
 import {quickCreateHost, quickCreateState} from '../../../host/quickCreate';
@@ -18,6 +16,7 @@ import {settings} from '../../services/settings';
 import {StoreProvider} from '../../store';
 import {renderHome, signInAs, useHomeGround} from '../../../test/home';
 import {settleRequests} from '../../../test/settleRequests';
+import {expectDrawnShareActions} from '../../../test/shareIcons';
 import {installHostFor} from '../../../test/host';
 import {
   homeCardFrom,
@@ -120,16 +119,7 @@ describe('Home share sheet', () => {
   it('draws the search magnifier and the sheet actions, no emoji', async () => {
     expect(screen.queryByText('🔍')).toBeNull();
     await openShare('live-album-01');
-    for (const action of ['copy', 'qr', 'wechat', 'moments']) {
-      expect(
-        within(screen.getByTestId(`homeShare.${action}`)).UNSAFE_queryAllByType(
-          Svg,
-        ),
-      ).toHaveLength(1);
-    }
-    expect(['🔗', '▦', '💬', '◎'].filter(g => screen.queryByText(g))).toEqual(
-      [],
-    );
+    expectDrawnShareActions('homeShare');
   });
 
   it('"复制链接" closes the sheet, copies the album link and says so', async () => {

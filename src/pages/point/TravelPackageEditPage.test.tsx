@@ -1,11 +1,10 @@
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {fireEvent, screen} from '@testing-library/react-native';
 import {pointsAccount} from '../../../service/routes/points';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {settleRequests} from '../../../test/settleRequests';
 import {signInAt} from '../../../test/signIn';
-import {settleUntil} from '../../../test/shootingMode';
-import {renderStack} from '../../../test/stackScreens';
+import {renderOpened, settleUntil} from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
 import {hideAllToasts} from '../../components/toast';
 import {
@@ -29,20 +28,15 @@ const saves = () =>
 const stored = () =>
   pointsAccount(svc.current.state, 10002).payBefore.map(p => p.package_name);
 
-async function open(params: object) {
+async function open(params: Record<string, unknown>) {
   onGoBack.mockClear();
   restore = installHostFor('android');
   pointAtStandIn(svc.current);
   await signInAt(svc.current, '13800138001');
-  let nav: {navigate(name: string, params: object): void} | undefined;
-  const Below = ({navigation}: {navigation: typeof nav}) => {
-    nav = navigation;
-    return null;
-  };
-  renderStack({Below, TravelPackageEditPage}, 'Below');
-  await act(async () =>
-    nav?.navigate('TravelPackageEditPage', {...params, onGoBack}),
-  );
+  renderOpened({TravelPackageEditPage}, 'TravelPackageEditPage', {
+    ...params,
+    onGoBack,
+  });
   await settleUntil(
     () =>
       svc.current.requestsTo(GET_GLOGAL_POINT_TRAVEL_PACKAGE_LIST).length > 0,

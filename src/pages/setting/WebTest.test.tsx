@@ -1,11 +1,4 @@
-import {
-  act,
-  fireEvent,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
-import Svg from 'react-native-svg';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {callsTo} from '../../../host';
 import {clipboardState} from '../../../host/clipboard';
 import {galleryState} from '../../../host/imageUtils';
@@ -14,6 +7,7 @@ import {homeState} from '../../../service/routes/home';
 import {pointAtStandIn} from '../../../test/env';
 import {flushPromises, installHostFor} from '../../../test/host';
 import {settleRequests} from '../../../test/settleRequests';
+import {expectDrawnShareActions} from '../../../test/shareIcons';
 import {signInAt} from '../../../test/signIn';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
@@ -254,16 +248,7 @@ describe('the live guest page', () => {
     await settleRequests(svc.current);
     expect(screen.queryByText('⇪')).toBeNull();
     fireEvent.press(await screen.findByTestId('web.share'));
-    for (const action of ['copy', 'qr', 'wechat', 'moments']) {
-      expect(
-        within(screen.getByTestId(`webShare.${action}`)).UNSAFE_queryAllByType(
-          Svg,
-        ),
-      ).toHaveLength(1);
-    }
-    expect(['🔗', '▦', '💬', '◎'].filter(g => screen.queryByText(g))).toEqual(
-      [],
-    );
+    expectDrawnShareActions('webShare');
   });
 
   it('shares the no-watermark link after "内部无水印相册" and keeps that tab on reopening', async () => {
