@@ -1,4 +1,4 @@
-import {e2eTest, type E2EContext} from './harness';
+import {DESKTOP_WINDOW, e2eTest, waitUntil, type E2EContext} from './harness';
 
 const SIGN_IN_TITLE = '欢迎登录岚栖映途';
 const PHONE = '13800138000';
@@ -153,3 +153,39 @@ e2eTest('a captcha challenge takes the screen until it is solved', async t => {
   await t.see(/重新发送\(\d+s\)/, 15000);
   await t.standIn.waitFor('/cloudapi/auth/sms/send', 1, 15000);
 });
+
+e2eTest(
+  'signed out, the agreement page from the sign-in page asks for no share card and raises no sign-in reminder',
+  async t => {
+    await t.page.setViewportSize(DESKTOP_WINDOW);
+    await t.open({storage: consented});
+    await t.see(SIGN_IN_TITLE, 20000);
+    await t.tapId('quickLogin.agreement.agreement');
+    await t.page
+      .getByTestId('webPage')
+      .filter({visible: true})
+      .waitFor({timeout: 10000});
+    await t.page
+      .getByTestId('web.view')
+      .filter({visible: true})
+      .waitFor({timeout: 10000});
+    // the page's own document has come: a share request would have gone before it
+    await waitUntil(
+      async () =>
+        (
+          await Promise.all(
+            t.page.frames().map(f => f.getByText('岚栖用户服务协议').count()),
+          )
+        ).some(n => n > 0),
+      'the agreement document to show',
+    );
+    await t.screenshot('agreement-signed-out');
+    const shares = t.standIn.requests.filter(r => r.path.includes('get_share'));
+    if (shares.length > 0) {
+      fail(`share requests signed out: ${shares.length}`);
+    }
+    if (await t.page.getByText('登录提醒').filter({visible: true}).count()) {
+      fail('the sign-in reminder showed');
+    }
+  },
+);

@@ -221,6 +221,12 @@ export async function startSession(
   };
 }
 
+/**
+ * The window of the newer browser tests, a desktop browser's: the phone frame is drawn
+ * inside it (\`t.page.setViewportSize(DESKTOP_WINDOW)\` before \`open\`).
+ */
+export const DESKTOP_WINDOW = {width: 1280, height: 900} as const;
+
 /** A fresh browser (own user-data dir) for one test; closed by the returned function. */
 export async function newContext(session: Session, testName: string) {
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-chromium-'));
@@ -437,10 +443,7 @@ export async function signIn(
  */
 export async function leaveHostLive(t: E2EContext): Promise<void> {
   await t.page.getByTestId('host-back').click();
-  await t.page
-    .getByTestId('commonModal.confirm')
-    .filter({visible: true})
-    .click();
+  await t.page.getByTestId('liveBack.confirm').filter({visible: true}).click();
   await waitUntil(
     async () =>
       (await t.page.evaluate(
@@ -515,9 +518,6 @@ export function decodeQr(png: string): string | undefined {
   return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)
     ?.data;
 }
-
-/** The desktop window new browser tests run in. */
-export const DESKTOP = {width: 1280, height: 900};
 
 /** Fails unless the shown element lies wholly inside the phone frame's screen. */
 export async function expectInPhone(

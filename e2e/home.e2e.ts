@@ -1,6 +1,6 @@
 import {
   decodeQr,
-  DESKTOP,
+  DESKTOP_WINDOW,
   e2eTest,
   expectInPhone,
   leaveHostLive,
@@ -69,6 +69,54 @@ e2eTest(
     // leaving hands the screen back to the host, which shows Home as it was
     await leaveHostLive(t);
     await t.see('全部(5)');
+  },
+);
+
+e2eTest(
+  'the search field and the share sheet draw their icons; the leave dialog stays by its accent 取消',
+  async t => {
+    await t.page.setViewportSize(DESKTOP_WINDOW);
+    await signInToHome(t);
+    await t.see('全部(25)');
+    const glyphs = async () => {
+      const found: string[] = [];
+      for (const g of ['🔍', '🔗', '💬', '▦', '◎']) {
+        if (await t.page.getByText(g).filter({visible: true}).count()) {
+          found.push(g);
+        }
+      }
+      return found;
+    };
+    await t.page.getByTestId('liveAlbum.live-album-01.share').click();
+    await t.page.getByTestId('homeShare').filter({visible: true}).waitFor();
+    for (const action of ['copy', 'qr', 'wechat', 'moments']) {
+      const drawn = await t.page
+        .getByTestId(`homeShare.${action}`)
+        .filter({visible: true})
+        .locator('svg')
+        .count();
+      if (drawn !== 1) {
+        throw new Error(`"${action}" draws ${drawn} pictures`);
+      }
+    }
+    const left = await glyphs();
+    await t.screenshot('home-share-icons');
+    if (left.length > 0) {
+      throw new Error(`glyphs drawn as text: ${left.join(' ')}`);
+    }
+    await t.tapId('homeShare.close');
+    await t.page.getByTestId('homeShare').waitFor({state: 'hidden'});
+
+    await t.page.getByTestId('liveAlbum.live-album-01.upload').click();
+    await t.see('未连接', 20000);
+    await t.page.getByTestId('host-back').click();
+    await t.see('退出将中断本次闪传，确定退出吗？');
+    await t.screenshot('live-leave-dialog');
+    await t.tapId('liveBack.cancel');
+    await t.page
+      .getByTestId('liveBack')
+      .waitFor({state: 'hidden', timeout: 5000});
+    await t.see('未连接');
   },
 );
 
@@ -166,7 +214,7 @@ e2eTest(
 e2eTest(
   "in a desktop window the panel's two popups show on the next Home, each inside the phone, and each close is recorded",
   async t => {
-    await t.page.setViewportSize(DESKTOP);
+    await t.page.setViewportSize(DESKTOP_WINDOW);
     await signInToHome(t);
     await t.see('全部(25)');
     await t.tapId('home-panel-ads');

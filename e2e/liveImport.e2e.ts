@@ -156,7 +156,7 @@ e2eTest(
     await t.screenshot('router-live');
     await t.tapId('liveTitle.back');
     await t.page
-      .getByTestId('commonModal.confirm')
+      .getByTestId('liveBack.confirm')
       .filter({visible: true})
       .click();
     await t.page

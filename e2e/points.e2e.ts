@@ -1,5 +1,11 @@
 import {pointsAccount} from '../service/routes/points';
-import {e2eTest, signInBySms, waitUntil, type E2EContext} from './harness';
+import {
+  DESKTOP_WINDOW,
+  e2eTest,
+  signInBySms,
+  waitUntil,
+  type E2EContext,
+} from './harness';
 
 const TRAVEL_PHONE = '13800138001';
 
@@ -172,5 +178,110 @@ e2eTest(
       .getByTestId('home')
       .filter({visible: true})
       .waitFor({timeout: 10000});
+  },
+);
+
+/** The photo-package saves the stand-in has had. */
+const photoSaves = (t: E2EContext) =>
+  bodiesTo(t, '/cloudapi/album_live/photo_package/save_or_update');
+
+e2eTest(
+  'the pay-after editor shows a typed minus away and refuses the field, sending nothing',
+  async t => {
+    await t.page.setViewportSize(DESKTOP_WINDOW);
+    await t.open({page: 'PointSettingPage', signedIn: TRAVEL_PHONE});
+    await t.see('西湖断桥点位', 20000);
+    await t.tapId('pointSettingTab.charge');
+    await t.tapId('payAfter.add');
+    await t.see('编辑先拍套餐');
+    const field = (id: string) =>
+      t.page.getByTestId(id).filter({visible: true});
+    await fillAndLeave(t, 'payAfterAdd.free', '-3');
+    await t.see('请输入100以下的整数');
+    await fillAndLeave(t, 'payAfterAdd.price', '-10');
+    await t.see('请输入10,000以下的金额');
+    await t.tapId('payAfterAdd.addTier');
+    await field('newTier.price').fill('-100');
+    await field('newTier.count').fill('3');
+    await t.tapId('newTier.confirm');
+    await t.see('请输入¥10,000以下的金额');
+    const shown = [
+      await field('payAfterAdd.price').inputValue(),
+      await field('newTier.price').inputValue(),
+    ];
+    await t.screenshot('points-signed-values-refused');
+    if (JSON.stringify(shown) !== JSON.stringify(['10', '100'])) {
+      throw new Error(`the fields show ${JSON.stringify(shown)}`);
+    }
+    if (photoSaves(t).length !== 0) {
+      throw new Error(`sent: ${JSON.stringify(photoSaves(t))}`);
+    }
+  },
+);
+
+e2eTest(
+  'refusals are told: a paid point without a payment account, a card renamed to a taken name, a pay-before package named as another',
+  async t => {
+    await t.page.setViewportSize(DESKTOP_WINDOW);
+    pointsAccount(t.standIn.state, 10002).paymentAccount = false;
+    await t.open({page: 'PointSettingPage', signedIn: TRAVEL_PHONE});
+    await t.see('西湖断桥点位', 20000);
+
+    // a new point, 买了再拍 without an open payment account
+    await t.tapId('pointSetting.add');
+    await t.see('新增点位');
+    await t.tapId('pointAdd.payMode.2');
+    await pick(t, 'pointAdd.mode', '拍摄模式1');
+    await t.tapId('pointAdd.save');
+    await t.seeToast('未开通支付账户，暂时无法选择收费套餐');
+    await t.tapId('pointAdd.back');
+    await t.page.getByTestId('commonModal.confirm').click();
+
+    // a card renamed to the name of another point keeps its sheet
+    await t.see('灵隐寺点位');
+    await t.tapId('pointItem.3002.edit');
+    const name = t.page.getByTestId('editName.input').filter({visible: true});
+    await name.fill('雷峰塔点位');
+    await t.tapId('editName.save');
+    await t.see('该套餐名称重复，请重新输入');
+    await t.screenshot('points-rename-taken');
+    await name.fill('宝石山点位');
+    await t.tapId('editName.save');
+    await t.page
+      .getByTestId('editName.input')
+      .waitFor({state: 'hidden', timeout: 10000});
+    await t.see('宝石山点位');
+
+    // the pay-before editor: a taken name is refused, unsaved edits are asked about
+    await t.tapId('pointSettingTab.charge');
+    await t.tapId('chargeTab.travelPackage');
+    await t.see('情侣套餐');
+    await t.tapId('travelPackage.add');
+    await t.see('新增买了再拍套餐');
+    const edit = (id: string) => t.page.getByTestId(id).filter({visible: true});
+    if ((await edit('travelEdit.name').inputValue()) !== '买了再拍4') {
+      throw new Error(
+        `default name ${await edit('travelEdit.name').inputValue()}`,
+      );
+    }
+    await edit('travelEdit.name').fill('情侣套餐');
+    await edit('travelEdit.price').fill('50');
+    await edit('travelEdit.count').fill('5');
+    await edit('travelEdit.days').fill('7');
+    await t.tapId('travelEdit.save');
+    await t.see('该套餐名称重复，请重新输入');
+    await t.tapId('travelEdit.back');
+    await t.see('是否保存当前修改？');
+    await t.screenshot('points-pay-before-leave');
+    await t.page.getByTestId('commonModal.cancel').click();
+    await edit('travelEdit.name').fill('亲子套餐');
+    await t.tapId('travelEdit.save');
+    await t.see('亲子套餐');
+    const names = pointsAccount(t.standIn.state, 10002).payBefore.map(
+      p => p.package_name,
+    );
+    if (names.filter(n => n === '情侣套餐').length !== 1) {
+      throw new Error(`pay-before packages: ${JSON.stringify(names)}`);
+    }
   },
 );

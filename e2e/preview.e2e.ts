@@ -1,4 +1,5 @@
 import {
+  DESKTOP_WINDOW,
   e2eTest,
   leaveHostLive,
   SIGN_IN,
@@ -340,7 +341,6 @@ e2eTest(
 );
 
 const TRAVEL_PHONE = '13800138001';
-const DESK = {width: 1280, height: 900};
 // the first Home's role chooser already answered
 const ROLE_CHOSEN = {
   [`userRoleChangeTag-${SIGN_IN.phone}`]: JSON.stringify('true'),
@@ -358,7 +358,7 @@ async function openMine(t: E2EContext) {
 e2eTest(
   "the printer panel follows the app's Bluetooth switch, and a tourist's album arriving prints its receipt",
   async t => {
-    await t.page.setViewportSize(DESK);
+    await t.page.setViewportSize(DESKTOP_WINDOW);
     const {receiptState} = await import('../service/routes/receipt');
     await signInBySms(t, TRAVEL_PHONE);
     await openMine(t);
@@ -396,7 +396,7 @@ e2eTest(
 );
 
 e2eTest('a phone of a brand shows its screen-off upload rows', async t => {
-  await t.page.setViewportSize(DESK);
+  await t.page.setViewportSize(DESKTOP_WINDOW);
   await signIn(t, ROLE_CHOSEN);
   await t.page.getByTestId('host-brand').selectOption('HUAWEI');
   await openMine(t);
@@ -424,7 +424,7 @@ e2eTest('a phone of a brand shows its screen-off upload rows', async t => {
 e2eTest(
   '"联系客服" opens the mini-program over the app, named in the host panel',
   async t => {
-    await t.page.setViewportSize(DESK);
+    await t.page.setViewportSize(DESKTOP_WINDOW);
     await signIn(t, ROLE_CHOSEN);
     await openMine(t);
     await t.tap(/^更多$/);
@@ -444,7 +444,7 @@ e2eTest(
 e2eTest(
   'the preview plays an Android phone, and an iPhone once switched: "消息" on 更多 only on Android',
   async t => {
-    await t.page.setViewportSize(DESK);
+    await t.page.setViewportSize(DESKTOP_WINDOW);
     await signInBySms(t, TRAVEL_PHONE);
     await openMine(t);
     await t.tap(/^更多$/);
@@ -477,7 +477,7 @@ e2eTest(
 e2eTest(
   "the payment-account and readiness switches act on the signed-in photographer's account",
   async t => {
-    await t.page.setViewportSize(DESK);
+    await t.page.setViewportSize(DESKTOP_WINDOW);
     const {pointsAccount} = await import('../service/routes/points');
     const open = (id: string) =>
       pointsAccount(t.standIn.state, id).paymentAccount;

@@ -1,5 +1,11 @@
 import {shootingModeState} from '../service/routes/shootingMode';
-import {e2eTest, signInBySms, waitUntil, type E2EContext} from './harness';
+import {
+  DESKTOP_WINDOW,
+  e2eTest,
+  signInBySms,
+  waitUntil,
+  type E2EContext,
+} from './harness';
 
 const TRAVEL_PHONE = '13800138001';
 
@@ -258,5 +264,61 @@ e2eTest(
     await t.screenshot('point-mode-detail');
     await t.tapId('header-back');
     await t.see('+ 新增');
+  },
+);
+
+e2eTest(
+  'a signed single price is refused on the mode settings; deleting the mode in use leaves the home header without its name',
+  async t => {
+    await t.page.setViewportSize(DESKTOP_WINDOW);
+    await signInAsTravel(t);
+    await t.see('拍摄模式1', 20000);
+    await t.tapId('home.shootingModeLink');
+    await t.see('付费套餐模式');
+
+    // the paid-download mode: "-5" shows as 5 and is refused, not saved
+    await t.tapId('myShootingMode.edit.102');
+    await t.see('多张套餐', 20000);
+    const price = t.page.getByTestId('pay.singlePrice').filter({visible: true});
+    await price.fill('-5');
+    await t.see('请输入¥1以上的整数');
+    if ((await price.inputValue()) !== '5') {
+      throw new Error(`the field shows ${await price.inputValue()}`);
+    }
+    await t.tapId('header-back');
+    await t.tapId('saveModal.confirm');
+    await t.see('确保顾客能购买照片');
+    await t.screenshot('mode-signed-price-refused');
+    const single = modeOf(t, 102)?.packages.find(p => p.package_type === 1);
+    if (single?.base_price === '-5' || single?.base_price === '5') {
+      throw new Error(`the stand-in holds ${JSON.stringify(single)}`);
+    }
+    await t.tap('我知道了');
+    await t.tapId('header-back');
+    await t.tapId('saveModal.cancel');
+
+    // the mode in use may be deleted; Home then names none
+    await t.tapId('myShootingMode.delete.101');
+    await t.see('是否删除【拍摄模式1】？');
+    await t.tapId('commonModal.confirm');
+    await waitUntil(
+      async () => !modeOf(t, 101),
+      'the mode to be deleted at the stand-in',
+    );
+    await t.page
+      .getByTestId('myShootingMode.row.101')
+      .waitFor({state: 'hidden', timeout: 10000});
+    await t.tapId('header-back');
+    await waitUntil(
+      async () =>
+        (
+          (await t.page
+            .getByTestId('home.shootingModeLink')
+            .filter({visible: true})
+            .textContent()) ?? ''
+        ).startsWith('拍摄模式›'),
+      'the home header to drop the deleted name',
+    );
+    await t.screenshot('home-header-after-delete');
   },
 );

@@ -1,5 +1,5 @@
 import {
-  DESKTOP,
+  DESKTOP_WINDOW,
   e2eTest,
   expectInPhone,
   signInBySms,
@@ -17,7 +17,7 @@ const STEP_TEXTS = [
 
 /** A first sign-in of the travel phone; its role chooser's welcome bubble starts the tour. */
 async function startTour(t: E2EContext) {
-  await t.page.setViewportSize(DESKTOP);
+  await t.page.setViewportSize(DESKTOP_WINDOW);
   await signInBySms(t, TRAVEL_PHONE, {firstTime: true});
   await t.tap('下一步');
   await t.see(STEP_TEXTS[0], 10000);
@@ -108,7 +108,7 @@ e2eTest(
 e2eTest(
   '"映途新人引导" on the account page goes to Home and offers the tour again',
   async t => {
-    await t.page.setViewportSize(DESKTOP);
+    await t.page.setViewportSize(DESKTOP_WINDOW);
     await signInBySms(t, TRAVEL_PHONE);
     await t.page
       .getByText('验证码已发送成功')

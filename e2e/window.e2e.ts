@@ -1,6 +1,6 @@
 import {demoPrintPhoto, seedReceiptTasks} from '../service/routes/receipt';
 import {
-  DESKTOP,
+  DESKTOP_WINDOW,
   e2eTest,
   expectInPhone,
   signInBySms,
@@ -29,7 +29,7 @@ async function expectApart(t: E2EContext, title: string, actionId: string) {
 e2eTest(
   'in a desktop window the app lays out as on a 390-wide phone: the tour',
   async t => {
-    await t.page.setViewportSize(DESKTOP);
+    await t.page.setViewportSize(DESKTOP_WINDOW);
     await signInBySms(t, TRAVEL_PHONE, {firstTime: true});
     // the role chooser's welcome bubble starts the tour
     await t.tap('下一步');
@@ -46,7 +46,7 @@ e2eTest(
 e2eTest(
   'in a desktop window the receipt screens keep their header actions and task rows inside the phone',
   async t => {
-    await t.page.setViewportSize(DESKTOP);
+    await t.page.setViewportSize(DESKTOP_WINDOW);
     seedReceiptTasks(t.standIn.state, {count: 2, print_status: 3});
     const photo = demoPrintPhoto(t.standIn.origin);
     await t.open({

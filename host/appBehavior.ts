@@ -85,6 +85,49 @@ function scan(mode: string, callback?: (text: string) => void): void {
   void Promise.resolve().then(() => callback?.(text));
 }
 
+/**
+ * A bound album reaches the live page as its id alone; the host's page reads the album
+ * (its name for the title) from the service with the token the app synced, at the
+ * address the app synced or else the host's own. Without a token, or without an
+ * answer, the page opens with what it was given.
+ */
+async function withAlbumName(
+  album: unknown,
+  serviceOrigin: string | undefined,
+): Promise<unknown> {
+  const record = (album ?? {}) as {
+    enc_album_id?: unknown;
+    album_name?: unknown;
+  };
+  const synced = (
+    appBehaviorState.appConfig as {BASE_URL?: unknown} | null | undefined
+  )?.BASE_URL;
+  const base = typeof synced === 'string' ? synced : serviceOrigin;
+  const token = appBehaviorState.token;
+  if (
+    record.album_name !== undefined ||
+    typeof record.enc_album_id !== 'string' ||
+    typeof base !== 'string' ||
+    !token
+  ) {
+    return album;
+  }
+  try {
+    const answer = (await (
+      await fetch(
+        `${base}/cloudapi/album_live/album/get_album_info?enc_album_id=${encodeURIComponent(record.enc_album_id)}`,
+        {headers: {'X-OB-AUTH-TOKEN': token}},
+      )
+    ).json()) as {ret_code?: unknown; data?: {album_name?: unknown}};
+    const name = answer.data?.album_name;
+    return Number(answer.ret_code) === 200000 && typeof name === 'string'
+      ? {...record, album_name: name}
+      : album;
+  } catch {
+    return album;
+  }
+}
+
 export function installAppBehavior(settings?: HostSettings): void {
   for (const k of Object.keys(appBehaviorState)) {
     delete (appBehaviorState as Record<string, unknown>)[k];
@@ -110,9 +153,9 @@ export function installAppBehavior(settings?: HostSettings): void {
       page('live')(album, ...rest);
       const record = (album ?? {}) as {enc_album_id?: unknown};
       const id = record.enc_album_id;
-      void storeLiveSetting(typeof id === 'string' ? id : '', rest[2]).then(
-        () => hostScreens.open('Live', {id, dataSource: album}),
-      );
+      void storeLiveSetting(typeof id === 'string' ? id : '', rest[2])
+        .then(() => withAlbumName(album, settings?.serviceOrigin))
+        .then(dataSource => hostScreens.open('Live', {id, dataSource}));
     },
     startSnapshotLiveActivity: page('snapshot'),
     startAlbumMangerActivity: page('albumManage'),

@@ -22,6 +22,8 @@ export {wechatHost} from './wechat';
 /** Settings of the simulated host that the real host would keep in its own build. */
 export interface HostSettings {
   platform: 'android' | 'ios';
+  /** Where the host's own pages reach the service (the preview's stand-in). */
+  serviceOrigin?: string;
 }
 
 type Installer = (settings: HostSettings) => void;

@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {NativeModules} from 'react-native';
-import {waitUntil} from '../test/waitUntil';
 import {appBehaviorState} from './appBehavior';
 import {installHost} from './index';
+import {standInSession} from '../service/routes/account';
+import {travelAccount} from '../service/routes/travel';
+import {useStandIn} from '../test/standin';
+import {waitUntil} from '../test/waitUntil';
 import {hostScreens} from './screens';
 
 describe('screens the simulated host opened over the app', () => {
@@ -130,5 +133,70 @@ describe("the host's live page", () => {
     startLive({enc_album_id: 'a'});
     await waitUntil(() => opened.length === 1);
     expect(await AsyncStorage.getItem(KEY)).toBe('[damaged');
+  });
+});
+
+describe('the host live page of a bound album', () => {
+  const svc = useStandIn();
+  const opened: unknown[] = [];
+  beforeEach(() => {
+    installHost({platform: 'android'});
+    opened.length = 0;
+    hostScreens.setPresenter({
+      show: (_page, params) => {
+        opened.push(params);
+        return () => {};
+      },
+    });
+  });
+  afterEach(() => {
+    hostScreens.closeAll();
+    hostScreens.setPresenter(undefined);
+  });
+
+  const behavior = () =>
+    (
+      NativeModules as Record<
+        string,
+        {
+          syncAppConfig(c: unknown): void;
+          syncAppToken(t: string): void;
+          startLiveActivity(...args: unknown[]): void;
+        }
+      >
+    ).AppBehaviorStatisticsModule!;
+
+  it.each(['the address the app synced', "the host's own address"])(
+    'opens with the album name the service holds, read at %s',
+    async where => {
+      if (where !== 'the address the app synced') {
+        installHost({platform: 'android', serviceOrigin: svc.current.origin});
+      } else {
+        behavior().syncAppConfig({BASE_URL: svc.current.origin});
+      }
+      const token = standInSession(svc.current.state, '13800138001');
+      const album = travelAccount(svc.current.state, '10002').albums[0]!;
+      behavior().syncAppToken(token);
+      behavior().startLiveActivity(
+        {enc_album_id: album.enc_album_id},
+        {},
+        null,
+        '2',
+      );
+      await waitUntil(() => opened.length === 1);
+      expect(opened[0]).toEqual({
+        id: album.enc_album_id,
+        dataSource: {
+          enc_album_id: album.enc_album_id,
+          album_name: album.album_name,
+        },
+      });
+    },
+  );
+
+  it('without a sign-in synced, opens with the record it was given', async () => {
+    behavior().startLiveActivity({enc_album_id: 'x-1'}, {}, null, '2');
+    await waitUntil(() => opened.length === 1);
+    expect(opened[0]).toEqual({id: 'x-1', dataSource: {enc_album_id: 'x-1'}});
   });
 });

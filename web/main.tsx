@@ -25,7 +25,7 @@ import {navigationRef} from '../src/app/navigationRef';
 keepOverlaysInPhone();
 
 // The simulated host goes in first: the app looks its modules up as it loads them.
-host.installHost({platform: previewPlatform()});
+host.installHost({platform: previewPlatform(), serviceOrigin: serviceOrigin()});
 // Big enough to look at in the viewer, small enough to draw a burst quickly.
 camera.resolution = {width: 720, height: 480};
 

@@ -6,7 +6,8 @@ import {QrCodeView, generateQRCodeBase64} from './QrCodeView';
 export interface ShareEntry {
   key: string;
   label: string;
-  icon: string;
+  /** Its drawing, over the label. */
+  icon: React.ReactNode;
   onPress(): void;
 }
 
@@ -96,7 +97,7 @@ export function ShareSheetFrame({
                     testID={`${testID}.${e.key}`}
                     style={styles.entry}
                     onPress={e.onPress}>
-                    <Text style={styles.icon}>{e.icon}</Text>
+                    <View style={styles.icon}>{e.icon}</View>
                     <Text style={styles.label}>{e.label}</Text>
                   </Pressable>
                 ))}
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   entry: {width: '33.3%', alignItems: 'center', paddingVertical: 12},
-  icon: {fontSize: 28},
+  icon: {height: 34, justifyContent: 'center'},
   label: {marginTop: 6, fontSize: 13, color: colors.text},
   qr: {alignItems: 'center'},
   download: {

@@ -37,6 +37,11 @@ export interface ValidatedInputProps extends Omit<
   editable?: boolean;
   decimalScale?: number;
   decimalScaleMessage?: string;
+  /**
+   * How the text shows (a price without its sign, say). The rules check the text itself,
+   * so a character the field hides is still refused rather than sent.
+   */
+  format?: (text: string) => string;
   onBlur?: (e: BlurEvent) => void;
   style?: StyleProp<ViewStyle>;
   ref?: React.Ref<ValidatedInputHandle>;
@@ -83,6 +88,7 @@ export function ValidatedInput({
   editable = true,
   decimalScale,
   decimalScaleMessage,
+  format,
   onBlur,
   style,
   ref,
@@ -168,7 +174,7 @@ export function ValidatedInput({
           testID="validatedInput.input"
           {...inputProps}
           style={[styles.input, !editable && styles.grey]}
-          value={text}
+          value={format ? format(text) : text}
           editable={editable}
           onChangeText={change}
           onBlur={blur}

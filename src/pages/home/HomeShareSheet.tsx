@@ -1,4 +1,5 @@
 import {observer} from 'mobx-react-lite';
+import {ShareActionIcon} from '../../assets/common/LineIcons';
 import React from 'react';
 import {type HomeOverlayModel} from './HomeOverlayModel';
 import {
@@ -26,7 +27,7 @@ export const HomeShareSheet = observer(function HomeShareSheet({
     {
       key: 'copy',
       label: '复制链接',
-      icon: '🔗',
+      icon: <ShareActionIcon name="link" />,
       onPress: () => {
         close();
         void copyLink(link);
@@ -35,7 +36,7 @@ export const HomeShareSheet = observer(function HomeShareSheet({
     {
       key: 'qr',
       label: '生成二维码',
-      icon: '▦',
+      icon: <ShareActionIcon name="qr" />,
       onPress: () => {
         setTimeout(overlays.showQr, 10);
       },
@@ -46,7 +47,7 @@ export const HomeShareSheet = observer(function HomeShareSheet({
       {
         key: 'wechat',
         label: '分享至微信',
-        icon: '💬',
+        icon: <ShareActionIcon name="wechat" />,
         onPress: () => {
           close();
           void shareToWechat(link, card, 0);
@@ -55,7 +56,7 @@ export const HomeShareSheet = observer(function HomeShareSheet({
       {
         key: 'moments',
         label: '分享至朋友圈',
-        icon: '◎',
+        icon: <ShareActionIcon name="moments" />,
         onPress: () => {
           close();
           void shareToWechat(link, card, 1);

@@ -1,4 +1,5 @@
 import {useNavigation} from '@react-navigation/native';
+import {SearchIcon} from '../../assets/common/LineIcons';
 import {observer} from 'mobx-react-lite';
 import React, {useEffect, useRef, useState} from 'react';
 import {
@@ -190,7 +191,9 @@ export const HomeTitle = observer(function HomeTitle({
         ) : null}
       </View>
       <View style={styles.search}>
-        <Text style={styles.glass}>🔍</Text>
+        <View style={styles.glass}>
+          <SearchIcon color={colors.note} />
+        </View>
         <TextInput
           testID="homeTitle.search"
           style={styles.input}
@@ -245,6 +248,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  glass: {fontSize: 13, marginRight: 6},
+  glass: {marginRight: 6},
   input: {flex: 1, height: 32, padding: 0, fontSize: 14, color: colors.text},
 });

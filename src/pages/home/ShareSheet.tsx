@@ -1,4 +1,5 @@
 import React, {useEffect, useState} from 'react';
+import {ShareActionIcon} from '../../assets/common/LineIcons';
 import {getEnvironmentConfig} from '../../services/environment';
 import {fetchShareData, type LiveAlbumRecord} from './homeApi';
 import {shareLink, sheetCardFrom, sheetDefaultCard} from './shareAlbum';
@@ -59,25 +60,25 @@ export function ShareSheet({albumConfig, onCloseShare}: Props) {
     {
       key: 'copy',
       label: '复制链接',
-      icon: '🔗',
+      icon: <ShareActionIcon name="link" />,
       onPress: closeThen(() => copyLink(link)),
     },
     {
       key: 'qr',
       label: '生成二维码',
-      icon: '▦',
+      icon: <ShareActionIcon name="qr" />,
       onPress: () => setQrMode(true),
     },
     {
       key: 'wechat',
       label: '分享至微信',
-      icon: '💬',
+      icon: <ShareActionIcon name="wechat" />,
       onPress: closeThen(() => shareToWechat(link, card, 0)),
     },
     {
       key: 'moments',
       label: '分享至朋友圈',
-      icon: '◎',
+      icon: <ShareActionIcon name="moments" />,
       onPress: closeThen(() => shareToWechat(link, card, 1)),
     },
   ];

@@ -16,6 +16,7 @@ import {settings} from '../../services/settings';
 import {StoreProvider} from '../../store';
 import {renderHome, signInAs, useHomeGround} from '../../../test/home';
 import {settleRequests} from '../../../test/settleRequests';
+import {expectDrawnShareActions} from '../../../test/shareIcons';
 import {installHostFor} from '../../../test/host';
 import {
   homeCardFrom,
@@ -113,6 +114,12 @@ describe('Home share sheet', () => {
     await signInAs(svc.current);
     await renderHome(svc.current);
     await screen.findByText('全部(25)');
+  });
+
+  it('draws the search magnifier and the sheet actions, no emoji', async () => {
+    expect(screen.queryByText('🔍')).toBeNull();
+    await openShare('live-album-01');
+    expectDrawnShareActions('homeShare');
   });
 
   it('"复制链接" closes the sheet, copies the album link and says so', async () => {

@@ -24,9 +24,13 @@ export function WifiGuide() {
   const [page, setPage] = useState(0);
   const onLayout = (e: LayoutChangeEvent) =>
     setWidth(e.nativeEvent.layout.width);
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // every scroll moves the dots: the browser's wheel and a swipe that ends without
+  // momentum report no scroll end
+  const follow = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) {
-      setPage(Math.round(e.nativeEvent.contentOffset.x / width));
+      const last = WIFI_GUIDE_PICTURES.length - 1;
+      const at = Math.round(e.nativeEvent.contentOffset.x / width);
+      setPage(Math.max(0, Math.min(last, at)));
     }
   };
   const goTo = (i: number) => {
@@ -40,8 +44,9 @@ export function WifiGuide() {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}>
+        scrollEventThrottle={16}
+        onScroll={follow}
+        onMomentumScrollEnd={follow}>
         {WIFI_GUIDE_PICTURES.map(({name, Picture, caption}) => (
           <View
             key={name}

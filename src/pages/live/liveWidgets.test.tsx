@@ -4,8 +4,12 @@ import {
   render,
   screen,
   waitFor,
+  within,
 } from '@testing-library/react-native';
 import React from 'react';
+import {ScrollView, StyleSheet} from 'react-native';
+import Svg from 'react-native-svg';
+import {WIFI_GUIDE_PICTURES} from '../../assets/live/WifiGuidePictures';
 
 import {liveState} from '../../../service/routes/live';
 import {useLiveRoad} from '../../../test/live';
@@ -28,6 +32,9 @@ import {ImageItem, statusChip} from './ImageList';
 import {LiveStatusView, type LiveStatusViewProps} from './LiveStatusView';
 import {SHOW_CHANGE_FAILED} from '../../camera/uploadPipeline';
 import {LiveTabList} from './LiveTabList';
+import {WifiGuide} from './WifiGuide';
+import {LiveBackAlertDialog} from './LiveBackAlertDialog';
+import {colors} from '../../theme';
 import {waitUntil, waitUntilFlushed} from '../../../test/waitUntil';
 import {flushPromises} from '../../../test/host';
 import {GET_ALBUM_CATEGORY_LIST as CATEGORIES} from '../../services/apiPaths';
@@ -587,5 +594,53 @@ describe('viewer show switch', () => {
     expect(screen.getByTestId('liveTab.error_upload.count')).toHaveTextContent(
       '1',
     );
+  });
+});
+
+describe('the Wi-Fi guide', () => {
+  const dotOn = (n: number) =>
+    StyleSheet.flatten(screen.getByTestId(`liveTab.guide.dot.${n}`).props.style)
+      .width === 14;
+
+  it.each([
+    [300, 2],
+    [480, 3],
+    [-40, 1],
+    [5000, WIFI_GUIDE_PICTURES.length],
+  ])('scrolled to x %i, the dot of picture %i is lit', (x, lit) => {
+    render(<WifiGuide />);
+    fireEvent(screen.getByTestId('liveTab.guide'), 'layout', {
+      nativeEvent: {layout: {x: 0, y: 0, width: 300, height: 214}},
+    });
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: {x, y: 0},
+        contentSize: {width: 300 * WIFI_GUIDE_PICTURES.length, height: 200},
+        layoutMeasurement: {width: 300, height: 200},
+      },
+    });
+    expect(WIFI_GUIDE_PICTURES.map((_p, i) => dotOn(i + 1))).toEqual(
+      WIFI_GUIDE_PICTURES.map((_p, i) => i + 1 === lit),
+    );
+  });
+});
+
+describe('the leave dialog', () => {
+  it('shows the caution picture, stays by the accent "取消" and leaves by "确定"', () => {
+    const onClose = jest.fn();
+    const onOk = jest.fn();
+    render(<LiveBackAlertDialog visible onClose={onClose} onOk={onOk} />);
+    expect(
+      within(screen.getByTestId('liveBack')).UNSAFE_queryAllByType(Svg),
+    ).toHaveLength(1);
+    expect(screen.getByText('退出将中断本次闪传，确定退出吗？')).toBeTruthy();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('liveBack.cancel').props.style)
+        .backgroundColor,
+    ).toBe(colors.accent);
+    fireEvent.press(screen.getByTestId('liveBack.cancel'));
+    expect([onClose.mock.calls.length, onOk.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.press(screen.getByTestId('liveBack.confirm'));
+    expect([onClose.mock.calls.length, onOk.mock.calls.length]).toEqual([2, 1]);
   });
 });

@@ -112,15 +112,24 @@ describe('the pay-before list', () => {
   it.each([
     [[], '买了再拍1', 1],
     [[{package_order: 1}, {package_order: 5}], '买了再拍3', 6],
+    // the second of three deleted: 买了再拍3 is taken
+    [
+      [
+        {package_order: 1, package_name: '买了再拍1'},
+        {package_order: 3, package_name: '买了再拍3'},
+      ],
+      '买了再拍4',
+      4,
+    ],
   ])(
     'with orders %j, "+ 新增" passes %s and order %i',
     async (orders, name, order) => {
       await open('travel', () => {
         pointsAccount(svc.current.state, 10002).payBefore = orders.map(
           (o, i) => ({
-            ...o,
             enc_package_id: `p${i}`,
             package_name: `套餐${i}`,
+            ...o,
           }),
         );
       });

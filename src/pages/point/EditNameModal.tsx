@@ -16,6 +16,7 @@ import {
   type ValidationRule,
 } from '../../components/ValidatedInput';
 import {ToastHost} from '../../components/toast';
+import {useOnePress} from '../../components/useOnePress';
 import {colors} from '../../theme';
 import {POINT_NAME_MAX} from './pointRules';
 
@@ -24,7 +25,8 @@ interface Props {
   value: string;
   rules: ValidationRule[];
   onTextChange: (text: string) => void;
-  onSave: (text: string) => void;
+  /** Resolves to the field's message when the service refused the name, else nothing. */
+  onSave: (text: string) => Promise<string | undefined>;
   onClose: () => void;
 }
 
@@ -70,12 +72,18 @@ export function EditNameModal({
     };
   }, [isOpen, lift]);
 
-  const save = () => {
-    if (input.current?.validate()) {
-      onSave(input.current.getValue());
-      onClose();
+  // the sheet waits for the answer: a refused name stays in it with its message
+  const {press: save, running} = useOnePress(async () => {
+    if (!input.current?.validate()) {
+      return;
     }
-  };
+    const refused = await onSave(input.current.getValue());
+    if (refused === undefined) {
+      onClose();
+    } else {
+      input.current?.setError(refused);
+    }
+  });
 
   return (
     <Modal
@@ -110,8 +118,9 @@ export function EditNameModal({
           />
           <Pressable
             testID="editName.save"
+            accessibilityState={{busy: running}}
             style={styles.button}
-            onPress={save}>
+            onPress={() => void save()}>
             <Text style={styles.buttonText}>保存</Text>
           </Pressable>
         </Animated.View>

@@ -105,6 +105,31 @@ it.each([
   }
 });
 
+it.each([
+  ['payAfterAdd.free', '-3', '请输入100以下的整数'],
+  ['payAfterAdd.price', '-10', '请输入10,000以下的金额'],
+  ['newTier.price', '-100', '请输入¥10,000以下的金额'],
+  ['newTier.extra', '-20', '请输入¥10,000以下的金额'],
+])(
+  '%s %j shows without its sign and is refused, not sent',
+  async (field, text, message) => {
+    await open();
+    if (field.startsWith('newTier.')) {
+      fireEvent.press(screen.getByTestId('payAfterAdd.addTier'));
+      fireEvent.changeText(await screen.findByTestId('newTier.price'), '100');
+      fireEvent.changeText(screen.getByTestId('newTier.count'), '3');
+      fireEvent.changeText(screen.getByTestId(field), text);
+      fireEvent.press(screen.getByTestId('newTier.confirm'));
+      await settleRequests(svc.current);
+    } else {
+      await type(field, text);
+    }
+    expect(screen.getByTestId(field).props.value).toBe(text.slice(1));
+    expect(screen.getAllByText(message).length).toBeGreaterThan(0);
+    expect(photoSaves()).toEqual([]);
+  },
+);
+
 it('refills an emptied field when another gains focus', async () => {
   await open();
   await type('payAfterAdd.name', '');

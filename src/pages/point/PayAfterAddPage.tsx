@@ -250,7 +250,8 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
         <ValidatedInput
           ref={refs.free}
           testID="payAfterAdd.free"
-          value={shownPrice(textOf(single.free_photo_count))}
+          value={textOf(single.free_photo_count)}
+          format={shownPrice}
           keyboardType="decimal-pad"
           unitText="张"
           rules={[freeCountRule]}
@@ -266,7 +267,8 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
         <ValidatedInput
           ref={refs.price}
           testID="payAfterAdd.price"
-          value={shownPrice(textOf(single.base_price))}
+          value={textOf(single.base_price)}
+          format={shownPrice}
           keyboardType="decimal-pad"
           unitText="元"
           decimalScale={2}

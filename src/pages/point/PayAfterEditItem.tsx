@@ -237,7 +237,8 @@ export function PayAfterEditItem({
         <ValidatedInput
           ref={refs.price}
           testID={`${testID}.price`}
-          value={shownPrice(textOf(copy.base_price))}
+          value={textOf(copy.base_price)}
+          format={shownPrice}
           keyboardType="decimal-pad"
           unitText="元"
           decimalScale={2}
@@ -250,7 +251,8 @@ export function PayAfterEditItem({
         <ValidatedInput
           ref={refs.extra}
           testID={`${testID}.extra`}
-          value={unlimited ? '' : shownPrice(textOf(copy.extra_photo_price))}
+          value={unlimited ? '' : textOf(copy.extra_photo_price)}
+          format={shownPrice}
           editable={!unlimited}
           keyboardType="decimal-pad"
           unitText="元"

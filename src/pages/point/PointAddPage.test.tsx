@@ -1,4 +1,5 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
+import {pointsAccount} from '../../../service/routes/points';
 import {modesOf} from '../../../service/routes/shootingMode';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
@@ -141,6 +142,46 @@ it('answers a taken name under the field, and the free-mode line until a new cho
   expect(screen.getByText(FREE_MODE_ERROR)).toBeTruthy();
   choose('3');
   expect(screen.queryByText(FREE_MODE_ERROR)).toBeNull();
+});
+
+it('tells a paid save refused for want of a payment account', async () => {
+  await open(() => {
+    pointsAccount(svc.current.state, 10002).paymentAccount = false;
+  });
+  choose('2');
+  await pick('pointAdd.mode', 0);
+  await save();
+  expect(saves()).toHaveLength(1);
+  expect(visibleToasts()).toEqual(['未开通支付账户，暂时无法选择收费套餐']);
+  expect(onGoBack).not.toHaveBeenCalled();
+});
+
+it('tells a refusal it has no words of its own for in the service words', async () => {
+  await open();
+  choose('2');
+  await pick('pointAdd.mode', 0);
+  svc.current.fault(SAVE_GLOGAL_POINT_INFO, {
+    body: {ret_code: 500001, ret_msg: '点位数量已达上限'},
+    times: 1,
+  });
+  await save();
+  expect(visibleToasts()).toEqual(['点位数量已达上限']);
+});
+
+it('shows the shoot-mode conflict of a pay-before save in its dialog', async () => {
+  await open();
+  choose('2');
+  await pick('pointAdd.mode', 0);
+  svc.current.fault(SAVE_GLOGAL_POINT_INFO, {
+    body: {ret_code: 532021, ret_msg: 'x'},
+    times: 1,
+  });
+  await save();
+  expect(
+    screen.getByText(
+      '当前有摄影师正在使用 "快照模式" ，无法将点位的付费模式修改为 "买了再拍"',
+    ),
+  ).toBeTruthy();
 });
 
 it('refuses blanks alone, and sends one request for a double tap', async () => {

@@ -13,6 +13,7 @@ import {
 import {WheelPickerModal} from '../../components/WheelPickerModal';
 import {
   RET_CODE_FREE_MODE_PREVIEW,
+  RET_CODE_PAID_POINT_WITHOUT_ACCOUNT,
   RET_CODE_POINT_NAME_TAKEN,
 } from '../../services/codes';
 import {colors} from '../../theme';
@@ -25,7 +26,11 @@ import {
   packageOptions,
   savePoint,
 } from './pointApi';
-import {TOAST_ID_POINT} from './pointMessages';
+import {
+  NO_ACCOUNT_TEXT,
+  shootModeConflictText,
+  TOAST_ID_POINT,
+} from './pointMessages';
 import {
   nameTakenRule,
   POINT_NAME_MAX,
@@ -39,6 +44,7 @@ import {
   type PaidModeKey,
 } from './types';
 import {useLeaveCheck} from './useLeaveCheck';
+import {usePointRefusals} from './usePointRefusals';
 
 export const FREE_MODE_ERROR =
   '选择「免费模式」，则AI修图不能使用「畅修预览模式」';
@@ -72,6 +78,7 @@ export const PointAddPage = observer(function PointAddPage({
   const [picker, setPicker] = useState<'package' | 'mode' | undefined>();
   const input = useRef<ValidatedInputHandle>(null);
   const alive = useRef(true);
+  const {showConflict, refusalDialogs} = usePointRefusals();
   const {changed, leave, leaveDialog} = useLeaveCheck(navigation, {
     onGoBack: params?.onGoBack,
     backTestID: 'pointAdd.back',
@@ -130,6 +137,13 @@ export const PointAddPage = observer(function PointAddPage({
       nameTaken.mark(input.current);
     } else if (code === RET_CODE_FREE_MODE_PREVIEW) {
       setFreeError(true);
+    } else if (code === RET_CODE_PAID_POINT_WITHOUT_ACCOUNT) {
+      toast(NO_ACCOUNT_TEXT);
+    } else if (shootModeConflictText(code)) {
+      showConflict(code);
+    } else if (a?.ret_msg) {
+      // a refusal the page has no words of its own for still tells the photographer
+      toast(a.ret_msg);
     }
   });
 
@@ -225,6 +239,7 @@ export const PointAddPage = observer(function PointAddPage({
           }
         }}
       />
+      {refusalDialogs}
       {leaveDialog}
     </View>
   );

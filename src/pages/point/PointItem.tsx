@@ -125,16 +125,17 @@ export function PointItem({
     setRecord(data);
   }, [data]);
 
-  const save = (edit: (r: PointRecord) => PointRecord) => {
-    queue.current = queue.current.then(async () => {
+  /** Queues one save of the card; resolves true when the service found the name taken. */
+  const save = (edit: (r: PointRecord) => PointRecord): Promise<boolean> => {
+    const run = queue.current.then(async () => {
       if (!alive.current) {
-        return;
+        return false;
       }
       setNameTaken(false);
       const posted = edit(recordRef.current);
       const a = await savePoint(posted);
       if (!alive.current) {
-        return;
+        return false;
       }
       const code = codeOf(a);
       if (isOk(a)) {
@@ -144,12 +145,16 @@ export function PointItem({
         onUpdateRef.current(merged);
       } else if (code === RET_CODE_POINT_NAME_TAKEN) {
         setNameTaken(true);
+        return true;
       } else if (code === RET_CODE_PAID_POINT_WITHOUT_ACCOUNT) {
         toast(NO_ACCOUNT_TEXT);
       } else {
         showConflict(code);
       }
+      return false;
     });
+    queue.current = run.then(() => undefined);
+    return run;
   };
 
   const activate = async () => {
@@ -163,7 +168,7 @@ export function PointItem({
         return;
       }
     }
-    save(r => ({...r, flg_active: true}));
+    void save(r => ({...r, flg_active: true}));
   };
 
   const offered =
@@ -205,7 +210,7 @@ export function PointItem({
           options={topicList}
           disable={preset?.value === '不修图'}
           onSelect={key =>
-            save(r => ({
+            void save(r => ({
               ...r,
               retouch_config: {...r.retouch_config, topic_code: String(key)},
             }))
@@ -216,7 +221,7 @@ export function PointItem({
           title="收费模式"
           value={offered.find(o => sameKey(o.key, record.paid_mode))}
           options={offered}
-          onSelect={key => save(r => ({...r, paid_mode: String(key)}))}
+          onSelect={key => void save(r => ({...r, paid_mode: String(key)}))}
         />
         {sameKey(record.paid_mode, PaidMode.PAY_AFTER) && (
           <PointSelectItem
@@ -224,7 +229,7 @@ export function PointItem({
             title="套餐"
             value={shownPackage(record, packageList)}
             options={packageList}
-            onSelect={key => save(r => ({...r, package_id: key}))}
+            onSelect={key => void save(r => ({...r, package_id: key}))}
           />
         )}
       </View>
@@ -233,7 +238,11 @@ export function PointItem({
         value={record.position_name ?? ''}
         rules={rules}
         onTextChange={() => setNameTaken(false)}
-        onSave={text => save(r => ({...r, position_name: text}))}
+        onSave={text =>
+          save(r => ({...r, position_name: text})).then(taken =>
+            taken ? NAME_TAKEN_MESSAGE : undefined,
+          )
+        }
         onClose={() => setSheet(false)}
       />
       {refusalDialogs}

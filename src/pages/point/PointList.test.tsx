@@ -147,8 +147,8 @@ it.each([
   await settleRequests(svc.current);
 });
 
-it('keeps a taken name from saving again until the name is edited', async () => {
-  await open();
+/** Opens the second card's name sheet and saves the third card's name there. */
+async function renameTakenOnce() {
   fireEvent.press(screen.getByTestId('pointItem.3002.edit'));
   fireEvent.changeText(
     await screen.findByTestId('editName.input'),
@@ -157,6 +157,24 @@ it('keeps a taken name from saving again until the name is edited', async () => 
   fireEvent.press(screen.getByTestId('editName.save'));
   await settleUntil(() => saves().length === 1);
   await settleRequests(svc.current);
+}
+
+it('keeps the sheet open on a taken name, with its message, until it is saved under a free one', async () => {
+  await open();
+  await renameTakenOnce();
+  expect(screen.getByText('该套餐名称重复，请重新输入')).toBeTruthy();
+  expect(screen.getByTestId('editName.input').props.value).toBe('雷峰塔点位');
+  fireEvent.changeText(screen.getByTestId('editName.input'), '宝石山点位');
+  fireEvent.press(screen.getByTestId('editName.save'));
+  await settleUntil(() => screen.queryByTestId('editName.input') === null);
+  await settleRequests(svc.current);
+  expect(saves()[1]?.position_name).toBe('宝石山点位');
+  expect(screen.getByText('宝石山点位')).toBeTruthy();
+});
+
+it('keeps a taken name from saving again until the name is edited', async () => {
+  await open();
+  await renameTakenOnce();
   fireEvent.press(screen.getByTestId('pointItem.3002.edit'));
   fireEvent.press(await screen.findByTestId('editName.save'));
   expect(await screen.findByText('该套餐名称重复，请重新输入')).toBeTruthy();

@@ -66,7 +66,8 @@ export function PointList({encAlbumId, mode_id, ref}: Props) {
 
   useImperativeHandle(ref, () => ({
     refresh,
-    pointName: () => defaultPointName(pointsRef.current.length),
+    pointName: () =>
+      defaultPointName(pointsRef.current.map(p => p.position_name)),
   }));
 
   useEffect(() => {

@@ -9,16 +9,18 @@ import {
   type ValidationRule,
 } from '../../components/ValidatedInput';
 import {colors} from '../../theme';
-import {savePayBeforePackage} from './packageApi';
+import {listPayBeforePackages, savePayBeforePackage} from './packageApi';
 import {
   packageNameRule,
   singlePriceRule,
   textOf,
   TWO_DECIMALS_MESSAGE,
 } from './packageRules';
-import {isOk} from './pointApi';
+import {isOk, listOf} from './pointApi';
 import {TOAST_ID_PAYPACKAGE} from './pointMessages';
+import {NAME_TAKEN_MESSAGE} from './pointRules';
 import {type PayBeforePackageRecord} from './types';
+import {useLeaveCheck} from './useLeaveCheck';
 
 type Params =
   | {
@@ -72,6 +74,18 @@ export function initialPayBeforeRecord(params: Params): PayBeforePackageRecord {
   };
 }
 
+/** The names the other pay-before packages hold, trimmed: the one being edited is left out. */
+export function otherPackageNames(
+  list: readonly PayBeforePackageRecord[],
+  enc: string,
+): Set<string> {
+  return new Set(
+    list
+      .filter(p => !enc || textOf(p.enc_package_id) !== enc)
+      .map(p => textOf(p.package_name).trim()),
+  );
+}
+
 /** The pay-before package editor: a plain form over the record, saved whole. */
 export function TravelPackageEditPage({
   navigation,
@@ -87,6 +101,18 @@ export function TravelPackageEditPage({
     days: useRef<ValidatedInputHandle>(null),
   };
   const alive = useRef(true);
+  const {changed, leave, leaveDialog} = useLeaveCheck(navigation, {
+    onGoBack: params?.onGoBack,
+    backTestID: 'travelEdit.back',
+    backColor: 'black',
+  });
+  // the names of the other packages, read on opening: a name they hold is refused
+  const taken = useRef<Set<string>>(new Set());
+  const [nameRules] = useState<ValidationRule[]>(() => [
+    packageNameRule,
+    rule(t => !taken.current.has(t.trim()), NAME_TAKEN_MESSAGE),
+  ]);
+  const ownEnc = textOf(params?.item?.enc_package_id);
   useEffect(() => {
     alive.current = true;
     navigation.setOptions({
@@ -96,10 +122,22 @@ export function TravelPackageEditPage({
       alive.current = false;
     };
   }, [navigation, params?.item]);
+  useEffect(() => {
+    void listPayBeforePackages().then(a => {
+      if (alive.current && isOk(a)) {
+        taken.current = otherPackageNames(
+          listOf<PayBeforePackageRecord>(a?.data),
+          ownEnc,
+        );
+      }
+    });
+  }, [ownEnc]);
 
   const limited = record.flg_limit_photo_count !== false;
-  const set = (field: keyof PayBeforePackageRecord, value: unknown) =>
+  const set = (field: keyof PayBeforePackageRecord, value: unknown) => {
+    changed.current = true;
     setRecord(r => ({...r, [field]: value}));
+  };
 
   const {press: save, running} = useOnePress(async () => {
     const checks = limited
@@ -117,8 +155,7 @@ export function TravelPackageEditPage({
     }
     if (isOk(a)) {
       showToast('保存成功', {id: TOAST_ID_PAYPACKAGE, duration: 2000});
-      params?.onGoBack?.();
-      navigation.goBack();
+      leave();
     } else {
       showToast(a?.ret_msg || '保存失败，请重试', {
         id: TOAST_ID_PAYPACKAGE,
@@ -135,7 +172,7 @@ export function TravelPackageEditPage({
           ref={refs.name}
           testID="travelEdit.name"
           value={textOf(record.package_name)}
-          rules={[packageNameRule]}
+          rules={nameRules}
           onChangeText={t => set('package_name', t)}
         />
         <Text style={styles.label}>套餐售价</Text>
@@ -208,6 +245,7 @@ export function TravelPackageEditPage({
         onPress={() => void save()}>
         <Text style={styles.saveText}>保存</Text>
       </Pressable>
+      {leaveDialog}
     </View>
   );
 }

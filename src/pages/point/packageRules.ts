@@ -166,8 +166,17 @@ export function normalizeAlbumValidityPeriod(text: string): string {
 
 // --- pay-before list
 
-export const getNextPackageNumber = (list: readonly unknown[]): number =>
-  list.length + 1;
+/** The number after the count of packages, or the next one no "买了再拍N" name holds. */
+export function getNextPackageNumber(
+  list: readonly PayBeforePackageRecord[],
+): number {
+  const taken = new Set(list.map(p => textOf(p.package_name).trim()));
+  let n = list.length + 1;
+  while (taken.has(`买了再拍${n}`)) {
+    n += 1;
+  }
+  return n;
+}
 
 export function getNextPackageOrder(
   list: readonly PayBeforePackageRecord[],

@@ -48,9 +48,21 @@ export const serverRule = (message: string): ValidationRule => ({
   message,
 });
 
-/** "点位" and the next number, padded to three digits. */
-export function defaultPointName(count: number): string {
-  return `点位${String(count + 1).padStart(3, '0')}`;
+const pointNameOf = (n: number) => `点位${String(n).padStart(3, '0')}`;
+
+/**
+ * "点位" and the number after the count of points, padded to three digits; when a point
+ * already holds that name, the next number no point holds.
+ */
+export function defaultPointName(
+  names: readonly (string | undefined)[],
+): string {
+  const taken = new Set(names.map(n => n?.trim()));
+  let n = names.length + 1;
+  while (taken.has(pointNameOf(n))) {
+    n += 1;
+  }
+  return pointNameOf(n);
 }
 
 /** A name longer than 8 characters shows as its first 3, "..." and its last. */

@@ -3,6 +3,7 @@ import {
   calcExtraPhotoPrice,
   formatPrice,
   freeCountRule,
+  getNextPackageNumber,
   getNextPackageOrder,
   normalizeAlbumValidityPeriod,
   packageNameRule,
@@ -24,13 +25,25 @@ import {checkText} from '../../components/ValidatedInput';
 import {type PhotoPackageRecord} from '../shootingMode/types';
 
 describe('point names', () => {
+  const named = (n: number) => Array.from({length: n}, (_, i) => `西湖${i}`);
   it.each([
     [0, '点位001'],
     [11, '点位012'],
     [998, '点位999'],
     [999, '点位1000'],
   ])('after %i points the default is %s', (n, name) => {
-    expect(defaultPointName(n)).toBe(name);
+    expect(defaultPointName(named(n))).toBe(name);
+  });
+
+  it.each([
+    [['点位001', '点位002'], '点位003'],
+    // one of three deleted: the count's next name is taken, so the next free one
+    [['点位001', '点位003'], '点位004'],
+    [['点位002', '点位003 '], '点位004'],
+    [['点位003', '点位004', undefined], '点位005'],
+    [['点位001', '点位3'], '点位003'],
+  ])('with %j the default is the free name %s', (names, name) => {
+    expect(defaultPointName(names)).toBe(name);
   });
 
   it.each([
@@ -219,5 +232,18 @@ describe('pay-before order', () => {
     [[{}, {package_order: 2}], 3],
   ])('next order after %j is %i', (list, next) => {
     expect(getNextPackageOrder(list)).toBe(next);
+  });
+
+  it.each([
+    [[], 1],
+    [['套餐0', '套餐1'], 3],
+    [['买了再拍1', '买了再拍2'], 3],
+    [['买了再拍1', '买了再拍3'], 4],
+    [['买了再拍3', '买了再拍4', '买了再拍5'], 6],
+    [['买了再拍 3', '买了再拍03'], 3],
+  ])('with packages named %j the next default number is %i', (names, n) => {
+    expect(
+      getNextPackageNumber(names.map(package_name => ({package_name}))),
+    ).toBe(n);
   });
 });

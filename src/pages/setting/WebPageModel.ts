@@ -1,6 +1,7 @@
 import {makeAutoObservable, runInAction} from 'mobx';
 import {showToast} from '../../components/toast';
 import {GET_SHARE_INFO, template} from '../../services/apiPaths';
+import {authToken} from '../../services/authToken';
 import {copyText} from '../../services/clipboard';
 import {
   copyLink,
@@ -69,6 +70,11 @@ export class WebPageModel {
   }
 
   async loadShareCard(): Promise<void> {
+    // without an album or a sign-in there is no card to read: the agreement pages open
+    // signed out, and the request would raise the sign-in reminder
+    if (!this.params.id || (await authToken()) === null || this.closed) {
+      return;
+    }
     const defaults = defaultShareCard(this.params.item);
     const url = template(GET_SHARE_INFO, {
       broadcastId: encodeURIComponent(this.params.id ?? ''),

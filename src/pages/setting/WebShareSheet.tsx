@@ -1,4 +1,5 @@
 import React from 'react';
+import {ShareActionIcon} from '../../assets/common/LineIcons';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {
@@ -22,18 +23,28 @@ export const WebShareSheet = observer(function WebShareSheet({
   model: WebPageModel;
 }) {
   const actions: ShareEntry[] = [
-    {key: 'copy', label: '复制链接', icon: '🔗', onPress: model.copyLink},
-    {key: 'qr', label: '生成二维码', icon: '▦', onPress: model.showQr},
+    {
+      key: 'copy',
+      label: '复制链接',
+      icon: <ShareActionIcon name="link" />,
+      onPress: model.copyLink,
+    },
+    {
+      key: 'qr',
+      label: '生成二维码',
+      icon: <ShareActionIcon name="qr" />,
+      onPress: model.showQr,
+    },
     {
       key: 'wechat',
       label: '分享至微信',
-      icon: '💬',
+      icon: <ShareActionIcon name="wechat" />,
       onPress: () => void model.shareToWechat(0),
     },
     {
       key: 'moments',
       label: '分享至朋友圈',
-      icon: '◎',
+      icon: <ShareActionIcon name="moments" />,
       onPress: () => void model.shareToWechat(1),
     },
   ];

@@ -6,6 +6,8 @@ import {viewShotState} from '../../../host/viewShot';
 import {homeState} from '../../../service/routes/home';
 import {pointAtStandIn} from '../../../test/env';
 import {flushPromises, installHostFor} from '../../../test/host';
+import {settleRequests} from '../../../test/settleRequests';
+import {expectDrawnShareActions} from '../../../test/shareIcons';
 import {signInAt} from '../../../test/signIn';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
@@ -124,6 +126,29 @@ describe('addresses', () => {
     expect(pageAddress(params, hosts)).toBe(address);
   });
 
+  it.each([
+    ['signed out, the agreement', {type: 'agreement'}, false],
+    [
+      'signed out, a live album',
+      {id: 'bc-1', type: 'live', item: ALBUM},
+      false,
+    ],
+    ['signed in, the privacy page', {type: 'privacy'}, true],
+  ])('%s asks the service for no share card', async (_what, params, signed) => {
+    restore = installHostFor('android');
+    pointAtStandIn(svc.current);
+    if (signed) {
+      await signInAt(svc.current);
+    }
+    await setItem(BASE_URL_CONFIG, environmentOf('prod'));
+    renderStack({agreeWebView: WebTest}, 'agreeWebView', params);
+    await screen.findByTestId('web.view');
+    await settleRequests(svc.current);
+    expect(
+      svc.current.requests.filter(r => r.path.includes('get_share')),
+    ).toEqual([]);
+  });
+
   it('an unlisted type shows neither a page nor the spinner', async () => {
     await open({type: 'other'});
     await waitFor(() => expect(screen.getByTestId('webPage')).toBeTruthy());
@@ -218,6 +243,14 @@ describe('the live guest page', () => {
     expect(galleryState.saved).toEqual([]);
     expect(clipboardState.text).toBe('');
     expect(visibleToasts()).toEqual([]);
+  });
+
+  it('draws the share button and the sheet actions, no glyphs', async () => {
+    await open(liveParams);
+    await settleRequests(svc.current);
+    expect(screen.queryByText('⇪')).toBeNull();
+    fireEvent.press(await screen.findByTestId('web.share'));
+    expectDrawnShareActions('webShare');
   });
 
   it('shares the no-watermark link after "内部无水印相册" and keeps that tab on reopening', async () => {

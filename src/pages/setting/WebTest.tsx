@@ -1,15 +1,9 @@
 import React, {useEffect, useLayoutEffect, useMemo, useState} from 'react';
-import {
-  Platform,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {Platform, Pressable, StatusBar, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {WebView} from 'react-native-webview';
 import {BackArrow} from '../../assets/common/BackArrow';
+import {ShareIcon} from '../../assets/common/LineIcons';
 import {
   getAppBehaviorStatisticsModule,
   getUniversalNativeModule,
@@ -49,7 +43,9 @@ function ShareButton({onPress}: {onPress: () => void}) {
       accessibilityLabel="分享"
       hitSlop={10}
       onPress={onPress}>
-      <Text style={styles.shareIcon}>⇪</Text>
+      <View style={styles.shareIcon}>
+        <ShareIcon />
+      </View>
     </Pressable>
   );
 }
@@ -129,5 +125,5 @@ export const WebTest = observer(function WebTest({
 
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: '#fff'},
-  shareIcon: {color: '#fff', fontSize: 20, paddingHorizontal: 8},
+  shareIcon: {paddingHorizontal: 8},
 });

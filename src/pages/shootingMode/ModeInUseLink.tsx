@@ -15,11 +15,14 @@ export function ModeInUseLink() {
     useCallback(() => {
       let alive = true;
       void listModes().then(answer => {
-        const list = isOk(answer) ? modeListOf(answer?.data?.mode_list) : [];
-        const used = list.find(m => m.flag_use === true);
-        if (alive && used) {
-          setName(used.template_name ?? '');
+        if (!alive || !isOk(answer)) {
+          return;
         }
+        // a list with no mode in use (the one in use was deleted) drops the old name
+        const used = modeListOf(answer?.data?.mode_list).find(
+          m => m.flag_use === true,
+        );
+        setName(used?.template_name ?? '');
       });
       return () => {
         alive = false;

@@ -279,6 +279,31 @@ it('adds a tier inline, refuses a second tier of the same count, and saves the s
   await settleRequests();
 });
 
+it.each([
+  [
+    'pay.singlePrice',
+    '-5',
+    '请输入¥1以上的整数',
+    '请设置单张售价\n确保顾客能购买照片',
+  ],
+  ['pay.freePhotoCount', '-3', '请输入100以内的整数', '请输入100以内的整数'],
+])(
+  'a signed %s %j shows without its sign, is refused and not saved',
+  async (field, text, line, notice) => {
+    await open({mode_id: 102});
+    fireEvent.changeText(screen.getByTestId(field), text);
+    expect(screen.getByTestId(field).props.value).toBe(text.slice(1));
+    expect(screen.getByText(line)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('header-back'));
+    fireEvent.press(await screen.findByTestId('saveModal.confirm'));
+    await screen.findByText('我知道了');
+    expect(screen.getAllByText(notice).length).toBeGreaterThan(0);
+    await settleRequests();
+    expect(svc.current.requestsTo(SAVE_PAY_CONFIG)).toEqual([]);
+    expect(svc.current.requestsTo(SAVE_PAY_PACKAGE)).toEqual([]);
+  },
+);
+
 it('an existing package opens with 确定 off until a change; a tier breaking the price rule is marked under its count', async () => {
   await open({mode_id: 102});
   fireEvent.press(screen.getByTestId('pay.package.112.edit'));

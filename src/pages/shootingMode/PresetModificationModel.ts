@@ -14,6 +14,7 @@ import {
 import {
   digitsOf,
   freeCountError,
+  hasSign,
   freeCountText,
   pickPriceValid,
   priceError,
@@ -228,16 +229,18 @@ export class PresetModificationModel {
   }
 
   handlePrice_free_photo_count(text: string): void {
+    const signed = hasSign(text);
     const digits = digitsOf(text);
-    this.freeCountError = freeCountError(digits);
-    this.payPhotoPackage_free_photo_count = digits;
+    this.freeCountError = freeCountError(signed ? '' : digits);
+    this.payPhotoPackage_free_photo_count = signed ? text.trim() : digits;
     this.hasChanges = true;
   }
 
   handlePriceChange(text: string): void {
+    const signed = hasSign(text);
     const digits = digitsOf(text);
-    this.priceError = priceError(digits);
-    this.payPhotoPackageBase_price = digits;
+    this.priceError = priceError(signed ? '' : digits);
+    this.payPhotoPackageBase_price = signed ? text.trim() : digits;
     this.hasChanges = true;
   }
 

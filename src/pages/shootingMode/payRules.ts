@@ -34,6 +34,9 @@ export function formatPrice(value: unknown): string {
 /** Only the digits of a trimmed text. */
 export const digitsOf = (t: string) => t.trim().replace(/\D/g, '');
 
+/** A typed sign: the field shows digits only, so a signed text is kept as typed and refused. */
+export const hasSign = (t: string) => /[-+]/.test(t);
+
 /** The inline error of a whole-yuan price (single photo, package, extra photo). */
 export function priceError(digits: string): string {
   const n = digits === '' ? NaN : Number(digits);
