@@ -532,7 +532,11 @@ e2eTest(
     await t.see('打印任务');
     await t.see('暂无打印任务');
     await t.page.getByTestId('host-back').click();
-    // one screen back: the print confirmation, still over the app
+    // one screen back: the print confirmation, still over the app (and the task list gone)
+    await t.page
+      .getByText('暂无打印任务')
+      .first()
+      .waitFor({state: 'hidden', timeout: 15000});
     await t.see('确认打印·1张');
     if ((await hostLayers(t)) !== 1) {
       throw new Error(`${await hostLayers(t)} host screens open`);
