@@ -273,6 +273,7 @@ export const PayAfterPackageList = observer(function PayAfterPackageList() {
         return false;
       }}>
       <FlatList
+        testID="payAfter.list"
         data={list}
         keyExtractor={keyOf}
         renderItem={renderItem}

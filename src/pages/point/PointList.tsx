@@ -203,6 +203,7 @@ export function PointList({encAlbumId, mode_id, ref}: Props) {
       style={styles.fill}
       onLayout={e => setWidth(e.nativeEvent.layout.width)}>
       <FlatList
+        testID="pointList.list"
         data={points}
         keyExtractor={keyOf}
         renderItem={renderItem}

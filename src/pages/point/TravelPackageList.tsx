@@ -343,6 +343,7 @@ export function TravelPackageList() {
         </Pressable>
       </View>
       <FlatList
+        testID="travelPackage.list"
         data={list}
         keyExtractor={keyOf}
         renderItem={renderItem}
