@@ -251,6 +251,18 @@ describe('packages', () => {
     expect(list).toEqual([expect.objectContaining({package_name: '100元3张'})]);
   });
 
+  it('takes the pay-after packages the switch sets, each without photo packages', async () => {
+    await switchPoints({
+      payAfter: [{package_id: 9001, enc_package_id: 'e1', package_name: 'A'}],
+    });
+    expect((await get(`${PKG}pre_shoot/list`, SCENIC)).data).toEqual([
+      {package_id: 9001, enc_package_id: 'e1', package_name: 'A'},
+    ]);
+    expect((await get(`${PHOTO}list?enc_package_id=e1`, SCENIC)).data).toEqual(
+      [],
+    );
+  });
+
   it('answers 521019 for a pay-after name that another package has', async () => {
     const a = await post(`${PKG}pre_shoot/add_or_update`, SCENIC, {
       enc_package_id: 'pkg-after-2',

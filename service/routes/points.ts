@@ -778,6 +778,13 @@ export const pointsRoutes: Route[] = [
       if (Array.isArray(b.payBefore)) {
         a.payBefore = b.payBefore as Fields[];
       }
+      // pay-after package records, each without photo packages
+      if (Array.isArray(b.payAfter)) {
+        a.payAfter = (b.payAfter as Fields[]).map(record => ({
+          record,
+          photoPackages: [],
+        }));
+      }
       if (Array.isArray(b.points)) {
         a.points = b.points as Fields[];
       }

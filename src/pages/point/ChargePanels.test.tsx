@@ -11,7 +11,10 @@ import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
 import {placeholderScreen} from '../../app/PlaceholderScreen';
 import {hideAllToasts} from '../../components/toast';
+import {scrollListToEnd} from '../../../test/scrollList';
 import {
+  DELETE_GLOGAL_POINT_PREPAY_INFO,
+  DELETE_GLOGAL_POINT_TRAVEL_PACKAGE_INFO,
   GET_YING_TU_PORTFOLIO_LANDING_DISPLAY_STATUS,
   SAVE_GLOGAL_POINT_PREPAY_INFO,
   UPDATE_YING_TU_PORTFOLIO_LANDING_DISPLAY_STATUS,
@@ -177,4 +180,95 @@ describe('the pay-before list', () => {
     expect(screen.getByText('开启前请先配置作品集并开启发布开关')).toBeTruthy();
     expect(switchOn()).toBe(false);
   });
+});
+
+describe('a long package list', () => {
+  const LONG = 40;
+  const seedLong = (panel: 'payAfter' | 'travel') => () => {
+    const account = pointsAccount(svc.current.state, 10002);
+    if (panel === 'payAfter') {
+      account.payAfter = Array.from({length: LONG}, (_, i) => ({
+        record: {
+          package_id: 7001 + i,
+          enc_package_id: `after-${i + 1}`,
+          package_name: `先拍${i + 1}`,
+        },
+        photoPackages: [],
+      }));
+    } else {
+      account.payBefore = Array.from({length: LONG}, (_, i) => ({
+        enc_package_id: `before-${i + 1}`,
+        package_name: `买了再拍${i + 1}`,
+        package_order: i + 1,
+      }));
+    }
+  };
+
+  it.each([
+    [
+      'payAfter',
+      'payAfter.list',
+      'payAfterItem.7040.delete',
+      '是否删除【先拍40】',
+      DELETE_GLOGAL_POINT_PREPAY_INFO,
+      'after-40',
+    ],
+    [
+      'travel',
+      'travelPackage.list',
+      'travelPackage.before-40.delete',
+      '是否删除【买了再拍40】？',
+      DELETE_GLOGAL_POINT_TRAVEL_PACKAGE_INFO,
+      'before-40',
+    ],
+  ] as const)(
+    '%s: the last of 40 is reached by scrolling and deleted after the dialog',
+    async (panel, list, deleteId, title, path, enc) => {
+      await open(panel, seedLong(panel));
+      scrollListToEnd(screen.getByTestId(list), LONG);
+      await settleUntil(() => screen.queryByTestId(deleteId) !== null);
+      fireEvent.press(screen.getByTestId(deleteId));
+      expect(await screen.findByText(title)).toBeTruthy();
+      fireEvent.press(screen.getByText('确定'));
+      await settleUntil(() => svc.current.requestsTo(path).length === 1);
+      await settleRequests(svc.current);
+      expect(svc.current.requestsTo(path)[0]?.query.enc_package_id).toBe(enc);
+      expect(screen.queryByTestId(deleteId)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['before-1', true],
+    ['before-40', false],
+  ])(
+    'pay-before: %s has 上移 unless it is the top one, and opens its editor with isTop %s',
+    async (id, top) => {
+      await open('travel', seedLong('travel'));
+      scrollListToEnd(screen.getByTestId('travelPackage.list'), LONG);
+      await settleUntil(
+        () => screen.queryByTestId('travelPackage.before-40.edit') !== null,
+      );
+      expect(screen.queryByTestId(`travelPackage.${id}.up`) === null).toBe(top);
+      fireEvent.press(screen.getByTestId(`travelPackage.${id}.edit`));
+      await settleUntil(
+        () =>
+          screen.queryByTestId('placeholder-TravelPackageEditPage-params') !==
+          null,
+      );
+      const n = Number(id.split('-')[1]);
+      expect(
+        JSON.parse(
+          screen.getByTestId('placeholder-TravelPackageEditPage-params').props
+            .children,
+        ),
+      ).toEqual({
+        item: {
+          enc_package_id: id,
+          package_name: `买了再拍${n}`,
+          package_order: n,
+          isTop: top,
+        },
+      });
+    },
+  );
 });

@@ -1,10 +1,11 @@
 import {useNavigation} from '@react-navigation/native';
 import {observer} from 'mobx-react-lite';
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {memo, useCallback, useEffect, useRef, useState} from 'react';
 import {
+  FlatList,
   Keyboard,
+  type ListRenderItemInfo,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -50,8 +51,12 @@ interface ItemProps {
   deleteDisabled?: boolean;
 }
 
-/** One pay-after package row: its name, "修改" and "删除". */
-export function PayAfterItem({
+/**
+ * One pay-after package row: its name, "修改" and "删除". The list hands every row the
+ * same callbacks, which take the row's record, so a row renders again only when its
+ * own props change.
+ */
+export const PayAfterItem = memo(function PayAfterItem({
   item,
   onEdit,
   onDelete,
@@ -71,11 +76,23 @@ export function PayAfterItem({
         accessibilityState={{disabled: deleteDisabled}}
         disabled={deleteDisabled}
         onPress={() => onDelete(item)}>
-        <Text style={[styles.link, deleteDisabled && styles.grey]}>删除</Text>
+        <Text style={deleteDisabled ? styles.linkOff : styles.link}>删除</Text>
       </Pressable>
     </View>
   );
+});
+
+/** What a package list shows while it has no package. */
+export function EmptyPackages() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.grey}>暂无数据</Text>
+    </View>
+  );
 }
+
+const keyOf = (p: PayAfterPackageRecord, i: number) =>
+  textOf(p.package_id) || String(i);
 
 /** The pay-after packages, with the album validity period for a scenic customer. */
 export const PayAfterPackageList = observer(function PayAfterPackageList() {
@@ -156,8 +173,15 @@ export const PayAfterPackageList = observer(function PayAfterPackageList() {
     };
   }, [load, updateAlbumValidityPeriod]);
 
-  const open = (item: PayAfterPackageRecord) =>
-    navigation.navigate('PayAfterAddPage', {item, onGoBack: load});
+  const open = useCallback(
+    (item: PayAfterPackageRecord) =>
+      navigation.navigate('PayAfterAddPage', {item, onGoBack: load}),
+    [navigation, load],
+  );
+  const edit = useCallback(
+    (item: PayAfterPackageRecord) => open({...item}),
+    [open],
+  );
 
   const {press: create, running} = useOnePress(async () => {
     const a = await createPayAfterPackage();
@@ -190,6 +214,57 @@ export const PayAfterPackageList = observer(function PayAfterPackageList() {
     }
   };
 
+  const deleteDisabled = list.length <= 1;
+  const renderItem = useCallback(
+    ({item}: ListRenderItemInfo<PayAfterPackageRecord>) => (
+      <PayAfterItem
+        item={item}
+        deleteDisabled={deleteDisabled}
+        onEdit={edit}
+        onDelete={setDeleting}
+      />
+    ),
+    [deleteDisabled, edit],
+  );
+
+  const header = (
+    <>
+      {self && (
+        <View style={styles.section}>
+          <Text style={styles.title}>相册有效期</Text>
+          <Text style={styles.note}>
+            先拍或免费模式下，顾客在有效期内，只能有1个相册
+          </Text>
+          <ValidatedInput
+            ref={field}
+            testID="payAfter.validity"
+            value={validity}
+            keyboardType="number-pad"
+            returnKeyType="done"
+            unitText="天"
+            rules={[validityRule]}
+            onChangeText={t => {
+              validityRef.current = t;
+              setValidity(t);
+            }}
+            onBlur={() => void updateAlbumValidityPeriod()}
+          />
+        </View>
+      )}
+      <View style={styles.header}>
+        <Text style={styles.title}>先拍套餐</Text>
+        <Pressable
+          testID="payAfter.add"
+          accessibilityRole="button"
+          accessibilityState={{busy: running}}
+          style={styles.addButton}
+          onPress={() => void create()}>
+          <Text style={styles.addText}>+ 新增</Text>
+        </Pressable>
+      </View>
+    </>
+  );
+
   return (
     <View
       style={styles.panel}
@@ -197,58 +272,16 @@ export const PayAfterPackageList = observer(function PayAfterPackageList() {
         Keyboard.dismiss();
         return false;
       }}>
-      <ScrollView
+      <FlatList
+        testID="payAfter.list"
+        data={list}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={EmptyPackages}
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled">
-        {self && (
-          <View style={styles.section}>
-            <Text style={styles.title}>相册有效期</Text>
-            <Text style={styles.note}>
-              先拍或免费模式下，顾客在有效期内，只能有1个相册
-            </Text>
-            <ValidatedInput
-              ref={field}
-              testID="payAfter.validity"
-              value={validity}
-              keyboardType="number-pad"
-              returnKeyType="done"
-              unitText="天"
-              rules={[validityRule]}
-              onChangeText={t => {
-                validityRef.current = t;
-                setValidity(t);
-              }}
-              onBlur={() => void updateAlbumValidityPeriod()}
-            />
-          </View>
-        )}
-        <View style={styles.header}>
-          <Text style={styles.title}>先拍套餐</Text>
-          <Pressable
-            testID="payAfter.add"
-            accessibilityRole="button"
-            accessibilityState={{busy: running}}
-            style={styles.addButton}
-            onPress={() => void create()}>
-            <Text style={styles.addText}>+ 新增</Text>
-          </Pressable>
-        </View>
-        {list.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.grey}>暂无数据</Text>
-          </View>
-        ) : (
-          list.map((item, i) => (
-            <PayAfterItem
-              key={textOf(item.package_id) || String(i)}
-              item={item}
-              deleteDisabled={list.length <= 1}
-              onEdit={p => open({...p})}
-              onDelete={setDeleting}
-            />
-          ))
-        )}
-      </ScrollView>
+        keyboardShouldPersistTaps="handled"
+      />
       <CommonModal
         isOpen={deleting !== undefined}
         title={`是否删除【${deleting?.package_name ?? ''}】`}
@@ -308,4 +341,5 @@ const styles = StyleSheet.create({
   },
   itemName: {flex: 1, fontSize: 15, color: colors.text},
   link: {color: colors.accent, fontSize: 14, marginLeft: 16},
+  linkOff: {color: colors.note, fontSize: 14, marginLeft: 16},
 });

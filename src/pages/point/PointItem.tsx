@@ -1,4 +1,4 @@
-import React, {useEffect, useRef, useState} from 'react';
+import React, {memo, useEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {showToast} from '../../components/toast';
 import {
@@ -87,9 +87,10 @@ const toast = (text: string) =>
 
 /**
  * One point card, edited in place. Saves run one at a time, each built on the record
- * the previous answer left; a reload hands the card its point's fresh record.
+ * the previous answer left; a reload hands the card its point's fresh record. A card
+ * renders again only when its own props change.
  */
-export function PointItem({
+export const PointItem = memo(function PointItem({
   data,
   topicList,
   packageList,
@@ -248,7 +249,7 @@ export function PointItem({
       {refusalDialogs}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {backgroundColor: colors.white, borderRadius: 8, padding: 12},

@@ -6,6 +6,7 @@ import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
 import {settleRequests} from '../../../test/settleRequests';
 import {settleUntil} from '../../../test/shootingMode';
+import {scrollListToEnd} from '../../../test/scrollList';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
 import {hideAllToasts} from '../../components/toast';
@@ -38,11 +39,11 @@ async function open(seed: () => void = () => {}) {
   seed();
   renderStack({Screen}, 'Screen');
   await settleUntil(() => screen.queryByText('西湖断桥点位') !== null);
-  // every card has asked for the payment account
+  // every card drawn has asked for the payment account
   await settleUntil(
     () =>
       svc.current.requestsTo(GET_HF_DG_STATUS).length >=
-      account().points.length,
+      screen.queryAllByTestId(/^pointItem\.\d+$/).length,
   );
   await settleRequests(svc.current);
 }
@@ -228,4 +229,33 @@ it('leaves the only point without a delete', async () => {
   fireEvent.press(area);
   await settleRequests(svc.current);
   expect(screen.queryByText(/是否删除/)).toBeNull();
+});
+
+it('reaches the last of 40 points by scrolling, edits it in place and deletes it', async () => {
+  await open(() => {
+    const [first] = account().points;
+    account().points = Array.from({length: 40}, (_, i) => ({
+      ...first,
+      id: 6001 + i,
+      position_name: i === 0 ? '西湖断桥点位' : `点位${i + 1}`,
+      flg_active: i === 0,
+    }));
+  });
+  scrollListToEnd(screen.getByTestId('pointList.list'), 40);
+  await settleUntil(
+    () => screen.queryByTestId('pointItem.6040.radio') !== null,
+  );
+  await settleRequests(svc.current);
+  await pick('pointItem.6040.preset', 1);
+  await settleUntil(() => saves().length === 1);
+  expect(saves()[0]).toMatchObject({id: 6040, position_name: '点位40'});
+  await settleRequests(svc.current);
+  fireEvent.press(screen.getByTestId('pointList.delete.6040'));
+  expect(await screen.findByText('是否删除点位40？')).toBeTruthy();
+  fireEvent.press(screen.getByText('确认'));
+  await settleUntil(() => screen.queryByText('点位40') === null);
+  expect(
+    svc.current.requestsTo(DELETE_GLOGAL_POINT_INFO)[0]?.query.position_id,
+  ).toBe('6040');
+  await settleRequests(svc.current);
 });

@@ -1,11 +1,22 @@
 import React, {
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
 } from 'react';
-import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import {CommonModal} from '../../components/CommonModal';
 import {showToast} from '../../components/toast';
 import {colors} from '../../theme';
@@ -37,6 +48,61 @@ interface Props {
 }
 
 const DELETE_WIDTH = 100;
+
+interface RowProps {
+  point: PointRecord;
+  topics: OptionRow[];
+  packages: OptionRow[];
+  checked: boolean;
+  /** The only point cannot be deleted. */
+  single: boolean;
+  /** The card's width: the list's less its padding. */
+  cardStyle: ViewStyle;
+  onUpdate: (record: PointRecord) => void;
+  onDelete: (point: PointRecord) => void;
+}
+
+/** A point card with its delete area beside it, shown by swiping left. */
+const PointRow = memo(function PointRow({
+  point,
+  topics,
+  packages,
+  checked,
+  single,
+  cardStyle,
+  onUpdate,
+  onDelete,
+}: RowProps) {
+  return (
+    <ScrollView
+      horizontal
+      bounces={false}
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}>
+      <View style={cardStyle}>
+        <PointItem
+          data={point}
+          topicList={topics}
+          packageList={packages}
+          checked={checked}
+          onUpdate={onUpdate}
+        />
+      </View>
+      <Pressable
+        testID={`pointList.delete.${String(point.id)}`}
+        accessibilityRole="button"
+        accessibilityState={{disabled: single}}
+        disabled={single}
+        style={single ? styles.deleteOff : styles.delete}
+        onPress={() => onDelete(point)}>
+        <DeleteIcon />
+        <Text style={styles.deleteText}>删除</Text>
+      </Pressable>
+    </ScrollView>
+  );
+});
+
+const keyOf = (p: PointRecord, i: number) => String(p.id ?? i);
 
 /** A scenic customer's points as cards, each edited in place; swipe left to delete. */
 export function PointList({encAlbumId, mode_id, ref}: Props) {
@@ -88,12 +154,15 @@ export function PointList({encAlbumId, mode_id, ref}: Props) {
     };
   }, [encAlbumId, mode_id, refresh]);
 
-  const onUpdate = (record: PointRecord) => {
-    refresh();
-    if (record.flg_active === true) {
-      setMarked(record.id);
-    }
-  };
+  const onUpdate = useCallback(
+    (record: PointRecord) => {
+      refresh();
+      if (record.flg_active === true) {
+        setMarked(record.id);
+      }
+    },
+    [refresh],
+  );
 
   const confirmDelete = async () => {
     const p = deleting;
@@ -113,41 +182,34 @@ export function PointList({encAlbumId, mode_id, ref}: Props) {
   };
 
   const single = points.length === 1;
+  const cardStyle = useMemo(() => ({width: Math.max(width - 24, 0)}), [width]);
+  const renderItem = useCallback(
+    ({item}: ListRenderItemInfo<PointRecord>) => (
+      <PointRow
+        point={item}
+        topics={topics}
+        packages={packages}
+        checked={marked !== undefined && marked === item.id}
+        single={single}
+        cardStyle={cardStyle}
+        onUpdate={onUpdate}
+        onDelete={setDeleting}
+      />
+    ),
+    [topics, packages, marked, single, cardStyle, onUpdate],
+  );
 
   return (
     <View
       style={styles.fill}
       onLayout={e => setWidth(e.nativeEvent.layout.width)}>
-      <ScrollView contentContainerStyle={styles.list}>
-        {points.map((p, i) => (
-          <ScrollView
-            key={String(p.id ?? i)}
-            horizontal
-            bounces={false}
-            showsHorizontalScrollIndicator={false}
-            style={styles.row}>
-            <View style={{width: Math.max(width - 24, 0)}}>
-              <PointItem
-                data={p}
-                topicList={topics}
-                packageList={packages}
-                checked={marked !== undefined && marked === p.id}
-                onUpdate={onUpdate}
-              />
-            </View>
-            <Pressable
-              testID={`pointList.delete.${String(p.id)}`}
-              accessibilityRole="button"
-              accessibilityState={{disabled: single}}
-              disabled={single}
-              style={[styles.delete, single && styles.deleteOff]}
-              onPress={() => setDeleting(p)}>
-              <DeleteIcon />
-              <Text style={styles.deleteText}>删除</Text>
-            </Pressable>
-          </ScrollView>
-        ))}
-      </ScrollView>
+      <FlatList
+        testID="pointList.list"
+        data={points}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+      />
       <CommonModal
         isOpen={deleting !== undefined}
         title={`是否删除${shortPointName(deleting?.position_name ?? '')}？`}
@@ -161,18 +223,20 @@ export function PointList({encAlbumId, mode_id, ref}: Props) {
   );
 }
 
+const deleteArea: ViewStyle = {
+  width: DELETE_WIDTH,
+  backgroundColor: '#CC0200',
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: 8,
+  marginLeft: 8,
+};
+
 const styles = StyleSheet.create({
   fill: {flex: 1},
   list: {padding: 12},
   row: {marginBottom: 12},
-  delete: {
-    width: DELETE_WIDTH,
-    backgroundColor: '#CC0200',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-    marginLeft: 8,
-  },
-  deleteOff: {backgroundColor: '#999'},
+  delete: deleteArea,
+  deleteOff: {...deleteArea, backgroundColor: '#999'},
   deleteText: {color: colors.white, fontSize: 14, marginTop: 4},
 });

@@ -1,9 +1,17 @@
 import {useNavigation} from '@react-navigation/native';
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
+  FlatList,
+  type ListRenderItemInfo,
   Pressable,
-  ScrollView,
   StyleSheet,
   Switch,
   Text,
@@ -36,10 +44,8 @@ import {
 } from './packageRules';
 import {codeOf, isOk, listOf} from './pointApi';
 import {TOAST_ID_PAYPACKAGE} from './pointMessages';
-import {panelStyles} from './PayAfterPackageList';
+import {EmptyPackages, panelStyles} from './PayAfterPackageList';
 import {type PayBeforePackageRecord} from './types';
-
-type Row = PayBeforePackageRecord & {isTop?: boolean};
 
 const OFF_FAILURES: Record<number, string> = {
   [RET_CODE_PORTFOLIO_MISSING]: '作品集不存在或已删除',
@@ -51,22 +57,45 @@ const toast = (text: string) =>
   showToast(text, {id: TOAST_ID_PAYPACKAGE, duration: 2000});
 
 interface ItemProps {
-  item: Row;
-  onMoveUp: (item: Row) => void;
-  onEdit: (item: Row) => void;
-  onDelete: (item: Row) => void;
+  item: PayBeforePackageRecord;
+  /** The first card has no "上移". */
+  isTop: boolean;
+  onMoveUp: (item: PayBeforePackageRecord) => void;
+  onEdit: (item: PayBeforePackageRecord) => void;
+  onDelete: (item: PayBeforePackageRecord) => void;
   deleteDisabled: boolean;
 }
 
-/** One pay-before package card. */
-export function TravelPackageItem({
+/**
+ * One pay-before package card. The list hands every card the same callbacks, which
+ * take the card's record, so a card renders again only when its own props change.
+ */
+export const TravelPackageItem = memo(function TravelPackageItem({
   item,
+  isTop,
   onMoveUp,
   onEdit,
   onDelete,
   deleteDisabled,
 }: ItemProps) {
-  const lift = useRef(new Animated.Value(0)).current;
+  const [lift] = useState(() => new Animated.Value(0));
+  const cardStyle = useMemo(
+    () => [
+      styles.card,
+      {
+        transform: [
+          {translateY: Animated.multiply(lift, -10)},
+          {
+            scale: lift.interpolate({
+              inputRange: [0, 1],
+              outputRange: [1, 0.98],
+            }),
+          },
+        ],
+      },
+    ],
+    [lift],
+  );
   const id = item.enc_package_id ?? '';
   const moveUp = () => {
     Animated.sequence([
@@ -78,29 +107,14 @@ export function TravelPackageItem({
   const limited = item.flg_limit_photo_count === true;
   const extra = textOf(item.extra_price);
   return (
-    <Animated.View
-      testID={`travelPackage.${id}`}
-      style={[
-        styles.card,
-        {
-          transform: [
-            {translateY: Animated.multiply(lift, -10)},
-            {
-              scale: lift.interpolate({
-                inputRange: [0, 1],
-                outputRange: [1, 0.98],
-              }),
-            },
-          ],
-        },
-      ]}>
+    <Animated.View testID={`travelPackage.${id}`} style={cardStyle}>
       <View style={styles.line}>
         <Text style={styles.name} numberOfLines={1}>
           {item.package_name ?? ''}
         </Text>
         <RightArrow />
         <View style={styles.links}>
-          {!item.isTop && (
+          {!isTop && (
             <Pressable testID={`travelPackage.${id}.up`} onPress={moveUp}>
               <Text style={styles.link}>上移</Text>
             </Pressable>
@@ -115,7 +129,7 @@ export function TravelPackageItem({
             disabled={deleteDisabled}
             accessibilityState={{disabled: deleteDisabled}}
             onPress={() => onDelete(item)}>
-            <Text style={[styles.link, deleteDisabled && styles.grey]}>
+            <Text style={deleteDisabled ? styles.linkOff : styles.link}>
               删除
             </Text>
           </Pressable>
@@ -137,13 +151,18 @@ export function TravelPackageItem({
       </View>
     </Animated.View>
   );
-}
+});
+
+const keyOf = (p: PayBeforePackageRecord, i: number) =>
+  p.enc_package_id ?? String(i);
 
 /** The pay-before packages in their order, with the portfolio display switch. */
 export function TravelPackageList() {
   const navigation = useNavigation<RootNavigation>();
   const [list, setList] = useState<PayBeforePackageRecord[]>([]);
-  const [deleting, setDeleting] = useState<Row | undefined>();
+  const [deleting, setDeleting] = useState<
+    PayBeforePackageRecord | undefined
+  >();
   const [display, setDisplay] = useState(false);
   const [busy, setBusy] = useState(false);
   const [configDialog, setConfigDialog] = useState(false);
@@ -222,26 +241,55 @@ export function TravelPackageList() {
     setBusy(false);
   };
 
-  const handleMoveUp = (item: Row) => {
-    timers.current.push(
-      setTimeout(() => {
-        const rows = listRef.current;
-        const i = rows.findIndex(r => r.enc_package_id === item.enc_package_id);
-        const prev = rows[i - 1];
-        if (i <= 0 || !prev) {
-          return;
-        }
-        void movePayBeforePackageUp(
-          prev.enc_package_id,
-          item.enc_package_id,
-        ).then(a => {
-          if (alive.current && isOk(a)) {
-            getTravelPackageList();
+  const handleMoveUp = useCallback(
+    (item: PayBeforePackageRecord) => {
+      timers.current.push(
+        setTimeout(() => {
+          const rows = listRef.current;
+          const i = rows.findIndex(
+            r => r.enc_package_id === item.enc_package_id,
+          );
+          const prev = rows[i - 1];
+          if (i <= 0 || !prev) {
+            return;
           }
-        });
-      }, 300),
-    );
-  };
+          void movePayBeforePackageUp(
+            prev.enc_package_id,
+            item.enc_package_id,
+          ).then(a => {
+            if (alive.current && isOk(a)) {
+              getTravelPackageList();
+            }
+          });
+        }, 300),
+      );
+    },
+    [getTravelPackageList],
+  );
+
+  const edit = useCallback(
+    (item: PayBeforePackageRecord) =>
+      navigation.navigate('TravelPackageEditPage', {
+        item: {...item, isTop: listRef.current[0] === item},
+        onGoBack: getTravelPackageList,
+      }),
+    [navigation, getTravelPackageList],
+  );
+
+  const deleteDisabled = list.length <= 1;
+  const renderItem = useCallback(
+    ({item, index}: ListRenderItemInfo<PayBeforePackageRecord>) => (
+      <TravelPackageItem
+        item={item}
+        isTop={index === 0}
+        deleteDisabled={deleteDisabled}
+        onMoveUp={handleMoveUp}
+        onEdit={edit}
+        onDelete={setDeleting}
+      />
+    ),
+    [deleteDisabled, handleMoveUp, edit],
+  );
 
   const add = () =>
     navigation.navigate('TravelPackageEditPage', {
@@ -294,31 +342,15 @@ export function TravelPackageList() {
           <Text style={panelStyles.addText}>+ 新增</Text>
         </Pressable>
       </View>
-      <ScrollView
+      <FlatList
+        testID="travelPackage.list"
+        data={list}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={EmptyPackages}
         contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}>
-        {list.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.grey}>暂无数据</Text>
-          </View>
-        ) : (
-          list.map((p, i) => (
-            <TravelPackageItem
-              key={p.enc_package_id ?? String(i)}
-              item={{...p, isTop: i === 0}}
-              deleteDisabled={list.length <= 1}
-              onMoveUp={handleMoveUp}
-              onEdit={item =>
-                navigation.navigate('TravelPackageEditPage', {
-                  item: {...item},
-                  onGoBack: getTravelPackageList,
-                })
-              }
-              onDelete={setDeleting}
-            />
-          ))
-        )}
-      </ScrollView>
+        showsVerticalScrollIndicator={false}
+      />
       <CommonModal
         isOpen={deleting !== undefined}
         title={`是否删除【${deleting?.package_name || '套餐'}】？`}
@@ -357,13 +389,6 @@ const styles = StyleSheet.create({
   switchRow: {flexDirection: 'row', alignItems: 'center', marginTop: 6},
   switchLabel: {fontSize: 13, color: colors.textGrey, marginRight: 6},
   content: {paddingHorizontal: 16, paddingBottom: 16},
-  empty: {
-    backgroundColor: '#F6F6F6',
-    borderRadius: 8,
-    padding: 24,
-    alignItems: 'center',
-  },
-  grey: {color: colors.note},
   card: {
     backgroundColor: '#F6F6F6',
     borderRadius: 8,
@@ -385,6 +410,7 @@ const styles = StyleSheet.create({
   },
   links: {flexDirection: 'row', marginLeft: 'auto'},
   link: {color: colors.accent, fontSize: 14, marginLeft: 12},
+  linkOff: {color: colors.note, fontSize: 14, marginLeft: 12},
   price: {fontSize: 14, color: '#FF6A00', marginRight: 8},
   tag: {
     fontSize: 11,
