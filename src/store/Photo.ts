@@ -115,11 +115,11 @@ export class Photo {
   private photosRev = 0;
   /** Slot key → its revision, bumped by each poll that adds to the slot. */
   private readonly slotRevs = observable.map<string, number>();
+  private selectionRev = 0;
+  private importedRev = 0;
   private readonly days = new Map<string, DaySlots>();
   private readonly slotById = new Map<string, PhotoSlot>();
   private filteredView: FilteredView | undefined;
-  private selectionRev = 0;
-  private importedRev = 0;
   private readonly byId = new Map<string, ImportPhoto>();
   private readonly slots = new Map<string, PhotoSlot>();
   private readonly selectedIds = new Set<string>();
