@@ -1,6 +1,7 @@
 import {autorun} from 'mobx';
 
 import {type CameraPhoto} from '../src/camera/types';
+import {CardListReader} from '../src/pages/live/cardImport';
 import {Photo} from '../src/store/Photo';
 import {fromBridge, gc, sizeRatio, timed} from './liveSupport';
 import {benchmark, median, report} from './report';
@@ -25,13 +26,19 @@ function cardList(n: number): CameraPhoto[] {
 }
 
 /**
- * A store as the import screen holds it after reading `held` photos: every slot
- * shown, a tenth of them imported, the filter on, the views observed as the screen
- * observes them. Returns how often the views were recomputed.
+ * A store as the import screen holds it after its ticks read the first `held` photos
+ * of the card list `text`: every slot shown, a tenth of them imported, the filter on,
+ * the views observed as the screen observes them. Returns the screen's reader of the
+ * card list and how often the views were recomputed.
  */
-function screenStore(text: string, held: number) {
+function screenStore(text: string, held?: number) {
   const store = new Photo();
-  store.setAllPhotos((JSON.parse(text) as CameraPhoto[]).slice(0, held));
+  const reader = new CardListReader(store);
+  const read =
+    held === undefined
+      ? text
+      : JSON.stringify((JSON.parse(text) as unknown[]).slice(0, held));
+  reader.take(fromBridge(read));
   const {day, minute, id} = store.selectTime;
   store.updateSelectTimeStatus(day, minute, id); // every slot shown
   store.allPhotos.forEach((p, i) => {
@@ -49,11 +56,11 @@ function screenStore(text: string, held: number) {
     void store.selectedPhotosLength;
     runs.count += 1;
   });
-  return {store, runs, stop};
+  return {store, reader, runs, stop};
 }
 
-const tick = (store: Photo, text: string) => () =>
-  store.setAllPhotos(JSON.parse(text) as CameraPhoto[]);
+/** One poll tick's work once the card's answer is in. */
+const tick = (reader: CardListReader, text: string) => () => reader.take(text);
 
 test('one card poll tick taking in 200 new photos at 20,000 over the same at 2,000', async () => {
   const sizes = [2000, 20000] as const;
@@ -61,10 +68,10 @@ test('one card poll tick taking in 200 new photos at 20,000 over the same at 2,0
     sizes.map(n => [n, JSON.stringify(cardList(n))]),
   );
   const once = (n: number) => {
-    const {store, runs, stop} = screenStore(texts[n]!, n - 200);
+    const {store, reader, runs, stop} = screenStore(texts[n]!, n - 200);
     const text = fromBridge(texts[n]!);
     gc();
-    const ms = timed(tick(store, text));
+    const ms = timed(tick(reader, text));
     stop();
     if (store.allPhotosLength !== n || runs.count !== 2) {
       throw new Error('the tick did not take in the 200 photos once');
@@ -98,7 +105,7 @@ test('"全选" on 20,000 photos with one view evaluation over parsing the list',
       const parses: number[] = [];
       const selects: number[] = [];
       for (let i = 0; i < 12; i++) {
-        const {store, stop} = screenStore(text, 20000);
+        const {store, stop} = screenStore(text);
         // read unobserved, the view after "全选" is evaluated afresh
         stop();
         parses.push(parseMs(text));
@@ -133,17 +140,20 @@ test('an unchanged tick at 20,000 photos over parsing the list, no view recomput
   let recomputed = 0;
   await benchmark(
     'photo import: unchanged tick at 20,000 / parse of the list',
-    {max: 1.5},
+    {max: 0.1},
     () => {
       const parses: number[] = [];
       const ticks: number[] = [];
       for (let i = 0; i < 12; i++) {
-        const {store, runs, stop} = screenStore(text, 20000);
+        const {store, reader, runs, stop} = screenStore(text);
         const before = runs.count;
         parses.push(parseMs(text));
         const b = fromBridge(text);
         gc();
-        ticks.push(timed(tick(store, b)));
+        ticks.push(timed(tick(reader, b)));
+        if (store.allPhotosLength !== 20000) {
+          throw new Error('the store lost photos');
+        }
         recomputed += runs.count - before;
         stop();
       }
@@ -160,5 +170,35 @@ test('an unchanged tick at 20,000 photos over parsing the list, no view recomput
     'photo import: views recomputed by unchanged ticks',
     {equals: 0},
     () => recomputed,
+  );
+});
+
+test('a tick bringing 200 new photos at 20,000 over parsing the list', async () => {
+  const text = JSON.stringify(cardList(20000));
+  await benchmark(
+    'photo import: tick of 200 new at 20,000 / parse of the list',
+    {max: 0.5},
+    () => {
+      const parses: number[] = [];
+      const ticks: number[] = [];
+      for (let i = 0; i < 12; i++) {
+        const {store, reader, runs, stop} = screenStore(text, 19800);
+        parses.push(parseMs(text));
+        const b = fromBridge(text);
+        gc();
+        ticks.push(timed(tick(reader, b)));
+        stop();
+        if (store.allPhotosLength !== 20000 || runs.count !== 2) {
+          throw new Error('the tick did not take in the 200 photos once');
+        }
+      }
+      report(
+        'photo import: tick of 200 new at 20,000',
+        median(ticks.slice(2)),
+        'ms',
+      );
+      return median(ticks.slice(2)) / median(parses.slice(2));
+    },
+    {loadSensitive: true},
   );
 });

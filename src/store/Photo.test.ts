@@ -271,3 +271,112 @@ describe('what each clearing keeps', () => {
     expect(store.getCurrentTabPhotos).toHaveLength(1);
   });
 });
+
+describe('what new photos rebuild', () => {
+  const tabsOf = (store: Photo) =>
+    store.dateTabs.map(d => [
+      d.day,
+      d.data.map(s => [s.minute, s.count, s.isSelected]),
+    ]);
+
+  function watched() {
+    const store = new Photo();
+    store.setAllPhotos([
+      shot(at(2026, 5, 5, 14, 50), 'A.JPG'), // the chosen slot: 14-30
+      shot(at(2026, 5, 5, 10, 0), 'B.JPG'),
+      shot(at(2026, 5, 4, 9, 0), 'C.JPG'),
+    ]);
+    const runs = {current: 0, tabs: 0};
+    const stops = [
+      autorun(() => {
+        void store.getCurrentTabPhotos;
+        runs.current += 1;
+      }),
+      autorun(() => {
+        void store.dateTabs;
+        runs.tabs += 1;
+      }),
+    ];
+    return {store, runs, stop: () => stops.forEach(s => s())};
+  }
+
+  it.each([
+    ['another slot of the chosen day', 0, at(2026, 5, 5, 10, 20)],
+    ['another day', 0, at(2026, 5, 4, 9, 10)],
+    ['a slot not there before', 0, at(2026, 5, 6, 7, 0)],
+    ['the chosen slot', 1, at(2026, 5, 5, 14, 40)],
+  ])(
+    'a photo in %s recomputes the chosen slot view %i times',
+    (_where, recomputed, time) => {
+      const {store, runs, stop} = watched();
+      const added = shot(time);
+      store.addPhotos([added]);
+      stop();
+      expect(runs.current - 1).toBe(recomputed);
+      expect(runs.tabs).toBe(2);
+      expect(ids(store.getCurrentTabPhotos)).toEqual(
+        ids(store.allPhotos.filter(p => p.minute === '14-30')),
+      );
+    },
+  );
+
+  it('keeps the tabs of untouched days, and rebuilds those whose count or mark changed', () => {
+    const {store, stop} = watched();
+    const [may5, may4] = store.dateTabs;
+    store.addPhotos([shot(at(2026, 5, 5, 10, 5)), shot(at(2026, 5, 6, 7, 0))]);
+    expect(store.dateTabs[1]).toBe(may4);
+    expect(store.dateTabs[0]).not.toBe(may5);
+    const may6 = store.dateTabs[2]!;
+    // choosing a slot of 4 May moves the mark off 5 May
+    const slot = may4!.data[0]!;
+    store.updateSelectTimeStatus('05-04', slot.minute, slot.id);
+    expect(store.dateTabs[2]).toBe(may6);
+    expect(tabsOf(store)).toEqual([
+      [
+        '05-05',
+        [
+          ['14-30', 1, false],
+          ['10-00', 2, false],
+        ],
+      ],
+      ['05-04', [['09-00', 1, true]]],
+      ['05-06', [['07-00', 1, false]]],
+    ]);
+    store.setWillImportPhotosNull();
+    expect(store.dateTabs).toEqual([]);
+    stop();
+  });
+
+  it('the every-slot view with the filter on stays right as photos, imports and clearings come', () => {
+    const {store, stop} = watched();
+    const shown = () => store.getCurrentTabPhotos.map(p => p.fileName);
+    store.updateSelectTimeStatus('', '', '');
+    store.updateSelectedStatus(store.allPhotos[0]!.id);
+    store.exportPhotos();
+    store.updateFilterExportPhotoStatus();
+    expect(shown()).toEqual(['B.JPG', 'C.JPG']);
+    const d = shot(at(2026, 5, 5, 11, 0), 'D.JPG');
+    store.addPhotos([d, shot(at(2026, 5, 5, 11, 0), 'A.JPG')]);
+    expect(shown()).toEqual(['B.JPG', 'C.JPG', 'D.JPG']);
+    // an import hides what it brought
+    store.updateSelectedStatus(d.id);
+    store.exportPhotos();
+    expect(shown()).toEqual(['B.JPG', 'C.JPG']);
+    // filter off and on again, with photos taken in between
+    store.updateFilterExportPhotoStatus();
+    store.addPhotos([shot(0, 'E.JPG')]);
+    store.updateFilterExportPhotoStatus();
+    expect(shown()).toEqual(['B.JPG', 'C.JPG', 'E.JPG']);
+    stop();
+    // a clearing, and more photos than before until the view is read again: the
+    // photos read before are gone from it
+    store.setWillImportPhotosNull();
+    const again = ['F', 'G', 'H', 'I', 'J', 'K', 'L'].map(n =>
+      shot(0, `${n}.JPG`),
+    );
+    store.addPhotos([...again, shot(0, 'D.JPG')]);
+    // (the first slot after a clearing is the chosen one)
+    store.updateSelectTimeStatus('', '', '');
+    expect(shown()).toEqual(again.map(p => p.fileName));
+  });
+});

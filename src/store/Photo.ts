@@ -69,15 +69,36 @@ export function slotOf(captureTime: unknown): {
 const keyOf = (id: unknown) => String(id);
 const slotKey = (day: string, minute: string) => `${day}|${minute}`;
 
+/** The slots of one day, and its tab as last built. */
+interface DaySlots {
+  slots: PhotoSlot[];
+  /** Bumped by each photo that lands in one of the slots. */
+  rev: number;
+  tab?: DateTab;
+  tabRev: number;
+  /** The chosen slot's id when the tab was built, if it is of this day. */
+  tabChosen: string;
+}
+
+/** The every-slot view with the filter on, as last built. */
+interface FilteredView {
+  list: ImportPhoto[];
+  /** How many of `allPhotos` it has seen. */
+  seen: number;
+  importedRev: number;
+}
+
 /**
  * The photos of the camera card that may be imported while the live upload screen is
  * open: every photo read so far in day and half-hour slots, the chosen slot, the
  * selection and the photos handed to the camera for import.
  *
  * The lists are plain arrays grown in place (a card holds tens of thousands of photos);
- * observers follow them through revision counters, so a poll that brings nothing new
- * recomputes no view. The current-slot view has no side effects: the selection is
- * pruned of what the filter hides in the actions that change either.
+ * observers follow them through revision counters, one for the whole list and one per
+ * slot, so a poll that brings nothing new recomputes no view and new photos rebuild only
+ * what they change: the tabs of their days, the chosen slot's photos when they fall
+ * into it. The views keep what they built last for that, and change no state: the
+ * selection is pruned of what the filter hides in the actions that change either.
  */
 export class Photo {
   readonly allPhotos: ImportPhoto[] = [];
@@ -88,10 +109,17 @@ export class Photo {
   isFilterExportPhotos = false;
   isAutoAlert = true;
   totalLength = 0;
+  /** Bumped by each clearing of the list: a reader of the card starts again. */
+  generation = 0;
 
   private photosRev = 0;
+  /** Slot key → its revision, bumped by each poll that adds to the slot. */
+  private readonly slotRevs = observable.map<string, number>();
   private selectionRev = 0;
   private importedRev = 0;
+  private readonly days = new Map<string, DaySlots>();
+  private readonly slotById = new Map<string, PhotoSlot>();
+  private filteredView: FilteredView | undefined;
   private readonly byId = new Map<string, ImportPhoto>();
   private readonly slots = new Map<string, PhotoSlot>();
   private readonly selectedIds = new Set<string>();
@@ -114,6 +142,7 @@ export class Photo {
       setAutoAlert: actionBound,
       modifyTotalLength: actionBound,
       setAllPhotos: actionBound,
+      addPhotos: actionBound,
       allPhotosLength: computed,
       selectedPhotosLength: computed,
       importedPhotosLength: computed,
@@ -160,7 +189,21 @@ export class Photo {
         from = at === -1 ? 0 : at + 1;
       }
     }
-    let added = 0;
+    this.take(list, from);
+  }
+
+  /**
+   * Takes in photos the card listed after everything it listed before: each whose id
+   * is not held yet.
+   */
+  addPhotos(list: CameraPhoto[]): void {
+    if (Array.isArray(list)) {
+      this.take(list, 0);
+    }
+  }
+
+  private take(list: CameraPhoto[], from: number): void {
+    const touched = new Set<string>();
     for (let i = from; i < list.length; i++) {
       const entry = list[i];
       if (!isRecord(entry)) {
@@ -176,6 +219,11 @@ export class Photo {
       p.minute = minute;
       p.isSelected = false;
       const k = slotKey(day, minute);
+      let ofDay = this.days.get(day);
+      if (!ofDay) {
+        ofDay = {slots: [], rev: 0, tabRev: -1, tabChosen: ''};
+        this.days.set(day, ofDay);
+      }
       const slot = this.slots.get(k);
       if (slot) {
         slot.data.push(p);
@@ -187,13 +235,19 @@ export class Photo {
         }
         const made: PhotoSlot = {day, minute, id, data: [p]};
         this.slots.set(k, made);
+        this.slotById.set(id, made);
         this.allDate.push(made);
+        ofDay.slots.push(made);
       }
+      ofDay.rev += 1;
+      touched.add(k);
       this.byId.set(key, p);
       this.allPhotos.push(p);
-      added += 1;
     }
-    if (added) {
+    if (touched.size) {
+      for (const k of touched) {
+        this.slotRevs.set(k, (this.slotRevs.get(k) ?? 0) + 1);
+      }
       this.photosRev += 1;
     }
   }
@@ -213,25 +267,31 @@ export class Photo {
     return this.importedPhotos.length;
   }
 
-  /** The slots grouped by day, days in the order of their first slot. */
+  /**
+   * The slots grouped by day, days in the order of their first slot. A day whose slots
+   * took no photo and whose chosen mark stayed keeps its tab from before.
+   */
   get dateTabs(): DateTab[] {
     void this.photosRev;
     const chosen = this.selectTime.id;
-    const days = new Map<string, DateTab>();
+    const chosenDay = this.slotById.get(chosen)?.day;
     const result: DateTab[] = [];
-    for (const slot of this.allDate) {
-      let tab = days.get(slot.day);
-      if (!tab) {
-        tab = {day: slot.day, data: []};
-        days.set(slot.day, tab);
-        result.push(tab);
+    for (const [day, d] of this.days) {
+      const mark = day === chosenDay ? chosen : '';
+      if (!d.tab || d.tabRev !== d.rev || d.tabChosen !== mark) {
+        d.tab = {
+          day,
+          data: d.slots.map(slot => ({
+            minute: slot.minute,
+            id: slot.id,
+            count: slot.data.length,
+            isSelected: slot.id === chosen,
+          })),
+        };
+        d.tabRev = d.rev;
+        d.tabChosen = mark;
       }
-      tab.data.push({
-        minute: slot.minute,
-        id: slot.id,
-        count: slot.data.length,
-        isSelected: slot.id === chosen,
-      });
+      result.push(d.tab);
     }
     return result;
   }
@@ -241,16 +301,19 @@ export class Photo {
    * the chosen slot is gone); with the filter on, without the imported file names.
    */
   get getCurrentTabPhotos(): ImportPhoto[] {
-    void this.photosRev;
     const {day, minute} = this.selectTime;
     let list: ImportPhoto[];
     if (day) {
-      const slot = this.slots.get(slotKey(day, minute));
+      const k = slotKey(day, minute);
+      // only photos of this slot change this view
+      void this.slotRevs.get(k);
+      const slot = this.slots.get(k);
       if (!slot) {
         return [];
       }
       list = slot.data;
     } else {
+      void this.photosRev;
       list = this.allPhotos;
     }
     if (!this.isFilterExportPhotos) {
@@ -258,9 +321,34 @@ export class Photo {
     }
     void this.importedRev;
     const names = this.importedNames;
-    return names.size === 0
-      ? list.slice()
-      : list.filter(p => !names.has(String(p.fileName)));
+    if (names.size === 0) {
+      return list.slice();
+    }
+    const shown = (from: number) => {
+      const kept: ImportPhoto[] = [];
+      for (let i = from; i < list.length; i++) {
+        const p = list[i]!;
+        if (!names.has(String(p.fileName))) {
+          kept.push(p);
+        }
+      }
+      return kept;
+    };
+    if (day) {
+      return shown(0);
+    }
+    // every slot: the photos added since the last build are filtered, not the whole list
+    const was = this.filteredView;
+    const view =
+      was && was.importedRev === this.importedRev && was.seen <= list.length
+        ? was.list.concat(shown(was.seen))
+        : shown(0);
+    this.filteredView = {
+      list: view,
+      seen: list.length,
+      importedRev: this.importedRev,
+    };
+    return view.slice();
   }
 
   /** Whether the photo with this id is ticked (observers follow the selection). */
@@ -358,7 +446,12 @@ export class Photo {
     this.allDate.length = 0;
     this.byId.clear();
     this.slots.clear();
+    this.slotRevs.clear();
+    this.days.clear();
+    this.slotById.clear();
+    this.filteredView = undefined;
     this.clearSelection();
+    this.generation += 1;
     this.photosRev += 1;
   }
 

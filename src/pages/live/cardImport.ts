@@ -2,6 +2,7 @@ import {
   ptpCameraRepository,
   type PtpCameraRepository,
 } from '../../camera/PtpCameraRepository';
+import {GrowingListReader} from '../../camera/GrowingListReader';
 import {cameraPhotoOf, type CameraPhoto} from '../../camera/types';
 import {type Photo} from '../../store/Photo';
 
@@ -53,27 +54,61 @@ export function importOrder(
     .map(({p}) => p.id as string | number);
 }
 
-/** The card's list as photos: only plain records, their file names texts. */
-function parseCardList(text: unknown): CameraPhoto[] | undefined {
-  let v: unknown = text;
-  if (typeof text === 'string') {
-    try {
-      v = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!Array.isArray(v)) {
-    return undefined;
-  }
+/** The card's records as photos: only plain records, their file names texts. */
+function cardPhotos(records: readonly unknown[]): CameraPhoto[] {
   const photos: CameraPhoto[] = [];
-  for (const entry of v) {
+  for (const entry of records) {
     const photo = cameraPhotoOf(entry);
     if (photo) {
       photos.push(photo);
     }
   }
   return photos;
+}
+
+/**
+ * Takes the card's list, as each tick reads it, into the store. The card lists what it
+ * has read so far, growing at the end, so a list that repeats the last one has only its
+ * new records parsed and taken in; any other list, or the first after the store was
+ * emptied, is taken whole.
+ */
+export class CardListReader {
+  private readonly report = new GrowingListReader();
+  private generation = -1;
+
+  constructor(private readonly store: Photo) {}
+
+  /** An answer that is no list (or no list text) is dropped. */
+  take(answer: unknown): void {
+    const store = this.store;
+    if (typeof answer !== 'string') {
+      this.report.forget();
+      if (Array.isArray(answer)) {
+        store.setAllPhotos(cardPhotos(answer));
+      }
+      return;
+    }
+    if (this.generation !== store.generation) {
+      this.report.forget();
+    }
+    const reading = this.report.read(answer);
+    if (!reading) {
+      return;
+    }
+    this.generation = store.generation;
+    if (reading.continues) {
+      if (reading.records.length) {
+        store.addPhotos(cardPhotos(reading.records));
+      }
+    } else {
+      store.setAllPhotos(cardPhotos(reading.records));
+    }
+  }
+
+  /** Drops the last list kept for comparison. */
+  forget(): void {
+    this.report.forget();
+  }
 }
 
 export type ImportOutcome = 'nothing' | 'accepted' | 'failed';
@@ -85,12 +120,15 @@ export type ImportOutcome = 'nothing' | 'accepted' | 'failed';
 export class CardImport {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private open_ = false;
+  private readonly list: CardListReader;
 
   constructor(
     private readonly store: Photo,
     private readonly repo: PtpCameraRepository = ptpCameraRepository,
     private readonly pollMs = CARD_POLL_MS,
-  ) {}
+  ) {
+    this.list = new CardListReader(store);
+  }
 
   get isOpen(): boolean {
     return this.open_;
@@ -119,6 +157,7 @@ export class CardImport {
       return;
     }
     this.open_ = false;
+    this.list.forget();
     if (stopReading) {
       this.repo.stopGetHistoryImageList().catch(() => {});
       this.store.setWillImportPhotosNull();
@@ -133,9 +172,8 @@ export class CardImport {
     } catch {
       return;
     }
-    const list = parseCardList(text);
-    if (list && this.open_) {
-      this.store.setAllPhotos(list);
+    if (this.open_) {
+      this.list.take(text);
     }
   }
 
