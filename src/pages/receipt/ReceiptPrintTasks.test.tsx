@@ -19,7 +19,9 @@ import {
   REPORT_RECEIPT_PRINTER_RESULT,
 } from '../../services/apiPaths';
 import {getBaseUrl} from '../../services/request';
+import {settleRequests} from '../../../test/settleRequests';
 import {ReceiptPrintTasks} from './ReceiptPrintTasks';
+import {TaskRow} from './TaskRow';
 import {
   TASK_REFRESH_MS,
   appendTaskPage,
@@ -249,6 +251,57 @@ it('refreshes every ten seconds only while in front', async () => {
   expect(stop).toHaveBeenCalledWith(id);
   fireEvent.press(screen.getByTestId('other.back'));
   await waitFor(() => expect(listRequests().length).toBe(before + 2));
+});
+
+/** Counts the task rows drawn; rows mounted after this call count. */
+function countRowRenders() {
+  const row = TaskRow as unknown as {type: (p: object) => React.ReactNode};
+  const inner = row.type;
+  const drawn = {rows: 0};
+  row.type = p => {
+    drawn.rows += 1;
+    return inner(p);
+  };
+  return {drawn, restore: () => (row.type = inner)};
+}
+
+describe('a refresh draws only the rows it changed', () => {
+  let counted: ReturnType<typeof countRowRenders>;
+  beforeEach(() => {
+    counted = countRowRenders();
+  });
+  afterEach(() => counted.restore());
+
+  it.each([
+    ['nothing changed', () => {}, 0, '重打'],
+    [
+      'one task failed meanwhile',
+      () => {
+        const tasks = receiptState(svc.current.state).tasks;
+        tasks[tasks.length - 1]!.print_status = 3;
+      },
+      1,
+      '重试',
+    ],
+  ])('when %s', async (_c, change, redrawn, firstAction) => {
+    await open([{count: 5, print_status: 2}]);
+    await screen.findAllByText('重打');
+    await settleRequests(svc.current);
+    const shown = shownRows();
+    const before = listRequests().length;
+    change();
+    counted.drawn.rows = 0;
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await settleRequests(svc.current);
+    expect(listRequests().length).toBe(before + 1);
+    expect(counted.drawn.rows).toBe(redrawn);
+    expect(shownRows().slice(1)).toEqual(shown.slice(1));
+    expect(screen.getAllByTestId(/^task\..*\.action$/)[0]!).toHaveTextContent(
+      firstAction,
+    );
+  });
 });
 
 describe('reprint', () => {
