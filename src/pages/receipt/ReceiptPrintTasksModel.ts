@@ -166,7 +166,7 @@ export class ReceiptPrintTasksModel {
       }
     } finally {
       if (this.seq === n) {
-        this.loadingMore = false;
+        this.nextPageEnded();
       }
     }
   }
@@ -222,6 +222,10 @@ export class ReceiptPrintTasksModel {
   private loadEnded(): void {
     this.loading = false;
     this.refreshing = false;
+    this.loadingMore = false;
+  }
+
+  private nextPageEnded(): void {
     this.loadingMore = false;
   }
 
