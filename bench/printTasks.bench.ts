@@ -4,7 +4,7 @@ import {Platform} from 'react-native';
 
 import {installHost} from '../host';
 import {ReceiptPrintTasks} from '../src/pages/receipt/ReceiptPrintTasks';
-import * as rowModule from '../src/pages/receipt/TaskRow';
+import {TaskRow} from '../src/pages/receipt/TaskRow';
 import {TASK_REFRESH_MS} from '../src/pages/receipt/printTasks';
 import {GET_RECEIPT_PRINTER_TASK_LIST} from '../src/services/apiPaths';
 import {reloadAuthToken} from '../src/services/authToken';
@@ -59,32 +59,14 @@ const listRequests = async () =>
 /** The task screen mounted and loaded, with its row renders counted and its 10 s tick at hand. */
 async function mountedTasks() {
   const every = jest.spyOn(global, 'setInterval');
+  // Rows mounted from here on count their renders.
   const counts = {rows: 0};
-  const row = rowModule.TaskRow as unknown as {
-    type?: (props: object) => React.ReactNode;
+  const row = TaskRow as unknown as {type: (props: object) => React.ReactNode};
+  const inner = row.type;
+  row.type = props => {
+    counts.rows += 1;
+    return inner(props);
   };
-  let restoreRow: () => void;
-  if (typeof row === 'object' && row.type) {
-    const inner = row.type;
-    row.type = props => {
-      counts.rows += 1;
-      return inner(props);
-    };
-    restoreRow = () => {
-      row.type = inner;
-    };
-  } else {
-    const inner = rowModule.TaskRow as unknown as (
-      p: object,
-    ) => React.ReactNode;
-    const spy = jest.spyOn(rowModule, 'TaskRow').mockImplementation(((
-      p: object,
-    ) => {
-      counts.rows += 1;
-      return inner(p);
-    }) as never);
-    restoreRow = () => spy.mockRestore();
-  }
   const view = renderStack({ReceiptPrintTasks}, 'ReceiptPrintTasks');
   await screen.findAllByText('重打');
   await settleRequests();
@@ -100,7 +82,7 @@ async function mountedTasks() {
     },
     done: () => {
       view.unmount();
-      restoreRow();
+      row.type = inner;
     },
   };
 }
