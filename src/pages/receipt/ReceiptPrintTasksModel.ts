@@ -117,25 +117,10 @@ export class ReceiptPrintTasksModel {
     if (showLoading) {
       this.loading = true;
     }
-    const view = this.view;
-    try {
-      const page = await getReceiptPrinterTasks({
-        view,
-        pageNo: 1,
-        pageSize: TASK_PAGE_SIZE,
-      });
-      if (this.seq === n) {
-        this.takeFirstPage(view, page);
-      }
-    } catch (e) {
-      if (this.seq === n) {
-        showToast(taskFailureText(e, '打印任务加载失败，请重试'));
-      }
-    } finally {
-      if (this.seq === n) {
-        this.loadEnded();
-      }
-    }
+    await this.loadPage(n, 1, '打印任务加载失败，请重试', {
+      take: this.takeFirstPage,
+      ended: this.loadEnded,
+    });
   }
 
   /** The next page of the selected view, when the list end comes into reach. */
@@ -148,25 +133,45 @@ export class ReceiptPrintTasksModel {
     ) {
       return;
     }
-    const n = this.seq;
-    const view = this.view;
     this.loadingMore = true;
+    await this.loadPage(
+      this.seq,
+      this.paging.current + 1,
+      '加载更多打印任务失败',
+      {
+        take: this.takeNextPage,
+        ended: this.nextPageEnded,
+      },
+    );
+  }
+
+  /** One page of the selected view; its answer, failure and end count only while `n` is the latest load. */
+  private async loadPage(
+    n: number,
+    pageNo: number,
+    failure: string,
+    on: {
+      take(view: TaskView, page: ReceiptPrinterTaskPage): void;
+      ended(): void;
+    },
+  ): Promise<void> {
+    const view = this.view;
     try {
       const page = await getReceiptPrinterTasks({
         view,
-        pageNo: this.paging.current + 1,
+        pageNo,
         pageSize: TASK_PAGE_SIZE,
       });
       if (this.seq === n) {
-        this.takeNextPage(view, page);
+        on.take(view, page);
       }
     } catch (e) {
       if (this.seq === n) {
-        showToast(taskFailureText(e, '加载更多打印任务失败'));
+        showToast(taskFailureText(e, failure));
       }
     } finally {
       if (this.seq === n) {
-        this.nextPageEnded();
+        on.ended();
       }
     }
   }
