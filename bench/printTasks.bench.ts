@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {Platform} from 'react-native';
 
@@ -8,12 +7,15 @@ import {TaskRow} from '../src/pages/receipt/TaskRow';
 import {TASK_REFRESH_MS} from '../src/pages/receipt/printTasks';
 import {GET_RECEIPT_PRINTER_TASK_LIST} from '../src/services/apiPaths';
 import {reloadAuthToken} from '../src/services/authToken';
-import {setBaseUrl, setEnvironmentOrigins} from '../src/services/request';
 import {setItem} from '../src/services/storage';
-import {BASE_URL_CONFIG, TOKEN} from '../src/services/storageKeys';
+import {TOKEN} from '../src/services/storageKeys';
 import {settleRequests} from '../test/settleRequests';
 import {renderStack} from '../test/stackScreens';
-import {type RemoteStandIn, startRemoteStandIn} from './liveSupport';
+import {
+  type RemoteStandIn,
+  pointAppAt,
+  startRemoteStandIn,
+} from './liveSupport';
 import {benchmark, report} from './report';
 
 let svc: RemoteStandIn;
@@ -26,17 +28,7 @@ beforeAll(async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
   installHost({platform: 'android'});
   svc = await startRemoteStandIn();
-  const o = svc.origin;
-  await AsyncStorage.clear();
-  await setItem(BASE_URL_CONFIG, {
-    type: 'test',
-    BASE_URL: o,
-    YUN_BASE_URL: o,
-    LIVE_WEBVIEW_URL: o,
-    AGREE_URL: o,
-  });
-  setBaseUrl(o);
-  setEnvironmentOrigins([o]);
+  await pointAppAt(svc.origin);
   await svc.control('session', {token: TOKEN_VALUE, phoneNumber: PHONE});
   await setItem(TOKEN, TOKEN_VALUE);
   reloadAuthToken();
