@@ -65,7 +65,7 @@ const TaskList = observer(function TaskList({
   model: ReceiptPrintTasksModel;
 }) {
   const {view, rows, counts, loading, refreshing, loadingMore, paging} = model;
-  const {reprintingKey} = model;
+  const reprintingKey = model.reprintingKey;
   const onReprint = useCallback(
     (task: ReceiptPrinterTask, key: string) => void model.reprint(task, key),
     [model],
