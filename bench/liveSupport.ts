@@ -1,9 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import {type ChildProcess, spawn} from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
+import {setBaseUrl, setEnvironmentOrigins} from '../src/services/request';
+import {setItem} from '../src/services/storage';
+import {BASE_URL_CONFIG} from '../src/services/storageKeys';
 import {median, report} from './report';
 
 let collect: (() => void) | undefined;
@@ -146,4 +150,18 @@ export async function startRemoteStandIn(): Promise<RemoteStandIn> {
         child.kill('SIGTERM');
       }),
   };
+}
+
+/** Clears the app's storage and points its environment (stored record included) at `origin`. */
+export async function pointAppAt(origin: string): Promise<void> {
+  await AsyncStorage.clear();
+  await setItem(BASE_URL_CONFIG, {
+    type: 'test',
+    BASE_URL: origin,
+    YUN_BASE_URL: origin,
+    LIVE_WEBVIEW_URL: origin,
+    AGREE_URL: origin,
+  });
+  setBaseUrl(origin);
+  setEnvironmentOrigins([origin]);
 }

@@ -297,7 +297,8 @@ e2eTest('a failed task of the day prints again from the task list', async t => {
   await t.page.getByTestId('printer-link-first').click();
   await t.see('已连接');
   await t.tapId('ticketPrinter.tasks');
-  await t.see('失败 1');
+  // the list opens on all tasks, whose answer carries only their own count
+  await t.see('全部 1');
   await t.see('LQ0001');
   await t.tap('重试');
   await t.seeToast('重打成功，共1张');

@@ -19,7 +19,9 @@ import {
   REPORT_RECEIPT_PRINTER_RESULT,
 } from '../../services/apiPaths';
 import {getBaseUrl} from '../../services/request';
+import {settleRequests} from '../../../test/settleRequests';
 import {ReceiptPrintTasks} from './ReceiptPrintTasks';
+import {TaskRow} from './TaskRow';
 import {
   TASK_REFRESH_MS,
   appendTaskPage,
@@ -167,7 +169,7 @@ describe('what a row shows', () => {
   });
 });
 
-it('counts the views and pages through 45 rows without doubling a task number', async () => {
+it('counts each view from its own answer and pages through 45 rows without doubling a task number', async () => {
   // oldest first; the list shows the newest first, so "dup" lands on pages 1 and 3
   await open([
     {count: 1, print_status: 3, task_no: 'dup'},
@@ -177,8 +179,9 @@ it('counts the views and pages through 45 rows without doubling a task number', 
     {count: 1, print_status: 3, task_no: 'dup'},
   ]);
   await waitFor(() => expect(tab('TODAY_ALL')).toHaveTextContent('全部 45'));
-  expect(tab('TODAY_SUCCESS')).toHaveTextContent('已提交 23');
-  expect(tab('TODAY_FAILED')).toHaveTextContent('失败 2');
+  // a view's count comes with its own page
+  expect(tab('TODAY_SUCCESS')).toHaveTextContent('已提交 0');
+  expect(tab('TODAY_FAILED')).toHaveTextContent('失败 0');
   expect(
     screen.getByText('说明：打印任务次日清空，失败不影响照片上传。'),
   ).toBeTruthy();
@@ -191,13 +194,21 @@ it('counts the views and pages through 45 rows without doubling a task number', 
   expect(rows).toHaveLength(44);
   expect(rows.filter(r => r.task_no === 'dup')).toHaveLength(1);
   expect(rows.filter(r => r.task_no === '')).toHaveLength(3);
+  fireEvent.press(tab('TODAY_SUCCESS'));
+  await waitFor(() =>
+    expect(tab('TODAY_SUCCESS')).toHaveTextContent('已提交 23'),
+  );
+  fireEvent.press(tab('TODAY_FAILED'));
+  await waitFor(() => expect(tab('TODAY_FAILED')).toHaveTextContent('失败 2'));
+  expect(tab('TODAY_ALL')).toHaveTextContent('全部 45');
+  expect(tab('TODAY_SUCCESS')).toHaveTextContent('已提交 23');
   expect(listRequests().map(r => `${r.query.view}:${r.query.page_no}`)).toEqual(
     [
       'TODAY_ALL:1',
-      'TODAY_SUCCESS:1',
-      'TODAY_FAILED:1',
       'TODAY_ALL:2',
       'TODAY_ALL:3',
+      'TODAY_SUCCESS:1',
+      'TODAY_FAILED:1',
     ],
   );
 });
@@ -209,12 +220,12 @@ it('a tab change drops the answers of the load before it', async () => {
   ]);
   await waitFor(() => expect(tab('TODAY_ALL')).toHaveTextContent('全部 3'));
   // the next full load answers late
-  svc.current.fault(GET_RECEIPT_PRINTER_TASK_LIST, {delayMs: 300, times: 3});
+  svc.current.fault(GET_RECEIPT_PRINTER_TASK_LIST, {delayMs: 300, times: 1});
   seedReceiptTasks(svc.current.state, {count: 4, print_status: 2});
   act(() => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
-  await waitFor(() => expect(svc.current.pending()).toBe(3));
+  await waitFor(() => expect(svc.current.pending()).toBe(1));
   fireEvent.press(tab('TODAY_FAILED'));
   expect(screen.getByText('正在加载打印任务')).toBeTruthy();
   await screen.findByText('重试');
@@ -234,12 +245,63 @@ it('refreshes every ten seconds only while in front', async () => {
   const id = every.mock.results[call]!.value;
   const before = listRequests().length;
   act(() => tick());
-  await waitFor(() => expect(listRequests().length).toBe(before + 3));
+  await waitFor(() => expect(listRequests().length).toBe(before + 1));
   fireEvent.press(screen.getByTestId('tasks.leave'));
   await screen.findByText('other-screen');
   expect(stop).toHaveBeenCalledWith(id);
   fireEvent.press(screen.getByTestId('other.back'));
-  await waitFor(() => expect(listRequests().length).toBe(before + 6));
+  await waitFor(() => expect(listRequests().length).toBe(before + 2));
+});
+
+/** Counts the task rows drawn; rows mounted after this call count. */
+function countRowRenders() {
+  const row = TaskRow as unknown as {type: (p: object) => React.ReactNode};
+  const inner = row.type;
+  const drawn = {rows: 0};
+  row.type = p => {
+    drawn.rows += 1;
+    return inner(p);
+  };
+  return {drawn, restore: () => (row.type = inner)};
+}
+
+describe('a refresh draws only the rows it changed', () => {
+  let counted: ReturnType<typeof countRowRenders>;
+  beforeEach(() => {
+    counted = countRowRenders();
+  });
+  afterEach(() => counted.restore());
+
+  it.each([
+    ['nothing changed', () => {}, 0, '重打'],
+    [
+      'one task failed meanwhile',
+      () => {
+        const tasks = receiptState(svc.current.state).tasks;
+        tasks[tasks.length - 1]!.print_status = 3;
+      },
+      1,
+      '重试',
+    ],
+  ])('when %s', async (_c, change, redrawn, firstAction) => {
+    await open([{count: 5, print_status: 2}]);
+    await screen.findAllByText('重打');
+    await settleRequests(svc.current);
+    const shown = shownRows();
+    const before = listRequests().length;
+    change();
+    counted.drawn.rows = 0;
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await settleRequests(svc.current);
+    expect(listRequests().length).toBe(before + 1);
+    expect(counted.drawn.rows).toBe(redrawn);
+    expect(shownRows().slice(1)).toEqual(shown.slice(1));
+    expect(screen.getAllByTestId(/^task\..*\.action$/)[0]!).toHaveTextContent(
+      firstAction,
+    );
+  });
 });
 
 describe('reprint', () => {

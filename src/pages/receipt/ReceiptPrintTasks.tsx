@@ -1,7 +1,8 @@
-import React, {useCallback, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useState} from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItem,
   Platform,
   Pressable,
   RefreshControl,
@@ -11,28 +12,19 @@ import {
   View,
 } from 'react-native';
 import {useFocusEffect} from '@react-navigation/native';
-import {showToast} from '../../components/toast';
+import {observer} from 'mobx-react-lite';
 import {
   RECEIPT_PRINTER_TASK_VIEWS,
-  getReceiptPrinterTasks,
   type ReceiptPrinterTask,
 } from '../../printer';
 import {colors} from '../../theme';
 import type {StackScreenProps} from '../../app/routeParams';
 import {TaskRow} from './TaskRow';
-import {
-  TASK_PAGE_SIZE,
-  TASK_REFRESH_MS,
-  appendTaskPage,
-  reprintReceiptTask,
-  taskFailureText,
-  taskIdentity,
-} from './printTasks';
+import {taskIdentity} from './printTasks';
+import {ReceiptPrintTasksModel, type TaskView} from './ReceiptPrintTasksModel';
 
-type Views = typeof RECEIPT_PRINTER_TASK_VIEWS;
-type View_ = Views['ALL'] | Views['SUCCESS'] | Views['FAILED'];
 // Read when first needed: the printer module may still be loading when this one is.
-let tabs: readonly {view: View_; label: string}[] | null = null;
+let tabs: readonly {view: TaskView; label: string}[] | null = null;
 function TABS() {
   const {ALL, SUCCESS, FAILED} = RECEIPT_PRINTER_TASK_VIEWS;
   tabs ??= [
@@ -43,153 +35,56 @@ function TABS() {
   return tabs;
 }
 
-interface Paging {
-  current: number;
-  pages: number;
-}
-
 export function ReceiptPrintTasks(
   _props: StackScreenProps<'ReceiptPrintTasks'>,
 ) {
-  const [view, setView] = useState<View_>(RECEIPT_PRINTER_TASK_VIEWS.ALL);
-  const [rows, setRows] = useState<ReceiptPrinterTask[]>([]);
-  const [counts, setCounts] = useState<Partial<Record<View_, number>>>({});
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [paging, setPaging] = useState<Paging>({current: 1, pages: 0});
-  const [reprintingKey, setReprintingKey] = useState('');
-  const seq = useRef(0);
-  // What the loaders read between renders.
-  const live = useRef({view, loading, refreshing, loadingMore, paging, rows});
-  live.current = {view, loading, refreshing, loadingMore, paging, rows};
-
-  const loadTasks = useCallback(async (showLoading = true) => {
-    const n = ++seq.current;
-    if (showLoading) {
-      setLoading(true);
-    }
-    const selected = live.current.view;
-    try {
-      const pages = await Promise.all(
-        TABS().map(t =>
-          getReceiptPrinterTasks({
-            view: t.view,
-            pageNo: 1,
-            pageSize: TASK_PAGE_SIZE,
-          }),
-        ),
-      );
-      if (seq.current !== n) {
-        return;
-      }
-      setCounts(
-        Object.fromEntries(TABS().map((t, i) => [t.view, pages[i]!.total])),
-      );
-      const page = pages[TABS().findIndex(t => t.view === selected)];
-      setRows(page?.records ?? []);
-      setPaging({current: page?.current || 1, pages: page?.pages || 0});
-    } catch (e) {
-      if (seq.current === n) {
-        showToast(taskFailureText(e, '打印任务加载失败，请重试'));
-      }
-    } finally {
-      if (seq.current === n) {
-        setLoading(false);
-        setRefreshing(false);
-        setLoadingMore(false);
-      }
-    }
+  const [model, setModel] = useState<ReceiptPrintTasksModel | undefined>();
+  useEffect(() => {
+    const m = new ReceiptPrintTasksModel();
+    setModel(m);
+    return () => m.close();
   }, []);
-
-  const loadMoreTasks = async () => {
-    const s = live.current;
-    if (
-      s.loading ||
-      s.refreshing ||
-      s.loadingMore ||
-      s.paging.current >= s.paging.pages
-    ) {
-      return;
-    }
-    const n = seq.current;
-    live.current.loadingMore = true;
-    setLoadingMore(true);
-    try {
-      const page = await getReceiptPrinterTasks({
-        view: s.view,
-        pageNo: s.paging.current + 1,
-        pageSize: TASK_PAGE_SIZE,
-      });
-      if (seq.current !== n) {
-        return;
-      }
-      setRows(r => appendTaskPage(r, page.records));
-      setCounts(c => ({...c, [s.view]: page.total}));
-      setPaging({current: page.current, pages: page.pages});
-    } catch (e) {
-      if (seq.current === n) {
-        showToast(taskFailureText(e, '加载更多打印任务失败'));
-      }
-    } finally {
-      if (seq.current === n) {
-        setLoadingMore(false);
-      }
-    }
-  };
-
   useFocusEffect(
     useCallback(() => {
+      if (!model) {
+        return;
+      }
       if (Platform.OS === 'ios') {
         StatusBar.setBarStyle('light-content', true);
       }
-      void loadTasks(true);
-      const timer = setInterval(() => void loadTasks(false), TASK_REFRESH_MS);
-      return () => {
-        clearInterval(timer);
-        seq.current++;
-      };
-      // the view is a dependency: a new tab starts its own load and timer
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [loadTasks, view]),
+      model.focus();
+      return () => model.blur();
+    }, [model]),
   );
+  return model ? <TaskList model={model} /> : <View style={styles.page} />;
+}
 
-  const selectTab = (next: View_) => {
-    if (next === view) {
-      return;
-    }
-    seq.current++;
-    setLoading(true);
-    setRefreshing(false);
-    setLoadingMore(false);
-    setRows([]);
-    setPaging({current: 1, pages: 0});
-    live.current.view = next;
-    setView(next);
-  };
-
-  const refresh = () => {
-    if (live.current.refreshing) {
-      return;
-    }
-    setRefreshing(true);
-    void loadTasks(false);
-  };
-
-  const reprint = async (task: ReceiptPrinterTask, key: string) => {
-    setReprintingKey(key);
-    try {
-      const outcome = await reprintReceiptTask(task);
-      showToast(outcome.toast);
-      if (outcome.ran) {
-        void loadTasks(false);
-      }
-    } catch (e) {
-      showToast(taskFailureText(e, '重打失败，请重试'));
-    } finally {
-      setReprintingKey('');
-    }
-  };
+const TaskList = observer(function TaskList({
+  model,
+}: {
+  model: ReceiptPrintTasksModel;
+}) {
+  const {view, rows, counts, loading, refreshing, loadingMore, paging} = model;
+  const reprintingKey = model.reprintingKey;
+  const onReprint = useCallback(
+    (task: ReceiptPrinterTask, key: string) => void model.reprint(task, key),
+    [model],
+  );
+  const last = rows.length - 1;
+  // The same function until the last row or the reprint changes, so the list's cells
+  // and the memoised rows draw only what changed.
+  const renderItem = useCallback<ListRenderItem<ReceiptPrinterTask>>(
+    ({item, index}) => (
+      <TaskRow
+        task={item}
+        rowKey={taskIdentity(item, index)}
+        isLast={index === last}
+        reprintingKey={reprintingKey}
+        onReprint={onReprint}
+      />
+    ),
+    [last, reprintingKey, onReprint],
+  );
 
   const count = counts[view];
   const footer = loadingMore ? (
@@ -210,7 +105,7 @@ export function ReceiptPrintTasks(
               testID={`tasks.tab.${t.view}`}
               accessibilityState={{selected: on}}
               style={styles.tab}
-              onPress={() => selectTab(t.view)}>
+              onPress={() => model.selectTab(t.view)}>
               <Text style={[styles.tabText, on && styles.tabTextOn]}>
                 {`${t.label} ${counts[t.view] ?? 0}`}
               </Text>
@@ -234,28 +129,20 @@ export function ReceiptPrintTasks(
           testID="tasks.list"
           style={styles.card}
           data={rows}
-          keyExtractor={(t, i) => taskIdentity(t, i)}
-          renderItem={({item, index}) => (
-            <TaskRow
-              task={item}
-              rowKey={taskIdentity(item, index)}
-              isLast={index === rows.length - 1}
-              reprintingKey={reprintingKey}
-              onReprint={(t, k) => void reprint(t, k)}
-            />
-          )}
+          keyExtractor={taskIdentity}
+          renderItem={renderItem}
           ListEmptyComponent={<Text style={styles.empty}>暂无打印任务</Text>}
           ListFooterComponent={footer}
           onEndReachedThreshold={0.3}
-          onEndReached={() => void loadMoreTasks()}
+          onEndReached={() => void model.loadMoreTasks()}
           refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={refresh} />
+            <RefreshControl refreshing={refreshing} onRefresh={model.refresh} />
           }
         />
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: '#F5F6F8'},

@@ -1,5 +1,5 @@
 // One print task of the day's list: photo, album, style, time and source, printer, action.
-import React, {useState} from 'react';
+import React, {memo, useState} from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -61,7 +61,11 @@ export function TaskAction({
   );
 }
 
-export function TaskRow({
+/**
+ * Drawn again only when its own props change: the list hands it the task object it keeps
+ * for an unchanged task and a callback that stays the same.
+ */
+export const TaskRow = memo(function TaskRow({
   task,
   rowKey,
   isLast,
@@ -119,7 +123,7 @@ export function TaskRow({
       {isLast ? null : <View style={styles.divider} />}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

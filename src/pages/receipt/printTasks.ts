@@ -20,15 +20,18 @@ export const TASK_REFRESH_MS = 10000;
 const filled = (v: unknown) =>
   v !== undefined && v !== null && String(v).trim() !== '';
 
-/** The row key: the task's own id, else album, source and time, then its position. */
-export function taskIdentity(task: ReceiptPrinterTask, index: number): string {
+/** The task's own id, else album, source and time: the row key without its position. */
+function taskKey(task: ReceiptPrinterTask): string {
   const own = [task.result_uid, task.result_id, task.task_no].find(filled);
   const part = (v: unknown) => (filled(v) ? String(v) : 'unknown');
-  const id =
-    own !== undefined
-      ? String(own)
-      : `${part(task.enc_album_id)}-${part(task.source_type)}-${part(task.create_time)}`;
-  return `${id}-${index}`;
+  return own !== undefined
+    ? String(own)
+    : `${part(task.enc_album_id)}-${part(task.source_type)}-${part(task.create_time)}`;
+}
+
+/** The row key: the task's own id, else album, source and time, then its position. */
+export function taskIdentity(task: ReceiptPrinterTask, index: number): string {
+  return `${taskKey(task)}-${index}`;
 }
 
 export function thumbnailUrl(encImageId: unknown): string {
@@ -80,6 +83,67 @@ export function appendTaskPage(
     out.push(r);
   }
   return out;
+}
+
+/** Equal as the server sent them: the same plain values, records and lists. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) {
+    return true;
+  }
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') {
+    return false;
+  }
+  if (Array.isArray(a) !== Array.isArray(b)) {
+    return false;
+  }
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  return (
+    keys.length === Object.keys(y).length &&
+    keys.every(k => k in y && sameValue(x[k], y[k]))
+  );
+}
+
+/**
+ * The rows after a fresh first page of their view. A row the page holds again is replaced
+ * when it changed, a task the rows lack goes on top, and the rows of the pages loaded
+ * after the first stay. A page that is the whole list (one page or none) is the list.
+ * Unchanged rows keep their objects, and when nothing changed the rows come back as
+ * they were, so the list draws nothing. Rows are matched by their own id, else album,
+ * source and time, the n-th such row of the page to the n-th of the rows.
+ */
+export function mergeFirstPage(
+  rows: readonly ReceiptPrinterTask[],
+  page: {records: readonly ReceiptPrinterTask[]; pages: number},
+): readonly ReceiptPrinterTask[] {
+  const slots = new Map<string, number[]>();
+  rows.forEach((r, i) => {
+    const key = taskKey(r);
+    const list = slots.get(key);
+    if (list) {
+      list.push(i);
+    } else {
+      slots.set(key, [i]);
+    }
+  });
+  const kept = [...rows];
+  const fresh: ReceiptPrinterTask[] = [];
+  const listed: ReceiptPrinterTask[] = [];
+  for (const r of page.records) {
+    const i = slots.get(taskKey(r))?.shift();
+    if (i === undefined) {
+      fresh.push(r);
+      listed.push(r);
+    } else {
+      kept[i] = sameValue(rows[i], r) ? rows[i]! : r;
+      listed.push(kept[i]);
+    }
+  }
+  const next = page.pages <= 1 ? listed : [...fresh, ...kept];
+  return next.length === rows.length && next.every((r, i) => r === rows[i])
+    ? rows
+    : next;
 }
 
 const linked = (s: PrinterSnapshot | null) =>
