@@ -19,6 +19,7 @@ import {historyPageHost} from '../../../host/albumPages';
 import {fireViewEvent, hostViewState} from '../../../host/views';
 import {installHostFor} from '../../../test/host';
 import {appEventBus} from '../../services/eventBus';
+import {NATIVE_MODULE_NAMES, subscribeNativeEvent} from '../../services/native';
 import {StoreProvider, rootStore, system} from '../../store';
 import * as telemetry from '../../telemetry';
 import {NativeHisotyPhoto} from './NativeHisotyPhoto';
@@ -417,6 +418,27 @@ describe('NativeHisotyPhoto', () => {
     expect(routes()).toEqual(['Home', 'NativeRouter']);
     // no destroy for the history page
     expect(commands()).toEqual(['create', 'create']);
+  });
+
+  it('closing takes away its own back listener only', async () => {
+    const heard: unknown[] = [];
+    const other = subscribeNativeEvent(
+      'onBack',
+      p => heard.push(p),
+      NATIVE_MODULE_NAMES.ToastExample,
+    );
+    renderStack();
+    await openRouter('NativeRouter', {
+      viewType: 'liveView',
+      albumConfig: ALBUM,
+    });
+    act(() => void fireViewEvent('RNLiveFragment', 'onHistory'));
+    await screen.findByTestId('nativeHistoryPhoto');
+    act(() => historyPageHost.back({n: 1}));
+    await waitFor(() => expect(routes()).toEqual(['Home', 'NativeRouter']));
+    act(() => historyPageHost.back({n: 2}));
+    other.remove();
+    expect(heard).toEqual([{n: 1}, {n: 2}]);
   });
 });
 

@@ -1,5 +1,4 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {DeviceEventEmitter} from 'react-native';
 import {callsTo, galleryState, setNextScan} from '../../../host';
 import {pointsAccount} from '../../../service/routes/points';
 import {
@@ -21,6 +20,7 @@ import {
   GET_WECHAT_APP_INFO,
   INIT_ALBUM,
 } from '../../services/apiPaths';
+import {APP_EVENTS, appEventBus} from '../../services/eventBus';
 import {applySettings, resetSettings, settings} from '../../services/settings';
 import {clearAll, getItem, setItem} from '../../services/storage';
 import {photographerQrCodeKey} from '../../services/storageKeys';
@@ -294,7 +294,7 @@ describe('guide mode', () => {
     await open({isGuideMode: true});
     fireEvent.press(screen.getByTestId('shootingGuide.skip'));
     act(() => {
-      DeviceEventEmitter.emit('refreshQRCode', {msg: '有新相册'});
+      appEventBus.emit(APP_EVENTS.refreshQRCode, {msg: '有新相册'});
     });
     await screen.findByTestId('placeholder-bottomTabScreenProps');
     expect(home().params.guideComplateType).toBe(0);
@@ -303,7 +303,7 @@ describe('guide mode', () => {
   it('leaves with 1 when a tourist scanned the code', async () => {
     await open({isGuideMode: true});
     act(() => {
-      DeviceEventEmitter.emit('refreshQRCode', {msg: '有新相册'});
+      appEventBus.emit(APP_EVENTS.refreshQRCode, {msg: '有新相册'});
     });
     await screen.findByTestId('placeholder-bottomTabScreenProps');
     expect(home().params.guideComplateType).toBe(1);
@@ -313,7 +313,7 @@ describe('guide mode', () => {
     await open();
     await settle(codeShown);
     act(() => {
-      DeviceEventEmitter.emit('refreshQRCode', {msg: '有新相册'});
+      appEventBus.emit(APP_EVENTS.refreshQRCode, {msg: '有新相册'});
     });
     expect(screen.queryByTestId('placeholder-bottomTabScreenProps')).toBeNull();
   });

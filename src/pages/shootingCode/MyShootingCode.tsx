@@ -5,7 +5,7 @@ import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {goHome, type StackScreenProps} from '../../app/routeParams';
 import {showToast} from '../../components/toast';
-import {subscribeNativeEvent} from '../../services/native';
+import {APP_EVENTS, appEventBus} from '../../services/eventBus';
 import {useStores} from '../../store';
 import {colors} from '../../theme';
 import {BindDialogs, type BindDialog} from './BindDialogs';
@@ -17,9 +17,6 @@ import {
   savePictureToGallery,
   storedCustomerId,
 } from './shootingCode';
-
-/** The device event the workbench's poll sends when new albums arrived. */
-export const REFRESH_QR_CODE_EVENT = 'refreshQRCode';
 
 /** How a guided visit ended: skipped, a tourist scanned, or the tour went on. */
 export type GuideComplateType = 0 | 1 | 2;
@@ -101,7 +98,7 @@ export const MyShootingCode = observer(function MyShootingCode({
     if (!isGuideMode) {
       return;
     }
-    const sub = subscribeNativeEvent(REFRESH_QR_CODE_EVENT, () => leave(1));
+    const sub = appEventBus.on(APP_EVENTS.refreshQRCode, () => leave(1));
     return () => sub.remove();
   }, [isGuideMode, leave]);
 
