@@ -1,4 +1,5 @@
-import React, {useEffect, useState} from 'react';
+import React, {useState} from 'react';
+import {useMountEffect} from '../../components/useMountEffect';
 import {getEnvironmentConfig} from '../../services/environment';
 import {fetchShareData, type LiveAlbumRecord} from './homeApi';
 import {shareLink, sheetCardFrom, sheetDefaultCard} from './shareAlbum';
@@ -28,7 +29,7 @@ export function ShareSheet({albumConfig, onCloseShare}: Props) {
     thumImgUrl: '',
   });
 
-  useEffect(() => {
+  useMountEffect(() => {
     let alive = true;
     void (async () => {
       const config = await getEnvironmentConfig();
@@ -46,9 +47,7 @@ export function ShareSheet({albumConfig, onCloseShare}: Props) {
     return () => {
       alive = false;
     };
-    // one request at mount, never refreshed
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const close = () => onCloseShare(false);
   const closeThen = (action: () => Promise<void>) => () => {

@@ -4,6 +4,7 @@ import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {type StackScreenProps} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
 import {showToast} from '../../components/toast';
+import {useMountEffect} from '../../components/useMountEffect';
 import {
   ValidatedInput,
   type ValidatedInputHandle,
@@ -134,7 +135,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
+  useMountEffect(() => {
     alive.current = true;
     if (item.enc_package_id) {
       void getPackageListReq();
@@ -144,9 +145,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
     return () => {
       alive.current = false;
     };
-    // opening runs once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const savePackageReq = async () => {
     if (!refs.free.current?.validate() || !refs.price.current?.validate()) {

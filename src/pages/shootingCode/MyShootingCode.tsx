@@ -5,6 +5,7 @@ import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {goHome, type StackScreenProps} from '../../app/routeParams';
 import {showToast} from '../../components/toast';
+import {useMountEffect} from '../../components/useMountEffect';
 import {APP_EVENTS, appEventBus} from '../../services/eventBus';
 import {useStores} from '../../store';
 import {colors} from '../../theme';
@@ -45,7 +46,7 @@ export const MyShootingCode = observer(function MyShootingCode({
   const mounted = useRef(true);
   const left = useRef(false);
 
-  useEffect(() => {
+  useMountEffect(() => {
     mounted.current = true;
     void (async () => {
       try {
@@ -68,9 +69,7 @@ export const MyShootingCode = observer(function MyShootingCode({
     return () => {
       mounted.current = false;
     };
-    // once per mount
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useFocusEffect(
     useCallback(() => {
