@@ -11,6 +11,8 @@ import {signInAt} from '../../../test/signIn';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
 import {settleRequests} from '../../../test/settleRequests';
+import {IN_ACT} from '../../../test/pauseInAct';
+import {waitUntil} from '../../../test/waitUntil';
 import {placeholderScreen} from '../../app/PlaceholderScreen';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
@@ -53,18 +55,12 @@ async function open(
 }
 
 // Every answer lands inside act: each look follows a pause inside act.
-async function settle(check: () => boolean, timeoutMs = 4000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    await act(() => new Promise(r => setTimeout(r, 20)));
-    if (check()) {
-      return;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`condition not met; toasts: ${visibleToasts()}`);
-    }
-  }
-}
+const settle = (check: () => boolean, timeoutMs = 4000) =>
+  waitUntil(check, {
+    ...IN_ACT,
+    timeoutMs,
+    message: () => `condition not met; toasts: ${visibleToasts()}`,
+  });
 
 const codeShown = () => screen.queryByTestId('shootingCode.image') !== null;
 
