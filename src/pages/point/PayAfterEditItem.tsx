@@ -33,7 +33,7 @@ import {
   isUnlimited,
   packageNameRule,
   shownPrice,
-  textOf,
+  valueText,
   tierCountRules,
   tierExtraPriceRules,
   tierPriceRules,
@@ -170,13 +170,15 @@ export function PayAfterEditItem({
     if (passed.includes(false)) {
       return;
     }
-    const a = await savePhotoPackage(tierSaveBody(c, textOf(c.enc_package_id)));
+    const a = await savePhotoPackage(
+      tierSaveBody(c, valueText(c.enc_package_id)),
+    );
     if (!alive.current) {
       return;
     }
     const code = codeOf(a);
     if (isOk(a)) {
-      showToast(textOf(c.id) ? '修改成功' : '新增成功', {
+      showToast(valueText(c.id) ? '修改成功' : '新增成功', {
         id: TOAST_ID_PAYPACKAGE,
         duration: 2000,
       });
@@ -212,7 +214,7 @@ export function PayAfterEditItem({
       <ValidatedInput
         ref={refs.count}
         testID={`${testID}.count`}
-        value={unlimited ? '' : textOf(copy.photo_count)}
+        value={unlimited ? '' : valueText(copy.photo_count)}
         editable={!unlimited}
         keyboardType="number-pad"
         unitText="张"
@@ -237,7 +239,7 @@ export function PayAfterEditItem({
         <ValidatedInput
           ref={refs.price}
           testID={`${testID}.price`}
-          value={shownPrice(textOf(copy.base_price))}
+          value={shownPrice(valueText(copy.base_price))}
           keyboardType="decimal-pad"
           unitText="元"
           decimalScale={2}
@@ -250,7 +252,7 @@ export function PayAfterEditItem({
         <ValidatedInput
           ref={refs.extra}
           testID={`${testID}.extra`}
-          value={unlimited ? '' : shownPrice(textOf(copy.extra_photo_price))}
+          value={unlimited ? '' : shownPrice(valueText(copy.extra_photo_price))}
           editable={!unlimited}
           keyboardType="decimal-pad"
           unitText="元"
@@ -264,7 +266,7 @@ export function PayAfterEditItem({
       <ValidatedInput
         ref={refs.name}
         testID={`${testID}.name`}
-        value={textOf(copy.package_name)}
+        value={valueText(copy.package_name)}
         rules={[packageNameRule, serverRules.name]}
         onChangeText={t => change('package_name', t)}
       />

@@ -33,7 +33,7 @@ import {
 } from './packageApi';
 import {
   normalizeAlbumValidityPeriod,
-  textOf,
+  valueText,
   validityRule,
 } from './packageRules';
 import {codeOf, isOk, listOf} from './pointApi';
@@ -57,7 +57,7 @@ export function PayAfterItem({
   onDelete,
   deleteDisabled = false,
 }: ItemProps) {
-  const id = textOf(item.package_id);
+  const id = valueText(item.package_id);
   return (
     <View style={styles.item}>
       <Text style={styles.itemName}>{item.package_name ?? ''}</Text>
@@ -141,7 +141,7 @@ export const PayAfterPackageList = observer(function PayAfterPackageList() {
     getAlbumCreationDuration().then(
       data => {
         if (alive.current) {
-          const text = textOf(data);
+          const text = valueText(data);
           validityRef.current = text;
           lastSaved.current = normalizeAlbumValidityPeriod(text);
           setValidity(text);
@@ -240,7 +240,7 @@ export const PayAfterPackageList = observer(function PayAfterPackageList() {
         ) : (
           list.map((item, i) => (
             <PayAfterItem
-              key={textOf(item.package_id) || String(i)}
+              key={valueText(item.package_id) || String(i)}
               item={item}
               deleteDisabled={list.length <= 1}
               onEdit={p => open({...p})}

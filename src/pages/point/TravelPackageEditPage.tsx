@@ -13,7 +13,7 @@ import {savePayBeforePackage} from './packageApi';
 import {
   packageNameRule,
   singlePriceRule,
-  textOf,
+  valueText,
   TWO_DECIMALS_MESSAGE,
 } from './packageRules';
 import {isOk} from './pointApi';
@@ -134,7 +134,7 @@ export function TravelPackageEditPage({
         <ValidatedInput
           ref={refs.name}
           testID="travelEdit.name"
-          value={textOf(record.package_name)}
+          value={valueText(record.package_name)}
           rules={[packageNameRule]}
           onChangeText={t => set('package_name', t)}
         />
@@ -142,7 +142,7 @@ export function TravelPackageEditPage({
         <ValidatedInput
           ref={refs.price}
           testID="travelEdit.price"
-          value={textOf(record.package_price)}
+          value={valueText(record.package_price)}
           keyboardType="decimal-pad"
           unitText="元"
           decimalScale={2}
@@ -165,7 +165,7 @@ export function TravelPackageEditPage({
             <ValidatedInput
               ref={refs.count}
               testID="travelEdit.count"
-              value={textOf(record.package_count)}
+              value={valueText(record.package_count)}
               keyboardType="number-pad"
               unitText="张"
               rules={[packageCountRule]}
@@ -178,7 +178,7 @@ export function TravelPackageEditPage({
               value={
                 Number(record.extra_price) === 0
                   ? ''
-                  : textOf(record.extra_price)
+                  : valueText(record.extra_price)
               }
               keyboardType="decimal-pad"
               unitText="元"
@@ -193,7 +193,7 @@ export function TravelPackageEditPage({
         <ValidatedInput
           ref={refs.days}
           testID="travelEdit.days"
-          value={textOf(record.package_valid_days)}
+          value={valueText(record.package_valid_days)}
           keyboardType="number-pad"
           unitText="天"
           rules={[validDaysRule]}
