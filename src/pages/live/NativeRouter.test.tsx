@@ -22,7 +22,7 @@ import {appEventBus} from '../../services/eventBus';
 import {NATIVE_MODULE_NAMES, subscribeNativeEvent} from '../../services/native';
 import {StoreProvider, rootStore, system} from '../../store';
 import * as telemetry from '../../telemetry';
-import {NativeHisotyPhoto} from './NativeHisotyPhoto';
+import {NativeHisotyPhoto} from './NativeHistoryPhoto';
 import {NativeRouter} from './NativeRouter';
 import {backReport, routerAction} from './nativeRouterMessages';
 
