@@ -401,7 +401,7 @@ it('the album code message shows the album code dialog until its close', async (
 });
 
 describe('NativeHisotyPhoto', () => {
-  it('opens from onHistory, closes on an empty back report, and a later report pops nothing', async () => {
+  async function openHistoryPage() {
     renderStack();
     await openRouter('NativeRouter', {
       viewType: 'liveView',
@@ -409,6 +409,10 @@ describe('NativeHisotyPhoto', () => {
     });
     act(() => void fireViewEvent('RNLiveFragment', 'onHistory'));
     await screen.findByTestId('nativeHistoryPhoto');
+  }
+
+  it('opens from onHistory, closes on an empty back report, and a later report pops nothing', async () => {
+    await openHistoryPage();
     expect(nav.getCurrentRoute()?.params).toEqual({hasGoPhoto: false});
     await waitFor(() => expect(commands()).toEqual(['create', 'create']));
     act(() => historyPageHost.back());
@@ -427,13 +431,7 @@ describe('NativeHisotyPhoto', () => {
       p => heard.push(p),
       NATIVE_MODULE_NAMES.ToastExample,
     );
-    renderStack();
-    await openRouter('NativeRouter', {
-      viewType: 'liveView',
-      albumConfig: ALBUM,
-    });
-    act(() => void fireViewEvent('RNLiveFragment', 'onHistory'));
-    await screen.findByTestId('nativeHistoryPhoto');
+    await openHistoryPage();
     act(() => historyPageHost.back({n: 1}));
     await waitFor(() => expect(routes()).toEqual(['Home', 'NativeRouter']));
     act(() => historyPageHost.back({n: 2}));
