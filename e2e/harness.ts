@@ -16,6 +16,7 @@ import {
 } from 'playwright-core';
 import {standInSession} from '../service/routes/account';
 import {startStandIn, type StandIn} from '../service/standin';
+import {waitUntil as pollUntil} from '../test/waitUntil';
 
 export const root = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -459,13 +460,11 @@ export async function waitUntil(
   what: string,
   timeoutMs = 15000,
 ): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) {
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await new Promise(r => setTimeout(r, 100));
-  }
+  await pollUntil(check, {
+    timeoutMs,
+    intervalMs: 100,
+    message: `timed out waiting for ${what}`,
+  });
 }
 
 /** What web/main.tsx puts on the page for tests; read only inside `page.evaluate`. */

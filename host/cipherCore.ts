@@ -1,4 +1,5 @@
 // The cipher itself, free of React Native, so the stand-in service can use it under Node.
+import {bytesToBase64} from '../src/services/base64';
 /**
  * The host's reversible cipher (`EncryptUtilsModule`). The real host uses its own
  * AES key; the simulated one XORs the UTF-8 bytes with a keystream drawn from its
@@ -35,20 +36,6 @@ function utf8(text: string): Uint8Array {
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-function toBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const n =
-      ((bytes[i] ?? 0) << 16) |
-      ((bytes[i + 1] ?? 0) << 8) |
-      (bytes[i + 2] ?? 0);
-    out += B64[(n >> 18) & 63]! + B64[(n >> 12) & 63]!;
-    out += i + 1 < bytes.length ? B64[(n >> 6) & 63]! : '=';
-    out += i + 2 < bytes.length ? B64[n & 63]! : '=';
-  }
-  return out;
-}
-
 function fromBase64(text: string): Uint8Array {
   const clean = text.replace(/=+$/, '');
   if (!/^[A-Za-z0-9+/]*$/.test(clean) || clean.length % 4 === 1) {
@@ -75,7 +62,7 @@ function fromBase64(text: string): Uint8Array {
 export function encipher(plain: string, key = cipherSettings.key): string {
   const bytes = utf8(plain);
   const ks = keystream(bytes.length, key);
-  return toBase64(bytes.map((b, i) => b ^ ks[i]!));
+  return bytesToBase64(bytes.map((b, i) => b ^ ks[i]!));
 }
 
 export function decipher(ciphered: string, key = cipherSettings.key): string {

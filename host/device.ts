@@ -1,5 +1,6 @@
 import {installModule} from './registry';
 import {installAppBehavior} from './appBehavior';
+import {installAppCenter} from './appCenter';
 import {installCipher} from './cipher';
 import {installIosConfig} from './iosConfig';
 import {installKeychain} from './keychain';
@@ -83,7 +84,10 @@ export function installDevice(settings: HostSettings): void {
   installModule('DeviceUtilsModule', impl);
 }
 
-/** Device facts, cipher, statistics, shell module, iOS config manager, keychain and random source. */
+/**
+ * Device facts, cipher, statistics, shell module, iOS config manager and crash
+ * reporting, keychain and random source.
+ */
 export function installFoundationHost(settings: HostSettings): void {
   installDevice(settings);
   installCipher();
@@ -93,6 +97,7 @@ export function installFoundationHost(settings: HostSettings): void {
     installCacheManageModule();
   }
   installIosConfig(settings);
+  installAppCenter(settings);
   installKeychain();
   installRandomValues();
 }

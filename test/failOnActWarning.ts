@@ -2,6 +2,8 @@
 // started had settled: the next assertion may read a screen that is about to change.
 // Every such warning fails the test it happened in (or the file, when it came late).
 import {format} from 'node:util';
+// first: it wraps React's act before the testing library takes hold of it
+import {closeOpenActScopes} from './actScope';
 import {cleanupAsync} from '@testing-library/react-native/pure';
 
 const warnings: string[] = [];
@@ -34,8 +36,11 @@ function takeWarnings(where: string): void {
 
 // A view that times itself (a list's next batch of cells, a toast hiding) could
 // otherwise update between the end of a test and the library's clean-up, which waits a
-// turn first: unmount, inside act, before anything else runs.
+// turn first: unmount, inside act, before anything else runs. A test that timed out
+// inside act has its scope closed first, so the clean-up's act and the next test's
+// start at the top level again.
 afterEach(async () => {
+  await closeOpenActScopes();
   await cleanupAsync();
   takeWarnings('in this test');
 });

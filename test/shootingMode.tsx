@@ -5,29 +5,19 @@ import {type StandIn} from '../service/standin';
 import {setItem} from '../src/services/storage';
 import {USER_INFO} from '../src/services/storageKeys';
 import {signInAt} from './signIn';
-import {act, screen} from '@testing-library/react-native';
+import {screen} from '@testing-library/react-native';
+import {IN_ACT} from './pauseInAct';
+import {waitUntil} from './waitUntil';
 import {pointAtStandIn} from './env';
 import {installHostFor} from './host';
 import {hideAllToasts} from '../src/components/toast';
 
-/**
- * Waits for `check` with every pause inside act, so each answer that lands between
- * two looks renders inside act (no act warning on a slow machine).
- */
+/** Waits for `check`, every look after a pause inside act (`IN_ACT`). */
 export async function settleUntil(
   check: () => boolean,
   timeoutMs = 5000,
 ): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    await act(() => new Promise(r => setTimeout(r, 20)));
-    if (check()) {
-      return;
-    }
-    if (Date.now() > deadline) {
-      throw new Error('condition not met');
-    }
-  }
+  await waitUntil(check, {...IN_ACT, timeoutMs});
 }
 
 /** Signs in the travel photographer 13800138001 with the user record a sign-in stores. */

@@ -5,7 +5,15 @@ export interface WaitOptions {
   intervalMs?: number;
   /** What the failure says, or a function that describes the state at the deadline. */
   message?: string | (() => string);
+  /** How to wait between looks; a screen test passes `pauseInAct` (see `IN_ACT`). */
+  pause?: (ms: number) => Promise<unknown>;
+  /** Pauses before the first look too, so work already under way lands first. */
+  pauseFirst?: boolean;
 }
+
+/** A plain pause on real timers. */
+export const sleep = (ms: number) =>
+  new Promise<void>(resolve => setTimeout(resolve, ms));
 
 type Falsy = false | null | undefined | 0 | '';
 
@@ -15,9 +23,18 @@ type Falsy = false | null | undefined | 0 | '';
  */
 export async function waitUntil<T>(
   check: () => T | Falsy | Promise<T | Falsy>,
-  {timeoutMs = 5000, intervalMs = 10, message}: WaitOptions = {},
+  {
+    timeoutMs = 5000,
+    intervalMs = 10,
+    message,
+    pause = sleep,
+    pauseFirst = false,
+  }: WaitOptions = {},
 ): Promise<T> {
   const deadline = Date.now() + timeoutMs;
+  if (pauseFirst) {
+    await pause(intervalMs);
+  }
   for (;;) {
     const value = await check();
     if (value) {
@@ -27,7 +44,7 @@ export async function waitUntil<T>(
       const text = typeof message === 'function' ? message() : message;
       throw new Error(text ?? `condition not met within ${timeoutMs} ms`);
     }
-    await new Promise(resolve => setTimeout(resolve, intervalMs));
+    await pause(intervalMs);
   }
 }
 

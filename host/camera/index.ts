@@ -8,7 +8,8 @@ import {emitHostEvent, installModule} from '../registry';
 import {cameraFiles, installFileFetch} from './files';
 import {nativeModuleState} from '../nativeModule';
 import {installImagePicker} from '../imagePicker';
-import {compressJpeg, padJpeg, shotJpeg, smallShotJpeg, toBase64} from './jpeg';
+import {compressJpeg, padJpeg, shotJpeg, smallShotJpeg} from './jpeg';
+import {bytesToBase64} from '../../src/services/base64';
 
 export {setCameraFileStore, memoryFileStore, cameraFiles} from './files';
 export type {CameraFileStore} from './files';
@@ -630,7 +631,7 @@ function iosFtpModule(cam: SimulatedCamera) {
       if (!bytes) {
         throw new Error('file not found');
       }
-      return toBase64(compressJpeg(bytes, Number(size) || 100));
+      return bytesToBase64(compressJpeg(bytes, Number(size) || 100));
     },
     uploadImageWithFilePath: async (
       path: string,

@@ -26,18 +26,6 @@ export function fromBase64(text: string): Uint8Array {
   return out;
 }
 
-export function toBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const n =
-      (bytes[i]! << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out += B64[(n >> 18) & 63]! + B64[(n >> 12) & 63]!;
-    out += i + 1 < bytes.length ? B64[(n >> 6) & 63]! : '=';
-    out += i + 2 < bytes.length ? B64[n & 63]! : '=';
-  }
-  return out;
-}
-
 const MAX_SEGMENT = 65533;
 
 /** Where comment segments go: after the start marker and a JFIF header, if any. */

@@ -1,4 +1,5 @@
 // PNG encoding of a 1-bit bitmap with no Node buffers, so the browser preview can use it.
+import {bytesToBase64} from '../../src/services/base64';
 import {type Bitmap} from './raster';
 
 const CRC_TABLE = (() => {
@@ -121,22 +122,6 @@ export function encodePng(b: Bitmap): Uint8Array {
   return w.view().slice();
 }
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-export function base64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i] ?? 0;
-    const b = bytes[i + 1];
-    const c = bytes[i + 2];
-    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
-    out += B64[(n >> 18) & 63]! + B64[(n >> 12) & 63]!;
-    out += b === undefined ? '=' : B64[(n >> 6) & 63]!;
-    out += c === undefined ? '=' : B64[n & 63]!;
-  }
-  return out;
-}
-
 export function bitmapToPngDataUri(b: Bitmap): string {
-  return `data:image/png;base64,${base64(encodePng(b))}`;
+  return `data:image/png;base64,${bytesToBase64(encodePng(b))}`;
 }

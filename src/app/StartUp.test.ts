@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {useStandIn} from '../../test/standin';
 import {pointAtStandIn} from '../../test/env';
 import {flushPromises, installHostFor} from '../../test/host';
+import {callsTo, removeModule} from '../../host';
 import {waitUntil} from '../../test/waitUntil';
 import {
   AppConfigStore,
@@ -93,5 +94,25 @@ describe('frame start-up', () => {
     expect(s.startData).toBe(true);
     DeviceEventEmitter.emit('failMessages', 4);
     expect(messageStore.unreadCount).toBe(0);
+  });
+});
+
+describe('on iOS', () => {
+  beforeEach(() => {
+    restoreHost();
+    restoreHost = installHostFor('ios');
+  });
+
+  it('registers crash reporting with the host once at start', async () => {
+    const {startUp: s} = begin();
+    expect(callsTo('OVAppCenter', 'registerAppCenter')).toHaveLength(1);
+    await waitUntil(() => !s.startData);
+  });
+
+  it('starts the same on a host without crash reporting', async () => {
+    removeModule('OVAppCenter');
+    const {startUp: s} = begin();
+    await waitUntil(() => !s.startData);
+    expect(s.failureOpen).toBe(false);
   });
 });

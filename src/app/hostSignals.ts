@@ -1,8 +1,9 @@
-import {AppState, NativeModules, Platform, Vibration} from 'react-native';
+import {AppState, Platform, Vibration} from 'react-native';
 import {trackUsage} from '../telemetry';
 import {
   EVENT_KEY_DOWN,
   EVENT_STATISTICS_TRACKING,
+  getOVAppCenter,
   NATIVE_MODULE_NAMES,
   subscribeHostEvent,
   subscribeNativeEvent,
@@ -69,9 +70,7 @@ export function wireHostSignals(stores: SignalStores): Remove {
 
   if (Platform.OS === 'ios') {
     try {
-      Promise.resolve(NativeModules.OVAppCenter?.registerAppCenter?.()).catch(
-        () => {},
-      );
+      Promise.resolve(getOVAppCenter()?.registerAppCenter?.()).catch(() => {});
     } catch {
       // Crash reporting is optional.
     }

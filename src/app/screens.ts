@@ -4,7 +4,7 @@ import {TestPage} from '../pages/test';
 import {Live} from '../pages/live/Live';
 import {PhotoImport} from '../pages/live/PhotoImport';
 import {NativeRouter} from '../pages/live/NativeRouter';
-import {NativeHisotyPhoto} from '../pages/live/NativeHisotyPhoto';
+import {NativeHisotyPhoto} from '../pages/live/NativeHistoryPhoto';
 import {PermissionSetting} from '../pages/live/PermissionSetting';
 import {DisplayUploadSetting} from '../pages/live/DisplayUploadSetting';
 import {

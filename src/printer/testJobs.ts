@@ -2,7 +2,7 @@
 // small TSPL test receipt laid out directly in dots. Printing is the page's business.
 import {Image} from 'react-native';
 import {settings} from '../services/settings';
-import {isRecord} from '../services/utils';
+import {isRecord, trimmedText} from '../services/utils';
 import {buildEscPosJob, buildTsplJob, type PrinterJob} from './schema/job';
 import type {PrinterCapabilities} from './schema/state';
 
@@ -243,8 +243,6 @@ export const DEFAULT_TEST_RECEIPT_CONFIG: TestReceiptConfig = Object.freeze({
   footerText: '',
   copies: 1,
 });
-
-const trimmedText = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
 export function normalizeReceiptConfig(
   config?: Partial<TestReceiptConfig> | null,

@@ -120,7 +120,9 @@ function trustHosts(
   ]);
 }
 
-async function mirrorToNative(record: unknown): Promise<void> {
+async function mirrorToNative(
+  record: EnvironmentConfig | undefined,
+): Promise<void> {
   try {
     if (isIOS()) {
       const config = getIOSOVJSConfigManager();

@@ -11,6 +11,7 @@ export const APP_EVENTS = {
   PhotographerPointSetting: 'PhotographerPointSetting',
   openBottomAddActionSheet: 'openBottomAddActionSheet',
   userRoleType: 'userRoleType',
+  refreshQRCode: 'refreshQRCode',
 } as const;
 
 export type AppEventName = (typeof APP_EVENTS)[keyof typeof APP_EVENTS];
@@ -25,6 +26,8 @@ export interface AppEventPayloads {
   PhotographerPointSetting: Record<string, unknown>;
   openBottomAddActionSheet: undefined;
   userRoleType: string;
+  /** The travel list's poll found new albums (a tourist scanned the shooting code). */
+  refreshQRCode: {msg: string};
 }
 
 export type AppEventHandler<E extends AppEventName> = (

@@ -5,6 +5,12 @@ import {
   Platform,
   type NativeModule as RNNativeModule,
 } from 'react-native';
+import {type EnvironmentConfig} from './environment';
+import {
+  type LiveAlbumRecord,
+  type TravelAlbumRecord,
+  type UserRecord,
+} from './records';
 
 /**
  * The host app's native modules, each declared once, typed with the operations the
@@ -32,20 +38,36 @@ export interface DeviceUtilsModuleSpec extends DeviceFacts {
 
 export type TrailEvent = 'APP_ACTIVE' | 'APP_RE_ACTIVE' | 'APP_REGISTER';
 
+/** The album records the host's album pages are given, whole as the server sent them. */
+export type HostAlbumRecord = LiveAlbumRecord | TravelAlbumRecord;
+
 export interface AppBehaviorStatisticsModuleSpec {
-  syncAppConfig(environment: unknown): void;
+  syncAppConfig(environment: EnvironmentConfig | null): void;
   syncAppToken(token: string): void;
-  syncUserInfo(user: unknown): void;
+  syncUserInfo(user: UserRecord): void;
+  /** Takes any record; `nativeLog` below redacts it first. */
   nativeLog(tag: string, data: unknown): void;
   startLiveActivity(
-    album: unknown,
-    user: unknown,
+    album: HostAlbumRecord,
+    user: UserRecord,
     extra: null,
     albumType: '0' | '1' | '2',
   ): void;
-  startSnapshotLiveActivity(album: unknown, params: unknown): void;
-  startAlbumMangerActivity(album: unknown, user: unknown, type: string): void;
-  startAlbumIncomeActivity(album: unknown, user: unknown, type: string): void;
+  /** The signed-in user and the capture page's parameters (album type, mode, payload). */
+  startSnapshotLiveActivity(
+    user: UserRecord,
+    params: Record<string, unknown>,
+  ): void;
+  startAlbumMangerActivity(
+    album: HostAlbumRecord,
+    user: UserRecord,
+    type: string,
+  ): void;
+  startAlbumIncomeActivity(
+    album: HostAlbumRecord,
+    user: UserRecord,
+    type: string,
+  ): void;
   startAiRetoucher(encAlbumId: string): void;
   selectAlbumSetting(collectionUid: string): void;
   scanCode(mode: 'home' | 'code', callback: Callback<string>): void;
@@ -148,6 +170,11 @@ export interface RootViewControllerSpec {
   updateViewType(viewType: string): void;
 }
 
+/** iOS: the host's crash reporting, registered once at start. */
+export interface OVAppCenterSpec {
+  registerAppCenter?(): unknown;
+}
+
 export interface SettingModuleSpec {
   openSetting(): void;
   openStartupManager(): void;
@@ -177,6 +204,7 @@ export const NATIVE_MODULE_NAMES = {
   OVRNEventEmitter: 'OVRNEventEmitter',
   ImageUtilsModule: 'ImageUtilsModule',
   HandleImage: 'HandleImage',
+  OVAppCenter: 'OVAppCenter',
 } as const;
 
 /** The host module registered under `name`, typed by its declaration, if there is one. */
@@ -333,6 +361,8 @@ export const getImageUtilsModule = () =>
   lookup<ImageUtilsModuleSpec>(NATIVE_MODULE_NAMES.ImageUtilsModule);
 export const getHandleImage = () =>
   lookup<HandleImageSpec>(NATIVE_MODULE_NAMES.HandleImage);
+export const getOVAppCenter = () =>
+  lookup<OVAppCenterSpec>(NATIVE_MODULE_NAMES.OVAppCenter);
 
 /** Native view components of the quick album creation page. */
 export const QUICK_CREATE_VIEW_NAMES = {

@@ -73,6 +73,10 @@ export function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A text field of a record, trimmed; anything that is not a text reads as ''. */
+export const trimmedText = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : '';
+
 /** A text field of a record from outside: the text itself, anything else the empty text. */
 export function textOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -7,18 +7,9 @@ import {getItem, removeItem, setItem} from '../services/storage';
 import {SIGNED_OUT, TOKEN, USER_INFO} from '../services/storageKeys';
 import {userApi} from '../services/userApi';
 import {isRecord} from '../services/utils';
+import {type UserRecord} from '../services/records';
 
-/** The signed-in user as the app keeps it under "userInfo". */
-export interface UserRecord {
-  token?: string;
-  customerId?: number | string;
-  securityToken?: string;
-  timestamp?: number;
-  studioName?: string;
-  phoneNumber?: string;
-  user_id?: number | string;
-  [key: string]: unknown;
-}
+export type {UserRecord};
 
 export interface SetUserOptions {
   empty?: boolean;

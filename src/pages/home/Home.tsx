@@ -8,6 +8,7 @@ import {observer} from 'mobx-react-lite';
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {CommonModal} from '../../components/CommonModal';
+import {useMountEffect} from '../../components/useMountEffect';
 import {appEventBus} from '../../services/eventBus';
 import {useStores, type UserRoleType} from '../../store';
 import {LIVE_MINI_PROGRAM_MODAL_CONTENT} from '../../app/miniProgram';
@@ -64,7 +65,7 @@ export const Home = observer(function Home() {
   const overlays = useHomeOverlays();
 
   // Start-up steps, once per mount.
-  useEffect(() => {
+  useMountEffect(() => {
     const onRole = (role: unknown) => setUserRoleType(normaliseRole(role));
     appEventBus.on('userRoleType', onRole);
     const phone = user.user?.phoneNumber ?? '';
@@ -73,9 +74,7 @@ export const Home = observer(function Home() {
     );
     overlays.start();
     return () => appEventBus.off('userRoleType', onRole);
-    // once per mount
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useEffect(() => {
     const disposers = [

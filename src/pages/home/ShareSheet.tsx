@@ -1,5 +1,6 @@
-import React, {useEffect, useState} from 'react';
+import React, {useState} from 'react';
 import {ShareActionIcon} from '../../assets/common/LineIcons';
+import {useMountEffect} from '../../components/useMountEffect';
 import {getEnvironmentConfig} from '../../services/environment';
 import {fetchShareData, type LiveAlbumRecord} from './homeApi';
 import {shareLink, sheetCardFrom, sheetDefaultCard} from './shareAlbum';
@@ -29,7 +30,7 @@ export function ShareSheet({albumConfig, onCloseShare}: Props) {
     thumImgUrl: '',
   });
 
-  useEffect(() => {
+  useMountEffect(() => {
     let alive = true;
     void (async () => {
       const config = await getEnvironmentConfig();
@@ -47,9 +48,7 @@ export function ShareSheet({albumConfig, onCloseShare}: Props) {
     return () => {
       alive = false;
     };
-    // one request at mount, never refreshed
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const close = () => onCloseShare(false);
   const closeThen = (action: () => Promise<void>) => () => {

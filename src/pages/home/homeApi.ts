@@ -12,24 +12,9 @@ import {
 } from '../../services/apiPaths';
 import {RET_CODE_OK} from '../../services/codes';
 import {request, type ApiResponse} from '../../services/request';
+import {type LiveAlbumRecord} from '../../services/records';
 
-/** A live album as the server sends it; passed on whole to native pages and routes. */
-export interface LiveAlbumRecord {
-  enc_album_id?: string;
-  album_name?: string;
-  cover_image_id?: string;
-  begin_time?: string | number;
-  end_time?: string | number;
-  create_time?: string | number;
-  correct_method?: string;
-  album_operate_permission?: {
-    flg_delete?: unknown;
-    flg_album_setting?: unknown;
-  };
-  enc_broadcast_id?: string;
-  city?: string;
-  [field: string]: unknown;
-}
+export type {LiveAlbumRecord};
 
 export interface AlbumListPage {
   album_list?: LiveAlbumRecord[];

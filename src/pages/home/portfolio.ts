@@ -1,5 +1,6 @@
 import {Platform, Share} from 'react-native';
 import {showToast} from '../../components/toast';
+import {bytesToBase64} from '../../services/base64';
 import {copyText} from '../../services/clipboard';
 import {
   PROD_ENVIRONMENT,
@@ -219,22 +220,6 @@ export async function runPortfolioShare(
 
 // --- saving the mini-program code picture
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function base64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i] ?? 0;
-    const b = bytes[i + 1];
-    const c = bytes[i + 2];
-    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
-    out += (B64[(n >> 18) & 63] ?? '') + (B64[(n >> 12) & 63] ?? '');
-    out += b === undefined ? '=' : (B64[(n >> 6) & 63] ?? '');
-    out += c === undefined ? '=' : (B64[n & 63] ?? '');
-  }
-  return out;
-}
-
 export function convertBlobToDataUrl(blob: Blob): Promise<string> {
   // Where no FileReader exists the bytes are encoded here.
   if (typeof FileReader === 'undefined') {
@@ -244,7 +229,7 @@ export function convertBlobToDataUrl(blob: Blob): Promise<string> {
     }
     return withBytes.arrayBuffer().then(
       buffer =>
-        `data:${blob.type || 'image/png'};base64,${base64(new Uint8Array(buffer))}`,
+        `data:${blob.type || 'image/png'};base64,${bytesToBase64(new Uint8Array(buffer))}`,
       () => {
         throw new Error('Read image failed');
       },

@@ -19,9 +19,10 @@ import {historyPageHost} from '../../../host/albumPages';
 import {fireViewEvent, hostViewState} from '../../../host/views';
 import {installHostFor} from '../../../test/host';
 import {appEventBus} from '../../services/eventBus';
+import {NATIVE_MODULE_NAMES, subscribeNativeEvent} from '../../services/native';
 import {StoreProvider, rootStore, system} from '../../store';
 import * as telemetry from '../../telemetry';
-import {NativeHisotyPhoto} from './NativeHisotyPhoto';
+import {NativeHisotyPhoto} from './NativeHistoryPhoto';
 import {NativeRouter} from './NativeRouter';
 import {backReport, routerAction} from './nativeRouterMessages';
 
@@ -400,7 +401,7 @@ it('the album code message shows the album code dialog until its close', async (
 });
 
 describe('NativeHisotyPhoto', () => {
-  it('opens from onHistory, closes on an empty back report, and a later report pops nothing', async () => {
+  async function openHistoryPage() {
     renderStack();
     await openRouter('NativeRouter', {
       viewType: 'liveView',
@@ -408,6 +409,10 @@ describe('NativeHisotyPhoto', () => {
     });
     act(() => void fireViewEvent('RNLiveFragment', 'onHistory'));
     await screen.findByTestId('nativeHistoryPhoto');
+  }
+
+  it('opens from onHistory, closes on an empty back report, and a later report pops nothing', async () => {
+    await openHistoryPage();
     expect(nav.getCurrentRoute()?.params).toEqual({hasGoPhoto: false});
     await waitFor(() => expect(commands()).toEqual(['create', 'create']));
     act(() => historyPageHost.back());
@@ -417,6 +422,21 @@ describe('NativeHisotyPhoto', () => {
     expect(routes()).toEqual(['Home', 'NativeRouter']);
     // no destroy for the history page
     expect(commands()).toEqual(['create', 'create']);
+  });
+
+  it('closing takes away its own back listener only', async () => {
+    const heard: unknown[] = [];
+    const other = subscribeNativeEvent(
+      'onBack',
+      p => heard.push(p),
+      NATIVE_MODULE_NAMES.ToastExample,
+    );
+    await openHistoryPage();
+    act(() => historyPageHost.back({n: 1}));
+    await waitFor(() => expect(routes()).toEqual(['Home', 'NativeRouter']));
+    act(() => historyPageHost.back({n: 2}));
+    other.remove();
+    expect(heard).toEqual([{n: 1}, {n: 2}]);
   });
 });
 

@@ -2,7 +2,7 @@ import React, {useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {colors} from '../../theme';
 import {type PhotoPackageRecord} from '../shootingMode/types';
-import {formatPrice, isUnlimited, textOf} from './packageRules';
+import {formatPrice, isUnlimited, valueText} from './packageRules';
 import {PayAfterEditItem} from './PayAfterEditItem';
 
 interface Props {
@@ -23,7 +23,7 @@ export function PayAfterAddItem({
 }: Props) {
   const [copy, setCopy] = useState<PhotoPackageRecord>({...item});
   const [editing, setEditing] = useState<PhotoPackageRecord | undefined>();
-  const id = textOf(copy.id);
+  const id = valueText(copy.id);
   const close = () => {
     setEditing(undefined);
     onEdit(undefined);
@@ -32,7 +32,7 @@ export function PayAfterAddItem({
     <View style={styles.card} testID={`tier.${id}`}>
       <View style={styles.row}>
         <View style={styles.fill}>
-          <Text style={styles.name}>{textOf(copy.package_name)}</Text>
+          <Text style={styles.name}>{valueText(copy.package_name)}</Text>
           {isUnlimited(copy) ? (
             <View style={styles.row}>
               <Text
@@ -42,7 +42,7 @@ export function PayAfterAddItem({
           ) : (
             <View style={styles.row}>
               <Text style={styles.price}>
-                {`¥${formatPrice(copy.base_price)}/${textOf(copy.photo_count)}张`}
+                {`¥${formatPrice(copy.base_price)}/${valueText(copy.photo_count)}张`}
               </Text>
               <Text style={styles.extra}>
                 {`加片：¥${formatPrice(copy.extra_photo_price)}/张`}

@@ -4,6 +4,7 @@ import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {type StackScreenProps} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
 import {showToast} from '../../components/toast';
+import {useMountEffect} from '../../components/useMountEffect';
 import {
   ValidatedInput,
   type ValidatedInputHandle,
@@ -22,7 +23,7 @@ import {
   packageNameRule,
   shownPrice,
   singlePriceRule,
-  textOf,
+  valueText,
   TWO_DECIMALS_MESSAGE,
 } from './packageRules';
 import {PayAfterAddItem} from './PayAfterAddItem';
@@ -61,9 +62,13 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
   const singleRef = useRef(single);
   const [tiers, setTiers] = useState<PhotoPackageRecord[]>([]);
   const [template, setTemplate] = useState(() =>
-    newTier(textOf(item.enc_package_id)),
+    newTier(valueText(item.enc_package_id)),
   );
-  const loaded = useRef({name: textOf(item.package_name), free: '', price: ''});
+  const loaded = useRef({
+    name: valueText(item.package_name),
+    free: '',
+    price: '',
+  });
   const [editingId, setEditingId] = useState<
     PhotoPackageRecord['id'] | undefined
   >();
@@ -92,7 +97,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
   };
 
   const getPackageListReq = useCallback(async () => {
-    const enc = textOf(recordRef.current.enc_package_id);
+    const enc = valueText(recordRef.current.enc_package_id);
     if (!enc) {
       return;
     }
@@ -110,8 +115,8 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
     setTiers(
       all.filter(p => Number(p.package_type) === PackageType.MULTI_PHOTO),
     );
-    loaded.current.free = textOf(one?.free_photo_count);
-    loaded.current.price = textOf(one?.base_price);
+    loaded.current.free = valueText(one?.free_photo_count);
+    loaded.current.price = valueText(one?.base_price);
   }, []);
 
   const savePayPackageReq = useCallback(async () => {
@@ -126,7 +131,10 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
     if (isOk(a)) {
       const data = (a?.data ?? {}) as PayAfterPackageRecord;
       putRecord({...recordRef.current, ...data});
-      setTemplate(t => ({...t, enc_package_id: textOf(data.enc_package_id)}));
+      setTemplate(t => ({
+        ...t,
+        enc_package_id: valueText(data.enc_package_id),
+      }));
     } else if (codeOf(a) === RET_CODE_PAY_AFTER_NAME_TAKEN) {
       nameTaken.mark(refs.name.current);
     }
@@ -134,7 +142,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
+  useMountEffect(() => {
     alive.current = true;
     if (item.enc_package_id) {
       void getPackageListReq();
@@ -144,9 +152,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
     return () => {
       alive.current = false;
     };
-    // opening runs once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const savePackageReq = async () => {
     if (!refs.free.current?.validate() || !refs.price.current?.validate()) {
@@ -154,7 +160,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
     }
     const a = await savePhotoPackage({
       ...singleRef.current,
-      enc_package_id: textOf(recordRef.current.enc_package_id),
+      enc_package_id: valueText(recordRef.current.enc_package_id),
     });
     if (alive.current && isOk(a)) {
       void getPackageListReq();
@@ -165,7 +171,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
   const handleInputFocus = (field: PageField) => {
     if (
       field !== 'name' &&
-      !textOf(recordRef.current.package_name).trim() &&
+      !valueText(recordRef.current.package_name).trim() &&
       loaded.current.name
     ) {
       putRecord({...recordRef.current, package_name: loaded.current.name});
@@ -174,7 +180,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
     let refill = false;
     if (
       field !== 'free' &&
-      !textOf(s.free_photo_count).trim() &&
+      !valueText(s.free_photo_count).trim() &&
       loaded.current.free
     ) {
       s.free_photo_count = loaded.current.free;
@@ -182,7 +188,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
     }
     if (
       field !== 'price' &&
-      !textOf(s.base_price).trim() &&
+      !valueText(s.base_price).trim() &&
       loaded.current.price
     ) {
       s.base_price = loaded.current.price;
@@ -203,7 +209,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
   }, [navigation, item.enc_package_id]);
 
   const afterTierSave = () => {
-    setTemplate(newTier(textOf(recordRef.current.enc_package_id)));
+    setTemplate(newTier(valueText(recordRef.current.enc_package_id)));
     setNewShown(false);
     setEditingId(undefined);
     void getPackageListReq();
@@ -236,7 +242,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
         <ValidatedInput
           ref={refs.name}
           testID="payAfterAdd.name"
-          value={textOf(record.package_name)}
+          value={valueText(record.package_name)}
           rules={[packageNameRule, nameTaken.rule]}
           onFocus={() => handleInputFocus('name')}
           onChangeText={t => {
@@ -250,7 +256,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
         <ValidatedInput
           ref={refs.free}
           testID="payAfterAdd.free"
-          value={textOf(single.free_photo_count)}
+          value={valueText(single.free_photo_count)}
           format={shownPrice}
           keyboardType="decimal-pad"
           unitText="张"
@@ -267,7 +273,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
         <ValidatedInput
           ref={refs.price}
           testID="payAfterAdd.price"
-          value={textOf(single.base_price)}
+          value={valueText(single.base_price)}
           format={shownPrice}
           keyboardType="decimal-pad"
           unitText="元"
@@ -305,7 +311,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
         ) : (
           tiers.map((t, i) => (
             <PayAfterAddItem
-              key={textOf(t.id) || String(i)}
+              key={valueText(t.id) || String(i)}
               item={t}
               disabled={newShown || (rowEditorOpen && editingId !== t.id)}
               onEdit={setEditingId}
@@ -328,7 +334,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
       </ScrollView>
       <CommonModal
         isOpen={deleting !== undefined}
-        title={`是否删除【${textOf(deleting?.package_name)}】套餐？`}
+        title={`是否删除【${valueText(deleting?.package_name)}】套餐？`}
         content="删除后无法恢复，但不影响历史订单"
         cancelText="取消"
         confirmText="确定"

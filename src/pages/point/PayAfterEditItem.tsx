@@ -33,7 +33,7 @@ import {
   isUnlimited,
   packageNameRule,
   shownPrice,
-  textOf,
+  valueText,
   tierCountRules,
   tierExtraPriceRules,
   tierPriceRules,
@@ -170,13 +170,15 @@ export function PayAfterEditItem({
     if (passed.includes(false)) {
       return;
     }
-    const a = await savePhotoPackage(tierSaveBody(c, textOf(c.enc_package_id)));
+    const a = await savePhotoPackage(
+      tierSaveBody(c, valueText(c.enc_package_id)),
+    );
     if (!alive.current) {
       return;
     }
     const code = codeOf(a);
     if (isOk(a)) {
-      showToast(textOf(c.id) ? '修改成功' : '新增成功', {
+      showToast(valueText(c.id) ? '修改成功' : '新增成功', {
         id: TOAST_ID_PAYPACKAGE,
         duration: 2000,
       });
@@ -212,7 +214,7 @@ export function PayAfterEditItem({
       <ValidatedInput
         ref={refs.count}
         testID={`${testID}.count`}
-        value={unlimited ? '' : textOf(copy.photo_count)}
+        value={unlimited ? '' : valueText(copy.photo_count)}
         editable={!unlimited}
         keyboardType="number-pad"
         unitText="张"
@@ -237,7 +239,7 @@ export function PayAfterEditItem({
         <ValidatedInput
           ref={refs.price}
           testID={`${testID}.price`}
-          value={textOf(copy.base_price)}
+          value={valueText(copy.base_price)}
           format={shownPrice}
           keyboardType="decimal-pad"
           unitText="元"
@@ -251,7 +253,7 @@ export function PayAfterEditItem({
         <ValidatedInput
           ref={refs.extra}
           testID={`${testID}.extra`}
-          value={unlimited ? '' : textOf(copy.extra_photo_price)}
+          value={unlimited ? '' : valueText(copy.extra_photo_price)}
           format={shownPrice}
           editable={!unlimited}
           keyboardType="decimal-pad"
@@ -266,7 +268,7 @@ export function PayAfterEditItem({
       <ValidatedInput
         ref={refs.name}
         testID={`${testID}.name`}
-        value={textOf(copy.package_name)}
+        value={valueText(copy.package_name)}
         rules={[packageNameRule, serverRules.name]}
         onChangeText={t => change('package_name', t)}
       />

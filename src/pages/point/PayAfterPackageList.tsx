@@ -34,7 +34,7 @@ import {
 } from './packageApi';
 import {
   normalizeAlbumValidityPeriod,
-  textOf,
+  valueText,
   validityRule,
 } from './packageRules';
 import {codeOf, isOk, listOf} from './pointApi';
@@ -62,7 +62,7 @@ export const PayAfterItem = memo(function PayAfterItem({
   onDelete,
   deleteDisabled = false,
 }: ItemProps) {
-  const id = textOf(item.package_id);
+  const id = valueText(item.package_id);
   return (
     <View style={styles.item}>
       <Text style={styles.itemName}>{item.package_name ?? ''}</Text>
@@ -92,7 +92,7 @@ export function EmptyPackages() {
 }
 
 const keyOf = (p: PayAfterPackageRecord, i: number) =>
-  textOf(p.package_id) || String(i);
+  valueText(p.package_id) || String(i);
 
 /** The pay-after packages, with the album validity period for a scenic customer. */
 export const PayAfterPackageList = observer(function PayAfterPackageList() {
@@ -158,7 +158,7 @@ export const PayAfterPackageList = observer(function PayAfterPackageList() {
     getAlbumCreationDuration().then(
       data => {
         if (alive.current) {
-          const text = textOf(data);
+          const text = valueText(data);
           validityRef.current = text;
           lastSaved.current = normalizeAlbumValidityPeriod(text);
           setValidity(text);

@@ -13,7 +13,7 @@ import {listPayBeforePackages, savePayBeforePackage} from './packageApi';
 import {
   packageNameRule,
   singlePriceRule,
-  textOf,
+  valueText,
   TWO_DECIMALS_MESSAGE,
 } from './packageRules';
 import {isOk, listOf} from './pointApi';
@@ -81,8 +81,8 @@ export function otherPackageNames(
 ): Set<string> {
   return new Set(
     list
-      .filter(p => !enc || textOf(p.enc_package_id) !== enc)
-      .map(p => textOf(p.package_name).trim()),
+      .filter(p => !enc || valueText(p.enc_package_id) !== enc)
+      .map(p => valueText(p.package_name).trim()),
   );
 }
 
@@ -112,7 +112,7 @@ export function TravelPackageEditPage({
     packageNameRule,
     rule(t => !taken.current.has(t.trim()), NAME_TAKEN_MESSAGE),
   ]);
-  const ownEnc = textOf(params?.item?.enc_package_id);
+  const ownEnc = valueText(params?.item?.enc_package_id);
   useEffect(() => {
     alive.current = true;
     navigation.setOptions({
@@ -171,7 +171,7 @@ export function TravelPackageEditPage({
         <ValidatedInput
           ref={refs.name}
           testID="travelEdit.name"
-          value={textOf(record.package_name)}
+          value={valueText(record.package_name)}
           rules={nameRules}
           onChangeText={t => set('package_name', t)}
         />
@@ -179,7 +179,7 @@ export function TravelPackageEditPage({
         <ValidatedInput
           ref={refs.price}
           testID="travelEdit.price"
-          value={textOf(record.package_price)}
+          value={valueText(record.package_price)}
           keyboardType="decimal-pad"
           unitText="元"
           decimalScale={2}
@@ -202,7 +202,7 @@ export function TravelPackageEditPage({
             <ValidatedInput
               ref={refs.count}
               testID="travelEdit.count"
-              value={textOf(record.package_count)}
+              value={valueText(record.package_count)}
               keyboardType="number-pad"
               unitText="张"
               rules={[packageCountRule]}
@@ -215,7 +215,7 @@ export function TravelPackageEditPage({
               value={
                 Number(record.extra_price) === 0
                   ? ''
-                  : textOf(record.extra_price)
+                  : valueText(record.extra_price)
               }
               keyboardType="decimal-pad"
               unitText="元"
@@ -230,7 +230,7 @@ export function TravelPackageEditPage({
         <ValidatedInput
           ref={refs.days}
           testID="travelEdit.days"
-          value={textOf(record.package_valid_days)}
+          value={valueText(record.package_valid_days)}
           keyboardType="number-pad"
           unitText="天"
           rules={[validDaysRule]}

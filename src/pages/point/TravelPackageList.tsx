@@ -40,7 +40,7 @@ import {
   getNextPackageNumber,
   getNextPackageOrder,
   sortByOrder,
-  textOf,
+  valueText,
 } from './packageRules';
 import {codeOf, isOk, listOf} from './pointApi';
 import {TOAST_ID_PAYPACKAGE} from './pointMessages';
@@ -105,7 +105,7 @@ export const TravelPackageItem = memo(function TravelPackageItem({
     onMoveUp(item);
   };
   const limited = item.flg_limit_photo_count === true;
-  const extra = textOf(item.extra_price);
+  const extra = valueText(item.extra_price);
   return (
     <Animated.View testID={`travelPackage.${id}`} style={cardStyle}>
       <View style={styles.line}>
@@ -137,8 +137,8 @@ export const TravelPackageItem = memo(function TravelPackageItem({
       </View>
       <View style={styles.line}>
         <Text style={styles.price}>
-          {`¥${textOf(item.package_price)}`}
-          {limited ? `/${textOf(item.package_count)}张` : ''}
+          {`¥${valueText(item.package_price)}`}
+          {limited ? `/${valueText(item.package_count)}张` : ''}
         </Text>
         {!limited && <Text style={styles.tag}>不限张数</Text>}
         {limited && extra !== '' && Number(extra) !== 0 && (
@@ -147,7 +147,7 @@ export const TravelPackageItem = memo(function TravelPackageItem({
         <Text
           style={
             styles.detail
-          }>{`有效期: ${textOf(item.package_valid_days)}天`}</Text>
+          }>{`有效期: ${valueText(item.package_valid_days)}天`}</Text>
       </View>
     </Animated.View>
   );

@@ -3,8 +3,8 @@ import {type PhotoPackageRecord} from '../shootingMode/types';
 import {POINT_NAME_MESSAGE} from './pointRules';
 import {type PayBeforePackageRecord} from './types';
 
-/** A value the server may send as a number, read as its decimal text. */
-export const textOf = (v: unknown): string =>
+/** A field the server may send as a number, read as its text ('' when absent). */
+export const valueText = (v: unknown): string =>
   v === undefined || v === null ? '' : String(v);
 
 const DIGITS = /^\d+$/;
@@ -15,7 +15,7 @@ export const shownPrice = (text: string): string => text.replace(/[^\d.]/g, '');
 
 /** A price as a number with two decimals, ".00" dropped; no number shows "0". */
 export function formatPrice(v: unknown): string {
-  const n = parseFloat(textOf(v));
+  const n = parseFloat(valueText(v));
   if (Number.isNaN(n)) {
     return '0';
   }
@@ -25,8 +25,8 @@ export function formatPrice(v: unknown): string {
 
 /** The default extra-photo price: price ÷ count rounded up to a whole yuan. */
 export function calcExtraPhotoPrice(price: unknown, count: unknown): string {
-  const p = parseFloat(textOf(price));
-  const c = parseInt(textOf(count), 10);
+  const p = parseFloat(valueText(price));
+  const c = parseInt(valueText(count), 10);
   if (Number.isNaN(p) || Number.isNaN(c) || c <= 0) {
     return '';
   }
@@ -110,8 +110,8 @@ export function applyTierChange(
     field === 'unlimited'
       ? {...copy, is_photo_limited: value !== true}
       : {...copy, [field]: String(value)};
-  const price = textOf(next.base_price);
-  const count = textOf(next.photo_count);
+  const price = valueText(next.base_price);
+  const count = valueText(next.photo_count);
   const shown = shownPrice(price);
   if (isUnlimited(next)) {
     next.package_name = price.trim() === '' ? '' : `${shown}元打包相册`;
@@ -123,8 +123,8 @@ export function applyTierChange(
   }
   next.package_name = `${shown}元${count}张`;
   const altered =
-    (field === 'base_price' && price !== textOf(copy.base_price)) ||
-    (field === 'photo_count' && count !== textOf(copy.photo_count));
+    (field === 'base_price' && price !== valueText(copy.base_price)) ||
+    (field === 'photo_count' && count !== valueText(copy.photo_count));
   if (altered) {
     next.extra_photo_price = calcExtraPhotoPrice(price, count);
   }
@@ -138,11 +138,11 @@ export function tierSaveBody(
 ): Record<string, unknown> {
   const unlimited = isUnlimited(copy);
   return {
-    photo_count: unlimited ? '' : textOf(copy.photo_count),
-    base_price: textOf(copy.base_price),
+    photo_count: unlimited ? '' : valueText(copy.photo_count),
+    base_price: valueText(copy.base_price),
     is_photo_limited: !unlimited,
-    extra_photo_price: unlimited ? '' : textOf(copy.extra_photo_price),
-    package_name: textOf(copy.package_name),
+    extra_photo_price: unlimited ? '' : valueText(copy.extra_photo_price),
+    package_name: valueText(copy.package_name),
     package_type: copy.package_type ?? 0,
     id: copy.id ?? '',
     enc_package_id: encPackageId,
@@ -170,7 +170,7 @@ export function normalizeAlbumValidityPeriod(text: string): string {
 export function getNextPackageNumber(
   list: readonly PayBeforePackageRecord[],
 ): number {
-  const taken = new Set(list.map(p => textOf(p.package_name).trim()));
+  const taken = new Set(list.map(p => valueText(p.package_name).trim()));
   let n = list.length + 1;
   while (taken.has(`买了再拍${n}`)) {
     n += 1;

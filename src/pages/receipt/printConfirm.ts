@@ -6,7 +6,7 @@ import {
   type ReceiptContent,
   type ReceiptTemplate,
 } from '../../printer';
-import {isRecord} from '../../services/utils';
+import {isRecord, trimmedText} from '../../services/utils';
 
 export interface PrintPhoto {
   albumId: string;
@@ -16,16 +16,14 @@ export interface PrintPhoto {
   thumbnailUri: string;
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-
 export function readPhoto(raw: unknown): PrintPhoto {
   const p = isRecord(raw) ? raw : {};
   return {
-    albumId: textOf(p.albumId),
-    albumCode: textOf(p.albumCode),
-    albumQRCodeURL: textOf(p.albumQRCodeURL),
-    fileName: textOf(p.fileName),
-    thumbnailUri: textOf(p.thumbnailUri),
+    albumId: trimmedText(p.albumId),
+    albumCode: trimmedText(p.albumCode),
+    albumQRCodeURL: trimmedText(p.albumQRCodeURL),
+    fileName: trimmedText(p.fileName),
+    thumbnailUri: trimmedText(p.thumbnailUri),
   };
 }
 

@@ -1,4 +1,4 @@
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {fireEvent, render, screen} from '@testing-library/react-native';
 import React from 'react';
 import {callsTo, galleryState} from '../../../host';
 import {pointAtStandIn} from '../../../test/env';
@@ -6,6 +6,8 @@ import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
 import {useStandIn} from '../../../test/standin';
 import {settleRequests} from '../../../test/settleRequests';
+import {IN_ACT} from '../../../test/pauseInAct';
+import {waitUntil} from '../../../test/waitUntil';
 import {rootStore} from '../../store';
 import {AlbumCodeModal} from './AlbumCodeModal';
 
@@ -33,18 +35,9 @@ function Dialog(props: {encAlbumId: string; code?: string; albumId?: number}) {
   );
 }
 
-async function settle(check: () => boolean, timeoutMs = 4000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    await act(() => new Promise(r => setTimeout(r, 20)));
-    if (check()) {
-      return;
-    }
-    if (Date.now() > deadline) {
-      throw new Error('condition not met');
-    }
-  }
-}
+// Every answer lands inside act: each look follows a pause inside act.
+const settle = (check: () => boolean, timeoutMs = 4000) =>
+  waitUntil(check, {...IN_ACT, timeoutMs});
 
 // Both pictures asked for and the shown one in; the other answer lands too.
 async function loaded() {

@@ -1,5 +1,4 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {DeviceEventEmitter} from 'react-native';
 import {callsTo, galleryState, setNextScan} from '../../../host';
 import {pointsAccount} from '../../../service/routes/points';
 import {
@@ -12,6 +11,8 @@ import {signInAt} from '../../../test/signIn';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
 import {settleRequests} from '../../../test/settleRequests';
+import {IN_ACT} from '../../../test/pauseInAct';
+import {waitUntil} from '../../../test/waitUntil';
 import {placeholderScreen} from '../../app/PlaceholderScreen';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
@@ -21,6 +22,7 @@ import {
   GET_WECHAT_APP_INFO,
   INIT_ALBUM,
 } from '../../services/apiPaths';
+import {APP_EVENTS, appEventBus} from '../../services/eventBus';
 import {applySettings, resetSettings, settings} from '../../services/settings';
 import {clearAll, getItem, setItem} from '../../services/storage';
 import {photographerQrCodeKey} from '../../services/storageKeys';
@@ -53,18 +55,12 @@ async function open(
 }
 
 // Every answer lands inside act: each look follows a pause inside act.
-async function settle(check: () => boolean, timeoutMs = 4000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    await act(() => new Promise(r => setTimeout(r, 20)));
-    if (check()) {
-      return;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`condition not met; toasts: ${visibleToasts()}`);
-    }
-  }
-}
+const settle = (check: () => boolean, timeoutMs = 4000) =>
+  waitUntil(check, {
+    ...IN_ACT,
+    timeoutMs,
+    message: () => `condition not met; toasts: ${visibleToasts()}`,
+  });
 
 const codeShown = () => screen.queryByTestId('shootingCode.image') !== null;
 
@@ -294,7 +290,7 @@ describe('guide mode', () => {
     await open({isGuideMode: true});
     fireEvent.press(screen.getByTestId('shootingGuide.skip'));
     act(() => {
-      DeviceEventEmitter.emit('refreshQRCode', {msg: '有新相册'});
+      appEventBus.emit(APP_EVENTS.refreshQRCode, {msg: '有新相册'});
     });
     await screen.findByTestId('placeholder-bottomTabScreenProps');
     expect(home().params.guideComplateType).toBe(0);
@@ -303,7 +299,7 @@ describe('guide mode', () => {
   it('leaves with 1 when a tourist scanned the code', async () => {
     await open({isGuideMode: true});
     act(() => {
-      DeviceEventEmitter.emit('refreshQRCode', {msg: '有新相册'});
+      appEventBus.emit(APP_EVENTS.refreshQRCode, {msg: '有新相册'});
     });
     await screen.findByTestId('placeholder-bottomTabScreenProps');
     expect(home().params.guideComplateType).toBe(1);
@@ -313,7 +309,7 @@ describe('guide mode', () => {
     await open();
     await settle(codeShown);
     act(() => {
-      DeviceEventEmitter.emit('refreshQRCode', {msg: '有新相册'});
+      appEventBus.emit(APP_EVENTS.refreshQRCode, {msg: '有新相册'});
     });
     expect(screen.queryByTestId('placeholder-bottomTabScreenProps')).toBeNull();
   });

@@ -5,7 +5,8 @@ import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {goHome, type StackScreenProps} from '../../app/routeParams';
 import {showToast} from '../../components/toast';
-import {subscribeNativeEvent} from '../../services/native';
+import {useMountEffect} from '../../components/useMountEffect';
+import {APP_EVENTS, appEventBus} from '../../services/eventBus';
 import {useStores} from '../../store';
 import {colors} from '../../theme';
 import {BindDialogs, type BindDialog} from './BindDialogs';
@@ -17,9 +18,6 @@ import {
   savePictureToGallery,
   storedCustomerId,
 } from './shootingCode';
-
-/** The device event the workbench's poll sends when new albums arrived. */
-export const REFRESH_QR_CODE_EVENT = 'refreshQRCode';
 
 /** How a guided visit ended: skipped, a tourist scanned, or the tour went on. */
 export type GuideComplateType = 0 | 1 | 2;
@@ -48,7 +46,7 @@ export const MyShootingCode = observer(function MyShootingCode({
   const mounted = useRef(true);
   const left = useRef(false);
 
-  useEffect(() => {
+  useMountEffect(() => {
     mounted.current = true;
     void (async () => {
       try {
@@ -71,9 +69,7 @@ export const MyShootingCode = observer(function MyShootingCode({
     return () => {
       mounted.current = false;
     };
-    // once per mount
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useFocusEffect(
     useCallback(() => {
@@ -101,7 +97,7 @@ export const MyShootingCode = observer(function MyShootingCode({
     if (!isGuideMode) {
       return;
     }
-    const sub = subscribeNativeEvent(REFRESH_QR_CODE_EVENT, () => leave(1));
+    const sub = appEventBus.on(APP_EVENTS.refreshQRCode, () => leave(1));
     return () => sub.remove();
   }, [isGuideMode, leave]);
 

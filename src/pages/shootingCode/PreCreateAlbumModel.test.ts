@@ -4,6 +4,7 @@ import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
 import {useStandIn} from '../../../test/standin';
 import {settleRequests} from '../../../test/settleRequests';
+import {waitUntilFlushed} from '../../../test/waitUntil';
 import {
   CONFIRM_CREATE_ALBUM,
   CREATE_BATCH_RECORD,
@@ -75,9 +76,7 @@ async function registered(count = '3') {
   model.selectPayMode('3');
   model.createAlbumCheck(true);
   await svc.current.waitFor(CREATE_BATCH_RECORD);
-  while (!model.confirmOpen) {
-    await new Promise(r => setImmediate(r));
-  }
+  await waitUntilFlushed(() => model.confirmOpen);
   return model;
 }
 
@@ -86,12 +85,7 @@ async function tick(ms: number) {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
-async function until(check: () => boolean) {
-  for (let i = 0; i < 500 && !check(); i++) {
-    await new Promise(r => setImmediate(r));
-  }
-  expect(check()).toBe(true);
-}
+const until = (check: () => boolean) => waitUntilFlushed(check, {rounds: 500});
 
 describe('a batch', () => {
   it('registers the form as typed and polls every 3000 ms until it is done', async () => {

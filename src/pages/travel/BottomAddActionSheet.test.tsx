@@ -15,7 +15,7 @@ import {getShootMode, setShootMode} from './shootMode';
 const svc = useHomeGround();
 const PERMISSION = '/cloudapi/album_live/face_mode/check_permission';
 
-const heard: {event: string; payload: unknown; at: number}[] = [];
+const heard: {event: string; payload: unknown}[] = [];
 let subs: {remove(): void}[] = [];
 const EVENTS: AppEventName[] = [
   'MyShootingCode',
@@ -28,12 +28,11 @@ const EVENTS: AppEventName[] = [
 beforeEach(() => {
   heard.length = 0;
   subs = EVENTS.map(event =>
-    appEventBus.on(event, (payload: unknown) =>
-      heard.push({event, payload, at: Date.now()}),
-    ),
+    appEventBus.on(event, (payload: unknown) => heard.push({event, payload})),
   );
 });
 afterEach(() => {
+  jest.useRealTimers();
   subs.forEach(s => s.remove());
   setShootMode('snapshot');
 });
@@ -59,6 +58,15 @@ const until = (check: () => boolean) =>
     }
   });
 
+// The sheet's delays are checked on Jest's clock from the press on; the stand-in's
+// sockets and setImmediate stay real, so its answers still land.
+function onJestClock() {
+  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
+}
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+// nextFrame's one frame
+const FRAME_MS = 16;
+
 async function sheetGone() {
   await waitFor(() => expect(screen.queryByTestId('addSheet')).toBeNull());
 }
@@ -68,18 +76,24 @@ describe('the quick-action sheet', () => {
     ['addSheet.shootingCode', 'MyShootingCode', 0],
     ['addSheet.createAlbum', 'createAlbum', 0],
     ['addSheet.scan', 'scanCode', 500],
-  ])('%s closes the sheet and tells the list %s', async (row, event, delay) => {
-    await openHome();
-    await openSheet();
-    const at = Date.now();
-    fireEvent.press(screen.getByTestId(row));
-    await sheetGone();
-    await until(() => heard.length === 1);
-    expect(heard[0]).toMatchObject({event, payload: ''});
-    expect((heard[0]?.at ?? 0) - at).toBeGreaterThanOrEqual(delay);
-    expect((heard[0]?.at ?? 0) - at).toBeLessThan(delay + 400);
-    await settleRequests(svc.current);
-  });
+  ])(
+    '%s closes the sheet and tells the list %s after %p ms and a frame',
+    async (row, event, delay) => {
+      await openHome();
+      await openSheet();
+      onJestClock();
+      fireEvent.press(screen.getByTestId(row));
+      expect(screen.queryByTestId('addSheet')).toBeNull();
+      expect(heard).toEqual([]);
+      if (delay > 0) {
+        await advance(delay - 1);
+        expect(heard).toEqual([]);
+      }
+      await advance(FRAME_MS + 1);
+      expect(heard).toEqual([{event, payload: ''}]);
+      await settleRequests(svc.current);
+    },
+  );
 
   it('offers the face row only after a good answer, and keeps it when a later one fails', async () => {
     travelState(svc.current.state).facePermission = 'fail';
@@ -151,10 +165,12 @@ describe('the quick-action sheet', () => {
     await openSheet();
     fireEvent.press(screen.getByTestId('addSheet.snapshot'));
     await screen.findByTestId('shootModeConfirm');
-    const at = Date.now();
+    onJestClock();
     fireEvent.press(screen.getByTestId('shootModeConfirm.cancel'));
-    await screen.findByTestId('addSheet');
-    expect(Date.now() - at).toBeGreaterThanOrEqual(340);
+    await advance(349);
+    expect(screen.queryByTestId('addSheet')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('addSheet')).toBeTruthy();
     expect(heard).toEqual([]);
     await settleRequests(svc.current);
     fireEvent.press(screen.getByTestId('addSheet.cancel'));

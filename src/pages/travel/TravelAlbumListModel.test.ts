@@ -1,11 +1,11 @@
 import {type Config} from '@jest/types';
-import {DeviceEventEmitter} from 'react-native';
 
 type FakeableAPI = Config.FakeableAPI;
 import {addTravelAlbum} from '../../../service/routes/travel';
 import {signInAs, TRAVEL_ACCOUNT, useHomeGround} from '../../../test/home';
 import {settleRequests} from '../../../test/settleRequests';
 import {waitUntil} from '../../../test/waitUntil';
+import {APP_EVENTS, appEventBus} from '../../services/eventBus';
 import {TravelAlbumListModel} from './TravelAlbumListModel';
 
 const svc = useHomeGround();
@@ -40,7 +40,7 @@ describe('travel list poll', () => {
     // only the poll's interval is faked; requests and waits run on real time
     jest.useFakeTimers({doNotFake: REAL});
     told.length = 0;
-    sub = DeviceEventEmitter.addListener('refreshQRCode', m => told.push(m));
+    sub = appEventBus.on(APP_EVENTS.refreshQRCode, m => told.push(m));
     await signInAs(svc.current, TRAVEL_ACCOUNT);
     model = new TravelAlbumListModel();
     await model.open();

@@ -1,11 +1,11 @@
 import {makeAutoObservable, reaction, runInAction} from 'mobx';
-import {DeviceEventEmitter} from 'react-native';
 import {RET_CODE_OK} from '../../services/codes';
 import {isAndroid} from '../../services/device';
 import {
   getEnvironmentConfig,
   type EnvironmentConfig,
 } from '../../services/environment';
+import {APP_EVENTS, appEventBus} from '../../services/eventBus';
 import {nativeLog} from '../../services/native';
 import {getItem, setItem} from '../../services/storage';
 import {TOKEN} from '../../services/storageKeys';
@@ -29,7 +29,6 @@ import {
 } from './travelFilters';
 
 export const TRAVEL_POLL_MS = 60000;
-export const REFRESH_QR_CODE_EVENT = 'refreshQRCode';
 
 // One list request in flight for every travel list: a new one cancels its predecessor.
 let inFlight: AbortController | undefined;
@@ -295,7 +294,7 @@ export class TravelAlbumListModel {
       return;
     }
     void this.getList(1);
-    DeviceEventEmitter.emit(REFRESH_QR_CODE_EVENT, {msg: '有新相册'});
+    appEventBus.emit(APP_EVENTS.refreshQRCode, {msg: '有新相册'});
   }
 
   /** Removes the row after the service agreed; the total stays until the next load. */

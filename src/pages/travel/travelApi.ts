@@ -10,26 +10,9 @@ import {
 import {RET_CODE_OK} from '../../services/codes';
 import {request, type ApiResponse} from '../../services/request';
 import {type TravelSearchParams} from './travelFilters';
+import {type TravelAlbumRecord} from '../../services/records';
 
-/** A tourist's album as the server sends it; handed whole to the native album pages. */
-export interface TravelAlbumRecord {
-  enc_album_id?: string;
-  id?: number | string;
-  album_name?: string;
-  cover_image_id?: string;
-  c_customer_phone_list?: (string | null)[] | null;
-  display_album_time?: string | number | null;
-  correct_method?: string | null;
-  purchase_status?: number | null;
-  album_operate_permission?: {
-    flg_delete?: unknown;
-    flg_album_setting?: unknown;
-    flg_update_mode?: unknown;
-  };
-  merge_target_enc_album_id?: string | null;
-  merge_target_album_name?: string | null;
-  [field: string]: unknown;
-}
+export type {TravelAlbumRecord};
 
 export interface TravelAlbumPage {
   total?: number;

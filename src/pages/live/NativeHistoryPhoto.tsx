@@ -1,15 +1,8 @@
 import {useFocusEffect, useNavigation} from '@react-navigation/native';
 import React, {useCallback, useEffect, useRef} from 'react';
-import {
-  BackHandler,
-  NativeEventEmitter,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
+import {BackHandler, Platform, StyleSheet, View} from 'react-native';
 
 import {
-  getToastExample,
   HISTORY_VIEW_NAMES,
   NATIVE_MODULE_NAMES,
   subscribeNativeEvent,
@@ -58,16 +51,8 @@ export function NativeHisotyPhoto() {
     );
     return () => {
       clearTimeout(timer);
+      // only this screen's listener goes: a late report pops nothing
       sub.remove();
-      // every back listener of the emitter goes: a late report pops nothing
-      try {
-        const m = getToastExample();
-        if (m) {
-          new NativeEventEmitter(m as never).removeAllListeners('onBack');
-        }
-      } catch {
-        // nothing left to remove
-      }
     };
   }, [android, back]);
 
