@@ -14,7 +14,7 @@ import {
 } from './routes';
 import {TabBarIcon} from './TabBarIcon';
 import {CenterAddButton} from '../pages/travel/CenterAddButton';
-import {ACCENT as statusBarBackgroundColor} from '../theme';
+import {ACCENT as statusBarBackgroundColor, colors} from '../theme';
 import type {ScreenOptions} from './headerOptions';
 import {ACCENT} from '../theme';
 
@@ -24,7 +24,7 @@ const Tab = createBottomTabNavigator<any>();
 
 const stackHeader: ScreenOptions = {
   headerStyle: {backgroundColor: statusBarBackgroundColor},
-  headerTintColor: '#fff',
+  headerTintColor: colors.white,
   headerTitleStyle: {fontWeight: 'bold'},
 };
 
@@ -99,7 +99,7 @@ export const BottomTabNavigator = observer(function BottomTabNavigator() {
           <TabBarIcon focused={focused} routeName={route.name} />
         ),
         tabBarActiveTintColor: ACCENT,
-        tabBarInactiveTintColor: '#ccc',
+        tabBarInactiveTintColor: colors.inactive,
         tabBarStyle: {minHeight: 60, paddingBottom: isIOS ? 10 : 6},
         // The label sits under its icon; moving it up would draw it over the icon.
         tabBarLabelStyle: {marginTop: 2},

@@ -24,6 +24,7 @@ import {showToastOnce} from './toastOnce';
 import {RESP_CODE_OK} from '../../services/codes';
 import {useOnePress} from '../../components/useOnePress';
 import {type StackScreenProps} from '../../app/routeParams';
+import {colors} from '../../theme';
 
 const NAME_MAX = 10;
 
@@ -204,7 +205,7 @@ export function Register({
           disabled={!mobile || !smsCode || loading || running}
           onPress={submit}
           style={[styles.button, (!mobile || !smsCode) && styles.disabled]}>
-          {loading && <ActivityIndicator color="#fff" />}
+          {loading && <ActivityIndicator color={colors.white} />}
           <Text style={styles.buttonText}>
             {loading ? t('login:register_loading') : t('login:register_btn')}
           </Text>

@@ -152,7 +152,12 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.textGrey,
   },
-  remind: {marginTop: 12, marginHorizontal: 20, fontSize: 13, color: '#FD4443'},
+  remind: {
+    marginTop: 12,
+    marginHorizontal: 20,
+    fontSize: 13,
+    color: colors.danger,
+  },
   buttons: {
     flexDirection: 'row',
     marginTop: 20,

@@ -20,6 +20,7 @@ import {environmentStamp} from '../../services/environment';
 import {RET_CODE_OK} from '../../services/codes';
 import {useOnePress} from '../../components/useOnePress';
 import {type RootNavigation} from '../../app/routeParams';
+import {colors} from '../../theme';
 
 const WECHAT_SCOPE = 'snsapi_userinfo';
 
@@ -125,9 +126,9 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#07C160',
+    backgroundColor: colors.socialGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconText: {color: '#fff', fontSize: 13, fontWeight: 'bold'},
+  iconText: {color: colors.white, fontSize: 13, fontWeight: 'bold'},
 });

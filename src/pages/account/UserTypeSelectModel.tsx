@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   coverPlain: {backgroundColor: colors.white},
-  coverGuide: {backgroundColor: 'rgba(0, 0, 0, 0.4)'},
+  coverGuide: {backgroundColor: colors.shade40},
   title: {
     marginTop: Platform.OS === 'android' ? 60 : 80,
     marginBottom: 24,
@@ -127,7 +127,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  cardSelected: {borderColor: colors.accent, backgroundColor: '#E7F8F7'},
+  cardSelected: {
+    borderColor: colors.accent,
+    backgroundColor: colors.accentTint,
+  },
   icon: {marginRight: 12},
   cardBody: {flex: 1},
   cardTitle: {fontSize: 16, fontWeight: 'bold', color: colors.text},

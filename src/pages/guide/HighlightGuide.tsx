@@ -135,7 +135,7 @@ export function HighlightGuide({
               y={0}
               width={SCREEN.width}
               height={SCREEN.height}
-              fill="#fff"
+              fill={colors.white}
             />
             <Rect
               x={hole.x}
@@ -144,7 +144,7 @@ export function HighlightGuide({
               height={hole.height}
               rx={hole.borderRadius}
               ry={hole.borderRadius}
-              fill="#000"
+              fill={colors.black}
             />
           </Mask>
         </Defs>
@@ -153,7 +153,7 @@ export function HighlightGuide({
           y={0}
           width={SCREEN.width}
           height={SCREEN.height}
-          fill="rgba(0,0,0,0.6)"
+          fill={colors.shade60}
           mask="url(#hole)"
         />
       </Svg>
@@ -262,7 +262,7 @@ export function GuideContent({
           <Svg width={scaled(36)} height={scaled(36)} viewBox="0 0 36 36">
             <Path
               d="M22 6 L10 18 L22 30"
-              stroke="#fff"
+              stroke={colors.white}
               strokeWidth={3}
               fill="none"
             />
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
   arrow: {position: 'absolute'},
   hole: {position: 'absolute', zIndex: 1001},
   body: {borderRadius: 8},
-  content: {color: '#fff', fontSize: scaled(28), lineHeight: scaled(40)},
+  content: {color: colors.white, fontSize: scaled(28), lineHeight: scaled(40)},
   desc: {opacity: 0.7, marginTop: scaled(16)},
   actions: {flexDirection: 'row', alignItems: 'center', marginTop: scaled(40)},
   fill: {flex: 1},
@@ -313,8 +313,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skip: {borderWidth: scaled(1), borderColor: '#fff'},
-  skipText: {color: '#fff', fontSize: scaled(24)},
-  next: {backgroundColor: '#fff', marginLeft: scaled(24)},
+  skip: {borderWidth: scaled(1), borderColor: colors.white},
+  skipText: {color: colors.white, fontSize: scaled(24)},
+  next: {backgroundColor: colors.white, marginLeft: scaled(24)},
   nextText: {color: colors.accent, fontSize: scaled(24)},
 });

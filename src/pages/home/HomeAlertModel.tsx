@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import {colors} from '../../theme';
 
 interface Props {
   id: unknown;
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     opacity: 0,
   },
-  card: {backgroundColor: '#fff', borderRadius: 20, overflow: 'hidden'},
+  card: {backgroundColor: colors.white, borderRadius: 20, overflow: 'hidden'},
   close: {
     width: 80,
     height: 50,
@@ -204,5 +205,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeNone: {width: 0, height: 0, overflow: 'hidden'},
-  closeText: {color: '#fff', fontSize: 26},
+  closeText: {color: colors.white, fontSize: 26},
 });

@@ -305,7 +305,7 @@ function Cover() {
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#F5F6F7'},
+  screen: {flex: 1, backgroundColor: colors.page},
   fill: {flex: 1},
   center: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   note: {color: colors.textGrey, fontSize: 14},

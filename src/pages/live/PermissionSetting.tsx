@@ -21,6 +21,7 @@ import {
   SWITCH_STATE_VALUE_AUTO_UPLOAD,
 } from '../../services/storageKeys';
 import {useStores} from '../../store';
+import {colors} from '../../theme';
 
 type SwitchName = 'scan' | 'background';
 
@@ -138,7 +139,7 @@ export const PermissionSetting = observer(function PermissionSetting() {
 });
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#fff'},
+  page: {flex: 1, backgroundColor: colors.white},
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -147,11 +148,11 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   texts: {flex: 1, paddingRight: 12},
-  title: {fontSize: 15, color: '#222'},
-  tip: {fontSize: 12, color: '#999', marginTop: 4},
+  title: {fontSize: 15, color: colors.text},
+  tip: {fontSize: 12, color: colors.note, marginTop: 4},
   line: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#E5E5E5',
+    backgroundColor: colors.fillGrey,
     marginLeft: 16,
   },
   bigSwitch: {transform: [{scaleX: 1.15}, {scaleY: 1.15}]},

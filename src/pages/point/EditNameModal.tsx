@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   mask: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
   },
   sheet: {
     backgroundColor: colors.white,

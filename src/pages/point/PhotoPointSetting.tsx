@@ -223,7 +223,7 @@ export const PhotoPointSetting = observer(function PhotoPointSetting({
           multiline
           textAlignVertical="top"
           placeholder="请输入相册备注"
-          placeholderTextColor="#C0C0C0"
+          placeholderTextColor={colors.placeholderDark}
           maxLength={REMARK_MAX}
           value={remark}
           onChangeText={setRemark}
@@ -256,7 +256,7 @@ export const PhotoPointSetting = observer(function PhotoPointSetting({
 });
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F6F6F6'},
+  page: {flex: 1, backgroundColor: colors.panel},
   content: {padding: 16},
   label: {fontSize: 14, color: colors.textGrey, marginTop: 16, marginBottom: 8},
   card: {backgroundColor: colors.white, borderRadius: 8, padding: 12},

@@ -13,6 +13,7 @@ import {WebLoadingCover} from './WebLoadingCover';
 import {WebPageModel} from './WebPageModel';
 import {WebShareSheet} from './WebShareSheet';
 import {type StackScreenProps} from '../../app/routeParams';
+import {colors} from '../../theme';
 
 // Text selection off on the hosted page.
 const NO_SELECTION = `(function(){var s='none';[document.documentElement,document.body].forEach(function(e){if(e){e.style.userSelect=s;e.style.webkitUserSelect=s;}});})();true;`;
@@ -79,7 +80,7 @@ export const WebTest = observer(function WebTest({
       headerRight: share,
       ...(native
         ? {
-            headerStyle: {backgroundColor: '#00BFB6'},
+            headerStyle: {backgroundColor: colors.modeHeader},
             headerBackVisible: false,
             headerLeft: () => (
               <Pressable
@@ -124,6 +125,6 @@ export const WebTest = observer(function WebTest({
 });
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#fff'},
+  page: {flex: 1, backgroundColor: colors.white},
   shareIcon: {paddingHorizontal: 8},
 });

@@ -212,7 +212,7 @@ export function AlbumCodeModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {backgroundColor: 'rgba(0, 0, 0, 0.45)'},
+  backdrop: {backgroundColor: colors.shade45},
   center: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   card: {
     width: 280,
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     width: 200,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#F0FAFA',
+    backgroundColor: colors.accentWash,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.shade70,
   },
   toastText: {color: colors.white, fontSize: 14},
 });
