@@ -1,7 +1,6 @@
 import React, {useEffect, useState} from 'react';
 import {
   Modal,
-  Platform,
   StatusBar,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import {CaptchaHost} from './CaptchaHost';
 import {isChineseInterface} from './language';
 import {StartUp} from './StartUp';
 import {ACCENT, colors} from '../theme';
+import {isIOS} from '../services/device';
 
 /** The frame of the consented app: start-up work, overlays and the retry dialog. */
 export const Layout = observer(function Layout() {
@@ -36,7 +36,7 @@ export const Layout = observer(function Layout() {
       <StatusBar
         translucent
         backgroundColor="transparent"
-        barStyle={Platform.OS === 'ios' ? 'light-content' : 'default'}
+        barStyle={isIOS() ? 'light-content' : 'default'}
       />
       <CaptchaHost>
         <NavigatorCom />

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   BackHandler,
   Modal,
-  Platform,
   StatusBar,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import {StartPicture} from '../assets/start/StartPicture';
 import {isChineseInterface, translated} from './language';
 import {ACCENT, colors} from '../theme';
 import {AGREEMENT_URL, PRIVACY_URL} from '../services/apiPaths';
+import {isIOS} from '../services/device';
 
 function exitApp(): void {
   BackHandler.exitApp();
@@ -70,7 +70,7 @@ export const Start = observer(function Start() {
       <StatusBar
         translucent
         backgroundColor="transparent"
-        barStyle={Platform.OS === 'ios' ? 'light-content' : 'default'}
+        barStyle={isIOS() ? 'light-content' : 'default'}
       />
       <StartPicture chinese={chinese} testID="start-picture" />
 

@@ -1,4 +1,4 @@
-import {AppState, NativeModules, Platform, Vibration} from 'react-native';
+import {AppState, NativeModules, Vibration} from 'react-native';
 import {trackUsage} from '../telemetry';
 import {
   EVENT_KEY_DOWN,
@@ -12,6 +12,7 @@ import {_pullLogs} from './pullLogs';
 import {isMiniProgramLaunchBlocked, launchMiniProgram} from './miniProgram';
 import {showToast} from '../components/toast';
 import {isRecord, textOf} from '../services/utils';
+import {isAndroid, isIOS} from '../services/device';
 
 const ignore = () => {};
 
@@ -62,12 +63,12 @@ export function wireHostSignals(stores: SignalStores): Remove {
   });
   removers.push(() => appState.remove());
 
-  if (Platform.OS === 'android') {
+  if (isAndroid()) {
     const keys = subscribeHostEvent(EVENT_KEY_DOWN, () => Vibration.cancel());
     removers.push(() => keys.remove());
   }
 
-  if (Platform.OS === 'ios') {
+  if (isIOS()) {
     try {
       Promise.resolve(NativeModules.OVAppCenter?.registerAppCenter?.()).catch(
         () => {},

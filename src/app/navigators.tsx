@@ -1,5 +1,5 @@
 import React from 'react';
-import {Platform} from 'react-native';
+
 import {observer} from 'mobx-react-lite';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
@@ -17,6 +17,7 @@ import {CenterAddButton} from '../pages/travel/CenterAddButton';
 import {ACCENT as statusBarBackgroundColor, colors} from '../theme';
 import type {ScreenOptions} from './headerOptions';
 import {ACCENT} from '../theme';
+import {isIOS} from '../services/device';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- route tables hold screens of every shape */
 const Stack = createNativeStackNavigator<any>();
@@ -82,8 +83,6 @@ export function tabSetFor(role: string): {
     : {id: 'normal', tabs: BottomTabNavigators};
 }
 
-const isIOS = Platform.OS === 'ios';
-
 export const BottomTabNavigator = observer(function BottomTabNavigator() {
   const {system} = useStores();
   const {id, tabs} = tabSetFor(system.system.userRoleType);
@@ -100,7 +99,7 @@ export const BottomTabNavigator = observer(function BottomTabNavigator() {
         ),
         tabBarActiveTintColor: ACCENT,
         tabBarInactiveTintColor: colors.inactive,
-        tabBarStyle: {minHeight: 60, paddingBottom: isIOS ? 10 : 6},
+        tabBarStyle: {minHeight: 60, paddingBottom: isIOS() ? 10 : 6},
         // The label sits under its icon; moving it up would draw it over the icon.
         tabBarLabelStyle: {marginTop: 2},
       })}>

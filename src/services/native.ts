@@ -2,9 +2,9 @@ import {
   DeviceEventEmitter,
   NativeEventEmitter,
   NativeModules,
-  Platform,
   type NativeModule as RNNativeModule,
 } from 'react-native';
+import {isIOS} from './device';
 
 /**
  * The host app's native modules, each declared once, typed with the operations the
@@ -476,9 +476,5 @@ export function subscribeHostEvent<T = unknown>(
   handler: (payload: T) => void,
 ): Subscription {
   const src = EVENT_SOURCES[event];
-  return subscribeNativeEvent(
-    event,
-    handler,
-    Platform.OS === 'ios' ? src.ios : src.android,
-  );
+  return subscribeNativeEvent(event, handler, isIOS() ? src.ios : src.android);
 }

@@ -1,5 +1,5 @@
 import {makeAutoObservable, runInAction, toJS} from 'mobx';
-import {Platform} from 'react-native';
+
 import {holdAuthToken} from '../services/authToken';
 import {environmentStamp} from '../services/environment';
 import {getIOSOVJSConfigManager} from '../services/native';
@@ -7,6 +7,7 @@ import {getItem, removeItem, setItem} from '../services/storage';
 import {SIGNED_OUT, TOKEN, USER_INFO} from '../services/storageKeys';
 import {userApi} from '../services/userApi';
 import {isRecord} from '../services/utils';
+import {isIOS} from '../services/device';
 
 /** The signed-in user as the app keeps it under "userInfo". */
 export interface UserRecord {
@@ -260,7 +261,7 @@ export class User {
 
 /** The iOS host keeps its own copy of the sign-in for its native pages. */
 function mirrorToHost(token: string, record: UserRecord): void {
-  if (Platform.OS !== 'ios') {
+  if (!isIOS()) {
     return;
   }
   const manager = getIOSOVJSConfigManager();

@@ -2,7 +2,6 @@ import React, {useState} from 'react';
 import {
   ActivityIndicator,
   Keyboard,
-  Platform,
   Pressable,
   Text,
   TouchableWithoutFeedback,
@@ -25,6 +24,7 @@ import {RESP_CODE_OK} from '../../services/codes';
 import {useOnePress} from '../../components/useOnePress';
 import {type StackScreenProps} from '../../app/routeParams';
 import {colors} from '../../theme';
+import {isAndroid} from '../../services/device';
 
 const NAME_MAX = 10;
 
@@ -116,7 +116,7 @@ export function Register({
       answer.token
     ) {
       const ok = await signInWith({token: answer.token}, since);
-      if (ok && Platform.OS === 'android') {
+      if (ok && isAndroid()) {
         getAppBehaviorStatisticsModule()?.trail?.(
           'APP_REGISTER',
           mobile,

@@ -1,10 +1,11 @@
 import React from 'react';
-import {Platform, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {useStores, type UserRoleType} from '../../store';
 import {colors} from '../../theme';
 import {roleSwitch} from './roleSwitch';
 import {EventRoleIcon, ScenicRoleIcon} from '../../assets/account/RoleIcons';
+import {isAndroid} from '../../services/device';
 
 const CARDS: {
   role: UserRoleType;
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
   coverPlain: {backgroundColor: colors.white},
   coverGuide: {backgroundColor: colors.shade40},
   title: {
-    marginTop: Platform.OS === 'android' ? 60 : 80,
+    marginTop: isAndroid() ? 60 : 80,
     marginBottom: 24,
     textAlign: 'center',
     fontWeight: 'bold',

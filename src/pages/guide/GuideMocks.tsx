@@ -1,12 +1,5 @@
 import React, {useEffect, useImperativeHandle, useRef} from 'react';
-import {
-  Platform,
-  StatusBar,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import {StatusBar, StyleSheet, Text, TextInput, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Circle, Rect} from 'react-native-svg';
 import {LineIcon, PlusIcon} from '../../assets/common/LineIcons';
@@ -14,6 +7,7 @@ import {colors} from '../../theme';
 import {DraggableFloatButton} from './DraggableFloatButton';
 import {type Measurable} from './HighlightGuide';
 import {scaled} from './scale';
+import {isIOS} from '../../services/device';
 
 export const highlightModes = {
   CREATE_MODE: 'CREATE_MODE',
@@ -268,9 +262,7 @@ export function GuideModeDetailMock({onMounted, ref}: GuideMockProps) {
   const save = useRef<View>(null);
   useImperativeHandle(ref, () => ({
     getHighlightRef: () =>
-      Platform.OS === 'ios'
-        ? save
-        : (header.current?.getBackRef() ?? {current: null}),
+      isIOS() ? save : (header.current?.getBackRef() ?? {current: null}),
   }));
   const mounted = useRef(onMounted);
   useEffect(() => {
@@ -292,7 +284,7 @@ export function GuideModeDetailMock({onMounted, ref}: GuideMockProps) {
           />
         ))}
       </Svg>
-      {Platform.OS === 'ios' && <BottomButton ref={save} label="保存" />}
+      {isIOS() && <BottomButton ref={save} label="保存" />}
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import React, {useEffect, useState} from 'react';
 import {
   Dimensions,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import {
   type HighlightStyle,
   type HoleArea,
 } from './highlightGeometry';
+import {isIOS, platformOS} from '../../services/device';
 
 /** An element that reports its place in the window. */
 export interface Measurable {
@@ -48,7 +48,7 @@ export interface HighlightGuideProps {
 const SCREEN = Dimensions.get('screen');
 // how far the popover and its arrow keep from the screen's sides and the body's corners
 const EDGE = 8;
-export const MEASURE_DELAY_MS = Platform.OS === 'ios' ? 300 : 50;
+export const MEASURE_DELAY_MS = isIOS() ? 300 : 50;
 
 // one pending measurement and one pending opening for the whole app
 let pendingMeasure: ReturnType<typeof setTimeout> | undefined;
@@ -87,7 +87,7 @@ export function HighlightGuide({
         pendingMeasure = undefined;
         target.measureInWindow((x, y, width, height) =>
           setHole(
-            measureHole({x, y, width, height}, style, Platform.OS, insets.top),
+            measureHole({x, y, width, height}, style, platformOS(), insets.top),
           ),
         );
       }, MEASURE_DELAY_MS);

@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import {colors} from '../../theme';
+import {isIOS} from '../../services/device';
 
 interface Props {
   id: unknown;
@@ -114,7 +114,7 @@ export function HomeAlertModel({
   if (!imgUrl || !show) {
     return null;
   }
-  const ios = Platform.OS === 'ios';
+  const ios = isIOS();
   const action = ios ? flg_ios_click_action : flg_android_click_action;
   const url = ios ? ios_click_url : android_click_url;
   const press = () => {

@@ -1,8 +1,9 @@
 import React, {useEffect, useState} from 'react';
-import {Platform, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {DialogCard} from '../../components/DialogCard';
 import {colors} from '../../theme';
 import {smallCacheText} from './storageCheck';
+import {isIOS} from '../../services/device';
 
 interface CardButton {
   label: string;
@@ -102,7 +103,7 @@ export function LowStorageTip2Alert({
   cacheSize: number;
   onSuccess(): void;
 }) {
-  const ios = Platform.OS === 'ios';
+  const ios = isIOS();
   return (
     <Card
       visible={visible}

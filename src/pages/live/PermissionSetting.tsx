@@ -1,14 +1,7 @@
 import {useNavigation} from '@react-navigation/native';
 import {observer} from 'mobx-react-lite';
 import React, {useEffect, useState} from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import {Pressable, StyleSheet, Switch, Text, View} from 'react-native';
 
 import {type RootNavigation} from '../../app/routeParams';
 import {RightArrowIcon} from '../../components/SettingIcons';
@@ -22,6 +15,7 @@ import {
 } from '../../services/storageKeys';
 import {useStores} from '../../store';
 import {colors} from '../../theme';
+import {isIOS} from '../../services/device';
 
 type SwitchName = 'scan' | 'background';
 
@@ -45,7 +39,7 @@ export const PermissionSetting = observer(function PermissionSetting() {
   const navigation = useNavigation<RootNavigation>();
   const {system} = useStores();
   // The browser preview hosts the Android side.
-  const android = Platform.OS !== 'ios';
+  const android = !isIOS();
   const [state, setState] = useState<Record<SwitchName, boolean>>({
     scan: false,
     background: false,

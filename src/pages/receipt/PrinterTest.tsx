@@ -2,7 +2,6 @@
 import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {
   ActivityIndicator,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -41,6 +40,7 @@ import {
   type LogLevel,
   type TestLogEntry,
 } from './printerTestPage';
+import {isIOS} from '../../services/device';
 
 const LEVEL_COLOURS: Record<LogLevel, string> = {
   error: colors.dangerSoft,
@@ -333,9 +333,7 @@ export function PrinterTest() {
         </View>
         {devices.length === 0 ? (
           <Text style={styles.note}>
-            {Platform.OS === 'ios'
-              ? '当前平台未识别到打印机'
-              : '暂无发现的打印机'}
+            {isIOS() ? '当前平台未识别到打印机' : '暂无发现的打印机'}
           </Text>
         ) : (
           devices.map(d => (

@@ -2,7 +2,6 @@ import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {
   ActivityIndicator,
   Image,
-  Platform,
   Pressable,
   StatusBar,
   StyleSheet,
@@ -50,6 +49,7 @@ import {
 } from './printerStatus';
 import {rs} from './scale';
 import type {StackScreenProps} from '../../app/routeParams';
+import {isIOS} from '../../services/device';
 
 export {reportManualPrintResults} from './printConfirm';
 
@@ -110,7 +110,7 @@ export function ReceiptPrintConfirm({
 
   useFocusEffect(
     useCallback(() => {
-      if (Platform.OS === 'ios') {
+      if (isIOS()) {
         StatusBar.setBarStyle('light-content', true);
       }
       refreshStatus();

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,6 +22,7 @@ import {
   sendFeedback,
 } from './feedback';
 import {type StackScreenProps} from '../../app/routeParams';
+import {isIOS} from '../../services/device';
 
 function Field({
   label,
@@ -104,7 +104,7 @@ export function Feedback({
   return (
     <KeyboardAvoidingView
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      behavior={isIOS() ? 'padding' : 'height'}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}>

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import {
   type VideoCapacityRecord,
 } from './videoManage';
 import {VideoManageModel} from './VideoManageModel';
+import {isIOS} from '../../services/device';
 
 const NOTE =
   '你可以设置游客下载视频的有效期，支持设置范围：1-30 天，系统默认最长保存期限为 30 天，到期后将自动删除';
@@ -137,7 +137,7 @@ export const VideoManage = observer(function VideoManage() {
   return (
     <KeyboardAvoidingView
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      behavior={isIOS() ? 'padding' : undefined}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}>

@@ -3,7 +3,6 @@ import {
   Animated,
   Image,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import {
 import {request} from '../../services/request';
 import {colors} from '../../theme';
 import {imageDataUrl} from './imageBytes';
+import {isIOS} from '../../services/device';
 
 export interface AlbumCodeModalProps {
   visible: boolean;
@@ -52,7 +52,7 @@ export async function savePictureAs(
   fileName: string,
 ): Promise<boolean> {
   try {
-    if (Platform.OS === 'ios') {
+    if (isIOS()) {
       const saver = getHandleImage();
       if (!saver?.saveToAlbumFileName) {
         return false;
@@ -134,7 +134,7 @@ export function AlbumCodeModal({
   }, [encAlbumId]);
 
   const say = (message: string) => {
-    if (Platform.OS === 'ios') {
+    if (isIOS()) {
       toast.show(message);
     } else {
       getAppBehaviorStatisticsModule()?.toast(message);
