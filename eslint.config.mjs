@@ -28,7 +28,8 @@ const HOUSE_VALUES = [
   {
     home: 'platform',
     selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-    message: 'Ask isAndroid() / isIOS() (or platformOS()) of src/services/device.ts.',
+    message:
+      'Ask isAndroid() / isIOS() (or platformOS()) of src/services/device.ts.',
   },
 ];
 
@@ -133,7 +134,9 @@ export default tseslint.config(
         'error',
         ...HOUSE_VALUES.filter(
           // Outside src/assets/ the colour entry already catches the accent.
-          v => !home.includes(v.home) && (v.home !== 'accent' || home.includes('colour')),
+          v =>
+            !home.includes(v.home) &&
+            (v.home !== 'accent' || home.includes('colour')),
         ).map(({selector, message}) => ({selector, message})),
       ],
     },
