@@ -3,6 +3,36 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 const OUTSIDE_SRC = ['host', 'service', 'web', 'e2e', 'bench', 'test'];
 
+// A hex colour or an rgb()/rgba() anywhere in a string ('#fff', '1px solid #ddd').
+const COLOUR_LITERAL = String.raw`/#[0-9a-fA-F]{3,8}\b|\brgba?\(/`;
+
+const HOUSE_VALUES = [
+  {
+    home: 'accent',
+    selector: 'Literal[value=/^#0ABAB5$/i]',
+    message: 'Take the accent from src/theme.ts.',
+  },
+  ...[
+    `Literal[value=${COLOUR_LITERAL}]`,
+    `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
+  ].map(selector => ({
+    home: 'colour',
+    selector,
+    message: 'Name the colour in src/theme.ts and take it from there.',
+  })),
+  {
+    home: 'successCode',
+    selector: 'Literal[value=200000]',
+    message: 'Compare with RET_CODE_OK from src/services/codes.ts.',
+  },
+  {
+    home: 'platform',
+    selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+    message:
+      'Ask isAndroid() / isIOS() (or platformOS()) of src/services/device.ts.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -85,28 +115,32 @@ export default tseslint.config(
       ],
     },
   })),
-  {
-    // The accent and the success code have one home each (theme.ts, codes.ts).
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/**/*.test.{ts,tsx}',
-      'src/theme.ts',
-      'src/services/codes.ts',
-    ],
+  // House values have one home each: colours in theme.ts (drawn pictures in src/assets/
+  // keep their own, but not the accent), the success code in codes.ts, the platform
+  // behind the helpers of services/device.ts. Tests may write the colour they assert and
+  // set the platform. A file matched by a later block gets that block's list only, so
+  // each home gets the list without its own entry.
+  ...[
+    {files: ['src/**/*.{ts,tsx}']},
+    {files: ['src/theme.ts'], home: ['accent', 'colour']},
+    {files: ['src/assets/**/*.{ts,tsx}'], home: ['colour']},
+    {files: ['src/services/codes.ts'], home: ['successCode']},
+    {files: ['src/services/device.ts'], home: ['platform']},
+  ].map(({files, home = []}) => ({
+    files,
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector: 'Literal[value=/^#0ABAB5$/i]',
-          message: 'Take the accent from src/theme.ts.',
-        },
-        {
-          selector: 'Literal[value=200000]',
-          message: 'Compare with RET_CODE_OK from src/services/codes.ts.',
-        },
+        ...HOUSE_VALUES.filter(
+          // Outside src/assets/ the colour entry already catches the accent.
+          v =>
+            !home.includes(v.home) &&
+            (v.home !== 'accent' || home.includes('colour')),
+        ).map(({selector, message}) => ({selector, message})),
       ],
     },
-  },
+  })),
   {
     // `useStandIn()` and the like are test fixtures, not React hooks.
     files: ['**/*.test.{ts,tsx}', 'bench/**/*.ts'],

@@ -1,6 +1,7 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {PreviewPicture} from '../assets/start/PreviewPicture';
+import {colors} from '../theme';
 
 /** The feature preview on its own, as browse mode shows it. */
 export function BrowseModePage() {
@@ -11,4 +12,6 @@ export function BrowseModePage() {
   );
 }
 
-const styles = StyleSheet.create({root: {flex: 1, backgroundColor: '#f5f5f5'}});
+const styles = StyleSheet.create({
+  root: {flex: 1, backgroundColor: colors.lightFill},
+});

@@ -1,7 +1,6 @@
 import React, {useEffect, useState} from 'react';
 import {
   Modal,
-  Platform,
   StatusBar,
   StyleSheet,
   Text,
@@ -17,7 +16,8 @@ import {NavigatorCom} from './NavigatorCom';
 import {CaptchaHost} from './CaptchaHost';
 import {isChineseInterface} from './language';
 import {StartUp} from './StartUp';
-import {ACCENT} from '../theme';
+import {ACCENT, colors} from '../theme';
+import {isIOS} from '../services/device';
 
 /** The frame of the consented app: start-up work, overlays and the retry dialog. */
 export const Layout = observer(function Layout() {
@@ -36,7 +36,7 @@ export const Layout = observer(function Layout() {
       <StatusBar
         translucent
         backgroundColor="transparent"
-        barStyle={Platform.OS === 'ios' ? 'light-content' : 'default'}
+        barStyle={isIOS() ? 'light-content' : 'default'}
       />
       <CaptchaHost>
         <NavigatorCom />
@@ -80,23 +80,23 @@ export const Layout = observer(function Layout() {
 });
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: '#fff'},
+  root: {flex: 1, backgroundColor: colors.white},
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dialog: {
     width: '80%',
     borderRadius: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     paddingVertical: 24,
     paddingHorizontal: 16,
   },
-  title: {marginTop: 12, fontSize: 17, fontWeight: 'bold', color: '#222'},
-  note: {marginTop: 8, fontSize: 14, color: '#7B7B7B'},
+  title: {marginTop: 12, fontSize: 17, fontWeight: 'bold', color: colors.text},
+  note: {marginTop: 8, fontSize: 14, color: colors.textGrey},
   retry: {
     marginTop: 20,
     width: 160,
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: {color: '#fff', fontSize: 15},
+  retryText: {color: colors.white, fontSize: 15},
 });

@@ -7,7 +7,7 @@ import {useStores} from '../store';
 import {autoConnectSavedPrinter, startSnapshotReceiptPrinter} from '../printer';
 import {navigationRef} from './navigationRef';
 import {AuthNavigator, MainNavigator, ShareNavigator} from './navigators';
-import {ACCENT as statusBarBackgroundColor} from '../theme';
+import {ACCENT as statusBarBackgroundColor, colors} from '../theme';
 
 const RootStack = createNativeStackNavigator();
 
@@ -79,7 +79,7 @@ export const NavigatorCom = observer(function NavigatorCom() {
         screenOptions={{
           headerShown: false,
           headerStyle: {backgroundColor: statusBarBackgroundColor},
-          headerTintColor: '#fff',
+          headerTintColor: colors.white,
           headerTitleStyle: {fontWeight: '400'},
         }}>
         {signedIn ? (

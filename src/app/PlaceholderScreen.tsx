@@ -1,5 +1,6 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
+import {colors} from '../theme';
 
 interface Props {
   route?: {params?: object};
@@ -37,9 +38,14 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
-  name: {fontSize: 16, color: '#222'},
-  note: {marginTop: 8, fontSize: 14, color: '#999'},
-  params: {marginTop: 8, fontSize: 12, color: '#999', paddingHorizontal: 16},
+  name: {fontSize: 16, color: colors.text},
+  note: {marginTop: 8, fontSize: 14, color: colors.note},
+  params: {
+    marginTop: 8,
+    fontSize: 12,
+    color: colors.note,
+    paddingHorizontal: 16,
+  },
 });

@@ -20,7 +20,7 @@ import {
 import type {InitialProperties} from './initPropsParse';
 import type {RouteEntry} from './routes';
 import type {HeaderNav, HeaderRoute, RouteOptions} from './headerOptions';
-import {ACCENT} from '../theme';
+import {ACCENT, colors} from '../theme';
 
 // The same native stack as the normal road: the app ships one stack navigator.
 /* eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens of every shape */
@@ -40,7 +40,7 @@ export const defaultScreenOptions: NativeStackNavigationOptions = {
   headerTitleAlign: 'center',
   headerTitleStyle: {fontWeight: '400'},
   contentStyle: {backgroundColor: ACCENT},
-  headerTintColor: '#fff',
+  headerTintColor: colors.white,
 };
 
 // What shows through the transparent header is the screen's own background.

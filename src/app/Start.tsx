@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   BackHandler,
   Modal,
-  Platform,
   StatusBar,
   StyleSheet,
   Text,
@@ -20,8 +19,9 @@ import {BackArrow} from '../assets/common/BackArrow';
 import {PreviewPicture} from '../assets/start/PreviewPicture';
 import {StartPicture} from '../assets/start/StartPicture';
 import {isChineseInterface, translated} from './language';
-import {ACCENT} from '../theme';
+import {ACCENT, colors} from '../theme';
 import {AGREEMENT_URL, PRIVACY_URL} from '../services/apiPaths';
+import {isIOS} from '../services/device';
 
 function exitApp(): void {
   BackHandler.exitApp();
@@ -70,7 +70,7 @@ export const Start = observer(function Start() {
       <StatusBar
         translucent
         backgroundColor="transparent"
-        barStyle={Platform.OS === 'ios' ? 'light-content' : 'default'}
+        barStyle={isIOS() ? 'light-content' : 'default'}
       />
       <StartPicture chinese={chinese} testID="start-picture" />
 
@@ -192,8 +192,8 @@ export const Start = observer(function Start() {
 });
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: '#fff'},
-  page: {...StyleSheet.absoluteFill, backgroundColor: '#fff'},
+  root: {flex: 1, backgroundColor: colors.white},
+  page: {...StyleSheet.absoluteFill, backgroundColor: colors.white},
   pageBar: {
     height: 88,
     paddingTop: 44,
@@ -210,18 +210,18 @@ const styles = StyleSheet.create({
   pageTitle: {
     flex: 1,
     textAlign: 'center',
-    color: '#fff',
+    color: colors.white,
     fontSize: 17,
     fontWeight: 'bold',
   },
   pageBody: {flex: 1},
   spinner: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  browse: {...StyleSheet.absoluteFill, backgroundColor: '#f5f5f5'},
+  browse: {...StyleSheet.absoluteFill, backgroundColor: colors.lightFill},
   browseButtons: {
     position: 'absolute',
     top: 60,
@@ -240,25 +240,25 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dialog: {
     width: '86%',
     borderRadius: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     padding: 20,
   },
   title: {
     fontSize: 17,
     fontWeight: 'bold',
-    color: '#222',
+    color: colors.text,
     textAlign: 'center',
     marginBottom: 12,
   },
-  body: {fontSize: 14, lineHeight: 22, color: '#222'},
-  link: {color: '#0077CC'},
+  body: {fontSize: 14, lineHeight: 22, color: colors.text},
+  link: {color: colors.link},
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -271,8 +271,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlined: {borderWidth: 1, borderColor: '#222'},
+  outlined: {borderWidth: 1, borderColor: colors.text},
   filled: {backgroundColor: ACCENT},
-  buttonTextDark: {color: '#222', fontSize: 14},
-  buttonTextLight: {color: '#fff', fontSize: 14},
+  buttonTextDark: {color: colors.text, fontSize: 14},
+  buttonTextLight: {color: colors.white, fontSize: 14},
 });

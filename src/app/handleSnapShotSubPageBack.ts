@@ -1,9 +1,10 @@
 import {useEffect} from 'react';
-import {InteractionManager, Platform} from 'react-native';
+import {InteractionManager} from 'react-native';
 import {
   getAppBehaviorStatisticsModule,
   getUniversalNativeModule,
 } from '../services/native';
+import {isAndroid, isIOS} from '../services/device';
 
 interface Nav {
   goBack(): void;
@@ -25,11 +26,7 @@ export function handleSnapShotSubPageBack(
       (route?.params as {fromNative?: unknown} | undefined)?.fromNative ===
       true;
     const behavior = getAppBehaviorStatisticsModule();
-    if (
-      Platform.OS === 'android' &&
-      fromNative &&
-      typeof behavior?.back === 'function'
-    ) {
+    if (isAndroid() && fromNative && typeof behavior?.back === 'function') {
       behavior.back();
       return;
     }
@@ -41,7 +38,7 @@ export function handleSnapShotSubPageBack(
 
 /** iOS: the host's snapshot options reload their lists; Android: nothing. */
 export function refreshSnapShotOptions(): void {
-  if (Platform.OS !== 'ios') {
+  if (!isIOS()) {
     return;
   }
   const universal = getUniversalNativeModule();
@@ -64,7 +61,7 @@ interface RemovableNav {
 /** iOS: once a screen leaves the stack (after its animation), the snapshot options refresh. */
 export function useSnapShotReturnRefresh(navigation: RemovableNav): void {
   useEffect(() => {
-    if (Platform.OS !== 'ios') {
+    if (!isIOS()) {
       return;
     }
     // the refresh runs after the screen is gone, so it is not cancelled on unmount

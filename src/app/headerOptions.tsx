@@ -3,6 +3,7 @@ import {Dimensions, StyleSheet, Text, TouchableOpacity} from 'react-native';
 import type {NativeStackNavigationOptions} from '@react-navigation/native-stack';
 import {BackArrow} from '../assets/common/BackArrow';
 import {handleSnapShotSubPageBack} from './handleSnapShotSubPageBack';
+import {colors} from '../theme';
 
 // The navigation handle and route a header is built from; kept loose so the stacks of
 // both roads, and the tests, can use the same builders.
@@ -129,6 +130,6 @@ export function routeFromNative(route: HeaderRoute): boolean | undefined {
 
 const styles = StyleSheet.create({
   back: {paddingHorizontal: 10, justifyContent: 'center'},
-  rightText: {color: '#fff'},
+  rightText: {color: colors.white},
   bold: {fontWeight: 'bold'},
 });

@@ -1,4 +1,4 @@
-import {AppState, Platform, Vibration} from 'react-native';
+import {AppState, Vibration} from 'react-native';
 import {trackUsage} from '../telemetry';
 import {
   EVENT_KEY_DOWN,
@@ -13,6 +13,7 @@ import {_pullLogs} from './pullLogs';
 import {isMiniProgramLaunchBlocked, launchMiniProgram} from './miniProgram';
 import {showToast} from '../components/toast';
 import {isRecord, textOf} from '../services/utils';
+import {isAndroid, isIOS} from '../services/device';
 
 const ignore = () => {};
 
@@ -63,12 +64,12 @@ export function wireHostSignals(stores: SignalStores): Remove {
   });
   removers.push(() => appState.remove());
 
-  if (Platform.OS === 'android') {
+  if (isAndroid()) {
     const keys = subscribeHostEvent(EVENT_KEY_DOWN, () => Vibration.cancel());
     removers.push(() => keys.remove());
   }
 
-  if (Platform.OS === 'ios') {
+  if (isIOS()) {
     try {
       Promise.resolve(getOVAppCenter()?.registerAppCenter?.()).catch(() => {});
     } catch {

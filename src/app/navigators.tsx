@@ -1,5 +1,5 @@
 import React from 'react';
-import {Platform} from 'react-native';
+
 import {observer} from 'mobx-react-lite';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
@@ -14,9 +14,10 @@ import {
 } from './routes';
 import {TabBarIcon} from './TabBarIcon';
 import {CenterAddButton} from '../pages/travel/CenterAddButton';
-import {ACCENT as statusBarBackgroundColor} from '../theme';
+import {ACCENT as statusBarBackgroundColor, colors} from '../theme';
 import type {ScreenOptions} from './headerOptions';
 import {ACCENT} from '../theme';
+import {isIOS} from '../services/device';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- route tables hold screens of every shape */
 const Stack = createNativeStackNavigator<any>();
@@ -24,7 +25,7 @@ const Tab = createBottomTabNavigator<any>();
 
 const stackHeader: ScreenOptions = {
   headerStyle: {backgroundColor: statusBarBackgroundColor},
-  headerTintColor: '#fff',
+  headerTintColor: colors.white,
   headerTitleStyle: {fontWeight: 'bold'},
 };
 
@@ -82,8 +83,6 @@ export function tabSetFor(role: string): {
     : {id: 'normal', tabs: BottomTabNavigators};
 }
 
-const isIOS = Platform.OS === 'ios';
-
 export const BottomTabNavigator = observer(function BottomTabNavigator() {
   const {system} = useStores();
   const {id, tabs} = tabSetFor(system.system.userRoleType);
@@ -99,8 +98,8 @@ export const BottomTabNavigator = observer(function BottomTabNavigator() {
           <TabBarIcon focused={focused} routeName={route.name} />
         ),
         tabBarActiveTintColor: ACCENT,
-        tabBarInactiveTintColor: '#ccc',
-        tabBarStyle: {minHeight: 60, paddingBottom: isIOS ? 10 : 6},
+        tabBarInactiveTintColor: colors.inactive,
+        tabBarStyle: {minHeight: 60, paddingBottom: isIOS() ? 10 : 6},
         // The label sits under its icon; moving it up would draw it over the icon.
         tabBarLabelStyle: {marginTop: 2},
       })}>

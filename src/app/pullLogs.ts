@@ -1,8 +1,8 @@
-import {Platform} from 'react-native';
 import {getLogModule} from '../services/native';
 import {request, type FilePart} from '../services/request';
 import {SAVE_FEEDBACK} from '../services/apiPaths';
 import {RET_CODE_OK} from '../services/codes';
+import {platformOS} from '../services/device';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -12,7 +12,7 @@ export function generateLogFileName(
   opts: {os?: string; now?: Date; customerId?: unknown} = {},
 ): string {
   const base = path.slice(path.lastIndexOf('/') + 1);
-  const os = opts.os ?? Platform.OS;
+  const os = opts.os ?? platformOS();
   if (os === 'ios') {
     const id =
       opts.customerId === undefined || opts.customerId === null

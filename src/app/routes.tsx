@@ -8,6 +8,7 @@ import {
   type RouteOptions,
 } from './headerOptions';
 import {translated} from './language';
+import {colors} from '../theme';
 
 export interface RouteEntry {
   name: RouteName;
@@ -167,8 +168,8 @@ export const Navigators_isLogin: readonly RouteEntry[] = [
       title: '修改相册点位',
       back: 'plain',
       arrow: 'black',
-      headerStyle: {backgroundColor: '#F5F6F8'},
-      headerTitleStyle: {color: '#222', fontSize: 18},
+      headerStyle: {backgroundColor: colors.page},
+      headerTitleStyle: {color: colors.text, fontSize: 18},
     }),
   ),
   entry(

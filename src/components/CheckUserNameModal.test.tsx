@@ -136,11 +136,11 @@ describe('CheckUserNameModal', () => {
     expect(counter().props.children).toBe('0/10');
     await type('一二三四五六七八九十');
     expect(counter().props.children).toBe('10/10');
-    expect(counter().props.style[1].color).toBe('#7b7b7b');
+    expect(counter().props.style[1].color).toBe('#7B7B7B');
     expect(errorLine()).toBeUndefined();
     await type('一二三四五六七八九十甲');
     expect(counter().props.children).toBe('11/10');
-    expect(counter().props.style[1].color).toBe('#fd4443');
+    expect(counter().props.style[1].color).toBe('#FD4443');
     expect(errorLine()).toBe('请正确输入账户名');
     await pressOk(false);
     expect(svc.current.requestsTo(UPDATE_USER_NAME)).toHaveLength(0);

@@ -58,7 +58,7 @@ export const CheckUserNameModal = observer(function CheckUserNameModal() {
               style={styles.input}
               value={text}
               placeholder={t('checkUser:input_username')}
-              placeholderTextColor="#bbb"
+              placeholderTextColor={colors.placeholder}
               onChangeText={change}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
@@ -67,7 +67,7 @@ export const CheckUserNameModal = observer(function CheckUserNameModal() {
               testID="checkUserName.counter"
               style={[
                 styles.counter,
-                {color: error === 'length' ? '#fd4443' : '#7b7b7b'},
+                {color: error === 'length' ? colors.danger : colors.textGrey},
               ]}>
               {`${text.length}/${MAX_UNITS}`}
             </Text>
@@ -115,16 +115,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#eee',
+    borderColor: colors.divider,
     borderRadius: 6,
     paddingHorizontal: 10,
   },
-  focused: {borderColor: '#d8d8d8', backgroundColor: 'transparent'},
-  inputError: {borderColor: '#fd4443'},
+  focused: {borderColor: colors.border, backgroundColor: 'transparent'},
+  inputError: {borderColor: colors.danger},
   gap: {marginBottom: 24},
   input: {flex: 1, fontSize: 14, paddingVertical: 8, color: colors.text},
   counter: {fontSize: 12, marginLeft: 6},
-  error: {fontSize: 12, color: '#fd4443', marginTop: 4, marginBottom: 20},
+  error: {fontSize: 12, color: colors.danger, marginTop: 4, marginBottom: 20},
   button: {
     alignSelf: 'center',
     minWidth: 120,

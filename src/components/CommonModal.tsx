@@ -116,7 +116,7 @@ export function CommonModal({
 
 export default CommonModal;
 
-const ruleColor = 'rgba(36, 33, 52, 0.1)';
+const ruleColor = colors.modalRule;
 
 const styles = StyleSheet.create({
   card: {

@@ -2,7 +2,6 @@ import React, {type ReactNode} from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {colors} from '../theme';
+import {isIOS} from '../services/device';
 
 export interface KeyboardOverlayProps {
   visible: boolean;
@@ -52,7 +52,7 @@ export function KeyboardOverlay({
       onRequestClose={() => onRequestClose?.()}>
       <KeyboardAvoidingView
         style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : androidBehavior}>
+        behavior={isIOS() ? 'padding' : androidBehavior}>
         <Pressable
           testID={overlayTestID}
           style={[StyleSheet.absoluteFill, {backgroundColor: overlayColor}]}

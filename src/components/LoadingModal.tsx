@@ -3,6 +3,7 @@ import {ActivityIndicator, Modal, StyleSheet, Text, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {useStores} from '../store';
 import {t} from '../i18n';
+import {colors} from '../theme';
 
 const ignoreClose = () => {};
 
@@ -18,7 +19,7 @@ export const LoadingModal = observer(function LoadingModal() {
       onRequestClose={ignoreClose}>
       <View style={styles.center} testID="loadingModal">
         <View style={styles.box}>
-          <ActivityIndicator size="large" color="#ddd" />
+          <ActivityIndicator size="large" color={colors.borderLight} />
           <Text style={styles.text}>{t('common:loading')}</Text>
         </View>
       </View>
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     borderRadius: 8,
     alignItems: 'center',
-    backgroundColor: '#666',
+    backgroundColor: colors.textSecondary,
   },
-  text: {marginTop: 8, fontSize: 14, color: '#ddd'},
+  text: {marginTop: 8, fontSize: 14, color: colors.borderLight},
 });

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {ZoomView} from './ZoomView';
+import {colors} from '../theme';
 
 export interface ViewerPhoto {
   url: string;
@@ -79,8 +80,8 @@ export function PhotoViewer({
 export default PhotoViewer;
 
 const styles = StyleSheet.create({
-  viewer: {flex: 1, backgroundColor: '#000'},
+  viewer: {flex: 1, backgroundColor: colors.black},
   header: {height: 88, paddingTop: 44, paddingHorizontal: 12},
-  back: {color: '#fff', fontSize: 30},
+  back: {color: colors.white, fontSize: 30},
   image: {width: '100%'},
 });

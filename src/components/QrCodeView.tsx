@@ -3,6 +3,7 @@ import {StyleSheet, View} from 'react-native';
 import Svg, {Path} from 'react-native-svg';
 import {captureRef} from 'react-native-view-shot';
 import {encodeQrMatrix} from '../printer/receipt/qrMatrix';
+import {colors} from '../theme';
 
 const SIZE = 200;
 // The capture's requested edge, in the platform's capture units.
@@ -47,7 +48,7 @@ export function QrCodeView({url, testID, ref}: QrCodeViewProps) {
           height={SIZE}
           viewBox={`0 0 ${n} ${n}`}
           testID="qr-code-modules">
-          <Path d={modulePath(rows)} fill="#000" />
+          <Path d={modulePath(rows)} fill={colors.black} />
         </Svg>
       ) : null}
     </View>
@@ -74,5 +75,5 @@ export async function generateQRCodeBase64(
 }
 
 const styles = StyleSheet.create({
-  box: {width: SIZE, height: SIZE, backgroundColor: '#fff'},
+  box: {width: SIZE, height: SIZE, backgroundColor: colors.white},
 });

@@ -112,7 +112,7 @@ export function ShareSheetFrame({
 
 const styles = StyleSheet.create({
   outer: {flex: 1},
-  fill: {flex: 1, backgroundColor: 'rgba(0,0,0,0.3)'},
+  fill: {flex: 1, backgroundColor: colors.shade30},
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,

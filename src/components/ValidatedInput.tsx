@@ -167,7 +167,7 @@ export function ValidatedInput({
         style={[
           styles.box,
           {borderColor: error ? colors.error : colors.border},
-          {backgroundColor: editable ? backgroundColor : '#F5F5F5'},
+          {backgroundColor: editable ? backgroundColor : colors.lightFill},
         ]}>
         <TextInput
           ref={inputRef}

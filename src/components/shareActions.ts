@@ -1,8 +1,8 @@
-import {Platform} from 'react-native';
 import {copyText} from '../services/clipboard';
 import {getHandleImage, getImageUtilsModule} from '../services/native';
 import {isWechatInstalled, shareWechatWebpage} from '../services/wechatSdk';
 import {showToast} from './toast';
+import {isIOS} from '../services/device';
 
 /** The card sent to WeChat. */
 export interface ShareCard {
@@ -38,7 +38,7 @@ export async function shareToWechat(
 
 /** Saves an image (base64 or a PNG data URL) to the phone's album: true when the host saved it. */
 export function saveImageToAlbum(data: string): Promise<boolean> {
-  if (Platform.OS === 'ios') {
+  if (isIOS()) {
     const saver = getHandleImage();
     if (typeof saver?.saveBase64toAlbum !== 'function') {
       return Promise.resolve(false);

@@ -1,5 +1,6 @@
 import React, {useEffect, useState, useSyncExternalStore} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
+import {colors} from '../theme';
 
 export interface ToastOptions {
   /** Milliseconds the toast stays; 2000 unless given. */
@@ -121,7 +122,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: colors.shade75,
   },
-  text: {color: '#fff', fontSize: 14, lineHeight: 20, textAlign: 'center'},
+  text: {
+    color: colors.white,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
 });

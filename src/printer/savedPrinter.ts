@@ -9,6 +9,7 @@ import {
   type SavedPrinterConfig,
   type ScannedPrinter,
 } from './nativeModules';
+import {isIOS, isAndroid} from '../services/device';
 
 export {PRINTER_BLUETOOTH_CONFIG} from '../services/storageKeys';
 
@@ -125,10 +126,10 @@ function androidPermissions(): string[] {
 }
 
 export async function requestPrinterBluetoothPermissions(): Promise<boolean> {
-  if (Platform.OS === 'ios') {
+  if (isIOS()) {
     return iosPermission(true);
   }
-  if (Platform.OS !== 'android') {
+  if (!isAndroid()) {
     return false;
   }
   const wanted = androidPermissions();
@@ -141,10 +142,10 @@ export async function requestPrinterBluetoothPermissions(): Promise<boolean> {
 }
 
 export async function hasPrinterBluetoothPermissions(): Promise<boolean> {
-  if (Platform.OS === 'ios') {
+  if (isIOS()) {
     return iosPermission(false);
   }
-  if (Platform.OS !== 'android') {
+  if (!isAndroid()) {
     return false;
   }
   const granted = await Promise.all(

@@ -11,6 +11,7 @@ import {
   getDeviceId,
   isAndroid,
   isIOS,
+  platformOS,
   refreshDeviceFacts,
 } from './device';
 
@@ -49,6 +50,7 @@ describe.each(['android', 'ios'] as const)('on %s', platform => {
     expect(deviceBrand()).toBe('');
     expect(isAndroid()).toBe(platform === 'android');
     expect(isIOS()).toBe(platform === 'ios');
+    expect(platformOS()).toBe(platform);
   });
 
   it('crosses to the host once for any number of reads', () => {

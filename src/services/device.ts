@@ -80,8 +80,11 @@ export function refreshDeviceFacts(): void {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+// Read at each call: tests switch the platform with jest.replaceProperty(Platform, 'OS').
 export const isAndroid = (): boolean => Platform.OS === 'android';
 export const isIOS = (): boolean => Platform.OS === 'ios';
+/** The platform's name where it is sent or logged as text ('android', 'ios', ...). */
+export const platformOS = (): typeof Platform.OS => Platform.OS;
 
 export function getDeviceId(): string | undefined {
   const id = facts().deviceId;

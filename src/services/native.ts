@@ -2,7 +2,6 @@ import {
   DeviceEventEmitter,
   NativeEventEmitter,
   NativeModules,
-  Platform,
   type NativeModule as RNNativeModule,
 } from 'react-native';
 import {type EnvironmentConfig} from './environment';
@@ -11,6 +10,7 @@ import {
   type TravelAlbumRecord,
   type UserRecord,
 } from './records';
+import {isIOS} from './device';
 
 /**
  * The host app's native modules, each declared once, typed with the operations the
@@ -506,9 +506,5 @@ export function subscribeHostEvent<T = unknown>(
   handler: (payload: T) => void,
 ): Subscription {
   const src = EVENT_SOURCES[event];
-  return subscribeNativeEvent(
-    event,
-    handler,
-    Platform.OS === 'ios' ? src.ios : src.android,
-  );
+  return subscribeNativeEvent(event, handler, isIOS() ? src.ios : src.android);
 }

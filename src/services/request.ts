@@ -3,7 +3,6 @@ import axios, {
   type AxiosRequestConfig,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import {Platform as RNPlatform} from 'react-native';
 
 import {appendFilePart, isFilePart} from './filePart';
 import {requestHooks} from './requestHooks';
@@ -11,6 +10,7 @@ import {settings} from './settings';
 import {authToken} from './authToken';
 import {RET_CODE_TOKEN_INVALID, ERROR_CODE_TOKEN_INVALID} from './codes';
 import {GET_USER_INFO_PWD, GET_USER_INFO_CODE} from './apiPaths';
+import {platformOS} from './device';
 
 export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'PUTFORM' | string;
 
@@ -168,9 +168,6 @@ export function applicationId(
   return loggerAppId;
 }
 
-// Read once: every request reads the OS, and the module's getter is not free.
-const Platform = RNPlatform;
-
 const HEX = '0123456789abcdef';
 
 /** A version-4 layout id: xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx. */
@@ -238,7 +235,7 @@ async function appHeaders(
   put('X-OB-API-VERSION', params?.API_VERSION);
   put('X-OB-TIMESTAMP', logger.timestamp);
   put('X-OB-DEVICE', logger.deviceId);
-  put('X-OB-OS', Platform.OS);
+  put('X-OB-OS', platformOS());
   put(
     'X-OB-AUTH-TOKEN',
     typeof token === 'string' && token ? token : undefined,

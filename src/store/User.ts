@@ -1,5 +1,5 @@
 import {makeAutoObservable, runInAction, toJS} from 'mobx';
-import {Platform} from 'react-native';
+
 import {holdAuthToken} from '../services/authToken';
 import {environmentStamp} from '../services/environment';
 import {getIOSOVJSConfigManager} from '../services/native';
@@ -8,6 +8,7 @@ import {SIGNED_OUT, TOKEN, USER_INFO} from '../services/storageKeys';
 import {userApi} from '../services/userApi';
 import {isRecord} from '../services/utils';
 import {type UserRecord} from '../services/records';
+import {isIOS} from '../services/device';
 
 export type {UserRecord};
 
@@ -251,7 +252,7 @@ export class User {
 
 /** The iOS host keeps its own copy of the sign-in for its native pages. */
 function mirrorToHost(token: string, record: UserRecord): void {
-  if (Platform.OS !== 'ios') {
+  if (!isIOS()) {
     return;
   }
   const manager = getIOSOVJSConfigManager();

@@ -230,7 +230,7 @@ export default AccountSafeSetting;
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.white},
   bottom: {alignItems: 'center', paddingBottom: 30, paddingTop: 12},
-  filing: {fontSize: 16, color: '#0077CC', marginBottom: 16},
+  filing: {fontSize: 16, color: colors.link, marginBottom: 16},
   logout: {
     width: 180,
     height: 60,
@@ -262,12 +262,12 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   alertTitle: {fontSize: 18, fontWeight: 'bold', color: colors.text},
-  alertText: {marginTop: 12, fontSize: 14, color: '#7B7B7B'},
+  alertText: {marginTop: 12, fontSize: 14, color: colors.textGrey},
   alertButtons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     marginTop: 'auto',
   },
   alertButton: {paddingHorizontal: 16, paddingVertical: 10},
-  alertButtonText: {fontSize: 16, color: '#FD4443'},
+  alertButtonText: {fontSize: 16, color: colors.danger},
 });

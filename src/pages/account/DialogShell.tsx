@@ -97,20 +97,25 @@ export default DialogShell;
 export const dialogToast = (text: string) =>
   showToast(text, {duration: 2000, id: 'TOAST_ID'});
 
-const overlayColor = 'rgba(0, 0, 0, 0.45)';
+const overlayColor = colors.shade45;
 
 export const dialogStyles = StyleSheet.create({
-  label: {fontSize: 14, color: '#6B7280', marginTop: 10, marginBottom: 6},
+  label: {
+    fontSize: 14,
+    color: colors.dialogMuted,
+    marginTop: 10,
+    marginBottom: 6,
+  },
   input: {
     height: 42,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.dialogLine,
     borderRadius: 6,
     paddingHorizontal: 10,
     fontSize: 14,
     color: colors.text,
   },
-  inputDisabled: {backgroundColor: '#F3F4F6', color: colors.textGrey},
+  inputDisabled: {backgroundColor: colors.fillCool, color: colors.textGrey},
   row: {flexDirection: 'row', alignItems: 'center'},
   grow: {flex: 1},
   text: {fontSize: 14, lineHeight: 22, color: colors.text},
@@ -131,17 +136,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: colors.dialogLine,
   },
-  title: {fontSize: 16, fontWeight: '600', color: '#1F2937'},
-  close: {fontSize: 22, color: '#9CA3AF'},
+  title: {fontSize: 16, fontWeight: '600', color: colors.dialogText},
+  close: {fontSize: 22, color: colors.dialogHint},
   body: {paddingHorizontal: 16, paddingVertical: 8},
   footer: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     padding: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E7EB',
+    borderTopColor: colors.dialogLine,
   },
   cancel: {
     minWidth: 68,
@@ -149,7 +154,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: {fontSize: 14, color: '#64748B'},
+  cancelText: {fontSize: 14, color: colors.dialogNote},
   confirm: {
     minWidth: 76,
     height: 38,

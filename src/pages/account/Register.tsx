@@ -2,7 +2,6 @@ import React, {useState} from 'react';
 import {
   ActivityIndicator,
   Keyboard,
-  Platform,
   Pressable,
   Text,
   TouchableWithoutFeedback,
@@ -24,6 +23,8 @@ import {showToastOnce} from './toastOnce';
 import {RESP_CODE_OK} from '../../services/codes';
 import {useOnePress} from '../../components/useOnePress';
 import {type StackScreenProps} from '../../app/routeParams';
+import {colors} from '../../theme';
+import {isAndroid} from '../../services/device';
 
 const NAME_MAX = 10;
 
@@ -115,7 +116,7 @@ export function Register({
       answer.token
     ) {
       const ok = await signInWith({token: answer.token}, since);
-      if (ok && Platform.OS === 'android') {
+      if (ok && isAndroid()) {
         getAppBehaviorStatisticsModule()?.trail?.(
           'APP_REGISTER',
           mobile,
@@ -204,7 +205,7 @@ export function Register({
           disabled={!mobile || !smsCode || loading || running}
           onPress={submit}
           style={[styles.button, (!mobile || !smsCode) && styles.disabled]}>
-          {loading && <ActivityIndicator color="#fff" />}
+          {loading && <ActivityIndicator color={colors.white} />}
           <Text style={styles.buttonText}>
             {loading ? t('login:register_loading') : t('login:register_btn')}
           </Text>

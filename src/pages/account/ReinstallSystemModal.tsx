@@ -1,17 +1,10 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {
-  Linking,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {Linking, Pressable, StyleSheet, Text, View} from 'react-native';
 import {reaction} from 'mobx';
 import {useTranslation} from '../../i18n';
 import {DialogCard} from '../../components/DialogCard';
 import {useStores} from '../../store';
-import {appVersion} from '../../services/device';
+import {appVersion, isIOS} from '../../services/device';
 import {settings} from '../../services/settings';
 import {getItem, setItem} from '../../services/storage';
 import {UPDATE_VERSION_HANDLE} from '../../services/storageKeys';
@@ -81,10 +74,9 @@ export function ReinstallSystemModal() {
   };
 
   const update = async () => {
-    const link =
-      Platform.OS === 'ios'
-        ? settings.APP_STORE_URL
-        : (config?.download_link ?? '');
+    const link = isIOS()
+      ? settings.APP_STORE_URL
+      : (config?.download_link ?? '');
     if (link) {
       Linking.openURL(link).catch(() => undefined);
     }
@@ -152,7 +144,12 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.textGrey,
   },
-  remind: {marginTop: 12, marginHorizontal: 20, fontSize: 13, color: '#FD4443'},
+  remind: {
+    marginTop: 12,
+    marginHorizontal: 20,
+    fontSize: 13,
+    color: colors.danger,
+  },
   buttons: {
     flexDirection: 'row',
     marginTop: 20,

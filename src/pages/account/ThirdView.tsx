@@ -1,12 +1,5 @@
 import React, {useEffect, useState} from 'react';
-import {
-  Text,
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import {Text, Keyboard, Pressable, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from '../../i18n';
@@ -20,6 +13,8 @@ import {environmentStamp} from '../../services/environment';
 import {RET_CODE_OK} from '../../services/codes';
 import {useOnePress} from '../../components/useOnePress';
 import {type RootNavigation} from '../../app/routeParams';
+import {colors} from '../../theme';
+import {isAndroid} from '../../services/device';
 
 const WECHAT_SCOPE = 'snsapi_userinfo';
 
@@ -53,7 +48,7 @@ export const ThirdView = observer(function ThirdView() {
   if (!i18n.language.startsWith('zh')) {
     return null;
   }
-  if (Platform.OS === 'android' && keyboardShown) {
+  if (isAndroid() && keyboardShown) {
     return null;
   }
   if (!installed) {
@@ -125,9 +120,9 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#07C160',
+    backgroundColor: colors.socialGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconText: {color: '#fff', fontSize: 13, fontWeight: 'bold'},
+  iconText: {color: colors.white, fontSize: 13, fontWeight: 'bold'},
 });

@@ -1,10 +1,11 @@
 import React from 'react';
-import {Platform, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {useStores, type UserRoleType} from '../../store';
 import {colors} from '../../theme';
 import {roleSwitch} from './roleSwitch';
 import {EventRoleIcon, ScenicRoleIcon} from '../../assets/account/RoleIcons';
+import {isAndroid} from '../../services/device';
 
 const CARDS: {
   role: UserRoleType;
@@ -107,9 +108,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   coverPlain: {backgroundColor: colors.white},
-  coverGuide: {backgroundColor: 'rgba(0, 0, 0, 0.4)'},
+  coverGuide: {backgroundColor: colors.shade40},
   title: {
-    marginTop: Platform.OS === 'android' ? 60 : 80,
+    marginTop: isAndroid() ? 60 : 80,
     marginBottom: 24,
     textAlign: 'center',
     fontWeight: 'bold',
@@ -127,7 +128,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  cardSelected: {borderColor: colors.accent, backgroundColor: '#E7F8F7'},
+  cardSelected: {
+    borderColor: colors.accent,
+    backgroundColor: colors.accentTint,
+  },
   icon: {marginRight: 12},
   cardBody: {flex: 1},
   cardTitle: {fontSize: 16, fontWeight: 'bold', color: colors.text},

@@ -1,12 +1,5 @@
 import React, {useEffect, useImperativeHandle, useRef} from 'react';
-import {
-  Platform,
-  StatusBar,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import {StatusBar, StyleSheet, Text, TextInput, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Circle, Rect} from 'react-native-svg';
 import {LineIcon, PlusIcon} from '../../assets/common/LineIcons';
@@ -14,6 +7,7 @@ import {colors} from '../../theme';
 import {DraggableFloatButton} from './DraggableFloatButton';
 import {type Measurable} from './HighlightGuide';
 import {scaled} from './scale';
+import {isIOS} from '../../services/device';
 
 export const highlightModes = {
   CREATE_MODE: 'CREATE_MODE',
@@ -69,7 +63,7 @@ export function GuideHeader({
             size={20}
             box={20}
             d="M13 2 L5 10 L13 18"
-            color="#fff"
+            color={colors.white}
             strokeWidth={2}
           />
         </View>
@@ -87,7 +81,7 @@ function AddPhotoIcon({size}: {size: number}) {
       size={size}
       box={68}
       d="M34 29 V41 M28 35 H40"
-      color="#fff"
+      color={colors.white}
       strokeWidth={3}>
       <Circle cx={34} cy={34} r={34} fill={colors.accent} />
       <Rect
@@ -96,7 +90,7 @@ function AddPhotoIcon({size}: {size: number}) {
         width={32}
         height={22}
         rx={4}
-        stroke="#fff"
+        stroke={colors.white}
         strokeWidth={3}
         fill="none"
       />
@@ -138,7 +132,7 @@ export function GuideTravelHomeMock({
               size={12}
               box={12}
               d="M4 2 L8 6 L4 10"
-              color="#fff"
+              color={colors.white}
               strokeWidth={1.5}
             />
           </View>
@@ -148,13 +142,13 @@ export function GuideTravelHomeMock({
             size={14}
             box={14}
             d="M9.5 9.5 L13 13"
-            color="#999"
+            color={colors.note}
             strokeWidth={1.5}>
             <Circle
               cx={6}
               cy={6}
               r={4.5}
-              stroke="#999"
+              stroke={colors.note}
               strokeWidth={1.5}
               fill="none"
             />
@@ -206,7 +200,7 @@ function ListPicture() {
           width={343}
           height={96}
           rx={8}
-          fill="#F2F8FB"
+          fill={colors.skyWash}
         />
       ))}
       {[0, 1, 2].map(i => (
@@ -217,7 +211,7 @@ function ListPicture() {
           width={140}
           height={14}
           rx={4}
-          fill="#C9E9E8"
+          fill={colors.accentPale}
         />
       ))}
     </Svg>
@@ -268,9 +262,7 @@ export function GuideModeDetailMock({onMounted, ref}: GuideMockProps) {
   const save = useRef<View>(null);
   useImperativeHandle(ref, () => ({
     getHighlightRef: () =>
-      Platform.OS === 'ios'
-        ? save
-        : (header.current?.getBackRef() ?? {current: null}),
+      isIOS() ? save : (header.current?.getBackRef() ?? {current: null}),
   }));
   const mounted = useRef(onMounted);
   useEffect(() => {
@@ -288,21 +280,21 @@ export function GuideModeDetailMock({onMounted, ref}: GuideMockProps) {
             width={343}
             height={46}
             rx={6}
-            fill="#F2F8FB"
+            fill={colors.skyWash}
           />
         ))}
       </Svg>
-      {Platform.OS === 'ios' && <BottomButton ref={save} label="保存" />}
+      {isIOS() && <BottomButton ref={save} label="保存" />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: {flex: 1, backgroundColor: '#F2F8FB'},
+  fill: {flex: 1, backgroundColor: colors.skyWash},
   page: {flex: 1, backgroundColor: colors.white},
   headerRow: {alignItems: 'center', justifyContent: 'center'},
   back: {position: 'absolute', top: 0, bottom: 0, justifyContent: 'center'},
-  headerTitle: {color: '#fff'},
+  headerTitle: {color: colors.white},
   homeHeader: {
     height: 150,
     backgroundColor: colors.accent,
@@ -314,22 +306,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  homeTitle: {color: '#fff', fontSize: 20},
+  homeTitle: {color: colors.white, fontSize: 20},
   selector: {flexDirection: 'row', alignItems: 'center'},
-  selectorText: {color: '#fff', fontSize: 14, maxWidth: 130},
+  selectorText: {color: colors.white, fontSize: 14, maxWidth: 130},
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     paddingHorizontal: 12,
     marginTop: 20,
   },
   searchInput: {flex: 1, marginLeft: 6, padding: 0, fontSize: 13},
   listArea: {
     flex: 1,
-    backgroundColor: '#F2F8FB',
+    backgroundColor: colors.skyWash,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     marginTop: -10,
@@ -349,7 +341,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   barOn: {color: colors.accent},
   bar: {color: colors.note},
@@ -365,5 +357,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bottomButtonText: {color: '#fff', fontSize: 16, marginLeft: 6},
+  bottomButtonText: {color: colors.white, fontSize: 16, marginLeft: 6},
 });

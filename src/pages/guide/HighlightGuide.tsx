@@ -1,7 +1,6 @@
 import React, {useEffect, useState} from 'react';
 import {
   Dimensions,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import {
   type HighlightStyle,
   type HoleArea,
 } from './highlightGeometry';
+import {isIOS, platformOS} from '../../services/device';
 
 /** An element that reports its place in the window. */
 export interface Measurable {
@@ -48,7 +48,7 @@ export interface HighlightGuideProps {
 const SCREEN = Dimensions.get('screen');
 // how far the popover and its arrow keep from the screen's sides and the body's corners
 const EDGE = 8;
-export const MEASURE_DELAY_MS = Platform.OS === 'ios' ? 300 : 50;
+export const MEASURE_DELAY_MS = isIOS() ? 300 : 50;
 
 // one pending measurement and one pending opening for the whole app
 let pendingMeasure: ReturnType<typeof setTimeout> | undefined;
@@ -87,7 +87,7 @@ export function HighlightGuide({
         pendingMeasure = undefined;
         target.measureInWindow((x, y, width, height) =>
           setHole(
-            measureHole({x, y, width, height}, style, Platform.OS, insets.top),
+            measureHole({x, y, width, height}, style, platformOS(), insets.top),
           ),
         );
       }, MEASURE_DELAY_MS);
@@ -135,7 +135,7 @@ export function HighlightGuide({
               y={0}
               width={SCREEN.width}
               height={SCREEN.height}
-              fill="#fff"
+              fill={colors.white}
             />
             <Rect
               x={hole.x}
@@ -144,7 +144,7 @@ export function HighlightGuide({
               height={hole.height}
               rx={hole.borderRadius}
               ry={hole.borderRadius}
-              fill="#000"
+              fill={colors.black}
             />
           </Mask>
         </Defs>
@@ -153,7 +153,7 @@ export function HighlightGuide({
           y={0}
           width={SCREEN.width}
           height={SCREEN.height}
-          fill="rgba(0,0,0,0.6)"
+          fill={colors.shade60}
           mask="url(#hole)"
         />
       </Svg>
@@ -262,7 +262,7 @@ export function GuideContent({
           <Svg width={scaled(36)} height={scaled(36)} viewBox="0 0 36 36">
             <Path
               d="M22 6 L10 18 L22 30"
-              stroke="#fff"
+              stroke={colors.white}
               strokeWidth={3}
               fill="none"
             />
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
   arrow: {position: 'absolute'},
   hole: {position: 'absolute', zIndex: 1001},
   body: {borderRadius: 8},
-  content: {color: '#fff', fontSize: scaled(28), lineHeight: scaled(40)},
+  content: {color: colors.white, fontSize: scaled(28), lineHeight: scaled(40)},
   desc: {opacity: 0.7, marginTop: scaled(16)},
   actions: {flexDirection: 'row', alignItems: 'center', marginTop: scaled(40)},
   fill: {flex: 1},
@@ -313,8 +313,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skip: {borderWidth: scaled(1), borderColor: '#fff'},
-  skipText: {color: '#fff', fontSize: scaled(24)},
-  next: {backgroundColor: '#fff', marginLeft: scaled(24)},
+  skip: {borderWidth: scaled(1), borderColor: colors.white},
+  skipText: {color: colors.white, fontSize: scaled(24)},
+  next: {backgroundColor: colors.white, marginLeft: scaled(24)},
   nextText: {color: colors.accent, fontSize: scaled(24)},
 });

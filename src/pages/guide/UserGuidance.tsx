@@ -1,13 +1,14 @@
 import {useFocusEffect} from '@react-navigation/native';
 import {observer} from 'mobx-react-lite';
 import React, {useCallback, useMemo, useRef, useState} from 'react';
-import {Platform, StyleSheet, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {goHome, type StackScreenProps} from '../../app/routeParams';
 import {useStores} from '../../store';
 import {type GuideMockHandle} from './GuideMocks';
 import {guideSteps} from './guideSteps';
 import {GuideContent, HighlightGuide} from './HighlightGuide';
 import {scaled} from './scale';
+import {platformOS} from '../../services/device';
 
 type Step = 1 | 2 | 3 | 4;
 
@@ -16,7 +17,7 @@ export const UserGuidance = observer(function UserGuidance({
   navigation,
 }: StackScreenProps<'UserGuidance'>) {
   const {system} = useStores().system;
-  const steps = useMemo(() => guideSteps(Platform.OS), []);
+  const steps = useMemo(() => guideSteps(platformOS()), []);
   const [step, setStep] = useState<Step>(1);
   const [visible, setVisible] = useState(false);
   const mock = useRef<GuideMockHandle>(null);

@@ -32,6 +32,7 @@ import {
 } from './LiveAlbumList';
 import {TravelHeaderSlot, TravelListSlot} from './travelSlots';
 import {HomeOverlays, useHomeOverlays} from './HomeOverlays';
+import {colors} from '../../theme';
 
 interface HomeParams {
   isGuideMode?: boolean;
@@ -233,5 +234,5 @@ export const Home = observer(function Home() {
 });
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: '#F5F6F7'},
+  root: {flex: 1, backgroundColor: colors.page},
 });

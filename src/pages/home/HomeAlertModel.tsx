@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +10,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import {colors} from '../../theme';
+import {isIOS} from '../../services/device';
 
 interface Props {
   id: unknown;
@@ -113,7 +114,7 @@ export function HomeAlertModel({
   if (!imgUrl || !show) {
     return null;
   }
-  const ios = Platform.OS === 'ios';
+  const ios = isIOS();
   const action = ios ? flg_ios_click_action : flg_android_click_action;
   const url = ios ? ios_click_url : android_click_url;
   const press = () => {
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     opacity: 0,
   },
-  card: {backgroundColor: '#fff', borderRadius: 20, overflow: 'hidden'},
+  card: {backgroundColor: colors.white, borderRadius: 20, overflow: 'hidden'},
   close: {
     width: 80,
     height: 50,
@@ -204,5 +205,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeNone: {width: 0, height: 0, overflow: 'hidden'},
-  closeText: {color: '#fff', fontSize: 26},
+  closeText: {color: colors.white, fontSize: 26},
 });

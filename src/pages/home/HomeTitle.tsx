@@ -5,7 +5,6 @@ import React, {useEffect, useRef, useState} from 'react';
 import {
   ActivityIndicator,
   Keyboard,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -21,6 +20,7 @@ import {colors} from '../../theme';
 import {verifyCreatePermission} from './homeApi';
 import {type JumpRequest} from './LiveAlbumList';
 import {launchOrSayMissing, type Navigate} from './liveAlbumActions';
+import {isIOS} from '../../services/device';
 
 interface Props {
   type: string;
@@ -87,7 +87,7 @@ export const HomeTitle = observer(function HomeTitle({
       createAlbumOk,
       urlConfig,
     };
-    if (Platform.OS === 'ios') {
+    if (isIOS()) {
       navigation.navigate('NativeRouter', {
         viewType: 'quickCreateAlbum',
         ...params,
@@ -141,7 +141,7 @@ export const HomeTitle = observer(function HomeTitle({
       return;
     }
     void createAlbum();
-    if (Platform.OS !== 'ios') {
+    if (!isIOS()) {
       const u = user.user ?? {};
       try {
         getAppBehaviorStatisticsModule()?.trail?.(

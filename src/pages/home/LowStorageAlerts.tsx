@@ -1,8 +1,9 @@
 import React, {useEffect, useState} from 'react';
-import {Platform, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {DialogCard} from '../../components/DialogCard';
 import {colors} from '../../theme';
 import {smallCacheText} from './storageCheck';
+import {isIOS} from '../../services/device';
 
 interface CardButton {
   label: string;
@@ -102,7 +103,7 @@ export function LowStorageTip2Alert({
   cacheSize: number;
   onSuccess(): void;
 }) {
-  const ios = Platform.OS === 'ios';
+  const ios = isIOS();
   return (
     <Card
       visible={visible}
@@ -181,14 +182,14 @@ const styles = StyleSheet.create({
   head: {flexDirection: 'row', alignItems: 'center', marginBottom: 12},
   icon: {fontSize: 18, marginRight: 6},
   red: {color: colors.error},
-  yellow: {color: '#F5A623'},
+  yellow: {color: colors.warning},
   title: {fontSize: 16, fontWeight: 'bold', color: colors.text},
   text: {fontSize: 14, lineHeight: 22, color: colors.textGrey, marginTop: 4},
   path: {
     marginTop: 8,
     fontWeight: 'bold',
     color: colors.text,
-    backgroundColor: '#FFF4D6',
+    backgroundColor: colors.yellowWash,
     paddingHorizontal: 6,
   },
   tickRow: {flexDirection: 'row', alignItems: 'center', marginTop: 12},

@@ -3,13 +3,13 @@ import React, {useEffect, useLayoutEffect, useRef} from 'react';
 import {
   BackHandler,
   findNodeHandle,
-  Platform,
   requireNativeComponent,
   StyleSheet,
   UIManager,
   View,
 } from 'react-native';
 import {QUICK_CREATE_VIEW_NAMES} from '../../services/native';
+import {isIOS, isAndroid} from '../../services/device';
 
 interface BackEvent {
   nativeEvent?: {needRefresh?: boolean | null; albumType?: string | null};
@@ -34,9 +34,7 @@ interface Params {
 let nativeView: React.ComponentType<NativeProps> | undefined;
 function QuickCreateView(props: NativeProps) {
   nativeView ??= requireNativeComponent<NativeProps>(
-    Platform.OS === 'ios'
-      ? QUICK_CREATE_VIEW_NAMES.ios
-      : QUICK_CREATE_VIEW_NAMES.android,
+    isIOS() ? QUICK_CREATE_VIEW_NAMES.ios : QUICK_CREATE_VIEW_NAMES.android,
   ) as unknown as React.ComponentType<NativeProps>;
   const Native = nativeView;
   return <Native {...props} />;
@@ -72,7 +70,7 @@ export function NativeQuickCreateAlbum() {
   const navigation = useNavigation();
   const params = (route.params ?? {}) as Params;
   const view = useRef<View>(null);
-  const android = Platform.OS === 'android';
+  const android = isAndroid();
 
   useEffect(() => {
     if (!android) {

@@ -4,7 +4,6 @@ import React, {useEffect, useMemo, useRef, useState} from 'react';
 import {
   ActivityIndicator,
   BackHandler,
-  Platform,
   Pressable,
   StatusBar,
   StyleSheet,
@@ -27,6 +26,7 @@ import {
   portfolioAuthScript,
   runPortfolioShare,
 } from './portfolio';
+import {isAndroid} from '../../services/device';
 
 interface WebViewHandle {
   injectJavaScript(script: string): void;
@@ -258,9 +258,7 @@ export const PortfolioSettingWebPage = observer(
                 testID="portfolioPage.webview"
                 source={{uri: address}}
                 style={styles.transparent}
-                androidLayerType={
-                  Platform.OS === 'android' ? 'software' : undefined
-                }
+                androidLayerType={isAndroid() ? 'software' : undefined}
                 cacheEnabled
                 domStorageEnabled
                 javaScriptEnabled
@@ -305,7 +303,7 @@ function Cover() {
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#F5F6F7'},
+  screen: {flex: 1, backgroundColor: colors.page},
   fill: {flex: 1},
   center: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   note: {color: colors.textGrey, fontSize: 14},

@@ -1,6 +1,10 @@
-import {Platform} from 'react-native';
 import {GET_AD_CONFIG, RECORD_AD_EVENT} from '../../services/apiPaths';
-import {appVersion, deviceOS, deviceOSVersion} from '../../services/device';
+import {
+  appVersion,
+  deviceOS,
+  deviceOSVersion,
+  platformOS,
+} from '../../services/device';
 import {request} from '../../services/request';
 import {getRawItem, setRawItem} from '../../services/storage';
 import {DELIVERY_LIST} from '../../services/storageKeys';
@@ -60,7 +64,7 @@ export function isVersionInRange(
 /** The popups meant for this platform and app version, in server order, marked `show`. */
 export function eligiblePopups(
   items: unknown,
-  platform: string = Platform.OS,
+  platform: string = platformOS(),
   version: string = appVersion(),
 ): AdDeliveryItem[] {
   if (!Array.isArray(items)) {

@@ -1,4 +1,3 @@
-import {Platform} from 'react-native';
 import {
   getAppBehaviorStatisticsModule,
   getIOSOVJSConfigManager,
@@ -10,6 +9,7 @@ import {system, type UserRoleType} from '../../store';
 import {type UserRecord} from '../../store/User';
 import {trackUsage} from '../../telemetry';
 import {fetchCustomerType, fetchRoleType} from './homeApi';
+import {isIOS} from '../../services/device';
 
 /** The server's "user-gallery" works as the live role. */
 export function normaliseRole(role: unknown): UserRoleType {
@@ -30,7 +30,7 @@ export function syncNativeSignIn(
   record: UserRecord | null,
 ): void {
   const plain = {...(record ?? {})};
-  if (Platform.OS === 'ios') {
+  if (isIOS()) {
     const m = getIOSOVJSConfigManager();
     quietly(() => m?.setUser(plain));
     quietly(() => m?.setToken(token));
@@ -42,7 +42,7 @@ export function syncNativeSignIn(
 }
 
 export function syncNativeRole(role: string): void {
-  if (Platform.OS === 'ios') {
+  if (isIOS()) {
     quietly(() =>
       getIOSOVJSConfigManager()?.setOtherConfig({userRoleType: role}),
     );

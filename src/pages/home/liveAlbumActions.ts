@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import {toJS} from 'mobx';
-import {Platform} from 'react-native';
+
 import {
   saveLiveSetting,
   readLiveSettings,
@@ -16,6 +16,7 @@ import {
 } from '../../app/miniProgram';
 import {type LiveAlbumRecord} from './homeApi';
 import {type LiveAlbumListModel} from './LiveAlbumListModel';
+import {isIOS} from '../../services/device';
 
 export interface Navigate {
   navigate(name: string, params?: object): void;
@@ -62,7 +63,7 @@ export async function goToUpload(
   if (isPastUploadWindow(album)) {
     return false;
   }
-  if (Platform.OS !== 'ios') {
+  if (!isIOS()) {
     getAppBehaviorStatisticsModule()?.startLiveActivity(
       album,
       plainUser(ctx.user),
@@ -121,7 +122,7 @@ export async function launchOrSayMissing(
 }
 
 export function manageAlbum(album: LiveAlbumRecord, ctx: UploadContext): void {
-  if (Platform.OS !== 'ios') {
+  if (!isIOS()) {
     getAppBehaviorStatisticsModule()?.startAlbumMangerActivity(
       album,
       plainUser(ctx.user),
@@ -146,7 +147,7 @@ export function openAiRetouch(
   if (!ctx.list.isWhite) {
     return;
   }
-  if (Platform.OS !== 'ios') {
+  if (!isIOS()) {
     getAppBehaviorStatisticsModule()?.startAiRetoucher(
       album.enc_album_id ?? '',
     );
@@ -161,7 +162,7 @@ export function openAiRetouch(
 
 /** "删除成功": the native toast on Android, the app's own on iOS. */
 export function sayDeleted(): void {
-  if (Platform.OS !== 'ios') {
+  if (!isIOS()) {
     getAppBehaviorStatisticsModule()?.toast('删除成功');
   } else {
     showToast('删除成功', {duration: 3000});

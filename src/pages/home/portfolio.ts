@@ -1,4 +1,4 @@
-import {Platform, Share} from 'react-native';
+import {Share} from 'react-native';
 import {showToast} from '../../components/toast';
 import {bytesToBase64} from '../../services/base64';
 import {copyText} from '../../services/clipboard';
@@ -15,6 +15,7 @@ import {
   type ImageUtilsModuleSpec,
 } from '../../services/native';
 import {type UserRecord} from '../../store/User';
+import {isIOS, platformOS} from '../../services/device';
 
 /** What the portfolio web app is handed: the sign-in, for 24 hours. */
 export interface PortfolioSession {
@@ -156,10 +157,9 @@ async function copyOrSay(value: string): Promise<void> {
 export async function sharePortfolioToWechat(
   p: Record<string, unknown>,
 ): Promise<void> {
-  const host =
-    Platform.OS === 'ios'
-      ? getUniversalNativeModule()
-      : getAppBehaviorStatisticsModule();
+  const host = isIOS()
+    ? getUniversalNativeModule()
+    : getAppBehaviorStatisticsModule();
   if (!host?.sharePortfolioWebpage) {
     throw new Error('native share unavailable');
   }
@@ -283,7 +283,7 @@ export async function savePortfolioCodeToAlbum(
   if (!address) {
     throw new Error('Empty portfolio code url');
   }
-  const os = options.platformOS ?? Platform.OS;
+  const os = options.platformOS ?? platformOS();
   const fileName = options.fileName ?? '作品集小程序码.png';
   if (os === 'ios') {
     const saver = options.nativeModules

@@ -1,8 +1,8 @@
-import {Platform} from 'react-native';
 import {showToast} from '../../components/toast';
 import {getNativeModule} from '../../services/native';
 import {getRawItem, setRawItem} from '../../services/storage';
 import {SHOW_SET_LOW_STORAGE_TIP} from '../../services/storageKeys';
+import {isIOS} from '../../services/device';
 
 const GIB = 1073741824;
 const MIB = 1048576;
@@ -84,7 +84,7 @@ export function clearAppCache(): void {
 
 /** The phone-space clean-up, Android only. */
 export function clearPhoneCache(): void {
-  if (Platform.OS === 'ios') {
+  if (isIOS()) {
     return;
   }
   try {

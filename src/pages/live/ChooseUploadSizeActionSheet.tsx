@@ -22,7 +22,7 @@ import {
 } from '../../camera/types';
 import {t} from '../../i18n';
 import {useStores} from '../../store';
-import {ACCENT} from '../../theme';
+import {ACCENT, colors} from '../../theme';
 
 export const linkTypeList = () => [
   {value: 'PTP' as const, title: t('chooseUploadSize:ptp'), permission: true},
@@ -327,9 +327,9 @@ function Tile(props: {
 export default ChooseUploadSizeActionSheet;
 
 const styles = StyleSheet.create({
-  overlay: {flex: 1, backgroundColor: 'rgba(0,0,0,0.4)'},
+  overlay: {flex: 1, backgroundColor: colors.shade40},
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingBottom: 16,
@@ -347,7 +347,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 8,
     borderRadius: 6,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.lightFill,
     borderWidth: 1,
     borderColor: 'transparent',
     alignItems: 'center',
@@ -357,12 +357,12 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 8,
     borderRadius: 6,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.lightFill,
     borderWidth: 1,
     borderColor: 'transparent',
   },
   modeTitle: {fontSize: 14, fontWeight: '600'},
-  modeText: {fontSize: 12, color: '#666', marginTop: 4},
+  modeText: {fontSize: 12, color: colors.textSecondary, marginTop: 4},
   categoryRow: {
     height: 44,
     flexDirection: 'row',
@@ -375,7 +375,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.inactive,
   },
   tickOn: {backgroundColor: ACCENT, borderColor: ACCENT},
   confirm: {
@@ -387,5 +387,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: {color: '#fff', fontSize: 16},
+  confirmText: {color: colors.white, fontSize: 16},
 });

@@ -19,6 +19,7 @@ import {
   type StepPage,
   type StepPicture as Step,
 } from './displayUpload';
+import {colors} from '../../theme';
 
 const KEY_PREFIX = 'permissionSetting:permissionSetting_displayUploadSetting_';
 
@@ -114,7 +115,7 @@ export function DisplayUploadSetting() {
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#fff'},
+  page: {flex: 1, backgroundColor: colors.white},
   block: {paddingHorizontal: 16, paddingTop: 14},
   row: {
     flexDirection: 'row',
@@ -122,25 +123,25 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 6,
   },
-  title: {fontSize: 15, color: '#222'},
+  title: {fontSize: 15, color: colors.text},
   go: {flexDirection: 'row', alignItems: 'center'},
-  goText: {fontSize: 12, color: '#999', marginRight: 4},
+  goText: {fontSize: 12, color: colors.note, marginRight: 4},
   guide: {
-    backgroundColor: '#F5F6F7',
+    backgroundColor: colors.page,
     borderRadius: 6,
     padding: 10,
     marginTop: 6,
   },
-  guideText: {fontSize: 12, color: '#666', lineHeight: 18},
-  link: {fontSize: 12, color: '#2F7BEA', marginTop: 6},
+  guideText: {fontSize: 12, color: colors.textSecondary, lineHeight: 18},
+  link: {fontSize: 12, color: colors.blue, marginTop: 6},
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
     justifyContent: 'flex-end',
   },
   sheet: {
     maxHeight: '85%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingBottom: 24,
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetTitle: {fontSize: 16, fontWeight: '600', color: '#222'},
+  sheetTitle: {fontSize: 16, fontWeight: '600', color: colors.text},
   sheetClose: {position: 'absolute', right: 16, top: 12},
-  closeMark: {fontSize: 24, color: '#999'},
+  closeMark: {fontSize: 24, color: colors.note},
 });

@@ -28,7 +28,7 @@ import {
 } from '../../camera/types';
 import {t} from '../../i18n';
 import {convertBytes} from '../../services/utils';
-import {ACCENT} from '../../theme';
+import {ACCENT, colors} from '../../theme';
 
 export type ShowGalleryModal = (
   url: string,
@@ -48,25 +48,25 @@ export function statusChip(
   show: boolean | undefined,
 ) {
   if (inGroup(ERROR_STATUS_LIST, status)) {
-    return {text: t('live:item_status_upload_error'), color: '#FD4443'};
+    return {text: t('live:item_status_upload_error'), color: colors.danger};
   }
   if (inGroup(NOT_UPLOAD_STATUS_LIST, status)) {
-    return {text: t('live:item_status_not_upload'), color: '#0077CC'};
+    return {text: t('live:item_status_not_upload'), color: colors.link};
   }
   if (inGroup(UPLOADING_STATUS_LIST, status)) {
-    return {text: t('live:item_status_uploading'), color: '#0077CC'};
+    return {text: t('live:item_status_uploading'), color: colors.link};
   }
   if (inGroup(SUCCESS_STATUS_LIST, status)) {
     return show
       ? {
           text: t('live:item_status_success'),
-          color: '#fff',
-          background: '#00D195',
+          color: colors.white,
+          background: colors.liveGreen,
         }
       : {
           text: t('live:item_status_success_hide'),
-          color: '#fff',
-          background: '#7B7B7B',
+          color: colors.white,
+          background: colors.textGrey,
         };
   }
   return undefined;
@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
   item: {
     minHeight: 90,
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     marginBottom: 6,
     padding: 3,
   },
@@ -333,10 +333,10 @@ const styles = StyleSheet.create({
     width: 90,
     height: 90,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: colors.borderLight,
   },
   thumbImage: {width: 90, height: 90},
-  placeholder: {flex: 1, backgroundColor: '#EEE'},
+  placeholder: {flex: 1, backgroundColor: colors.divider},
   right: {flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 10},
   detail: {flex: 1},
   line: {flexDirection: 'row', alignItems: 'center'},
@@ -347,9 +347,14 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     overflow: 'hidden',
   },
-  meta: {fontSize: 12, color: '#888', marginTop: 6},
-  loading: {flex: 1, color: '#999', paddingLeft: 10, alignSelf: 'center'},
-  loadError: {flex: 1, color: '#FD4443', paddingLeft: 10, alignSelf: 'center'},
+  meta: {fontSize: 12, color: colors.caption, marginTop: 6},
+  loading: {flex: 1, color: colors.note, paddingLeft: 10, alignSelf: 'center'},
+  loadError: {
+    flex: 1,
+    color: colors.danger,
+    paddingLeft: 10,
+    alignSelf: 'center',
+  },
   button: {
     width: 64,
     height: 40,

@@ -25,7 +25,7 @@ import {LiveStatusView} from './LiveStatusView';
 import {LiveTabList} from './LiveTabList';
 import {LiveTitleView} from './LiveTitleView';
 import {MoreBtnModal} from './MoreBtnModal';
-import {ACCENT} from '../../theme';
+import {ACCENT, colors} from '../../theme';
 
 type AlbumRecord = Record<string, unknown> & {
   enc_album_id?: string;
@@ -188,13 +188,13 @@ export const Live = observer(function Live() {
 export default Live;
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#F5F6F7'},
+  screen: {flex: 1, backgroundColor: colors.page},
   ftpInfo: {
     fontSize: 12,
-    color: '#333',
+    color: colors.textDark,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   fab: {
     position: 'absolute',
@@ -207,5 +207,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fabText: {color: '#fff'},
+  fabText: {color: colors.white},
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {t} from '../../i18n';
+import {colors} from '../../theme';
 
 export interface LiveAddMenuProps {
   visible: boolean;
@@ -62,7 +63,7 @@ export function LiveAddMenu({
 
 const styles = StyleSheet.create({
   button: {width: 48, alignItems: 'center', justifyContent: 'center'},
-  plus: {fontSize: 24, color: '#222'},
+  plus: {fontSize: 24, color: colors.text},
   overlay: {flex: 1},
   menu: {
     position: 'absolute',
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
     right: 10,
     minWidth: 150,
     borderRadius: 8,
-    backgroundColor: '#4C4C4C',
+    backgroundColor: colors.menuDark,
     paddingVertical: 4,
   },
   arrow: {
@@ -79,9 +80,9 @@ const styles = StyleSheet.create({
     right: 16,
     width: 12,
     height: 12,
-    backgroundColor: '#4C4C4C',
+    backgroundColor: colors.menuDark,
     transform: [{rotate: '45deg'}],
   },
   entry: {paddingVertical: 12, paddingHorizontal: 16},
-  entryText: {color: '#fff', fontSize: 15},
+  entryText: {color: colors.white, fontSize: 15},
 });

@@ -4,9 +4,9 @@ import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {t} from '../../i18n';
 import {useStores} from '../../store';
-import {ACCENT} from '../../theme';
+import {ACCENT, colors} from '../../theme';
 
-const RED = '#CC0200';
+const RED = colors.error;
 
 export interface LiveAutoImportAlertDialogProps {
   visible: boolean;
@@ -86,20 +86,20 @@ export const LiveAutoImportAlertDialog = observer(
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: 300,
     borderRadius: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     padding: 20,
   },
   close: {position: 'absolute', right: 12, top: 8},
-  closeMark: {fontSize: 22, color: '#999'},
+  closeMark: {fontSize: 22, color: colors.note},
   title: {fontSize: 17, fontWeight: '600', textAlign: 'center'},
-  text: {fontSize: 14, color: '#333', marginTop: 14, lineHeight: 22},
+  text: {fontSize: 14, color: colors.textDark, marginTop: 14, lineHeight: 22},
   red: {color: RED},
   buttons: {flexDirection: 'row', marginTop: 20, gap: 12},
   button: {
@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
   plain: {borderWidth: 1, borderColor: ACCENT},
   plainText: {color: ACCENT, fontSize: 15},
   accent: {backgroundColor: ACCENT},
-  accentText: {color: '#fff', fontSize: 15},
+  accentText: {color: colors.white, fontSize: 15},
 });

@@ -10,11 +10,11 @@ import {convertBytes, handleSubstring} from '../../services/utils';
 import {useStores} from '../../store';
 import {trackUsage} from '../../telemetry';
 import {modeList, sizeList} from './ChooseUploadSizeActionSheet';
-import {ACCENT} from '../../theme';
+import {ACCENT, colors} from '../../theme';
 
-const GREEN = '#00D195';
-const ORANGE = '#FFA600';
-const RED = '#FD4443';
+const GREEN = colors.liveGreen;
+const ORANGE = colors.orange;
+const RED = colors.danger;
 
 export interface LiveStatusViewProps {
   liveData?: {enc_album_id?: string} & Record<string, unknown>;
@@ -186,7 +186,7 @@ function Chip({
 }
 
 const styles = StyleSheet.create({
-  wrap: {padding: 12, backgroundColor: '#fff'},
+  wrap: {padding: 12, backgroundColor: colors.white},
   row: {flexDirection: 'row', alignItems: 'center'},
   badge: {
     width: 72,
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeTitle: {fontSize: 11, color: '#666'},
+  badgeTitle: {fontSize: 11, color: colors.textSecondary},
   badgeValue: {fontSize: 12, fontWeight: '600'},
   pill: {
     marginLeft: 8,
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   wide: {flex: 1},
-  pillText: {color: '#fff', fontSize: 12},
+  pillText: {color: colors.white, fontSize: 12},
   chips: {flexDirection: 'row', marginTop: 10},
   chipsLeft: {justifyContent: 'flex-start'},
   chipsSpread: {justifyContent: 'space-between'},
@@ -217,9 +217,9 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginRight: 8,
     borderRadius: 4,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.cancelGrey,
     maxWidth: 120,
   },
   chipText: {fontSize: 12, flexShrink: 1},
-  chipMark: {fontSize: 10, marginLeft: 2, color: '#999'},
+  chipMark: {fontSize: 10, marginLeft: 2, color: colors.note},
 });

@@ -15,7 +15,7 @@ import {useStores} from '../../store';
 import {ImageList, type ShowGalleryModal} from './ImageList';
 import {WifiGuide} from './WifiGuide';
 import {PhotoViewer, type ViewerPhoto} from '../../components/PhotoViewer';
-import {ACCENT} from '../../theme';
+import {ACCENT, colors} from '../../theme';
 
 type Tab = 'all' | 'success' | 'error_upload';
 
@@ -162,12 +162,12 @@ export const LiveTabList = observer(function LiveTabList({
 
 const styles = StyleSheet.create({
   wrap: {flex: 1},
-  tabs: {flexDirection: 'row', backgroundColor: '#fff'},
+  tabs: {flexDirection: 'row', backgroundColor: colors.white},
   tab: {flex: 1, alignItems: 'center', paddingVertical: 8},
-  count: {fontSize: 16, color: '#333'},
+  count: {fontSize: 16, color: colors.textDark},
   countOn: {fontWeight: '700'},
-  countError: {color: '#CC0200'},
-  tabTitle: {fontSize: 12, color: '#666'},
+  countError: {color: colors.error},
+  tabTitle: {fontSize: 12, color: colors.textSecondary},
   bar: {
     width: 20,
     height: 3,
@@ -181,5 +181,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   switchRow: {flexDirection: 'row', alignItems: 'center'},
-  switchLabel: {color: '#fff', marginRight: 6},
+  switchLabel: {color: colors.white, marginRight: 6},
 });

@@ -6,6 +6,7 @@ import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {handleSubstring, textOf} from '../../services/utils';
 import {useStores} from '../../store';
 import {LiveBackAlertDialog} from './LiveBackAlertDialog';
+import {colors} from '../../theme';
 
 export interface LiveTitleViewProps {
   dataSource?: {album_name?: string; enc_broadcast_id?: string} & Record<
@@ -79,12 +80,12 @@ const styles = StyleSheet.create({
     paddingTop: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   back: {width: 48, alignItems: 'center'},
   backText: {fontSize: 30},
   center: {flex: 1, alignItems: 'center', marginRight: 48},
   centerWithRight: {marginRight: 0},
   title: {fontSize: 17, fontWeight: '600'},
-  sub: {fontSize: 12, color: '#666', marginTop: 4},
+  sub: {fontSize: 12, color: colors.textSecondary, marginTop: 4},
 });

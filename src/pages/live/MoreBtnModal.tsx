@@ -1,5 +1,6 @@
 import React from 'react';
 import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import {colors} from '../../theme';
 
 export interface MoreBtnModalProps {
   visible: boolean;
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,

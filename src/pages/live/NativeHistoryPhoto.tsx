@@ -1,6 +1,6 @@
 import {useFocusEffect, useNavigation} from '@react-navigation/native';
 import React, {useCallback, useEffect, useRef} from 'react';
-import {BackHandler, Platform, StyleSheet, View} from 'react-native';
+import {BackHandler, StyleSheet, View} from 'react-native';
 
 import {
   HISTORY_VIEW_NAMES,
@@ -8,6 +8,7 @@ import {
   subscribeNativeEvent,
 } from '../../services/native';
 import {hostView, viewCommand} from './NativeRouter';
+import {isIOS} from '../../services/device';
 
 interface ViewProps {
   style?: object;
@@ -17,7 +18,7 @@ interface ViewProps {
 
 function RNHisotyPhotoView(props: ViewProps) {
   const Native = hostView<ViewProps>(
-    Platform.OS === 'ios' ? HISTORY_VIEW_NAMES.ios : HISTORY_VIEW_NAMES.android,
+    isIOS() ? HISTORY_VIEW_NAMES.ios : HISTORY_VIEW_NAMES.android,
   );
   return <Native {...props} />;
 }
@@ -26,7 +27,7 @@ function RNHisotyPhotoView(props: ViewProps) {
 export function NativeHisotyPhoto() {
   const navigation = useNavigation();
   const view = useRef<View>(null);
-  const android = Platform.OS !== 'ios';
+  const android = !isIOS();
   // Both of the host's back reports may come; the screen leaves once.
   const left = useRef(false);
   const back = useCallback(() => {

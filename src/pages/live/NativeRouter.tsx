@@ -11,7 +11,6 @@ import React, {
 import {
   BackHandler,
   findNodeHandle,
-  Platform,
   requireNativeComponent,
   StatusBar,
   StyleSheet,
@@ -35,6 +34,7 @@ import {AlbumCodeModal} from '../shootingCode/AlbumCodeModal';
 import {type LiveAlbumItem} from '../setting/webPage';
 import {launchLiveRoomSetting} from './liveRoomSetting';
 import {backReport, routerAction} from './nativeRouterMessages';
+import {isIOS} from '../../services/device';
 
 type Rec = Record<string, unknown>;
 
@@ -82,7 +82,7 @@ export function hostView<P>(name: string): React.ComponentType<P> {
 
 function RNLiveView(props: ViewProps) {
   const Native = hostView<ViewProps>(
-    Platform.OS === 'ios' ? NATIVE_VIEW_NAMES.ios : NATIVE_VIEW_NAMES.android,
+    isIOS() ? NATIVE_VIEW_NAMES.ios : NATIVE_VIEW_NAMES.android,
   );
   return <Native {...props} />;
 }
@@ -141,7 +141,7 @@ export const NativeRouter = observer(function NativeRouter({
     encAlbumId: string;
   }>();
   const [albumCodeShown, setAlbumCodeShown] = useState(false);
-  const android = Platform.OS !== 'ios';
+  const android = !isIOS();
   const me = useRef(Symbol('router')).current;
 
   useEffect(() => {

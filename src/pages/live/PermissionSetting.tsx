@@ -1,14 +1,7 @@
 import {useNavigation} from '@react-navigation/native';
 import {observer} from 'mobx-react-lite';
 import React, {useEffect, useState} from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import {Pressable, StyleSheet, Switch, Text, View} from 'react-native';
 
 import {type RootNavigation} from '../../app/routeParams';
 import {RightArrowIcon} from '../../components/SettingIcons';
@@ -21,6 +14,8 @@ import {
   SWITCH_STATE_VALUE_AUTO_UPLOAD,
 } from '../../services/storageKeys';
 import {useStores} from '../../store';
+import {colors} from '../../theme';
+import {isIOS} from '../../services/device';
 
 type SwitchName = 'scan' | 'background';
 
@@ -44,7 +39,7 @@ export const PermissionSetting = observer(function PermissionSetting() {
   const navigation = useNavigation<RootNavigation>();
   const {system} = useStores();
   // The browser preview hosts the Android side.
-  const android = Platform.OS !== 'ios';
+  const android = !isIOS();
   const [state, setState] = useState<Record<SwitchName, boolean>>({
     scan: false,
     background: false,
@@ -138,7 +133,7 @@ export const PermissionSetting = observer(function PermissionSetting() {
 });
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#fff'},
+  page: {flex: 1, backgroundColor: colors.white},
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -147,11 +142,11 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   texts: {flex: 1, paddingRight: 12},
-  title: {fontSize: 15, color: '#222'},
-  tip: {fontSize: 12, color: '#999', marginTop: 4},
+  title: {fontSize: 15, color: colors.text},
+  tip: {fontSize: 12, color: colors.note, marginTop: 4},
   line: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#E5E5E5',
+    backgroundColor: colors.fillGrey,
     marginLeft: 16,
   },
   bigSwitch: {transform: [{scaleX: 1.15}, {scaleY: 1.15}]},

@@ -25,10 +25,10 @@ import {language, t} from '../../i18n';
 import {isIOS} from '../../services/device';
 import {useStores} from '../../store';
 import {type ImportPhoto, type Photo} from '../../store/Photo';
-import {ACCENT} from '../../theme';
+import {ACCENT, colors} from '../../theme';
 import {CardImport, dayTitle, slotTitle} from './cardImport';
 
-const GREEN = '#52C41A';
+const GREEN = colors.green;
 
 type Viewer = ViewerPhoto;
 
@@ -382,7 +382,7 @@ export const PhotoImport = observer(function PhotoImport() {
 export default PhotoImport;
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#fff'},
+  page: {flex: 1, backgroundColor: colors.white},
   top: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -390,10 +390,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.divider,
   },
   topLine: {flexDirection: 'row', alignItems: 'center'},
-  topText: {fontSize: 13, color: '#333'},
+  topText: {fontSize: 13, color: colors.textDark},
   divider: {
     width: 1,
     height: 12,
@@ -406,51 +406,51 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.cancelGrey,
   },
-  chipOn: {backgroundColor: '#EAF8E3'},
-  chipIcon: {fontSize: 12, color: '#999', marginRight: 4},
-  chipText: {fontSize: 12, color: '#666'},
+  chipOn: {backgroundColor: colors.greenWash},
+  chipIcon: {fontSize: 12, color: colors.note, marginRight: 4},
+  chipText: {fontSize: 12, color: colors.textSecondary},
   chipTextOn: {color: GREEN},
   body: {flex: 1, flexDirection: 'row'},
-  slots: {width: '25%', flexGrow: 0, backgroundColor: '#F7F7F7'},
+  slots: {width: '25%', flexGrow: 0, backgroundColor: colors.panel},
   dayTitle: {
     fontSize: 12,
-    color: '#999',
+    color: colors.note,
     paddingHorizontal: 8,
     paddingVertical: 6,
-    backgroundColor: '#F7F7F7',
+    backgroundColor: colors.panel,
   },
   slot: {paddingVertical: 8, paddingHorizontal: 8},
-  slotOn: {backgroundColor: '#E4E4E4'},
-  slotTime: {fontSize: 14, color: '#222'},
-  slotCount: {fontSize: 11, color: '#888', marginTop: 2},
+  slotOn: {backgroundColor: colors.fillGrey},
+  slotTime: {fontSize: 14, color: colors.text},
+  slotCount: {fontSize: 11, color: colors.caption, marginTop: 2},
   slotBar: {
     position: 'absolute',
     right: 0,
     top: 0,
     bottom: 0,
     width: 3,
-    backgroundColor: '#000',
+    backgroundColor: colors.black,
   },
   grid: {flex: 1, paddingLeft: 2, paddingTop: 2},
   gridRow: {gap: 2, marginBottom: 2},
-  cell: {backgroundColor: '#DDD', overflow: 'hidden'},
+  cell: {backgroundColor: colors.borderLight, overflow: 'hidden'},
   cellName: {
     position: 'absolute',
     left: 4,
     top: 2,
     right: 4,
     fontSize: 9,
-    color: '#fff',
+    color: colors.white,
   },
   cellImported: {
     position: 'absolute',
     left: 4,
     bottom: 4,
     fontSize: 10,
-    color: '#fff',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    color: colors.white,
+    backgroundColor: colors.shade45,
     paddingHorizontal: 3,
   },
   tick: {
@@ -467,19 +467,19 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     borderWidth: 1.5,
-    borderColor: '#fff',
+    borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tickBoxOn: {backgroundColor: ACCENT, borderColor: ACCENT},
-  tickMark: {color: '#fff', fontSize: 11, fontWeight: '700'},
+  tickMark: {color: colors.white, fontSize: 11, fontWeight: '700'},
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#eee',
+    borderTopColor: colors.divider,
     gap: 10,
   },
   plainButton: {
@@ -487,10 +487,10 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.borderLight,
     justifyContent: 'center',
   },
-  plainText: {fontSize: 14, color: '#333'},
+  plainText: {fontSize: 14, color: colors.textDark},
   importButton: {
     flex: 1,
     height: 36,
@@ -499,20 +499,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  importText: {color: '#fff', fontSize: 15},
+  importText: {color: colors.white, fontSize: 15},
   banner: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     height: 44,
-    backgroundColor: '#FFF1F0',
+    backgroundColor: colors.errorWash,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
   },
-  bannerText: {color: '#CC0200', fontSize: 14},
+  bannerText: {color: colors.error, fontSize: 14},
   bannerRetry: {color: ACCENT, fontSize: 14},
   viewerImage: {height: undefined, flex: 1},
 });

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import {WIFI_GUIDE_PICTURES} from '../../assets/live/WifiGuidePictures';
-import {ACCENT} from '../../theme';
+import {ACCENT, colors} from '../../theme';
 
 const HEIGHT = 200;
 
@@ -76,10 +76,10 @@ export function WifiGuide() {
 }
 
 const styles = StyleSheet.create({
-  wrap: {height: HEIGHT + 14, backgroundColor: '#F4F9F9'},
+  wrap: {height: HEIGHT + 14, backgroundColor: colors.mintWash},
   page: {height: HEIGHT, padding: 8, alignItems: 'center'},
   picture: {flex: 1, alignSelf: 'stretch'},
-  caption: {marginTop: 6, fontSize: 13, color: '#37474F'},
+  caption: {marginTop: 6, fontSize: 13, color: colors.slateText},
   dots: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     height: 6,
     borderRadius: 3,
     marginHorizontal: 4,
-    backgroundColor: '#B0BEC5',
+    backgroundColor: colors.slateFill,
   },
   dotOn: {backgroundColor: ACCENT, width: 14},
 });

@@ -4,7 +4,6 @@ import {
   Dimensions,
   Keyboard,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import {ToastHost} from '../../components/toast';
 import {useOnePress} from '../../components/useOnePress';
 import {colors} from '../../theme';
 import {POINT_NAME_MAX} from './pointRules';
+import {isIOS} from '../../services/device';
 
 interface Props {
   isOpen: boolean;
@@ -51,7 +51,7 @@ export function EditNameModal({
   const lift = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    if (Platform.OS !== 'ios' || !isOpen) {
+    if (!isIOS() || !isOpen) {
       lift.setValue(0);
       return;
     }
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   mask: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
   },
   sheet: {
     backgroundColor: colors.white,

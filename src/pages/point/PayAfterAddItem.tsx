@@ -94,7 +94,7 @@ export function PayAfterAddItem({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#F6F6F6',
+    backgroundColor: colors.panel,
     borderRadius: 8,
     padding: 12,
     marginBottom: 10,
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   row: {flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap'},
   fill: {flex: 1},
   name: {fontSize: 15, fontWeight: 'bold', color: colors.text, marginBottom: 4},
-  price: {fontSize: 14, color: '#FF6A00', marginRight: 8},
+  price: {fontSize: 14, color: colors.price, marginRight: 8},
   extra: {fontSize: 12, color: colors.textGrey},
   tag: {
     fontSize: 11,

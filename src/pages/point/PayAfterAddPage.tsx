@@ -203,7 +203,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
     navigation.setOptions({
       title: item.enc_package_id ? '编辑先拍套餐' : '新增先拍套餐',
       headerTitleAlign: 'center',
-      headerStyle: {backgroundColor: '#00BFB6'},
+      headerStyle: {backgroundColor: colors.modeHeader},
       headerTintColor: colors.white,
     });
   }, [navigation, item.enc_package_id]);
@@ -371,7 +371,7 @@ const styles = StyleSheet.create({
   addText: {color: colors.accent, fontSize: 13},
   grey: {color: colors.note},
   empty: {
-    backgroundColor: '#F6F6F6',
+    backgroundColor: colors.panel,
     borderRadius: 8,
     padding: 24,
     alignItems: 'center',

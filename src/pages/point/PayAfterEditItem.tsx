@@ -299,7 +299,12 @@ export function PayAfterEditItem({
 }
 
 const styles = StyleSheet.create({
-  box: {backgroundColor: '#F6F6F6', borderRadius: 8, padding: 12, marginTop: 8},
+  box: {
+    backgroundColor: colors.panel,
+    borderRadius: 8,
+    padding: 12,
+    marginTop: 8,
+  },
   title: {
     fontSize: 15,
     fontWeight: 'bold',

@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   empty: {
-    backgroundColor: '#F6F6F6',
+    backgroundColor: colors.panel,
     borderRadius: 8,
     padding: 24,
     alignItems: 'center',
@@ -334,7 +334,7 @@ const styles = StyleSheet.create({
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F6F6F6',
+    backgroundColor: colors.panel,
     borderRadius: 8,
     padding: 12,
     marginBottom: 10,

@@ -1,7 +1,6 @@
 import {observer} from 'mobx-react-lite';
 import React, {useEffect, useLayoutEffect, useRef, useState} from 'react';
 import {
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -35,6 +34,7 @@ import {
 import {TOAST_ID_POINT} from './pointMessages';
 import {sameKey} from './pointRules';
 import {type OptionRow} from './types';
+import {isAndroid, isIOS} from '../../services/device';
 
 type Params = {encAlbumId?: string; mode_id?: number | string} | undefined;
 
@@ -109,10 +109,7 @@ export const PhotoPointSetting = observer(function PhotoPointSetting({
           accessibilityLabel="返回"
           onPress={() => {
             const behavior = getAppBehaviorStatisticsModule();
-            if (
-              Platform.OS === 'android' &&
-              typeof behavior?.back === 'function'
-            ) {
+            if (isAndroid() && typeof behavior?.back === 'function') {
               behavior.back();
             } else {
               navigation.goBack();
@@ -167,7 +164,7 @@ export const PhotoPointSetting = observer(function PhotoPointSetting({
       lastSaved.current = text;
       const host = getNativeModule();
       if (
-        Platform.OS === 'ios' &&
+        isIOS() &&
         encAlbumId &&
         typeof host?.refreshAlbumRemark === 'function'
       ) {
@@ -223,7 +220,7 @@ export const PhotoPointSetting = observer(function PhotoPointSetting({
           multiline
           textAlignVertical="top"
           placeholder="请输入相册备注"
-          placeholderTextColor="#C0C0C0"
+          placeholderTextColor={colors.placeholderDark}
           maxLength={REMARK_MAX}
           value={remark}
           onChangeText={setRemark}
@@ -256,7 +253,7 @@ export const PhotoPointSetting = observer(function PhotoPointSetting({
 });
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F6F6F6'},
+  page: {flex: 1, backgroundColor: colors.panel},
   content: {padding: 16},
   label: {fontSize: 14, color: colors.textGrey, marginTop: 16, marginBottom: 8},
   card: {backgroundColor: colors.white, borderRadius: 8, padding: 12},

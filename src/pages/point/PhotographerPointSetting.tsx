@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   },
   list: {padding: 12},
   card: {
-    backgroundColor: '#F6F6F6',
+    backgroundColor: colors.panel,
     borderRadius: 8,
     padding: 12,
     marginBottom: 12,

@@ -246,7 +246,7 @@ export const PointAddPage = observer(function PointAddPage({
 });
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F6F6F6'},
+  page: {flex: 1, backgroundColor: colors.panel},
   content: {padding: 16},
   label: {fontSize: 14, color: colors.text, marginTop: 16, marginBottom: 8},
   option: {
@@ -260,7 +260,10 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 8,
   },
-  optionChosen: {borderColor: colors.accent, backgroundColor: '#E6F8F7'},
+  optionChosen: {
+    borderColor: colors.accent,
+    backgroundColor: colors.accentTint,
+  },
   optionOff: {opacity: 0.5},
   optionText: {fontSize: 15, color: colors.text},
   picker: {

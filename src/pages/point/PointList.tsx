@@ -225,7 +225,7 @@ export function PointList({encAlbumId, mode_id, ref}: Props) {
 
 const deleteArea: ViewStyle = {
   width: DELETE_WIDTH,
-  backgroundColor: '#CC0200',
+  backgroundColor: colors.error,
   alignItems: 'center',
   justifyContent: 'center',
   borderRadius: 8,
@@ -237,6 +237,6 @@ const styles = StyleSheet.create({
   list: {padding: 12},
   row: {marginBottom: 12},
   delete: deleteArea,
-  deleteOff: {...deleteArea, backgroundColor: '#999'},
+  deleteOff: {...deleteArea, backgroundColor: colors.note},
   deleteText: {color: colors.white, fontSize: 14, marginTop: 4},
 });

@@ -56,7 +56,7 @@ export function CustomerPointSettingPage({
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerStyle: {backgroundColor: '#00BFB6'},
+      headerStyle: {backgroundColor: colors.modeHeader},
       headerTintColor: colors.white,
       gestureEnabled: false,
       headerRight: () =>
@@ -99,7 +99,7 @@ export const PointSettingPage = observer(function PointSettingPage(
 });
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F2F8FB'},
+  page: {flex: 1, backgroundColor: colors.skyWash},
   add: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8},
   addText: {color: colors.white, fontSize: 14, marginLeft: 4},
 });

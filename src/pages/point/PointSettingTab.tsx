@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
   tab: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   label: {fontSize: 15, color: colors.white},
   active: {fontWeight: 'bold'},
-  idle: {color: '#FFFFFF99'},
+  idle: {color: colors.white60},
 });

@@ -390,7 +390,7 @@ const styles = StyleSheet.create({
   switchLabel: {fontSize: 13, color: colors.textGrey, marginRight: 6},
   content: {paddingHorizontal: 16, paddingBottom: 16},
   card: {
-    backgroundColor: '#F6F6F6',
+    backgroundColor: colors.panel,
     borderRadius: 8,
     padding: 12,
     marginBottom: 10,
@@ -411,7 +411,7 @@ const styles = StyleSheet.create({
   links: {flexDirection: 'row', marginLeft: 'auto'},
   link: {color: colors.accent, fontSize: 14, marginLeft: 12},
   linkOff: {color: colors.note, fontSize: 14, marginLeft: 12},
-  price: {fontSize: 14, color: '#FF6A00', marginRight: 8},
+  price: {fontSize: 14, color: colors.price, marginRight: 8},
   tag: {
     fontSize: 11,
     color: colors.accent,

@@ -1,8 +1,9 @@
 import {useFocusEffect} from '@react-navigation/native';
 import React, {useCallback, useLayoutEffect, useRef, useState} from 'react';
-import {BackHandler, Platform, TouchableOpacity} from 'react-native';
+import {BackHandler, TouchableOpacity} from 'react-native';
 import {BackArrow} from '../../assets/common/BackArrow';
 import {CommonModal} from '../../components/CommonModal';
+import {isIOS, isAndroid} from '../../services/device';
 
 interface Nav {
   setOptions(options: object): void;
@@ -44,7 +45,7 @@ export function useLeaveCheck(
   useLayoutEffect(() => {
     navigation.setOptions({
       headerBackVisible: false,
-      gestureEnabled: Platform.OS !== 'ios',
+      gestureEnabled: !isIOS(),
       headerLeft: () => (
         <TouchableOpacity
           testID={backTestID}
@@ -59,7 +60,7 @@ export function useLeaveCheck(
 
   useFocusEffect(
     useCallback(() => {
-      if (Platform.OS !== 'android') {
+      if (!isAndroid()) {
         return undefined;
       }
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -31,8 +31,8 @@ export type ScanState =
   | 'empty'
   | 'found';
 
-const WARNING = '#F5A623';
-const GREEN = '#2BC46B';
+const WARNING = colors.warning;
+const GREEN = colors.success;
 
 /** The toast of a failed search or link. */
 export function printerLinkErrorText(e: unknown): string {
@@ -222,7 +222,7 @@ export function PrinterConnection() {
             testID="printerConnection.autoConnect"
             value={saved.autoConnect}
             onValueChange={toggleAuto}
-            trackColor={{true: colors.accent, false: '#ddd'}}
+            trackColor={{true: colors.accent, false: colors.borderLight}}
           />
         </View>
         <Text style={styles.note}>
@@ -386,7 +386,7 @@ function PrinterRow({
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F5F6F8'},
+  page: {flex: 1, backgroundColor: colors.page},
   content: {padding: 12, paddingBottom: 32},
   flex: {flex: 1},
   card: {

@@ -2,7 +2,6 @@
 import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {
   ActivityIndicator,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -41,10 +40,11 @@ import {
   type LogLevel,
   type TestLogEntry,
 } from './printerTestPage';
+import {isIOS} from '../../services/device';
 
 const LEVEL_COLOURS: Record<LogLevel, string> = {
-  error: '#E5484D',
-  success: '#2BC46B',
+  error: colors.dangerSoft,
+  success: colors.success,
   info: colors.textGrey,
 };
 
@@ -333,9 +333,7 @@ export function PrinterTest() {
         </View>
         {devices.length === 0 ? (
           <Text style={styles.note}>
-            {Platform.OS === 'ios'
-              ? '当前平台未识别到打印机'
-              : '暂无发现的打印机'}
+            {isIOS() ? '当前平台未识别到打印机' : '暂无发现的打印机'}
           </Text>
         ) : (
           devices.map(d => (
@@ -461,7 +459,7 @@ function safeBuild(build: () => PrinterJob | null): PrinterJob | null {
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F5F6F8'},
+  page: {flex: 1, backgroundColor: colors.page},
   content: {padding: 12, paddingBottom: 32, gap: 12},
   // the page spaces its blocks with a gap
   flush: {marginBottom: 0},
@@ -473,7 +471,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginVertical: 4,
   },
-  danger: {backgroundColor: '#E5484D'},
+  danger: {backgroundColor: colors.dangerSoft},
   disabled: {opacity: 0.4},
   buttonText: {color: colors.white, fontSize: 13},
   card: {backgroundColor: colors.white, borderRadius: 8, padding: 12},
@@ -491,7 +489,7 @@ const styles = StyleSheet.create({
     marginVertical: 4,
   },
   data: {fontSize: 11, color: colors.textGrey, fontFamily: 'monospace'},
-  warning: {fontSize: 12, color: '#E5484D', marginTop: 4},
+  warning: {fontSize: 12, color: colors.dangerSoft, marginTop: 4},
   note: {fontSize: 12, color: colors.note},
   device: {
     paddingVertical: 8,

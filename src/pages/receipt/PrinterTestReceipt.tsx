@@ -30,7 +30,7 @@ function QrPicture({value, size}: {value: string; size: number}) {
           width={size}
           height={size}
           viewBox={`0 0 ${rows.length} ${rows.length}`}>
-          <Path d={d} fill="#000" />
+          <Path d={d} fill={colors.black} />
         </Svg>
       ) : null}
     </View>

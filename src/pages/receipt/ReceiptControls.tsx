@@ -238,14 +238,14 @@ const styles = StyleSheet.create({
   flex: {flex: 1},
   track: {
     flexDirection: 'row',
-    backgroundColor: '#F2F3F5',
+    backgroundColor: colors.fillCool,
     borderRadius: 8,
     padding: 3,
   },
   option: {flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 6},
   optionOn: {
     backgroundColor: colors.white,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: {width: 0, height: 1},
@@ -262,12 +262,12 @@ const styles = StyleSheet.create({
   fixedNote: {fontSize: 12, color: colors.note, marginTop: 2},
   pills: {flexDirection: 'row', flexWrap: 'wrap', gap: 8},
   pill: {
-    backgroundColor: '#F2F3F5',
+    backgroundColor: colors.fillCool,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  pillOn: {backgroundColor: '#E7FBFA'},
+  pillOn: {backgroundColor: colors.accentLight},
   pillText: {fontSize: 13, color: colors.textGrey},
   pillTextOn: {color: colors.accent},
   strip: {

@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
   title: {fontSize: 15, fontWeight: 'bold', color: colors.text},
   link: {fontSize: 13, color: colors.accent},
   box: {
-    backgroundColor: '#F7F8FA',
+    backgroundColor: colors.paleFill,
     borderRadius: 6,
     paddingVertical: 12,
     overflow: 'hidden',
@@ -311,12 +311,12 @@ const styles = StyleSheet.create({
   bigBox: {
     marginTop: 12,
     overflow: 'hidden',
-    backgroundColor: '#F7F8FA',
+    backgroundColor: colors.paleFill,
     borderRadius: 6,
     paddingVertical: 12,
   },
   greyBox: {
-    backgroundColor: '#F7F8FA',
+    backgroundColor: colors.paleFill,
     borderRadius: 6,
     padding: 8,
     marginTop: 10,

@@ -2,7 +2,6 @@ import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {
   ActivityIndicator,
   Image,
-  Platform,
   Pressable,
   StatusBar,
   StyleSheet,
@@ -50,6 +49,7 @@ import {
 } from './printerStatus';
 import {rs} from './scale';
 import type {StackScreenProps} from '../../app/routeParams';
+import {isIOS} from '../../services/device';
 
 export {reportManualPrintResults} from './printConfirm';
 
@@ -110,7 +110,7 @@ export function ReceiptPrintConfirm({
 
   useFocusEffect(
     useCallback(() => {
-      if (Platform.OS === 'ios') {
+      if (isIOS()) {
         StatusBar.setBarStyle('light-content', true);
       }
       refreshStatus();
@@ -213,7 +213,11 @@ export function ReceiptPrintConfirm({
             <View
               style={[
                 styles.dot,
-                {backgroundColor: status.connected ? colors.accent : '#B7B7B7'},
+                {
+                  backgroundColor: status.connected
+                    ? colors.accent
+                    : colors.offline,
+                },
               ]}
             />
             <Text style={styles.statusText} numberOfLines={1}>
@@ -321,7 +325,7 @@ export function ReceiptPrintConfirm({
 const styles = StyleSheet.create({
   photoCard: {flexDirection: 'row', alignItems: 'center'},
   thumb: {width: rs(120), height: rs(120), borderRadius: 4},
-  thumbEmpty: {backgroundColor: '#E5E5E5'},
+  thumbEmpty: {backgroundColor: colors.fillGrey},
   photoText: {flex: 1, marginLeft: 12},
   albumCode: {fontSize: 16, fontWeight: 'bold', color: colors.text},
   grey: {fontSize: 12, color: colors.textGrey, marginTop: 4},

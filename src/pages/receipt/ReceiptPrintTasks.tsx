@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
-  Platform,
   Pressable,
   RefreshControl,
   StatusBar,
@@ -18,6 +17,7 @@ import {
   type ReceiptPrinterTask,
 } from '../../printer';
 import {colors} from '../../theme';
+import {isIOS} from '../../services/device';
 import type {StackScreenProps} from '../../app/routeParams';
 import {TaskRow} from './TaskRow';
 import {taskIdentity} from './printTasks';
@@ -49,7 +49,7 @@ export function ReceiptPrintTasks(
       if (!model) {
         return;
       }
-      if (Platform.OS === 'ios') {
+      if (isIOS()) {
         StatusBar.setBarStyle('light-content', true);
       }
       model.focus();
@@ -145,7 +145,7 @@ const TaskList = observer(function TaskList({
 });
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F5F6F8'},
+  page: {flex: 1, backgroundColor: colors.page},
   tabs: {flexDirection: 'row', backgroundColor: colors.white},
   tab: {flex: 1, alignItems: 'center', paddingVertical: 12},
   tabText: {fontSize: 14, color: colors.textGrey},
@@ -164,8 +164,8 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 6,
     fontSize: 12,
-    color: '#8A6D3B',
-    backgroundColor: '#FFF7E6',
+    color: colors.warningText,
+    backgroundColor: colors.warningWash,
   },
   center: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   loadingText: {fontSize: 13, color: colors.textGrey, marginTop: 8},

@@ -172,12 +172,12 @@ export function ReceiptBarButton({
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F5F6F8'},
+  page: {flex: 1, backgroundColor: colors.page},
   content: {padding: 12, paddingBottom: 24},
   notice: {
     fontSize: 12,
-    color: '#8A6D3B',
-    backgroundColor: '#FFF7E6',
+    color: colors.warningText,
+    backgroundColor: colors.warningWash,
     borderRadius: 6,
     padding: 10,
     marginBottom: 12,
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F6F8',
+    backgroundColor: colors.page,
   },
   failTitle: {fontSize: 16, fontWeight: 'bold', color: colors.text},
   failText: {fontSize: 13, color: colors.textGrey, marginTop: 6},

@@ -59,7 +59,7 @@ export function ReceiptSettingsForm({
           <Switch
             testID="receiptSettings.autoPrint"
             value={t.autoPrint}
-            trackColor={{true: colors.accent, false: '#D8D8D8'}}
+            trackColor={{true: colors.accent, false: colors.border}}
             onValueChange={onToggleAutoPrint}
           />
         </View>

@@ -17,7 +17,7 @@ import {colors} from '../../theme';
 import {rs} from './scale';
 import {formatTaskTime, taskStyleText, thumbnailUrl} from './printTasks';
 
-const RED = '#E5484D';
+const RED = colors.dangerSoft;
 const text = (v: unknown, fallback: string) =>
   typeof v === 'string' && v.trim() ? v : fallback;
 
@@ -132,14 +132,14 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: colors.white,
   },
-  tintPrinting: {backgroundColor: '#EFFAF9'},
-  tintFailed: {backgroundColor: '#FDF1F1'},
+  tintPrinting: {backgroundColor: colors.accentWash},
+  tintFailed: {backgroundColor: colors.dangerWash},
   photo: {
     width: rs(140),
     height: rs(140),
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: '#EEE',
+    backgroundColor: colors.divider,
   },
   hidden: {opacity: 0},
   texts: {flex: 1, marginHorizontal: 10},

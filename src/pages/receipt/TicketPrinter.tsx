@@ -27,9 +27,9 @@ import {rs} from './scale';
 
 type Tone = 'cyan' | 'blue' | 'neutral';
 const TONES: Record<Tone, {color: string; backgroundColor: string}> = {
-  cyan: {color: colors.accent, backgroundColor: '#E7FBFA'},
-  blue: {color: '#0077CC', backgroundColor: '#E8F4FC'},
-  neutral: {color: '#7B7B7B', backgroundColor: '#F2F4F3'},
+  cyan: {color: colors.accent, backgroundColor: colors.accentLight},
+  blue: {color: colors.link, backgroundColor: colors.blueWash},
+  neutral: {color: colors.textGrey, backgroundColor: colors.inkWash},
 };
 
 export function PrinterMenuRow({
@@ -225,15 +225,15 @@ export function TicketPrinter({navigation}: StackScreenProps<'TicketPrinter'>) {
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F5F6F8'},
+  page: {flex: 1, backgroundColor: colors.page},
   content: {padding: 12},
   account: {
-    backgroundColor: '#1F2A2E',
+    backgroundColor: colors.inkDark,
     borderRadius: 10,
     padding: 16,
     marginBottom: 16,
   },
-  accountLabel: {color: '#B9C4C6', fontSize: 12},
+  accountLabel: {color: colors.inkLabel, fontSize: 12},
   pointName: {
     color: colors.white,
     fontSize: 22,
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
     height: rs(72),
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#EEF0F0',
+    borderColor: colors.lineCool,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',

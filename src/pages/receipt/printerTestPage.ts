@@ -7,11 +7,12 @@ import {
   type PrinterSnapshot,
 } from '../../printer';
 import {isRecord} from '../../services/utils';
+import {isAndroid} from '../../services/device';
 
 export const MAX_TEST_LOG = 30;
 
 export function getBluetoothDiscoveryPermissions(): string[] {
-  if (Platform.OS !== 'android') {
+  if (!isAndroid()) {
     return [];
   }
   const P = PermissionsAndroid.PERMISSIONS;

@@ -1,6 +1,7 @@
 import React, {useMemo} from 'react';
 import {ScrollView, StyleSheet, Text} from 'react-native';
 import {clauseChapters} from './clauseText';
+import {colors} from '../../theme';
 
 /** "使用条款": the user service agreement as static text. */
 export function Clause() {
@@ -33,14 +34,14 @@ export function Clause() {
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#fff'},
+  page: {flex: 1, backgroundColor: colors.white},
   content: {padding: 12},
   line: {
     letterSpacing: 1,
     marginVertical: 1,
     fontSize: 14,
     lineHeight: 22,
-    color: '#333',
+    color: colors.textDark,
   },
   heading: {fontSize: 16, fontWeight: 'bold'},
   gap: {marginTop: 10},

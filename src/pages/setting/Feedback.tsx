@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,6 +22,7 @@ import {
   sendFeedback,
 } from './feedback';
 import {type StackScreenProps} from '../../app/routeParams';
+import {isIOS} from '../../services/device';
 
 function Field({
   label,
@@ -43,7 +43,7 @@ function Field({
         testID={testID}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.note}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[
@@ -104,7 +104,7 @@ export function Feedback({
   return (
     <KeyboardAvoidingView
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      behavior={isIOS() ? 'padding' : 'height'}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}>
@@ -152,7 +152,7 @@ export function Feedback({
       {submitting ? (
         <View style={styles.cover} testID="feedback.submitting">
           <View style={styles.spinnerBox}>
-            <ActivityIndicator size="large" color="#fff" />
+            <ActivityIndicator size="large" color={colors.white} />
           </View>
         </View>
       ) : null}
@@ -161,23 +161,28 @@ export function Feedback({
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#fff'},
+  page: {flex: 1, backgroundColor: colors.white},
   content: {padding: 16},
   field: {marginBottom: 16},
-  label: {fontSize: 14, fontWeight: 'bold', color: '#222222', marginBottom: 8},
-  required: {color: '#FD4443'},
+  label: {
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginBottom: 8,
+  },
+  required: {color: colors.danger},
   input: {
-    backgroundColor: '#F6F6F6',
+    backgroundColor: colors.panel,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#F6F6F6',
+    borderColor: colors.panel,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 14,
     color: colors.text,
   },
   area: {height: 100},
-  focused: {borderColor: '#333'},
+  focused: {borderColor: colors.textDark},
   button: {
     height: 50,
     borderRadius: 6,
@@ -186,8 +191,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 8,
   },
-  disabled: {backgroundColor: '#CCCCCC'},
-  buttonText: {color: '#fff', fontSize: 16, fontWeight: '600'},
+  disabled: {backgroundColor: colors.inactive},
+  buttonText: {color: colors.white, fontSize: 16, fontWeight: '600'},
   cover: {
     position: 'absolute',
     top: 0,
@@ -201,7 +206,7 @@ const styles = StyleSheet.create({
     width: 90,
     height: 90,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.shade70,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,6 +5,7 @@ import {ALL_ORIGINS, isWebAddress} from '../../services/utils';
 import {WebLoadingCover} from './WebLoadingCover';
 import {type StackScreenProps} from '../../app/routeParams';
 import {textOrEmpty} from '../../services/utils';
+import {colors} from '../../theme';
 
 /** One web address in a web view: the help centre, or where a promotion leads. */
 export function HelpCenter({
@@ -39,5 +40,5 @@ export function HelpCenter({
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#fff'},
+  page: {flex: 1, backgroundColor: colors.white},
 });

@@ -5,7 +5,7 @@ import {
   PREPAY_MESSAGE_TYPE,
   type IncomeNotice,
 } from './income';
-import {ACCENT} from '../../theme';
+import {ACCENT, colors} from '../../theme';
 
 /** The lines of one payment notice card. */
 export function messageCardLines(notice: IncomeNotice): {
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: '#F7F8FA',
+    backgroundColor: colors.paleFill,
   },
   title: {
     flexDirection: 'row',
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   paid: {fontSize: 15, fontWeight: 'bold', color: ACCENT},
-  time: {fontSize: 12, color: '#999'},
-  main: {fontSize: 14, color: '#222', lineHeight: 20},
-  third: {fontSize: 13, color: '#666', marginTop: 4},
+  time: {fontSize: 12, color: colors.note},
+  main: {fontSize: 14, color: colors.text, lineHeight: 20},
+  third: {fontSize: 13, color: colors.textSecondary, marginTop: 4},
 });

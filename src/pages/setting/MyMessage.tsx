@@ -3,6 +3,7 @@ import {FlatList, Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {CommonModal} from '../../components/CommonModal';
 import {settings} from '../../services/settings';
 import {type StackScreenProps} from '../../app/routeParams';
+import {colors} from '../../theme';
 
 export interface MessageRow {
   id: string;
@@ -104,17 +105,22 @@ export function MyMessage({navigation}: StackScreenProps<'MyMessage'>) {
 const Separator = () => <View style={styles.separator} />;
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#fff'},
-  clear: {color: '#fff', fontSize: 14},
+  page: {flex: 1, backgroundColor: colors.white},
+  clear: {color: colors.white, fontSize: 14},
   row: {flexDirection: 'row', padding: 14, alignItems: 'center'},
-  thumb: {width: 50, height: 50, borderRadius: 4, backgroundColor: '#eee'},
+  thumb: {
+    width: 50,
+    height: 50,
+    borderRadius: 4,
+    backgroundColor: colors.divider,
+  },
   texts: {flex: 1, marginLeft: 12},
   read: {opacity: 0.4},
-  text: {fontSize: 14, color: '#222', lineHeight: 20},
-  time: {fontSize: 12, color: '#999', marginTop: 4},
+  text: {fontSize: 14, color: colors.text, lineHeight: 20},
+  time: {fontSize: 12, color: colors.note, marginTop: 4},
   separator: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#eee',
+    backgroundColor: colors.divider,
     marginLeft: 14,
   },
 });

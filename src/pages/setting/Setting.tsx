@@ -3,6 +3,7 @@ import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {appVersion} from '../../services/device';
 import {SettingScrollView} from './SettingScrollView';
 import {SettingTitle} from './SettingTitle';
+import {colors} from '../../theme';
 
 /** The "我的" tab: header, the role's settings rows and the app version. */
 export function Setting() {
@@ -20,14 +21,14 @@ export function Setting() {
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#fff'},
+  page: {flex: 1, backgroundColor: colors.white},
   scroll: {
     flex: 1,
     marginTop: -20,
     marginBottom: 40,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   content: {paddingBottom: 20},
   version: {
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 25,
     textAlign: 'center',
-    color: '#999',
+    color: colors.note,
     fontSize: 12,
   },
 });

@@ -13,6 +13,7 @@ import {isAndroid} from '../../services/device';
 import {getNativeModule} from '../../services/native';
 import {useStores} from '../../store';
 import {type StackScreenProps} from '../../app/routeParams';
+import {colors} from '../../theme';
 
 export const CUSTOMER_SERVICE_PAGE = 'pages/customer-service/index';
 
@@ -88,6 +89,6 @@ export const SettingMore = observer(function SettingMore({
 });
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F5F6F8', paddingTop: 12},
+  page: {flex: 1, backgroundColor: colors.page, paddingTop: 12},
   list: {marginHorizontal: 12, borderRadius: 10, overflow: 'hidden'},
 });

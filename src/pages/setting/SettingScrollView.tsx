@@ -10,8 +10,9 @@ import {useStores} from '../../store';
 import {buildSettingOptions} from './settingOptions';
 import {SettingTabModel} from './SettingTabModel';
 import {type RootNavigation} from '../../app/routeParams';
+import {colors} from '../../theme';
 
-const DANGER = '#FD4443';
+const DANGER = colors.danger;
 
 /** The settings rows of the signed-in role, with the clear-cache dialog. */
 export const SettingScrollView = observer(function SettingScrollView() {
@@ -82,6 +83,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
 });

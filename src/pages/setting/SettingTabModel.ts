@@ -1,5 +1,5 @@
 import {makeAutoObservable, runInAction} from 'mobx';
-import {Platform} from 'react-native';
+
 import {showToast} from '../../components/toast';
 import {getSavedPrinterConfig} from '../../printer/savedPrinter';
 import {
@@ -17,6 +17,7 @@ import {
 } from '../../services/native';
 import {request, type ApiResponse} from '../../services/request';
 import {convertBytes} from '../../services/utils';
+import {isIOS} from '../../services/device';
 
 export const CACHE_CLEARED_TOAST = '缓存清除成功';
 
@@ -33,8 +34,6 @@ export interface CurrentPoint {
   template_id?: unknown;
   [field: string]: unknown;
 }
-
-const isIOS = () => Platform.OS === 'ios';
 
 /** The host's cache size, or nothing when the host has no way to tell. */
 export function readCacheSize(): Promise<CacheSize> | undefined {

@@ -4,6 +4,7 @@ import {observer} from 'mobx-react-lite';
 import {MainBackground} from '../../assets/setting/MainBackground';
 import {handleSubstring, maskPhoneNumber} from '../../services/utils';
 import {useStores} from '../../store';
+import {colors} from '../../theme';
 
 /** The avatar letter, name and masked phone of the signed-in account. */
 export function headerTexts(
@@ -65,12 +66,12 @@ const styles = StyleSheet.create({
     width: 65,
     height: 65,
     borderRadius: 32.5,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: {fontSize: 30, fontWeight: 'bold', color: '#444'},
+  letter: {fontSize: 30, fontWeight: 'bold', color: colors.titleGrey},
   texts: {marginLeft: 16, flex: 1},
-  name: {fontSize: 20, color: '#fff', fontWeight: '600'},
-  phone: {fontSize: 15, color: '#fff', marginTop: 6},
+  name: {fontSize: 20, color: colors.white, fontWeight: '600'},
+  phone: {fontSize: 15, color: colors.white, marginTop: 6},
 });

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import {
   type VideoCapacityRecord,
 } from './videoManage';
 import {VideoManageModel} from './VideoManageModel';
+import {isIOS} from '../../services/device';
 
 const NOTE =
   '你可以设置游客下载视频的有效期，支持设置范围：1-30 天，系统默认最长保存期限为 30 天，到期后将自动删除';
@@ -137,7 +137,7 @@ export const VideoManage = observer(function VideoManage() {
   return (
     <KeyboardAvoidingView
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      behavior={isIOS() ? 'padding' : undefined}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}>
@@ -171,28 +171,33 @@ export const VideoManage = observer(function VideoManage() {
 });
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F5F6F8'},
+  page: {flex: 1, backgroundColor: colors.page},
   content: {padding: 16},
-  title: {fontSize: 16, fontWeight: 'bold', color: '#222', marginVertical: 10},
-  card: {backgroundColor: '#fff', borderRadius: 10, padding: 16},
+  title: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginVertical: 10,
+  },
+  card: {backgroundColor: colors.white, borderRadius: 10, padding: 16},
   items: {flexDirection: 'row', justifyContent: 'space-between'},
   item: {width: scaled(150), alignItems: 'center'},
-  itemLabel: {fontSize: scaled(24), color: '#999', marginBottom: 6},
-  itemValue: {fontSize: scaled(28), color: '#222', fontWeight: 'bold'},
+  itemLabel: {fontSize: scaled(24), color: colors.note, marginBottom: 6},
+  itemValue: {fontSize: scaled(28), color: colors.text, fontWeight: 'bold'},
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#eee',
+    backgroundColor: colors.divider,
     marginVertical: 14,
   },
   barRow: {flexDirection: 'row', alignItems: 'center'},
-  barLabel: {fontSize: 13, color: '#666', marginRight: 10},
+  barLabel: {fontSize: 13, color: colors.textSecondary, marginRight: 10},
   track: {
     flex: 1,
     height: scaled(14),
     borderRadius: scaled(7),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: colors.borderLight,
     overflow: 'hidden',
   },
   fill: {
@@ -206,20 +211,20 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: scaled(7),
   },
   failed: {alignItems: 'center', paddingVertical: 10},
-  failedText: {color: '#999', fontSize: 14},
+  failedText: {color: colors.note, fontSize: 14},
   reload: {color: colors.accent, fontSize: 14, marginTop: 8},
-  note: {fontSize: 13, color: '#666', lineHeight: 20},
+  note: {fontSize: 13, color: colors.textSecondary, lineHeight: 20},
   daysRow: {flexDirection: 'row', alignItems: 'center', marginTop: 14},
   input: {
     width: scaled(120),
     height: scaled(80),
     borderRadius: 6,
-    backgroundColor: '#F2F3F5',
+    backgroundColor: colors.fillCool,
     textAlign: 'center',
     fontSize: 18,
-    color: '#222',
+    color: colors.text,
   },
-  inputDisabled: {backgroundColor: '#F7F7F7', color: '#999999'},
-  days: {fontSize: 16, color: '#222', marginLeft: 8},
-  greyText: {color: '#999999'},
+  inputDisabled: {backgroundColor: colors.panel, color: colors.note},
+  days: {fontSize: 16, color: colors.text, marginLeft: 8},
+  greyText: {color: colors.note},
 });

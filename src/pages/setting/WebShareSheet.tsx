@@ -9,7 +9,7 @@ import {
 import {colors} from '../../theme';
 import {type WebPageModel} from './WebPageModel';
 
-const BLUE = '#6D9EEE';
+const BLUE = colors.shareBlue;
 
 const TABS = [
   {tab: 'left', label: '直播相册'},

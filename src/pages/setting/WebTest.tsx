@@ -1,5 +1,5 @@
 import React, {useEffect, useLayoutEffect, useMemo, useState} from 'react';
-import {Platform, Pressable, StatusBar, StyleSheet, View} from 'react-native';
+import {Pressable, StatusBar, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {WebView} from 'react-native-webview';
 import {BackArrow} from '../../assets/common/BackArrow';
@@ -13,6 +13,8 @@ import {WebLoadingCover} from './WebLoadingCover';
 import {WebPageModel} from './WebPageModel';
 import {WebShareSheet} from './WebShareSheet';
 import {type StackScreenProps} from '../../app/routeParams';
+import {colors} from '../../theme';
+import {isAndroid} from '../../services/device';
 
 // Text selection off on the hosted page.
 const NO_SELECTION = `(function(){var s='none';[document.documentElement,document.body].forEach(function(e){if(e){e.style.userSelect=s;e.style.webkitUserSelect=s;}});})();true;`;
@@ -20,7 +22,7 @@ const NO_SELECTION = `(function(){var s='none';[document.documentElement,documen
 /** Back of a page the host shows as its own: the host closes it. */
 function nativeBack(): void {
   try {
-    if (Platform.OS === 'android') {
+    if (isAndroid()) {
       getAppBehaviorStatisticsModule()?.back();
     }
     getUniversalNativeModule()?.receiveMessageFromRN(
@@ -79,7 +81,7 @@ export const WebTest = observer(function WebTest({
       headerRight: share,
       ...(native
         ? {
-            headerStyle: {backgroundColor: '#00BFB6'},
+            headerStyle: {backgroundColor: colors.modeHeader},
             headerBackVisible: false,
             headerLeft: () => (
               <Pressable
@@ -124,6 +126,6 @@ export const WebTest = observer(function WebTest({
 });
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#fff'},
+  page: {flex: 1, backgroundColor: colors.white},
   shareIcon: {paddingHorizontal: 8},
 });

@@ -1,8 +1,8 @@
-import {Platform} from 'react-native';
 import {SAVE_FEEDBACK} from '../../services/apiPaths';
 import {RET_CODE_OK} from '../../services/codes';
 import {getLogModule} from '../../services/native';
 import {request, type FilePart} from '../../services/request';
+import {platformOS} from '../../services/device';
 
 export const FEEDBACK_CAPS = {name: 10, cameraModel: 20, problem: 500} as const;
 
@@ -18,7 +18,7 @@ export function feedbackLogFileName(
   opts: {os?: string; now?: Date; customerId?: unknown} = {},
 ): string {
   const base = path.slice(path.lastIndexOf('/') + 1);
-  if ((opts.os ?? Platform.OS) === 'ios') {
+  if ((opts.os ?? platformOS()) === 'ios') {
     const id =
       opts.customerId === undefined || opts.customerId === null
         ? 'null'

@@ -3,7 +3,6 @@ import {
   Animated,
   Image,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import {
 import {request} from '../../services/request';
 import {colors} from '../../theme';
 import {imageDataUrl} from './imageBytes';
+import {isIOS} from '../../services/device';
 
 export interface AlbumCodeModalProps {
   visible: boolean;
@@ -52,7 +52,7 @@ export async function savePictureAs(
   fileName: string,
 ): Promise<boolean> {
   try {
-    if (Platform.OS === 'ios') {
+    if (isIOS()) {
       const saver = getHandleImage();
       if (!saver?.saveToAlbumFileName) {
         return false;
@@ -134,7 +134,7 @@ export function AlbumCodeModal({
   }, [encAlbumId]);
 
   const say = (message: string) => {
-    if (Platform.OS === 'ios') {
+    if (isIOS()) {
       toast.show(message);
     } else {
       getAppBehaviorStatisticsModule()?.toast(message);
@@ -212,7 +212,7 @@ export function AlbumCodeModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {backgroundColor: 'rgba(0, 0, 0, 0.45)'},
+  backdrop: {backgroundColor: colors.shade45},
   center: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   card: {
     width: 280,
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     width: 200,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#F0FAFA',
+    backgroundColor: colors.accentWash,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.shade70,
   },
   toastText: {color: colors.white, fontSize: 14},
 });

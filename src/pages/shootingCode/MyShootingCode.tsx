@@ -160,7 +160,7 @@ export const MyShootingCode = observer(function MyShootingCode({
 });
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F5F6F7'},
+  page: {flex: 1, backgroundColor: colors.page},
   body: {flex: 1, justifyContent: 'center'},
   bar: {
     flexDirection: 'row',

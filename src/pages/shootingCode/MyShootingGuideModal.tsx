@@ -75,7 +75,7 @@ export function MyShootingGuideModal({
 const styles = StyleSheet.create({
   fill: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.shade60,
     alignItems: 'center',
     paddingTop: 80,
     paddingHorizontal: 20,
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   text: {color: colors.white, fontSize: 14, lineHeight: 22},
-  light: {color: 'rgba(255, 255, 255, 0.7)'},
+  light: {color: colors.white70},
   row: {
     marginTop: 16,
     flexDirection: 'row',

@@ -218,7 +218,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  modeSelected: {borderColor: colors.accent, backgroundColor: '#EFFAFA'},
+  modeSelected: {
+    borderColor: colors.accent,
+    backgroundColor: colors.accentWash,
+  },
   errorBorder: {borderColor: colors.error},
   modeText: {fontSize: 15, color: colors.text},
   disabled: {color: colors.note},

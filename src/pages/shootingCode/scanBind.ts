@@ -1,4 +1,3 @@
-import {Platform} from 'react-native';
 import {
   GET_GLOGAL_POINT_LIST,
   GET_HF_DG_STATUS,
@@ -23,6 +22,7 @@ import {settings} from '../../services/settings';
 import {urlOrigin, urlQuery} from '../../services/urlParts';
 import {isRecord} from '../../services/utils';
 import {type UserCustomerType, type UserRecord} from '../../store';
+import {isIOS} from '../../services/device';
 
 /** `data` of `GET_HF_DG_STATUS`: the photographer's payment accounts. */
 export interface PaymentAccountStatus {
@@ -102,10 +102,9 @@ export function onScanAction(
   onText: (text: string) => void,
   onNothing: () => void = () => {},
 ): boolean {
-  const scanner =
-    Platform.OS === 'ios'
-      ? getOVQBScanModule()
-      : getAppBehaviorStatisticsModule();
+  const scanner = isIOS()
+    ? getOVQBScanModule()
+    : getAppBehaviorStatisticsModule();
   if (!scanner) {
     return false;
   }
@@ -225,7 +224,7 @@ export function goToLiveInIos(encAlbumId: string): void {
 }
 
 function openUpload(encAlbumId: string, user: UserRecord): void {
-  if (Platform.OS === 'ios') {
+  if (isIOS()) {
     goToLiveInIos(encAlbumId);
   } else {
     goToLiveInAndroid(encAlbumId, user);
@@ -235,7 +234,7 @@ function openUpload(encAlbumId: string, user: UserRecord): void {
 /** The host's toast of the travel screens (Android native toast, iOS travel toast). */
 export function showBindMessage(text: string): void {
   try {
-    if (Platform.OS === 'ios') {
+    if (isIOS()) {
       getUniversalNativeModule()?.receiveMessageFromRN({
         module: 'OVAlbumToastHandle',
         method: 'showTravelToastWithData:',

@@ -1,4 +1,3 @@
-import {Platform} from 'react-native';
 import {
   GET_PHOTOGRAPHER_QRCODE,
   GET_WECHAT_APP_INFO,
@@ -11,6 +10,7 @@ import {getItem, setItem} from '../../services/storage';
 import {USER_INFO, photographerQrCodeKey} from '../../services/storageKeys';
 import {isRecord} from '../../services/utils';
 import {imageDataUrl} from './imageBytes';
+import {isIOS} from '../../services/device';
 
 /**
  * The generate request's query, in the service's order. The mini-program path keeps its
@@ -81,7 +81,7 @@ export async function loadShootingCode(
 /** Saves a data URL to the phone gallery; false when the phone refuses or cannot. */
 export async function savePictureToGallery(dataUrl: string): Promise<boolean> {
   try {
-    if (Platform.OS === 'ios') {
+    if (isIOS()) {
       const saver = getHandleImage();
       if (!saver?.saveBase64toAlbum) {
         return false;

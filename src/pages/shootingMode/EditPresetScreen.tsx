@@ -102,7 +102,7 @@ export function EditPresetScreen({
 }
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: '#F5F6F7'},
+  root: {flex: 1, backgroundColor: colors.page},
   content: {padding: 12},
   section: {fontSize: 15, fontWeight: '600', color: colors.text, margin: 4},
   card: {

@@ -111,7 +111,7 @@ export const MyShootingMode = observer(function MyShootingMode({
 });
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: '#F5F6F7'},
+  root: {flex: 1, backgroundColor: colors.page},
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   fieldError: {borderColor: colors.error},
-  fieldGrey: {backgroundColor: '#F0F0F0'},
+  fieldGrey: {backgroundColor: colors.fieldGrey},
   input: {flex: 1, fontSize: 14, color: colors.text, padding: 0},
   unit: {fontSize: 13, color: colors.textGrey, marginLeft: 6},
   error: {fontSize: 12, color: colors.error, marginTop: 4},
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   tickLabel: {fontSize: 14, color: colors.text},
   note: {fontSize: 12, color: colors.note},
   card: {
-    backgroundColor: '#F7F8FA',
+    backgroundColor: colors.paleFill,
     borderRadius: 8,
     padding: 10,
     marginTop: 12,

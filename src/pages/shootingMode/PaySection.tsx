@@ -347,7 +347,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   fieldError: {borderColor: colors.error},
-  grey: {backgroundColor: '#F0F0F0'},
+  grey: {backgroundColor: colors.fieldGrey},
   input: {flex: 1, fontSize: 14, color: colors.text, padding: 0},
   unit: {fontSize: 13, color: colors.textGrey, marginLeft: 6},
   error: {fontSize: 12, color: colors.error, marginTop: 4},
@@ -366,7 +366,7 @@ const styles = StyleSheet.create({
   boxOn: {backgroundColor: colors.accent, borderColor: colors.accent},
   tick: {color: colors.white, fontSize: 12},
   panel: {
-    backgroundColor: '#F5F6F7',
+    backgroundColor: colors.page,
     borderRadius: 6,
     padding: 10,
     marginTop: 8,

@@ -83,7 +83,7 @@ export function PhotoPoint() {
 }
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: '#F5F6F7'},
+  root: {flex: 1, backgroundColor: colors.page},
   top: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   addText: {fontSize: 13, color: colors.accent},
   list: {paddingHorizontal: 12, paddingBottom: 24},
   empty: {
-    backgroundColor: '#EEEFF1',
+    backgroundColor: colors.lineCool,
     borderRadius: 8,
     paddingVertical: 32,
     alignItems: 'center',
@@ -122,6 +122,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.4)',
+    backgroundColor: colors.white40,
   },
 });

@@ -197,7 +197,7 @@ export const PhotoPointDetail = observer(function PhotoPointDetail({
 });
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: '#F5F6F7'},
+  root: {flex: 1, backgroundColor: colors.page},
   content: {paddingBottom: 40},
   label: {fontSize: 14, color: colors.text, marginTop: 10, marginBottom: 6},
   error: {fontSize: 12, color: colors.error, marginTop: 4},

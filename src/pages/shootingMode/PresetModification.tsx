@@ -24,7 +24,7 @@ import {
 } from './SettingParts';
 import {useLeaving, type ModeRouteParams} from './useLeaving';
 
-export const MODE_HEADER_COLOR = '#00BFB6';
+export const MODE_HEADER_COLOR = colors.modeHeader;
 
 export function modeTitle(p: ModeRouteParams, editTitle: string): string {
   if (p.isAdd) {
@@ -180,7 +180,7 @@ export const PresetModification = observer(function PresetModification({
 });
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: '#F5F6F7'},
+  root: {flex: 1, backgroundColor: colors.page},
   content: {paddingBottom: 40},
   headerText: {fontSize: 16, color: colors.white, paddingHorizontal: 4},
   off: {opacity: 0.4},

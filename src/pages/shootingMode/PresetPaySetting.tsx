@@ -1,7 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -134,7 +133,7 @@ export function PresetPaySetting({
           </View>
           <ScrollView
             contentContainerStyle={
-              Platform.OS === 'android' ? styles.androidRoom : undefined
+              isAndroid() ? styles.androidRoom : undefined
             }>
             <PackageFields
               form={form}

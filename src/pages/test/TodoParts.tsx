@@ -12,7 +12,7 @@ import Svg, {Circle, Path} from 'react-native-svg';
 import {useStores} from '../../store';
 import {logEvent} from '../../telemetry';
 import {userApi} from '../../services/userApi';
-import {ACCENT} from '../../theme';
+import {ACCENT, colors} from '../../theme';
 
 export function Header() {
   const {t} = useTranslation();
@@ -61,7 +61,7 @@ export const AddTodo = observer(function AddTodo() {
           <Circle cx={14} cy={14} r={13} fill={ACCENT} />
           <Path
             d="M14 8 V20 M8 14 H20"
-            stroke="#fff"
+            stroke={colors.white}
             strokeWidth={2.5}
             strokeLinecap="round"
           />
@@ -88,12 +88,12 @@ const Todo = observer(function Todo({index}: {index: number}) {
           cy={10}
           r={8.5}
           fill={item.finished ? ACCENT : 'none'}
-          stroke={item.finished ? ACCENT : '#999'}
+          stroke={item.finished ? ACCENT : colors.note}
           strokeWidth={1.5}
         />
         <Path
           d="M6 10 L9 13 L14 7"
-          stroke="#fff"
+          stroke={colors.white}
           strokeWidth={1.8}
           fill="none"
         />
@@ -136,15 +136,15 @@ export const styles = StyleSheet.create({
   header: {
     paddingVertical: 12,
     alignItems: 'center',
-    backgroundColor: '#F5F6F8',
+    backgroundColor: colors.page,
   },
-  headerText: {fontSize: 18, fontWeight: 'bold', color: '#222'},
+  headerText: {fontSize: 18, fontWeight: 'bold', color: colors.text},
   addRow: {flexDirection: 'row', alignItems: 'center', padding: 12},
   input: {
     flex: 1,
     height: 40,
     borderWidth: 1,
-    borderColor: '#D8D8D8',
+    borderColor: colors.border,
     marginRight: 8,
     paddingHorizontal: 8,
   },
@@ -154,9 +154,9 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  rowText: {marginLeft: 8, fontSize: 15, color: '#222'},
+  rowText: {marginLeft: 8, fontSize: 15, color: colors.text},
   finished: {textDecorationLine: 'line-through', fontStyle: 'italic'},
-  listLine: {padding: 12, color: '#7B7B7B'},
+  listLine: {padding: 12, color: colors.textGrey},
   button: {
     marginHorizontal: 12,
     marginVertical: 6,
@@ -166,5 +166,5 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: {color: '#fff', fontSize: 15},
+  buttonText: {color: colors.white, fontSize: 15},
 });

@@ -236,7 +236,7 @@ export function BottomAddActionSheet({visible, onOpen, onClose}: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)'},
+  backdrop: {flex: 1, backgroundColor: colors.shade40},
   outer: {flex: 1},
   sheet: {
     backgroundColor: colors.white,
@@ -257,5 +257,5 @@ const styles = StyleSheet.create({
   },
   itemText: {fontSize: 16, color: colors.text, marginLeft: 6},
   cancelText: {color: colors.textGrey},
-  band: {height: 8, backgroundColor: '#F5F6F7'},
+  band: {height: 8, backgroundColor: colors.page},
 });

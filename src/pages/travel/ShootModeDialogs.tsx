@@ -81,7 +81,7 @@ export function MemoryInsufficientAlert({
 }
 
 const styles = StyleSheet.create({
-  confirmBackdrop: {backgroundColor: 'rgba(0, 0, 0, 0.45)'},
+  confirmBackdrop: {backgroundColor: colors.shade45},
   card: {width: 300, padding: 20, alignItems: 'center'},
   close: {position: 'absolute', top: 12, right: 12},
   title: {fontSize: 17, fontWeight: 'bold', color: colors.text},

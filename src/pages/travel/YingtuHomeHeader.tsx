@@ -47,7 +47,7 @@ export const YingtuHomeHeader = observer(function YingtuHomeHeader({
         <Defs>
           <LinearGradient id="travelHeader" x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={colors.accent} />
-            <Stop offset="1" stopColor="#3A8FD8" />
+            <Stop offset="1" stopColor={colors.headerBlue} />
           </LinearGradient>
         </Defs>
         <Rect

@@ -1,4 +1,3 @@
-import {Platform} from 'react-native';
 import {
   RET_CODE_SWITCH_FACE_MODE_IN_USE,
   RET_CODE_OK,
@@ -22,6 +21,7 @@ import {
 import {plainUser, showTravelToast, TRAVEL_ALBUM_TYPE} from './travelActions';
 import {switchFaceMode, switchSnapshotSession} from './travelApi';
 import {type TravelAlbumListModel} from './TravelAlbumListModel';
+import {isIOS} from '../../services/device';
 
 export interface ShootModeHost {
   list: TravelAlbumListModel;
@@ -45,7 +45,7 @@ export function openShootModeCapture(payload: Payload, host: ShootModeHost) {
       ? given.type
       : getShootModeType();
   const params = {albumType: TRAVEL_ALBUM_TYPE, type, ...given};
-  if (Platform.OS === 'ios') {
+  if (isIOS()) {
     getUniversalNativeModule()?.receiveMessageFromRN({
       module: 'OVAlbumSnapShotHandle',
       method: 'showSnapShotOptionsWithData:',

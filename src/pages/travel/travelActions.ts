@@ -1,5 +1,5 @@
 import {toJS} from 'mobx';
-import {Platform} from 'react-native';
+
 import {showToast} from '../../components/toast';
 import {RET_CODE_OK} from '../../services/codes';
 import {
@@ -14,6 +14,7 @@ import {
 } from './travelApi';
 import {type TravelAlbumListModel} from './TravelAlbumListModel';
 import {ALBUM_STATUS_MERGED} from './travelFilters';
+import {isIOS} from '../../services/device';
 
 export interface Navigate {
   navigate(name: string, params?: object): void;
@@ -28,7 +29,7 @@ export interface TravelContext {
 /** The travel album type the native pages take. */
 export const TRAVEL_ALBUM_TYPE = '2';
 
-const ios = () => Platform.OS === 'ios';
+const ios = isIOS;
 
 /** A plain copy of the signed-in record, as the Android pages take it. */
 export function plainUser(user: User): Record<string, unknown> {
