@@ -11,11 +11,14 @@ import {type CameraPhoto, UploadStatus} from '../src/camera/types';
 import {LiveUploader} from '../src/camera/uploadPipeline';
 import {LiveSession} from '../src/pages/live/LiveSession';
 import {ADD_ALBUM_CONTENT_PATH, SIGN_PATH} from '../src/services/apiPaths';
-import {setBaseUrl, setEnvironmentOrigins} from '../src/services/request';
 import {setItem} from '../src/services/storage';
 import {BASE_URL_CONFIG, TOKEN} from '../src/services/storageKeys';
 import {initLogEvent, logEvent} from '../src/telemetry';
-import {type RemoteStandIn, startRemoteStandIn} from './liveSupport';
+import {
+  pointAppAt,
+  type RemoteStandIn,
+  startRemoteStandIn,
+} from './liveSupport';
 import {benchmark, check, cpuSince, median, report} from './report';
 
 let svc: RemoteStandIn;
@@ -39,16 +42,7 @@ beforeAll(async () => {
   files = nodeFileStore();
   setCameraFileStore(files);
   const o = svc.origin;
-  await AsyncStorage.clear();
-  await setItem(BASE_URL_CONFIG, {
-    type: 'test',
-    BASE_URL: o,
-    YUN_BASE_URL: o,
-    LIVE_WEBVIEW_URL: o,
-    AGREE_URL: o,
-  });
-  setBaseUrl(o);
-  setEnvironmentOrigins([o]);
+  await pointAppAt(o);
   await signIn();
   // usage events batch to the stand-in as they do in the app
   initLogEvent();

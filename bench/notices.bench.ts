@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {Platform} from 'react-native';
 
@@ -6,15 +5,15 @@ import {installHost} from '../host';
 import {MyIncomeAll} from '../src/pages/setting/MyIncomeAll';
 import {GET_INCOME_MESSAGE} from '../src/services/apiPaths';
 import {reloadAuthToken} from '../src/services/authToken';
-import {
-  httpClient,
-  setBaseUrl,
-  setEnvironmentOrigins,
-} from '../src/services/request';
+import {httpClient} from '../src/services/request';
 import {setItem} from '../src/services/storage';
-import {BASE_URL_CONFIG, TOKEN} from '../src/services/storageKeys';
+import {TOKEN} from '../src/services/storageKeys';
 import {renderStack} from '../test/stackScreens';
-import {type RemoteStandIn, startRemoteStandIn} from './liveSupport';
+import {
+  pointAppAt,
+  type RemoteStandIn,
+  startRemoteStandIn,
+} from './liveSupport';
 import {benchmark, median, report} from './report';
 
 // The stand-in builds the notices in its own process: only the app's part is timed.
@@ -42,16 +41,7 @@ beforeAll(async () => {
   installHost({platform: 'android'});
   svc = await startRemoteStandIn();
   const o = svc.origin;
-  await AsyncStorage.clear();
-  await setItem(BASE_URL_CONFIG, {
-    type: 'test',
-    BASE_URL: o,
-    YUN_BASE_URL: o,
-    LIVE_WEBVIEW_URL: o,
-    AGREE_URL: o,
-  });
-  setBaseUrl(o);
-  setEnvironmentOrigins([o]);
+  await pointAppAt(o);
   await svc.control('session', {token: TOKEN_VALUE});
   await setItem(TOKEN, TOKEN_VALUE);
   reloadAuthToken();

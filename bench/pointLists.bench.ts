@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {fireEvent, screen} from '@testing-library/react-native';
 import React from 'react';
 import {Platform} from 'react-native';
@@ -15,13 +14,16 @@ import {
   TravelPackageList,
 } from '../src/pages/point/TravelPackageList';
 import {reloadAuthToken} from '../src/services/authToken';
-import {setBaseUrl, setEnvironmentOrigins} from '../src/services/request';
 import {setItem} from '../src/services/storage';
-import {BASE_URL_CONFIG, TOKEN} from '../src/services/storageKeys';
+import {TOKEN} from '../src/services/storageKeys';
 import {settleRequests} from '../test/settleRequests';
 import {settleUntil} from '../test/shootingMode';
 import {renderStack} from '../test/stackScreens';
-import {type RemoteStandIn, startRemoteStandIn} from './liveSupport';
+import {
+  pointAppAt,
+  type RemoteStandIn,
+  startRemoteStandIn,
+} from './liveSupport';
 import {benchmark, report} from './report';
 
 // The lists read their records from the stand-in over HTTP, as on the phone; the
@@ -36,16 +38,7 @@ beforeAll(async () => {
   installHost({platform: 'android'});
   svc = await startRemoteStandIn();
   const o = svc.origin;
-  await AsyncStorage.clear();
-  await setItem(BASE_URL_CONFIG, {
-    type: 'test',
-    BASE_URL: o,
-    YUN_BASE_URL: o,
-    LIVE_WEBVIEW_URL: o,
-    AGREE_URL: o,
-  });
-  setBaseUrl(o);
-  setEnvironmentOrigins([o]);
+  await pointAppAt(o);
   await svc.control('session', {token: TOKEN_VALUE, phoneNumber: SCENIC_PHONE});
   await setItem(TOKEN, TOKEN_VALUE);
   reloadAuthToken();
