@@ -1,22 +1,15 @@
 import {observer} from 'mobx-react-lite';
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {type StackScreenProps} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
-import {showToast} from '../../components/toast';
 import {
   ValidatedInput,
   type ValidatedInputHandle,
 } from '../../components/ValidatedInput';
-import {RET_CODE_PAY_AFTER_NAME_TAKEN} from '../../services/codes';
 import {colors} from '../../theme';
-import {PackageType, type PhotoPackageRecord} from '../shootingMode/types';
-import {
-  deletePhotoPackage,
-  listPhotoPackages,
-  savePayAfterPackage,
-  savePhotoPackage,
-} from './packageApi';
+import {type PhotoPackageRecord} from '../shootingMode/types';
+import {PayAfterTiersModel} from './PackageListModel';
 import {
   freeCountRule,
   packageNameRule,
@@ -27,23 +20,11 @@ import {
 } from './packageRules';
 import {PayAfterAddItem} from './PayAfterAddItem';
 import {PayAfterEditItem} from './PayAfterEditItem';
-import {codeOf, isOk, listOf} from './pointApi';
-import {TOAST_ID_PAYPACKAGE} from './pointMessages';
 import {nameTakenRule} from './pointRules';
 import {type PayAfterPackageRecord} from './types';
 import {useLeaveCheck} from './useLeaveCheck';
 
 type Params = {item?: PayAfterPackageRecord; onGoBack?: () => void} | undefined;
-type PageField = 'name' | 'free' | 'price';
-
-const newTier = (enc: string): PhotoPackageRecord => ({
-  id: '',
-  package_type: PackageType.MULTI_PHOTO,
-  package_name: '',
-  base_price: '',
-  is_photo_limited: true,
-  enc_package_id: enc,
-});
 
 /** One pay-after package: its name, single-photo price and free count, and its tiers. */
 export const PayAfterAddPage = observer(function PayAfterAddPage({
@@ -53,22 +34,12 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
   const params = route.params as Params;
   const item = params?.item ?? {};
   const onGoBack = params?.onGoBack;
-  const [record, setRecord] = useState<PayAfterPackageRecord>({...item});
-  const recordRef = useRef(record);
-  const [single, setSingle] = useState<PhotoPackageRecord>({
-    package_type: PackageType.SINGLE_PHOTO,
-  } as PhotoPackageRecord);
-  const singleRef = useRef(single);
-  const [tiers, setTiers] = useState<PhotoPackageRecord[]>([]);
-  const [template, setTemplate] = useState(() =>
-    newTier(textOf(item.enc_package_id)),
-  );
-  const loaded = useRef({name: textOf(item.package_name), free: '', price: ''});
+  const [model] = useState(() => new PayAfterTiersModel(item));
+  const {record, single, template} = model;
   const [editingId, setEditingId] = useState<
     PhotoPackageRecord['id'] | undefined
   >();
   const [newShown, setNewShown] = useState(false);
-  const [deleting, setDeleting] = useState<PhotoPackageRecord | undefined>();
   const {changed, leaveDialog} = useLeaveCheck(navigation, {
     onGoBack,
     backTestID: 'payAfterAdd.back',
@@ -80,116 +51,31 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
     price: useRef<ValidatedInputHandle>(null),
   };
   const scroll = useRef<ScrollView>(null);
-  const alive = useRef(true);
 
-  const putRecord = (r: PayAfterPackageRecord) => {
-    recordRef.current = r;
-    setRecord(r);
-  };
-  const putSingle = (s: PhotoPackageRecord) => {
-    singleRef.current = s;
-    setSingle(s);
-  };
-
-  const getPackageListReq = useCallback(async () => {
-    const enc = textOf(recordRef.current.enc_package_id);
-    if (!enc) {
-      return;
-    }
-    const a = await listPhotoPackages(enc);
-    if (!alive.current || !isOk(a)) {
-      return;
-    }
-    const all = listOf<PhotoPackageRecord>(a?.data);
-    const one = all.find(
-      p => Number(p.package_type) === PackageType.SINGLE_PHOTO,
-    );
-    if (one) {
-      putSingle({...singleRef.current, ...one});
-    }
-    setTiers(
-      all.filter(p => Number(p.package_type) === PackageType.MULTI_PHOTO),
-    );
-    loaded.current.free = textOf(one?.free_photo_count);
-    loaded.current.price = textOf(one?.base_price);
-  }, []);
-
-  const savePayPackageReq = useCallback(async () => {
+  const saveName = async () => {
     nameTaken.clear();
     if (!refs.name.current?.validate()) {
       return;
     }
-    const a = await savePayAfterPackage(recordRef.current);
-    if (!alive.current) {
-      return;
-    }
-    if (isOk(a)) {
-      const data = (a?.data ?? {}) as PayAfterPackageRecord;
-      putRecord({...recordRef.current, ...data});
-      setTemplate(t => ({...t, enc_package_id: textOf(data.enc_package_id)}));
-    } else if (codeOf(a) === RET_CODE_PAY_AFTER_NAME_TAKEN) {
+    if ((await model.saveRecord()) === 'taken') {
       nameTaken.mark(refs.name.current);
     }
-    // refs are stable; the name field is the only one read here
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  };
 
   useEffect(() => {
-    alive.current = true;
-    if (item.enc_package_id) {
-      void getPackageListReq();
+    if (model.encId) {
+      void model.load();
     } else {
-      void savePayPackageReq().then(getPackageListReq);
+      void saveName().then(model.load);
     }
-    return () => {
-      alive.current = false;
-    };
+    return () => model.close();
     // opening runs once
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const savePackageReq = async () => {
-    if (!refs.free.current?.validate() || !refs.price.current?.validate()) {
-      return;
-    }
-    const a = await savePhotoPackage({
-      ...singleRef.current,
-      enc_package_id: textOf(recordRef.current.enc_package_id),
-    });
-    if (alive.current && isOk(a)) {
-      void getPackageListReq();
-    }
-  };
-
-  /** A field gaining focus refills the other two when they were emptied. */
-  const handleInputFocus = (field: PageField) => {
-    if (
-      field !== 'name' &&
-      !textOf(recordRef.current.package_name).trim() &&
-      loaded.current.name
-    ) {
-      putRecord({...recordRef.current, package_name: loaded.current.name});
-    }
-    const s = {...singleRef.current};
-    let refill = false;
-    if (
-      field !== 'free' &&
-      !textOf(s.free_photo_count).trim() &&
-      loaded.current.free
-    ) {
-      s.free_photo_count = loaded.current.free;
-      refill = true;
-    }
-    if (
-      field !== 'price' &&
-      !textOf(s.base_price).trim() &&
-      loaded.current.price
-    ) {
-      s.base_price = loaded.current.price;
-      refill = true;
-    }
-    if (refill) {
-      putSingle(s);
+  const saveSingle = () => {
+    if (refs.free.current?.validate() && refs.price.current?.validate()) {
+      void model.saveSingle();
     }
   };
 
@@ -203,28 +89,15 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
   }, [navigation, item.enc_package_id]);
 
   const afterTierSave = () => {
-    setTemplate(newTier(textOf(recordRef.current.enc_package_id)));
+    model.resetTemplate();
     setNewShown(false);
     setEditingId(undefined);
-    void getPackageListReq();
+    void model.load();
   };
 
   const addTier = () => {
     setNewShown(true);
     setTimeout(() => scroll.current?.scrollToEnd({animated: true}), 100);
-  };
-
-  const confirmDelete = async () => {
-    const t = deleting;
-    setDeleting(undefined);
-    if (!t) {
-      return;
-    }
-    const a = await deletePhotoPackage(t.id);
-    if (alive.current && isOk(a)) {
-      void getPackageListReq();
-      showToast('删除成功', {id: TOAST_ID_PAYPACKAGE, duration: 2000});
-    }
   };
 
   const rowEditorOpen = editingId !== undefined;
@@ -238,13 +111,13 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
           testID="payAfterAdd.name"
           value={textOf(record.package_name)}
           rules={[packageNameRule, nameTaken.rule]}
-          onFocus={() => handleInputFocus('name')}
+          onFocus={() => model.refill('name')}
           onChangeText={t => {
             changed.current = true;
             nameTaken.clear();
-            putRecord({...recordRef.current, package_name: t});
+            model.typeName(t);
           }}
-          onBlur={() => void savePayPackageReq()}
+          onBlur={() => void saveName()}
         />
         <Text style={styles.section}>免费下载张数</Text>
         <ValidatedInput
@@ -255,12 +128,12 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
           keyboardType="decimal-pad"
           unitText="张"
           rules={[freeCountRule]}
-          onFocus={() => handleInputFocus('free')}
+          onFocus={() => model.refill('free')}
           onChangeText={t => {
             changed.current = true;
-            putSingle({...singleRef.current, free_photo_count: t});
+            model.typeSingle({free_photo_count: t});
           }}
-          onBlur={() => void savePackageReq()}
+          onBlur={saveSingle}
         />
         <Text style={styles.section}>单张套餐</Text>
         <Text style={styles.sub}>单张售价</Text>
@@ -274,12 +147,12 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
           decimalScale={2}
           decimalScaleMessage={TWO_DECIMALS_MESSAGE}
           rules={[singlePriceRule]}
-          onFocus={() => handleInputFocus('price')}
+          onFocus={() => model.refill('price')}
           onChangeText={t => {
             changed.current = true;
-            putSingle({...singleRef.current, base_price: t});
+            model.typeSingle({base_price: t});
           }}
-          onBlur={() => void savePackageReq()}
+          onBlur={saveSingle}
         />
         <View style={styles.tierHead}>
           <View style={styles.fill}>
@@ -298,18 +171,18 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
             </Text>
           </Pressable>
         </View>
-        {tiers.length === 0 ? (
+        {model.tiers.length === 0 ? (
           <View style={styles.empty}>
             <Text style={styles.grey}>暂无数据</Text>
           </View>
         ) : (
-          tiers.map((t, i) => (
+          model.tiers.map((t, i) => (
             <PayAfterAddItem
               key={textOf(t.id) || String(i)}
               item={t}
               disabled={newShown || (rowEditorOpen && editingId !== t.id)}
               onEdit={setEditingId}
-              onDelete={setDeleting}
+              onDelete={model.askDelete}
               onSave={afterTierSave}
             />
           ))
@@ -327,13 +200,13 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
         />
       </ScrollView>
       <CommonModal
-        isOpen={deleting !== undefined}
-        title={`是否删除【${textOf(deleting?.package_name)}】套餐？`}
+        isOpen={model.deleting !== undefined}
+        title={`是否删除【${textOf(model.deleting?.package_name)}】套餐？`}
         content="删除后无法恢复，但不影响历史订单"
         cancelText="取消"
         confirmText="确定"
-        onConfirm={() => void confirmDelete()}
-        onClose={() => setDeleting(undefined)}
+        onConfirm={() => void model.confirmDelete()}
+        onClose={model.cancelDelete}
       />
       {leaveDialog}
     </View>
