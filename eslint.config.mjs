@@ -61,7 +61,6 @@ const LONG_SCREENS = [
   'src/pages/live/NativeRouter.tsx',
   'src/pages/live/PhotoImport.tsx',
   'src/pages/point/PayAfterEditItem.tsx',
-  'src/pages/receipt/PrinterConnection.tsx',
   'src/pages/receipt/PrinterTest.tsx',
   'src/pages/receipt/ReceiptPreview.tsx',
   'src/pages/receipt/ReceiptPrintConfirm.tsx',
