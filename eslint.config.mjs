@@ -63,7 +63,6 @@ const LONG_SCREENS = [
   'src/pages/point/PayAfterEditItem.tsx',
   'src/pages/receipt/PrinterTest.tsx',
   'src/pages/receipt/ReceiptPreview.tsx',
-  'src/pages/receipt/ReceiptPrintConfirm.tsx',
   'src/pages/shootingMode/PaySection.tsx',
   'src/pages/shootingMode/SettingParts.tsx',
   'src/pages/travel/TravelAlbumList.tsx',
