@@ -61,7 +61,6 @@ const LONG_SCREENS = [
   'src/pages/live/NativeRouter.tsx',
   'src/pages/live/PhotoImport.tsx',
   'src/pages/point/PayAfterEditItem.tsx',
-  'src/pages/receipt/PrinterTest.tsx',
   'src/pages/receipt/ReceiptPreview.tsx',
   'src/pages/shootingMode/PaySection.tsx',
   'src/pages/shootingMode/SettingParts.tsx',
