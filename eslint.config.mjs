@@ -40,7 +40,6 @@ const SCREENS_CALLING_APIS = [
   'src/pages/receipt/TicketPrinter.tsx',
   'src/pages/shootingCode/AlbumCodeModal.tsx',
   'src/pages/shootingMode/EditPresetScreen.tsx',
-  'src/pages/shootingMode/ModeInUseLink.tsx',
   'src/pages/shootingMode/MyShootingMode.tsx',
   'src/pages/shootingMode/PayPhotoPackageItem.tsx',
   'src/pages/shootingMode/PresetActions.tsx',
