@@ -3,6 +3,68 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 const OUTSIDE_SRC = ['host', 'service', 'web', 'e2e', 'bench', 'test'];
 
+const outsideSrcPattern = depth => ({
+  regex: `^(\\.\\./){${depth}}(${OUTSIDE_SRC.join('|')})(/.*)?$`,
+  message:
+    'The app never imports the preview, host stand-in or test scaffolding.',
+});
+
+// Screen files are every src/pages/<area>/*.tsx but tests and controllers.
+const SCREEN_FILES = ['src/pages/*/*.tsx'];
+const NOT_SCREENS = ['src/pages/**/*.test.tsx', 'src/pages/**/*Model.tsx'];
+
+// Screen files that still call an API module or request (the baseline to bring down).
+const SCREENS_CALLING_APIS = [
+  'src/pages/account/ChangeAccountModal.tsx',
+  'src/pages/account/ChangePwdModal.tsx',
+  'src/pages/account/ChangeUserNameModal.tsx',
+  'src/pages/account/CloseAccount.tsx',
+  'src/pages/account/CodeButton.tsx',
+  'src/pages/account/LoginForm.tsx',
+  'src/pages/account/LogoutConfirmModal.tsx',
+  'src/pages/account/Register.tsx',
+  'src/pages/account/ThirdView.tsx',
+  'src/pages/account/WechatRegister.tsx',
+  'src/pages/home/Home.tsx',
+  'src/pages/home/HomeTitle.tsx',
+  'src/pages/home/LiveAlbumCard.tsx',
+  'src/pages/home/LiveAlbumList.tsx',
+  'src/pages/home/ShareSheet.tsx',
+  'src/pages/point/PayAfterEditItem.tsx',
+  'src/pages/point/PhotoPointSetting.tsx',
+  'src/pages/point/PhotographerPointSetting.tsx',
+  'src/pages/point/PointAddPage.tsx',
+  'src/pages/point/PointItem.tsx',
+  'src/pages/point/PointList.tsx',
+  'src/pages/point/TravelPackageEditPage.tsx',
+  'src/pages/shootingCode/AlbumCodeModal.tsx',
+  'src/pages/shootingMode/EditPresetScreen.tsx',
+  'src/pages/shootingMode/MyShootingMode.tsx',
+  'src/pages/shootingMode/PayPhotoPackageItem.tsx',
+  'src/pages/shootingMode/PresetActions.tsx',
+  'src/pages/shootingMode/PresetPaySetting.tsx',
+  'src/pages/test/TodoParts.tsx',
+  'src/pages/travel/BottomAddActionSheet.tsx',
+  'src/pages/travel/TravelAlbumList.tsx',
+  'src/pages/travel/TravelAlbumRow.tsx',
+];
+
+// Screen files still over 300 lines (the baseline to bring down).
+const LONG_SCREENS = [
+  'src/pages/guide/GuideMocks.tsx',
+  'src/pages/guide/HighlightGuide.tsx',
+  'src/pages/home/PortfolioSettingWebPage.tsx',
+  'src/pages/live/ChooseUploadSizeActionSheet.tsx',
+  'src/pages/live/ImageList.tsx',
+  'src/pages/live/NativeRouter.tsx',
+  'src/pages/live/PhotoImport.tsx',
+  'src/pages/point/PayAfterEditItem.tsx',
+  'src/pages/receipt/ReceiptPreview.tsx',
+  'src/pages/shootingMode/PaySection.tsx',
+  'src/pages/shootingMode/SettingParts.tsx',
+  'src/pages/travel/TravelAlbumList.tsx',
+];
+
 // A hex colour or an rgb()/rgba() anywhere in a string ('#fff', '1px solid #ddd').
 const COLOUR_LITERAL = String.raw`/#[0-9a-fA-F]{3,8}\b|\brgba?\(/`;
 
@@ -104,17 +166,45 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          patterns: [outsideSrcPattern(depth)],
+        },
+      ],
+    },
+  })),
+  // A screen file is a view of src/pages: any .tsx there but a test or a controller
+  // (`*Model.tsx`). It renders and delegates: the calls go from its controller or store,
+  // never from the view. The depth-3 outside-src pattern is repeated because a later
+  // block's options replace an earlier block's for the same rule.
+  {
+    files: SCREEN_FILES,
+    ignores: [...NOT_SCREENS, ...SCREENS_CALLING_APIS],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           patterns: [
+            outsideSrcPattern(3),
             {
-              regex: `^(\\.\\./){${depth}}(${OUTSIDE_SRC.join('|')})(/.*)?$`,
+              group: ['**/*Api', '**/request'],
               message:
-                'The app never imports the preview, host stand-in or test scaffolding.',
+                'A screen file calls no API module or request: its controller (a *Model class) or store does.',
             },
           ],
         },
       ],
     },
-  })),
+  },
+  {
+    // One sitting: blank lines and comments are not counted.
+    files: SCREEN_FILES,
+    ignores: [...NOT_SCREENS, ...LONG_SCREENS],
+    rules: {
+      'max-lines': [
+        'error',
+        {max: 300, skipBlankLines: true, skipComments: true},
+      ],
+    },
+  },
   // House values have one home each: colours in theme.ts (drawn pictures in src/assets/
   // keep their own, but not the accent), the success code in codes.ts, the platform
   // behind the helpers of services/device.ts. Tests may write the colour they assert and

@@ -1,23 +1,15 @@
 import {observer} from 'mobx-react-lite';
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {type StackScreenProps} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
-import {showToast} from '../../components/toast';
-import {useMountEffect} from '../../components/useMountEffect';
 import {
   ValidatedInput,
   type ValidatedInputHandle,
 } from '../../components/ValidatedInput';
-import {RET_CODE_PAY_AFTER_NAME_TAKEN} from '../../services/codes';
 import {colors} from '../../theme';
-import {PackageType, type PhotoPackageRecord} from '../shootingMode/types';
-import {
-  deletePhotoPackage,
-  listPhotoPackages,
-  savePayAfterPackage,
-  savePhotoPackage,
-} from './packageApi';
+import {type PhotoPackageRecord} from '../shootingMode/types';
+import {PayAfterTiersModel} from './PackageListModel';
 import {
   freeCountRule,
   packageNameRule,
@@ -28,23 +20,11 @@ import {
 } from './packageRules';
 import {PayAfterAddItem} from './PayAfterAddItem';
 import {PayAfterEditItem} from './PayAfterEditItem';
-import {codeOf, isOk, listOf} from './pointApi';
-import {TOAST_ID_PAYPACKAGE} from './pointMessages';
 import {nameTakenRule} from './pointRules';
 import {type PayAfterPackageRecord} from './types';
 import {useLeaveCheck} from './useLeaveCheck';
 
 type Params = {item?: PayAfterPackageRecord; onGoBack?: () => void} | undefined;
-type PageField = 'name' | 'free' | 'price';
-
-const newTier = (enc: string): PhotoPackageRecord => ({
-  id: '',
-  package_type: PackageType.MULTI_PHOTO,
-  package_name: '',
-  base_price: '',
-  is_photo_limited: true,
-  enc_package_id: enc,
-});
 
 /** One pay-after package: its name, single-photo price and free count, and its tiers. */
 export const PayAfterAddPage = observer(function PayAfterAddPage({
@@ -54,26 +34,12 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
   const params = route.params as Params;
   const item = params?.item ?? {};
   const onGoBack = params?.onGoBack;
-  const [record, setRecord] = useState<PayAfterPackageRecord>({...item});
-  const recordRef = useRef(record);
-  const [single, setSingle] = useState<PhotoPackageRecord>({
-    package_type: PackageType.SINGLE_PHOTO,
-  } as PhotoPackageRecord);
-  const singleRef = useRef(single);
-  const [tiers, setTiers] = useState<PhotoPackageRecord[]>([]);
-  const [template, setTemplate] = useState(() =>
-    newTier(valueText(item.enc_package_id)),
-  );
-  const loaded = useRef({
-    name: valueText(item.package_name),
-    free: '',
-    price: '',
-  });
+  const [model] = useState(() => new PayAfterTiersModel(item));
+  const {record, single, template} = model;
   const [editingId, setEditingId] = useState<
     PhotoPackageRecord['id'] | undefined
   >();
   const [newShown, setNewShown] = useState(false);
-  const [deleting, setDeleting] = useState<PhotoPackageRecord | undefined>();
   const {changed, leaveDialog} = useLeaveCheck(navigation, {
     onGoBack,
     backTestID: 'payAfterAdd.back',
@@ -85,117 +51,31 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
     price: useRef<ValidatedInputHandle>(null),
   };
   const scroll = useRef<ScrollView>(null);
-  const alive = useRef(true);
 
-  const putRecord = (r: PayAfterPackageRecord) => {
-    recordRef.current = r;
-    setRecord(r);
-  };
-  const putSingle = (s: PhotoPackageRecord) => {
-    singleRef.current = s;
-    setSingle(s);
-  };
-
-  const getPackageListReq = useCallback(async () => {
-    const enc = valueText(recordRef.current.enc_package_id);
-    if (!enc) {
-      return;
-    }
-    const a = await listPhotoPackages(enc);
-    if (!alive.current || !isOk(a)) {
-      return;
-    }
-    const all = listOf<PhotoPackageRecord>(a?.data);
-    const one = all.find(
-      p => Number(p.package_type) === PackageType.SINGLE_PHOTO,
-    );
-    if (one) {
-      putSingle({...singleRef.current, ...one});
-    }
-    setTiers(
-      all.filter(p => Number(p.package_type) === PackageType.MULTI_PHOTO),
-    );
-    loaded.current.free = valueText(one?.free_photo_count);
-    loaded.current.price = valueText(one?.base_price);
-  }, []);
-
-  const savePayPackageReq = useCallback(async () => {
+  const saveName = async () => {
     nameTaken.clear();
     if (!refs.name.current?.validate()) {
       return;
     }
-    const a = await savePayAfterPackage(recordRef.current);
-    if (!alive.current) {
-      return;
-    }
-    if (isOk(a)) {
-      const data = (a?.data ?? {}) as PayAfterPackageRecord;
-      putRecord({...recordRef.current, ...data});
-      setTemplate(t => ({
-        ...t,
-        enc_package_id: valueText(data.enc_package_id),
-      }));
-    } else if (codeOf(a) === RET_CODE_PAY_AFTER_NAME_TAKEN) {
+    if ((await model.saveRecord()) === 'taken') {
       nameTaken.mark(refs.name.current);
-    }
-    // refs are stable; the name field is the only one read here
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useMountEffect(() => {
-    alive.current = true;
-    if (item.enc_package_id) {
-      void getPackageListReq();
-    } else {
-      void savePayPackageReq().then(getPackageListReq);
-    }
-    return () => {
-      alive.current = false;
-    };
-  });
-
-  const savePackageReq = async () => {
-    if (!refs.free.current?.validate() || !refs.price.current?.validate()) {
-      return;
-    }
-    const a = await savePhotoPackage({
-      ...singleRef.current,
-      enc_package_id: valueText(recordRef.current.enc_package_id),
-    });
-    if (alive.current && isOk(a)) {
-      void getPackageListReq();
     }
   };
 
-  /** A field gaining focus refills the other two when they were emptied. */
-  const handleInputFocus = (field: PageField) => {
-    if (
-      field !== 'name' &&
-      !valueText(recordRef.current.package_name).trim() &&
-      loaded.current.name
-    ) {
-      putRecord({...recordRef.current, package_name: loaded.current.name});
+  useEffect(() => {
+    if (model.encId) {
+      void model.load();
+    } else {
+      void saveName().then(model.load);
     }
-    const s = {...singleRef.current};
-    let refill = false;
-    if (
-      field !== 'free' &&
-      !valueText(s.free_photo_count).trim() &&
-      loaded.current.free
-    ) {
-      s.free_photo_count = loaded.current.free;
-      refill = true;
-    }
-    if (
-      field !== 'price' &&
-      !valueText(s.base_price).trim() &&
-      loaded.current.price
-    ) {
-      s.base_price = loaded.current.price;
-      refill = true;
-    }
-    if (refill) {
-      putSingle(s);
+    return () => model.close();
+    // opening runs once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const saveSingle = () => {
+    if (refs.free.current?.validate() && refs.price.current?.validate()) {
+      void model.saveSingle();
     }
   };
 
@@ -209,28 +89,15 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
   }, [navigation, item.enc_package_id]);
 
   const afterTierSave = () => {
-    setTemplate(newTier(valueText(recordRef.current.enc_package_id)));
+    model.resetTemplate();
     setNewShown(false);
     setEditingId(undefined);
-    void getPackageListReq();
+    void model.load();
   };
 
   const addTier = () => {
     setNewShown(true);
     setTimeout(() => scroll.current?.scrollToEnd({animated: true}), 100);
-  };
-
-  const confirmDelete = async () => {
-    const t = deleting;
-    setDeleting(undefined);
-    if (!t) {
-      return;
-    }
-    const a = await deletePhotoPackage(t.id);
-    if (alive.current && isOk(a)) {
-      void getPackageListReq();
-      showToast('删除成功', {id: TOAST_ID_PAYPACKAGE, duration: 2000});
-    }
   };
 
   const rowEditorOpen = editingId !== undefined;
@@ -244,13 +111,13 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
           testID="payAfterAdd.name"
           value={valueText(record.package_name)}
           rules={[packageNameRule, nameTaken.rule]}
-          onFocus={() => handleInputFocus('name')}
+          onFocus={() => model.refill('name')}
           onChangeText={t => {
             changed.current = true;
             nameTaken.clear();
-            putRecord({...recordRef.current, package_name: t});
+            model.typeName(t);
           }}
-          onBlur={() => void savePayPackageReq()}
+          onBlur={() => void saveName()}
         />
         <Text style={styles.section}>免费下载张数</Text>
         <ValidatedInput
@@ -261,12 +128,12 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
           keyboardType="decimal-pad"
           unitText="张"
           rules={[freeCountRule]}
-          onFocus={() => handleInputFocus('free')}
+          onFocus={() => model.refill('free')}
           onChangeText={t => {
             changed.current = true;
-            putSingle({...singleRef.current, free_photo_count: t});
+            model.typeSingle({free_photo_count: t});
           }}
-          onBlur={() => void savePackageReq()}
+          onBlur={saveSingle}
         />
         <Text style={styles.section}>单张套餐</Text>
         <Text style={styles.sub}>单张售价</Text>
@@ -280,12 +147,12 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
           decimalScale={2}
           decimalScaleMessage={TWO_DECIMALS_MESSAGE}
           rules={[singlePriceRule]}
-          onFocus={() => handleInputFocus('price')}
+          onFocus={() => model.refill('price')}
           onChangeText={t => {
             changed.current = true;
-            putSingle({...singleRef.current, base_price: t});
+            model.typeSingle({base_price: t});
           }}
-          onBlur={() => void savePackageReq()}
+          onBlur={saveSingle}
         />
         <View style={styles.tierHead}>
           <View style={styles.fill}>
@@ -304,18 +171,18 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
             </Text>
           </Pressable>
         </View>
-        {tiers.length === 0 ? (
+        {model.tiers.length === 0 ? (
           <View style={styles.empty}>
             <Text style={styles.grey}>暂无数据</Text>
           </View>
         ) : (
-          tiers.map((t, i) => (
+          model.tiers.map((t, i) => (
             <PayAfterAddItem
               key={valueText(t.id) || String(i)}
               item={t}
               disabled={newShown || (rowEditorOpen && editingId !== t.id)}
               onEdit={setEditingId}
-              onDelete={setDeleting}
+              onDelete={model.askDelete}
               onSave={afterTierSave}
             />
           ))
@@ -333,13 +200,13 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
         />
       </ScrollView>
       <CommonModal
-        isOpen={deleting !== undefined}
-        title={`是否删除【${valueText(deleting?.package_name)}】套餐？`}
+        isOpen={model.deleting !== undefined}
+        title={`是否删除【${valueText(model.deleting?.package_name)}】套餐？`}
         content="删除后无法恢复，但不影响历史订单"
         cancelText="取消"
         confirmText="确定"
-        onConfirm={() => void confirmDelete()}
-        onClose={() => setDeleting(undefined)}
+        onConfirm={() => void model.confirmDelete()}
+        onClose={model.cancelDelete}
       />
       {leaveDialog}
     </View>

@@ -12,37 +12,15 @@ import {
 } from 'react-native';
 import {type RootNavigation} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
-import {showToast} from '../../components/toast';
-import {useOnePress} from '../../components/useOnePress';
 import {
   ValidatedInput,
   type ValidatedInputHandle,
 } from '../../components/ValidatedInput';
-import {
-  RET_CODE_OK,
-  RET_CODE_PACKAGE_DELETE_REFUSED,
-  RET_CODE_PACKAGE_IN_USE,
-} from '../../services/codes';
 import {useStores} from '../../store';
 import {colors} from '../../theme';
-import {
-  createPayAfterPackage,
-  deletePayAfterPackage,
-  getAlbumCreationDuration,
-  listPayAfterPackages,
-  setAlbumCreationDuration,
-} from './packageApi';
-import {
-  normalizeAlbumValidityPeriod,
-  valueText,
-  validityRule,
-} from './packageRules';
-import {codeOf, isOk, listOf} from './pointApi';
-import {TOAST_ID_PAYPACKAGE} from './pointMessages';
+import {PayAfterPackagesModel} from './PackageListModel';
+import {valueText, validityRule} from './packageRules';
 import {type PayAfterPackageRecord} from './types';
-
-const toast = (text: string) =>
-  showToast(text, {id: TOAST_ID_PAYPACKAGE, duration: 3000});
 
 interface ItemProps {
   item: PayAfterPackageRecord;
@@ -99,132 +77,48 @@ export const PayAfterPackageList = observer(function PayAfterPackageList() {
   const navigation = useNavigation<RootNavigation>();
   const {system} = useStores().system;
   const self = system.userCustomerType === 'SELF';
-  const [list, setList] = useState<PayAfterPackageRecord[]>([]);
-  const [validity, setValidity] = useState('1');
-  const [deleting, setDeleting] = useState<PayAfterPackageRecord | undefined>();
-  const validityRef = useRef('1');
-  const lastSaved = useRef('1');
-  const saving = useRef(false);
-  const again = useRef(false);
+  const [model] = useState(
+    () => new PayAfterPackagesModel(() => system.userCustomerType === 'SELF'),
+  );
   const field = useRef<ValidatedInputHandle>(null);
-  const selfRef = useRef(self);
-  selfRef.current = self;
-  const alive = useRef(true);
-
-  const load = useCallback(() => {
-    void listPayAfterPackages().then(a => {
-      if (alive.current && isOk(a)) {
-        setList(listOf<PayAfterPackageRecord>(a?.data));
-      }
-    });
-  }, []);
-
-  const updateAlbumValidityPeriod = useCallback(async (): Promise<void> => {
-    if (!selfRef.current) {
-      return;
-    }
-    const text = validityRef.current;
-    if (!validityRule.validate(text)) {
-      field.current?.setError(validityRule.message);
-      return;
-    }
-    const normal = normalizeAlbumValidityPeriod(text);
-    if (normal === lastSaved.current) {
-      return;
-    }
-    if (saving.current) {
-      // the latest value goes once this save is done
-      again.current = true;
-      return;
-    }
-    saving.current = true;
-    try {
-      await setAlbumCreationDuration(text);
-      lastSaved.current = normal;
-    } catch {
-      // a failed save is silent; the next one sends the value again
-    } finally {
-      saving.current = false;
-    }
-    if (again.current) {
-      again.current = false;
-      await updateAlbumValidityPeriod();
-    }
-  }, []);
 
   useEffect(() => {
-    alive.current = true;
-    load();
-    getAlbumCreationDuration().then(
-      data => {
-        if (alive.current) {
-          const text = valueText(data);
-          validityRef.current = text;
-          lastSaved.current = normalizeAlbumValidityPeriod(text);
-          setValidity(text);
-        }
-      },
-      () => {},
-    );
-    return () => {
-      alive.current = false;
-      // leaving the panel saves a changed value
-      void updateAlbumValidityPeriod();
-    };
-  }, [load, updateAlbumValidityPeriod]);
+    model.open();
+    return () => model.close();
+  }, [model]);
 
   const open = useCallback(
     (item: PayAfterPackageRecord) =>
-      navigation.navigate('PayAfterAddPage', {item, onGoBack: load}),
-    [navigation, load],
+      navigation.navigate('PayAfterAddPage', {item, onGoBack: model.load}),
+    [navigation, model],
   );
   const edit = useCallback(
     (item: PayAfterPackageRecord) => open({...item}),
     [open],
   );
-
-  const {press: create, running} = useOnePress(async () => {
-    const a = await createPayAfterPackage();
-    if (!alive.current || String(a?.ret_code) !== String(RET_CODE_OK)) {
-      return;
+  const create = async () => {
+    const made = await model.create();
+    if (made) {
+      open(made);
     }
-    load();
-    open({
-      package_name: a?.data?.package_name,
-      enc_package_id: a?.data?.enc_package_id,
-    });
-  });
-
-  const confirmDelete = async () => {
-    const item = deleting;
-    setDeleting(undefined);
-    if (!item) {
-      return;
-    }
-    const a = await deletePayAfterPackage(item.enc_package_id);
-    const code = codeOf(a);
-    if (isOk(a)) {
-      load();
-      toast('删除成功');
-    } else if (
-      code === RET_CODE_PACKAGE_DELETE_REFUSED ||
-      code === RET_CODE_PACKAGE_IN_USE
-    ) {
-      toast('删除失败');
+  };
+  const saveValidity = () => {
+    if (!model.saveValidity()) {
+      field.current?.setError(validityRule.message);
     }
   };
 
-  const deleteDisabled = list.length <= 1;
+  const {deleteDisabled} = model;
   const renderItem = useCallback(
     ({item}: ListRenderItemInfo<PayAfterPackageRecord>) => (
       <PayAfterItem
         item={item}
         deleteDisabled={deleteDisabled}
         onEdit={edit}
-        onDelete={setDeleting}
+        onDelete={model.askDelete}
       />
     ),
-    [deleteDisabled, edit],
+    [deleteDisabled, edit, model],
   );
 
   const header = (
@@ -238,16 +132,13 @@ export const PayAfterPackageList = observer(function PayAfterPackageList() {
           <ValidatedInput
             ref={field}
             testID="payAfter.validity"
-            value={validity}
+            value={model.validity}
             keyboardType="number-pad"
             returnKeyType="done"
             unitText="天"
             rules={[validityRule]}
-            onChangeText={t => {
-              validityRef.current = t;
-              setValidity(t);
-            }}
-            onBlur={() => void updateAlbumValidityPeriod()}
+            onChangeText={model.typeValidity}
+            onBlur={saveValidity}
           />
         </View>
       )}
@@ -256,7 +147,7 @@ export const PayAfterPackageList = observer(function PayAfterPackageList() {
         <Pressable
           testID="payAfter.add"
           accessibilityRole="button"
-          accessibilityState={{busy: running}}
+          accessibilityState={{busy: model.creating}}
           style={styles.addButton}
           onPress={() => void create()}>
           <Text style={styles.addText}>+ 新增</Text>
@@ -274,7 +165,7 @@ export const PayAfterPackageList = observer(function PayAfterPackageList() {
       }}>
       <FlatList
         testID="payAfter.list"
-        data={list}
+        data={model.rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={header}
@@ -283,13 +174,13 @@ export const PayAfterPackageList = observer(function PayAfterPackageList() {
         keyboardShouldPersistTaps="handled"
       />
       <CommonModal
-        isOpen={deleting !== undefined}
-        title={`是否删除【${deleting?.package_name ?? ''}】`}
+        isOpen={model.deleting !== undefined}
+        title={`是否删除【${model.deleting?.package_name ?? ''}】`}
         content="删除后无法恢复，已添加该套餐的点位可继续使用，已购顾客不受影响"
         cancelText="取消"
         confirmText="确定"
-        onConfirm={() => void confirmDelete()}
-        onClose={() => setDeleting(undefined)}
+        onConfirm={() => void model.confirmDelete()}
+        onClose={model.cancelDelete}
       />
     </View>
   );

@@ -1,12 +1,6 @@
 import {useNavigation} from '@react-navigation/native';
-import React, {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import {observer} from 'mobx-react-lite';
+import React, {memo, useCallback, useEffect, useMemo, useState} from 'react';
 import {
   Animated,
   FlatList,
@@ -20,41 +14,15 @@ import {
 import {type RootNavigation} from '../../app/routeParams';
 import {RightArrow} from '../../assets/common/LineIcons';
 import {CommonModal} from '../../components/CommonModal';
-import {showToast} from '../../components/toast';
-import {
-  RET_CODE_NO_RIGHT,
-  RET_CODE_PACKAGE_DELETE_REFUSED,
-  RET_CODE_PACKAGE_IN_USE,
-  RET_CODE_PORTFOLIO_MISSING,
-  RET_CODE_PORTFOLIO_UNPUBLISHED,
-} from '../../services/codes';
 import {colors} from '../../theme';
-import {
-  deletePayBeforePackage,
-  fetchPortfolioDisplayStatus,
-  listPayBeforePackages,
-  movePayBeforePackageUp,
-  updatePortfolioDisplayStatus,
-} from './packageApi';
+import {TravelPackagesModel} from './PackageListModel';
 import {
   getNextPackageNumber,
   getNextPackageOrder,
-  sortByOrder,
   valueText,
 } from './packageRules';
-import {codeOf, isOk, listOf} from './pointApi';
-import {TOAST_ID_PAYPACKAGE} from './pointMessages';
 import {EmptyPackages, panelStyles} from './PayAfterPackageList';
 import {type PayBeforePackageRecord} from './types';
-
-const OFF_FAILURES: Record<number, string> = {
-  [RET_CODE_PORTFOLIO_MISSING]: '作品集不存在或已删除',
-  [RET_CODE_PORTFOLIO_UNPUBLISHED]: '作品集未发布',
-  [RET_CODE_NO_RIGHT]: '无操作权限',
-};
-
-const toast = (text: string) =>
-  showToast(text, {id: TOAST_ID_PAYPACKAGE, duration: 2000});
 
 interface ItemProps {
   item: PayBeforePackageRecord;
@@ -157,165 +125,45 @@ const keyOf = (p: PayBeforePackageRecord, i: number) =>
   p.enc_package_id ?? String(i);
 
 /** The pay-before packages in their order, with the portfolio display switch. */
-export function TravelPackageList() {
+export const TravelPackageList = observer(function TravelPackageList() {
   const navigation = useNavigation<RootNavigation>();
-  const [list, setList] = useState<PayBeforePackageRecord[]>([]);
-  const [deleting, setDeleting] = useState<
-    PayBeforePackageRecord | undefined
-  >();
-  const [display, setDisplay] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [configDialog, setConfigDialog] = useState(false);
-  const counter = useRef(0);
-  const busyRef = useRef(false);
-  const displayRef = useRef(false);
-  const listRef = useRef<PayBeforePackageRecord[]>([]);
-  const alive = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-
-  const getTravelPackageList = useCallback(() => {
-    void listPayBeforePackages().then(a => {
-      if (alive.current && isOk(a)) {
-        const sorted = sortByOrder(listOf<PayBeforePackageRecord>(a?.data));
-        listRef.current = sorted;
-        setList(sorted);
-      }
-    });
-  }, []);
-
-  const show = (on: boolean) => {
-    displayRef.current = on;
-    setDisplay(on);
-  };
-
-  const getPortfolioDisplayStatus = useCallback(async () => {
-    const mine = ++counter.current;
-    const a = await fetchPortfolioDisplayStatus();
-    if (
-      alive.current &&
-      mine === counter.current &&
-      isOk(a) &&
-      typeof a?.data === 'boolean'
-    ) {
-      show(a.data);
-    }
-  }, []);
+  const [model] = useState(() => new TravelPackagesModel());
 
   useEffect(() => {
-    alive.current = true;
-    getTravelPackageList();
-    void getPortfolioDisplayStatus();
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
-    };
-  }, [getTravelPackageList, getPortfolioDisplayStatus]);
-
-  const handlePortfolioDisplayToggle = async (target: boolean) => {
-    if (busyRef.current || target === displayRef.current) {
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    const mine = ++counter.current;
-    const a = await updatePortfolioDisplayStatus(target);
-    if (!alive.current || mine !== counter.current) {
-      return;
-    }
-    if (isOk(a)) {
-      show(typeof a?.data === 'boolean' ? a.data : target);
-    } else if (target) {
-      show(false);
-      setConfigDialog(true);
-    } else {
-      show(true);
-      const code = codeOf(a);
-      toast(
-        (code !== undefined && OFF_FAILURES[code]) ||
-          a?.ret_msg ||
-          '设置失败，请重试',
-      );
-    }
-    busyRef.current = false;
-    setBusy(false);
-  };
-
-  const handleMoveUp = useCallback(
-    (item: PayBeforePackageRecord) => {
-      timers.current.push(
-        setTimeout(() => {
-          const rows = listRef.current;
-          const i = rows.findIndex(
-            r => r.enc_package_id === item.enc_package_id,
-          );
-          const prev = rows[i - 1];
-          if (i <= 0 || !prev) {
-            return;
-          }
-          void movePayBeforePackageUp(
-            prev.enc_package_id,
-            item.enc_package_id,
-          ).then(a => {
-            if (alive.current && isOk(a)) {
-              getTravelPackageList();
-            }
-          });
-        }, 300),
-      );
-    },
-    [getTravelPackageList],
-  );
+    model.open();
+    return () => model.close();
+  }, [model]);
 
   const edit = useCallback(
     (item: PayBeforePackageRecord) =>
       navigation.navigate('TravelPackageEditPage', {
-        item: {...item, isTop: listRef.current[0] === item},
-        onGoBack: getTravelPackageList,
+        item: {...item, isTop: model.rows[0] === item},
+        onGoBack: model.load,
       }),
-    [navigation, getTravelPackageList],
+    [navigation, model],
   );
 
-  const deleteDisabled = list.length <= 1;
+  const {deleteDisabled} = model;
   const renderItem = useCallback(
     ({item, index}: ListRenderItemInfo<PayBeforePackageRecord>) => (
       <TravelPackageItem
         item={item}
         isTop={index === 0}
         deleteDisabled={deleteDisabled}
-        onMoveUp={handleMoveUp}
+        onMoveUp={model.moveUp}
         onEdit={edit}
-        onDelete={setDeleting}
+        onDelete={model.askDelete}
       />
     ),
-    [deleteDisabled, handleMoveUp, edit],
+    [deleteDisabled, edit, model],
   );
 
   const add = () =>
     navigation.navigate('TravelPackageEditPage', {
-      initialPackageName: `买了再拍${getNextPackageNumber(list)}`,
-      packageOrder: getNextPackageOrder(list),
-      onGoBack: getTravelPackageList,
+      initialPackageName: `买了再拍${getNextPackageNumber(model.rows)}`,
+      packageOrder: getNextPackageOrder(model.rows),
+      onGoBack: model.load,
     });
-
-  const confirmDelete = async () => {
-    const item = deleting;
-    setDeleting(undefined);
-    if (!item) {
-      return;
-    }
-    const a = await deletePayBeforePackage(item.enc_package_id);
-    const code = codeOf(a);
-    if (isOk(a)) {
-      toast('删除成功');
-      getTravelPackageList();
-    } else if (
-      code === RET_CODE_PACKAGE_DELETE_REFUSED ||
-      code === RET_CODE_PACKAGE_IN_USE
-    ) {
-      toast('删除失败');
-    }
-  };
 
   return (
     <View style={styles.panel}>
@@ -326,11 +174,11 @@ export function TravelPackageList() {
             <Text style={styles.switchLabel}>展示作品集开关</Text>
             <Switch
               testID="travelPackage.display"
-              value={display}
-              disabled={busy}
+              value={model.display}
+              disabled={model.busy}
               hitSlop={8}
               trackColor={{true: colors.accent}}
-              onValueChange={v => void handlePortfolioDisplayToggle(v)}
+              onValueChange={v => void model.toggleDisplay(v)}
             />
           </View>
         </View>
@@ -344,7 +192,7 @@ export function TravelPackageList() {
       </View>
       <FlatList
         testID="travelPackage.list"
-        data={list}
+        data={model.rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListEmptyComponent={EmptyPackages}
@@ -352,25 +200,25 @@ export function TravelPackageList() {
         showsVerticalScrollIndicator={false}
       />
       <CommonModal
-        isOpen={deleting !== undefined}
-        title={`是否删除【${deleting?.package_name || '套餐'}】？`}
+        isOpen={model.deleting !== undefined}
+        title={`是否删除【${model.deleting?.package_name || '套餐'}】？`}
         content="删除后无法恢复，已添加该套餐的点位可继续使用，已购顾客不受影响"
         cancelText="取消"
         confirmText="确定"
-        onConfirm={() => void confirmDelete()}
-        onClose={() => setDeleting(undefined)}
+        onConfirm={() => void model.confirmDelete()}
+        onClose={model.cancelDelete}
       />
       <CommonModal
-        isOpen={configDialog}
+        isOpen={model.configDialog}
         content="开启前请先配置作品集并开启发布开关"
         cancelText="取消"
         confirmText="去配置"
         onConfirm={() => navigation.navigate('PortfolioSettingWebPage')}
-        onClose={() => setConfigDialog(false)}
+        onClose={model.closeConfigDialog}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: {

@@ -1,4 +1,5 @@
-import React, {useCallback, useRef, useState} from 'react';
+import {observer} from 'mobx-react-lite';
+import React, {useCallback, useEffect, useState} from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,189 +11,26 @@ import {
 } from 'react-native';
 import {useFocusEffect} from '@react-navigation/native';
 import {CommonModal} from '../../components/CommonModal';
-import {showToast} from '../../components/toast';
-import {
-  getPrinterBluetoothModule,
-  getSavedPrinterConfig,
-  requestPrinterBluetoothPermissions,
-  savePrinterConfig,
-  type SavedPrinterConfig,
-  type ScannedPrinter,
-} from '../../printer';
+import {type ScannedPrinter} from '../../printer';
 import {colors} from '../../theme';
-import {failureText} from './failureText';
+import {PrinterConnectionModel, type ScanState} from './PrinterConnectionModel';
 
-export type ScanState =
-  | 'idle'
-  | 'unsupported'
-  | 'permissionDenied'
-  | 'bluetoothDisabled'
-  | 'searching'
-  | 'empty'
-  | 'found';
+export {printerLinkErrorText, type ScanState} from './PrinterConnectionModel';
 
 const WARNING = colors.warning;
 const GREEN = colors.success;
 
-/** The toast of a failed search or link. */
-export function printerLinkErrorText(e: unknown): string {
-  const err = (e ?? {}) as {code?: unknown; message?: unknown};
-  if (err.code === 'BLUETOOTH_PERMISSION_DENIED') {
-    return '蓝牙权限未授权，请授权后再试';
-  }
-  if (err.code === 'BLUETOOTH_DISABLED') {
-    return '蓝牙未开启，请开启后再试';
-  }
-  return typeof err.message === 'string' && err.message
-    ? err.message
-    : '搜索打印机失败，请稍后重试';
-}
-
-const emptyConfig: SavedPrinterConfig = {autoConnect: false, printer: null};
-
-export function PrinterConnection() {
-  const [saved, setSaved] = useState<SavedPrinterConfig>(emptyConfig);
-  const [printers, setPrinters] = useState<ScannedPrinter[]>([]);
-  const [scan, setScan] = useState<ScanState>('idle');
-  const [linking, setLinking] = useState('');
-  const [failed, setFailed] = useState('');
-  const [linked, setLinked] = useState(false);
-  const [unlinkOpen, setUnlinkOpen] = useState(false);
-  // The saved record as the latest step left it, for handlers that outlive a render.
-  const savedRef = useRef(saved);
-  const keepSaved = (c: SavedPrinterConfig) => {
-    savedRef.current = c;
-    setSaved(c);
-  };
-  const linkSeq = useRef(0);
-
+export const PrinterConnection = observer(function PrinterConnection() {
+  const [model] = useState(() => new PrinterConnectionModel());
+  useEffect(() => () => model.close(), [model]);
   useFocusEffect(
     useCallback(() => {
-      let live = true;
-      void (async () => {
-        try {
-          const config = (await getSavedPrinterConfig()) ?? emptyConfig;
-          if (!live) {
-            return;
-          }
-          keepSaved(config);
-          const mod = getPrinterBluetoothModule();
-          if (!mod) {
-            setScan('unsupported');
-            return;
-          }
-          const state = await mod.getBluetoothState();
-          if (!live) {
-            return;
-          }
-          if (!state?.available) {
-            setScan('unsupported');
-          } else if (!state.permissionGranted) {
-            setScan('permissionDenied');
-          } else if (state.enabled) {
-            const status = await mod.getConnectionStatus();
-            if (live) {
-              setLinked(Boolean(status?.connected));
-              setScan('idle');
-            }
-          } else {
-            setScan('bluetoothDisabled');
-          }
-        } catch {
-          // the screen stays as it was
-        }
-      })();
-      return () => {
-        live = false;
-      };
-    }, []),
+      void model.focus();
+      return model.blur;
+    }, [model]),
   );
-
-  const search = async () => {
-    const mod = getPrinterBluetoothModule();
-    if (!mod) {
-      setScan('unsupported');
-      return;
-    }
-    try {
-      let state = await mod.getBluetoothState();
-      if (!state?.permissionGranted) {
-        if (!(await requestPrinterBluetoothPermissions())) {
-          setScan('permissionDenied');
-          return;
-        }
-        state = await mod.getBluetoothState();
-      }
-      if (!state?.enabled) {
-        setScan('bluetoothDisabled');
-        return;
-      }
-      setFailed('');
-      setScan('searching');
-      const found = (await mod.scanDevices()) ?? [];
-      setPrinters(found);
-      setScan(found.length > 0 ? 'found' : 'empty');
-    } catch (e) {
-      setScan('idle');
-      showToast(printerLinkErrorText(e));
-    }
-  };
-
-  const link = async (p: ScannedPrinter) => {
-    const mod = getPrinterBluetoothModule();
-    const seq = ++linkSeq.current;
-    setLinking(p.address);
-    setFailed('');
-    try {
-      if (!mod) {
-        throw new Error('当前设备不支持蓝牙打印');
-      }
-      await mod.connect(p.address);
-      const next = {...savedRef.current, printer: p};
-      await savePrinterConfig(next);
-      keepSaved(next);
-      setLinked(true);
-      showToast(`${p.name} 已连接`);
-    } catch (e) {
-      setLinked(false);
-      setFailed(p.address);
-      showToast(printerLinkErrorText(e));
-    } finally {
-      // a later tap owns the spinner now
-      if (seq === linkSeq.current) {
-        setLinking('');
-      }
-    }
-  };
-
-  const toggleAuto = (on: boolean) => {
-    const previous = savedRef.current;
-    const next = {...previous, autoConnect: on};
-    keepSaved(next);
-    savePrinterConfig(next).catch(() => {
-      if (savedRef.current === next) {
-        keepSaved(previous);
-      }
-      showToast('自动连接设置保存失败，请重试');
-    });
-  };
-
-  const unlink = async () => {
-    setUnlinkOpen(false);
-    const mod = getPrinterBluetoothModule();
-    try {
-      if (!mod) {
-        throw new Error('');
-      }
-      await mod.disconnect();
-      setLinked(false);
-      setScan('idle');
-      showToast('打印机已断开');
-    } catch (e) {
-      showToast(failureText(e, '断开失败，请重试'));
-    }
-  };
-
+  // read here, so this view re-renders when they change (the rows draw inside Body)
+  const {saved, linked, scan, linking, failed, printers} = model;
   const isLinkedRow = (p: ScannedPrinter) =>
     linked && saved.printer?.address === p.address;
 
@@ -221,7 +59,7 @@ export function PrinterConnection() {
           <Switch
             testID="printerConnection.autoConnect"
             value={saved.autoConnect}
-            onValueChange={toggleAuto}
+            onValueChange={model.toggleAuto}
             trackColor={{true: colors.accent, false: colors.borderLight}}
           />
         </View>
@@ -233,7 +71,7 @@ export function PrinterConnection() {
           <Pressable
             testID="printerConnection.refresh"
             disabled={scan === 'searching'}
-            onPress={() => void search()}>
+            onPress={() => void model.search()}>
             <Text style={[styles.action, scan === 'searching' && styles.grey]}>
               {scan === 'searching' ? '搜索中' : '刷新'}
             </Text>
@@ -242,7 +80,8 @@ export function PrinterConnection() {
         <Body
           scan={scan}
           printers={printers}
-          onSearch={() => void search()}
+          onSearch={() => void model.search()}
+          onEnable={model.enableBluetooth}
           renderRow={p => (
             <PrinterRow
               key={p.address}
@@ -250,11 +89,7 @@ export function PrinterConnection() {
               linking={linking === p.address}
               linked={isLinkedRow(p)}
               failed={failed === p.address}
-              onPress={() => {
-                if (!isLinkedRow(p) && linking !== p.address) {
-                  void link(p);
-                }
-              }}
+              onPress={() => model.press(p)}
             />
           )}
         />
@@ -262,33 +97,35 @@ export function PrinterConnection() {
           <Pressable
             style={styles.unlink}
             testID="printerConnection.unlink"
-            onPress={() => setUnlinkOpen(true)}>
+            onPress={model.askUnlink}>
             <Text style={styles.unlinkText}>断开打印机</Text>
           </Pressable>
         ) : null}
       </ScrollView>
       <CommonModal
-        isOpen={unlinkOpen}
+        isOpen={model.unlinkOpen}
         title="确认断开打印机？"
         content="待发送任务不会自动发送；发送中但尚未下发的任务将标记为失败，已下发任务保留已提交状态。"
         cancelText="取消"
         confirmText="断开设备"
-        onClose={() => setUnlinkOpen(false)}
-        onConfirm={() => void unlink()}
+        onClose={model.cancelUnlink}
+        onConfirm={() => void model.unlink()}
       />
     </View>
   );
-}
+});
 
 function Body({
   scan,
   printers,
   onSearch,
+  onEnable,
   renderRow,
 }: {
   scan: ScanState;
   printers: ScannedPrinter[];
   onSearch(): void;
+  onEnable(): void;
   renderRow(p: ScannedPrinter): React.ReactNode;
 }) {
   const status = (children: React.ReactNode) => (
@@ -306,11 +143,7 @@ function Body({
       return status(
         <>
           <Text style={styles.title}>蓝牙未开启</Text>
-          <Pressable
-            style={styles.button}
-            onPress={() =>
-              getPrinterBluetoothModule()?.requestEnableBluetooth()
-            }>
+          <Pressable style={styles.button} onPress={onEnable}>
             <Text style={styles.buttonText}>开启蓝牙</Text>
           </Pressable>
         </>,

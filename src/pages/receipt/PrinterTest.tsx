@@ -1,5 +1,6 @@
 // A developer page for trying the printer bridge on a real phone; opened only by route name.
-import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import {observer} from 'mobx-react-lite';
+import React, {useEffect, useState} from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -8,39 +9,13 @@ import {
   Text,
   View,
 } from 'react-native';
-import {
-  Printer,
-  buildEscPosTestJob,
-  buildReceiptTsplJob,
-  buildTsplTestJob,
-  canBuildReceiptJob,
-  getReceiptViewModel,
-  resolveLocalTestImage,
-  supportsPrimitive,
-  DEFAULT_TEST_RECEIPT_CONFIG,
-  type PrinterCapabilities,
-  type PrinterDevice,
-  type PrinterJob,
-  type PrinterSnapshot,
-  type TestReceiptConfig,
-} from '../../printer';
-import {isRecord} from '../../services/utils';
+import {supportsPrimitive} from '../../printer';
+import {isIOS} from '../../services/device';
 import {colors} from '../../theme';
+import {PrinterTestModel} from './PrinterTestModel';
 import {PrinterTestReceiptSettings} from './PrinterTestReceipt';
 import {ReceiptNotice} from './ReceiptScreenParts';
-import {
-  addLogEntry,
-  canStopDiscovery,
-  describeError,
-  getActiveDiscoveryId,
-  getDiscoveryIdFromEvent,
-  isPrinterDevice,
-  showData,
-  startBluetoothDiscovery,
-  type LogLevel,
-  type TestLogEntry,
-} from './printerTestPage';
-import {isIOS} from '../../services/device';
+import {showData, type LogLevel} from './printerTestPage';
 
 const LEVEL_COLOURS: Record<LogLevel, string> = {
   error: colors.dangerSoft,
@@ -86,201 +61,15 @@ function Card({title, children}: {title: string; children: React.ReactNode}) {
   );
 }
 
-export function PrinterTest() {
-  const [capabilities, setCapabilities] = useState<PrinterCapabilities | null>(
-    null,
-  );
-  const [snapshot, setSnapshot] = useState<PrinterSnapshot | null>(null);
-  const [devices, setDevices] = useState<PrinterDevice[]>([]);
-  const [log, setLog] = useState<TestLogEntry[]>([]);
-  const [running, setRunning] = useState('');
-  const [discoveryId, setDiscoveryId] = useState('');
-  const [stopping, setStopping] = useState(false);
-  const [config, setConfig] = useState<TestReceiptConfig>(
-    DEFAULT_TEST_RECEIPT_CONFIG,
-  );
-  const [receiptTime] = useState(() => new Date());
-  const [testImage] = useState(() => resolveLocalTestImage());
-  const open = useRef(true);
-  const runningRef = useRef('');
-  const keptId = useRef('');
-  keptId.current = discoveryId;
-
-  const addLog = useCallback(
-    (level: LogLevel, message: string, data?: unknown) => {
-      if (open.current) {
-        setLog(l => addLogEntry(l, level, message, data));
-      }
-    },
-    [],
-  );
-
-  const refreshPrinterState = useCallback(async () => {
-    const [caps, snap] = await Promise.all([
-      Printer.getCapabilities(),
-      Printer.getSnapshot(),
-    ]);
-    if (!open.current) {
-      return;
-    }
-    setCapabilities(caps);
-    setSnapshot(snap);
-    setDiscoveryId(getActiveDiscoveryId(snap, keptId.current));
-    addLog('success', 'refresh：能力与状态已更新');
-  }, [addLog]);
-
-  const runAction = async (
-    name: string,
-    work: () => Promise<unknown>,
-  ): Promise<unknown> => {
-    if (runningRef.current) {
-      return undefined;
-    }
-    runningRef.current = name;
-    setRunning(name);
-    addLog('info', `${name}：开始`);
-    try {
-      const result = await work();
-      addLog('success', `${name}：成功`, result);
-      try {
-        const snap = await Printer.getSnapshot();
-        if (open.current) {
-          setSnapshot(snap);
-        }
-      } catch (e) {
-        addLog('error', `getSnapshot：${describeError(e)}`);
-      }
-      return result;
-    } catch (e) {
-      addLog(
-        'error',
-        `${name}：${describeError(e)}`,
-        isRecord(e) ? e.details : undefined,
-      );
-      return undefined;
-    } finally {
-      runningRef.current = '';
-      if (open.current) {
-        setRunning('');
-      }
-    }
-  };
-
+export const PrinterTest = observer(function PrinterTest() {
+  const [model] = useState(() => new PrinterTestModel());
   useEffect(() => {
-    open.current = true;
-    refreshPrinterState().catch(e =>
-      addLog('error', `初始化：${describeError(e)}`),
-    );
-    let unsubscribe: () => void = () => {};
-    try {
-      unsubscribe = Printer.subscribe(
-        (
-          event: {type: string; payload: Record<string, unknown>},
-          snap: PrinterSnapshot | null,
-        ) => {
-          if (!open.current) {
-            return;
-          }
-          if (event.type === 'deviceFound') {
-            const d = event.payload.device;
-            if (!isPrinterDevice(d)) {
-              return;
-            }
-            const key = `${d.transport}:${d.id}`;
-            setDevices(list => [
-              d,
-              ...list.filter(x => `${x.transport}:${x.id}` !== key),
-            ]);
-          }
-          if (event.type === 'discoveryStateChanged') {
-            setDiscoveryId(id => getDiscoveryIdFromEvent(event as never, id));
-          }
-          if (snap) {
-            setSnapshot(snap);
-          }
-          addLog('info', `事件：${event.type}`, event.payload);
-        },
-      );
-    } catch (e) {
-      addLog('error', `订阅事件：${describeError(e)}`);
-    }
-    return () => {
-      open.current = false;
-      unsubscribe();
-    };
-  }, [refreshPrinterState, addLog]);
-
-  const connected = snapshot?.connection.state === 'connected';
-  const busy = running !== '';
-  const activeId = getActiveDiscoveryId(snapshot, discoveryId);
-  const escposJob = useMemo(
-    () => safeBuild(() => buildEscPosTestJob(capabilities, testImage)),
-    [capabilities, testImage],
-  );
-  const tsplJob = useMemo(
-    () => safeBuild(() => buildTsplTestJob(capabilities, testImage)),
-    [capabilities, testImage],
-  );
-  const view = getReceiptViewModel(config, receiptTime);
-  const printable = canBuildReceiptJob(capabilities, config);
-  const canDiscover =
-    isRecord(capabilities?.transports?.bluetooth) &&
-    capabilities!.transports.bluetooth!.discovery === true;
-
-  const startDiscovery = () =>
-    void runAction('开始发现', async () => {
-      setDevices([]);
-      const result = await startBluetoothDiscovery(o =>
-        Printer.startDiscovery(o),
-      );
-      setDiscoveryId(result.discoveryId);
-      return result;
-    });
-
-  const stopDiscovery = async () => {
-    if (!activeId || stopping) {
-      return;
-    }
-    setStopping(true);
-    addLog('info', '停止发现：开始');
-    try {
-      const result = await Printer.stopDiscovery(activeId);
-      if (open.current) {
-        setDiscoveryId('');
-        setSnapshot(await Printer.getSnapshot());
-      }
-      addLog('success', '停止发现：成功', result);
-    } catch (e) {
-      addLog(
-        'error',
-        `停止发现：${describeError(e)}`,
-        isRecord(e) ? e.details : undefined,
-      );
-    } finally {
-      if (open.current) {
-        setStopping(false);
-      }
-    }
-  };
-
-  const printReceipt = () =>
-    void runAction('提交配置小票', async () => {
-      const job = buildReceiptTsplJob(
-        capabilities,
-        config,
-        receiptTime,
-        `receipt-${Date.now()}`,
-      )!;
-      const result = await Printer.print(job);
-      return {
-        protocol: 'tspl',
-        copies: (job as {copies: number}).copies,
-        result,
-      };
-    });
-
-  const printSample = (name: string, job: PrinterJob | null) =>
-    void runAction(name, () => Printer.print(job));
+    model.open();
+    return () => model.close();
+  }, [model]);
+  const {capabilities, snapshot, devices, log, running, stopping} = model;
+  const {connected, busy, escposJob, tsplJob, view, printable} = model;
+  const {testImage, config} = model;
 
   const qrMode = view.showQrCode;
   return (
@@ -293,9 +82,9 @@ export function PrinterTest() {
           testID="printerTest.refresh"
           label="刷新能力/状态"
           disabled={busy}
-          onPress={() => void runAction('刷新状态', refreshPrinterState)}
+          onPress={model.refresh}
         />
-        <Button label="清空日志" disabled={busy} onPress={() => setLog([])} />
+        <Button label="清空日志" disabled={busy} onPress={model.clearLog} />
       </View>
       <Card title="当前状态">
         {[
@@ -321,14 +110,14 @@ export function PrinterTest() {
           <Button
             testID="printerTest.discover"
             label="开始发现"
-            disabled={busy || activeId !== '' || !canDiscover}
-            onPress={startDiscovery}
+            disabled={busy || model.activeId !== '' || !model.canDiscover}
+            onPress={model.startDiscovery}
           />
           <Button
             testID="printerTest.stopDiscovery"
             label="停止发现"
-            disabled={!canStopDiscovery(snapshot, discoveryId, stopping)}
-            onPress={() => void stopDiscovery()}
+            disabled={!model.canStop}
+            onPress={() => void model.stopDiscovery()}
           />
         </View>
         {devices.length === 0 ? (
@@ -342,11 +131,7 @@ export function PrinterTest() {
               testID={`printerTest.device.${d.id}`}
               disabled={busy}
               style={styles.device}
-              onPress={() =>
-                void runAction(`连接 ${d.name || d.id}`, () =>
-                  Printer.connect({transport: d.transport, deviceId: d.id}),
-                )
-              }>
+              onPress={() => model.connect(d)}>
               <Text style={styles.deviceName}>{d.name || '未命名设备'}</Text>
               <Text style={styles.note}>
                 {`${d.transport} · ${d.id}${d.rssi ? ` · RSSI ${d.rssi}` : ''}`}
@@ -359,14 +144,14 @@ export function PrinterTest() {
           label="断开连接"
           danger
           disabled={busy || !connected}
-          onPress={() => void runAction('断开连接', () => Printer.disconnect())}
+          onPress={model.disconnect}
         />
       </Card>
       <Card title="小票设置与实时预览">
         <PrinterTestReceiptSettings
           config={config}
           view={view}
-          onChange={patch => setConfig(c => ({...c, ...patch}))}
+          onChange={model.changeConfig}
         />
       </Card>
       <Card title="按当前设置打印小票">
@@ -379,7 +164,7 @@ export function PrinterTest() {
           testID="printerTest.printReceipt"
           label={`通过 TSPL 提交 ${view.copies} 份配置小票`}
           disabled={busy || !connected || !printable}
-          onPress={printReceipt}
+          onPress={model.printReceipt}
         />
         {view.albumCode === '' ? (
           <Text style={styles.warning}>请填写相册编码后再提交。</Text>
@@ -404,13 +189,13 @@ export function PrinterTest() {
             testID="printerTest.escposSample"
             label="提交 ESC/POS 样例"
             disabled={busy || !connected || !escposJob}
-            onPress={() => printSample('ESC/POS 样例', escposJob)}
+            onPress={() => model.printSample('ESC/POS 样例', escposJob)}
           />
           <Button
             testID="printerTest.tsplSample"
             label="提交 TSPL 标签样例"
             disabled={busy || !connected || !tsplJob}
-            onPress={() => printSample('TSPL 样例', tsplJob)}
+            onPress={() => model.printSample('TSPL 样例', tsplJob)}
           />
         </View>
         {connected ? null : (
@@ -447,16 +232,7 @@ export function PrinterTest() {
       </Card>
     </ScrollView>
   );
-}
-
-/** A sample job the schema refuses counts as none. */
-function safeBuild(build: () => PrinterJob | null): PrinterJob | null {
-  try {
-    return build();
-  } catch {
-    return null;
-  }
-}
+});
 
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: colors.page},

@@ -1,4 +1,5 @@
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import {observer} from 'mobx-react-lite';
+import React, {useCallback, useEffect, useState} from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,193 +12,52 @@ import {
 import {useFocusEffect} from '@react-navigation/native';
 import {CommonModal} from '../../components/CommonModal';
 import {showToast} from '../../components/toast';
-import {
-  DEFAULT_RECEIPT_TEMPLATE,
-  PRINTER_CONNECTION_CHANGED,
-  RECEIPT_PRINTER_TASK_STATUS,
-  getReceiptPrinterTemplate,
-  getPrinterBluetoothModule,
-  normalizeReceiptTemplate,
-  print,
-  receiptJobIds,
-  type ReceiptTemplate,
-} from '../../printer';
-import {NATIVE_MODULE_NAMES, subscribeNativeEvent} from '../../services/native';
 import {colors} from '../../theme';
 import {ReceiptStepper, styleLabel} from './ReceiptControls';
 import {ReceiptPreviewPanel} from './ReceiptPreview';
+import {ReceiptPrintConfirmModel} from './ReceiptPrintConfirmModel';
 import {
   ReceiptCard,
   ReceiptScreenFrame,
   ReceiptSizeCard,
   ReceiptStyleCard,
 } from './ReceiptScreenParts';
-import {
-  createReceipt,
-  isSameSavedTemplate,
-  photoName,
-  readPhoto,
-  receiptTaskErrorMessage,
-  reportManualPrintResults,
-} from './printConfirm';
-import {
-  NOT_CONNECTED,
-  connectionStatusAfter,
-  openPrinterConnection,
-  readPrinterStatus,
-  type PrinterStatusView,
-} from './printerStatus';
+import {photoName} from './printConfirm';
+import {openPrinterConnection} from './printerStatus';
 import {rs} from './scale';
 import type {StackScreenProps} from '../../app/routeParams';
 import {isIOS} from '../../services/device';
 
 export {reportManualPrintResults} from './printConfirm';
 
-export function ReceiptPrintConfirm({
+export const ReceiptPrintConfirm = observer(function ReceiptPrintConfirm({
   navigation,
   route,
 }: StackScreenProps<'ReceiptPrintConfirm'>) {
   const fromNative = route.params?.fromNative;
-  const [photo] = useState(() => readPhoto(route.params?.photo));
-  const [receipt] = useState(() => createReceipt(photo));
-  const [template, setTemplate] = useState<ReceiptTemplate>(
-    DEFAULT_RECEIPT_TEMPLATE,
+  const [model] = useState(
+    () => new ReceiptPrintConfirmModel(route.params?.photo),
   );
-  const [disabled, setDisabled] = useState(true);
-  const [printing, setPrinting] = useState(false);
-  const [status, setStatus] = useState<PrinterStatusView>(NOT_CONNECTED);
-  const [notLinkedOpen, setNotLinkedOpen] = useState(false);
-  const [unsavedOpen, setUnsavedOpen] = useState(false);
-  const taken = useRef<ReceiptTemplate | null>(null);
-  const loadNo = useRef(0);
-  const lastKnown = useRef<PrinterStatusView>(NOT_CONNECTED);
-  const templateRef = useRef(template);
-  templateRef.current = template;
-
-  const refreshStatus = useCallback(() => {
-    readPrinterStatus().then(
-      s => {
-        lastKnown.current = s;
-        setStatus(s);
-      },
-      () => setStatus(NOT_CONNECTED),
-    );
-  }, []);
-
-  const loadTemplate = useCallback(async () => {
-    const n = ++loadNo.current;
-    const first = taken.current === null;
-    if (first) {
-      setDisabled(true);
-    }
-    try {
-      const t = await getReceiptPrinterTemplate();
-      if (loadNo.current === n) {
-        if (!taken.current || !isSameSavedTemplate(t, taken.current)) {
-          taken.current = t;
-          setTemplate(t);
-          setUnsavedOpen(t.flgDefaultTemplate);
-        }
-      }
-    } catch {
-      // the current template stays
-    } finally {
-      if (first && loadNo.current === n) {
-        setDisabled(false);
-      }
-    }
-  }, []);
+  const {photo, receipt, template, status, printing, disabled} = model;
+  useEffect(() => () => model.close(), [model]);
 
   useFocusEffect(
     useCallback(() => {
       if (isIOS()) {
         StatusBar.setBarStyle('light-content', true);
       }
-      refreshStatus();
-      void loadTemplate();
-      return () => {
-        loadNo.current++;
-      };
-    }, [refreshStatus, loadTemplate]),
+      model.focus();
+      return model.blur;
+    }, [model]),
   );
 
-  useEffect(() => {
-    if (!getPrinterBluetoothModule()) {
-      return;
-    }
-    const sub = subscribeNativeEvent(
-      PRINTER_CONNECTION_CHANGED,
-      () => refreshStatus(),
-      NATIVE_MODULE_NAMES.PrinterBluetoothModule,
-    );
-    return () => sub.remove();
-  }, [refreshStatus]);
-
-  const update = (patch: Partial<ReceiptTemplate>) =>
-    setTemplate(t => normalizeReceiptTemplate({...t, ...patch}));
-
+  const update = model.update;
   const submitPrint = async () => {
-    const encAlbumId = photo.albumId;
-    if (!encAlbumId) {
-      showToast('照片信息获取中，请稍后重试');
-      return;
-    }
-    let before: PrinterStatusView;
-    try {
-      before = await readPrinterStatus();
-      lastKnown.current = before;
-      setStatus(before);
-    } catch {
-      setNotLinkedOpen(true);
-      return;
-    }
-    if (!before.connected) {
-      setNotLinkedOpen(true);
-      return;
-    }
-    const t = templateRef.current;
-    setPrinting(true);
-    try {
-      let failure: {error: unknown} | null = null;
-      try {
-        await print({
-          template: t,
-          receipt,
-          jobId: receiptJobIds.manual(encAlbumId, Date.now()),
-          protocol: 'escpos',
-        });
-      } catch (error) {
-        failure = {error};
-      }
-      const after = await connectionStatusAfter();
-      const report = (printStatus: number) =>
-        reportManualPrintResults({
-          encAlbumId,
-          printStatus,
-          printerName: after?.name || lastKnown.current.name,
-          templateUid: t.templateId,
-          printCount: t.copies,
-        });
-      if (failure) {
-        if (after?.connected) {
-          await report(RECEIPT_PRINTER_TASK_STATUS.FAILED).catch(() => {});
-        }
-        showToast(receiptTaskErrorMessage(failure.error));
-        return;
-      }
-      if (!after?.connected) {
-        showToast('打印成功');
-        navigation.replace('ReceiptPrintTasks', {fromNative});
-        return;
-      }
-      const reported = await report(RECEIPT_PRINTER_TASK_STATUS.SUCCESS).then(
-        () => true,
-        () => false,
-      );
-      showToast(reported ? '打印成功' : '打印成功，结果上报失败');
+    const outcome = await model.submitPrint();
+    if (outcome === 'replace') {
+      navigation.replace('ReceiptPrintTasks', {fromNative});
+    } else if (outcome === 'navigate') {
       navigation.navigate('ReceiptPrintTasks', {fromNative});
-    } finally {
-      setPrinting(false);
     }
   };
 
@@ -242,23 +102,23 @@ export function ReceiptPrintConfirm({
       overlays={
         <>
           <CommonModal
-            isOpen={notLinkedOpen}
+            isOpen={model.notLinkedOpen}
             title="未连接打印机"
             content="连接后才能创建本次打印任务。当前调整会保留。"
             cancelText="取消"
             confirmText="去连接"
             onConfirm={() => openPrinterConnection(navigation)}
-            onClose={() => setNotLinkedOpen(false)}
+            onClose={model.closeNotLinked}
           />
           <CommonModal
-            isOpen={unsavedOpen}
+            isOpen={model.unsavedOpen}
             title="小票模板尚未保存"
             content="可按默认模板打印（纯文字编码、相册名称、固定时间戳、1 份），也可先去设置。"
             cancelText="按默认值打印"
             confirmText="去设置"
             canCancel={false}
             onConfirm={() => navigation.navigate('ReceiptPrintSettings')}
-            onClose={() => setUnsavedOpen(false)}
+            onClose={model.closeUnsaved}
           />
         </>
       }>
@@ -320,7 +180,7 @@ export function ReceiptPrintConfirm({
       </ReceiptCard>
     </ReceiptScreenFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   photoCard: {flexDirection: 'row', alignItems: 'center'},

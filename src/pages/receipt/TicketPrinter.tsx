@@ -1,4 +1,5 @@
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import {observer} from 'mobx-react-lite';
+import React, {useCallback, useEffect, useState} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useFocusEffect} from '@react-navigation/native';
 import {
@@ -8,21 +9,10 @@ import {
   PrinterLinkIcon,
   TemplatePreviewIcon,
 } from '../../assets/receiptPrinter/MenuIcons';
-import {
-  PRINTER_CONNECTION_CHANGED,
-  getPrinterBluetoothModule,
-  getReceiptPrinterTemplate,
-  getSavedPrinterConfig,
-  type SavedPrinterConfig,
-} from '../../printer';
-import {GET_GLOGAL_POINT} from '../../services/apiPaths';
-import {RET_CODE_OK} from '../../services/codes';
-import {NATIVE_MODULE_NAMES, subscribeNativeEvent} from '../../services/native';
-import {request} from '../../services/request';
-import {isRecord} from '../../services/utils';
 import {colors} from '../../theme';
 import type {StackScreenProps} from '../../app/routeParams';
 import {openPrinterConnection} from './printerStatus';
+import {TicketPrinterModel} from './TicketPrinterModel';
 import {rs} from './scale';
 
 type Tone = 'cyan' | 'blue' | 'neutral';
@@ -80,101 +70,18 @@ export function PrinterMenuRow({
   );
 }
 
-interface TemplateState {
-  loading: boolean;
-  autoPrint: boolean | null;
-  failed: boolean;
-}
-
-export function TicketPrinter({navigation}: StackScreenProps<'TicketPrinter'>) {
-  const [saved, setSaved] = useState<SavedPrinterConfig>({
-    autoConnect: false,
-    printer: null,
-  });
-  const [connected, setConnected] = useState(false);
-  const [pointName, setPointName] = useState('');
-  const [tpl, setTpl] = useState<TemplateState>({
-    loading: true,
-    autoPrint: null,
-    failed: false,
-  });
-  const loadNo = useRef(0);
-
-  const loadPrinter = useCallback(async () => {
-    try {
-      const config = await getSavedPrinterConfig();
-      const mod = getPrinterBluetoothModule();
-      const status = mod ? await mod.getConnectionStatus() : null;
-      const on = Boolean(status?.connected);
-      let printer = config?.printer ?? null;
-      if (on && status?.name) {
-        printer = {
-          ...(printer ?? {rssi: 0}),
-          name: status.name,
-          address: status.address || printer?.address || '',
-        };
-      }
-      setConnected(on);
-      setSaved({...config, printer});
-    } catch {
-      // the rows stay as they were
-    }
-  }, []);
-
+export const TicketPrinter = observer(function TicketPrinter({
+  navigation,
+}: StackScreenProps<'TicketPrinter'>) {
+  const [model] = useState(() => new TicketPrinterModel());
+  useEffect(() => () => model.close(), [model]);
   useFocusEffect(
     useCallback(() => {
-      const n = ++loadNo.current;
-      setTpl(t => ({...t, loading: true, failed: false}));
-      void loadPrinter();
-      request({url: GET_GLOGAL_POINT, method: 'get'}).then(
-        answer => {
-          if (loadNo.current !== n) {
-            return;
-          }
-          const a: Record<string, unknown> = isRecord(answer) ? answer : {};
-          const data = isRecord(a.data) ? a.data : {};
-          const name =
-            Number(a.ret_code) === RET_CODE_OK &&
-            typeof data.position_name === 'string'
-              ? data.position_name
-              : '';
-          setPointName(name);
-        },
-        () => loadNo.current === n && setPointName(''),
-      );
-      getReceiptPrinterTemplate().then(
-        t =>
-          loadNo.current === n &&
-          setTpl({loading: false, autoPrint: t.autoPrint, failed: false}),
-        () =>
-          loadNo.current === n &&
-          setTpl({loading: false, autoPrint: null, failed: true}),
-      );
-      return () => {
-        loadNo.current++;
-      };
-    }, [loadPrinter]),
+      model.focus();
+      return model.blur;
+    }, [model]),
   );
-
-  useEffect(() => {
-    if (!getPrinterBluetoothModule()) {
-      return;
-    }
-    const sub = subscribeNativeEvent(
-      PRINTER_CONNECTION_CHANGED,
-      () => void loadPrinter(),
-      NATIVE_MODULE_NAMES.PrinterBluetoothModule,
-    );
-    return () => sub.remove();
-  }, [loadPrinter]);
-
-  const settingsStatus = tpl.loading
-    ? '加载中'
-    : tpl.failed
-      ? '未加载'
-      : tpl.autoPrint
-        ? '自动'
-        : '手动';
+  const {saved, connected, pointName, settingsStatus} = model;
   const icon = (w = 40, h = 40) => ({width: rs(w), height: rs(h)});
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -222,7 +129,7 @@ export function TicketPrinter({navigation}: StackScreenProps<'TicketPrinter'>) {
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: colors.page},

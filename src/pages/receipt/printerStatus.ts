@@ -27,8 +27,9 @@ export function mapPrinterStatus(
 }
 
 /** The saved printer and the module's status read together; rejects when either fails. */
-export async function readPrinterStatus(): Promise<PrinterStatusView> {
-  const mod = getPrinterBluetoothModule();
+export async function readPrinterStatus(
+  mod = getPrinterBluetoothModule(),
+): Promise<PrinterStatusView> {
   const [saved, status] = await Promise.all([
     getSavedPrinterConfig(),
     mod ? mod.getConnectionStatus() : Promise.resolve(null),
@@ -37,8 +38,9 @@ export async function readPrinterStatus(): Promise<PrinterStatusView> {
 }
 
 /** The module's status after a print; any failure, or no module, reads as none. */
-export async function connectionStatusAfter(): Promise<PrinterConnectionStatus | null> {
-  const mod = getPrinterBluetoothModule();
+export async function connectionStatusAfter(
+  mod = getPrinterBluetoothModule(),
+): Promise<PrinterConnectionStatus | null> {
   if (!mod) {
     return null;
   }

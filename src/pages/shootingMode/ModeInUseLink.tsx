@@ -1,33 +1,23 @@
 import {useFocusEffect, useNavigation} from '@react-navigation/native';
+import {observer} from 'mobx-react-lite';
 import React, {useCallback, useState} from 'react';
 import {Pressable, StyleSheet, Text} from 'react-native';
 import {type RootNavigation} from '../../app/routeParams';
 import {colors} from '../../theme';
-import {isOk, listModes, modeListOf} from './shootingModeApi';
+import {ModeInUseModel} from './ModeInUseModel';
 
 /** The travel header's name of the mode in use; a tap opens the mode list. */
-export function ModeInUseLink() {
+export const ModeInUseLink = observer(function ModeInUseLink() {
   const navigation = useNavigation<RootNavigation>();
-  const [name, setName] = useState('');
+  const [model] = useState(() => new ModeInUseModel());
+  const {name} = model;
 
   // read again on each return, so a switch on the list shows here
   useFocusEffect(
     useCallback(() => {
-      let alive = true;
-      void listModes().then(answer => {
-        if (!alive || !isOk(answer)) {
-          return;
-        }
-        // a list with no mode in use (the one in use was deleted) drops the old name
-        const used = modeListOf(answer?.data?.mode_list).find(
-          m => m.flag_use === true,
-        );
-        setName(used?.template_name ?? '');
-      });
-      return () => {
-        alive = false;
-      };
-    }, []),
+      void model.read();
+      return model.blur;
+    }, [model]),
   );
 
   return (
@@ -42,7 +32,7 @@ export function ModeInUseLink() {
       <Text style={styles.arrow}>›</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   link: {flexDirection: 'row', alignItems: 'center', marginTop: 8},
