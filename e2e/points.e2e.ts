@@ -95,7 +95,7 @@ e2eTest(
     await pick(t, 'pointAdd.package', '先拍套餐3');
     await pick(t, 'pointAdd.mode', '拍摄模式1');
     await t.tapId('pointAdd.save');
-    await t.see('点位004');
+    await t.see('点位001');
     const added = bodiesTo(
       t,
       '/cloudapi/album_live/ying_tu/position/save_position',
@@ -103,7 +103,7 @@ e2eTest(
     const expected = {
       id: '',
       flg_active: false,
-      position_name: '点位004',
+      position_name: '点位001',
       paid_mode: '1',
       package_id: made?.record.package_id,
       package_name: '先拍套餐3',

@@ -114,14 +114,14 @@ it('creates one pay-after package for a double tap on "+ 新增" and opens its e
 describe('the pay-before list', () => {
   it.each([
     [[], '买了再拍1', 1],
-    [[{package_order: 1}, {package_order: 5}], '买了再拍3', 6],
-    // the second of three deleted: 买了再拍3 is taken
+    [[{package_order: 1}, {package_order: 5}], '买了再拍1', 6],
+    // the second of three deleted: its number is free again
     [
       [
         {package_order: 1, package_name: '买了再拍1'},
         {package_order: 3, package_name: '买了再拍3'},
       ],
-      '买了再拍4',
+      '买了再拍2',
       4,
     ],
   ])(

@@ -63,7 +63,7 @@ it('adds a point with the next default name and reloads the list on return', asy
   await settleUntil(() => screen.queryByText('西湖断桥点位') !== null);
   fireEvent.press(screen.getByTestId('pointSetting.add'));
   await settleUntil(() => screen.queryByTestId('pointAdd.name') !== null);
-  expect(screen.getByTestId('pointAdd.name').props.value).toBe('点位004');
+  expect(screen.getByTestId('pointAdd.name').props.value).toBe('点位001');
   const before = svc.current.requestsTo(GET_GLOGAL_POINT_LIST).length;
   await act(async () => fireEvent.press(screen.getByTestId('pointAdd.back')));
   await settleUntil(

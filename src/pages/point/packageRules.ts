@@ -166,12 +166,12 @@ export function normalizeAlbumValidityPeriod(text: string): string {
 
 // --- pay-before list
 
-/** The number after the count of packages, or the next one no "买了再拍N" name holds. */
+/** The first number no "买了再拍N" name of the list holds. */
 export function getNextPackageNumber(
   list: readonly PayBeforePackageRecord[],
 ): number {
   const taken = new Set(list.map(p => valueText(p.package_name).trim()));
-  let n = list.length + 1;
+  let n = 1;
   while (taken.has(`买了再拍${n}`)) {
     n += 1;
   }

@@ -50,15 +50,12 @@ export const serverRule = (message: string): ValidationRule => ({
 
 const pointNameOf = (n: number) => `点位${String(n).padStart(3, '0')}`;
 
-/**
- * "点位" and the number after the count of points, padded to three digits; when a point
- * already holds that name, the next number no point holds.
- */
+/** "点位" and the first number no point's name holds, padded to three digits. */
 export function defaultPointName(
   names: readonly (string | undefined)[],
 ): string {
   const taken = new Set(names.map(n => n?.trim()));
-  let n = names.length + 1;
+  let n = 1;
   while (taken.has(pointNameOf(n))) {
     n += 1;
   }

@@ -25,7 +25,8 @@ import {checkText} from '../../components/ValidatedInput';
 import {type PhotoPackageRecord} from '../shootingMode/types';
 
 describe('point names', () => {
-  const named = (n: number) => Array.from({length: n}, (_, i) => `西湖${i}`);
+  const named = (n: number) =>
+    Array.from({length: n}, (_, i) => `点位${String(i + 1).padStart(3, '0')}`);
   it.each([
     [0, '点位001'],
     [11, '点位012'],
@@ -37,11 +38,12 @@ describe('point names', () => {
 
   it.each([
     [['点位001', '点位002'], '点位003'],
-    // one of three deleted: the count's next name is taken, so the next free one
-    [['点位001', '点位003'], '点位004'],
-    [['点位002', '点位003 '], '点位004'],
-    [['点位003', '点位004', undefined], '点位005'],
-    [['点位001', '点位3'], '点位003'],
+    // one of three deleted: its number is free again
+    [['点位001', '点位003'], '点位002'],
+    [['点位002', '点位003 '], '点位001'],
+    [['点位003', '点位004', undefined], '点位001'],
+    [['西湖', '断桥'], '点位001'],
+    [['点位001', '点位3'], '点位002'],
   ])('with %j the default is the free name %s', (names, name) => {
     expect(defaultPointName(names)).toBe(name);
   });
@@ -236,11 +238,11 @@ describe('pay-before order', () => {
 
   it.each([
     [[], 1],
-    [['套餐0', '套餐1'], 3],
+    [['套餐0', '套餐1'], 1],
     [['买了再拍1', '买了再拍2'], 3],
-    [['买了再拍1', '买了再拍3'], 4],
-    [['买了再拍3', '买了再拍4', '买了再拍5'], 6],
-    [['买了再拍 3', '买了再拍03'], 3],
+    [['买了再拍1', '买了再拍3'], 2],
+    [['买了再拍3', '买了再拍4', '买了再拍5'], 1],
+    [['买了再拍 1', '买了再拍01'], 1],
   ])('with packages named %j the next default number is %i', (names, n) => {
     expect(
       getNextPackageNumber(names.map(package_name => ({package_name}))),
