@@ -1,6 +1,12 @@
 import {useNavigation} from '@react-navigation/native';
 import {observer} from 'mobx-react-lite';
-import React, {useEffect, useImperativeHandle, useMemo, useState} from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useState,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -59,6 +65,10 @@ const TABS: {
   {type: 2, label: () => '我的相册'},
   {type: 3, label: () => '我参与的'},
 ];
+
+const NO_ROWS: readonly LiveAlbumRecord[] = [];
+const keyOf = (item: LiveAlbumRecord, i: number) =>
+  item.enc_album_id ?? String(i);
 
 interface NativeMessage {
   module?: string;
@@ -172,6 +182,18 @@ export const LiveAlbumList = observer(function LiveAlbumList({
       : t('home:no_more');
   const baseUrl = model.BASE_URL;
   const isWhite = model.isWhite;
+  // one function while what the cards show stays: a page renders only its new cards
+  const renderItem = useCallback(
+    ({item}: {item: LiveAlbumRecord}) => (
+      <LiveAlbumCard
+        album={item}
+        baseUrl={baseUrl}
+        isWhite={isWhite}
+        actions={actions}
+      />
+    ),
+    [baseUrl, isWhite, actions],
+  );
 
   return (
     <View style={styles.root} testID="liveAlbumList">
@@ -194,16 +216,10 @@ export const LiveAlbumList = observer(function LiveAlbumList({
       </View>
       <FlatList
         testID="liveAlbumList.list"
-        data={model.dataSource ?? []}
-        keyExtractor={(item, i) => item.enc_album_id ?? String(i)}
-        renderItem={({item}) => (
-          <LiveAlbumCard
-            album={item}
-            baseUrl={baseUrl}
-            isWhite={isWhite}
-            actions={actions}
-          />
-        )}
+        data={model.dataSource ?? NO_ROWS}
+        extraData={model.rowsVersion}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
         initialNumToRender={10}
         removeClippedSubviews
         onEndReachedThreshold={0.3}
