@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {act, fireEvent} from '@testing-library/react-native';
+import {act} from '@testing-library/react-native';
 import React from 'react';
 import {Platform} from 'react-native';
 
@@ -95,7 +95,11 @@ function mount(element: React.ReactElement, listId: string): MountedList {
         const landed = new Promise<void>(resolve => {
           landing = resolve;
         });
-        fireEvent(view.getByTestId(listId), 'onEndReached');
+        // the list's own end-reached handler, as its scroll view calls it
+        const list = view.getByTestId(listId).props as {
+          onEndReached(info: {distanceFromEnd: number}): void;
+        };
+        list.onEndReached({distanceFromEnd: 0});
         await landed;
         await nextTurn();
       });
