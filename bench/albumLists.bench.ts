@@ -20,7 +20,7 @@ import {rootStore} from '../src/store';
 import {settleRequests} from '../test/settleRequests';
 import {renderStack} from '../test/stackScreens';
 import {type RemoteStandIn, startRemoteStandIn} from './liveSupport';
-import {benchmark, cpuMs, median, report} from './report';
+import {benchmark, cpuSince, median, report} from './report';
 
 // The stand-in filters and pages the albums in its own process: only the app's part
 // of a page (the request, the merge, the render) is timed.
@@ -51,8 +51,10 @@ async function requestsTo(path: string): Promise<number> {
 }
 
 // A list page's answer read by the app: the moment the next page has landed is the
-// end of that read, plus the turn of the event loop in which the app handles it.
-let landing: (() => void) | undefined;
+// end of that read, plus the turn of the event loop in which the app handles it. What
+// the app does from that read on (the merge and the render) is what a page costs it;
+// the request before it is the same at any size.
+let landing: ((cpu: NodeJS.CpuUsage) => void) | undefined;
 const realFetch = globalThis.fetch;
 globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
   const res = await realFetch(...args);
@@ -67,7 +69,7 @@ globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
       res.text().finally(() => {
         const done = landing;
         landing = undefined;
-        done?.();
+        done?.(process.cpuUsage());
       }),
   } as Response;
 }) as typeof fetch;
@@ -76,8 +78,11 @@ const nextTurn = () => new Promise<void>(resolve => setImmediate(resolve));
 
 interface MountedList {
   shown(): number;
-  /** Scrolls to the end and waits, without polling, until the next page landed. */
-  appendPage(): Promise<void>;
+  /**
+   * Scrolls to the end and waits, without polling, until the next page landed and drew:
+   * the CPU milliseconds from its answer's arrival.
+   */
+  appendPage(): Promise<number>;
   unmount(): void;
 }
 
@@ -91,9 +96,13 @@ function mount(element: React.ReactElement, listId: string): MountedList {
     shown,
     appendPage: async () => {
       const before = shown();
+      let arrived: NodeJS.CpuUsage | undefined;
       await act(async () => {
         const landed = new Promise<void>(resolve => {
-          landing = resolve;
+          landing = cpu => {
+            arrived = cpu;
+            resolve();
+          };
         });
         // the list's own end-reached handler, as its scroll view calls it
         const list = view.getByTestId(listId).props as {
@@ -103,9 +112,11 @@ function mount(element: React.ReactElement, listId: string): MountedList {
         await landed;
         await nextTurn();
       });
+      const ms = arrived ? cpuSince(arrived) : NaN;
       if (shown() <= before) {
         throw new Error(`no page appended after ${before} rows`);
       }
+      return ms;
     },
     unmount: () => view.unmount(),
   };
@@ -159,8 +170,8 @@ async function loadTo(list: MountedList, rows: number): Promise<void> {
 
 /**
  * One page appended with `small` and with `large` rows loaded, two lists mounted in the
- * same heap taking turns (the order flips every round), CPU time of this process only:
- * the median at large over the median at small.
+ * same heap taking turns (the order flips every round), CPU time of this process from
+ * each answer's arrival until the page drew: the median at large over the median at small.
  */
 async function appendRatio(
   what: string,
@@ -176,9 +187,7 @@ async function appendRatio(
     const order =
       round % 2 ? (['large', 'small'] as const) : ['small', 'large'];
     for (const side of order) {
-      const ms = await cpuMs(() =>
-        lists[side as 'small' | 'large'].appendPage(),
-      );
+      const ms = await lists[side as 'small' | 'large'].appendPage();
       if (round >= warm) {
         times[side as 'small' | 'large'].push(ms);
       }

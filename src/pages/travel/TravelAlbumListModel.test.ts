@@ -183,6 +183,23 @@ describe('travel list poll', () => {
     },
   );
 
+  it('the page after a poll that added albums on top repeats no row', async () => {
+    model.loadMore();
+    await waitUntil(() => model.pageNum === 2 && !model.loadingMore);
+    addTravelAlbum(svc.current.state, '10002');
+    addTravelAlbum(svc.current.state, '10002');
+    await tick(60000);
+    await waitUntil(() => model.polling && model.total === 27);
+    expect(ids()).toHaveLength(22);
+    // page 3 now starts two albums earlier: with the 19th and 20th held already
+    model.loadMore();
+    await waitUntil(() => model.pageNum === 3 && !model.loadingMore);
+    expect(ids()).toHaveLength(27);
+    expect(new Set(ids()).size).toBe(27);
+    expect(ids().slice(-1)).toEqual(['travel-10002-25']);
+    expect(model.canLoadMore).toBe(false);
+  });
+
   it('a poll with more new albums than a page starts the list again from page 1', async () => {
     model.loadMore();
     await waitUntil(() => model.pageNum === 2 && !model.loadingMore);
