@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   cover: {width: 100, height: 70, borderRadius: 6, overflow: 'hidden'},
   placeholder: {
     position: 'absolute',
-    backgroundColor: '#E6F7F6',
+    backgroundColor: colors.accentTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     right: 0,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.shade55,
     color: colors.white,
     fontSize: 10,
     paddingHorizontal: 4,
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   right: {justifyContent: 'flex-end'},
   button: {
     borderWidth: 1,
-    borderColor: '#DDD',
+    borderColor: colors.borderLight,
     borderRadius: 14,
     paddingHorizontal: 12,
     height: 28,

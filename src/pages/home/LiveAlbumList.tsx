@@ -1,18 +1,18 @@
 import {useNavigation} from '@react-navigation/native';
 import {observer} from 'mobx-react-lite';
-import React, {useEffect, useImperativeHandle, useMemo, useState} from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useState,
+} from 'react';
+import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
 import {useTranslation} from '../../i18n';
 import {CommonModal} from '../../components/CommonModal';
 import {subscribeNativeEvent} from '../../services/native';
 import {useStores, type User} from '../../store';
+import {isIOS} from '../../services/device';
 import {colors} from '../../theme';
 import {type LiveAlbumRecord} from './homeApi';
 import {LiveAlbumCard, type LiveAlbumCardActions} from './LiveAlbumCard';
@@ -60,6 +60,10 @@ const TABS: {
   {type: 3, label: () => '我参与的'},
 ];
 
+const NO_ROWS: readonly LiveAlbumRecord[] = [];
+const keyOf = (item: LiveAlbumRecord, i: number) =>
+  item.enc_album_id ?? String(i);
+
 interface NativeMessage {
   module?: string;
   params?: Record<string, unknown> & {liveSetting?: {albumType?: unknown}};
@@ -95,7 +99,7 @@ export const LiveAlbumList = observer(function LiveAlbumList({
   }, [model]);
 
   useEffect(() => {
-    if (Platform.OS !== 'ios') {
+    if (!isIOS()) {
       return;
     }
     const sub = subscribeNativeEvent<NativeMessage>(
@@ -172,6 +176,18 @@ export const LiveAlbumList = observer(function LiveAlbumList({
       : t('home:no_more');
   const baseUrl = model.BASE_URL;
   const isWhite = model.isWhite;
+  // one function while what the cards show stays: a page renders only its new cards
+  const renderItem = useCallback(
+    ({item}: {item: LiveAlbumRecord}) => (
+      <LiveAlbumCard
+        album={item}
+        baseUrl={baseUrl}
+        isWhite={isWhite}
+        actions={actions}
+      />
+    ),
+    [baseUrl, isWhite, actions],
+  );
 
   return (
     <View style={styles.root} testID="liveAlbumList">
@@ -194,16 +210,10 @@ export const LiveAlbumList = observer(function LiveAlbumList({
       </View>
       <FlatList
         testID="liveAlbumList.list"
-        data={model.dataSource ?? []}
-        keyExtractor={(item, i) => item.enc_album_id ?? String(i)}
-        renderItem={({item}) => (
-          <LiveAlbumCard
-            album={item}
-            baseUrl={baseUrl}
-            isWhite={isWhite}
-            actions={actions}
-          />
-        )}
+        data={model.dataSource ?? NO_ROWS}
+        extraData={model.rowsVersion}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
         initialNumToRender={10}
         removeClippedSubviews
         onEndReachedThreshold={0.3}
@@ -230,7 +240,7 @@ export const LiveAlbumList = observer(function LiveAlbumList({
 });
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: '#F5F6F7'},
+  root: {flex: 1, backgroundColor: colors.page},
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.white,

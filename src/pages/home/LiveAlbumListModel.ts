@@ -7,6 +7,7 @@ import {
 } from '../../services/environment';
 import {getItem} from '../../services/storage';
 import {TOKEN} from '../../services/storageKeys';
+import {AlbumRows} from './albumRows';
 import {
   checkFeature,
   deleteAlbum,
@@ -25,7 +26,7 @@ let inFlight: AbortController | undefined;
 export class LiveAlbumListModel {
   pageType: LivePageType = 1;
   countConfig: Partial<Record<LivePageType, number>> | undefined = undefined;
-  dataSource: LiveAlbumRecord[] | undefined = undefined;
+  readonly albums = new AlbumRows<LiveAlbumRecord>();
   pageNum = 0;
   refreshing = false;
   loadingMore = false;
@@ -43,10 +44,16 @@ export class LiveAlbumListModel {
   constructor() {
     makeAutoObservable<
       LiveAlbumListModel,
-      'searchText' | 'seq' | 'latestKind' | 'closed'
+      'albums' | 'searchText' | 'seq' | 'latestKind' | 'closed'
     >(
       this,
-      {searchText: false, seq: false, latestKind: false, closed: false},
+      {
+        albums: false,
+        searchText: false,
+        seq: false,
+        latestKind: false,
+        closed: false,
+      },
       {autoBind: true},
     );
   }
@@ -69,8 +76,18 @@ export class LiveAlbumListModel {
     this.closed = true;
   }
 
+  /** The rows, in place as pages come (none before the first answer). */
+  get dataSource(): readonly LiveAlbumRecord[] | undefined {
+    return this.albums.loaded ? this.albums.list : undefined;
+  }
+
+  /** Moves whenever the rows change, for a list view of `dataSource`. */
+  get rowsVersion(): number {
+    return this.albums.version;
+  }
+
   get shownCount(): number {
-    return this.dataSource?.length ?? 0;
+    return this.albums.length;
   }
 
   private remaining(): number {
@@ -115,8 +132,11 @@ export class LiveAlbumListModel {
         2: page.create_count ?? 0,
         3: page.join_count ?? 0,
       };
-      this.dataSource =
-        pageNum === 1 ? list : [...(this.dataSource ?? []), ...list];
+      if (pageNum === 1) {
+        this.albums.replace(list);
+      } else {
+        this.albums.append(list);
+      }
       this.pageNum = page.current_num ?? pageNum;
       this.canLoadMore = this.remaining() > 0;
     });
@@ -166,9 +186,7 @@ export class LiveAlbumListModel {
     const ok = await deleteAlbum(this.BASE_URL, id);
     if (ok) {
       runInAction(() => {
-        this.dataSource = (this.dataSource ?? []).filter(
-          a => a.enc_album_id !== id,
-        );
+        this.albums.remove(id);
       });
     }
     return ok;

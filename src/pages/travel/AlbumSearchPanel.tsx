@@ -7,21 +7,14 @@ import {
 } from '../../assets/travel/TravelIcons';
 import {colors} from '../../theme';
 import {
-  datesOfDateType,
+  panelSearchFields,
+  panelStartState,
   type FilterPanelState,
-  type TravelSearchParams,
 } from './travelFilters';
 
 export {FilterFunnelIcon};
 
-export type PanelSearch = Pick<
-  TravelSearchParams,
-  | 'album_filter_status'
-  | 'paid_status'
-  | 'album_name'
-  | 'start_time'
-  | 'end_time'
->;
+export type PanelSearch = ReturnType<typeof panelSearchFields>;
 
 interface Props {
   onSearch?(fields: PanelSearch): void;
@@ -68,22 +61,6 @@ const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
 
 const SLOT_WIDTHS = tabSlotWidths([DATE_TABS, STATUS_TABS, PURCHASE_TABS]);
 
-function start(
-  initial: Partial<FilterPanelState> | undefined,
-): FilterPanelState {
-  const has = <K extends keyof FilterPanelState>(k: K) =>
-    initial !== undefined && k in initial && initial[k] !== undefined;
-  return {
-    searchContent: has('searchContent') ? String(initial?.searchContent) : '',
-    tabType: has('tabType') ? (initial?.tabType ?? null) : 3,
-    purchaseType: has('purchaseType') ? (initial?.purchaseType ?? null) : null,
-    dateType: has('dateType') ? Number(initial?.dateType) : 1,
-    isShowMoreFilter: has('isShowMoreFilter')
-      ? initial?.isShowMoreFilter === true
-      : false,
-  };
-}
-
 /** The search field and the date, status and purchase rows above the travel list. */
 export function AlbumSearchPanel({
   onSearch,
@@ -92,7 +69,7 @@ export function AlbumSearchPanel({
   albumFilterStatus,
   albumFilterStatusVersion,
 }: Props) {
-  const [state, setState] = useState(() => start(initialPanelState));
+  const [state, setState] = useState(() => panelStartState(initialPanelState));
   const latest = useRef(state);
   latest.current = state;
   const callbacks = useRef({onSearch, onFilterStateChange});
@@ -101,17 +78,23 @@ export function AlbumSearchPanel({
   const handleSearch = () => {
     const s = latest.current;
     callbacks.current.onFilterStateChange?.(s);
-    callbacks.current.onSearch?.({
-      album_filter_status: s.tabType,
-      paid_status: s.purchaseType,
-      album_name: s.searchContent,
-      ...datesOfDateType(s.dateType),
-    });
+    callbacks.current.onSearch?.(panelSearchFields(s));
   };
 
-  // The first show and every change of a tab search.
+  // Every change of a tab searches. The first show does not: the host opens on the
+  // search its starting state stands for (`panelSearchFields`).
   const {dateType, tabType, purchaseType} = state;
+  const searched = useRef({dateType, tabType, purchaseType});
   useEffect(() => {
+    const prev = searched.current;
+    if (
+      prev.dateType === dateType &&
+      prev.tabType === tabType &&
+      prev.purchaseType === purchaseType
+    ) {
+      return;
+    }
+    searched.current = {dateType, tabType, purchaseType};
     handleSearch();
     // handleSearch reads the latest state through its ref
   }, [dateType, tabType, purchaseType]);
@@ -246,7 +229,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#F5F6F7',
+    backgroundColor: colors.page,
     paddingHorizontal: 12,
     marginVertical: 10,
   },

@@ -25,6 +25,7 @@ const requested = (path: string, count = 1) =>
   });
 const LIST = '/cloudapi/album_live/album/page_album_list';
 const KEY = 'HOME_TRAVEL_LIST_FILTER_10002';
+const FEATURE = '/cloudapi/album_live/features/check';
 
 const bodies = () =>
   svc.current.requestsTo(LIST).map(r => r.body as Record<string, unknown>);
@@ -54,25 +55,14 @@ const selected = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.selected === true;
 
 describe('travel list: filters', () => {
-  it('starts on "未上传", sends the list body with its nulls and stores the pair', async () => {
+  it('starts on "未上传" with one feature check and one list load, sends the body with its nulls and stores nothing', async () => {
     await openList();
-    const last = bodies().at(-1);
-    expect(last).toEqual({
-      album_status_list: [1, 2],
-      page_num: 1,
-      page_size: 10,
-      channel_type: 'YING_TU',
-      album_filter_status: 3,
-      paid_status: null,
-      album_name: '',
-      start_time: '',
-      end_time: '',
-      is_asc: false,
-    });
-    expect(screen.getByText('共 25 个相册')).toBeTruthy();
-    expect(selected('searchPanel.status.3')).toBe(true);
-    expect(await getItem(KEY)).toEqual({
-      searchParams: {
+    expect(bodies()).toEqual([
+      {
+        album_status_list: [1, 2],
+        page_num: 1,
+        page_size: 10,
+        channel_type: 'YING_TU',
         album_filter_status: 3,
         paid_status: null,
         album_name: '',
@@ -80,14 +70,11 @@ describe('travel list: filters', () => {
         end_time: '',
         is_asc: false,
       },
-      panelState: {
-        tabType: 3,
-        purchaseType: null,
-        dateType: 1,
-        searchContent: '',
-        isShowMoreFilter: false,
-      },
-    });
+    ]);
+    expect(svc.current.requestsTo(FEATURE)).toHaveLength(1);
+    expect(screen.getByText('共 25 个相册')).toBeTruthy();
+    expect(selected('searchPanel.status.3')).toBe(true);
+    expect(await getItem(KEY)).toBeNull();
   });
 
   it.each([
@@ -139,7 +126,9 @@ describe('travel list: filters', () => {
     ],
   ])('restores: %s', async (_what, stored, expected, shown) => {
     await openList(stored);
-    expect(bodies().at(-1)).toMatchObject(expected);
+    // one load, with what the panel shows
+    expect(bodies()).toHaveLength(1);
+    expect(bodies()[0]).toMatchObject(expected);
     expect(selected(shown)).toBe(true);
   });
 

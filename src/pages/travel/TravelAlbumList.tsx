@@ -12,7 +12,6 @@ import React, {
 import {
   FlatList,
   InteractionManager,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -26,6 +25,7 @@ import {appEventBus} from '../../services/eventBus';
 import {subscribeNativeEvent} from '../../services/native';
 import {textOf} from '../../services/utils';
 import {useStores, type User} from '../../store';
+import {isIOS} from '../../services/device';
 import {colors} from '../../theme';
 import {type AlbumListHandle} from '../home/LiveAlbumList';
 import {AlbumCodeModal} from '../shootingCode/AlbumCodeModal';
@@ -70,6 +70,10 @@ interface Props {
 }
 
 export const REOPEN_SHEET_DELAY_MS = 250;
+
+const NO_ROWS: readonly TravelAlbumRecord[] = [];
+const keyOf = (item: TravelAlbumRecord, i: number) =>
+  item.enc_album_id ?? String(i);
 
 type Cancels = Set<() => void>;
 
@@ -136,11 +140,14 @@ export const TravelAlbumList = observer(function TravelAlbumList({
   const ready = useRef(true);
   const pending = useRef<Cancels>(new Set()).current;
   const customerId = textOf(user.user?.customerId) ?? '';
+  // Home may hand a new function each render: the rows' actions stay the same
+  const deleteModel = useRef(showDeleteModel);
+  deleteModel.current = showDeleteModel;
 
   useImperativeHandle(
     ref,
     () => ({
-      onRefresh: () => void model.reload(),
+      onRefresh: model.refresh,
       onSearch: model.onSearch,
       onSearchText: model.onSearchText,
     }),
@@ -232,7 +239,7 @@ export const TravelAlbumList = observer(function TravelAlbumList({
       appEventBus.on('refreshHome', () => void model.reload()),
       subscribeNativeEvent('refreshTravelList', () => void model.reload()),
     ];
-    if (Platform.OS === 'ios') {
+    if (isIOS()) {
       subs.push(
         subscribeNativeEvent(
           'onDataReceived',
@@ -283,7 +290,7 @@ export const TravelAlbumList = observer(function TravelAlbumList({
         setAlbumCodeOpen(true);
       },
       onDelete: album =>
-        showDeleteModel({
+        deleteModel.current({
           item: album,
           onDone: () => {
             void model
@@ -292,7 +299,25 @@ export const TravelAlbumList = observer(function TravelAlbumList({
           },
         }),
     }),
-    [ctx, model, showDeleteModel],
+    [ctx, model],
+  );
+
+  const baseUrl = model.BASE_URL;
+  const isWhite = model.isWhite;
+  const filterStatus = model.params.album_filter_status;
+  // one function while what the rows show stays: a page renders only its new rows
+  const renderItem = useCallback(
+    ({item}: {item: TravelAlbumRecord}) => (
+      <TravelAlbumRow
+        album={item}
+        baseUrl={baseUrl}
+        isWhite={isWhite}
+        filterStatus={filterStatus}
+        width={width}
+        actions={actions}
+      />
+    ),
+    [baseUrl, isWhite, filterStatus, width, actions],
   );
 
   const footer = model.loadingMore
@@ -341,24 +366,16 @@ export const TravelAlbumList = observer(function TravelAlbumList({
           <FlatList
             ref={listRef}
             testID="travelAlbumList.list"
-            data={model.rows ?? []}
-            keyExtractor={(item, i) => item.enc_album_id ?? String(i)}
-            renderItem={({item}) => (
-              <TravelAlbumRow
-                album={item}
-                baseUrl={model.BASE_URL}
-                isWhite={model.isWhite}
-                filterStatus={model.params.album_filter_status}
-                width={width}
-                actions={actions}
-              />
-            )}
+            data={model.rows ?? NO_ROWS}
+            extraData={model.rowsVersion}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
             initialNumToRender={10}
             removeClippedSubviews
             onEndReachedThreshold={0.3}
             onEndReached={model.loadMore}
             refreshing={model.refreshing}
-            onRefresh={() => void model.reload()}
+            onRefresh={model.refresh}
             ListFooterComponent={
               <Text style={styles.footer} testID="travelAlbumList.footer">
                 {footer}
@@ -410,7 +427,7 @@ export const TravelAlbumList = observer(function TravelAlbumList({
 });
 
 const styles = StyleSheet.create({
-  root: {flex: 1, backgroundColor: '#F5F6F7'},
+  root: {flex: 1, backgroundColor: colors.page},
   summary: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import {type Config} from '@jest/types';
 
 type FakeableAPI = Config.FakeableAPI;
-import {addTravelAlbum} from '../../../service/routes/travel';
+import {addTravelAlbum, travelAccount} from '../../../service/routes/travel';
 import {signInAs, TRAVEL_ACCOUNT, useHomeGround} from '../../../test/home';
 import {settleRequests} from '../../../test/settleRequests';
 import {waitUntil} from '../../../test/waitUntil';
@@ -74,8 +74,10 @@ describe('travel list poll', () => {
     expect(checks()).toBe(0);
     await tick(1);
     expect(checks()).toBe(1);
+    // the panel's starting state: "未上传"
     expect(svc.current.requestsTo(REFRESH)[0]?.query).toEqual({
       channel_type: 'YING_TU',
+      album_filter_status: '3',
       album_name: '',
       start_time: '',
       end_time: '',
@@ -84,7 +86,7 @@ describe('travel list poll', () => {
     expect(loads()).toBe(before);
     addTravelAlbum(svc.current.state, '10002');
     await tick(60000);
-    await waitUntil(() => model.total === 36 && model.polling);
+    await waitUntil(() => model.total === 26 && model.polling);
     expect(loads()).toBe(before + 1);
     expect(told).toEqual([{msg: '有新相册'}]);
   });
@@ -122,6 +124,94 @@ describe('travel list poll', () => {
     expect(checks()).toBe(1);
     expect(svc.current.requestsTo(REFRESH)[0]?.query).toMatchObject(query);
     expect(loads()).toBe(before + reloads);
+  });
+
+  const ids = () => (model.rows ?? []).map(r => r.enc_album_id);
+
+  it.each([
+    [
+      'two new albums go on top',
+      () => {
+        addTravelAlbum(svc.current.state, '10002');
+        addTravelAlbum(svc.current.state, '10002');
+      },
+      (before: string[]) => [
+        'travel-10002-new-2',
+        'travel-10002-new-1',
+        ...before,
+      ],
+      [] as string[],
+    ],
+    [
+      'a changed album in the head is replaced where it stands',
+      () => {
+        const albums = travelAccount(svc.current.state, '10002').albums;
+        albums[3]!.album_name = '改名的相册';
+        // and an album that arrived under another filter says "new" alone
+        addTravelAlbum(svc.current.state, '10002', {status: 1});
+      },
+      (before: string[]) => before,
+      ['travel-10002-04'],
+    ],
+  ])(
+    'a poll keeps the pages loaded: %s',
+    async (_what, arrive, expected, changed) => {
+      model.loadMore();
+      await waitUntil(() => model.pageNum === 2 && !model.loadingMore);
+      model.loadMore();
+      await waitUntil(() => model.pageNum === 3 && !model.loadingMore);
+      const before = [...(model.rows ?? [])];
+      expect(before).toHaveLength(25);
+      const loads = svc.current.requestsTo(LIST).length;
+      arrive();
+      await tick(60000);
+      await waitUntil(() => model.polling);
+      expect(svc.current.requestsTo(LIST)).toHaveLength(loads + 1);
+      expect(ids()).toEqual(expected(before.map(r => r.enc_album_id!)));
+      expect(model.pageNum).toBe(3);
+      expect(model.total).toBe(before.length + ids().length - 25);
+      // an album that did not change keeps its record, so its row does not render
+      for (const row of before) {
+        const now = model.rows?.find(r => r.enc_album_id === row.enc_album_id);
+        if (changed.includes(row.enc_album_id!)) {
+          expect(now).not.toBe(row);
+          expect(now?.album_name).toBe('改名的相册');
+        } else {
+          expect(now).toBe(row);
+        }
+      }
+    },
+  );
+
+  it('the page after a poll that added albums on top repeats no row', async () => {
+    model.loadMore();
+    await waitUntil(() => model.pageNum === 2 && !model.loadingMore);
+    addTravelAlbum(svc.current.state, '10002');
+    addTravelAlbum(svc.current.state, '10002');
+    await tick(60000);
+    await waitUntil(() => model.polling && model.total === 27);
+    expect(ids()).toHaveLength(22);
+    // page 3 now starts two albums earlier: with the 19th and 20th held already
+    model.loadMore();
+    await waitUntil(() => model.pageNum === 3 && !model.loadingMore);
+    expect(ids()).toHaveLength(27);
+    expect(new Set(ids()).size).toBe(27);
+    expect(ids().slice(-1)).toEqual(['travel-10002-25']);
+    expect(model.canLoadMore).toBe(false);
+  });
+
+  it('a poll with more new albums than a page starts the list again from page 1', async () => {
+    model.loadMore();
+    await waitUntil(() => model.pageNum === 2 && !model.loadingMore);
+    for (let i = 0; i < 12; i++) {
+      addTravelAlbum(svc.current.state, '10002');
+    }
+    await tick(60000);
+    await waitUntil(() => model.polling && model.total === 37);
+    expect(ids()).toHaveLength(10);
+    expect(ids()[0]).toBe('travel-10002-new-12');
+    expect(model.pageNum).toBe(1);
+    expect(model.canLoadMore).toBe(true);
   });
 
   it('stops after a failed load until a load succeeds', async () => {

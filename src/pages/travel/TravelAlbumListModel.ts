@@ -10,6 +10,7 @@ import {nativeLog} from '../../services/native';
 import {getItem, setItem} from '../../services/storage';
 import {TOKEN} from '../../services/storageKeys';
 import {isRecord} from '../../services/utils';
+import {AlbumRows} from '../home/albumRows';
 import {checkFeature, deleteAlbum} from '../home/homeApi';
 import {
   checkTravelListRefresh,
@@ -23,6 +24,8 @@ import {
   getTravelListFilterStorageKey,
   normalizeFilterPanelState,
   normalizeTravelSearchParams,
+  panelSearchFields,
+  panelStartState,
   type FilterPanelState,
   type StoredTravelFilters,
   type TravelSearchParams,
@@ -35,7 +38,7 @@ let inFlight: AbortController | undefined;
 
 /** The travel album list's state: filters kept per account, pages, the poll. */
 export class TravelAlbumListModel {
-  rows: TravelAlbumRecord[] | undefined = undefined;
+  readonly albums = new AlbumRows<TravelAlbumRecord>();
   pageNum = 1;
   canLoadMore = true;
   total = 0;
@@ -70,6 +73,7 @@ export class TravelAlbumListModel {
   constructor() {
     makeAutoObservable<
       TravelAlbumListModel,
+      | 'albums'
       | 'searchText'
       | 'latestKind'
       | 'hydrateSeq'
@@ -79,6 +83,7 @@ export class TravelAlbumListModel {
     >(
       this,
       {
+        albums: false,
         searchText: false,
         latestKind: false,
         hydrateSeq: false,
@@ -91,10 +96,20 @@ export class TravelAlbumListModel {
     // The 60 s start again whenever the params or the rows change.
     this.disposers.push(
       reaction(
-        () => [this.polling, this.params, this.rows] as const,
+        () => [this.polling, this.params, this.albums.version] as const,
         ([on]) => this.restartPoll(on),
       ),
     );
+  }
+
+  /** The rows, in place as pages come (none before the first answer). */
+  get rows(): readonly TravelAlbumRecord[] | undefined {
+    return this.albums.loaded ? this.albums.list : undefined;
+  }
+
+  /** Moves whenever the rows change, for a list view of `rows`. */
+  get rowsVersion(): number {
+    return this.albums.version;
   }
 
   async open(): Promise<void> {
@@ -134,18 +149,25 @@ export class TravelAlbumListModel {
     this.finishHydrate(stored ?? undefined);
   }
 
+  /**
+   * The restored filters, with the search the panel stands for laid over them (its date
+   * tab dated today), so that opening loads once and stores nothing.
+   */
   private finishHydrate(stored: Partial<StoredTravelFilters> | undefined) {
+    let params = normalizeTravelSearchParams();
+    let panel: Partial<FilterPanelState> | undefined;
     if (isRecord(stored)) {
-      const params = normalizeTravelSearchParams(stored.searchParams);
+      params = normalizeTravelSearchParams(stored.searchParams);
       const derived = derivePanelStateFromSearchParams(params);
-      this.panelState = isRecord(stored.panelState)
+      panel = isRecord(stored.panelState)
         ? normalizeFilterPanelState(stored.panelState, derived)
         : derived;
-      this.params = params;
-    } else {
-      this.panelState = undefined;
-      this.params = normalizeTravelSearchParams();
     }
+    this.panelState = panelStartState(panel);
+    this.params = normalizeTravelSearchParams({
+      ...params,
+      ...panelSearchFields(this.panelState),
+    });
     this.restored = true;
     void this.reload();
   }
@@ -198,6 +220,10 @@ export class TravelAlbumListModel {
     void setItem(getTravelListFilterStorageKey(this.customerId), value);
   }
 
+  refresh(): void {
+    void this.reload();
+  }
+
   /** The feature check, then page 1 whatever it answers. */
   async reload(): Promise<void> {
     const on = await checkFeature();
@@ -210,7 +236,16 @@ export class TravelAlbumListModel {
     await this.getList(1);
   }
 
-  async getList(pageNum = 1, pageSize = TRAVEL_PAGE_SIZE): Promise<void> {
+  getList(pageNum = 1, pageSize = TRAVEL_PAGE_SIZE): Promise<void> {
+    return this.load(pageNum, pageSize, pageNum === 1 ? 'replace' : 'append');
+  }
+
+  /** Loads a page: page 1 replaces the rows or, for the poll, is merged into their head. */
+  private async load(
+    pageNum: number,
+    pageSize: number,
+    into: 'replace' | 'append' | 'head',
+  ): Promise<void> {
     const kind = pageNum === 1 ? 'refreshing' : 'loadingMore';
     this.polling = false;
     this[kind] = true;
@@ -244,16 +279,27 @@ export class TravelAlbumListModel {
       }
       const page = answer.data ?? {};
       const list = page.album_list ?? [];
-      this.rows = pageNum === 1 ? list : [...(this.rows ?? []), ...list];
-      this.pageNum = page.current_num ?? pageNum;
+      if (into === 'head') {
+        // the pages loaded below the head stay, and so does the page number
+        if (!this.albums.mergeHead(list)) {
+          this.pageNum = page.current_num ?? pageNum;
+        }
+      } else {
+        if (into === 'replace') {
+          this.albums.replace(list);
+        } else {
+          this.albums.append(list);
+        }
+        this.pageNum = page.current_num ?? pageNum;
+      }
       this.total = page.total ?? 0;
-      this.canLoadMore = this.total - this.rows.length > 0;
+      this.canLoadMore = this.total - this.albums.length > 0;
       this.polling = this.searchText === '';
     });
   }
 
   loadMore(): void {
-    if ((this.rows?.length ?? 0) > 0 && !this.refreshing && this.canLoadMore) {
+    if (this.albums.length > 0 && !this.refreshing && this.canLoadMore) {
       void this.getList(this.pageNum + 1);
     }
   }
@@ -287,13 +333,13 @@ export class TravelAlbumListModel {
     }
   }
 
-  /** One poll: only the server's "new albums" reloads page 1. */
+  /** One poll: only the server's "new albums" loads page 1, into the head of the rows. */
   async refreshNewAlbum(): Promise<void> {
     const news = await checkTravelListRefresh(this.params);
     if (!news || this.closed) {
       return;
     }
-    void this.getList(1);
+    void this.load(1, TRAVEL_PAGE_SIZE, 'head');
     appEventBus.emit(APP_EVENTS.refreshQRCode, {msg: '有新相册'});
   }
 
@@ -303,7 +349,7 @@ export class TravelAlbumListModel {
     const ok = await deleteAlbum(this.BASE_URL, id);
     if (ok && !this.closed) {
       runInAction(() => {
-        this.rows = (this.rows ?? []).filter(a => a.enc_album_id !== id);
+        this.albums.remove(id);
       });
     }
     return ok;

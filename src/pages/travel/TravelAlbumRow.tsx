@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     right: 0,
     fontSize: 10,
     color: colors.white,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
     paddingHorizontal: 4,
   },
   bought: {

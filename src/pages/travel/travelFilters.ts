@@ -118,6 +118,43 @@ export function derivePanelStateFromSearchParams(
   };
 }
 
+/** What the search panel starts from: the given fields, its own defaults for the rest. */
+export function panelStartState(
+  initial: Partial<FilterPanelState> | undefined,
+): FilterPanelState {
+  const has = <K extends keyof FilterPanelState>(k: K) =>
+    initial !== undefined && k in initial && initial[k] !== undefined;
+  return {
+    searchContent: has('searchContent') ? String(initial?.searchContent) : '',
+    tabType: has('tabType') ? (initial?.tabType ?? null) : 3,
+    purchaseType: has('purchaseType') ? (initial?.purchaseType ?? null) : null,
+    dateType: has('dateType') ? Number(initial?.dateType) : 1,
+    isShowMoreFilter: has('isShowMoreFilter')
+      ? initial?.isShowMoreFilter === true
+      : false,
+  };
+}
+
+/** The search fields a panel state stands for, dated on the current day. */
+export function panelSearchFields(
+  state: FilterPanelState,
+  now: number = Date.now(),
+): Pick<
+  TravelSearchParams,
+  | 'album_filter_status'
+  | 'paid_status'
+  | 'album_name'
+  | 'start_time'
+  | 'end_time'
+> {
+  return {
+    album_filter_status: state.tabType,
+    paid_status: state.purchaseType,
+    album_name: state.searchContent,
+    ...datesOfDateType(state.dateType, now),
+  };
+}
+
 /** The dates a date tab stands for, on the current day. */
 export function datesOfDateType(
   dateType: number,
