@@ -3,6 +3,7 @@ import {type Subscription} from './native';
 /** App-wide signals between screens that do not hold each other. */
 export const APP_EVENTS = {
   refreshHome: 'refreshHome',
+  albumCreated: 'albumCreated',
   scanCode: 'scanCode',
   createAlbum: 'createAlbum',
   MyShootingCode: 'MyShootingCode',
@@ -17,6 +18,8 @@ export type AppEventName = (typeof APP_EVENTS)[keyof typeof APP_EVENTS];
 
 export interface AppEventPayloads {
   refreshHome: string;
+  /** The quick creation page closed on a new album: its album type. */
+  albumCreated: string;
   scanCode: string;
   createAlbum: string;
   MyShootingCode: string;

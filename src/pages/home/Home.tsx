@@ -1,12 +1,16 @@
+import {type BottomTabNavigationProp} from '@react-navigation/bottom-tabs';
 import {
   useFocusEffect,
   useNavigation,
   useRoute,
+  type CompositeNavigationProp,
+  type RouteProp,
 } from '@react-navigation/native';
 import {reaction} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
+import {type RootNavigation, type TabParamList} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
 import {appEventBus} from '../../services/eventBus';
 import {useStores, type UserRoleType} from '../../store';
@@ -32,11 +36,6 @@ import {
 import {TravelHeaderSlot, TravelListSlot} from './travelSlots';
 import {HomeOverlays, useHomeOverlays} from './HomeOverlays';
 
-interface HomeParams {
-  isGuideMode?: boolean;
-  guideComplateType?: number;
-}
-
 const DELETE_TEXT = '删除后可在【回收站】恢复，请仔细确认';
 
 /** The workbench: a header and an album list by role, and everything laid over them. */
@@ -44,12 +43,15 @@ export const Home = observer(function Home() {
   const stores = useStores();
   const {user} = stores;
   const {system} = stores.system;
-  const navigation = useNavigation() as unknown as {
-    navigate(name: string, params?: object): void;
-    setParams(params: object): void;
-  };
-  const route = useRoute();
-  const params = (route.params ?? {}) as HomeParams;
+  const navigation =
+    useNavigation<
+      CompositeNavigationProp<
+        BottomTabNavigationProp<TabParamList, 'Home'>,
+        RootNavigation
+      >
+    >();
+  const route = useRoute<RouteProp<TabParamList, 'Home'>>();
+  const params = route.params ?? {};
 
   const [userRoleType, setUserRoleType] = useState<UserRoleType>(
     system.userRoleType,
@@ -157,6 +159,8 @@ export const Home = observer(function Home() {
     setType(code);
     list.current?.onRefresh();
   }, []);
+  // the quick creation page, closed on a new album
+  useEffect(() => appEventBus.on('albumCreated', refresh).remove, [refresh]);
 
   const travel = userRoleType === 'user_jungle';
   return (

@@ -1,4 +1,6 @@
 import {useNavigation} from '@react-navigation/native';
+import {type RootNavigation} from '../../app/routeParams';
+import {textOf} from '../../services/utils';
 import {observer} from 'mobx-react-lite';
 import React, {useEffect, useImperativeHandle, useMemo, useState} from 'react';
 import {
@@ -25,7 +27,6 @@ import {
   openAiRetouch,
   sayDeleted,
   TOAST_ID_MINIPROGRAM,
-  type Navigate,
 } from './liveAlbumActions';
 
 /** What Home drives its album list through. */
@@ -74,7 +75,7 @@ export const LiveAlbumList = observer(function LiveAlbumList({
   ref,
 }: Props) {
   const {t} = useTranslation();
-  const navigation = useNavigation() as unknown as Navigate;
+  const navigation = useNavigation<RootNavigation>();
   const {layoutModal} = useStores();
   const [model] = useState(() => new LiveAlbumListModel());
   const [refused, setRefused] = useState(false);
@@ -101,7 +102,10 @@ export const LiveAlbumList = observer(function LiveAlbumList({
     const sub = subscribeNativeEvent<NativeMessage>(
       'onDataReceived',
       message => {
-        const routes: Record<string, [string, string]> = {
+        const routes: Record<
+          string,
+          ['NativeRouterLiveOptions' | 'NativeRouterLive', string]
+        > = {
           RNLiveOptionsModule: ['NativeRouterLiveOptions', 'uploadOptionsView'],
           RNLiveModule: ['NativeRouterLive', 'liveView'],
         };
@@ -115,10 +119,7 @@ export const LiveAlbumList = observer(function LiveAlbumList({
           enc_album_id: p.enc_album_id,
           liveSetting: p.liveSetting,
           albumConfig: p.albumConfig,
-          urlConfig: p.urlConfig,
-          userConfig: p.userConfig,
-          token: p.token,
-          albumType: p.liveSetting?.albumType,
+          albumType: textOf(p.liveSetting?.albumType),
         });
       },
       'UniversalNativeModule',

@@ -1,4 +1,9 @@
-import {useNavigation, useRoute} from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
+import {observer} from 'mobx-react-lite';
 import React, {useEffect, useLayoutEffect, useRef} from 'react';
 import {
   BackHandler,
@@ -9,7 +14,11 @@ import {
   UIManager,
   View,
 } from 'react-native';
+import {type RootStackParamList} from '../../app/routeParams';
+import {useEnvironmentConfig} from '../../components/useEnvironmentConfig';
+import {appEventBus} from '../../services/eventBus';
 import {QUICK_CREATE_VIEW_NAMES} from '../../services/native';
+import {useStores} from '../../store';
 
 interface BackEvent {
   nativeEvent?: {needRefresh?: boolean | null; albumType?: string | null};
@@ -22,13 +31,6 @@ interface NativeProps {
   albumType?: string;
   onBack?: (e: BackEvent) => void;
   ref?: React.Ref<View>;
-}
-
-interface Params {
-  token?: string;
-  urlConfig?: unknown;
-  albumType?: string;
-  createAlbumOk?: (albumType: string) => void;
 }
 
 let nativeView: React.ComponentType<NativeProps> | undefined;
@@ -67,63 +69,67 @@ function command(view: View | null, name: 'create' | 'destroy'): void {
 }
 
 /** Hosts the native quick album creation page; only the page itself ends the screen. */
-export function NativeQuickCreateAlbum() {
-  const route = useRoute();
-  const navigation = useNavigation();
-  const params = (route.params ?? {}) as Params;
-  const view = useRef<View>(null);
-  const android = Platform.OS === 'android';
+export const NativeQuickCreateAlbum = observer(
+  function NativeQuickCreateAlbum() {
+    const route =
+      useRoute<RouteProp<RootStackParamList, 'NativeQuickCreateAlbum'>>();
+    const navigation = useNavigation();
+    const {user} = useStores();
+    const urlConfig = useEnvironmentConfig();
+    const view = useRef<View>(null);
+    const android = Platform.OS === 'android';
 
-  useEffect(() => {
-    if (!android) {
-      return;
-    }
-    const timer = setTimeout(() => command(view.current, 'create'), 0);
-    return () => clearTimeout(timer);
-  }, [android]);
+    useEffect(() => {
+      if (!android) {
+        return;
+      }
+      const timer = setTimeout(() => command(view.current, 'create'), 0);
+      return () => clearTimeout(timer);
+    }, [android]);
 
-  // Sent in the layout clean-up, before the view is removed; once on every road out.
-  useLayoutEffect(() => {
-    const current = view;
-    return () => {
-      if (android) {
-        command(current.current, 'destroy');
+    // Sent in the layout clean-up, before the view is removed; once on every road out.
+    useLayoutEffect(() => {
+      const current = view;
+      return () => {
+        if (android) {
+          command(current.current, 'destroy');
+        }
+      };
+    }, [android]);
+
+    // While the page has the focus the back key belongs to it.
+    useEffect(() => {
+      if (!android) {
+        return;
+      }
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => sub.remove();
+    }, [android]);
+
+    const onBack = (e: BackEvent) => {
+      const report = e?.nativeEvent ?? {};
+      const needRefresh = report.needRefresh ?? true;
+      const albumType = report.albumType ?? '0';
+      navigation.goBack();
+      if (needRefresh) {
+        appEventBus.emit('albumCreated', albumType);
       }
     };
-  }, [android]);
 
-  // While the page has the focus the back key belongs to it.
-  useEffect(() => {
-    if (!android) {
-      return;
-    }
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, [android]);
-
-  const onBack = (e: BackEvent) => {
-    const report = e?.nativeEvent ?? {};
-    const needRefresh = report.needRefresh ?? true;
-    const albumType = report.albumType ?? '0';
-    navigation.goBack();
-    if (needRefresh) {
-      params.createAlbumOk?.(albumType);
-    }
-  };
-
-  return (
-    <View style={styles.fill} testID="nativeQuickCreateAlbum">
-      <QuickCreateView
-        ref={view}
-        style={styles.fill}
-        token={params.token}
-        urlConfig={params.urlConfig}
-        albumType={params.albumType}
-        onBack={onBack}
-      />
-    </View>
-  );
-}
+    return (
+      <View style={styles.fill} testID="nativeQuickCreateAlbum">
+        <QuickCreateView
+          ref={view}
+          style={styles.fill}
+          token={user.token ?? undefined}
+          urlConfig={urlConfig}
+          albumType={route.params?.albumType}
+          onBack={onBack}
+        />
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   fill: {flex: 1},

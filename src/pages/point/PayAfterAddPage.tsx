@@ -27,13 +27,12 @@ import {
 } from './packageRules';
 import {PayAfterAddItem} from './PayAfterAddItem';
 import {PayAfterEditItem} from './PayAfterEditItem';
-import {codeOf, isOk, listOf} from './pointApi';
+import {codeOf, isOk, listOf, payAfterPackageRevision} from './pointApi';
 import {TOAST_ID_PAYPACKAGE} from './pointMessages';
 import {nameTakenRule} from './pointRules';
 import {type PayAfterPackageRecord} from './types';
 import {useLeaveCheck} from './useLeaveCheck';
 
-type Params = {item?: PayAfterPackageRecord; onGoBack?: () => void} | undefined;
 type PageField = 'name' | 'free' | 'price';
 
 const newTier = (enc: string): PhotoPackageRecord => ({
@@ -50,9 +49,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
   navigation,
   route,
 }: StackScreenProps<'PayAfterAddPage'>) {
-  const params = route.params as Params;
-  const item = params?.item ?? {};
-  const onGoBack = params?.onGoBack;
+  const item = route.params?.item ?? {};
   const [record, setRecord] = useState<PayAfterPackageRecord>({...item});
   const recordRef = useRef(record);
   const [single, setSingle] = useState<PhotoPackageRecord>({
@@ -70,7 +67,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
   const [newShown, setNewShown] = useState(false);
   const [deleting, setDeleting] = useState<PhotoPackageRecord | undefined>();
   const {changed, leaveDialog} = useLeaveCheck(navigation, {
-    onGoBack,
+    changes: payAfterPackageRevision,
     backTestID: 'payAfterAdd.back',
   });
   const [nameTaken] = useState(nameTakenRule);

@@ -24,6 +24,7 @@ import {
   RET_CODE_PACKAGE_IN_USE,
 } from '../../services/codes';
 import {useStores} from '../../store';
+import {useRevision} from '../../store/Revision';
 import {colors} from '../../theme';
 import {
   createPayAfterPackage,
@@ -37,7 +38,7 @@ import {
   textOf,
   validityRule,
 } from './packageRules';
-import {codeOf, isOk, listOf} from './pointApi';
+import {codeOf, isOk, listOf, payAfterPackageRevision} from './pointApi';
 import {TOAST_ID_PAYPACKAGE} from './pointMessages';
 import {type PayAfterPackageRecord} from './types';
 
@@ -173,10 +174,11 @@ export const PayAfterPackageList = observer(function PayAfterPackageList() {
     };
   }, [load, updateAlbumValidityPeriod]);
 
+  useRevision(payAfterPackageRevision, load);
   const open = useCallback(
     (item: PayAfterPackageRecord) =>
-      navigation.navigate('PayAfterAddPage', {item, onGoBack: load}),
-    [navigation, load],
+      navigation.navigate('PayAfterAddPage', {item}),
+    [navigation],
   );
   const edit = useCallback(
     (item: PayAfterPackageRecord) => open({...item}),

@@ -8,6 +8,8 @@ import {settleRequests} from '../../../test/settleRequests';
 import {settleUntil} from '../../../test/shootingMode';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
+import {watchRevision} from '../../../test/revision';
+import {pointListRevision} from './pointApi';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
   GET_GLOGAL_POINT_PREPAY_LIST,
@@ -23,7 +25,8 @@ afterEach(() => {
   restore();
 });
 
-const onGoBack = jest.fn();
+// the point list under the page reloads on each bump
+const onGoBack = watchRevision(pointListRevision);
 const saves = () =>
   svc.current
     .requestsTo(SAVE_GLOGAL_POINT_INFO)
@@ -42,7 +45,7 @@ async function open(seed: () => void = () => {}) {
   };
   renderStack({Below, PointAddPage}, 'Below');
   await act(async () =>
-    nav?.navigate('PointAddPage', {positionName: '点位004', onGoBack}),
+    nav?.navigate('PointAddPage', {positionName: '点位004'}),
   );
   await settleUntil(
     () =>
@@ -66,7 +69,7 @@ const save = async () => {
   await settleRequests(svc.current);
 };
 
-it('sends 买了再拍 with the mode and no package fields, then leaves through onGoBack', async () => {
+it('sends 买了再拍 with the mode and no package fields, then leaves telling the point list', async () => {
   await open();
   choose('2');
   await pick('pointAdd.mode', 0);

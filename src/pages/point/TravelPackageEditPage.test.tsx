@@ -6,6 +6,8 @@ import {settleRequests} from '../../../test/settleRequests';
 import {signInAt} from '../../../test/signIn';
 import {renderOpened, settleUntil} from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
+import {watchRevision} from '../../../test/revision';
+import {travelPackageRevision} from './pointApi';
 import {hideAllToasts} from '../../components/toast';
 import {
   GET_GLOGAL_POINT_TRAVEL_PACKAGE_LIST,
@@ -20,7 +22,8 @@ afterEach(() => {
   restore();
 });
 
-const onGoBack = jest.fn();
+// the package list under the page reloads on each bump
+const onGoBack = watchRevision(travelPackageRevision);
 const saves = () =>
   svc.current
     .requestsTo(SAVE_GLOGAL_POINT_TRAVEL_PACKAGE_INFO)
@@ -35,7 +38,6 @@ async function open(params: Record<string, unknown>) {
   await signInAt(svc.current, '13800138001');
   renderOpened({TravelPackageEditPage}, 'TravelPackageEditPage', {
     ...params,
-    onGoBack,
   });
   await settleUntil(
     () =>

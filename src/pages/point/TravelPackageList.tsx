@@ -28,6 +28,7 @@ import {
   RET_CODE_PORTFOLIO_MISSING,
   RET_CODE_PORTFOLIO_UNPUBLISHED,
 } from '../../services/codes';
+import {useRevision} from '../../store/Revision';
 import {colors} from '../../theme';
 import {
   deletePayBeforePackage,
@@ -42,7 +43,7 @@ import {
   sortByOrder,
   textOf,
 } from './packageRules';
-import {codeOf, isOk, listOf} from './pointApi';
+import {codeOf, isOk, listOf, travelPackageRevision} from './pointApi';
 import {TOAST_ID_PAYPACKAGE} from './pointMessages';
 import {EmptyPackages, panelStyles} from './PayAfterPackageList';
 import {type PayBeforePackageRecord} from './types';
@@ -267,13 +268,13 @@ export function TravelPackageList() {
     [getTravelPackageList],
   );
 
+  useRevision(travelPackageRevision, getTravelPackageList);
   const edit = useCallback(
     (item: PayBeforePackageRecord) =>
       navigation.navigate('TravelPackageEditPage', {
         item: {...item, isTop: listRef.current[0] === item},
-        onGoBack: getTravelPackageList,
       }),
-    [navigation, getTravelPackageList],
+    [navigation],
   );
 
   const deleteDisabled = list.length <= 1;
@@ -295,7 +296,6 @@ export function TravelPackageList() {
     navigation.navigate('TravelPackageEditPage', {
       initialPackageName: `买了再拍${getNextPackageNumber(list)}`,
       packageOrder: getNextPackageOrder(list),
-      onGoBack: getTravelPackageList,
     });
 
   const confirmDelete = async () => {

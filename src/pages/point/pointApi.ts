@@ -16,6 +16,7 @@ import {
   SAVE_GLOGAL_POINT_INFO,
 } from '../../services/apiPaths';
 import {request, type ApiResponse} from '../../services/request';
+import {Revision} from '../../store/Revision';
 import {isRecord} from '../../services/utils';
 import {
   isOk,
@@ -37,6 +38,11 @@ import {
 } from './types';
 
 export {isOk, type Answer};
+
+/** Bumped when an add or edit page leaves: the list under it reloads. */
+export const pointListRevision = new Revision();
+export const payAfterPackageRevision = new Revision();
+export const travelPackageRevision = new Revision();
 
 type Fields = Record<string, unknown>;
 

@@ -8,11 +8,15 @@ import {
   signInTravel,
 } from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
+import {watchRevision} from '../../../test/revision';
+import {presetListRevision} from './shootingModeApi';
 import {settleRequests} from '../../../test/settleRequests';
 import {DELETE_TOPIC_CUSTOM, GET_TOPIC_LIST} from '../../services/apiPaths';
 import {EditPresetScreen} from './EditPresetScreen';
 
 const svc = useStandIn();
+// the mode screen reloads its presets on each bump
+const onGoBack = watchRevision(presetListRevision);
 let restore: () => void = () => {};
 
 const own = (id: number, name: string) => ({
@@ -32,12 +36,11 @@ async function open(params: Record<string, unknown>) {
     own(2, '暮色'),
     {...own(3, '藏起'), is_show: false},
   );
-  const onGoBack = jest.fn();
+  onGoBack.mockClear();
   renderOpened({EditPresetScreen}, 'EditPresetScreen', {
     provider: 'MT',
     mode_id: 101,
     require_original: false,
-    onGoBack,
     ...params,
   });
   await screen.findByText('晨光');

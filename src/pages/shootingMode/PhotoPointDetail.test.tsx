@@ -8,6 +8,8 @@ import {
   signInTravel,
 } from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
+import {watchRevision} from '../../../test/revision';
+import {modeListRevision} from './shootingModeApi';
 import {settleRequests} from '../../../test/settleRequests';
 import {hideAllToasts} from '../../components/toast';
 import {
@@ -19,6 +21,8 @@ import {EditPresetScreen} from './EditPresetScreen';
 import {PhotoPointDetail} from './PhotoPointDetail';
 
 const svc = useStandIn();
+// the mode lists reload on each bump
+const onGoBack = watchRevision(modeListRevision);
 let restore: () => void = () => {};
 
 async function open(params: Record<string, unknown>, seed = () => {}) {
@@ -26,11 +30,11 @@ async function open(params: Record<string, unknown>, seed = () => {}) {
   pointAtStandIn(svc.current);
   await signInTravel(svc.current);
   seed();
-  const onGoBack = jest.fn();
+  onGoBack.mockClear();
   renderOpened(
     {PhotoModelDetail: PhotoPointDetail, EditPresetScreen},
     'PhotoModelDetail',
-    {mode_id: 101, edit: true, mode_name: '拍摄模式1', onGoBack, ...params},
+    {mode_id: 101, edit: true, mode_name: '拍摄模式1', ...params},
   );
   await screen.findByTestId('photoPointDetail');
   await act(() => svc.current.waitFor(GET_PAY_CONFIG));

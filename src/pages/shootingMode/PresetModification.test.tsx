@@ -15,6 +15,8 @@ import {
   signInTravel,
 } from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
+import {watchRevision} from '../../../test/revision';
+import {modeListRevision} from './shootingModeApi';
 import {settleRequests} from '../../../test/settleRequests';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
@@ -29,6 +31,8 @@ import {EditPresetScreen} from './EditPresetScreen';
 import {PresetModification} from './PresetModification';
 
 const svc = useStandIn();
+// the mode lists reload on each bump
+const onGoBack = watchRevision(modeListRevision);
 let restore: () => void = () => {};
 const mode = (id: number) =>
   modesOf(svc.current.state, 10002).modes.find(m => m.mode_id === id)!;
@@ -40,11 +44,10 @@ async function open(
   restore = installHostFor(platform);
   pointAtStandIn(svc.current);
   await signInTravel(svc.current);
-  const onGoBack = jest.fn();
+  onGoBack.mockClear();
   renderOpened({PresetModification, EditPresetScreen}, 'PresetModification', {
     edit: true,
     ...params,
-    onGoBack,
   });
   await screen.findByTestId('presetModification');
   await settleUntil(

@@ -21,6 +21,7 @@ import {
 import {RET_CODE_OK} from '../../services/codes';
 import {request, type ApiResponse} from '../../services/request';
 import {isRecord, textOrEmpty} from '../../services/utils';
+import {Revision} from '../../store/Revision';
 import {
   CorrectMethod,
   PackageType,
@@ -33,6 +34,11 @@ import {
   type ShootingModeRecord,
   type StoreConfigRecord,
 } from './types';
+
+/** Bumped when a mode settings screen leaves: the mode lists reload. */
+export const modeListRevision = new Revision();
+/** Bumped when the preset editor deletes a preset: the mode screen reloads its presets. */
+export const presetListRevision = new Revision();
 
 /** Whose settings a request works on: a mode, or one album's (album scope). */
 export interface ModeScope {

@@ -1,4 +1,5 @@
 import {useFocusEffect, useNavigation} from '@react-navigation/native';
+import {type RootNavigation} from '../../app/routeParams';
 import {toJS} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import React, {
@@ -50,7 +51,6 @@ import {
   openAlbumIncome,
   openTravelAiRetouch,
   sayTravelDeleted,
-  type Navigate,
   type TravelContext,
 } from './travelActions';
 import {type TravelAlbumRecord} from './travelApi';
@@ -106,15 +106,16 @@ function reopenSheetLater(pending: Cancels): () => void {
 }
 
 /** The scenic-spot photographer's albums, and the hub of the travel workbench. */
+const modeIdOf = (v: unknown) =>
+  typeof v === 'number' || typeof v === 'string' ? v : undefined;
+
 export const TravelAlbumList = observer(function TravelAlbumList({
   user,
   showDeleteModel,
   ref,
 }: Props) {
   const {t} = useTranslation();
-  const navigation = useNavigation() as unknown as Navigate & {
-    replace?(name: string, params?: object): void;
-  };
+  const navigation = useNavigation<RootNavigation>();
   const {system} = useStores().system;
   const [model] = useState(() => new TravelAlbumListModel());
   const [refusal, setRefusal] = useState<string | undefined>();
@@ -189,7 +190,7 @@ export const TravelAlbumList = observer(function TravelAlbumList({
           navigation.navigate('PointSettingPage');
         } else {
           navigation.navigate('PhotographerPointSetting', {
-            mode_id: payload?.mode_id,
+            mode_id: modeIdOf(payload?.mode_id),
           });
         }
       }),
