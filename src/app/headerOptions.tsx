@@ -3,6 +3,7 @@ import {Dimensions, StyleSheet, Text, TouchableOpacity} from 'react-native';
 import type {NativeStackNavigationOptions} from '@react-navigation/native-stack';
 import {BackArrow} from '../assets/common/BackArrow';
 import {handleSnapShotSubPageBack} from './handleSnapShotSubPageBack';
+import {isRecord} from '../services/utils';
 
 // The navigation handle and route a header is built from; kept loose so the stacks of
 // both roads, and the tests, can use the same builders.
@@ -122,8 +123,8 @@ export function HeaderTextButton({
 }
 
 export function routeFromNative(route: HeaderRoute): boolean | undefined {
-  const fromNative = (route.params as {fromNative?: unknown} | undefined)
-    ?.fromNative;
+  const params: unknown = route.params;
+  const fromNative = isRecord(params) ? params.fromNative : undefined;
   return typeof fromNative === 'boolean' ? fromNative : undefined;
 }
 

@@ -1,5 +1,6 @@
 import {useNavigation} from '@react-navigation/native';
 import {type RootNavigation} from '../../app/routeParams';
+import {useEnvironmentConfig} from '../../components/useEnvironmentConfig';
 import {textOf} from '../../services/utils';
 import {observer} from 'mobx-react-lite';
 import React, {useEffect, useImperativeHandle, useMemo, useState} from 'react';
@@ -78,6 +79,7 @@ export const LiveAlbumList = observer(function LiveAlbumList({
   const navigation = useNavigation<RootNavigation>();
   const {layoutModal} = useStores();
   const [model] = useState(() => new LiveAlbumListModel());
+  const baseUrl = useEnvironmentConfig()?.BASE_URL ?? '';
   const [refused, setRefused] = useState(false);
 
   useImperativeHandle(
@@ -171,7 +173,6 @@ export const LiveAlbumList = observer(function LiveAlbumList({
     : model.canLoadMore
       ? t('home:load_more')
       : t('home:no_more');
-  const baseUrl = model.BASE_URL;
   const isWhite = model.isWhite;
 
   return (

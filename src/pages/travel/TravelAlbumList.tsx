@@ -1,5 +1,6 @@
 import {useFocusEffect, useNavigation} from '@react-navigation/native';
 import {type RootNavigation} from '../../app/routeParams';
+import {useEnvironmentConfig} from '../../components/useEnvironmentConfig';
 import {toJS} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import React, {
@@ -118,6 +119,7 @@ export const TravelAlbumList = observer(function TravelAlbumList({
   const navigation = useNavigation<RootNavigation>();
   const {system} = useStores().system;
   const [model] = useState(() => new TravelAlbumListModel());
+  const baseUrl = useEnvironmentConfig()?.BASE_URL ?? '';
   const [refusal, setRefusal] = useState<string | undefined>();
   const [conflict, setConflict] = useState<string | undefined>();
   const [noPoint, setNoPoint] = useState(false);
@@ -149,7 +151,6 @@ export const TravelAlbumList = observer(function TravelAlbumList({
   );
 
   useEffect(() => {
-    void model.open();
     return () => {
       model.close();
       [...pending].forEach(cancel => cancel());
@@ -347,7 +348,7 @@ export const TravelAlbumList = observer(function TravelAlbumList({
             renderItem={({item}) => (
               <TravelAlbumRow
                 album={item}
-                baseUrl={model.BASE_URL}
+                baseUrl={baseUrl}
                 isWhite={model.isWhite}
                 filterStatus={model.params.album_filter_status}
                 width={width}

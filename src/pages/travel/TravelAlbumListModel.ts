@@ -2,13 +2,9 @@ import {makeAutoObservable, reaction, runInAction} from 'mobx';
 import {DeviceEventEmitter} from 'react-native';
 import {RET_CODE_OK} from '../../services/codes';
 import {isAndroid} from '../../services/device';
-import {
-  getEnvironmentConfig,
-  type EnvironmentConfig,
-} from '../../services/environment';
+import {getEnvironmentConfig} from '../../services/environment';
 import {nativeLog} from '../../services/native';
 import {getItem, setItem} from '../../services/storage';
-import {TOKEN} from '../../services/storageKeys';
 import {isRecord} from '../../services/utils';
 import {checkFeature, deleteAlbum} from '../home/homeApi';
 import {
@@ -43,9 +39,6 @@ export class TravelAlbumListModel {
   refreshing = false;
   loadingMore = false;
   isWhite = false;
-  BASE_URL = '';
-  urlConfig: EnvironmentConfig | undefined = undefined;
-  token = '';
   params: TravelSearchParams = normalizeTravelSearchParams();
   /** What the panel starts from; undefined: the panel's own defaults. */
   panelState: FilterPanelState | undefined = undefined;
@@ -96,18 +89,6 @@ export class TravelAlbumListModel {
         ([on]) => this.restartPoll(on),
       ),
     );
-  }
-
-  async open(): Promise<void> {
-    const [config, token] = await Promise.all([
-      getEnvironmentConfig(),
-      getItem<string>(TOKEN),
-    ]);
-    runInAction(() => {
-      this.urlConfig = config ?? undefined;
-      this.BASE_URL = config?.BASE_URL ?? '';
-      this.token = typeof token === 'string' ? token : '';
-    });
   }
 
   close(): void {
@@ -301,7 +282,8 @@ export class TravelAlbumListModel {
   /** Removes the row after the service agreed; the total stays until the next load. */
   async deleteTravelAlbum(album: TravelAlbumRecord): Promise<boolean> {
     const id = album.enc_album_id ?? '';
-    const ok = await deleteAlbum(this.BASE_URL, id);
+    const config = await getEnvironmentConfig();
+    const ok = await deleteAlbum(config?.BASE_URL ?? '', id);
     if (ok && !this.closed) {
       runInAction(() => {
         this.rows = (this.rows ?? []).filter(a => a.enc_album_id !== id);
