@@ -11,7 +11,6 @@ export const APP_EVENTS = {
   enableFaceMode: 'enableFaceMode',
   PhotographerPointSetting: 'PhotographerPointSetting',
   openBottomAddActionSheet: 'openBottomAddActionSheet',
-  userRoleType: 'userRoleType',
 } as const;
 
 export type AppEventName = (typeof APP_EVENTS)[keyof typeof APP_EVENTS];
@@ -27,7 +26,6 @@ export interface AppEventPayloads {
   enableFaceMode: {type: string};
   PhotographerPointSetting: Record<string, unknown>;
   openBottomAddActionSheet: undefined;
-  userRoleType: string;
 }
 
 export type AppEventHandler<E extends AppEventName> = (

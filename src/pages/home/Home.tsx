@@ -13,14 +13,13 @@ import {StyleSheet, View} from 'react-native';
 import {type RootNavigation, type TabParamList} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
 import {appEventBus} from '../../services/eventBus';
-import {useStores, type UserRoleType} from '../../store';
+import {useStores} from '../../store';
 import {LIVE_MINI_PROGRAM_MODAL_CONTENT} from '../../app/miniProgram';
 import {getAlbumName} from './getAlbumName';
 import {GuideSuccessModal} from './GuideSuccessModal';
 import {fetchCurrentPoint, type LiveAlbumRecord} from './homeApi';
 import {
   loadRoleAndCustomerType,
-  normaliseRole,
   openRoleChooserOnce,
   recordWorkbenchView,
   syncNativeRole,
@@ -53,9 +52,7 @@ export const Home = observer(function Home() {
   const route = useRoute<RouteProp<TabParamList, 'Home'>>();
   const params = route.params ?? {};
 
-  const [userRoleType, setUserRoleType] = useState<UserRoleType>(
-    system.userRoleType,
-  );
+  const {userRoleType} = system;
   const [type, setType] = useState('0');
   const [point, setPoint] = useState<Record<string, unknown> | undefined>();
   const [jump, setJump] = useState<JumpRequest | undefined>();
@@ -67,14 +64,9 @@ export const Home = observer(function Home() {
 
   // Start-up steps, once per mount.
   useEffect(() => {
-    const onRole = (role: unknown) => setUserRoleType(normaliseRole(role));
-    appEventBus.on('userRoleType', onRole);
     const phone = user.user?.phoneNumber ?? '';
-    void openRoleChooserOnce(String(phone)).then(() =>
-      loadRoleAndCustomerType(onRole),
-    );
+    void openRoleChooserOnce(String(phone)).then(loadRoleAndCustomerType);
     overlays.start();
-    return () => appEventBus.off('userRoleType', onRole);
     // once per mount
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -107,7 +99,7 @@ export const Home = observer(function Home() {
         show => {
           if (show) {
             navigation.navigate('UserGuidance', {});
-            system.setShowGuideMode(false);
+            system.finishGuideRequest();
           }
         },
         {fireImmediately: true},
@@ -227,8 +219,7 @@ export const Home = observer(function Home() {
         isOpen={guide.open}
         guideComplateType={guide.type}
         onRetry={() => {
-          system.setIsGuideMode(true);
-          system.setUserTypeSelect(true);
+          system.openRoleChooser(true);
           setGuide(g => ({...g, open: false}));
         }}
         closeModal={() => setGuide(g => ({...g, open: false}))}
