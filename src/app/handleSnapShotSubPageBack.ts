@@ -1,5 +1,6 @@
 import {useEffect} from 'react';
-import {InteractionManager, Platform} from 'react-native';
+import {Platform} from 'react-native';
+import {afterCurrentWork} from '../services/utils';
 import {
   getAppBehaviorStatisticsModule,
   getUniversalNativeModule,
@@ -69,7 +70,7 @@ export function useSnapShotReturnRefresh(navigation: RemovableNav): void {
     }
     // the refresh runs after the screen is gone, so it is not cancelled on unmount
     return navigation.addListener('beforeRemove', () => {
-      void InteractionManager.runAfterInteractions(refreshSnapShotOptions);
+      afterCurrentWork(refreshSnapShotOptions);
     });
   }, [navigation]);
 }

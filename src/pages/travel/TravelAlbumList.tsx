@@ -13,7 +13,6 @@ import React, {
 } from 'react';
 import {
   FlatList,
-  InteractionManager,
   Platform,
   Pressable,
   StyleSheet,
@@ -26,7 +25,7 @@ import {SortArrowIcon} from '../../assets/travel/TravelIcons';
 import {CommonModal} from '../../components/CommonModal';
 import {appEventBus} from '../../services/eventBus';
 import {subscribeNativeEvent} from '../../services/native';
-import {textOf} from '../../services/utils';
+import {afterCurrentWork, textOf} from '../../services/utils';
 import {useStores, type User} from '../../store';
 import {colors} from '../../theme';
 import {type AlbumListHandle} from '../home/LiveAlbumList';
@@ -91,14 +90,14 @@ function later(pending: Cancels, ms: number, fn: () => void): () => void {
 /** Brings the quick-action sheet back 250 ms after the running interactions end. */
 function reopenSheetLater(pending: Cancels): () => void {
   let inner: (() => void) | undefined;
-  const task = InteractionManager.runAfterInteractions(() => {
+  const stop = afterCurrentWork(() => {
     pending.delete(cancel);
     inner = later(pending, REOPEN_SHEET_DELAY_MS, () =>
       appEventBus.emit('openBottomAddActionSheet'),
     );
   });
   const cancel = () => {
-    task.cancel();
+    stop();
     inner?.();
     pending.delete(cancel);
   };
@@ -106,10 +105,10 @@ function reopenSheetLater(pending: Cancels): () => void {
   return cancel;
 }
 
-/** The scenic-spot photographer's albums, and the hub of the travel workbench. */
 const modeIdOf = (v: unknown) =>
   typeof v === 'number' || typeof v === 'string' ? v : undefined;
 
+/** The scenic-spot photographer's albums, and the hub of the travel workbench. */
 export const TravelAlbumList = observer(function TravelAlbumList({
   user,
   showDeleteModel,
