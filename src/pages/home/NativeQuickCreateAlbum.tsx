@@ -69,67 +69,67 @@ function command(view: View | null, name: 'create' | 'destroy'): void {
 }
 
 /** Hosts the native quick album creation page; only the page itself ends the screen. */
-export const NativeQuickCreateAlbum = observer(
-  function NativeQuickCreateAlbum() {
-    const route =
-      useRoute<RouteProp<RootStackParamList, 'NativeQuickCreateAlbum'>>();
-    const navigation = useNavigation();
-    const {user} = useStores();
-    const urlConfig = useEnvironmentConfig();
-    const view = useRef<View>(null);
-    const android = Platform.OS === 'android';
+function QuickCreateAlbumScreen() {
+  const route =
+    useRoute<RouteProp<RootStackParamList, 'NativeQuickCreateAlbum'>>();
+  const navigation = useNavigation();
+  const {user} = useStores();
+  const urlConfig = useEnvironmentConfig();
+  const view = useRef<View>(null);
+  const android = Platform.OS === 'android';
 
-    useEffect(() => {
-      if (!android) {
-        return;
-      }
-      const timer = setTimeout(() => command(view.current, 'create'), 0);
-      return () => clearTimeout(timer);
-    }, [android]);
+  useEffect(() => {
+    if (!android) {
+      return;
+    }
+    const timer = setTimeout(() => command(view.current, 'create'), 0);
+    return () => clearTimeout(timer);
+  }, [android]);
 
-    // Sent in the layout clean-up, before the view is removed; once on every road out.
-    useLayoutEffect(() => {
-      const current = view;
-      return () => {
-        if (android) {
-          command(current.current, 'destroy');
-        }
-      };
-    }, [android]);
-
-    // While the page has the focus the back key belongs to it.
-    useEffect(() => {
-      if (!android) {
-        return;
-      }
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-      return () => sub.remove();
-    }, [android]);
-
-    const onBack = (e: BackEvent) => {
-      const report = e?.nativeEvent ?? {};
-      const needRefresh = report.needRefresh ?? true;
-      const albumType = report.albumType ?? '0';
-      navigation.goBack();
-      if (needRefresh) {
-        appEventBus.emit('albumCreated', albumType);
+  // Sent in the layout clean-up, before the view is removed; once on every road out.
+  useLayoutEffect(() => {
+    const current = view;
+    return () => {
+      if (android) {
+        command(current.current, 'destroy');
       }
     };
+  }, [android]);
 
-    return (
-      <View style={styles.fill} testID="nativeQuickCreateAlbum">
-        <QuickCreateView
-          ref={view}
-          style={styles.fill}
-          token={user.token ?? undefined}
-          urlConfig={urlConfig}
-          albumType={route.params?.albumType}
-          onBack={onBack}
-        />
-      </View>
-    );
-  },
-);
+  // While the page has the focus the back key belongs to it.
+  useEffect(() => {
+    if (!android) {
+      return;
+    }
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [android]);
+
+  const onBack = (e: BackEvent) => {
+    const report = e?.nativeEvent ?? {};
+    const needRefresh = report.needRefresh ?? true;
+    const albumType = report.albumType ?? '0';
+    navigation.goBack();
+    if (needRefresh) {
+      appEventBus.emit('albumCreated', albumType);
+    }
+  };
+
+  return (
+    <View style={styles.fill} testID="nativeQuickCreateAlbum">
+      <QuickCreateView
+        ref={view}
+        style={styles.fill}
+        token={user.token ?? undefined}
+        urlConfig={urlConfig}
+        albumType={route.params?.albumType}
+        onBack={onBack}
+      />
+    </View>
+  );
+}
+
+export const NativeQuickCreateAlbum = observer(QuickCreateAlbumScreen);
 
 const styles = StyleSheet.create({
   fill: {flex: 1},
