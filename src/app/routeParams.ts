@@ -51,7 +51,7 @@ export type RootStackParamList = {[R in RouteName]: RouteParams} & {
   ReceiptPrintSettings: {previewPatch?: Record<string, unknown>} | undefined;
   ReceiptTemplatePreview:
     {template?: Record<string, unknown>; source?: string} | undefined;
-  MyShootingCode: {isGuideMode?: boolean; bindTravelOk?: unknown} | undefined;
+  MyShootingCode: {isGuideMode?: boolean} | undefined;
   PreCreateAlbumPage: {positionName?: string} | undefined;
   Photo: {hasGoPhoto?: boolean} | undefined;
   NativeHistoryPhoto: {hasGoPhoto?: boolean} | undefined;

@@ -26,14 +26,14 @@ afterEach(() => {
 });
 
 // the point list under the page reloads on each bump
-const onGoBack = watchRevision(pointListRevision);
+const listReload = watchRevision(pointListRevision);
 const saves = () =>
   svc.current
     .requestsTo(SAVE_GLOGAL_POINT_INFO)
     .map(r => r.body as Record<string, unknown>);
 
 async function open(seed: () => void = () => {}) {
-  onGoBack.mockClear();
+  listReload.mockClear();
   restore = installHostFor('android');
   pointAtStandIn(svc.current);
   await signInAt(svc.current, '13800138001');
@@ -85,7 +85,7 @@ it('sends 买了再拍 with the mode and no package fields, then leaves telling 
     },
   ]);
   expect(visibleToasts()).toContain('新增成功');
-  expect(onGoBack).toHaveBeenCalledTimes(1);
+  expect(listReload).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('pointAdd.save')).toBeNull();
 });
 
@@ -156,7 +156,7 @@ it('tells a paid save refused for want of a payment account', async () => {
   await save();
   expect(saves()).toHaveLength(1);
   expect(visibleToasts()).toEqual(['未开通支付账户，暂时无法选择收费套餐']);
-  expect(onGoBack).not.toHaveBeenCalled();
+  expect(listReload).not.toHaveBeenCalled();
 });
 
 it('tells a refusal it has no words of its own for in the service words', async () => {
@@ -211,7 +211,7 @@ it('leaves an untouched page at once, and asks first after a change', async () =
   await open();
   fireEvent.press(screen.getByTestId('pointAdd.back'));
   await settleUntil(() => screen.queryByTestId('pointAdd.save') === null);
-  expect(onGoBack).toHaveBeenCalledTimes(1);
+  expect(listReload).toHaveBeenCalledTimes(1);
 
   await open();
   choose('2');
@@ -219,6 +219,6 @@ it('leaves an untouched page at once, and asks first after a change', async () =
   expect(await screen.findByText('是否保存当前修改？')).toBeTruthy();
   fireEvent.press(screen.getByText('确定'));
   await settleUntil(() => screen.queryByTestId('pointAdd.save') === null);
-  expect(onGoBack).toHaveBeenCalledTimes(1);
+  expect(listReload).toHaveBeenCalledTimes(1);
   expect(saves()).toEqual([]);
 });

@@ -22,7 +22,7 @@ import {PhotoPointDetail} from './PhotoPointDetail';
 
 const svc = useStandIn();
 // the mode lists reload on each bump
-const onGoBack = watchRevision(modeListRevision);
+const listReload = watchRevision(modeListRevision);
 let restore: () => void = () => {};
 
 async function open(params: Record<string, unknown>, seed = () => {}) {
@@ -30,7 +30,7 @@ async function open(params: Record<string, unknown>, seed = () => {}) {
   pointAtStandIn(svc.current);
   await signInTravel(svc.current);
   seed();
-  onGoBack.mockClear();
+  listReload.mockClear();
   renderOpened(
     {PhotoModelDetail: PhotoPointDetail, EditPresetScreen},
     'PhotoModelDetail',
@@ -40,7 +40,7 @@ async function open(params: Record<string, unknown>, seed = () => {}) {
   await act(() => svc.current.waitFor(GET_PAY_CONFIG));
   await settleUntil(() => !screen.queryByTestId('point.spinner'));
   await settleRequests();
-  return onGoBack;
+  return listReload;
 }
 
 afterEach(() => {
@@ -68,12 +68,12 @@ it('the preset row follows the method: 不修图 closed, a retouch method opens 
 });
 
 it('leaves without asking, the rename landed before the list reloads', async () => {
-  const onGoBack = await open({});
+  const listReload = await open({});
   fireEvent.changeText(screen.getByTestId('point.name'), '晨光');
   fireEvent.press(screen.getByTestId('header-back'));
   await screen.findByTestId('opener');
   expect(screen.queryByTestId('saveModal')).toBeNull();
-  await settleUntil(() => onGoBack.mock.calls.length === 1);
+  await settleUntil(() => listReload.mock.calls.length === 1);
   expect(svc.current.requestsTo(SAVE_SHOOT_MODEL_NAME)).toHaveLength(1);
   expect(modesOf(svc.current.state, 10002).modes[0]?.template_name).toBe(
     '晨光',

@@ -32,7 +32,7 @@ import {PresetModification} from './PresetModification';
 
 const svc = useStandIn();
 // the mode lists reload on each bump
-const onGoBack = watchRevision(modeListRevision);
+const listReload = watchRevision(modeListRevision);
 let restore: () => void = () => {};
 const mode = (id: number) =>
   modesOf(svc.current.state, 10002).modes.find(m => m.mode_id === id)!;
@@ -44,7 +44,7 @@ async function open(
   restore = installHostFor(platform);
   pointAtStandIn(svc.current);
   await signInTravel(svc.current);
-  onGoBack.mockClear();
+  listReload.mockClear();
   renderOpened({PresetModification, EditPresetScreen}, 'PresetModification', {
     edit: true,
     ...params,
@@ -56,7 +56,7 @@ async function open(
       svc.current.requestsTo(GET_PAY_PACKAGE_LIST).length > 0,
   );
   await settleRequests();
-  return onGoBack;
+  return listReload;
 }
 
 const checked = (id: string) =>
@@ -77,7 +77,7 @@ afterEach(() => {
 });
 
 it('saves the preview regime and its preset through the prompt, then leaves', async () => {
-  const onGoBack = await open({mode_id: 101});
+  const listReload = await open({mode_id: 101});
   expect(screen.getByText('拍摄模式修改')).toBeTruthy();
   expect(checked('retouch.selfChosen')).toBe(true);
   fireEvent.press(screen.getByTestId('retouch.preview'));
@@ -87,7 +87,7 @@ it('saves the preview regime and its preset through the prompt, then leaves', as
   fireEvent.press(await screen.findByTestId('saveModal.confirm'));
   await screen.findByTestId('opener');
   expect(hostToasts()).toEqual(['修改成功']);
-  expect(onGoBack).toHaveBeenCalledTimes(1);
+  expect(listReload).toHaveBeenCalledTimes(1);
   expect(mode(101).storeConfig).toMatchObject({
     correct_preview_enable: true,
     correct_preview_preset: 'SYS_BRIGHT',
@@ -97,10 +97,10 @@ it('saves the preview regime and its preset through the prompt, then leaves', as
 });
 
 it('leaves without a prompt when nothing changed; opened by the host it hands back on Android', async () => {
-  const onGoBack = await open({mode_id: 101, fromNative: true});
+  const listReload = await open({mode_id: 101, fromNative: true});
   fireEvent.press(screen.getByTestId('header-back'));
   expect(screen.queryByTestId('saveModal')).toBeNull();
-  expect(onGoBack).toHaveBeenCalledTimes(1);
+  expect(listReload).toHaveBeenCalledTimes(1);
   expect(callsTo('AppBehaviorStatisticsModule', 'back')).toHaveLength(1);
   expect(screen.getByTestId('presetModification')).toBeTruthy();
 });
