@@ -61,8 +61,8 @@ export function useHomeGround(platform: 'android' | 'ios' = 'android') {
     restore = installHostFor(platform);
     await pointLiveRoadAt(svc.current);
     rootStore.system.system.setUserRoleType('user_live');
-    rootStore.system.system.setUserTypeSelect(false);
-    rootStore.system.system.setShowGuideMode(false);
+    rootStore.system.system.closeRoleChooser();
+    rootStore.system.system.finishGuideRequest();
   });
   afterEach(async () => {
     cleanup();

@@ -1,5 +1,5 @@
 import {useEffect} from 'react';
-import {InteractionManager} from 'react-native';
+import {afterCurrentWork} from '../services/utils';
 import {
   getAppBehaviorStatisticsModule,
   getUniversalNativeModule,
@@ -66,7 +66,7 @@ export function useSnapShotReturnRefresh(navigation: RemovableNav): void {
     }
     // the refresh runs after the screen is gone, so it is not cancelled on unmount
     return navigation.addListener('beforeRemove', () => {
-      void InteractionManager.runAfterInteractions(refreshSnapShotOptions);
+      afterCurrentWork(refreshSnapShotOptions);
     });
   }, [navigation]);
 }

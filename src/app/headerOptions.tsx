@@ -4,6 +4,7 @@ import type {NativeStackNavigationOptions} from '@react-navigation/native-stack'
 import {BackArrow} from '../assets/common/BackArrow';
 import {handleSnapShotSubPageBack} from './handleSnapShotSubPageBack';
 import {colors} from '../theme';
+import {isRecord} from '../services/utils';
 
 // The navigation handle and route a header is built from; kept loose so the stacks of
 // both roads, and the tests, can use the same builders.
@@ -123,8 +124,8 @@ export function HeaderTextButton({
 }
 
 export function routeFromNative(route: HeaderRoute): boolean | undefined {
-  const fromNative = (route.params as {fromNative?: unknown} | undefined)
-    ?.fromNative;
+  const params: unknown = route.params;
+  const fromNative = isRecord(params) ? params.fromNative : undefined;
   return typeof fromNative === 'boolean' ? fromNative : undefined;
 }
 

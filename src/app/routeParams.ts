@@ -5,13 +5,33 @@ import type {
 } from '@react-navigation/native-stack';
 import type {RouteName} from './screens';
 import type {WebPageParams} from '../pages/setting/webPage';
+import type {
+  PayAfterPackageRecord,
+  PayBeforePackageRecord,
+} from '../pages/point/types';
+import type {EditPresetParams} from '../pages/shootingMode/EditPresetScreen';
+import type {ModeRouteParams} from '../pages/shootingMode/useLeaving';
 
 /** Parameters of a route the design gives no fields for: any record, or none. */
 export type RouteParams = Record<string, unknown> | undefined;
 
+/**
+ * What a host album page is opened with. The user, the token and the environment are
+ * not among them: the page reads them from their owners.
+ */
+export type NativeRouterParams = {
+  viewType?: string;
+  id?: string;
+  liveSetting?: unknown;
+  albumConfig?: unknown;
+  enc_album_id?: unknown;
+  albumType?: string;
+  type?: unknown;
+};
+
 /** The tabs of the signed-in stack's first screen. */
 export type TabParamList = {
-  Home: RouteParams;
+  Home: {isGuideMode?: boolean; guideComplateType?: number} | undefined;
   CenterButton: RouteParams;
   Setting: RouteParams;
 };
@@ -31,10 +51,43 @@ export type RootStackParamList = {[R in RouteName]: RouteParams} & {
   ReceiptPrintSettings: {previewPatch?: Record<string, unknown>} | undefined;
   ReceiptTemplatePreview:
     {template?: Record<string, unknown>; source?: string} | undefined;
-  MyShootingCode: {isGuideMode?: boolean; bindTravelOk?: unknown} | undefined;
-  PreCreateAlbumPage:
-    {onGoBack?: () => void; positionName?: string} | undefined;
+  MyShootingCode: {isGuideMode?: boolean} | undefined;
+  PreCreateAlbumPage: {positionName?: string} | undefined;
   Photo: {hasGoPhoto?: boolean} | undefined;
+  NativeHistoryPhoto: {hasGoPhoto?: boolean} | undefined;
+  NativeRouter: NativeRouterParams | undefined;
+  NativeRouterLive: NativeRouterParams | undefined;
+  NativeRouterLiveOptions: NativeRouterParams | undefined;
+  NativeRouterLiveOptionsSet: NativeRouterParams | undefined;
+  NativeRouterAlbumOrder: NativeRouterParams | undefined;
+  NativeRouterSnapShotUpdate: NativeRouterParams | undefined;
+  NativeRouterSnapShotOptions: NativeRouterParams | undefined;
+  NativeQuickCreateAlbum: {albumType?: string} | undefined;
+  PhotoModelDetail: ModeRouteParams | undefined;
+  PresetModification: ModeRouteParams | undefined;
+  EditPresetScreen: EditPresetParams;
+  PresetPaySetting:
+    | {
+        package_id?: number | string;
+        mode_id?: number | string;
+        encAlbumId?: string;
+        title?: string;
+        fromNative?: boolean;
+      }
+    | undefined;
+  PointSettingPage: {activeTab?: string; chargeTab?: string} | undefined;
+  PhotographerPointSetting: {mode_id?: number | string} | undefined;
+  PhotoPointSetting:
+    {encAlbumId?: string; mode_id?: number | string} | undefined;
+  PointAddPage: {positionName?: string} | undefined;
+  PayAfterAddPage: {item?: PayAfterPackageRecord} | undefined;
+  TravelPackageEditPage:
+    | {
+        item?: PayBeforePackageRecord & {isTop?: boolean};
+        initialPackageName?: string;
+        packageOrder?: number;
+      }
+    | undefined;
 };
 
 export type StackScreenProps<R extends RouteName> = NativeStackScreenProps<

@@ -78,9 +78,26 @@ export function isEnvironmentType(value: unknown): value is EnvironmentType {
 // and every usage post reads it. A switch here keeps the new record; any other write
 // of the key through the storage module makes the next read go to storage again.
 let kept: Promise<EnvironmentConfig | null | undefined> | undefined;
+// what `kept` resolved to, for a reader that cannot wait
+let known:
+  {from: typeof kept; record: EnvironmentConfig | null | undefined} | undefined;
 forgetOnWrite(BASE_URL_CONFIG, () => {
   kept = undefined;
 });
+
+function keep(promise: NonNullable<typeof kept>): void {
+  kept = promise;
+  void promise.then(record => {
+    if (kept === promise) {
+      known = {from: promise, record};
+    }
+  });
+}
+
+/** The record last read, without waiting: undefined while none is read or it was forgotten. */
+export function knownEnvironmentConfig(): EnvironmentConfig | undefined {
+  return kept && known?.from === kept ? (known.record ?? undefined) : undefined;
+}
 
 function readStored(): Promise<EnvironmentConfig | null | undefined> {
   return getItem<EnvironmentConfig>(BASE_URL_CONFIG);
@@ -92,13 +109,14 @@ export function getEnvironmentConfig(): Promise<
 > {
   if (!kept) {
     const read = readStored();
-    kept = read;
+    keep(read);
     void read.then(record => {
       // an unreadable record is read again next time
       if (record === undefined && kept === read) {
         kept = undefined;
       }
     });
+    return read;
   }
   return kept;
 }
@@ -168,7 +186,7 @@ export async function initEnvironmentInfo(): Promise<void> {
     await setItem(BASE_URL_KEY, record.BASE_URL);
     await setItem(BASE_URL_CONFIG, record);
   }
-  kept = Promise.resolve(record);
+  keep(Promise.resolve(record));
   setBaseUrl(record.BASE_URL);
   trustHosts(record);
   await mirrorToNative(config === undefined ? undefined : record);
@@ -193,7 +211,7 @@ export async function updateEnvironmentInfo(
   }
   await setItem(BASE_URL_KEY, record.BASE_URL);
   await setItem(BASE_URL_CONFIG, record);
-  kept = Promise.resolve(record);
+  keep(Promise.resolve(record));
   setBaseUrl(record.BASE_URL);
   trustHosts(record);
   await mirrorToNative(record);

@@ -36,7 +36,7 @@ describe('app event bus', () => {
     bus.on('openBottomAddActionSheet', b);
     bus.off('openBottomAddActionSheet', a);
     bus.emit('openBottomAddActionSheet');
-    bus.emit('userRoleType', 'user_jungle');
+    bus.emit('scanCode', 'nobody');
     expect(a).not.toHaveBeenCalled();
     expect(b).toHaveBeenCalledTimes(1);
   });

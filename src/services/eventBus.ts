@@ -3,6 +3,7 @@ import {type Subscription} from './native';
 /** App-wide signals between screens that do not hold each other. */
 export const APP_EVENTS = {
   refreshHome: 'refreshHome',
+  albumCreated: 'albumCreated',
   scanCode: 'scanCode',
   createAlbum: 'createAlbum',
   MyShootingCode: 'MyShootingCode',
@@ -10,7 +11,6 @@ export const APP_EVENTS = {
   enableFaceMode: 'enableFaceMode',
   PhotographerPointSetting: 'PhotographerPointSetting',
   openBottomAddActionSheet: 'openBottomAddActionSheet',
-  userRoleType: 'userRoleType',
   refreshQRCode: 'refreshQRCode',
 } as const;
 
@@ -18,6 +18,8 @@ export type AppEventName = (typeof APP_EVENTS)[keyof typeof APP_EVENTS];
 
 export interface AppEventPayloads {
   refreshHome: string;
+  /** The quick creation page closed on a new album: its album type. */
+  albumCreated: string;
   scanCode: string;
   createAlbum: string;
   MyShootingCode: string;
@@ -25,7 +27,6 @@ export interface AppEventPayloads {
   enableFaceMode: {type: string};
   PhotographerPointSetting: Record<string, unknown>;
   openBottomAddActionSheet: undefined;
-  userRoleType: string;
   /** The travel list's poll found new albums (a tourist scanned the shooting code). */
   refreshQRCode: {msg: string};
 }

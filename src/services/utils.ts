@@ -140,6 +140,20 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Runs `fn` once the work under way has ended, in the next immediate batch as React
+ * Native's retired `InteractionManager.runAfterInteractions` does (a zero timer where
+ * the engine has no immediates, the browser preview's). Returns its cancel.
+ */
+export function afterCurrentWork(fn: () => void): () => void {
+  if (typeof setImmediate === 'function') {
+    const id = setImmediate(fn);
+    return () => clearImmediate(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
+
 /** Runs `fn` on the next display frame (a 16 ms timer where there are no frames). */
 export function nextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') {

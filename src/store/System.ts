@@ -69,14 +69,26 @@ export class System {
   setIsTokenInvalid(value: boolean): void {
     this.isTokenInvalid = value;
   }
-  setUserTypeSelect(value: boolean): void {
-    this.userTypeSelect = value;
+  /**
+   * Opens the role chooser. With the guide (`true`), choosing the travel role starts
+   * the tour; without it (`false`) it does not; left out, the last choice stands.
+   */
+  openRoleChooser(withGuide?: boolean): void {
+    if (withGuide !== undefined) {
+      this.isGuideMode = withGuide;
+    }
+    this.userTypeSelect = true;
   }
-  setIsGuideMode(value: boolean): void {
-    this.isGuideMode = value;
+  /** Closes the role chooser; `startTour` asks Home to open the tour. */
+  closeRoleChooser(startTour = false): void {
+    if (startTour) {
+      this.showGuideMode = true;
+    }
+    this.userTypeSelect = false;
   }
-  setShowGuideMode(value: boolean): void {
-    this.showGuideMode = value;
+  /** Home has opened the tour that was asked for. */
+  finishGuideRequest(): void {
+    this.showGuideMode = false;
   }
   /** The server's "user-gallery" works as the live role. */
   setUserRoleType(value: UserRoleType | 'user-gallery'): void {

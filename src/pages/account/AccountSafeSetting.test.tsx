@@ -114,7 +114,7 @@ describe('rows', () => {
     row('我的角色：会议活动摄影师');
     expect(system.userTypeSelect).toBe(true);
     expect(system.isGuideMode).toBe(false);
-    act(() => system.setUserTypeSelect(false));
+    act(() => system.closeRoleChooser());
   });
 });
 

@@ -80,8 +80,7 @@ export const AccountSafeSetting = observer(function AccountSafeSetting({
       text: `我的角色：${ROLE_NAMES[system.userRoleType] ?? '影楼工作室摄影师'}`,
       canEdit: true,
       onPress: () => {
-        system.setIsGuideMode(false);
-        system.setUserTypeSelect(true);
+        system.openRoleChooser(false);
       },
     },
     {
@@ -105,8 +104,7 @@ export const AccountSafeSetting = observer(function AccountSafeSetting({
       onPress: () => {
         goHome(navigation);
         setTimeout(() => {
-          system.setIsGuideMode(true);
-          system.setUserTypeSelect(true);
+          system.openRoleChooser(true);
         }, 10);
       },
     },

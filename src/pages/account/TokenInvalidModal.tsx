@@ -13,7 +13,7 @@ export const TokenInvalidModal = observer(function TokenInvalidModal() {
   const {user} = stores;
 
   const confirm = async () => {
-    system.setUserTypeSelect(false);
+    system.closeRoleChooser();
     system.setIsTokenInvalid(false);
     await user.setUser(null, {empty: true});
     getNativeModule()?.tokenInvalid?.();

@@ -14,7 +14,6 @@ import {useStandIn} from '../../../test/standin';
 import {settleRequests} from '../../../test/settleRequests';
 import '../../i18n';
 import {hideAllToasts} from '../../components/toast';
-import {appEventBus} from '../../services/eventBus';
 import {request, setEnvironmentOrigins} from '../../services/request';
 import {getItem, setItem} from '../../services/storage';
 import {TOKEN, USER_INFO} from '../../services/storageKeys';
@@ -39,8 +38,10 @@ beforeEach(async () => {
   await setItem(USER_INFO, {token: 'tok-x', phoneNumber: '13800138000'});
   user.restoreUser({token: 'tok-x', phoneNumber: '13800138000'});
   system.setUserRoleType('user_live');
-  system.setIsGuideMode(false);
-  system.setShowGuideMode(false);
+  // the chooser closed, outside guide mode, no tour asked for
+  system.openRoleChooser(false);
+  system.closeRoleChooser();
+  system.finishGuideRequest();
   system.setIsTokenInvalid(false);
 });
 
@@ -48,7 +49,7 @@ afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   hideAllToasts();
-  system.setUserTypeSelect(false);
+  system.closeRoleChooser();
   await user.setUser(null, {empty: true});
   resetSettings();
   restore();
@@ -75,10 +76,7 @@ describe('role chooser', () => {
   const CLOSING_DELAY_MS = 500;
 
   it('sends one switch for two presses within 2000 ms, then closes half a second after the answer', async () => {
-    const heard: string[] = [];
-    const onRole = (r: string) => heard.push(r);
-    appEventBus.on('userRoleType', onRole);
-    act(() => system.setUserTypeSelect(true));
+    act(() => system.openRoleChooser());
     show();
     fireEvent.press(screen.getByTestId('userTypeSelect.card.user_jungle'));
     fireEvent.press(screen.getByTestId('userTypeSelect.card.user_jungle'));
@@ -86,14 +84,12 @@ describe('role chooser', () => {
     expect(system.userRoleType).toBe('user_jungle');
     expect(switches()).toHaveLength(1);
     expect(switches()[0]?.query.role).toBe('user_jungle');
-    expect(heard).toEqual(['user_jungle']);
     act(() => jest.advanceTimersByTime(CLOSING_DELAY_MS - 1));
     expect(screen.getByTestId('userTypeSelect.modal')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('userTypeSelect.modal')).toBeNull();
     // Outside guide mode the travel card never starts the tour.
     expect(system.showGuideMode).toBe(false);
-    appEventBus.off('userRoleType', onRole);
   });
 
   it.each([
@@ -107,8 +103,7 @@ describe('role chooser', () => {
       system.setUserRoleType(
         role === 'user_live' ? 'user_jungle' : 'user_live',
       );
-      system.setIsGuideMode(true);
-      act(() => system.setUserTypeSelect(true));
+      act(() => system.openRoleChooser(true));
       show();
       fireEvent.press(screen.getByTestId(button));
       await settleRequests();
@@ -123,7 +118,7 @@ describe('role chooser', () => {
     svc.current.fault('/cloudapi/album_live/role/switch', {
       body: {ret_code: 500000},
     });
-    act(() => system.setUserTypeSelect(true));
+    act(() => system.openRoleChooser());
     show();
     fireEvent.press(screen.getByTestId('userTypeSelect.card.user_jungle'));
     await waitFor(() => expect(switches()).toHaveLength(1));
@@ -137,7 +132,7 @@ describe('role chooser', () => {
 
 describe('token-invalid dialog', () => {
   it('opens on a 401000 answer over the chooser; confirming signs out and closes both', async () => {
-    act(() => system.setUserTypeSelect(true));
+    act(() => system.openRoleChooser());
     show();
     svc.current.fault('/cloudapi/album_live/role/get', {
       body: {ret_code: 401000},

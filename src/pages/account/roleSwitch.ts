@@ -2,7 +2,6 @@ import {noDoublePress} from '../../components/noDoublePress';
 import {showToast} from '../../components/toast';
 import {request} from '../../services/request';
 import {GET_ROLE_SWITCH} from '../../services/apiPaths';
-import {appEventBus} from '../../services/eventBus';
 import {system, type UserRoleType} from '../../store';
 import {RET_CODE_OK} from '../../services/codes';
 
@@ -23,13 +22,11 @@ export function roleSwitch(role: UserRoleType, startTour: boolean): void {
         return;
       }
       system.setUserRoleType(role);
-      appEventBus.emit('userRoleType', role);
       showToast('选择成功', {duration: 2000, id: 'userRoleType'});
       setTimeout(() => {
-        if (guideMode && startTour && role === 'user_jungle') {
-          system.setShowGuideMode(true);
-        }
-        system.setUserTypeSelect(false);
+        system.closeRoleChooser(
+          guideMode && startTour && role === 'user_jungle',
+        );
       }, TOUR_DELAY_MS);
     })();
   });

@@ -47,8 +47,7 @@ export const UserGuidance = observer(function UserGuidance({
       return;
     }
     navigation.goBack();
-    system.setIsGuideMode(true);
-    system.setUserTypeSelect(true);
+    system.openRoleChooser(true);
   };
 
   const handleJumpOver = () => {

@@ -45,13 +45,14 @@ beforeEach(() => {
     .mockImplementation(((
       cb: (x: number, y: number, w: number, h: number) => void,
     ) => cb(100, 200, 120, 40)) as () => void);
-  system.setIsGuideMode(false);
+  system.openRoleChooser(false);
+  system.closeRoleChooser();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  system.setIsGuideMode(true);
-  system.setUserTypeSelect(false);
+  system.openRoleChooser(true);
+  system.closeRoleChooser();
 });
 
 describe('leaving the tour', () => {

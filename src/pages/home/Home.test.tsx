@@ -4,7 +4,6 @@ import {setStorageSizes} from '../../../host/nativeModule';
 import {accountState} from '../../../service/routes/account';
 import {navigationRef} from '../../app/navigationRef';
 import {visibleToasts} from '../../components/toast';
-import {appEventBus} from '../../services/eventBus';
 import {getItem, getRawItem, setRawItem} from '../../services/storage';
 import {userRoleChangeTagKey} from '../../services/storageKeys';
 import {rootStore} from '../../store';
@@ -37,7 +36,7 @@ describe('Home: role', () => {
     expect(system.userRoleType).toBe('user_live');
   });
 
-  it('the store at mount, then the role query, then the bus event: the last one wins', async () => {
+  it('the store at mount, then the role query, then a later change in the store: the last one wins', async () => {
     system.setUserRoleType('user_live');
     await signInAs(svc.current, TRAVEL_ACCOUNT);
     renderMain();
@@ -46,7 +45,7 @@ describe('Home: role', () => {
     await settleRequests(svc.current);
     expect(await screen.findByTestId('yingtuHomeHeader')).toBeTruthy();
     expect(await screen.findByText('西湖断桥点位')).toBeTruthy();
-    act(() => appEventBus.emit('userRoleType', 'user_live'));
+    act(() => system.setUserRoleType('user_live'));
     expect(await screen.findByTestId('liveAlbumList')).toBeTruthy();
     await settleRequests(svc.current);
   });
@@ -62,7 +61,7 @@ describe('Home: start-up', () => {
     );
     await svc.current.waitFor('/cloudapi/album_live/role/get');
     first.unmount();
-    system.setUserTypeSelect(false);
+    system.closeRoleChooser();
     await renderHome(svc.current);
     await svc.current.waitFor('/cloudapi/album_live/role/get', 2);
     expect(system.userTypeSelect).toBe(false);

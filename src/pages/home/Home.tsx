@@ -1,23 +1,26 @@
+import {type BottomTabNavigationProp} from '@react-navigation/bottom-tabs';
 import {
   useFocusEffect,
   useNavigation,
   useRoute,
+  type CompositeNavigationProp,
+  type RouteProp,
 } from '@react-navigation/native';
 import {reaction} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
+import {type RootNavigation, type TabParamList} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
 import {useMountEffect} from '../../components/useMountEffect';
 import {appEventBus} from '../../services/eventBus';
-import {useStores, type UserRoleType} from '../../store';
+import {useStores} from '../../store';
 import {LIVE_MINI_PROGRAM_MODAL_CONTENT} from '../../app/miniProgram';
 import {getAlbumName} from './getAlbumName';
 import {GuideSuccessModal} from './GuideSuccessModal';
 import {fetchCurrentPoint, type LiveAlbumRecord} from './homeApi';
 import {
   loadRoleAndCustomerType,
-  normaliseRole,
   openRoleChooserOnce,
   recordWorkbenchView,
   syncNativeRole,
@@ -34,11 +37,6 @@ import {TravelHeaderSlot, TravelListSlot} from './travelSlots';
 import {HomeOverlays, useHomeOverlays} from './HomeOverlays';
 import {colors} from '../../theme';
 
-interface HomeParams {
-  isGuideMode?: boolean;
-  guideComplateType?: number;
-}
-
 const DELETE_TEXT = '删除后可在【回收站】恢复，请仔细确认';
 
 /** The workbench: a header and an album list by role, and everything laid over them. */
@@ -46,16 +44,17 @@ export const Home = observer(function Home() {
   const stores = useStores();
   const {user} = stores;
   const {system} = stores.system;
-  const navigation = useNavigation() as unknown as {
-    navigate(name: string, params?: object): void;
-    setParams(params: object): void;
-  };
-  const route = useRoute();
-  const params = (route.params ?? {}) as HomeParams;
+  const navigation =
+    useNavigation<
+      CompositeNavigationProp<
+        BottomTabNavigationProp<TabParamList, 'Home'>,
+        RootNavigation
+      >
+    >();
+  const route = useRoute<RouteProp<TabParamList, 'Home'>>();
+  const params = route.params ?? {};
 
-  const [userRoleType, setUserRoleType] = useState<UserRoleType>(
-    system.userRoleType,
-  );
+  const {userRoleType} = system;
   const [type, setType] = useState('0');
   const [point, setPoint] = useState<Record<string, unknown> | undefined>();
   const [jump, setJump] = useState<JumpRequest | undefined>();
@@ -67,14 +66,9 @@ export const Home = observer(function Home() {
 
   // Start-up steps, once per mount.
   useMountEffect(() => {
-    const onRole = (role: unknown) => setUserRoleType(normaliseRole(role));
-    appEventBus.on('userRoleType', onRole);
     const phone = user.user?.phoneNumber ?? '';
-    void openRoleChooserOnce(String(phone)).then(() =>
-      loadRoleAndCustomerType(onRole),
-    );
+    void openRoleChooserOnce(String(phone)).then(loadRoleAndCustomerType);
     overlays.start();
-    return () => appEventBus.off('userRoleType', onRole);
   });
 
   useEffect(() => {
@@ -105,7 +99,7 @@ export const Home = observer(function Home() {
         show => {
           if (show) {
             navigation.navigate('UserGuidance', {});
-            system.setShowGuideMode(false);
+            system.finishGuideRequest();
           }
         },
         {fireImmediately: true},
@@ -157,6 +151,8 @@ export const Home = observer(function Home() {
     setType(code);
     list.current?.onRefresh();
   }, []);
+  // the quick creation page, closed on a new album
+  useEffect(() => appEventBus.on('albumCreated', refresh).remove, [refresh]);
 
   const travel = userRoleType === 'user_jungle';
   return (
@@ -223,8 +219,7 @@ export const Home = observer(function Home() {
         isOpen={guide.open}
         guideComplateType={guide.type}
         onRetry={() => {
-          system.setIsGuideMode(true);
-          system.setUserTypeSelect(true);
+          system.openRoleChooser(true);
           setGuide(g => ({...g, open: false}));
         }}
         closeModal={() => setGuide(g => ({...g, open: false}))}

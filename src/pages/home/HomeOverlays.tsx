@@ -1,4 +1,5 @@
 import {useNavigation} from '@react-navigation/native';
+import {type RootNavigation} from '../../app/routeParams';
 import {observer} from 'mobx-react-lite';
 import React, {useState} from 'react';
 import {useStores} from '../../store';
@@ -25,9 +26,7 @@ export const HomeOverlays = observer(function HomeOverlays({
   overlays: HomeOverlayModel;
   type: string;
 }) {
-  const navigation = useNavigation() as unknown as {
-    navigate(name: string, params?: object): void;
-  };
+  const navigation = useNavigation<RootNavigation>();
   const ad = overlays.current;
   return (
     <>

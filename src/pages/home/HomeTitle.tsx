@@ -11,6 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import {type RootNavigation} from '../../app/routeParams';
 import {useTranslation} from '../../i18n';
 import {getEnvironmentConfig} from '../../services/environment';
 import {getAppBehaviorStatisticsModule} from '../../services/native';
@@ -19,7 +20,7 @@ import {type User} from '../../store';
 import {colors} from '../../theme';
 import {verifyCreatePermission} from './homeApi';
 import {type JumpRequest} from './LiveAlbumList';
-import {launchOrSayMissing, type Navigate} from './liveAlbumActions';
+import {launchOrSayMissing} from './liveAlbumActions';
 import {isIOS} from '../../services/device';
 
 interface Props {
@@ -45,7 +46,7 @@ export const HomeTitle = observer(function HomeTitle({
   searchOK,
 }: Props) {
   const {t} = useTranslation();
-  const navigation = useNavigation() as unknown as Navigate;
+  const navigation = useNavigation<RootNavigation>();
   const [baseUrl, setBaseUrl] = useState('');
   const [createLoading, setCreateLoading] = useState(false);
   const [albumType, setAlbumType] = useState('0');
@@ -77,23 +78,17 @@ export const HomeTitle = observer(function HomeTitle({
   }, [userRoleType]);
 
   const gotoAlbum = async () => {
-    const urlConfig = await getEnvironmentConfig();
-    if (!urlConfig) {
+    if (!(await getEnvironmentConfig())) {
       return;
     }
-    const params = {
-      token: user.user?.token ?? user.token ?? '',
-      albumType,
-      createAlbumOk,
-      urlConfig,
-    };
+    // the page reads the token and the environment from their owners
     if (isIOS()) {
       navigation.navigate('NativeRouter', {
         viewType: 'quickCreateAlbum',
-        ...params,
+        albumType,
       });
     } else {
-      navigation.navigate('NativeQuickCreateAlbum', params);
+      navigation.navigate('NativeQuickCreateAlbum', {albumType});
     }
   };
 

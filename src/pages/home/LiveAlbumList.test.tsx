@@ -257,10 +257,11 @@ describe('iOS', () => {
     );
     await screen.findByTestId(`nativeRouter.${route}`);
     expect(routerViewType()).toBe(viewType);
+    // the page gets the signed-in token from its owner, not the message's copy
     expect(routerViewProps()).toMatchObject({
       enc_album_id: 'a-1',
       albumType: '0',
-      token: 'tok-msg',
+      token: 'tok-home-10001',
     });
   });
 

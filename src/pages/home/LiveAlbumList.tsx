@@ -1,4 +1,7 @@
 import {useNavigation} from '@react-navigation/native';
+import {type RootNavigation} from '../../app/routeParams';
+import {useEnvironmentConfig} from '../../components/useEnvironmentConfig';
+import {textOf} from '../../services/utils';
 import {observer} from 'mobx-react-lite';
 import React, {
   useCallback,
@@ -25,7 +28,6 @@ import {
   openAiRetouch,
   sayDeleted,
   TOAST_ID_MINIPROGRAM,
-  type Navigate,
 } from './liveAlbumActions';
 
 /** What Home drives its album list through. */
@@ -78,9 +80,10 @@ export const LiveAlbumList = observer(function LiveAlbumList({
   ref,
 }: Props) {
   const {t} = useTranslation();
-  const navigation = useNavigation() as unknown as Navigate;
+  const navigation = useNavigation<RootNavigation>();
   const {layoutModal} = useStores();
   const [model] = useState(() => new LiveAlbumListModel());
+  const baseUrl = useEnvironmentConfig()?.BASE_URL ?? '';
   const [refused, setRefused] = useState(false);
 
   useImperativeHandle(
@@ -105,7 +108,10 @@ export const LiveAlbumList = observer(function LiveAlbumList({
     const sub = subscribeNativeEvent<NativeMessage>(
       'onDataReceived',
       message => {
-        const routes: Record<string, [string, string]> = {
+        const routes: Record<
+          string,
+          ['NativeRouterLiveOptions' | 'NativeRouterLive', string]
+        > = {
           RNLiveOptionsModule: ['NativeRouterLiveOptions', 'uploadOptionsView'],
           RNLiveModule: ['NativeRouterLive', 'liveView'],
         };
@@ -119,10 +125,7 @@ export const LiveAlbumList = observer(function LiveAlbumList({
           enc_album_id: p.enc_album_id,
           liveSetting: p.liveSetting,
           albumConfig: p.albumConfig,
-          urlConfig: p.urlConfig,
-          userConfig: p.userConfig,
-          token: p.token,
-          albumType: p.liveSetting?.albumType,
+          albumType: textOf(p.liveSetting?.albumType),
         });
       },
       'UniversalNativeModule',
@@ -174,7 +177,6 @@ export const LiveAlbumList = observer(function LiveAlbumList({
     : model.canLoadMore
       ? t('home:load_more')
       : t('home:no_more');
-  const baseUrl = model.BASE_URL;
   const isWhite = model.isWhite;
   // one function while what the cards show stays: a page renders only its new cards
   const renderItem = useCallback(

@@ -1,12 +1,7 @@
 import {makeAutoObservable, runInAction} from 'mobx';
 import {nativeLog} from '../../services/native';
 import {isAndroid} from '../../services/device';
-import {
-  getEnvironmentConfig,
-  type EnvironmentConfig,
-} from '../../services/environment';
-import {getItem} from '../../services/storage';
-import {TOKEN} from '../../services/storageKeys';
+import {getEnvironmentConfig} from '../../services/environment';
 import {AlbumRows} from './albumRows';
 import {
   checkFeature,
@@ -32,9 +27,6 @@ export class LiveAlbumListModel {
   loadingMore = false;
   canLoadMore = true;
   isWhite = false;
-  BASE_URL = '';
-  urlConfig: EnvironmentConfig | undefined = undefined;
-  token = '';
   /** Kept for the next request; typing does not redraw. */
   private searchText = '';
   private seq = 0;
@@ -58,17 +50,8 @@ export class LiveAlbumListModel {
     );
   }
 
-  /** Opening: the stored environment and token, then the feature check and page 1. */
+  /** Opening: the feature check and page 1. */
   async open(): Promise<void> {
-    const [config, token] = await Promise.all([
-      getEnvironmentConfig(),
-      getItem<string>(TOKEN),
-    ]);
-    runInAction(() => {
-      this.urlConfig = config ?? undefined;
-      this.BASE_URL = config?.BASE_URL ?? '';
-      this.token = typeof token === 'string' ? token : '';
-    });
     await this.queryWhite();
   }
 
@@ -183,7 +166,8 @@ export class LiveAlbumListModel {
   /** Removes the album after the service agreed; counts stay as they are. */
   async deleteAlbum(album: LiveAlbumRecord): Promise<boolean> {
     const id = album.enc_album_id ?? '';
-    const ok = await deleteAlbum(this.BASE_URL, id);
+    const config = await getEnvironmentConfig();
+    const ok = await deleteAlbum(config?.BASE_URL ?? '', id);
     if (ok) {
       runInAction(() => {
         this.albums.remove(id);

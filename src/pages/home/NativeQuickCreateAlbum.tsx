@@ -1,4 +1,9 @@
-import {useNavigation, useRoute} from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
+import {observer} from 'mobx-react-lite';
 import React, {useEffect, useLayoutEffect, useRef} from 'react';
 import {
   BackHandler,
@@ -8,8 +13,12 @@ import {
   UIManager,
   View,
 } from 'react-native';
+import {type RootStackParamList} from '../../app/routeParams';
+import {useEnvironmentConfig} from '../../components/useEnvironmentConfig';
+import {appEventBus} from '../../services/eventBus';
 import {QUICK_CREATE_VIEW_NAMES} from '../../services/native';
 import {isIOS, isAndroid} from '../../services/device';
+import {useStores} from '../../store';
 
 interface BackEvent {
   nativeEvent?: {needRefresh?: boolean | null; albumType?: string | null};
@@ -22,13 +31,6 @@ interface NativeProps {
   albumType?: string;
   onBack?: (e: BackEvent) => void;
   ref?: React.Ref<View>;
-}
-
-interface Params {
-  token?: string;
-  urlConfig?: unknown;
-  albumType?: string;
-  createAlbumOk?: (albumType: string) => void;
 }
 
 let nativeView: React.ComponentType<NativeProps> | undefined;
@@ -65,10 +67,12 @@ function command(view: View | null, name: 'create' | 'destroy'): void {
 }
 
 /** Hosts the native quick album creation page; only the page itself ends the screen. */
-export function NativeQuickCreateAlbum() {
-  const route = useRoute();
+function QuickCreateAlbumScreen() {
+  const route =
+    useRoute<RouteProp<RootStackParamList, 'NativeQuickCreateAlbum'>>();
   const navigation = useNavigation();
-  const params = (route.params ?? {}) as Params;
+  const {user} = useStores();
+  const urlConfig = useEnvironmentConfig();
   const view = useRef<View>(null);
   const android = isAndroid();
 
@@ -105,7 +109,7 @@ export function NativeQuickCreateAlbum() {
     const albumType = report.albumType ?? '0';
     navigation.goBack();
     if (needRefresh) {
-      params.createAlbumOk?.(albumType);
+      appEventBus.emit('albumCreated', albumType);
     }
   };
 
@@ -114,14 +118,16 @@ export function NativeQuickCreateAlbum() {
       <QuickCreateView
         ref={view}
         style={styles.fill}
-        token={params.token}
-        urlConfig={params.urlConfig}
-        albumType={params.albumType}
+        token={user.token ?? undefined}
+        urlConfig={urlConfig}
+        albumType={route.params?.albumType}
         onBack={onBack}
       />
     </View>
   );
 }
+
+export const NativeQuickCreateAlbum = observer(QuickCreateAlbumScreen);
 
 const styles = StyleSheet.create({
   fill: {flex: 1},

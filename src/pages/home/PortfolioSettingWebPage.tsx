@@ -1,4 +1,5 @@
 import {useNavigation} from '@react-navigation/native';
+import {type RootNavigation} from '../../app/routeParams';
 import {observer} from 'mobx-react-lite';
 import React, {useEffect, useMemo, useRef, useState} from 'react';
 import {
@@ -40,14 +41,7 @@ export const PortfolioSettingWebPage = observer(
   function PortfolioSettingWebPage() {
     const {user} = useStores();
     const {system} = useStores().system;
-    const navigation = useNavigation() as unknown as {
-      goBack(): void;
-      navigate(name: string, params?: object): void;
-      addListener(
-        event: 'beforeRemove',
-        cb: (e: {preventDefault(): void}) => void,
-      ): () => void;
-    };
+    const navigation = useNavigation<RootNavigation>();
     const insets = useSafeAreaInsets();
     const web = useRef<WebViewHandle | null>(null);
     const [address, setAddress] = useState('');

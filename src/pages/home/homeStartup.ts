@@ -66,21 +66,17 @@ export async function openRoleChooserOnce(phone: string): Promise<void> {
   const seen = await getItem<unknown>(key);
   // Stored as the JSON text of "true"; a bare true reads the same.
   if (seen !== 'true' && seen !== true) {
-    system.setUserTypeSelect(true);
+    system.openRoleChooser();
     await setItem(key, 'true');
   }
 }
 
 /** Asks the server for the role and customer type; failures change nothing. */
-export async function loadRoleAndCustomerType(
-  onRole: (role: UserRoleType) => void,
-): Promise<void> {
+export async function loadRoleAndCustomerType(): Promise<void> {
   await Promise.all([
     fetchRoleType().then(data => {
       if (data !== null && data !== undefined) {
-        const role = normaliseRole(data);
-        system.setUserRoleType(role);
-        onRole(role);
+        system.setUserRoleType(normaliseRole(data));
       }
     }),
     fetchCustomerType().then(data => {

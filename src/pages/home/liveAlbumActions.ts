@@ -87,9 +87,6 @@ export async function goToUpload(
           id: album.enc_album_id,
           liveSetting: setting,
           albumConfig: album,
-          urlConfig: ctx.list.urlConfig,
-          userConfig: ctx.user,
-          token: ctx.list.token,
           albumType: '0',
         });
       });
@@ -133,9 +130,6 @@ export function manageAlbum(album: LiveAlbumRecord, ctx: UploadContext): void {
   ctx.navigation.navigate('NativeRouter', {
     viewType: 'albumPhotoManage',
     albumConfig: album,
-    userConfig: ctx.user,
-    urlConfig: ctx.list.urlConfig,
-    token: ctx.list.token,
     albumType: '0',
   });
 }
@@ -156,7 +150,6 @@ export function openAiRetouch(
   ctx.navigation.navigate('NativeRouter', {
     viewType: 'aiImageRetouchListView',
     albumConfig: album,
-    userConfig: ctx.user,
   });
 }
 

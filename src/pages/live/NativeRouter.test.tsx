@@ -96,6 +96,7 @@ afterEach(() => {
   restore();
   jest.restoreAllMocks();
   system.setUserCustomerType('SELF');
+  rootStore.user.setToken('');
 });
 
 describe('router messages', () => {
@@ -218,13 +219,13 @@ describe('router messages', () => {
 
 describe('NativeRouter', () => {
   it('hands the album page its properties and sends create and destroy once each', async () => {
+    // the token and the user come from their owner, the User store
+    rootStore.user.setToken('t-1');
     renderStack();
     await openRouter('NativeRouter', {
       viewType: 'liveView',
       albumConfig: ALBUM,
       liveSetting: {sizeType: 2},
-      userConfig: rootStore.user,
-      token: 't-1',
       albumType: '0',
       enc_album_id: 'enc-1',
       type: '1',
@@ -276,20 +277,19 @@ describe('NativeRouter', () => {
     sub.remove();
   });
 
-  it('on the quick-create road onBack calls createAlbumOk only', async () => {
+  it('on the quick-create road onBack tells of the new album only', async () => {
     const heard: string[] = [];
     const sub = appEventBus.on('refreshHome', t => heard.push(t));
-    const createAlbumOk = jest.fn();
+    const created: string[] = [];
+    const createdSub = appEventBus.on('albumCreated', t => created.push(t));
     renderStack();
-    await openRouter('NativeRouter', {
-      viewType: 'quickCreateAlbum',
-      createAlbumOk,
-    });
+    await openRouter('NativeRouter', {viewType: 'quickCreateAlbum'});
     act(() => void fireViewEvent('RNLiveFragment', 'onBack', {albumType: '1'}));
     await waitFor(() => expect(routes()).toEqual(['Home']));
-    expect(createAlbumOk).toHaveBeenCalledWith('1');
+    expect(created).toEqual(['1']);
     expect(heard).toEqual([]);
     sub.remove();
+    createdSub.remove();
   });
 
   it('opens NativeRouterLive from the page and one live screen per host command', async () => {

@@ -18,7 +18,11 @@ import {
   View,
 } from 'react-native';
 
-import {type RootNavigation} from '../../app/routeParams';
+import {
+  type NativeRouterParams,
+  type RootNavigation,
+} from '../../app/routeParams';
+import {useEnvironmentConfig} from '../../components/useEnvironmentConfig';
 import {appEventBus} from '../../services/eventBus';
 import {
   getRootViewController,
@@ -127,11 +131,13 @@ export const NativeRouter = observer(function NativeRouter({
   route,
 }: {
   navigation: RootNavigation;
-  route: {name: string; params?: object};
+  route: {name: string; params?: NativeRouterParams};
 }) {
   const stores = useStores();
   const system = stores.system.system;
-  const params = (route.params ?? {}) as Rec;
+  const {user} = stores;
+  const urlConfig = useEnvironmentConfig();
+  const params: NativeRouterParams = route.params ?? {};
   const viewType = textOf(params.viewType) ?? '';
   const albumConfig = params.albumConfig;
   const view = useRef<View>(null);
@@ -251,14 +257,11 @@ export const NativeRouter = observer(function NativeRouter({
   const onBack = (e: NativeEvent) => {
     const {needRefresh, albumType, pop} = backReport(e);
     navigation.pop(pop);
-    if (!needRefresh) {
-      return;
-    }
-    const done = params.createAlbumOk;
-    if (typeof done === 'function') {
-      (done as (t: string) => void)(albumType);
-    } else {
-      appEventBus.emit('refreshHome', albumType);
+    if (needRefresh) {
+      appEventBus.emit(
+        params.viewType === 'quickCreateAlbum' ? 'albumCreated' : 'refreshHome',
+        albumType,
+      );
     }
   };
 
@@ -270,14 +273,10 @@ export const NativeRouter = observer(function NativeRouter({
       liveSetting: ev.liveSetting,
       enc_album_id: ev.enc_album_id,
       albumConfig: ev.albumConfig,
-      urlConfig: ev.urlConfig,
-      userConfig: ev.userConfig,
-      token: ev.token,
-      albumType: liveSetting?.albumType,
+      albumType: textOf(liveSetting?.albumType),
     });
   };
 
-  const userConfig = params.userConfig as {user?: unknown} | undefined;
   const liveSetting = {
     ...(isRecord(params.liveSetting) ? params.liveSetting : {}),
     enc_album_id: albumIdOf(albumConfig),
@@ -289,9 +288,9 @@ export const NativeRouter = observer(function NativeRouter({
         style={styles.fill}
         liveSetting={liveSetting}
         albumConfig={albumConfig}
-        userConfig={toJS(userConfig?.user)}
-        urlConfig={params.urlConfig}
-        token={params.token}
+        userConfig={toJS(user.user)}
+        urlConfig={urlConfig}
+        token={user.token}
         albumType={params.albumType}
         enc_album_id={params.enc_album_id}
         shootModeType={params.type}

@@ -2,6 +2,7 @@ import {
   useFocusEffect,
   useNavigation,
   useRoute,
+  type RouteProp,
 } from '@react-navigation/native';
 import {observer} from 'mobx-react-lite';
 import React, {useCallback, useEffect, useRef, useState} from 'react';
@@ -17,6 +18,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import {type RootStackParamList} from '../../app/routeParams';
 
 import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
 import {PhotoViewer, type ViewerPhoto} from '../../components/PhotoViewer';
@@ -286,9 +288,8 @@ function NotConnectedBanner({
 export const PhotoImport = observer(function PhotoImport() {
   const {photo} = useStores();
   const navigation = useNavigation();
-  const route = useRoute();
-  const hasGoPhoto = !!(route.params as {hasGoPhoto?: unknown} | undefined)
-    ?.hasGoPhoto;
+  const route = useRoute<RouteProp<RootStackParamList, 'Photo'>>();
+  const hasGoPhoto = !!route.params?.hasGoPhoto;
   // Computed once, from the width the screen is given (the window's on a phone).
   const [side, setSide] = useState<number | undefined>(undefined);
   const cellSide = side ?? (Dimensions.get('window').width * 0.75 - 8) / 3;

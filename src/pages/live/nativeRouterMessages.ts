@@ -76,9 +76,6 @@ export function routerAction(
         enc_album_id: params.enc_album_id,
         liveSetting,
         albumConfig: params.albumConfig,
-        urlConfig: params.urlConfig,
-        userConfig: params.userConfig,
-        token: params.token,
         albumType: liveSetting.albumType,
       });
     }
@@ -87,9 +84,6 @@ export function routerAction(
         viewType: 'albumPhotoOrder',
         enc_album_id: params.enc_album_id,
         albumConfig: params.albumConfig,
-        urlConfig: params.urlConfig,
-        userConfig: params.userConfig,
-        token: params.token,
         albumType: params.albumType,
       });
     case 'RNSnapShotAlbumCodeModule':

@@ -41,9 +41,7 @@ async function open() {
     return null;
   };
   renderStack({Below, PayAfterAddPage}, 'Below');
-  await act(async () =>
-    nav?.navigate('PayAfterAddPage', {item: {...ITEM}, onGoBack: () => {}}),
-  );
+  await act(async () => nav?.navigate('PayAfterAddPage', {item: {...ITEM}}));
   await settleUntil(
     () =>
       svc.current.requestsTo(`/${GET_GLOGAL_POINT_PACKAGE_LIST}`).length > 0,

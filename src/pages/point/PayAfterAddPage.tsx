@@ -21,19 +21,15 @@ import {
 import {PayAfterAddItem} from './PayAfterAddItem';
 import {PayAfterEditItem} from './PayAfterEditItem';
 import {nameTakenRule} from './pointRules';
-import {type PayAfterPackageRecord} from './types';
+import {payAfterPackageRevision} from './pointRevisions';
 import {useLeaveCheck} from './useLeaveCheck';
-
-type Params = {item?: PayAfterPackageRecord; onGoBack?: () => void} | undefined;
 
 /** One pay-after package: its name, single-photo price and free count, and its tiers. */
 export const PayAfterAddPage = observer(function PayAfterAddPage({
   navigation,
   route,
 }: StackScreenProps<'PayAfterAddPage'>) {
-  const params = route.params as Params;
-  const item = params?.item ?? {};
-  const onGoBack = params?.onGoBack;
+  const item = route.params?.item ?? {};
   const [model] = useState(() => new PayAfterTiersModel(item));
   const {record, single, template} = model;
   const [editingId, setEditingId] = useState<
@@ -41,7 +37,7 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
   >();
   const [newShown, setNewShown] = useState(false);
   const {changed, leaveDialog} = useLeaveCheck(navigation, {
-    onGoBack,
+    changes: payAfterPackageRevision,
     backTestID: 'payAfterAdd.back',
   });
   const [nameTaken] = useState(nameTakenRule);

@@ -21,6 +21,8 @@ import {colors} from '../../theme';
 import {PayAfterPackagesModel} from './PackageListModel';
 import {valueText, validityRule} from './packageRules';
 import {type PayAfterPackageRecord} from './types';
+import {useRevision} from '../../store/Revision';
+import {payAfterPackageRevision} from './pointRevisions';
 
 interface ItemProps {
   item: PayAfterPackageRecord;
@@ -86,11 +88,13 @@ export const PayAfterPackageList = observer(function PayAfterPackageList() {
     model.open();
     return () => model.close();
   }, [model]);
+  // an edit page's saves bump the revision
+  useRevision(payAfterPackageRevision, model.load);
 
   const open = useCallback(
     (item: PayAfterPackageRecord) =>
-      navigation.navigate('PayAfterAddPage', {item, onGoBack: model.load}),
-    [navigation, model],
+      navigation.navigate('PayAfterAddPage', {item}),
+    [navigation],
   );
   const edit = useCallback(
     (item: PayAfterPackageRecord) => open({...item}),

@@ -36,8 +36,6 @@ import {sameKey} from './pointRules';
 import {type OptionRow} from './types';
 import {isAndroid, isIOS} from '../../services/device';
 
-type Params = {encAlbumId?: string; mode_id?: number | string} | undefined;
-
 export const REMARK_MAX = 50;
 export const REMARK_DELAY_MS = 500;
 
@@ -76,7 +74,7 @@ export const PhotoPointSetting = observer(function PhotoPointSetting({
   navigation,
   route,
 }: StackScreenProps<'PhotoPointSetting'>) {
-  const params = route.params as Params;
+  const params = route.params;
   const encAlbumId = params?.encAlbumId ?? '';
   const modeId = params?.mode_id;
   const {system} = useStores().system;

@@ -1,6 +1,5 @@
 import React from 'react';
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {InteractionManager} from 'react-native';
 import {pointsAccount} from '../../../service/routes/points';
 import {callsTo} from '../../../host';
 import {pointAtStandIn} from '../../../test/env';
@@ -11,6 +10,7 @@ import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
 import {settleRequests} from '../../../test/settleRequests';
 import {placeholderScreen} from '../../app/PlaceholderScreen';
+import {afterCurrentWork} from '../../services/utils';
 import {
   GET_PHOTOGAPHER_POINT,
   MODIFY_PHOTOGAPHER_POINT,
@@ -188,7 +188,7 @@ describe('PhotographerPointSetting', () => {
       );
       // a refresh goes after the leaving's interactions: so does this wait
       await act(async () => {
-        await InteractionManager.runAfterInteractions(() => {});
+        await new Promise<void>(resolve => afterCurrentWork(resolve));
       });
       const sent = callsTo('UniversalNativeModule', 'receiveMessageFromRN');
       expect(sent.map(c => c.args[0])).toEqual(

@@ -39,9 +39,7 @@ export const PhotographerPointSetting = observer(
     navigation,
     route,
   }: StackScreenProps<'PhotographerPointSetting'>) {
-    const routeModeId = (
-      route.params as {mode_id?: number | string} | undefined
-    )?.mode_id;
+    const routeModeId = route.params?.mode_id;
     const [points, setPoints] = useState<PointRecord[]>([]);
     const [presets, setPresets] = useState<RetouchPresetRecord[]>([]);
     const [listState, setListState] = useState<ListState>('none');

@@ -8,6 +8,8 @@ import {settleRequests} from '../../../test/settleRequests';
 import {settleUntil} from '../../../test/shootingMode';
 import {renderStack} from '../../../test/stackScreens';
 import {useStandIn} from '../../../test/standin';
+import {watchRevision} from '../../../test/revision';
+import {pointListRevision} from './pointRevisions';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
   GET_GLOGAL_POINT_PREPAY_LIST,
@@ -23,14 +25,15 @@ afterEach(() => {
   restore();
 });
 
-const onGoBack = jest.fn();
+// the point list under the page reloads on each bump
+const listReload = watchRevision(pointListRevision);
 const saves = () =>
   svc.current
     .requestsTo(SAVE_GLOGAL_POINT_INFO)
     .map(r => r.body as Record<string, unknown>);
 
 async function open(seed: () => void = () => {}) {
-  onGoBack.mockClear();
+  listReload.mockClear();
   restore = installHostFor('android');
   pointAtStandIn(svc.current);
   await signInAt(svc.current, '13800138001');
@@ -42,7 +45,7 @@ async function open(seed: () => void = () => {}) {
   };
   renderStack({Below, PointAddPage}, 'Below');
   await act(async () =>
-    nav?.navigate('PointAddPage', {positionName: '点位004', onGoBack}),
+    nav?.navigate('PointAddPage', {positionName: '点位004'}),
   );
   await settleUntil(
     () =>
@@ -66,7 +69,7 @@ const save = async () => {
   await settleRequests(svc.current);
 };
 
-it('sends 买了再拍 with the mode and no package fields, then leaves through onGoBack', async () => {
+it('sends 买了再拍 with the mode and no package fields, then leaves telling the point list', async () => {
   await open();
   choose('2');
   await pick('pointAdd.mode', 0);
@@ -82,7 +85,7 @@ it('sends 买了再拍 with the mode and no package fields, then leaves through 
     },
   ]);
   expect(visibleToasts()).toContain('新增成功');
-  expect(onGoBack).toHaveBeenCalledTimes(1);
+  expect(listReload).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('pointAdd.save')).toBeNull();
 });
 
@@ -153,7 +156,7 @@ it('tells a paid save refused for want of a payment account', async () => {
   await save();
   expect(saves()).toHaveLength(1);
   expect(visibleToasts()).toEqual(['未开通支付账户，暂时无法选择收费套餐']);
-  expect(onGoBack).not.toHaveBeenCalled();
+  expect(listReload).not.toHaveBeenCalled();
 });
 
 it('tells a refusal it has no words of its own for in the service words', async () => {
@@ -208,7 +211,7 @@ it('leaves an untouched page at once, and asks first after a change', async () =
   await open();
   fireEvent.press(screen.getByTestId('pointAdd.back'));
   await settleUntil(() => screen.queryByTestId('pointAdd.save') === null);
-  expect(onGoBack).toHaveBeenCalledTimes(1);
+  expect(listReload).toHaveBeenCalledTimes(1);
 
   await open();
   choose('2');
@@ -216,6 +219,6 @@ it('leaves an untouched page at once, and asks first after a change', async () =
   expect(await screen.findByText('是否保存当前修改？')).toBeTruthy();
   fireEvent.press(screen.getByText('确定'));
   await settleUntil(() => screen.queryByTestId('pointAdd.save') === null);
-  expect(onGoBack).toHaveBeenCalledTimes(1);
+  expect(listReload).toHaveBeenCalledTimes(1);
   expect(saves()).toEqual([]);
 });

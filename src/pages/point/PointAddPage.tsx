@@ -26,6 +26,7 @@ import {
   packageOptions,
   savePoint,
 } from './pointApi';
+import {pointListRevision} from './pointRevisions';
 import {
   NO_ACCOUNT_TEXT,
   shootModeConflictText,
@@ -58,14 +59,12 @@ const PAY_MODES: {key: PaidModeKey; enabled: boolean}[] = [
 const toast = (text: string) =>
   showToast(text, {id: TOAST_ID_POINT, duration: 3000});
 
-type Params = {positionName?: string; onGoBack?: () => void} | undefined;
-
 /** Creates one point: name, pay mode, pay-after package and shooting mode. */
 export const PointAddPage = observer(function PointAddPage({
   navigation,
   route,
 }: StackScreenProps<'PointAddPage'>) {
-  const params = route.params as Params;
+  const params = route.params;
   const [name, setName] = useState(params?.positionName ?? '');
   const [payMode, setPayMode] = useState<PaidModeKey | undefined>();
   const [pkg, setPkg] = useState<OptionRow | undefined>();
@@ -80,7 +79,7 @@ export const PointAddPage = observer(function PointAddPage({
   const alive = useRef(true);
   const {showConflict, refusalDialogs} = usePointRefusals();
   const {changed, leave, leaveDialog} = useLeaveCheck(navigation, {
-    onGoBack: params?.onGoBack,
+    changes: pointListRevision,
     backTestID: 'pointAdd.back',
     backColor: 'black',
   });

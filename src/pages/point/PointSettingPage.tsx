@@ -11,10 +11,12 @@ import {useSnapShotReturnRefresh} from '../../app/handleSnapShotSubPageBack';
 import {type StackScreenProps} from '../../app/routeParams';
 import {PlusIcon} from '../../assets/common/LineIcons';
 import {useStores} from '../../store';
+import {useRevision} from '../../store/Revision';
 import {colors} from '../../theme';
 import {PhotoPoint} from '../shootingMode/PhotoPoint';
 import {ChargeModePanel} from './ChargeModePanel';
 import {PhotographerPointSetting} from './PhotographerPointSetting';
+import {pointListRevision} from './pointRevisions';
 import {PointList, type PointListHandle} from './PointList';
 import {PointSettingTab} from './PointSettingTab';
 
@@ -27,19 +29,18 @@ type TabKey = (typeof TABS)[number]['key'];
 
 const isTabKey = (v: unknown): v is TabKey => TABS.some(t => t.key === v);
 
-type Params = {activeTab?: string; chargeTab?: string} | undefined;
-
 /** A scenic customer's points, charge modes and shooting modes, one tab each. */
 export function CustomerPointSettingPage({
   navigation,
   route,
 }: StackScreenProps<'PointSettingPage'>) {
-  const params = route.params as Params;
+  const params = route.params;
   const [tab, setTab] = useState<TabKey>(
     isTabKey(params?.activeTab) ? params.activeTab : 'point',
   );
   const list = useRef<PointListHandle>(null);
   useSnapShotReturnRefresh(navigation);
+  useRevision(pointListRevision, () => list.current?.refresh());
 
   useEffect(() => {
     if (isTabKey(params?.activeTab)) {
@@ -49,7 +50,6 @@ export function CustomerPointSettingPage({
 
   const add = useCallback(() => {
     navigation.navigate('PointAddPage', {
-      onGoBack: () => list.current?.refresh(),
       positionName: list.current?.pointName() ?? '',
     });
   }, [navigation]);

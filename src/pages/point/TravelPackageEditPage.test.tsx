@@ -6,6 +6,8 @@ import {settleRequests} from '../../../test/settleRequests';
 import {signInAt} from '../../../test/signIn';
 import {renderOpened, settleUntil} from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
+import {watchRevision} from '../../../test/revision';
+import {travelPackageRevision} from './pointRevisions';
 import {hideAllToasts} from '../../components/toast';
 import {
   GET_GLOGAL_POINT_TRAVEL_PACKAGE_LIST,
@@ -20,7 +22,8 @@ afterEach(() => {
   restore();
 });
 
-const onGoBack = jest.fn();
+// the package list under the page reloads on each bump
+const listReload = watchRevision(travelPackageRevision);
 const saves = () =>
   svc.current
     .requestsTo(SAVE_GLOGAL_POINT_TRAVEL_PACKAGE_INFO)
@@ -29,13 +32,12 @@ const stored = () =>
   pointsAccount(svc.current.state, 10002).payBefore.map(p => p.package_name);
 
 async function open(params: Record<string, unknown>) {
-  onGoBack.mockClear();
+  listReload.mockClear();
   restore = installHostFor('android');
   pointAtStandIn(svc.current);
   await signInAt(svc.current, '13800138001');
   renderOpened({TravelPackageEditPage}, 'TravelPackageEditPage', {
     ...params,
-    onGoBack,
   });
   await settleUntil(
     () =>
@@ -68,7 +70,7 @@ it.each(['单人写真', ' 情侣套餐 '])(
     await save();
     await settleUntil(gone);
     expect(stored()).toContain('亲子套餐');
-    expect(onGoBack).toHaveBeenCalledTimes(1);
+    expect(listReload).toHaveBeenCalledTimes(1);
   },
 );
 
@@ -93,7 +95,7 @@ it('leaves an untouched editor at once, and asks before dropping a change', asyn
   await open({initialPackageName: '买了再拍4', packageOrder: 4});
   fireEvent.press(screen.getByTestId('travelEdit.back'));
   await settleUntil(gone);
-  expect(onGoBack).toHaveBeenCalledTimes(1);
+  expect(listReload).toHaveBeenCalledTimes(1);
 
   await open({initialPackageName: '买了再拍4', packageOrder: 4});
   fireEvent.changeText(screen.getByTestId('travelEdit.price'), '60');
@@ -104,6 +106,6 @@ it('leaves an untouched editor at once, and asks before dropping a change', asyn
   fireEvent.press(screen.getByTestId('travelEdit.back'));
   fireEvent.press(await screen.findByText('确定'));
   await settleUntil(gone);
-  expect(onGoBack).toHaveBeenCalledTimes(1);
+  expect(listReload).toHaveBeenCalledTimes(1);
   expect(saves()).toEqual([]);
 });

@@ -1,6 +1,9 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
-import {type StackScreenProps} from '../../app/routeParams';
+import {
+  type RootStackParamList,
+  type StackScreenProps,
+} from '../../app/routeParams';
 import {showToast} from '../../components/toast';
 import {useOnePress} from '../../components/useOnePress';
 import {
@@ -17,19 +20,13 @@ import {
   TWO_DECIMALS_MESSAGE,
 } from './packageRules';
 import {isOk, listOf} from './pointApi';
+import {travelPackageRevision} from './pointRevisions';
 import {TOAST_ID_PAYPACKAGE} from './pointMessages';
 import {NAME_TAKEN_MESSAGE} from './pointRules';
 import {type PayBeforePackageRecord} from './types';
 import {useLeaveCheck} from './useLeaveCheck';
 
-type Params =
-  | {
-      item?: PayBeforePackageRecord & {isTop?: boolean};
-      initialPackageName?: string;
-      packageOrder?: number;
-      onGoBack?: () => void;
-    }
-  | undefined;
+type Params = RootStackParamList['TravelPackageEditPage'];
 
 const rule = (
   validate: (t: string) => boolean,
@@ -91,7 +88,7 @@ export function TravelPackageEditPage({
   navigation,
   route,
 }: StackScreenProps<'TravelPackageEditPage'>) {
-  const params = route.params as Params;
+  const params = route.params;
   const [record, setRecord] = useState(() => initialPayBeforeRecord(params));
   const refs = {
     name: useRef<ValidatedInputHandle>(null),
@@ -102,7 +99,7 @@ export function TravelPackageEditPage({
   };
   const alive = useRef(true);
   const {changed, leave, leaveDialog} = useLeaveCheck(navigation, {
-    onGoBack: params?.onGoBack,
+    changes: travelPackageRevision,
     backTestID: 'travelEdit.back',
     backColor: 'black',
   });

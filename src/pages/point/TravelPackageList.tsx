@@ -23,6 +23,8 @@ import {
 } from './packageRules';
 import {EmptyPackages, panelStyles} from './PayAfterPackageList';
 import {type PayBeforePackageRecord} from './types';
+import {useRevision} from '../../store/Revision';
+import {travelPackageRevision} from './pointRevisions';
 
 interface ItemProps {
   item: PayBeforePackageRecord;
@@ -133,12 +135,13 @@ export const TravelPackageList = observer(function TravelPackageList() {
     model.open();
     return () => model.close();
   }, [model]);
+  // the edit page's saves bump the revision
+  useRevision(travelPackageRevision, model.load);
 
   const edit = useCallback(
     (item: PayBeforePackageRecord) =>
       navigation.navigate('TravelPackageEditPage', {
         item: {...item, isTop: model.rows[0] === item},
-        onGoBack: model.load,
       }),
     [navigation, model],
   );
@@ -162,7 +165,6 @@ export const TravelPackageList = observer(function TravelPackageList() {
     navigation.navigate('TravelPackageEditPage', {
       initialPackageName: `买了再拍${getNextPackageNumber(model.rows)}`,
       packageOrder: getNextPackageOrder(model.rows),
-      onGoBack: model.load,
     });
 
   return (

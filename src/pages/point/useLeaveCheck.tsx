@@ -4,6 +4,7 @@ import {BackHandler, TouchableOpacity} from 'react-native';
 import {BackArrow} from '../../assets/common/BackArrow';
 import {CommonModal} from '../../components/CommonModal';
 import {isIOS, isAndroid} from '../../services/device';
+import {type Revision} from '../../store/Revision';
 
 interface Nav {
   setOptions(options: object): void;
@@ -13,16 +14,16 @@ interface Nav {
 /**
  * The add pages' own leave road: the header back icon and, on Android while focused, the
  * hardware back key leave at once, or ask "是否保存当前修改？" once `changed` is set; on iOS
- * the swipe back is off. Leaving calls `onGoBack` first.
+ * the swipe back is off. Leaving bumps `changes` first, so the list under the page reloads.
  */
 export function useLeaveCheck(
   navigation: Nav,
   {
-    onGoBack,
+    changes,
     backTestID,
     backColor,
   }: {
-    onGoBack?: () => void;
+    changes?: Revision;
     backTestID: string;
     backColor?: 'white' | 'black';
   },
@@ -31,9 +32,9 @@ export function useLeaveCheck(
   const [asking, setAsking] = useState(false);
 
   const leave = useCallback(() => {
-    onGoBack?.();
+    changes?.bump();
     navigation.goBack();
-  }, [navigation, onGoBack]);
+  }, [navigation, changes]);
   const check = useCallback(() => {
     if (changed.current) {
       setAsking(true);

@@ -24,7 +24,6 @@ import {PreCreateAlbumPage} from './PreCreateAlbumPage';
 const svc = useStandIn();
 let restore: () => void = () => {};
 const CONFIRM = template(CONFIRM_CREATE_ALBUM, {}).split('?')[0] ?? '';
-const onGoBack = jest.fn();
 
 function Workbench({
   navigation,
@@ -34,7 +33,7 @@ function Workbench({
   return (
     <Pressable
       testID="open"
-      onPress={() => navigation.navigate('PreCreateAlbumPage', {onGoBack})}>
+      onPress={() => navigation.navigate('PreCreateAlbumPage')}>
       <Text>工作台</Text>
     </Pressable>
   );
@@ -78,7 +77,6 @@ const disabled = (mode: string) =>
 
 afterEach(() => {
   jest.useRealTimers();
-  onGoBack.mockReset();
   rootStore.user.restoreUser({});
   restore();
 });
@@ -123,8 +121,8 @@ it('creates 3 free albums, then "返回首页" tells the list and leaves', async
   const sub = appEventBus.on('refreshHome', p => heard.push(p));
   fireEvent.press(screen.getByText('返回首页'));
   sub.remove();
+  // the travel list hears it and reloads
   expect(heard).toEqual(['']);
-  expect(onGoBack).toHaveBeenCalledTimes(1);
   await settle(() => screen.queryByTestId('preCreateAlbum') === null);
   expect(screen.getByTestId('open')).toBeTruthy();
 });

@@ -86,7 +86,6 @@ export const PreCreateAlbumPage = observer(function PreCreateAlbumPage({
   );
   const [pickerOpen, setPickerOpen] = useState(false);
   const countInput = useRef<ValidatedInputHandle>(null);
-  const onGoBack = route.params?.onGoBack;
 
   useEffect(() => {
     void model.open();
@@ -96,9 +95,8 @@ export const PreCreateAlbumPage = observer(function PreCreateAlbumPage({
   // The page's own ways out tell the list to reload; the system back does not.
   const realGoBack = React.useCallback(() => {
     appEventBus.emit('refreshHome', '');
-    onGoBack?.();
     navigation.goBack();
-  }, [navigation, onGoBack]);
+  }, [navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

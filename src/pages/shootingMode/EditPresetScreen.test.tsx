@@ -8,11 +8,15 @@ import {
   signInTravel,
 } from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
+import {watchRevision} from '../../../test/revision';
+import {presetListRevision} from './modeRevisions';
 import {settleRequests} from '../../../test/settleRequests';
 import {DELETE_TOPIC_CUSTOM, GET_TOPIC_LIST} from '../../services/apiPaths';
 import {EditPresetScreen} from './EditPresetScreen';
 
 const svc = useStandIn();
+// the mode screen reloads its presets on each bump
+const listReload = watchRevision(presetListRevision);
 let restore: () => void = () => {};
 
 const own = (id: number, name: string) => ({
@@ -32,16 +36,15 @@ async function open(params: Record<string, unknown>) {
     own(2, '暮色'),
     {...own(3, '藏起'), is_show: false},
   );
-  const onGoBack = jest.fn();
+  listReload.mockClear();
   renderOpened({EditPresetScreen}, 'EditPresetScreen', {
     provider: 'MT',
     mode_id: 101,
     require_original: false,
-    onGoBack,
     ...params,
   });
   await screen.findByText('晨光');
-  return onGoBack;
+  return listReload;
 }
 
 afterEach(() => restore());
@@ -62,11 +65,11 @@ it('lists only own shown presets and offers no 删除 on the chosen one', async 
 });
 
 it('deletes after the confirm, reloads, and tells the calling screen', async () => {
-  const onGoBack = await open({});
+  const listReload = await open({});
   fireEvent.press(screen.getByTestId('editPreset.delete.OWN_1'));
   expect(screen.getByText('是否删除预设')).toBeTruthy();
   fireEvent.press(screen.getByTestId('commonModal.confirm'));
-  await settleUntil(() => onGoBack.mock.calls.length === 1);
+  await settleUntil(() => listReload.mock.calls.length === 1);
   expect(screen.queryByText('晨光')).toBeNull();
   expect(svc.current.requestsTo(DELETE_TOPIC_CUSTOM)[0]?.body).toEqual({
     topic_code: 'OWN_1',

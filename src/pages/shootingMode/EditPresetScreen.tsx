@@ -9,6 +9,7 @@ import {
   isOk,
   offeredPresets,
 } from './shootingModeApi';
+import {presetListRevision} from './modeRevisions';
 import {type RetouchPresetRecord} from './types';
 
 /** The picker item a mode screen shows as its chosen preset. */
@@ -22,7 +23,6 @@ export type EditPresetParams = {
   mode_id: number | string;
   encAlbumId?: string;
   preset?: PresetItem;
-  onGoBack?: () => void;
   require_original?: boolean;
 };
 
@@ -34,8 +34,7 @@ export const ownPresets = (list: unknown): RetouchPresetRecord[] =>
 export function EditPresetScreen({
   route,
 }: StackScreenProps<'EditPresetScreen'>) {
-  const params = (route.params ?? {}) as EditPresetParams;
-  const {mode_id, encAlbumId, preset, onGoBack} = params;
+  const {mode_id, encAlbumId, preset} = route.params;
   const [rows, setRows] = useState<RetouchPresetRecord[]>([]);
   const [deleting, setDeleting] = useState<RetouchPresetRecord | undefined>();
   const alive = useRef(true);
@@ -60,7 +59,7 @@ export function EditPresetScreen({
     setDeleting(undefined);
     if (row && isOk(await deleteOwnPreset(row.topic_code ?? ''))) {
       await load();
-      onGoBack?.();
+      presetListRevision.bump();
     }
   };
 

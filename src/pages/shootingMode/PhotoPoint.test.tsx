@@ -15,6 +15,7 @@ import {
   GET_SHOOT_MODEL_LIST,
 } from '../../services/apiPaths';
 import {PhotoPoint} from './PhotoPoint';
+import {modeListRevision} from './modeRevisions';
 
 const svc = useStandIn();
 const PhotoModelDetail = placeholderScreen('PhotoModelDetail');
@@ -74,4 +75,21 @@ it('deletes with the point wording after the confirm, and keeps the last mode', 
   fireEvent.press(screen.getByTestId('photoPoint.delete.101'));
   expect(visibleToasts()).toEqual(['至少保留一个拍摄模式']);
   expect(svc.current.requestsTo(GET_SHOOT_MODEL_DELETE)).toHaveLength(1);
+});
+
+it('reloads the modes when a settings screen it opened says they changed, and not before', async () => {
+  await open();
+  fireEvent.press(await screen.findByTestId('photoPoint.edit.102'));
+  await screen.findByTestId('placeholder-PhotoModelDetail');
+  expect(params()).toEqual({
+    mode_id: 102,
+    edit: true,
+    mode_name: '付费套餐模式',
+  });
+  await settleRequests();
+  expect(svc.current.requestsTo(GET_SHOOT_MODEL_LIST)).toHaveLength(1);
+  // what the settings screen does as it leaves
+  act(() => modeListRevision.bump());
+  await act(() => svc.current.waitFor(GET_SHOOT_MODEL_LIST, 2));
+  await settleRequests();
 });

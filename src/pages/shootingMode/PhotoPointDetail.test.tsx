@@ -8,6 +8,8 @@ import {
   signInTravel,
 } from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
+import {watchRevision} from '../../../test/revision';
+import {modeListRevision} from './modeRevisions';
 import {settleRequests} from '../../../test/settleRequests';
 import {hideAllToasts} from '../../components/toast';
 import {
@@ -19,6 +21,8 @@ import {EditPresetScreen} from './EditPresetScreen';
 import {PhotoPointDetail} from './PhotoPointDetail';
 
 const svc = useStandIn();
+// the mode lists reload on each bump
+const listReload = watchRevision(modeListRevision);
 let restore: () => void = () => {};
 
 async function open(params: Record<string, unknown>, seed = () => {}) {
@@ -26,17 +30,17 @@ async function open(params: Record<string, unknown>, seed = () => {}) {
   pointAtStandIn(svc.current);
   await signInTravel(svc.current);
   seed();
-  const onGoBack = jest.fn();
+  listReload.mockClear();
   renderOpened(
     {PhotoModelDetail: PhotoPointDetail, EditPresetScreen},
     'PhotoModelDetail',
-    {mode_id: 101, edit: true, mode_name: '拍摄模式1', onGoBack, ...params},
+    {mode_id: 101, edit: true, mode_name: '拍摄模式1', ...params},
   );
   await screen.findByTestId('photoPointDetail');
   await act(() => svc.current.waitFor(GET_PAY_CONFIG));
   await settleUntil(() => !screen.queryByTestId('point.spinner'));
   await settleRequests();
-  return onGoBack;
+  return listReload;
 }
 
 afterEach(() => {
@@ -64,12 +68,12 @@ it('the preset row follows the method: 不修图 closed, a retouch method opens 
 });
 
 it('leaves without asking, the rename landed before the list reloads', async () => {
-  const onGoBack = await open({});
+  const listReload = await open({});
   fireEvent.changeText(screen.getByTestId('point.name'), '晨光');
   fireEvent.press(screen.getByTestId('header-back'));
   await screen.findByTestId('opener');
   expect(screen.queryByTestId('saveModal')).toBeNull();
-  await settleUntil(() => onGoBack.mock.calls.length === 1);
+  await settleUntil(() => listReload.mock.calls.length === 1);
   expect(svc.current.requestsTo(SAVE_SHOOT_MODEL_NAME)).toHaveLength(1);
   expect(modesOf(svc.current.state, 10002).modes[0]?.template_name).toBe(
     '晨光',

@@ -1,5 +1,5 @@
 import {observer} from 'mobx-react-lite';
-import React, {useEffect, useLayoutEffect, useMemo, useState} from 'react';
+import React, {useCallback, useEffect, useLayoutEffect, useState} from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -20,14 +20,15 @@ import {MODE_HEADER_COLOR, modeTitle} from './PresetModification';
 import {PREVIEW_TEXT, RESOLUTION_NOTE} from './RetouchSection';
 import {PREVIEW_IMAGE_CHOICES, POINT_METHOD_CHOICES} from './retouchLoad';
 import {PickerBox, RadioRow, partStyles as s} from './SettingParts';
-import {useLeaving, type ModeRouteParams} from './useLeaving';
+import {modeListRevision} from './modeRevisions';
+import {useLeaving} from './useLeaving';
 
 /** The point tab's mode settings: name and retouch, each change saved at once. */
 export const PhotoPointDetail = observer(function PhotoPointDetail({
   navigation,
   route,
 }: StackScreenProps<'PhotoModelDetail'>) {
-  const params = (route.params ?? {}) as ModeRouteParams;
+  const params = route.params ?? {};
   const [model] = useState(
     () =>
       new PointModeModel(
@@ -43,17 +44,11 @@ export const PhotoPointDetail = observer(function PhotoPointDetail({
   }, [model]);
 
   // the list reloads once a rename still under way has landed
-  const leaving = useMemo<ModeRouteParams>(
-    () => ({
-      ...params,
-      onGoBack: () => {
-        void model.flushRename().then(() => params.onGoBack?.());
-      },
-    }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [model, route.params],
+  const changed = useCallback(
+    () => void model.flushRename().then(() => modeListRevision.bump()),
+    [model],
   );
-  const goBack = useLeaving(navigation, leaving, () => goBack());
+  const goBack = useLeaving(navigation, params, () => goBack(), changed);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -3,11 +3,13 @@ import {observer} from 'mobx-react-lite';
 import React, {useState} from 'react';
 import {Pressable, Text, View} from 'react-native';
 import {type RootNavigation} from '../../app/routeParams';
+import {useRevision} from '../../store/Revision';
 import {type RetouchState} from './modeSettingsState';
 import {ParamPresetModal} from './ParamPresetModal';
 import {importUserPreset} from './presetImport';
 import {partStyles as s} from './SettingParts';
 import {type ModeScope} from './shootingModeApi';
+import {presetListRevision} from './modeRevisions';
 import {RETOUCH_PROVIDER} from './types';
 
 /**
@@ -28,6 +30,7 @@ export const PresetActions = observer(function PresetActions({
   const navigation = useNavigation<RootNavigation>();
   const [importing, setImporting] = useState(false);
   const reload = () => void retouch.fetchCorrectInfo();
+  useRevision(presetListRevision, reload);
   return (
     <>
       <View style={s.buttons}>
@@ -48,7 +51,6 @@ export const PresetActions = observer(function PresetActions({
                 encAlbumId: scope.encAlbumId,
                 require_original: false,
                 preset: retouch.tempPresetSelectCorrect,
-                onGoBack: reload,
               })
             }>
             <Text style={s.buttonText}>编辑预设</Text>

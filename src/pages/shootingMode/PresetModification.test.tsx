@@ -15,6 +15,8 @@ import {
   signInTravel,
 } from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';
+import {watchRevision} from '../../../test/revision';
+import {modeListRevision} from './modeRevisions';
 import {settleRequests} from '../../../test/settleRequests';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import {
@@ -29,6 +31,8 @@ import {EditPresetScreen} from './EditPresetScreen';
 import {PresetModification} from './PresetModification';
 
 const svc = useStandIn();
+// the mode lists reload on each bump
+const listReload = watchRevision(modeListRevision);
 let restore: () => void = () => {};
 const mode = (id: number) =>
   modesOf(svc.current.state, 10002).modes.find(m => m.mode_id === id)!;
@@ -40,11 +44,10 @@ async function open(
   restore = installHostFor(platform);
   pointAtStandIn(svc.current);
   await signInTravel(svc.current);
-  const onGoBack = jest.fn();
+  listReload.mockClear();
   renderOpened({PresetModification, EditPresetScreen}, 'PresetModification', {
     edit: true,
     ...params,
-    onGoBack,
   });
   await screen.findByTestId('presetModification');
   await settleUntil(
@@ -53,7 +56,7 @@ async function open(
       svc.current.requestsTo(GET_PAY_PACKAGE_LIST).length > 0,
   );
   await settleRequests();
-  return onGoBack;
+  return listReload;
 }
 
 const checked = (id: string) =>
@@ -74,7 +77,7 @@ afterEach(() => {
 });
 
 it('saves the preview regime and its preset through the prompt, then leaves', async () => {
-  const onGoBack = await open({mode_id: 101});
+  const listReload = await open({mode_id: 101});
   expect(screen.getByText('拍摄模式修改')).toBeTruthy();
   expect(checked('retouch.selfChosen')).toBe(true);
   fireEvent.press(screen.getByTestId('retouch.preview'));
@@ -84,7 +87,7 @@ it('saves the preview regime and its preset through the prompt, then leaves', as
   fireEvent.press(await screen.findByTestId('saveModal.confirm'));
   await screen.findByTestId('opener');
   expect(hostToasts()).toEqual(['修改成功']);
-  expect(onGoBack).toHaveBeenCalledTimes(1);
+  expect(listReload).toHaveBeenCalledTimes(1);
   expect(mode(101).storeConfig).toMatchObject({
     correct_preview_enable: true,
     correct_preview_preset: 'SYS_BRIGHT',
@@ -94,10 +97,10 @@ it('saves the preview regime and its preset through the prompt, then leaves', as
 });
 
 it('leaves without a prompt when nothing changed; opened by the host it hands back on Android', async () => {
-  const onGoBack = await open({mode_id: 101, fromNative: true});
+  const listReload = await open({mode_id: 101, fromNative: true});
   fireEvent.press(screen.getByTestId('header-back'));
   expect(screen.queryByTestId('saveModal')).toBeNull();
-  expect(onGoBack).toHaveBeenCalledTimes(1);
+  expect(listReload).toHaveBeenCalledTimes(1);
   expect(callsTo('AppBehaviorStatisticsModule', 'back')).toHaveLength(1);
   expect(screen.getByTestId('presetModification')).toBeTruthy();
 });

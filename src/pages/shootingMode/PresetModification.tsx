@@ -38,7 +38,7 @@ export const PresetModification = observer(function PresetModification({
   navigation,
   route,
 }: StackScreenProps<'PresetModification'>) {
-  const params = (route.params ?? {}) as ModeRouteParams;
+  const params = route.params ?? {};
   const [model] = useState(
     () =>
       new PresetModificationModel(

@@ -201,20 +201,12 @@ const styles = StyleSheet.create({
   okText: {fontSize: 16, color: colors.white},
 });
 
-type RouteParamsOfDialog = {
-  package_id?: number | string;
-  mode_id?: number | string;
-  encAlbumId?: string;
-  title?: string;
-  fromNative?: boolean;
-};
-
 /** The route the host opens by name: the dialog open over the route's parameters. */
 export function PresetPaySettingRoute({
   navigation,
   route,
 }: StackScreenProps<'PresetPaySetting'>) {
-  const p = (route.params ?? {}) as RouteParamsOfDialog;
+  const p = route.params ?? {};
   const leave = () => {
     if (isAndroid() && p.fromNative) {
       backToHost();

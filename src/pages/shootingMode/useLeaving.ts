@@ -3,20 +3,20 @@ import {useCallback, useRef} from 'react';
 import {BackHandler} from 'react-native';
 import {isAndroid, isIOS} from '../../services/device';
 import {backToHost, refreshLiveOptions} from './nativeToast';
+import {modeListRevision} from './modeRevisions';
 
 /** The route parameters both mode settings screens take. */
 export type ModeRouteParams = {
   mode_id?: number | string;
   edit?: boolean;
   encAlbumId?: string;
-  onGoBack?: () => void;
   fromNative?: boolean;
   isAdd?: boolean;
   mode_name?: string;
 };
 
 /**
- * How a mode settings screen leaves: its opener's reload first, then back to the host
+ * How a mode settings screen leaves: `changed` first (it tells the lists to reload), then back to the host
  * (Android, opened by the host) or back in the stack (iOS tells the host to refresh).
  * The hardware back key runs `onBackKey` while the screen has focus.
  */
@@ -24,12 +24,13 @@ export function useLeaving(
   navigation: {goBack: () => void; canGoBack?: () => boolean},
   params: ModeRouteParams,
   onBackKey: () => void,
+  changed: () => void = () => modeListRevision.bump(),
 ): () => void {
   const called = useRef(false);
   const goBack = useCallback(() => {
     if (!called.current) {
       called.current = true;
-      params.onGoBack?.();
+      changed();
     }
     if (isAndroid() && params.fromNative) {
       backToHost();
@@ -39,7 +40,7 @@ export function useLeaving(
       refreshLiveOptions();
     }
     navigation.goBack();
-  }, [navigation, params]);
+  }, [navigation, params, changed]);
 
   const backKey = useRef(onBackKey);
   backKey.current = onBackKey;

@@ -1,5 +1,6 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {showToast} from '../../components/toast';
+import {useRevision} from '../../store/Revision';
 import {
   createMode,
   deleteMode,
@@ -7,6 +8,7 @@ import {
   listModes,
   modeListOf,
 } from './shootingModeApi';
+import {modeListRevision} from './modeRevisions';
 import {type ShootingModeRecord} from './types';
 
 export const TOAST_ID_DELETE_ALBUM = 'TOAST_ID_DELETE_ALBUM';
@@ -21,7 +23,6 @@ export type ModeSettingsParams = {
   edit: true;
   isAdd?: true;
   mode_name: string;
-  onGoBack: () => void;
 };
 
 /**
@@ -59,10 +60,11 @@ export function useModeList(
     };
   }, [getList]);
 
-  const onGoBack = useCallback(() => void getList(), [getList]);
+  // a settings screen opened from here bumps the revision as it leaves
+  useRevision(modeListRevision, () => void getList());
 
   const handleEditItem = (m: ShootingModeRecord) =>
-    open({mode_id: m.mode_id, edit: true, mode_name: modeName(m), onGoBack});
+    open({mode_id: m.mode_id, edit: true, mode_name: modeName(m)});
 
   const handleDeleteItem = (m: ShootingModeRecord) => {
     if (rows.length === 1) {
@@ -97,7 +99,6 @@ export function useModeList(
           edit: true,
           isAdd: true,
           mode_name: answer?.data?.template_name ?? '',
-          onGoBack,
         });
       }
     } finally {

@@ -1,4 +1,6 @@
 import {useFocusEffect, useNavigation} from '@react-navigation/native';
+import {type RootNavigation} from '../../app/routeParams';
+import {useEnvironmentConfig} from '../../components/useEnvironmentConfig';
 import {toJS} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import React, {
@@ -11,7 +13,6 @@ import React, {
 } from 'react';
 import {
   FlatList,
-  InteractionManager,
   Pressable,
   StyleSheet,
   Text,
@@ -23,7 +24,7 @@ import {SortArrowIcon} from '../../assets/travel/TravelIcons';
 import {CommonModal} from '../../components/CommonModal';
 import {appEventBus} from '../../services/eventBus';
 import {subscribeNativeEvent} from '../../services/native';
-import {textOf} from '../../services/utils';
+import {afterCurrentWork, textOf} from '../../services/utils';
 import {useStores, type User} from '../../store';
 import {isIOS} from '../../services/device';
 import {colors} from '../../theme';
@@ -50,7 +51,6 @@ import {
   openAlbumIncome,
   openTravelAiRetouch,
   sayTravelDeleted,
-  type Navigate,
   type TravelContext,
 } from './travelActions';
 import {type TravelAlbumRecord} from './travelApi';
@@ -94,20 +94,23 @@ function later(pending: Cancels, ms: number, fn: () => void): () => void {
 /** Brings the quick-action sheet back 250 ms after the running interactions end. */
 function reopenSheetLater(pending: Cancels): () => void {
   let inner: (() => void) | undefined;
-  const task = InteractionManager.runAfterInteractions(() => {
+  const stop = afterCurrentWork(() => {
     pending.delete(cancel);
     inner = later(pending, REOPEN_SHEET_DELAY_MS, () =>
       appEventBus.emit('openBottomAddActionSheet'),
     );
   });
   const cancel = () => {
-    task.cancel();
+    stop();
     inner?.();
     pending.delete(cancel);
   };
   pending.add(cancel);
   return cancel;
 }
+
+const modeIdOf = (v: unknown) =>
+  typeof v === 'number' || typeof v === 'string' ? v : undefined;
 
 /** The scenic-spot photographer's albums, and the hub of the travel workbench. */
 export const TravelAlbumList = observer(function TravelAlbumList({
@@ -116,11 +119,10 @@ export const TravelAlbumList = observer(function TravelAlbumList({
   ref,
 }: Props) {
   const {t} = useTranslation();
-  const navigation = useNavigation() as unknown as Navigate & {
-    replace?(name: string, params?: object): void;
-  };
+  const navigation = useNavigation<RootNavigation>();
   const {system} = useStores().system;
   const [model] = useState(() => new TravelAlbumListModel());
+  const baseUrl = useEnvironmentConfig()?.BASE_URL ?? '';
   const [refusal, setRefusal] = useState<string | undefined>();
   const [conflict, setConflict] = useState<string | undefined>();
   const [noPoint, setNoPoint] = useState(false);
@@ -155,7 +157,6 @@ export const TravelAlbumList = observer(function TravelAlbumList({
   );
 
   useEffect(() => {
-    void model.open();
     return () => {
       model.close();
       [...pending].forEach(cancel => cancel());
@@ -196,7 +197,7 @@ export const TravelAlbumList = observer(function TravelAlbumList({
           navigation.navigate('PointSettingPage');
         } else {
           navigation.navigate('PhotographerPointSetting', {
-            mode_id: payload?.mode_id,
+            mode_id: modeIdOf(payload?.mode_id),
           });
         }
       }),
@@ -302,7 +303,6 @@ export const TravelAlbumList = observer(function TravelAlbumList({
     [ctx, model],
   );
 
-  const baseUrl = model.BASE_URL;
   const isWhite = model.isWhite;
   const filterStatus = model.params.album_filter_status;
   // one function while what the rows show stays: a page renders only its new rows

@@ -43,7 +43,6 @@ describe('travel list poll', () => {
     sub = appEventBus.on(APP_EVENTS.refreshQRCode, m => told.push(m));
     await signInAs(svc.current, TRAVEL_ACCOUNT);
     model = new TravelAlbumListModel();
-    await model.open();
     await model.hydrate('10002');
     await waitUntil(() => model.polling, {
       message: () =>

@@ -1,14 +1,10 @@
 import {makeAutoObservable, reaction, runInAction} from 'mobx';
 import {RET_CODE_OK} from '../../services/codes';
 import {isAndroid} from '../../services/device';
-import {
-  getEnvironmentConfig,
-  type EnvironmentConfig,
-} from '../../services/environment';
+import {getEnvironmentConfig} from '../../services/environment';
 import {APP_EVENTS, appEventBus} from '../../services/eventBus';
 import {nativeLog} from '../../services/native';
 import {getItem, setItem} from '../../services/storage';
-import {TOKEN} from '../../services/storageKeys';
 import {isRecord} from '../../services/utils';
 import {AlbumRows} from '../home/albumRows';
 import {checkFeature, deleteAlbum} from '../home/homeApi';
@@ -45,9 +41,6 @@ export class TravelAlbumListModel {
   refreshing = false;
   loadingMore = false;
   isWhite = false;
-  BASE_URL = '';
-  urlConfig: EnvironmentConfig | undefined = undefined;
-  token = '';
   params: TravelSearchParams = normalizeTravelSearchParams();
   /** What the panel starts from; undefined: the panel's own defaults. */
   panelState: FilterPanelState | undefined = undefined;
@@ -110,18 +103,6 @@ export class TravelAlbumListModel {
   /** Moves whenever the rows change, for a list view of `rows`. */
   get rowsVersion(): number {
     return this.albums.version;
-  }
-
-  async open(): Promise<void> {
-    const [config, token] = await Promise.all([
-      getEnvironmentConfig(),
-      getItem<string>(TOKEN),
-    ]);
-    runInAction(() => {
-      this.urlConfig = config ?? undefined;
-      this.BASE_URL = config?.BASE_URL ?? '';
-      this.token = typeof token === 'string' ? token : '';
-    });
   }
 
   close(): void {
@@ -346,7 +327,8 @@ export class TravelAlbumListModel {
   /** Removes the row after the service agreed; the total stays until the next load. */
   async deleteTravelAlbum(album: TravelAlbumRecord): Promise<boolean> {
     const id = album.enc_album_id ?? '';
-    const ok = await deleteAlbum(this.BASE_URL, id);
+    const config = await getEnvironmentConfig();
+    const ok = await deleteAlbum(config?.BASE_URL ?? '', id);
     if (ok && !this.closed) {
       runInAction(() => {
         this.albums.remove(id);

@@ -1,4 +1,5 @@
 import {useNavigation} from '@react-navigation/native';
+import {type RootNavigation} from '../../app/routeParams';
 import {observer} from 'mobx-react-lite';
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
@@ -9,7 +10,6 @@ import {appEventBus} from '../../services/eventBus';
 import {useStores} from '../../store';
 import {colors} from '../../theme';
 import {ModeInUseLink} from '../shootingMode/ModeInUseLink';
-import {type Navigate} from './travelActions';
 
 interface Props {
   currentUsePosition: Record<string, unknown> | null | undefined;
@@ -21,7 +21,7 @@ const textField = (v: unknown) => (typeof v === 'string' ? v : '');
 export const YingtuHomeHeader = observer(function YingtuHomeHeader({
   currentUsePosition,
 }: Props) {
-  const navigation = useNavigation() as unknown as Navigate;
+  const navigation = useNavigation<RootNavigation>();
   const stores = useStores();
   const insets = useSafeAreaInsets();
   const point = currentUsePosition ?? null;

@@ -76,9 +76,6 @@ function nativeRoute(
   ctx.navigation.navigate('NativeRouter', {
     viewType,
     albumConfig: album,
-    userConfig: ctx.user,
-    urlConfig: ctx.list.urlConfig,
-    token: ctx.list.token,
     albumType: TRAVEL_ALBUM_TYPE,
   });
 }
@@ -150,7 +147,6 @@ export function openTravelAiRetouch(
   ctx.navigation.navigate('NativeRouter', {
     viewType: 'aiImageRetouchListView',
     albumConfig: album,
-    userConfig: ctx.user,
   });
 }
 
@@ -171,9 +167,6 @@ export function openTravelUpload(
     viewType: 'uploadOptionsView',
     enc_album_id: album.enc_album_id,
     albumConfig: album,
-    urlConfig: ctx.list.urlConfig,
-    userConfig: ctx.user,
-    token: ctx.list.token,
     albumType: TRAVEL_ALBUM_TYPE,
   });
 }

@@ -24,12 +24,10 @@ const params = {
   albumType: '2',
   type: 'snapshot',
 };
+// the user, the token and the environment the host sends stay out of the route
 const base = {
   enc_album_id: 'E1',
   albumConfig: {type: 'face'},
-  urlConfig: {BASE_URL: 'https://x'},
-  userConfig: {customerId: 1},
-  token: 'tok',
 };
 
 describe('iOS navigation messages of the travel list', () => {

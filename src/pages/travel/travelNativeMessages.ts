@@ -16,9 +16,6 @@ export function handleTravelNativeMessage(
   const base = {
     enc_album_id: p.enc_album_id,
     albumConfig: p.albumConfig,
-    urlConfig: p.urlConfig,
-    userConfig: p.userConfig,
-    token: p.token,
   };
   const snapshot = {
     ...base,
