@@ -1,5 +1,7 @@
 import React from 'react';
-import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {PriceField} from '../../components/PriceField';
+import {TextField} from '../../components/TextField';
 import {colors} from '../../theme';
 import {formatPrice} from './payRules';
 import {type PackageForm} from './packageRules';
@@ -16,51 +18,6 @@ interface Props {
   testID: string;
 }
 
-function Field({
-  value,
-  onChangeText,
-  placeholder,
-  unit,
-  editable = true,
-  error,
-  testID,
-}: {
-  value: string;
-  onChangeText: (t: string) => void;
-  placeholder?: string;
-  unit: string;
-  editable?: boolean;
-  error: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.fieldWrap}>
-      <View
-        style={[
-          styles.field,
-          !!error && styles.fieldError,
-          !editable && styles.fieldGrey,
-        ]}>
-        <TextInput
-          style={styles.input}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          keyboardType="numeric"
-          editable={editable}
-          testID={testID}
-        />
-        <Text style={styles.unit}>{unit}</Text>
-      </View>
-      {error ? (
-        <Text style={styles.error} testID={`${testID}.error`}>
-          {error}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
 /** The fields both package editors show. */
 export function PackageFields({
   form,
@@ -75,7 +32,8 @@ export function PackageFields({
   return (
     <View>
       <Text style={styles.label}>套餐包含张数</Text>
-      <Field
+      <PriceField
+        boxStyle={styles.priceBox}
         value={tier ? form.photo_count : ''}
         onChangeText={onCount}
         unit="张"
@@ -100,7 +58,8 @@ export function PackageFields({
       </Pressable>
       <View style={styles.card}>
         <Text style={styles.label}>套餐售价</Text>
-        <Field
+        <PriceField
+          boxStyle={styles.priceBox}
           value={formatPrice(form.base_price)}
           onChangeText={onPrice}
           placeholder="输入套餐价格"
@@ -109,7 +68,8 @@ export function PackageFields({
           testID={`${testID}.price`}
         />
         <Text style={styles.label}>加片单价</Text>
-        <Field
+        <PriceField
+          boxStyle={styles.priceBox}
           value={tier ? formatPrice(form.extra_photo_price) : ''}
           onChangeText={onExtra}
           placeholder="超过套餐张数，按该单价计算"
@@ -121,7 +81,7 @@ export function PackageFields({
       </View>
       <Text style={styles.label}>套餐名称</Text>
       <View style={styles.field}>
-        <TextInput
+        <TextField
           style={styles.input}
           value={form.package_name}
           onChangeText={onName}
@@ -138,7 +98,6 @@ export function PackageFields({
 
 const styles = StyleSheet.create({
   label: {fontSize: 14, color: colors.text, marginTop: 10, marginBottom: 6},
-  fieldWrap: {},
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -149,11 +108,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: colors.white,
   },
-  fieldError: {borderColor: colors.error},
-  fieldGrey: {backgroundColor: '#F0F0F0'},
+  priceBox: {backgroundColor: colors.white},
   input: {flex: 1, fontSize: 14, color: colors.text, padding: 0},
   unit: {fontSize: 13, color: colors.textGrey, marginLeft: 6},
-  error: {fontSize: 12, color: colors.error, marginTop: 4},
   tick: {flexDirection: 'row', alignItems: 'center', marginTop: 12},
   box: {
     width: 18,
