@@ -2,7 +2,6 @@ import React, {useEffect, useRef, useState} from 'react';
 import {
   ActivityIndicator,
   BackHandler,
-  Modal,
   Platform,
   StatusBar,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import {Overlay} from '../components/Overlay';
 import {observer} from 'mobx-react-lite';
 import WebView from 'react-native-webview';
 import {useStores} from '../store';
@@ -132,9 +132,8 @@ export const Start = observer(function Start() {
         </View>
       ) : null}
 
-      <Modal
+      <Overlay
         visible={dialogOpen}
-        transparent
         animationType="fade"
         // Back key and outside taps leave the dialog standing.
         onRequestClose={() => {}}>
@@ -186,7 +185,7 @@ export const Start = observer(function Start() {
             </View>
           </View>
         </View>
-      </Modal>
+      </Overlay>
     </View>
   );
 });
