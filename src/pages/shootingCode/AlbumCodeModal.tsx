@@ -2,13 +2,13 @@ import React, {useEffect, useRef, useState} from 'react';
 import {
   Animated,
   Image,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
+import {Overlay} from '../../components/Overlay';
 import {
   GET_ALBUM_QRCODE,
   GET_ALBUM_QRCODE_CONTENT,
@@ -154,11 +154,7 @@ export function AlbumCodeModal({
   };
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}>
+    <Overlay visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable
         testID="albumCode.backdrop"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -207,7 +203,7 @@ export function AlbumCodeModal({
           )}
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
