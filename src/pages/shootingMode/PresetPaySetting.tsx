@@ -1,6 +1,5 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -8,6 +7,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import {Overlay} from '../../components/Overlay';
 import {type StackScreenProps} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
 import {isAndroid} from '../../services/device';
@@ -115,11 +115,7 @@ export function PresetPaySetting({
 
   const off = !canSave || saving;
   return (
-    <Modal
-      visible={isOpen}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}>
+    <Overlay visible={isOpen} animationType="slide" onRequestClose={onClose}>
       <View style={styles.mask}>
         <View style={styles.sheet} testID="presetPaySetting">
           <View style={styles.header}>
@@ -166,7 +162,7 @@ export function PresetPaySetting({
           onClose={() => setNotice(false)}
         />
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
