@@ -3,6 +3,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 const OUTSIDE_SRC = ['host', 'service', 'web', 'e2e', 'bench', 'test'];
 
+// Screens still drawing the platform Modal or TextInput themselves, each being
+// reworked on its own branch at the moment; they move onto src/components after.
+const OWN_WINDOWS_AND_INPUTS = ['src/pages/travel/AlbumSearchPanel.tsx'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -66,25 +70,46 @@ export default tseslint.config(
   // The app never imports the folders beside src/. Relative paths are matched by the
   // depth of the importing file, so '../../host' (the folder itself) is caught as
   // well as '../../host/camera', while src/'s own folders of the same name are not.
-  ...[1, 2, 3, 4, 5, 6].map(depth => ({
-    files: [`src/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+  // Screens open windows and take text only through src/components (Overlay and the
+  // dialogs on it, TextField and the fields on it). Both live in one
+  // no-restricted-imports entry per file, as a later entry would replace an earlier one.
+  ...[1, 2, 3, 4, 5, 6].flatMap(depth => {
+    const files = [`src/${'*/'.repeat(depth - 1)}*.{ts,tsx}`];
     // Colocated tests reach the stand-in service and the simulated host.
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
+    const tests = 'src/**/*.test.{ts,tsx}';
+    const outside = {
+      regex: `^(\\.\\./){${depth}}(${OUTSIDE_SRC.join('|')})(/.*)?$`,
+      message:
+        'The app never imports the preview, host stand-in or test scaffolding.',
+    };
+    return [
+      {
+        files,
+        ignores: [tests],
+        rules: {'no-restricted-imports': ['error', {patterns: [outside]}]},
+      },
+      {
+        files,
+        ignores: [tests, 'src/components/**', ...OWN_WINDOWS_AND_INPUTS],
+        rules: {
+          'no-restricted-imports': [
+            'error',
             {
-              regex: `^(\\.\\./){${depth}}(${OUTSIDE_SRC.join('|')})(/.*)?$`,
-              message:
-                'The app never imports the preview, host stand-in or test scaffolding.',
+              patterns: [outside],
+              paths: [
+                {
+                  name: 'react-native',
+                  importNames: ['Modal', 'TextInput'],
+                  message:
+                    'Open windows with Overlay (or a dialog on it) and take text with TextField, from src/components.',
+                },
+              ],
             },
           ],
         },
-      ],
-    },
-  })),
+      },
+    ];
+  }),
   {
     // The accent and the success code have one home each (theme.ts, codes.ts).
     files: ['src/**/*.{ts,tsx}'],
