@@ -64,7 +64,6 @@ export default AppButton;
 
 const styles = StyleSheet.create({
   button: {
-    flex: 1,
     flexDirection: 'row',
     gap: 6,
     height: 42,

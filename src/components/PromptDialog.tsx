@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   buttons: {flexDirection: 'row', gap: 12, marginTop: 20},
-  button: {height: 40, borderRadius: 20},
+  button: {flex: 1, height: 40, borderRadius: 20},
   cancel: {borderColor: colors.border},
   cancelText: {color: colors.text, fontWeight: 'normal'},
 });

@@ -140,7 +140,7 @@ export function ReceiptBarButton({
       kind={kind === 'outlined' ? 'plain' : 'primary'}
       busy={busy}
       disabled={disabled}
-      style={dimmed && styles.off}
+      style={[styles.barButton, dimmed && styles.off]}
       onPress={onPress}
     />
   );
@@ -177,5 +177,6 @@ const styles = StyleSheet.create({
   },
   failTitle: {fontSize: 16, fontWeight: 'bold', color: colors.text},
   failText: {fontSize: 13, color: colors.textGrey, marginTop: 6},
+  barButton: {flex: 1},
   off: {opacity: 0.5},
 });
