@@ -4,6 +4,7 @@ import {
   Text,
   View,
   type StyleProp,
+  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 import {colors} from '../theme';
@@ -25,7 +26,12 @@ export interface PriceFieldProps {
 }
 
 /** A number field of the price forms: framed, with its unit, red with its rule text. */
-export function PriceField({
+export function PriceField(props: PriceFieldProps) {
+  return <FramedField {...props} keyboardType="numeric" />;
+}
+
+/** The price forms' frame around any text: a name beside its count, say. */
+export function FramedField({
   value,
   onChangeText,
   onBlur,
@@ -35,7 +41,9 @@ export function PriceField({
   error,
   testID,
   boxStyle,
-}: PriceFieldProps) {
+  keyboardType,
+  maxLength,
+}: PriceFieldProps & Pick<TextInputProps, 'keyboardType' | 'maxLength'>) {
   return (
     <View>
       <View
@@ -52,7 +60,8 @@ export function PriceField({
           onBlur={onBlur}
           editable={editable}
           placeholder={placeholder}
-          keyboardType="numeric"
+          keyboardType={keyboardType}
+          maxLength={maxLength}
           testID={testID}
         />
         {unit ? <Text style={styles.unit}>{unit}</Text> : null}

@@ -1,7 +1,6 @@
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {PriceField} from '../../components/PriceField';
-import {TextField} from '../../components/TextField';
+import {FramedField, PriceField} from '../../components/PriceField';
 import {colors} from '../../theme';
 import {formatPrice} from './payRules';
 import {type PackageForm} from './packageRules';
@@ -33,7 +32,7 @@ export function PackageFields({
     <View>
       <Text style={styles.label}>套餐包含张数</Text>
       <PriceField
-        boxStyle={styles.priceBox}
+        boxStyle={styles.fieldBox}
         value={tier ? form.photo_count : ''}
         onChangeText={onCount}
         unit="张"
@@ -59,7 +58,7 @@ export function PackageFields({
       <View style={styles.card}>
         <Text style={styles.label}>套餐售价</Text>
         <PriceField
-          boxStyle={styles.priceBox}
+          boxStyle={styles.fieldBox}
           value={formatPrice(form.base_price)}
           onChangeText={onPrice}
           placeholder="输入套餐价格"
@@ -69,7 +68,7 @@ export function PackageFields({
         />
         <Text style={styles.label}>加片单价</Text>
         <PriceField
-          boxStyle={styles.priceBox}
+          boxStyle={styles.fieldBox}
           value={tier ? formatPrice(form.extra_photo_price) : ''}
           onChangeText={onExtra}
           placeholder="超过套餐张数，按该单价计算"
@@ -80,37 +79,21 @@ export function PackageFields({
         />
       </View>
       <Text style={styles.label}>套餐名称</Text>
-      <View style={styles.field}>
-        <TextField
-          style={styles.input}
-          value={form.package_name}
-          onChangeText={onName}
-          maxLength={PACKAGE_NAME_MAX}
-          testID={`${testID}.name`}
-        />
-        <Text style={styles.unit}>
-          {`${form.package_name.length}/${PACKAGE_NAME_MAX}`}
-        </Text>
-      </View>
+      <FramedField
+        boxStyle={styles.fieldBox}
+        value={form.package_name}
+        onChangeText={onName}
+        maxLength={PACKAGE_NAME_MAX}
+        unit={`${form.package_name.length}/${PACKAGE_NAME_MAX}`}
+        testID={`${testID}.name`}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   label: {fontSize: 14, color: colors.text, marginTop: 10, marginBottom: 6},
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 40,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    backgroundColor: colors.white,
-  },
-  priceBox: {backgroundColor: colors.white},
-  input: {flex: 1, fontSize: 14, color: colors.text, padding: 0},
-  unit: {fontSize: 13, color: colors.textGrey, marginLeft: 6},
+  fieldBox: {backgroundColor: colors.white},
   tick: {flexDirection: 'row', alignItems: 'center', marginTop: 12},
   box: {
     width: 18,
