@@ -3,9 +3,13 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 const OUTSIDE_SRC = ['host', 'service', 'web', 'e2e', 'bench', 'test'];
 
-// Screens still drawing the platform Modal or TextInput themselves, each being
-// reworked on its own branch at the moment; they move onto src/components after.
-const OWN_WINDOWS_AND_INPUTS = ['src/pages/travel/AlbumSearchPanel.tsx'];
+// Screens still drawing the platform Modal or TextInput themselves. The travel search
+// panel is being reworked on its own branch; the receipt settings form keeps its
+// inputs until the preview's receipt back-key walk passes with them on TextField.
+const OWN_WINDOWS_AND_INPUTS = [
+  'src/pages/travel/AlbumSearchPanel.tsx',
+  'src/pages/receipt/ReceiptSettingsForm.tsx',
+];
 
 export default tseslint.config(
   {
