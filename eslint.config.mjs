@@ -65,6 +65,37 @@ const LONG_SCREENS = [
   'src/pages/travel/TravelAlbumList.tsx',
 ];
 
+// Screens still drawing the platform Modal or TextInput themselves (the baseline to
+// bring down): the receipt settings form keeps its inputs until the preview's receipt
+// back-key walk passes with them on TextField.
+const OWN_WINDOWS_AND_INPUTS = [
+  'src/pages/travel/AlbumSearchPanel.tsx',
+  'src/pages/receipt/ReceiptSettingsForm.tsx',
+];
+
+const WINDOWS_AND_INPUTS = {
+  name: 'react-native',
+  importNames: ['Modal', 'TextInput'],
+  message:
+    'Open windows with Overlay (or a dialog on it) and take text with TextField, from src/components.',
+};
+const API_CALLS = {
+  group: ['**/*Api', '**/request'],
+  message:
+    'A screen file calls no API module or request: its controller (a *Model class) or store does.',
+};
+
+/** One no-restricted-imports entry a file: a later entry replaces an earlier one. */
+const importRules = ({depth, windows, apis}) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [outsideSrcPattern(depth), ...(apis ? [API_CALLS] : [])],
+      ...(windows ? {paths: [WINDOWS_AND_INPUTS]} : {}),
+    },
+  ],
+});
+
 // A hex colour or an rgb()/rgba() anywhere in a string ('#fff', '1px solid #ddd').
 const COLOUR_LITERAL = String.raw`/#[0-9a-fA-F]{3,8}\b|\brgba?\(/`;
 
@@ -158,41 +189,32 @@ export default tseslint.config(
   // The app never imports the folders beside src/. Relative paths are matched by the
   // depth of the importing file, so '../../host' (the folder itself) is caught as
   // well as '../../host/camera', while src/'s own folders of the same name are not.
+  // Windows and text input come from src/components (Overlay and the dialogs on it,
+  // TextField and the fields on it). A screen file is a view of src/pages: any .tsx there
+  // but a test or a controller (`*Model.tsx`); it renders and delegates, so its calls go
+  // from its controller or store, never from the view. Colocated tests reach the
+  // stand-in service and the simulated host.
   ...[1, 2, 3, 4, 5, 6].map(depth => ({
     files: [`src/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-    // Colocated tests reach the stand-in service and the simulated host.
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [outsideSrcPattern(depth)],
-        },
-      ],
-    },
+    rules: importRules({depth, windows: true}),
   })),
-  // A screen file is a view of src/pages: any .tsx there but a test or a controller
-  // (`*Model.tsx`). It renders and delegates: the calls go from its controller or store,
-  // never from the view. The depth-3 outside-src pattern is repeated because a later
-  // block's options replace an earlier block's for the same rule.
+  ...[2, 3, 4].map(depth => ({
+    files: [`src/components/${'*/'.repeat(depth - 2)}*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: importRules({depth}),
+  })),
   {
     files: SCREEN_FILES,
     ignores: [...NOT_SCREENS, ...SCREENS_CALLING_APIS],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            outsideSrcPattern(3),
-            {
-              group: ['**/*Api', '**/request'],
-              message:
-                'A screen file calls no API module or request: its controller (a *Model class) or store does.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: importRules({depth: 3, windows: true, apis: true}),
+  },
+  {
+    files: OWN_WINDOWS_AND_INPUTS,
+    rules: importRules({
+      depth: 3,
+      apis: true,
+    }),
   },
   {
     // One sitting: blank lines and comments are not counted.

@@ -1,12 +1,12 @@
 import React, {useEffect, useState} from 'react';
 import {
-  Modal,
   StatusBar,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
 } from 'react-native';
+import {Overlay} from '../components/Overlay';
 import {observer} from 'mobx-react-lite';
 import {useStores} from '../store';
 import {LayoutModals} from './LayoutModals';
@@ -48,9 +48,8 @@ export const Layout = observer(function Layout() {
           testID="layout-start-picture"
         />
       ) : null}
-      <Modal
+      <Overlay
         visible={startUp.failureOpen}
-        transparent
         animationType="fade"
         onRequestClose={startUp.closeFailure}>
         <TouchableOpacity
@@ -74,7 +73,7 @@ export const Layout = observer(function Layout() {
             </TouchableOpacity>
           </TouchableOpacity>
         </TouchableOpacity>
-      </Modal>
+      </Overlay>
     </View>
   );
 });

@@ -1,4 +1,5 @@
 import React from 'react';
+import {Modal} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
 import {system} from '../store';
 import {LayoutModals} from './LayoutModals';
@@ -11,9 +12,12 @@ describe('LayoutModals', () => {
     expect(screen.queryByText('正在加载')).toBeNull();
     act(() => system.setGlobalLoading(true));
     expect(screen.getByText('正在加载')).toBeTruthy();
-    const modal = screen.UNSAFE_root.findByProps({visible: true});
+    const modal = screen
+      .UNSAFE_getAllByType(Modal)
+      .find(m => m.props.visible === true);
+    expect(modal).toBeDefined();
     act(() => {
-      modal.props.onRequestClose();
+      modal?.props.onRequestClose();
     });
     expect(screen.getByText('正在加载')).toBeTruthy();
     act(() => system.setGlobalLoading(false));

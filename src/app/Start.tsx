@@ -2,20 +2,20 @@ import React, {useEffect, useRef, useState} from 'react';
 import {
   ActivityIndicator,
   BackHandler,
-  Modal,
   StatusBar,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
 } from 'react-native';
+import {Overlay} from '../components/Overlay';
 import {observer} from 'mobx-react-lite';
 import WebView from 'react-native-webview';
 import {useStores} from '../store';
 import {initEnvironmentInfo} from '../services/environment';
 import {settings} from '../services/settings';
 import {ALL_ORIGINS, isWebAddress} from '../services/utils';
-import {BackArrow} from '../assets/common/BackArrow';
+import {PageBar} from '../components/PageFrame';
 import {PreviewPicture} from '../assets/start/PreviewPicture';
 import {StartPicture} from '../assets/start/StartPicture';
 import {isChineseInterface, translated} from './language';
@@ -76,20 +76,11 @@ export const Start = observer(function Start() {
 
       {url ? (
         <View style={styles.page} testID="agreement-page">
-          <View style={styles.pageBar}>
-            <TouchableOpacity
-              testID="agreement-back"
-              accessibilityRole="button"
-              accessibilityLabel="返回"
-              style={styles.pageBack}
-              onPress={closePage}>
-              <BackArrow color="white" />
-            </TouchableOpacity>
-            <Text style={styles.pageTitle}>
-              {translated('clause:clause_title', '使用条款')}
-            </Text>
-            <View style={styles.pageBack} />
-          </View>
+          <PageBar
+            title={translated('clause:clause_title', '使用条款')}
+            onBack={closePage}
+            backTestID="agreement-back"
+          />
           <View style={styles.pageBody}>
             <WebView
               source={{uri: url}}
@@ -132,9 +123,8 @@ export const Start = observer(function Start() {
         </View>
       ) : null}
 
-      <Modal
+      <Overlay
         visible={dialogOpen}
-        transparent
         animationType="fade"
         // Back key and outside taps leave the dialog standing.
         onRequestClose={() => {}}>
@@ -186,7 +176,7 @@ export const Start = observer(function Start() {
             </View>
           </View>
         </View>
-      </Modal>
+      </Overlay>
     </View>
   );
 });
@@ -194,26 +184,6 @@ export const Start = observer(function Start() {
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: colors.white},
   page: {...StyleSheet.absoluteFill, backgroundColor: colors.white},
-  pageBar: {
-    height: 88,
-    paddingTop: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: ACCENT,
-  },
-  pageBack: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pageTitle: {
-    flex: 1,
-    textAlign: 'center',
-    color: colors.white,
-    fontSize: 17,
-    fontWeight: 'bold',
-  },
   pageBody: {flex: 1},
   spinner: {
     ...StyleSheet.absoluteFill,

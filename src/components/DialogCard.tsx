@@ -1,6 +1,5 @@
 import React, {type ReactNode} from 'react';
 import {
-  Modal,
   Pressable,
   StyleSheet,
   View,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {colors} from '../theme';
+import {Overlay} from './Overlay';
 
 export interface DialogCardProps {
   visible: boolean;
@@ -22,6 +22,9 @@ export interface DialogCardProps {
    */
   onDismiss?: () => void;
   children?: ReactNode;
+  accessibilityRole?: 'alert';
+  /** Drawn in the modal window over the backdrop and card (a toast host). */
+  above?: ReactNode;
 }
 
 /** A card centred on the dimmed backdrop. */
@@ -32,11 +35,12 @@ export function DialogCard({
   backdropStyle,
   onDismiss,
   children,
+  above,
+  accessibilityRole,
 }: DialogCardProps) {
   return (
-    <Modal
+    <Overlay
       visible={visible}
-      transparent
       animationType="fade"
       onRequestClose={() => onDismiss?.()}>
       {onDismiss ? (
@@ -48,18 +52,23 @@ export function DialogCard({
           <Pressable
             style={[styles.card, cardStyle]}
             testID={testID}
+            accessibilityRole={accessibilityRole}
             onPress={() => {}}>
             {children}
           </Pressable>
         </Pressable>
       ) : (
         <View style={[styles.backdrop, backdropStyle]}>
-          <View style={[styles.card, cardStyle]} testID={testID}>
+          <View
+            style={[styles.card, cardStyle]}
+            testID={testID}
+            accessibilityRole={accessibilityRole}>
             {children}
           </View>
         </View>
       )}
-    </Modal>
+      {above}
+    </Overlay>
   );
 }
 

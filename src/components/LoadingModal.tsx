@@ -1,29 +1,46 @@
 import React from 'react';
-import {ActivityIndicator, Modal, StyleSheet, Text, View} from 'react-native';
+import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {useStores} from '../store';
 import {t} from '../i18n';
 import {colors} from '../theme';
+import {Overlay} from './Overlay';
 
 const ignoreClose = () => {};
 
-/** The global busy indicator; it cannot be dismissed, only cleared by its store flag. */
-export const LoadingModal = observer(function LoadingModal() {
-  const {system} = useStores();
-  const open = system.system.globalLoading;
+/** A spinner box over the screen; it cannot be dismissed, only hidden by its owner. */
+export function LoadingOverlay({
+  visible,
+  testID,
+  text = t('common:loading'),
+}: {
+  visible: boolean;
+  testID: string;
+  text?: string;
+}) {
   return (
-    <Modal
-      visible={open}
-      transparent
+    <Overlay
+      visible={visible}
       animationType="fade"
       onRequestClose={ignoreClose}>
-      <View style={styles.center} testID="loadingModal">
+      <View style={styles.center} testID={testID}>
         <View style={styles.box}>
           <ActivityIndicator size="large" color={colors.borderLight} />
-          <Text style={styles.text}>{t('common:loading')}</Text>
+          <Text style={styles.text}>{text}</Text>
         </View>
       </View>
-    </Modal>
+    </Overlay>
+  );
+}
+
+/** The global busy indicator, shown while its store flag is set. */
+export const LoadingModal = observer(function LoadingModal() {
+  const {system} = useStores();
+  return (
+    <LoadingOverlay
+      visible={system.system.globalLoading}
+      testID="loadingModal"
+    />
   );
 });
 

@@ -1,13 +1,13 @@
 import React, {useEffect, useState} from 'react';
 import {
   Linking,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
+import {Overlay} from '../../components/Overlay';
 import {observer} from 'mobx-react-lite';
 import {useTranslation} from '../../i18n';
 import {useStores} from '../../store';
@@ -192,9 +192,8 @@ export const AccountSafeSetting = observer(function AccountSafeSetting({
           ]}
         />
       )}
-      <Modal
+      <Overlay
         visible={visible}
-        transparent
         animationType="fade"
         onRequestClose={() => setVisible(false)}>
         <View style={styles.alertBackdrop}>
@@ -218,7 +217,7 @@ export const AccountSafeSetting = observer(function AccountSafeSetting({
             </View>
           </View>
         </View>
-      </Modal>
+      </Overlay>
     </View>
   );
 });

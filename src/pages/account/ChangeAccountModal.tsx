@@ -1,5 +1,6 @@
 import React, {useState} from 'react';
-import {Text, TextInput, View} from 'react-native';
+import {Text, View} from 'react-native';
+import {TextField} from '../../components/TextField';
 import {observer} from 'mobx-react-lite';
 import {useStores} from '../../store';
 import {isErrorCodeOk, userApi} from '../../services/userApi';
@@ -92,7 +93,7 @@ export const ChangeAccountModal = observer(function ChangeAccountModal({
       busy={busy}
       busyText="正在更新">
       <Text style={s.label}>手机号</Text>
-      <TextInput
+      <TextField
         testID="changeAccount.phone"
         style={[s.input, !step2 && s.inputDisabled]}
         value={phoneNumber}
@@ -103,7 +104,7 @@ export const ChangeAccountModal = observer(function ChangeAccountModal({
       />
       <Text style={s.label}>验证码</Text>
       <View style={s.row}>
-        <TextInput
+        <TextField
           testID="changeAccount.code"
           style={[s.input, s.grow]}
           value={smsCode}

@@ -1,5 +1,6 @@
 import React, {useState} from 'react';
-import {Text, TextInput, View} from 'react-native';
+import {Text, View} from 'react-native';
+import {TextField} from '../../components/TextField';
 import {observer} from 'mobx-react-lite';
 import {useStores} from '../../store';
 import {userApi} from '../../services/userApi';
@@ -85,7 +86,7 @@ export const ChangePwdModal = observer(function ChangePwdModal({
       busyText="正在更新">
       <Text style={s.label}>手机号</Text>
       <View style={s.row}>
-        <TextInput
+        <TextField
           testID="changePwd.phone"
           style={[s.input, s.inputDisabled, s.grow]}
           value={phoneNumber}
@@ -95,7 +96,7 @@ export const ChangePwdModal = observer(function ChangePwdModal({
         <CodeButton testID="changePwd.codeButton" getCodeFunc={getCode} />
       </View>
       <Text style={s.label}>验证码</Text>
-      <TextInput
+      <TextField
         testID="changePwd.code"
         style={s.input}
         value={smsCode}
@@ -104,7 +105,7 @@ export const ChangePwdModal = observer(function ChangePwdModal({
         onChangeText={setSmsCode}
       />
       <Text style={s.label}>新密码</Text>
-      <TextInput
+      <TextField
         testID="changePwd.password"
         style={s.input}
         value={password}
@@ -113,7 +114,7 @@ export const ChangePwdModal = observer(function ChangePwdModal({
         onChangeText={setPassword}
       />
       <Text style={s.label}>确认密码</Text>
-      <TextInput
+      <TextField
         testID="changePwd.confirmPassword"
         style={s.input}
         value={confirmPassword}

@@ -1,5 +1,6 @@
 import React, {useState} from 'react';
-import {TextInput} from 'react-native';
+import {} from 'react-native';
+import {TextField} from '../../components/TextField';
 import {observer} from 'mobx-react-lite';
 import {useStores} from '../../store';
 import {isErrorCodeOk, userApi} from '../../services/userApi';
@@ -57,7 +58,7 @@ export const ChangeUserNameModal = observer(function ChangeUserNameModal({
       onConfirm={confirm}
       busy={busy}
       busyText="正在更新">
-      <TextInput
+      <TextField
         testID="changeUserName.input"
         style={dialogStyles.input}
         value={studioName}

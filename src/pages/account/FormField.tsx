@@ -1,11 +1,6 @@
 import React, {type ReactNode} from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import {StyleSheet, Text, View, type TextInputProps} from 'react-native';
+import {TextField} from '../../components/TextField';
 import {colors} from '../../theme';
 
 export interface FormFieldProps extends TextInputProps {
@@ -25,7 +20,7 @@ export function FormField({
   return (
     <View style={styles.wrap}>
       <View style={[styles.row, !!error && styles.rowError]}>
-        <TextInput
+        <TextField
           testID={testID}
           placeholderTextColor={colors.note}
           style={[styles.input, style]}

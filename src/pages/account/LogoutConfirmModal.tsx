@@ -1,5 +1,6 @@
 import React, {useState} from 'react';
-import {Text, TextInput} from 'react-native';
+import {Text} from 'react-native';
+import {TextField} from '../../components/TextField';
 import {observer} from 'mobx-react-lite';
 import {useStores} from '../../store';
 import {userApi} from '../../services/userApi';
@@ -58,7 +59,7 @@ export const LogoutConfirmModal = observer(function LogoutConfirmModal({
         账号一旦注销，将无法恢复，请务必仔细思考，谨慎操作！注销后，您将无法使用该账号登录，该账号下的相册、功能券、存储包、AI修图等虚拟资产均被清空。
       </Text>
       <Text style={[s.text, {marginTop: 8}]}>请确认是否需要注销账号？</Text>
-      <TextInput
+      <TextField
         testID="logoutConfirm.input"
         style={[s.input, {marginTop: 10}]}
         value={text}

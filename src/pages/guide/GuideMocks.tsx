@@ -1,5 +1,6 @@
 import React, {useEffect, useImperativeHandle, useRef} from 'react';
-import {StatusBar, StyleSheet, Text, TextInput, View} from 'react-native';
+import {StatusBar, StyleSheet, Text, View} from 'react-native';
+import {TextField} from '../../components/TextField';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import Svg, {Circle, Rect} from 'react-native-svg';
 import {LineIcon, PlusIcon} from '../../assets/common/LineIcons';
@@ -153,7 +154,7 @@ export function GuideTravelHomeMock({
               fill="none"
             />
           </LineIcon>
-          <TextInput
+          <TextField
             editable={false}
             placeholder="请输入搜索内容"
             style={styles.searchInput}

@@ -8,10 +8,10 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import {type RootNavigation} from '../../app/routeParams';
+import {TextField} from '../../components/TextField';
 import {useTranslation} from '../../i18n';
 import {getEnvironmentConfig} from '../../services/environment';
 import {getAppBehaviorStatisticsModule} from '../../services/native';
@@ -189,7 +189,7 @@ export const HomeTitle = observer(function HomeTitle({
         <View style={styles.glass}>
           <SearchIcon color={colors.note} />
         </View>
-        <TextInput
+        <TextField
           testID="homeTitle.search"
           style={styles.input}
           value={text}

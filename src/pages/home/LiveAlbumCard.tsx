@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import React, {memo, useState} from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {AppButton} from '../../components/AppButton';
 import {useTranslation} from '../../i18n';
 import {colors} from '../../theme';
 import {imageUrl, type LiveAlbumRecord} from './homeApi';
@@ -89,57 +90,44 @@ export const LiveAlbumCard = memo(function LiveAlbumCard({
       </View>
       <View style={[styles.buttons, spread ? styles.spread : styles.right]}>
         {canManage ? (
-          <Button
+          <AppButton
+            testID={`liveAlbum.${id}.manage`}
             label="管理"
-            id={`${id}.manage`}
+            kind="plain"
+            style={styles.button}
+            textStyle={styles.buttonText}
             onPress={() => actions.onManage(album)}
           />
         ) : null}
         {canDelete ? (
-          <Button
+          <AppButton
+            testID={`liveAlbum.${id}.delete`}
             label="删除"
-            id={`${id}.delete`}
+            kind="plain"
+            style={styles.button}
+            textStyle={styles.buttonText}
             onPress={() => actions.onDelete(album)}
           />
         ) : null}
-        <Button
+        <AppButton
+          testID={`liveAlbum.${id}.share`}
           label="分享"
-          id={`${id}.share`}
+          kind="plain"
+          style={styles.button}
+          textStyle={styles.buttonText}
           onPress={() => actions.onShare(album)}
         />
-        <Button
+        <AppButton
+          testID={`liveAlbum.${id}.upload`}
           label="拍摄上传"
-          id={`${id}.upload`}
-          accent
+          style={[styles.button, styles.accent]}
+          textStyle={[styles.buttonText, styles.accentText]}
           onPress={() => actions.onUpload(album)}
         />
       </View>
     </View>
   );
 });
-
-function Button({
-  label,
-  id,
-  accent,
-  onPress,
-}: {
-  label: string;
-  id: string;
-  accent?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={`liveAlbum.${id}`}
-      onPress={onPress}
-      style={[styles.button, accent && styles.accent]}>
-      <Text style={[styles.buttonText, accent && styles.accentText]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
 
 const styles = StyleSheet.create({
   card: {
@@ -187,6 +175,6 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   accent: {backgroundColor: colors.accent, borderColor: colors.accent},
-  buttonText: {fontSize: 13, color: colors.text},
+  buttonText: {fontSize: 13, color: colors.text, fontWeight: 'normal'},
   accentText: {color: colors.white},
 });

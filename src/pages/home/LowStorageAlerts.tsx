@@ -1,5 +1,6 @@
 import React, {useEffect, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {AppButton} from '../../components/AppButton';
 import {DialogCard} from '../../components/DialogCard';
 import {colors} from '../../theme';
 import {smallCacheText} from './storageCheck';
@@ -40,15 +41,15 @@ function Card({
       {children}
       <View style={styles.buttons}>
         {buttons.map(b => (
-          <Pressable
+          <AppButton
             key={b.name}
             testID={`${testID}.${b.name}`}
+            label={b.label}
+            kind={b.primary ? 'primary' : 'plain'}
             onPress={b.onPress}
-            style={[styles.button, b.primary && styles.primary]}>
-            <Text style={[styles.buttonText, b.primary && styles.primaryText]}>
-              {b.label}
-            </Text>
-          </Pressable>
+            style={[styles.button, b.primary && styles.primary]}
+            textStyle={[styles.buttonText, b.primary && styles.primaryText]}
+          />
         ))}
       </View>
     </DialogCard>
@@ -206,6 +207,6 @@ const styles = StyleSheet.create({
     marginLeft: 10,
   },
   primary: {backgroundColor: colors.accent, borderColor: colors.accent},
-  buttonText: {fontSize: 14, color: colors.text},
+  buttonText: {fontSize: 14, color: colors.text, fontWeight: 'normal'},
   primaryText: {color: colors.white},
 });

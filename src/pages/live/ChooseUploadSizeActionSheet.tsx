@@ -2,13 +2,13 @@ import {observer} from 'mobx-react-lite';
 import React, {useEffect, useRef, useState} from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
+import {Overlay} from '../../components/Overlay';
 
 import {fetchUploadCategories} from '../../camera/liveContent';
 import {
@@ -188,7 +188,7 @@ export const ChooseUploadSizeActionSheet = observer(
       }));
 
     return (
-      <Modal transparent visible animationType="slide" onRequestClose={close}>
+      <Overlay visible animationType="slide" onRequestClose={close}>
         <Pressable
           style={styles.overlay}
           testID="chooseUploadSize.overlay"
@@ -287,7 +287,7 @@ export const ChooseUploadSizeActionSheet = observer(
             </Text>
           </Pressable>
         </View>
-      </Modal>
+      </Overlay>
     );
   },
 );

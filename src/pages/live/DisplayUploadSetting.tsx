@@ -1,12 +1,6 @@
 import React, {useEffect, useState} from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Overlay} from '../../components/Overlay';
 
 import {StepPicture} from '../../assets/setting/displayUpload/StepPicture';
 import {RightArrowIcon} from '../../components/SettingIcons';
@@ -40,11 +34,7 @@ export function DisplayUploadSettingActionsheet({
     }
   }, [visible, page]);
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}>
+    <Overlay visible={visible} animationType="slide" onRequestClose={onClose}>
       <Pressable style={styles.overlay} onPress={onClose}>
         <Pressable style={styles.sheet} testID="displayUpload.sheet">
           <View style={styles.sheetHead}>
@@ -64,7 +54,7 @@ export function DisplayUploadSettingActionsheet({
           </ScrollView>
         </Pressable>
       </Pressable>
-    </Modal>
+    </Overlay>
   );
 }
 

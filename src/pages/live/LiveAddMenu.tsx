@@ -1,5 +1,6 @@
 import React from 'react';
-import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Overlay} from '../../components/Overlay';
 
 import {t} from '../../i18n';
 import {colors} from '../../theme';
@@ -38,7 +39,7 @@ export function LiveAddMenu({
         onPress={onOpen}>
         <Text style={styles.plus}>＋</Text>
       </Pressable>
-      <Modal visible={visible} transparent onRequestClose={onClose}>
+      <Overlay visible={visible} onRequestClose={onClose}>
         <Pressable style={styles.overlay} onPress={onClose}>
           <View style={styles.menu} testID="liveAdd.menu">
             <View style={styles.arrow} />
@@ -56,7 +57,7 @@ export function LiveAddMenu({
             ))}
           </View>
         </Pressable>
-      </Modal>
+      </Overlay>
     </>
   );
 }

@@ -1,6 +1,7 @@
 import {observer} from 'mobx-react-lite';
 import React from 'react';
-import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Overlay} from '../../components/Overlay';
 
 import {t} from '../../i18n';
 import {useStores} from '../../store';
@@ -29,11 +30,7 @@ export const LiveAutoImportAlertDialog = observer(
   }: LiveAutoImportAlertDialogProps) {
     const {photo} = useStores();
     return (
-      <Modal
-        visible={visible}
-        transparent
-        animationType="fade"
-        onRequestClose={onClose}>
+      <Overlay visible={visible} animationType="fade" onRequestClose={onClose}>
         <Pressable
           style={styles.overlay}
           testID="liveAutoImport.overlay"
@@ -78,7 +75,7 @@ export const LiveAutoImportAlertDialog = observer(
             </View>
           </Pressable>
         </Pressable>
-      </Modal>
+      </Overlay>
     );
   },
 );

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Overlay} from '../../components/Overlay';
 import {colors} from '../../theme';
 
 export interface MoreBtnModalProps {
@@ -17,11 +18,7 @@ export function MoreBtnModal({
   upLoadToday,
 }: MoreBtnModalProps) {
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={onClose}>
+    <Overlay visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable
         testID="moreBtn.overlay"
         style={styles.overlay}
@@ -41,7 +38,7 @@ export function MoreBtnModal({
           </Pressable>
         </View>
       </Pressable>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -3,12 +3,12 @@ import {
   Animated,
   Dimensions,
   Keyboard,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
+import {Overlay} from '../../components/Overlay';
 import {
   ValidatedInput,
   type ValidatedInputHandle,
@@ -86,11 +86,7 @@ export function EditNameModal({
   });
 
   return (
-    <Modal
-      visible={isOpen}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}>
+    <Overlay visible={isOpen} animationType="slide" onRequestClose={onClose}>
       <View style={styles.mask}>
         <Animated.View
           style={[
@@ -126,7 +122,7 @@ export function EditNameModal({
         </Animated.View>
       </View>
       <ToastHost />
-    </Modal>
+    </Overlay>
   );
 }
 

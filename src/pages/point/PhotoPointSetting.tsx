@@ -5,10 +5,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
+import {TextField} from '../../components/TextField';
 import {type StackScreenProps} from '../../app/routeParams';
 import {BackArrow} from '../../assets/common/BackArrow';
 import {RightArrow} from '../../assets/common/LineIcons';
@@ -186,7 +186,7 @@ export const PhotoPointSetting = observer(function PhotoPointSetting({
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.label}>点位名称</Text>
       <View style={styles.card}>
-        <TextInput
+        <TextField
           testID="photoPoint.name"
           style={styles.input}
           value={name}
@@ -212,7 +212,7 @@ export const PhotoPointSetting = observer(function PhotoPointSetting({
       </Pressable>
       <Text style={styles.label}>相册备注</Text>
       <View style={styles.card}>
-        <TextInput
+        <TextField
           testID="photoPoint.remark"
           style={styles.remark}
           multiline

@@ -1,9 +1,9 @@
 // Asked when automatic printing is switched on while no printer is linked.
 import React from 'react';
-import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet} from 'react-native';
 import {ReceiptPreviewCloseIcon} from '../../assets/receiptPrinter/ReceiptPaper';
+import {PromptDialog} from '../../components/PromptDialog';
 import {ToastHost} from '../../components/toast';
-import {dialogStyles} from './ReceiptTestDialog';
 
 export function PrinterMissingDialog({
   isOpen,
@@ -17,46 +17,28 @@ export function PrinterMissingDialog({
   onEnableAnyway(): void;
 }) {
   return (
-    <Modal
+    <PromptDialog
       visible={isOpen}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}>
-      <View style={dialogStyles.backdrop}>
-        <View
-          style={dialogStyles.card}
-          testID="printerMissingDialog"
-          accessibilityRole="alert">
-          <Pressable
-            style={styles.close}
-            hitSlop={12}
-            accessibilityLabel="关闭"
-            testID="printerMissingDialog.close"
-            onPress={onClose}>
-            <ReceiptPreviewCloseIcon />
-          </Pressable>
-          <Text style={dialogStyles.title}>打印机未连接</Text>
-          <Text style={dialogStyles.text}>
-            打印机未连接时不会自动打印，也不会自动重试；连接打印机后，新相册的小票才会自动打印。
-          </Text>
-          <View style={dialogStyles.buttons}>
-            <Pressable
-              testID="printerMissingDialog.connect"
-              style={[dialogStyles.button, dialogStyles.outlined]}
-              onPress={onConnect}>
-              <Text style={dialogStyles.outlinedText}>先去连接</Text>
-            </Pressable>
-            <Pressable
-              testID="printerMissingDialog.enable"
-              style={[dialogStyles.button, dialogStyles.accent]}
-              onPress={onEnableAnyway}>
-              <Text style={dialogStyles.accentText}>仍然开启</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-      <ToastHost />
-    </Modal>
+      testID="printerMissingDialog"
+      accessibilityRole="alert"
+      cancelTestID="printerMissingDialog.connect"
+      confirmTestID="printerMissingDialog.enable"
+      title="打印机未连接"
+      text="打印机未连接时不会自动打印，也不会自动重试；连接打印机后，新相册的小票才会自动打印。"
+      cancelLabel="先去连接"
+      confirmLabel="仍然开启"
+      onCancel={onConnect}
+      onConfirm={onEnableAnyway}
+      above={<ToastHost />}>
+      <Pressable
+        style={styles.close}
+        hitSlop={12}
+        accessibilityLabel="关闭"
+        testID="printerMissingDialog.close"
+        onPress={onClose}>
+        <ReceiptPreviewCloseIcon />
+      </Pressable>
+    </PromptDialog>
   );
 }
 

@@ -1,6 +1,7 @@
 // The test receipt's settings and its live picture on the printer test page.
 import React from 'react';
-import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {TextField} from '../../components/TextField';
 import Svg, {Path} from 'react-native-svg';
 import {encodeQrMatrix} from '../../printer/receipt/qrMatrix';
 import {
@@ -114,7 +115,7 @@ export function PrinterTestReceiptSettings({
   ) => (
     <>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
+      <TextField
         testID={`printerTest.${key}`}
         style={styles.input}
         placeholder={hint}

@@ -4,11 +4,11 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import {TextField} from '../../components/TextField';
 // The template module itself: it is pure, and stays real where tests stub the printer.
 import {
   RECEIPT_PRESETS,
@@ -168,7 +168,7 @@ export function ReceiptStepper({
         onPress={() => press(-1)}>
         <Text style={styles.stepText}>-</Text>
       </Pressable>
-      <TextInput
+      <TextField
         testID={`${testID}-input`}
         style={styles.input}
         keyboardType="number-pad"
@@ -216,7 +216,7 @@ export function NumberControl({
           onPress={() => step(rules.value, -1, rules)}>
           <Text style={styles.stepText}>-</Text>
         </Pressable>
-        <TextInput
+        <TextField
           testID={inputTestID}
           style={styles.input}
           keyboardType="number-pad"

@@ -1,7 +1,8 @@
 // The receipt as the printer will print it: laid out and projected as for a print, drawn by
 // the printer bridge, shown over a picture of the paper.
 import React, {useEffect, useMemo, useRef, useState} from 'react';
-import {Image, Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Overlay} from '../../components/Overlay';
 import {
   Printer,
   buildReceiptDocument,
@@ -221,9 +222,8 @@ export function ReceiptPreviewPanel({
         </Text>
       </View>
       <Text style={styles.note}>用于查看小票尺寸、排版和二维码显示效果。</Text>
-      <Modal
+      <Overlay
         visible={open}
-        transparent
         animationType="fade"
         onRequestClose={() => setOpen(false)}>
         <Pressable
@@ -259,7 +259,7 @@ export function ReceiptPreviewPanel({
             </View>
           </Pressable>
         </Pressable>
-      </Modal>
+      </Overlay>
     </View>
   );
 }

@@ -25,6 +25,7 @@ import {
   type ReceiptTemplate,
 } from '../../printer';
 import {getUniversalNativeModule} from '../../services/native';
+import {PageFrame} from '../../components/PageFrame';
 import {colors} from '../../theme';
 import type {StackScreenProps} from '../../app/routeParams';
 import {PrinterMissingDialog} from './PrinterMissingDialog';
@@ -33,7 +34,6 @@ import {
   ReceiptBarButton,
   ReceiptLoadFailed,
   ReceiptLoading,
-  ReceiptScreenFrame,
 } from './ReceiptScreenParts';
 import {openPrinterConnection} from './printerStatus';
 import {
@@ -224,7 +224,7 @@ export function ReceiptPrintSettings({
   }
   const saveDisabled = !unsaved || saving;
   return (
-    <ReceiptScreenFrame
+    <PageFrame
       bar={
         <View style={styles.bar}>
           <View style={styles.savedLine}>
@@ -263,7 +263,7 @@ export function ReceiptPrintSettings({
         onToggleAutoPrint={on => void toggleAutoPrint(on)}
         onChange={updateDraft}
       />
-    </ReceiptScreenFrame>
+    </PageFrame>
   );
 }
 

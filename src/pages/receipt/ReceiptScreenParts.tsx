@@ -2,8 +2,6 @@
 import React from 'react';
 import {
   ActivityIndicator,
-  Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -12,27 +10,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type {ReceiptTemplate} from '../../printer';
+import {AppButton} from '../../components/AppButton';
+import {PageFrame} from '../../components/PageFrame';
 import {colors} from '../../theme';
 import {ReceiptSizePresets, ReceiptStyleSelector} from './ReceiptControls';
 
-/** A scrolled page with the fixed bar below it; `overlays` are the screen's dialogs. */
-export function ReceiptScreenFrame({
-  bar,
-  overlays,
-  children,
-}: {
-  bar: React.ReactNode;
-  overlays?: React.ReactNode;
-  children: React.ReactNode;
-}) {
-  return (
-    <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
-      {bar}
-      {overlays}
-    </View>
-  );
-}
+/** The receipt screens' page: the shared page frame. */
+export const ReceiptScreenFrame = PageFrame;
 
 /** The yellow line at the top of a page that says what its edits change. */
 export function ReceiptNotice({
@@ -149,31 +133,20 @@ export function ReceiptBarButton({
   dimmed?: boolean;
   onPress(): void;
 }) {
-  const outlined = kind === 'outlined';
   return (
-    <Pressable
+    <AppButton
       testID={testID}
+      label={label}
+      kind={kind === 'outlined' ? 'plain' : 'primary'}
+      busy={busy}
       disabled={disabled}
-      accessibilityState={{busy, disabled}}
-      style={[
-        styles.button,
-        outlined ? styles.outlined : styles.accent,
-        dimmed && styles.off,
-      ]}
-      onPress={onPress}>
-      {busy ? (
-        <ActivityIndicator color={outlined ? colors.accent : colors.white} />
-      ) : null}
-      <Text style={outlined ? styles.outlinedText : styles.accentText}>
-        {label}
-      </Text>
-    </Pressable>
+      style={[styles.barButton, dimmed && styles.off]}
+      onPress={onPress}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: colors.page},
-  content: {padding: 12, paddingBottom: 24},
   notice: {
     fontSize: 12,
     color: colors.warningText,
@@ -204,18 +177,6 @@ const styles = StyleSheet.create({
   },
   failTitle: {fontSize: 16, fontWeight: 'bold', color: colors.text},
   failText: {fontSize: 13, color: colors.textGrey, marginTop: 6},
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    gap: 6,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: {borderWidth: 1, borderColor: colors.accent},
-  outlinedText: {color: colors.accent, fontSize: 15},
-  accent: {backgroundColor: colors.accent},
-  accentText: {color: colors.white, fontSize: 15, fontWeight: 'bold'},
+  barButton: {flex: 1},
   off: {opacity: 0.5},
 });

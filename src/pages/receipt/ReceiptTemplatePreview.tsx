@@ -7,6 +7,7 @@ import {
   normalizeReceiptTemplate,
   type ReceiptTemplate,
 } from '../../printer';
+import {PageFrame} from '../../components/PageFrame';
 import {colors} from '../../theme';
 import type {StackScreenProps} from '../../app/routeParams';
 import {ReceiptPreviewPanel} from './ReceiptPreview';
@@ -15,7 +16,6 @@ import {
   ReceiptLoadFailed,
   ReceiptLoading,
   ReceiptNotice,
-  ReceiptScreenFrame,
   ReceiptSizeCard,
   ReceiptStyleCard,
 } from './ReceiptScreenParts';
@@ -92,7 +92,7 @@ export function ReceiptTemplatePreview({
     );
   }
   return (
-    <ReceiptScreenFrame
+    <PageFrame
       bar={
         <View style={styles.bar}>
           {testButton}
@@ -116,7 +116,7 @@ export function ReceiptTemplatePreview({
         headStyle={styles.head}
       />
       <ReceiptPreviewPanel template={template} />
-    </ReceiptScreenFrame>
+    </PageFrame>
   );
 }
 

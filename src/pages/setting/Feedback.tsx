@@ -7,10 +7,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
+import {TextField} from '../../components/TextField';
 import {useTranslation} from '../../i18n';
 import {showToast} from '../../components/toast';
 import {useStores} from '../../store';
@@ -38,7 +38,7 @@ function Field({
         {required ? <Text style={styles.required}>* </Text> : null}
         {label}
       </Text>
-      <TextInput
+      <TextField
         {...input}
         testID={testID}
         multiline={multiline}

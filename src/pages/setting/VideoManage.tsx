@@ -6,9 +6,9 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
+import {TextField} from '../../components/TextField';
 import {observer} from 'mobx-react-lite';
 import {useIsFocused} from '@react-navigation/native';
 import {useStores} from '../../store';
@@ -149,7 +149,7 @@ export const VideoManage = observer(function VideoManage() {
         <View style={styles.card}>
           <Text style={styles.note}>{NOTE}</Text>
           <View style={styles.daysRow}>
-            <TextInput
+            <TextField
               testID="video.validDays"
               value={model.fieldText}
               editable={!disabled}

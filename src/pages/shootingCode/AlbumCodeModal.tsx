@@ -1,13 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {
-  Animated,
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {Animated, Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Overlay} from '../../components/Overlay';
 import {
   GET_ALBUM_QRCODE,
   GET_ALBUM_QRCODE_CONTENT,
@@ -154,11 +147,7 @@ export function AlbumCodeModal({
   };
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}>
+    <Overlay visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable
         testID="albumCode.backdrop"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -207,7 +196,7 @@ export function AlbumCodeModal({
           )}
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Overlay} from '../../components/Overlay';
 import {BackArrow} from '../../assets/common/BackArrow';
 import {colors} from '../../theme';
 import {ShootingCodeBox} from './ShootingCodeBox';
@@ -20,7 +21,7 @@ export function MyShootingGuideModal({
 }) {
   return (
     // A tap beside the content closes nothing; the back key goes back to the tour.
-    <Modal visible transparent animationType="none" onRequestClose={onBack}>
+    <Overlay visible animationType="none" onRequestClose={onBack}>
       <View style={styles.fill} testID="shootingGuide">
         <View style={styles.card}>
           <ShootingCodeBox
@@ -68,7 +69,7 @@ export function MyShootingGuideModal({
           </View>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

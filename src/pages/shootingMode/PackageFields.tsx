@@ -1,5 +1,6 @@
 import React from 'react';
-import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {FramedField, PriceField} from '../../components/PriceField';
 import {colors} from '../../theme';
 import {formatPrice} from './payRules';
 import {type PackageForm} from './packageRules';
@@ -16,51 +17,6 @@ interface Props {
   testID: string;
 }
 
-function Field({
-  value,
-  onChangeText,
-  placeholder,
-  unit,
-  editable = true,
-  error,
-  testID,
-}: {
-  value: string;
-  onChangeText: (t: string) => void;
-  placeholder?: string;
-  unit: string;
-  editable?: boolean;
-  error: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.fieldWrap}>
-      <View
-        style={[
-          styles.field,
-          !!error && styles.fieldError,
-          !editable && styles.fieldGrey,
-        ]}>
-        <TextInput
-          style={styles.input}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          keyboardType="numeric"
-          editable={editable}
-          testID={testID}
-        />
-        <Text style={styles.unit}>{unit}</Text>
-      </View>
-      {error ? (
-        <Text style={styles.error} testID={`${testID}.error`}>
-          {error}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
 /** The fields both package editors show. */
 export function PackageFields({
   form,
@@ -75,7 +31,8 @@ export function PackageFields({
   return (
     <View>
       <Text style={styles.label}>套餐包含张数</Text>
-      <Field
+      <PriceField
+        boxStyle={styles.fieldBox}
         value={tier ? form.photo_count : ''}
         onChangeText={onCount}
         unit="张"
@@ -100,7 +57,8 @@ export function PackageFields({
       </Pressable>
       <View style={styles.card}>
         <Text style={styles.label}>套餐售价</Text>
-        <Field
+        <PriceField
+          boxStyle={styles.fieldBox}
           value={formatPrice(form.base_price)}
           onChangeText={onPrice}
           placeholder="输入套餐价格"
@@ -109,7 +67,8 @@ export function PackageFields({
           testID={`${testID}.price`}
         />
         <Text style={styles.label}>加片单价</Text>
-        <Field
+        <PriceField
+          boxStyle={styles.fieldBox}
           value={tier ? formatPrice(form.extra_photo_price) : ''}
           onChangeText={onExtra}
           placeholder="超过套餐张数，按该单价计算"
@@ -120,40 +79,21 @@ export function PackageFields({
         />
       </View>
       <Text style={styles.label}>套餐名称</Text>
-      <View style={styles.field}>
-        <TextInput
-          style={styles.input}
-          value={form.package_name}
-          onChangeText={onName}
-          maxLength={PACKAGE_NAME_MAX}
-          testID={`${testID}.name`}
-        />
-        <Text style={styles.unit}>
-          {`${form.package_name.length}/${PACKAGE_NAME_MAX}`}
-        </Text>
-      </View>
+      <FramedField
+        boxStyle={styles.fieldBox}
+        value={form.package_name}
+        onChangeText={onName}
+        maxLength={PACKAGE_NAME_MAX}
+        unit={`${form.package_name.length}/${PACKAGE_NAME_MAX}`}
+        testID={`${testID}.name`}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   label: {fontSize: 14, color: colors.text, marginTop: 10, marginBottom: 6},
-  fieldWrap: {},
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 40,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    backgroundColor: colors.white,
-  },
-  fieldError: {borderColor: colors.error},
-  fieldGrey: {backgroundColor: colors.fieldGrey},
-  input: {flex: 1, fontSize: 14, color: colors.text, padding: 0},
-  unit: {fontSize: 13, color: colors.textGrey, marginLeft: 6},
-  error: {fontSize: 12, color: colors.error, marginTop: 4},
+  fieldBox: {backgroundColor: colors.white},
   tick: {flexDirection: 'row', alignItems: 'center', marginTop: 12},
   box: {
     width: 18,

@@ -1,12 +1,7 @@
 import React, {useState} from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {TextField} from '../../components/TextField';
+import {Overlay} from '../../components/Overlay';
 import {colors} from '../../theme';
 
 /** The preset name's cap, in UTF-16 code units. */
@@ -40,11 +35,7 @@ export function ParamPresetModal({
   const [name, setName] = useState('');
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}>
+    <Overlay visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.mask}>
         <View style={styles.sheet} testID="paramPresetModal">
           <View style={styles.header}>
@@ -58,7 +49,7 @@ export function ParamPresetModal({
             <View style={styles.side} />
           </View>
           <Text style={styles.label}>导入预设</Text>
-          <TextInput
+          <TextField
             style={styles.input}
             placeholder="请输入预设口令"
             value={command}
@@ -66,7 +57,7 @@ export function ParamPresetModal({
             testID="paramPresetModal.command"
           />
           <View style={styles.nameRow}>
-            <TextInput
+            <TextField
               style={[styles.input, styles.nameInput]}
               placeholder="请输入预设名称"
               value={name}
@@ -85,7 +76,7 @@ export function ParamPresetModal({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -1,6 +1,7 @@
 import {observer} from 'mobx-react-lite';
 import React, {useState} from 'react';
-import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {PriceField} from '../../components/PriceField';
 import {WheelPickerModal} from '../../components/WheelPickerModal';
 import {colors} from '../../theme';
 import {PayPhotoPackageItem} from './PayPhotoPackageItem';
@@ -18,54 +19,6 @@ export const PAY_NOTICES = [
   '3、当前收款手续费为0，未来若第三方支付渠道变更手续费规则，我们将及时通知您。',
 ];
 
-function Input({
-  value,
-  onChangeText,
-  onBlur,
-  editable,
-  placeholder,
-  unit,
-  error,
-  testID,
-}: {
-  value: string;
-  onChangeText: (t: string) => void;
-  onBlur?: () => void;
-  editable: boolean;
-  placeholder?: string;
-  unit?: string;
-  error?: string;
-  testID: string;
-}) {
-  return (
-    <View>
-      <View
-        style={[
-          styles.field,
-          !!error && styles.fieldError,
-          !editable && styles.grey,
-        ]}>
-        <TextInput
-          style={styles.input}
-          value={value}
-          onChangeText={onChangeText}
-          onBlur={onBlur}
-          editable={editable}
-          placeholder={placeholder}
-          keyboardType="numeric"
-          testID={testID}
-        />
-        {unit ? <Text style={styles.unit}>{unit}</Text> : null}
-      </View>
-      {error ? (
-        <Text style={styles.error} testID={`${testID}.error`}>
-          {error}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
 const PickSection = observer(function PickSection({
   model,
 }: {
@@ -78,7 +31,8 @@ const PickSection = observer(function PickSection({
     <View style={s.card} testID="pay.pick">
       <Text style={styles.label}>免费张数</Text>
       {edit ? (
-        <Input
+        <PriceField
+          boxStyle={styles.priceBox}
           value={p.free_count}
           onChangeText={t => model.setPay({free_count: t.replace(/\D/g, '')})}
           onBlur={model.changed}
@@ -94,7 +48,8 @@ const PickSection = observer(function PickSection({
         <View style={styles.priceRow}>
           <Text style={styles.yuan}>¥</Text>
           <View style={styles.flex}>
-            <Input
+            <PriceField
+              boxStyle={styles.priceBox}
               value={p.price_unit}
               onChangeText={t => model.setPay({price_unit: t})}
               editable
@@ -130,7 +85,8 @@ const PickSection = observer(function PickSection({
             <Text style={styles.panelText}>一次性加片数大于等于</Text>
             {edit ? (
               <View style={styles.small}>
-                <Input
+                <PriceField
+                  boxStyle={styles.priceBox}
                   value={p.promote_batch_count}
                   onChangeText={t =>
                     model.setPay({promote_batch_count: t.replace(/\D/g, '')})
@@ -251,7 +207,8 @@ const PaidSection = observer(function PaidSection({
   return (
     <View style={s.card} testID="pay.paid">
       <Text style={styles.label}>免费下载张数</Text>
-      <Input
+      <PriceField
+        boxStyle={styles.priceBox}
         value={formatPrice(model.payPhotoPackage_free_photo_count)}
         onChangeText={model.handlePrice_free_photo_count}
         editable={edit}
@@ -261,7 +218,8 @@ const PaidSection = observer(function PaidSection({
       />
       <Text style={styles.label}>单张套餐</Text>
       <Text style={styles.hint}>单张售价</Text>
-      <Input
+      <PriceField
+        boxStyle={styles.priceBox}
         value={formatPrice(model.payPhotoPackageBase_price)}
         onChangeText={model.handlePriceChange}
         editable={edit}
@@ -336,21 +294,7 @@ const styles = StyleSheet.create({
   label: {fontSize: 14, fontWeight: '600', color: colors.text, marginTop: 10},
   hint: {fontSize: 12, color: colors.note, marginTop: 4, marginBottom: 6},
   value: {fontSize: 14, color: colors.text, marginTop: 6},
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 38,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    marginTop: 6,
-  },
-  fieldError: {borderColor: colors.error},
-  grey: {backgroundColor: colors.fieldGrey},
-  input: {flex: 1, fontSize: 14, color: colors.text, padding: 0},
-  unit: {fontSize: 13, color: colors.textGrey, marginLeft: 6},
-  error: {fontSize: 12, color: colors.error, marginTop: 4},
+  priceBox: {height: 38, marginTop: 6},
   priceRow: {flexDirection: 'row', alignItems: 'center'},
   yuan: {fontSize: 15, color: colors.text, marginRight: 6, marginTop: 6},
   promoteRow: {flexDirection: 'row', alignItems: 'center'},

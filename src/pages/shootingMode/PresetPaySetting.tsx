@@ -1,12 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {Overlay} from '../../components/Overlay';
 import {type StackScreenProps} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
 import {isAndroid} from '../../services/device';
@@ -114,11 +108,7 @@ export function PresetPaySetting({
 
   const off = !canSave || saving;
   return (
-    <Modal
-      visible={isOpen}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}>
+    <Overlay visible={isOpen} animationType="slide" onRequestClose={onClose}>
       <View style={styles.mask}>
         <View style={styles.sheet} testID="presetPaySetting">
           <View style={styles.header}>
@@ -165,7 +155,7 @@ export function PresetPaySetting({
           onClose={() => setNotice(false)}
         />
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -1,12 +1,7 @@
 import React, {useEffect, useState} from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {TextField} from '../../components/TextField';
+import {Overlay} from '../../components/Overlay';
 import {colors} from '../../theme';
 
 /** A row of the mode settings screen: label, value, and an arrow when it opens something. */
@@ -56,9 +51,8 @@ export function SaveModal({
   closeModal: () => void;
 }) {
   return (
-    <Modal
+    <Overlay
       visible={isShowSaveModal}
-      transparent
       animationType="fade"
       onRequestClose={closeModal}>
       <View style={styles.mask}>
@@ -80,7 +74,7 @@ export function SaveModal({
           </View>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
@@ -103,15 +97,11 @@ export function SavePresetNameModal({
     }
   }, [isOpen, presetName]);
   return (
-    <Modal
-      visible={isOpen}
-      transparent
-      animationType="fade"
-      onRequestClose={closeModal}>
+    <Overlay visible={isOpen} animationType="fade" onRequestClose={closeModal}>
       <Pressable style={styles.mask} onPress={closeModal}>
         <Pressable style={styles.dialog} testID="renameModal">
           <Text style={styles.dialogTitle}>拍摄模式</Text>
-          <TextInput
+          <TextField
             style={styles.input}
             value={text}
             onChangeText={setText}
@@ -135,7 +125,7 @@ export function SavePresetNameModal({
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -1,11 +1,6 @@
 import React, {useState} from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import {StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {TextField} from '../../components/TextField';
 import {observer} from 'mobx-react-lite';
 import {useTranslation} from '../../i18n';
 import Svg, {Circle, Path} from 'react-native-svg';
@@ -46,7 +41,7 @@ export const AddTodo = observer(function AddTodo() {
   };
   return (
     <View style={styles.addRow}>
-      <TextInput
+      <TextField
         testID="todo-input"
         style={styles.input}
         placeholder="input text.."

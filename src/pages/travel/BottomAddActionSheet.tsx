@@ -1,5 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Overlay} from '../../components/Overlay';
 import {QrSmallIcon} from '../../assets/travel/TravelIcons';
 import {appEventBus} from '../../services/eventBus';
 import {nextFrame} from '../../services/utils';
@@ -158,11 +159,7 @@ export function BottomAddActionSheet({visible, onOpen, onClose}: Props) {
 
   return (
     <>
-      <Modal
-        visible={visible}
-        transparent
-        animationType="slide"
-        onRequestClose={onClose}>
+      <Overlay visible={visible} animationType="slide" onRequestClose={onClose}>
         <View style={styles.outer}>
           <Pressable
             style={styles.backdrop}
@@ -224,7 +221,7 @@ export function BottomAddActionSheet({visible, onOpen, onClose}: Props) {
           visible={memoryAlert}
           onConfirm={() => setMemoryAlert(false)}
         />
-      </Modal>
+      </Overlay>
       <ShootModeConfirm
         visible={confirmVisible}
         mode={pendingMode}
