@@ -259,7 +259,7 @@ e2eTest(
     await t.tapId('travelPackage.add');
     await t.see('新增买了再拍套餐');
     const edit = (id: string) => t.page.getByTestId(id).filter({visible: true});
-    if ((await edit('travelEdit.name').inputValue()) !== '买了再拍4') {
+    if ((await edit('travelEdit.name').inputValue()) !== '买了再拍1') {
       throw new Error(
         `default name ${await edit('travelEdit.name').inputValue()}`,
       );

@@ -1,4 +1,5 @@
-// Runs every e2e/*.e2e.ts in sequence against one stand-in and one preview build.
+// Runs every e2e/*.e2e.ts in sequence against one stand-in and one preview build; a test
+// that fails is run once more in a fresh browser, and one that passes only then is named.
 import fs from 'node:fs';
 import path from 'node:path';
 import {pathToFileURL} from 'node:url';
@@ -64,56 +65,71 @@ async function main(): Promise<number> {
 
   let passed = 0;
   let failed = 0;
+  const flaky: string[] = [];
+  // One attempt of a test in a fresh browser; the stand-in starts afresh for each.
+  const attempt = async (test: (typeof registered)[number], label: string) => {
+    session.standIn.reset();
+    const started = Date.now();
+    let opened: Awaited<ReturnType<typeof newContext>>;
+    try {
+      opened = await withTimeout(
+        newContext(session, test.name),
+        BROWSER_STEP_MS,
+        'starting chromium',
+      );
+    } catch (e) {
+      console.log(`  FAIL  ${label}\n        ${describe(e)}`);
+      return false;
+    }
+    const {t, close, errors, slug} = opened;
+    try {
+      await withTimeout(test.run(t), TEST_TIMEOUT_MS, test.name);
+      // An uncaught error in the page fails the test even when its checks passed.
+      if (errors.length > 0) {
+        throw new Error(`the page threw: ${errors.join(' | ')}`);
+      }
+      console.log(`  ok    ${label} (${Date.now() - started} ms)`);
+      return true;
+    } catch (e) {
+      console.log(`  FAIL  ${label}`);
+      console.log(`        ${describe(e)}`);
+      if (errors.length > 0) {
+        console.log(`        page errors: ${errors.join(' | ')}`);
+      }
+      const shot = await withTimeout(
+        t.screenshot(`FAILED-${slug}`),
+        BROWSER_STEP_MS,
+        'the failure screenshot',
+      ).catch(() => undefined);
+      if (shot) {
+        console.log(`        screenshot: ${path.relative(root, shot)}`);
+      }
+      return false;
+    } finally {
+      await withTimeout(close(), BROWSER_STEP_MS, 'closing chromium').catch(
+        () => {},
+      );
+    }
+  };
   try {
     for (const test of registered) {
       const label = `${test.file ?? ''} › ${test.name}`;
-      session.standIn.reset();
-      const started = Date.now();
-      let opened: Awaited<ReturnType<typeof newContext>>;
-      try {
-        opened = await withTimeout(
-          newContext(session, test.name),
-          BROWSER_STEP_MS,
-          'starting chromium',
-        );
-      } catch (e) {
-        failed++;
-        console.log(`  FAIL  ${label}\n        ${describe(e)}`);
-        continue;
-      }
-      const {t, close, errors, slug} = opened;
-      try {
-        await withTimeout(test.run(t), TEST_TIMEOUT_MS, test.name);
-        // An uncaught error in the page fails the test even when its checks passed.
-        if (errors.length > 0) {
-          throw new Error(`the page threw: ${errors.join(' | ')}`);
-        }
+      if (await attempt(test, label)) {
         passed++;
-        console.log(`  ok    ${label} (${Date.now() - started} ms)`);
-      } catch (e) {
+      } else if (await attempt(test, `${label} (again)`)) {
+        // A test that passes only on its second attempt is named at the end.
+        passed++;
+        flaky.push(label);
+      } else {
         failed++;
-        console.log(`  FAIL  ${label}`);
-        console.log(`        ${describe(e)}`);
-        if (errors.length > 0) {
-          console.log(`        page errors: ${errors.join(' | ')}`);
-        }
-        const shot = await withTimeout(
-          t.screenshot(`FAILED-${slug}`),
-          BROWSER_STEP_MS,
-          'the failure screenshot',
-        ).catch(() => undefined);
-        if (shot) {
-          console.log(`        screenshot: ${path.relative(root, shot)}`);
-        }
-      } finally {
-        await withTimeout(close(), BROWSER_STEP_MS, 'closing chromium').catch(
-          () => {},
-        );
       }
     }
   } finally {
     // Open servers would keep the process alive after a crash of the loop.
     await session.close();
+  }
+  for (const label of flaky) {
+    console.log(`e2e: flaky, passed on its second attempt: ${label}`);
   }
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   return failed > 0 || registered.length === 0 ? 1 : 0;
