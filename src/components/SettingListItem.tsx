@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {colors} from '../theme';
-import {EditIcon, RightArrowIcon} from './SettingIcons';
+import {EditIcon, RightArrowIcon} from './RowIcons';
 
 /** One row of a settings list, identified by its label. */
 export interface SettingRow {

@@ -3,7 +3,7 @@ import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {Overlay} from '../../components/Overlay';
 
 import {StepPicture} from '../../assets/setting/displayUpload/StepPicture';
-import {RightArrowIcon} from '../../components/SettingIcons';
+import {RightArrowIcon} from '../../components/RowIcons';
 import {t} from '../../i18n';
 import {getSettingModule} from '../../services/native';
 import {

@@ -4,7 +4,7 @@ import React, {useEffect, useState} from 'react';
 import {Pressable, StyleSheet, Switch, Text, View} from 'react-native';
 
 import {type RootNavigation} from '../../app/routeParams';
-import {RightArrowIcon} from '../../components/SettingIcons';
+import {RightArrowIcon} from '../../components/RowIcons';
 import {showToast} from '../../components/toast';
 import {t} from '../../i18n';
 import {getNativeModule} from '../../services/native';

@@ -2,7 +2,7 @@ import React, {useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {colors} from '../../theme';
 import {type PhotoPackageRecord} from '../shootingMode/types';
-import {formatPrice, isUnlimited, valueText} from './packageRules';
+import {formatPointPrice, isUnlimited, valueText} from './packageRules';
 import {PayAfterEditItem} from './PayAfterEditItem';
 
 interface Props {
@@ -36,16 +36,18 @@ export function PayAfterAddItem({
           {isUnlimited(copy) ? (
             <View style={styles.row}>
               <Text
-                style={styles.price}>{`¥${formatPrice(copy.base_price)}`}</Text>
+                style={
+                  styles.price
+                }>{`¥${formatPointPrice(copy.base_price)}`}</Text>
               <Text style={styles.tag}>不限张数</Text>
             </View>
           ) : (
             <View style={styles.row}>
               <Text style={styles.price}>
-                {`¥${formatPrice(copy.base_price)}/${valueText(copy.photo_count)}张`}
+                {`¥${formatPointPrice(copy.base_price)}/${valueText(copy.photo_count)}张`}
               </Text>
               <Text style={styles.extra}>
-                {`加片：¥${formatPrice(copy.extra_photo_price)}/张`}
+                {`加片：¥${formatPointPrice(copy.extra_photo_price)}/张`}
               </Text>
             </View>
           )}

@@ -13,8 +13,8 @@ const DECIMAL = /^\d+(\.\d+)?$/;
 /** What a price field shows: the digits and "." of the text. */
 export const shownPrice = (text: string): string => text.replace(/[^\d.]/g, '');
 
-/** A price as a number with two decimals, ".00" dropped; no number shows "0". */
-export function formatPrice(v: unknown): string {
+/** A point price as a number with two decimals, ".00" dropped; no number shows "0". */
+export function formatPointPrice(v: unknown): string {
   const n = parseFloat(valueText(v));
   if (Number.isNaN(n)) {
     return '0';

@@ -1,7 +1,7 @@
 import {
   applyTierChange,
   calcExtraPhotoPrice,
-  formatPrice,
+  formatPointPrice,
   freeCountRule,
   getNextPackageNumber,
   getNextPackageOrder,
@@ -101,7 +101,7 @@ describe('prices and counts', () => {
     ['12.345', '12.35'],
     ['abc', '0'],
   ])('price %j shows as %s', (v, shown) => {
-    expect(formatPrice(v)).toBe(shown);
+    expect(formatPointPrice(v)).toBe(shown);
   });
 
   const msg = (text: string, rules: Parameters<typeof checkText>[1]) =>

@@ -3,7 +3,7 @@ import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {FramedField, PriceField} from '../../components/PriceField';
 import {colors} from '../../theme';
 import {formatPrice} from './payRules';
-import {type PackageForm} from './packageRules';
+import {type PackageForm} from './photoPackageRules';
 
 export const PACKAGE_NAME_MAX = 20;
 

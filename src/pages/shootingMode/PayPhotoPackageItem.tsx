@@ -11,7 +11,7 @@ import {
   packageEdits,
   storedCustomerId,
   type PackageForm,
-} from './packageRules';
+} from './photoPackageRules';
 import {savePackage} from './shootingModeApi';
 import {type PhotoPackageRecord} from './types';
 

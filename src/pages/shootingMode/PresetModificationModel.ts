@@ -10,7 +10,7 @@ import {
   PACKAGE_CODE_TEXTS,
   SECOND_UNLIMITED_NOTICE,
   storedCustomerId,
-} from './packageRules';
+} from './photoPackageRules';
 import {
   digitsOf,
   freeCountError,

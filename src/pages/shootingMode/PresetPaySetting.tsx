@@ -21,7 +21,7 @@ import {
   SECOND_UNLIMITED_NOTICE,
   storedCustomerId,
   type PackageForm,
-} from './packageRules';
+} from './photoPackageRules';
 import {fetchPackage, isOk, savePackage} from './shootingModeApi';
 
 export interface PresetPaySettingProps {

@@ -6,7 +6,7 @@ import {
   packageBody,
   packageEdits as e,
   type PackageForm,
-} from './packageRules';
+} from './photoPackageRules';
 
 const typed = (...steps: ((f: PackageForm) => PackageForm)[]) =>
   steps.reduce((f, step) => step(f), EMPTY_PACKAGE);
