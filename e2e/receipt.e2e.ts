@@ -524,7 +524,7 @@ e2eTest(
 );
 
 e2eTest(
-  'the back key on host-opened receipt screens goes back as their header arrow does',
+  'the back key on a host-opened task list goes back one screen, to the print confirmation',
   async t => {
     await openFromHost(t, 'printer-open-confirm', '小票模板尚未保存');
     await t.tap('按默认值打印');
@@ -542,9 +542,13 @@ e2eTest(
     if ((await hostLayers(t)) !== 1) {
       throw new Error(`${await hostLayers(t)} host screens open`);
     }
+  },
+);
 
-    await t.page.getByTestId('printer-open-ticket').click();
-    await t.see('打印机连接');
+e2eTest(
+  'the back key on host-opened print settings with a change asks before leaving, as the header arrow does',
+  async t => {
+    await openFromHost(t, 'printer-open-ticket', '打印机连接');
     await t.tapId('ticketPrinter.settings');
     await t.see('小票时间戳');
     await t.page
@@ -554,7 +558,7 @@ e2eTest(
     await t.page.getByTestId('host-back').click();
     await t.see('打印设置尚未保存');
     await t.screenshot('receipt-settings-back-key');
-    if ((await hostLayers(t)) !== 2) {
+    if ((await hostLayers(t)) !== 1) {
       throw new Error(`${await hostLayers(t)} host screens open`);
     }
   },

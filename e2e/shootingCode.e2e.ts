@@ -89,6 +89,14 @@ e2eTest(
     );
     await t.screenshot('shooting-code');
     await t.tapId('shootingCode.download');
+    // the picture reaches the host's gallery, then the page says so
+    await waitUntil(
+      async () =>
+        (await t.hostCalls('ImageUtilsModule')).some(
+          c => c.method === 'saveToAlbum',
+        ),
+      'the gallery save at the host',
+    );
     await t.seeToast('保存成功');
     const saves = (await t.hostCalls('ImageUtilsModule')).filter(
       c => c.method === 'saveToAlbum',
