@@ -88,23 +88,15 @@ e2eTest(
       'the code to be cached',
     );
     await t.screenshot('shooting-code');
-    // the picture reaches the host's gallery, then the page says so; in full runs the
-    // preview sometimes loses the first press after the code lands (cause not found),
-    // so the walk presses again once, as a photographer would
-    const saved = async () =>
-      (await t.hostCalls('ImageUtilsModule')).some(
-        c => c.method === 'saveToAlbum',
-      );
     await t.tapId('shootingCode.download');
-    if (
-      !(await waitUntil(saved, 'the gallery save', 3000).then(
-        () => true,
-        () => false,
-      ))
-    ) {
-      await t.tapId('shootingCode.download');
-      await waitUntil(saved, 'the gallery save at the host');
-    }
+    // the picture reaches the host's gallery, then the page says so
+    await waitUntil(
+      async () =>
+        (await t.hostCalls('ImageUtilsModule')).some(
+          c => c.method === 'saveToAlbum',
+        ),
+      'the gallery save at the host',
+    );
     await t.seeToast('保存成功');
     const saves = (await t.hostCalls('ImageUtilsModule')).filter(
       c => c.method === 'saveToAlbum',
