@@ -2,7 +2,7 @@
 // every file at once) takes longer than that for a first render and its first round
 // trips to the stand-in, so a wait that would have held fails. They still resolve the
 // moment their condition holds; this only moves the point of giving up, kept under
-// Jest's 5 s per test so a wait that never holds still fails with its own message.
+// Jest's per-test limit so a wait that never holds still fails with its own message.
 import {configure} from '@testing-library/react-native/pure';
 
 configure({asyncUtilTimeout: 3000});
