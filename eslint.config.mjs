@@ -15,16 +15,6 @@ const NOT_SCREENS = ['src/pages/**/*.test.tsx', 'src/pages/**/*Model.tsx'];
 
 // Screen files that still call an API module or request (the baseline to bring down).
 const SCREENS_CALLING_APIS = [
-  'src/pages/account/ChangeAccountModal.tsx',
-  'src/pages/account/ChangePwdModal.tsx',
-  'src/pages/account/ChangeUserNameModal.tsx',
-  'src/pages/account/CloseAccount.tsx',
-  'src/pages/account/CodeButton.tsx',
-  'src/pages/account/LoginForm.tsx',
-  'src/pages/account/LogoutConfirmModal.tsx',
-  'src/pages/account/Register.tsx',
-  'src/pages/account/ThirdView.tsx',
-  'src/pages/account/WechatRegister.tsx',
   'src/pages/home/Home.tsx',
   'src/pages/home/HomeTitle.tsx',
   'src/pages/home/LiveAlbumCard.tsx',

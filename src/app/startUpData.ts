@@ -11,7 +11,7 @@ import type {
 import {isChineseInterface} from './language';
 import {registerWechat} from '../services/wechatSdk';
 import {isRecord} from '../services/utils';
-import {RET_CODE_OK} from '../services/codes';
+import {type ApiResult} from '../services/apiResult';
 
 export interface StartUpStores {
   system: System;
@@ -20,23 +20,16 @@ export interface StartUpStores {
 }
 
 /** The data of a success; a refusal's data counts as none. */
-function dataOf(answer: unknown): unknown {
-  return isOkEnvelope(answer) ? answer.data : undefined;
-}
-
-/**
- * The service's own answer: its JSON envelope with the success code. An HTML page or a
- * cut-off body reaches here as text and counts as no answer.
- */
-function isOkEnvelope(answer: unknown): answer is {data?: unknown} {
-  return isRecord(answer) && answer.ret_code === RET_CODE_OK;
+function dataOf(r: ApiResult<unknown> | undefined): unknown {
+  return r?.kind === 'ok' ? r.data : undefined;
 }
 
 /** The client configuration counts only with its record of settings. */
-function isClientConfig(
-  answer: unknown,
-): answer is {data: Record<string, unknown>} {
-  return isOkEnvelope(answer) && isRecord(answer.data);
+function clientConfigOf(
+  r: ApiResult<unknown> | undefined,
+): Record<string, unknown> | undefined {
+  const data = dataOf(r);
+  return isRecord(data) ? data : undefined;
 }
 
 /**
@@ -52,10 +45,10 @@ export async function fetchAppConfig(stores: StartUpStores): Promise<boolean> {
     userApi.getClientConfig().catch(() => undefined),
     userApi.getGrayInfo().catch(() => undefined),
   ]);
-  const config = isClientConfig(configAnswer) ? configAnswer : undefined;
-  const gray = isOkEnvelope(grayAnswer) ? grayAnswer : undefined;
+  const config = clientConfigOf(configAnswer);
+  const gray = grayAnswer?.kind === 'ok' ? grayAnswer : undefined;
   if (config) {
-    stores.appConfig.updateAppConfig(config.data);
+    stores.appConfig.updateAppConfig(config);
   }
   if (config && gray) {
     const grayData = gray.data;

@@ -1,14 +1,13 @@
 import {makeAutoObservable, reaction, runInAction} from 'mobx';
 import {UPDATE_USER_NAME, VALIDATE_USER_NAME} from '../services/apiPaths';
-import {RET_CODE_OK} from '../services/codes';
-import {request, type ApiResponse} from '../services/request';
+import {apiRequest, refusalCode} from '../services/apiResult';
+import {
+  RET_CODE_NO_USER_NAME,
+  RET_CODE_USER_NAME_TAKEN,
+} from '../services/codes';
 import {userApi} from '../services/userApi';
-import type {User, UserRecord} from '../store';
+import type {User} from '../store';
 
-/** The service's answer: this account has no account name yet. */
-export const NO_NAME = 400353;
-/** The service's answer: another account has this name. */
-export const NAME_TAKEN = 400354;
 export const MAX_UNITS = 10;
 
 export type NameError = 'none' | 'length' | 'taken';
@@ -50,8 +49,11 @@ export class UserNameCheck {
       this.busy = false;
       return;
     }
-    void request<ApiResponse>({url: VALIDATE_USER_NAME}).then(answer => {
-      if (mine === this.generation && answer?.ret_code === NO_NAME) {
+    void apiRequest({url: VALIDATE_USER_NAME}).then(r => {
+      if (
+        mine === this.generation &&
+        refusalCode(r) === RET_CODE_NO_USER_NAME
+      ) {
         runInAction(() => {
           this.open = true;
         });
@@ -70,7 +72,7 @@ export class UserNameCheck {
     }
     const mine = this.generation;
     this.busy = true;
-    const answer = await request<ApiResponse>({
+    const r = await apiRequest({
       url: UPDATE_USER_NAME,
       data: {user_name: this.text},
     });
@@ -79,19 +81,23 @@ export class UserNameCheck {
     }
     runInAction(() => {
       this.busy = false;
-      if (answer?.ret_code === NAME_TAKEN) {
+      if (refusalCode(r) === RET_CODE_USER_NAME_TAKEN) {
         this.error = 'taken';
-      } else if (answer?.ret_code === RET_CODE_OK) {
+      } else if (r.kind === 'ok') {
         this.open = false;
       }
     });
-    if (answer?.ret_code !== RET_CODE_OK) {
+    if (r.kind !== 'ok') {
       return;
     }
     try {
-      const info = (await userApi.getUserInfo()) as UserRecord;
-      if (info?.phoneNumber && mine === this.generation) {
-        await this.user.setUser(info);
+      const info = await userApi.getUserInfo();
+      if (
+        info.kind === 'ok' &&
+        info.data?.phoneNumber &&
+        mine === this.generation
+      ) {
+        await this.user.setUser(info.data);
       }
     } catch {
       // The stored record stays as it was until the next start.

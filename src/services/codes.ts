@@ -83,3 +83,11 @@ export const RET_CODE_ALREADY_BOUND = 521003;
 export const RET_CODE_ALBUM_IN_RET_MSG = 521007;
 /** Batch creation: the scenic spot has no payment set up for paid albums. */
 export const RET_CODE_SCENIC_PAYMENT_CLOSED = 532014;
+
+/* Account. */
+/** Registering: the SMS code is wrong (`respCode` "25"). */
+export const RESP_CODE_WRONG_SMS_CODE = 25;
+/** The account-name check: this account has no account name yet. */
+export const RET_CODE_NO_USER_NAME = 400353;
+/** Saving an account name: another account has this name. */
+export const RET_CODE_USER_NAME_TAKEN = 400354;

@@ -5,12 +5,12 @@ import {installHostFor} from '../../test/host';
 import {useStandIn} from '../../test/standin';
 import {setEnvironmentOrigins} from './request';
 import {resetSettings, settings} from './settings';
+import {type ApiResult} from './apiResult';
 import {removeItem, setItem} from './storage';
 import {TOKEN} from './storageKeys';
 import {
   buildAliyunCaptchaPayload,
   normalizeAliyunCaptchaVerifyParam,
-  USER_INFO_FAILED,
   userApi,
 } from './userApi';
 
@@ -32,6 +32,12 @@ afterEach(async () => {
 
 const body = (path: string) =>
   svc.current.requestsTo(path)[0]?.body as Record<string, unknown>;
+
+/** A success's data; fails the test on anything else. */
+function okData<T>(r: ApiResult<T>): T | undefined {
+  expect(r.kind).toBe('ok');
+  return r.kind === 'ok' ? r.data : undefined;
+}
 
 describe('captcha fields', () => {
   it.each([
@@ -98,7 +104,7 @@ describe('requests with enciphered fields', () => {
       mobile: STANDIN_PHONE,
       sms_code: '123456',
     });
-    expect(answer?.ret_code).toBe(200000);
+    expect(okData(answer)).toHaveProperty('token');
     const b = body('/cloudapi/auth/login/sms');
     expect(b).not.toHaveProperty('password');
     expect(b).not.toHaveProperty('type');
@@ -114,7 +120,7 @@ describe('requests with enciphered fields', () => {
       mobile: STANDIN_PHONE,
       password: 'nope',
     });
-    expect(answer?.ret_code).toBe(400102);
+    expect(answer).toMatchObject({kind: 'refused', code: 400102});
     expect(
       decipher(body('/cloudapi/auth/login/mobile').password as string),
     ).toBe('nope');
@@ -144,8 +150,9 @@ describe('requests with enciphered fields', () => {
     const b = req.body as Record<string, string>;
     expect(decipher(b.studioName!)).toBe('新影楼');
     expect(decipher(b.phoneMessage!)).toBe('123456');
-    expect(answer).toMatchObject({respCode: '1200'});
-    expect(answer?.cookie).toContain('JSESSIONID');
+    const registered = okData(answer);
+    expect(registered).toMatchObject({respCode: '1200'});
+    expect(registered?.cookie).toContain('JSESSIONID');
   });
 
   it('binds a WeChat account with message type 1 unless told otherwise', async () => {
@@ -246,8 +253,8 @@ describe('getUserInfo', () => {
       mobile: STANDIN_PHONE,
       sms_code: '123456',
     });
-    await setItem(TOKEN, (login?.data as {token: string}).token);
-    const info = await userApi.getUserInfo();
+    await setItem(TOKEN, okData(login)?.token as string);
+    const info = okData(await userApi.getUserInfo());
     expect(info).toMatchObject({
       errorCode: '0',
       studioName: '岚栖摄影',
@@ -261,14 +268,16 @@ describe('getUserInfo', () => {
   });
 
   it.each([
-    ['a refusal', {errorCode: '1001'}],
-    ['no answer', {status: 500}],
-  ])('fails with the user-info message on %s', async (_n, fault) => {
+    ['a refusal', {errorCode: '1001'}, {kind: 'refused', code: 1001}],
+    ['no answer', {status: 500}, {kind: 'none'}],
+  ])('gives no record on %s', async (_n, fault, expected) => {
     svc.current.fault(
       '/frontPages/getCustomerInfo.ep',
       'status' in fault ? fault : {body: fault},
     );
-    await expect(userApi.getUserInfo()).rejects.toThrow(USER_INFO_FAILED);
+    const r = await userApi.getUserInfo();
+    expect(r).toMatchObject(expected);
+    expect(r).not.toHaveProperty('data.phoneNumber');
   });
 
   it('accepts the number 0 as success', async () => {
@@ -280,7 +289,8 @@ describe('getUserInfo', () => {
       },
     });
     await expect(userApi.getUserInfo()).resolves.toMatchObject({
-      studioName: 'A',
+      kind: 'ok',
+      data: {studioName: 'A'},
     });
   });
 });

@@ -1,5 +1,6 @@
+import {NO_ANSWER, apiRequest, resultOf, type ApiResult} from './apiResult';
 import {getEnvironmentConfig} from './environment';
-import {request} from './request';
+import {request, type RequestExtraConfig, type RequestOptions} from './request';
 import {
   DEACTIVATE_ON_CLOUD_HOST,
   CHANGE_PWD,
@@ -25,21 +26,11 @@ import {
   LOGOUT_PATH,
 } from './apiPaths';
 import {getEncryptUtilsModule} from './native';
+import {type UserRecord} from './records';
 import {settings} from './settings';
-import {ERROR_CODE_OK} from './codes';
 
+/** What the user hears when the record of a sign-in could not be fetched. */
 export const USER_INFO_FAILED = '请求用户信息失败';
-
-/** Any answer envelope of the account endpoints. */
-export interface AccountAnswer {
-  ret_code?: number;
-  ret_msg?: string;
-  errorCode?: string | number;
-  respCode?: string;
-  respMsg?: string;
-  data?: unknown;
-  [key: string]: unknown;
-}
 
 export interface CaptchaFields {
   captchaVerification?: unknown;
@@ -103,17 +94,26 @@ async function decipher(value: unknown): Promise<unknown> {
   return mod.decryptAES(value);
 }
 
-const post = (
+const post = <T = unknown>(
   url: string,
   data?: Record<string, unknown>,
-  extraConfig?: Record<string, unknown>,
-) =>
-  request({url, method: 'post', data, extraConfig}) as Promise<
-    AccountAnswer | undefined
-  >;
+  extraConfig?: RequestExtraConfig,
+) => apiRequest<T>({url, method: 'post', data, extraConfig});
 
-const get = (url: string, data?: Record<string, unknown>) =>
-  request({url, method: 'get', data}) as Promise<AccountAnswer | undefined>;
+const get = <T = unknown>(url: string, data?: Record<string, unknown>) =>
+  apiRequest<T>({url, method: 'get', data});
+
+/**
+ * The older endpoints that send their fields beside the code (the user record, the
+ * registration's token and session cookie): a success's data is the answer itself.
+ */
+async function flatRequest<T extends object>(
+  opts: RequestOptions,
+): Promise<ApiResult<T>> {
+  const answer: unknown = await request(opts);
+  const r = resultOf<T>(answer);
+  return r.kind === 'ok' ? {...r, data: answer as T} : r;
+}
 
 const enc = (v: string) => encodeURIComponent(v);
 
@@ -158,6 +158,9 @@ async function getRegisterCode({
   });
 }
 
+/** A sign-in's data: the token and what the service tells of the user. */
+export type SignInData = Record<string, unknown>;
+
 export interface TokenArgs {
   type?: 'pwd' | 'code' | string;
   mobile?: string;
@@ -175,7 +178,7 @@ async function getToken({
 }: TokenArgs = {}) {
   if (type === 'pwd') {
     const [m, pw] = await encipher(mobile, password);
-    return post(GET_USER_INFO_PWD, {
+    return post<SignInData>(GET_USER_INFO_PWD, {
       epted: true,
       ...rest,
       mobile: m,
@@ -183,7 +186,7 @@ async function getToken({
     });
   }
   const [m, code] = await encipher(mobile, sms_code);
-  return post(GET_USER_INFO_CODE, {
+  return post<SignInData>(GET_USER_INFO_CODE, {
     epted: true,
     ...rest,
     mobile: m,
@@ -191,24 +194,26 @@ async function getToken({
   });
 }
 
-/** The signed-in customer's record with its name and number in plain text; fails otherwise. */
-/** The signed-in user's record; `authToken` asks with that token instead of the one held. */
+/**
+ * The signed-in customer's record with its name and number in plain text; `authToken`
+ * asks with that token instead of the one held.
+ */
 async function getUserInfo(
   opts: {authToken?: string} = {},
-): Promise<AccountAnswer> {
-  const answer = (await request({
+): Promise<ApiResult<UserRecord>> {
+  const r = await flatRequest<UserRecord>({
     url: USER_INFO_PATH,
     method: 'get',
     extraConfig: opts.authToken ? {authToken: opts.authToken} : undefined,
-  })) as AccountAnswer | undefined;
-  if (!answer || !isErrorCodeOk(answer)) {
-    throw new Error(USER_INFO_FAILED);
+  });
+  if (r.kind !== 'ok' || !r.data) {
+    return r;
   }
   const [studioName, phoneNumber] = await Promise.all([
-    decipher(answer.studioName),
-    decipher(answer.phoneNumber),
+    decipher(r.data.studioName),
+    decipher(r.data.phoneNumber),
   ]);
-  return {...answer, studioName, phoneNumber};
+  return {...r, data: {...r.data, studioName, phoneNumber} as UserRecord};
 }
 
 const REGISTER_FIXED = {
@@ -233,23 +238,32 @@ export interface RegisterArgs {
   [key: string]: unknown;
 }
 
+/** A registration's answer: the new account's token and id, and the session cookie. */
+export interface Registered {
+  token?: unknown;
+  customerId?: unknown;
+  cookie?: unknown;
+  [field: string]: unknown;
+}
+
 async function handleRegister(args: RegisterArgs) {
   const [p, code, name] = await encipher(
     args.phoneNumber,
     args.phoneMessage,
     args.studioName,
   );
-  return post(
-    REGISTER_PATH,
-    {
+  return flatRequest<Registered>({
+    url: REGISTER_PATH,
+    method: 'post',
+    data: {
       ...REGISTER_FIXED,
       ...args,
       phoneNumber: p,
       phoneMessage: code,
       studioName: name,
     },
-    {getCookie: true},
-  );
+    extraConfig: {getCookie: true},
+  });
 }
 
 export interface PhoneMessageArgs extends CaptchaFields {
@@ -272,8 +286,14 @@ async function sendPhoneMessage({
   });
 }
 
+/** The WeChat sign-in's data: `bindPhone` false for an account without a number. */
+export type WechatSignInData = Record<string, unknown>;
+
 async function wechatLogin({code}: {code: string}) {
-  return post(WECHAT_LOGIN_PATH, {appId: settings.WECHAT_APPID, code});
+  return post<WechatSignInData>(WECHAT_LOGIN_PATH, {
+    appId: settings.WECHAT_APPID,
+    code,
+  });
 }
 
 export interface WechatBindArgs {
@@ -288,7 +308,7 @@ export interface WechatBindArgs {
 
 async function wechatBindPhone({messageType, ...args}: WechatBindArgs) {
   const [p, remark] = await encipher(args.phoneNumber, args.remark);
-  return post(WECHAT_BIND_PATH, {
+  return post<{token?: string}>(WECHAT_BIND_PATH, {
     appId: settings.WECHAT_APPID,
     messageType: messageType ?? 1,
     epted: true,
@@ -369,18 +389,17 @@ async function logoutBySendEmail(phoneNumber: string, reason = 'test') {
   return get(template(DEACTIVATE, {phoneNumber: enc(p), reason: enc(reason)}));
 }
 
-/** Tells the server the sign-in ends; `authToken` names the token it ends. */
 /**
  * The close page's request: the cloud host of the stored environment, the number in
- * plain digits. Nothing when no environment is stored (there is no host to ask).
+ * plain digits. No answer when no environment is stored (there is no host to ask).
  */
 async function closeAccountOnCloudHost(
   phoneNumber: string,
   reason = 'test',
-): Promise<AccountAnswer | undefined> {
+): Promise<ApiResult<unknown>> {
   const host = (await getEnvironmentConfig())?.YUN_BASE_URL;
   if (!host) {
-    return undefined;
+    return NO_ANSWER;
   }
   return get(`${host}${DEACTIVATE_ON_CLOUD_HOST}`, {
     phone_number: phoneNumber,
@@ -388,6 +407,7 @@ async function closeAccountOnCloudHost(
   });
 }
 
+/** Tells the server the sign-in ends; `authToken` names the token it ends. */
 const logout = (opts: {authToken?: string} = {}) =>
   post(
     LOGOUT_PATH,
@@ -429,7 +449,3 @@ export type UserApi = typeof userApi;
 export const apiFacade = {global: userApi};
 
 export default userApi;
-
-/** `errorCode` success: the text "0" or the number 0. */
-export const isErrorCodeOk = (answer: AccountAnswer | undefined | null) =>
-  answer?.errorCode !== undefined && String(answer.errorCode) === ERROR_CODE_OK;

@@ -32,6 +32,13 @@ export type SignInOutcome =
 /** The restore at start gives up waiting for the server after this long. */
 export const RESTORE_LIMIT_MS = 8000;
 
+/** The record of the sign-in, or nothing when the service gave none. */
+const fetchUserInfo = (opts?: {authToken?: string}) =>
+  userApi.getUserInfo(opts).then(
+    r => (r.kind === 'ok' ? r.data : undefined),
+    () => undefined,
+  );
+
 const hasPhone = (info: unknown): info is UserRecord =>
   isRecord(info) &&
   typeof info.phoneNumber === 'string' &&
@@ -107,7 +114,7 @@ export class User {
       } else {
         this.setToken(token);
       }
-      const info = await userApi.getUserInfo().catch(() => undefined);
+      const info = await fetchUserInfo();
       if (!stale() && hasPhone(info)) {
         await this.setUser({...info, token}, {reset: true});
       }
@@ -183,9 +190,7 @@ export class User {
     if (!token) {
       return 'userInfoFailed';
     }
-    const info = await userApi
-      .getUserInfo({authToken: token})
-      .catch(() => undefined);
+    const info = await fetchUserInfo({authToken: token});
     const late = gone();
     if (late) {
       return late;

@@ -48,10 +48,9 @@ async function signIn() {
     mobile: STANDIN_PHONE,
     sms_code: '123456',
   });
-  await user.setUser(
-    {token: (answer?.data as {token: string}).token},
-    {login: true},
-  );
+  expect(answer.kind).toBe('ok');
+  const data = answer.kind === 'ok' ? answer.data : undefined;
+  await user.setUser({token: data?.token as string}, {login: true});
   expect(user.user?.phoneNumber).toBe(STANDIN_PHONE);
 }
 

@@ -3,7 +3,6 @@ import {Text, View} from 'react-native';
 import {TextField} from '../../components/TextField';
 import {observer} from 'mobx-react-lite';
 import {useStores} from '../../store';
-import {isErrorCodeOk, userApi} from '../../services/userApi';
 import {useAliyunCaptcha} from '../../captcha';
 import {CodeButton} from './CodeButton';
 import {
@@ -13,6 +12,7 @@ import {
 } from './DialogShell';
 import {validatePhoneNumber} from './validators';
 import {type AccountDialogProps} from './ChangeUserNameModal';
+import {ChangeAccountModel} from './ChangeAccountModel';
 
 /** Moves the account to a new number: prove the current one, then verify the new one. */
 export const ChangeAccountModal = observer(function ChangeAccountModal({
@@ -21,64 +21,31 @@ export const ChangeAccountModal = observer(function ChangeAccountModal({
 }: AccountDialogProps) {
   const {user} = useStores();
   const captcha = useAliyunCaptcha();
-  const [phoneNumber, setPhoneNumber] = useState(user.user?.phoneNumber ?? '');
-  const [smsCode, setSmsCode] = useState('');
-  const [oldUidpk, setOldUidpk] = useState('');
-  const [busy, setBusy] = useState(false);
-  const step2 = oldUidpk !== '';
+  const [model] = useState(() => new ChangeAccountModel(user));
+  const {phoneNumber, smsCode, busy, newNumberStep: step2} = model;
 
   const getCode = () => {
     if (!validatePhoneNumber(phoneNumber)) {
       toast('手机号码格式不正确');
       return undefined;
     }
-    return captcha
-      .verify({
-        businessContext: {
-          scene: step2
-            ? 'change_account_new_phone_sms_code'
-            : 'change_account_old_phone_sms_code',
-        },
-      })
-      .then(result =>
-        userApi.sendPhoneMessage({
-          phoneNumber,
-          messageType: step2 ? 13 : 12,
-          captchaVerification: result.data ?? null,
-          captchSceneId: result.captchSceneId ?? null,
-        }),
-      );
+    return model.sendCode(captcha);
   };
 
   const confirm = async () => {
-    if (!phoneNumber || !smsCode) {
-      toast('手机号或验证码不能为空');
-      return;
-    }
-    setBusy(true);
-    if (!step2) {
-      const answer = await userApi
-        .checkPhoneMessage({phoneNumber, phoneMessage: smsCode})
-        .catch(() => undefined);
-      setBusy(false);
-      if (isErrorCodeOk(answer) && answer?.data) {
-        setOldUidpk(String(answer.data));
-        setPhoneNumber('');
-        setSmsCode('');
-      } else {
-        toast('手机号校验失败');
-      }
-      return;
-    }
-    const answer = await userApi
-      .changePhoneNumber({phoneNumber, phoneMessage: smsCode, oldUidpk})
-      .catch(() => undefined);
-    setBusy(false);
-    if (isErrorCodeOk(answer)) {
-      user.updateUser({phoneNumber});
-      onClose();
-    } else {
-      toast('修改失败，请重试');
+    const step = model.newNumberStep;
+    switch (await model.confirm()) {
+      case 'empty':
+        toast('手机号或验证码不能为空');
+        return;
+      case 'refused':
+        toast(step ? '修改失败，请重试' : '手机号校验失败');
+        return;
+      case 'moved':
+        onClose();
+        return;
+      case 'proved':
+        return;
     }
   };
 
@@ -100,7 +67,7 @@ export const ChangeAccountModal = observer(function ChangeAccountModal({
         editable={step2}
         keyboardType="number-pad"
         placeholder="请输入手机号"
-        onChangeText={setPhoneNumber}
+        onChangeText={model.setPhoneNumber}
       />
       <Text style={s.label}>验证码</Text>
       <View style={s.row}>
@@ -110,7 +77,7 @@ export const ChangeAccountModal = observer(function ChangeAccountModal({
           value={smsCode}
           keyboardType="number-pad"
           placeholder="请输入验证码"
-          onChangeText={setSmsCode}
+          onChangeText={model.setSmsCode}
         />
         <CodeButton
           testID="changeAccount.codeButton"

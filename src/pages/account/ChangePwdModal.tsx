@@ -3,7 +3,6 @@ import {Text, View} from 'react-native';
 import {TextField} from '../../components/TextField';
 import {observer} from 'mobx-react-lite';
 import {useStores} from '../../store';
-import {userApi} from '../../services/userApi';
 import {useAliyunCaptcha} from '../../captcha';
 import {CodeButton} from './CodeButton';
 import {
@@ -13,7 +12,8 @@ import {
 } from './DialogShell';
 import {validatePhoneNumber} from './validators';
 import {type AccountDialogProps} from './ChangeUserNameModal';
-import {RESP_CODE_OK} from '../../services/codes';
+import {sendRegisterCode} from './smsCodes';
+import {changePassword} from './accountActions';
 
 /** Sets a new password, proved by an SMS code sent to the account's number. */
 export const ChangePwdModal = observer(function ChangePwdModal({
@@ -33,16 +33,12 @@ export const ChangePwdModal = observer(function ChangePwdModal({
       toast('手机号码格式不正确');
       return undefined;
     }
-    return captcha
-      .verify({businessContext: {scene: 'change_password_sms_code'}})
-      .then(result =>
-        userApi.getRegisterCode({
-          phoneNumber,
-          messageType: 2,
-          captchaVerification: result.data ?? null,
-          captchSceneId: result.captchSceneId ?? null,
-        }),
-      );
+    return sendRegisterCode(
+      captcha,
+      'change_password_sms_code',
+      phoneNumber,
+      2,
+    );
   };
 
   const confirm = async () => {
@@ -55,18 +51,9 @@ export const ChangePwdModal = observer(function ChangePwdModal({
       return;
     }
     setBusy(true);
-    let answer;
-    try {
-      answer = await userApi.changePassword({
-        phoneNumber,
-        phoneMessage: smsCode,
-        password,
-      });
-    } catch {
-      answer = undefined;
-    }
+    const changed = await changePassword(phoneNumber, smsCode, password);
     setBusy(false);
-    if (answer?.respCode === RESP_CODE_OK) {
+    if (changed) {
       toast('修改密码成功');
       onClose();
     } else {

@@ -1,10 +1,9 @@
 import React, {useState} from 'react';
-import {} from 'react-native';
 import {TextField} from '../../components/TextField';
 import {observer} from 'mobx-react-lite';
 import {useStores} from '../../store';
-import {isErrorCodeOk, userApi} from '../../services/userApi';
 import {DialogShell, dialogStyles, dialogToast as toast} from './DialogShell';
+import {changeUserName} from './accountActions';
 
 export interface AccountDialogProps {
   isOpen: boolean;
@@ -25,23 +24,10 @@ export const ChangeUserNameModal = observer(function ChangeUserNameModal({
       toast('用户名不能为空');
       return;
     }
-    const record = user.user ?? {};
     setBusy(true);
-    let answer;
-    try {
-      answer = await userApi.changeUserName({
-        customerUid: record.customerId,
-        phoneNumber: record.phoneNumber ?? '',
-        studioName,
-        token: record.securityToken,
-        timestamp: record.timestamp,
-      });
-    } catch {
-      answer = undefined;
-    }
+    const changed = await changeUserName(user, studioName);
     setBusy(false);
-    if (isErrorCodeOk(answer)) {
-      user.updateUser({studioName});
+    if (changed) {
       onClose();
     } else {
       toast('修改失败，请重试');

@@ -3,11 +3,10 @@ import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {useTranslation} from '../../i18n';
 import {useStores} from '../../store';
-import {userApi} from '../../services/userApi';
 import {colors} from '../../theme';
 import {NoticeModal} from './NoticeModal';
 import {showToastOnce} from './toastOnce';
-import {RET_CODE_OK} from '../../services/codes';
+import {closeAccountOnCloudHost} from './accountActions';
 import {type StackScreenProps} from '../../app/routeParams';
 
 const CONDITIONS = [1, 2, 3] as const;
@@ -26,18 +25,20 @@ export const CloseAccount = observer(function CloseAccount({
 
   const send = async () => {
     setBusy(true);
-    const answer = await userApi
-      .closeAccountOnCloudHost(user.user?.phoneNumber ?? '')
-      .catch(() => undefined);
+    const r = await closeAccountOnCloudHost(user.user?.phoneNumber ?? '');
     setBusy(false);
-    if (answer?.ret_code === RET_CODE_OK) {
-      setResultOpen(true);
-    } else {
-      const text =
-        typeof answer?.ret_msg === 'string' && answer.ret_msg
-          ? answer.ret_msg
-          : '注销失败，请重试';
-      showToastOnce(text, 'closeAccountRequestToastId', 3000);
+    switch (r.kind) {
+      case 'ok':
+        setResultOpen(true);
+        return;
+      case 'refused':
+      case 'none':
+        showToastOnce(
+          (r.kind === 'refused' && r.message) || '注销失败，请重试',
+          'closeAccountRequestToastId',
+          3000,
+        );
+        return;
     }
   };
 

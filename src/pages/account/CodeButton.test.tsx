@@ -2,6 +2,7 @@ import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {hideAllToasts, visibleToasts} from '../../components/toast';
 import '../../i18n';
+import {resultOf} from '../../services/apiResult';
 import {CodeButton} from './CodeButton';
 
 beforeEach(() => jest.useFakeTimers());
@@ -19,7 +20,9 @@ const label = () =>
 
 it('counts down once a second for 60 seconds after a sent code, then offers the code again', async () => {
   render(
-    <CodeButton getCodeFunc={() => Promise.resolve({ret_code: 200000})} />,
+    <CodeButton
+      getCodeFunc={() => Promise.resolve(resultOf({ret_code: 200000}))}
+    />,
   );
   await press();
   expect(label()).toBe('重新发送(60s)');
@@ -44,8 +47,8 @@ it.each([
   ['errorCode 0', {errorCode: 0}, true],
   ['a refusal', {ret_code: 400000}, false],
   ['no answer', undefined, false],
-])('judges %s by its own test', async (_n, answer, sent) => {
-  render(<CodeButton getCodeFunc={() => Promise.resolve(answer)} />);
+])('judges %s as every answer is read', async (_n, answer, sent) => {
+  render(<CodeButton getCodeFunc={() => Promise.resolve(resultOf(answer))} />);
   await press();
   expect(label()).toBe(sent ? '重新发送(60s)' : '获取验证码');
   expect(visibleToasts()).toContain(
@@ -77,7 +80,7 @@ it('restarts the countdown of a judging parent on every later successful send', 
   const judge = jest.fn(() => true);
   render(
     <CodeButton
-      getCodeFunc={() => Promise.resolve({respCode: '1200'})}
+      getCodeFunc={() => Promise.resolve(resultOf({respCode: '1200'}))}
       handleGetCode={judge}
       time={60}
     />,

@@ -11,8 +11,7 @@ import {useTranslation} from '../../i18n';
 import {showToast} from '../../components/toast';
 import {useOnePress} from '../../components/useOnePress';
 import {colors} from '../../theme';
-import {type AccountAnswer} from '../../services/userApi';
-import {isCodeSent} from './answers';
+import {type ApiResult} from '../../services/apiResult';
 
 export const CODE_COUNTDOWN_SECONDS = 60;
 const SEND_FAILED = '发送失败，请重试';
@@ -20,9 +19,9 @@ const SEND_FAILED = '发送失败，请重试';
 export interface CodeButtonProps extends Omit<PressableProps, 'onPress'> {
   isDisabled?: boolean;
   /** Starts the send; nothing when it sent nothing. */
-  getCodeFunc: () => Promise<AccountAnswer | undefined> | undefined | null;
+  getCodeFunc: () => Promise<ApiResult<unknown>> | undefined | null;
   /** The parent judges the answer; returning true starts the countdown of `time`. */
-  handleGetCode?: (answer: AccountAnswer | undefined) => boolean | void;
+  handleGetCode?: (answer: ApiResult<unknown>) => boolean | void;
   time?: number;
   isLoading?: boolean;
 }
@@ -101,7 +100,7 @@ export function CodeButton({
         }
         return;
       }
-      if (isCodeSent(answer)) {
+      if (answer.kind === 'ok') {
         startCountdown(CODE_COUNTDOWN_SECONDS);
         showToast('验证码已发送成功', {duration: 3000});
       } else {

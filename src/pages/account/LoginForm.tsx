@@ -11,13 +11,13 @@ import {observer} from 'mobx-react-lite';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from '../../i18n';
 import {useStores} from '../../store';
-import {userApi, type AccountAnswer} from '../../services/userApi';
 import {useAliyunCaptcha} from '../../captcha';
 import {colors} from '../../theme';
 import {AgreementRow} from './AgreementRow';
 import {CodeButton} from './CodeButton';
 import {FormField} from './FormField';
 import {submitLogin, type LoginMode} from './loginFlow';
+import {sendLoginCode} from './smsCodes';
 import {useOnePress} from '../../components/useOnePress';
 import {showToastOnce} from './toastOnce';
 import {
@@ -63,7 +63,7 @@ export const LoginForm = observer(function LoginForm({mode}: LoginFormProps) {
 
   const agreed = () => !isZh || agree;
 
-  const getCode = (): Promise<AccountAnswer | undefined> | undefined => {
+  const getCode = () => {
     if (!agreed()) {
       showAgreeToast();
       return undefined;
@@ -72,15 +72,7 @@ export const LoginForm = observer(function LoginForm({mode}: LoginFormProps) {
       setError(INVALID_PHONE, false);
       return undefined;
     }
-    return captcha
-      .verify({businessContext: {scene: 'login_sms_code'}})
-      .then(result =>
-        userApi.getLoginCode({
-          mobile,
-          captchaVerification: result.data ?? null,
-          captchSceneId: result.captchSceneId ?? null,
-        }),
-      );
+    return sendLoginCode(captcha, mobile);
   };
 
   const login = async () => {

@@ -3,13 +3,12 @@ import {Text} from 'react-native';
 import {TextField} from '../../components/TextField';
 import {observer} from 'mobx-react-lite';
 import {useStores} from '../../store';
-import {userApi} from '../../services/userApi';
 import {
   DialogShell,
   dialogStyles as s,
   dialogToast as toast,
 } from './DialogShell';
-import {RET_CODE_OK} from '../../services/codes';
+import {requestAccountClosing} from './accountActions';
 
 export const CLOSE_ACCOUNT_PHRASE = '我确认需要注销';
 
@@ -33,11 +32,9 @@ export const LogoutConfirmModal = observer(function LogoutConfirmModal({
       return;
     }
     setBusy(true);
-    const answer = await userApi
-      .logoutBySendEmail(user.user?.phoneNumber ?? '')
-      .catch(() => undefined);
+    const closed = await requestAccountClosing(user.user?.phoneNumber ?? '');
     setBusy(false);
-    if (answer?.ret_code === RET_CODE_OK) {
+    if (closed) {
       onClose();
       onOK();
     } else {

@@ -7,29 +7,27 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
+import {observer} from 'mobx-react-lite';
 import {useTranslation} from '../../i18n';
 import {showToast} from '../../components/toast';
-import {userApi, type AccountAnswer} from '../../services/userApi';
-import {getAppBehaviorStatisticsModule} from '../../services/native';
+import {type ApiResult} from '../../services/apiResult';
 import {useAliyunCaptcha} from '../../captcha';
 import {AgreementRow} from './AgreementRow';
 import {CodeButton, CODE_COUNTDOWN_SECONDS} from './CodeButton';
 import {FormField} from './FormField';
 import {formStyles as styles} from './formStyles';
 import {showAgreeToast} from './LoginForm';
-import {signInWith} from './signIn';
-import {environmentStamp} from '../../services/environment';
 import {showToastOnce} from './toastOnce';
-import {RESP_CODE_OK} from '../../services/codes';
 import {useOnePress} from '../../components/useOnePress';
 import {type StackScreenProps} from '../../app/routeParams';
 import {colors} from '../../theme';
-import {isAndroid} from '../../services/device';
+import {sendRegisterCode} from './smsCodes';
+import {SignUpModel} from './SignUpModel';
 
 const NAME_MAX = 10;
 
 /** Creates an account from a user name, a phone number and an SMS code, then signs in. */
-export function Register({
+export const Register = observer(function Register({
   navigation,
 }: {
   navigation: StackScreenProps<'Register'>['navigation'];
@@ -46,7 +44,8 @@ export function Register({
   const [codeError, setCodeError] = useState(false);
   const [agree, setAgree] = useState(false);
   const [agreeError, setAgreeError] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const [model] = useState(() => new SignUpModel());
+  const {loading} = model;
 
   const agreementPasses = () => {
     if (!isZh || agree) {
@@ -60,27 +59,22 @@ export function Register({
     if (!agreementPasses()) {
       return undefined;
     }
-    return captcha
-      .verify({businessContext: {scene: 'register_sms_code'}})
-      .then(result =>
-        userApi.getRegisterCode({
-          phoneNumber: mobile,
-          messageType: 1,
-          captchaVerification: result.data ?? null,
-          captchSceneId: result.captchSceneId ?? null,
-        }),
-      );
+    return sendRegisterCode(captcha, 'register_sms_code', mobile, 1);
   };
 
-  const handleGetCode = (answer: AccountAnswer | undefined) => {
-    if (answer?.respCode === RESP_CODE_OK) {
-      showToastOnce('验证码已发送成功', 'cose_success', 3000);
-      return true;
+  const handleGetCode = (answer: ApiResult<unknown>) => {
+    switch (answer.kind) {
+      case 'ok':
+        showToastOnce('验证码已发送成功', 'cose_success', 3000);
+        return true;
+      case 'refused':
+        if (answer.message) {
+          showToast(answer.message, {duration: 3000});
+        }
+        return false;
+      case 'none':
+        return false;
     }
-    if (answer?.respMsg) {
-      showToast(answer.respMsg, {duration: 3000});
-    }
-    return false;
   };
 
   const register = async () => {
@@ -96,37 +90,13 @@ export function Register({
     if (!agreementPasses() || nameError || badPhone || !smsCode) {
       return;
     }
-    setLoading(true);
-    const since = environmentStamp();
-    let answer: AccountAnswer | undefined;
-    try {
-      answer = await userApi.handleRegister({
-        phoneNumber: mobile,
-        studioName,
-        phoneMessage: smsCode,
-      });
-    } catch {
-      setLoading(false);
-      return;
-    }
-    setLoading(false);
-    if (
-      answer?.respCode === RESP_CODE_OK &&
-      typeof answer.token === 'string' &&
-      answer.token
-    ) {
-      const ok = await signInWith({token: answer.token}, since);
-      if (ok && isAndroid()) {
-        getAppBehaviorStatisticsModule()?.trail?.(
-          'APP_REGISTER',
-          mobile,
-          String(answer.customerId ?? ''),
-        );
-      }
-    } else if (answer?.respCode === '25') {
+    const outcome = await model.register({
+      phoneNumber: mobile,
+      studioName,
+      phoneMessage: smsCode,
+    });
+    if (outcome === 'wrongCode') {
       setCodeError(true);
-    } else if (answer?.respMsg) {
-      showToast(answer.respMsg, {duration: 3000});
     }
   };
   const {press: submit, running} = useOnePress(register);
@@ -213,6 +183,6 @@ export function Register({
       </View>
     </TouchableWithoutFeedback>
   );
-}
+});
 
 export default Register;

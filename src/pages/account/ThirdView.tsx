@@ -3,25 +3,16 @@ import {Text, Keyboard, Pressable, StyleSheet, View} from 'react-native';
 import {observer} from 'mobx-react-lite';
 import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from '../../i18n';
-import {useStores} from '../../store';
-import {userApi} from '../../services/userApi';
-import {showToastOnce} from './toastOnce';
-import {createAuthState, NO_SECURE_RANDOM} from './authState';
-import {isWechatInstalled, requestWechatAuth} from '../../services/wechatSdk';
-import {signInWith} from './signIn';
-import {environmentStamp} from '../../services/environment';
-import {RET_CODE_OK} from '../../services/codes';
+import {isWechatInstalled} from '../../services/wechatSdk';
 import {useOnePress} from '../../components/useOnePress';
 import {type RootNavigation} from '../../app/routeParams';
 import {colors} from '../../theme';
 import {isAndroid} from '../../services/device';
-
-const WECHAT_SCOPE = 'snsapi_userinfo';
+import {signInByWechat} from './wechatSignIn';
 
 /** The WeChat sign-in button under the login forms (Chinese interface only). */
 export const ThirdView = observer(function ThirdView() {
   const {i18n} = useTranslation();
-  const {system} = useStores().system;
   const navigation = useNavigation<RootNavigation>();
   const [installed, setInstalled] = useState(false);
   const [keyboardShown, setKeyboardShown] = useState(false);
@@ -56,45 +47,10 @@ export const ThirdView = observer(function ThirdView() {
   }
 
   async function press() {
-    if (!system.loginAgree) {
-      showToastOnce('请先阅读并同意协议', 'AGREE_ERROR', 3000);
-      return;
+    const unbound = await signInByWechat();
+    if (unbound) {
+      navigation.navigate('WechatRegister', unbound);
     }
-    const fail = () => {
-      system.setGlobalLoading(false);
-      showToastOnce('微信授权失败', 'WECHAT_ERROR', 3000);
-    };
-    let state: string;
-    try {
-      state = await createAuthState();
-    } catch {
-      showToastOnce(NO_SECURE_RANDOM, 'WECHAT_ERROR', 3000);
-      return;
-    }
-    const since = environmentStamp();
-    const pending = requestWechatAuth(WECHAT_SCOPE, state);
-    system.setGlobalLoading(true);
-    const answer = await pending;
-    if (
-      !answer ||
-      answer.errCode !== 0 ||
-      !answer.code ||
-      answer.state !== state
-    ) {
-      fail();
-      return;
-    }
-    const result = await userApi.wechatLogin({code: answer.code});
-    system.setGlobalLoading(false);
-    if (result?.ret_code !== RET_CODE_OK) {
-      return;
-    }
-    const data = (result.data ?? {}) as Record<string, unknown>;
-    if (!data.bindPhone) {
-      navigation.navigate('WechatRegister', data);
-      return;
-    }
-    await signInWith({token: data.token as string}, since);
   }
 
   return (

@@ -7,28 +7,21 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
+import {observer} from 'mobx-react-lite';
 import {useTranslation} from '../../i18n';
-import {showToast} from '../../components/toast';
-import {userApi} from '../../services/userApi';
 import {useAliyunCaptcha} from '../../captcha';
 import {colors} from '../../theme';
 import {CodeButton} from './CodeButton';
 import {FormField} from './FormField';
-import {signInWith} from './signIn';
-import {environmentStamp} from '../../services/environment';
 import {formStyles as styles} from './formStyles';
-import {RET_CODE_OK} from '../../services/codes';
 import {useOnePress} from '../../components/useOnePress';
 import {type StackScreenProps} from '../../app/routeParams';
-
-interface WechatParams {
-  customerId?: unknown;
-  accessToken?: unknown;
-  openId?: unknown;
-}
+import {sendRegisterCode} from './smsCodes';
+import {SignUpModel} from './SignUpModel';
+import {type WechatParams} from './wechatSignIn';
 
 /** Binds a phone number to a WeChat account that has none, then signs in. */
-export function WechatRegister({
+export const WechatRegister = observer(function WechatRegister({
   navigation,
   route,
 }: {
@@ -40,49 +33,31 @@ export function WechatRegister({
   const params = route.params ?? {};
   const [mobile, setMobile] = useState('');
   const [smsCode, setSmsCode] = useState('');
-  const [loading, setLoading] = useState(false);
+  const [model] = useState(() => new SignUpModel());
+  const {loading} = model;
 
   const getCode = () => {
     if (mobile.length !== 11) {
       return undefined;
     }
-    return captcha
-      .verify({businessContext: {scene: 'wechat_register_sms_code'}})
-      .then(result =>
-        userApi.getRegisterCode({
-          phoneNumber: mobile,
-          messageType: 'ALBUM_REGISTER',
-          captchaVerification: result.data ?? null,
-          captchSceneId: result.captchSceneId ?? null,
-        }),
-      );
+    return sendRegisterCode(
+      captcha,
+      'wechat_register_sms_code',
+      mobile,
+      'ALBUM_REGISTER',
+    );
   };
 
-  const bind = async () => {
+  const bind = () => {
     Keyboard.dismiss();
-    setLoading(true);
-    const since = environmentStamp();
-    let answer;
-    try {
-      answer = await userApi.wechatBindPhone({
-        phoneNumber: mobile,
-        messageType: 'ALBUM_REGISTER',
-        customerId: params.customerId,
-        accessToken: params.accessToken,
-        openId: params.openId,
-        remark: smsCode,
-      });
-    } catch {
-      setLoading(false);
-      return;
-    }
-    setLoading(false);
-    if (answer?.ret_code === RET_CODE_OK) {
-      const data = (answer.data ?? {}) as {token?: string};
-      await signInWith({token: data.token}, since);
-    } else if (answer?.ret_msg) {
-      showToast(answer.ret_msg, {duration: 3000});
-    }
+    return model.bindWechat({
+      phoneNumber: mobile,
+      messageType: 'ALBUM_REGISTER',
+      customerId: params.customerId,
+      accessToken: params.accessToken,
+      openId: params.openId,
+      remark: smsCode,
+    });
   };
   const {press: submit, running} = useOnePress(bind);
 
@@ -128,6 +103,6 @@ export function WechatRegister({
       </View>
     </TouchableWithoutFeedback>
   );
-}
+});
 
 export default WechatRegister;

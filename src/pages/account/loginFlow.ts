@@ -1,6 +1,6 @@
-import {RET_CODE_OK} from '../../services/codes';
+import {type ApiResult} from '../../services/apiResult';
 import {environmentStamp} from '../../services/environment';
-import {userApi, type AccountAnswer} from '../../services/userApi';
+import {userApi, type SignInData} from '../../services/userApi';
 import {trackUsage} from '../../telemetry';
 import {signInWith} from './signIn';
 
@@ -29,17 +29,24 @@ export async function submitLogin(
 ): Promise<LoginResult> {
   trackUsage({name: 'Login_Button_Click'});
   const since = environmentStamp();
-  let answer: AccountAnswer | undefined;
+  let r: ApiResult<SignInData>;
   try {
-    answer = await getTokenFor(mode, mobile, secret);
+    r = await getTokenFor(mode, mobile, secret);
   } catch {
     return {signedIn: false, code: null};
   }
-  const code = answer?.ret_code;
-  if (code !== RET_CODE_OK) {
-    return {signedIn: false, code: typeof code === 'number' ? code : null};
+  switch (r.kind) {
+    case 'refused':
+      return {
+        signedIn: false,
+        code: typeof r.code === 'number' ? r.code : null,
+      };
+    case 'none':
+      return {signedIn: false, code: null};
+    case 'ok':
+      break;
   }
-  const data = {...((answer?.data as Record<string, unknown>) ?? {})};
+  const data = {...(r.data ?? {})};
   const signedIn = await signInWith(data, since);
   if (signedIn) {
     trackUsage(

@@ -1,9 +1,8 @@
 import {noDoublePress} from '../../components/noDoublePress';
 import {showToast} from '../../components/toast';
-import {request} from '../../services/request';
+import {apiRequest} from '../../services/apiResult';
 import {GET_ROLE_SWITCH} from '../../services/apiPaths';
 import {system, type UserRoleType} from '../../store';
-import {RET_CODE_OK} from '../../services/codes';
 
 const TOUR_DELAY_MS = 500;
 
@@ -15,10 +14,10 @@ export function roleSwitch(role: UserRoleType, startTour: boolean): void {
   noDoublePress(() => {
     void (async () => {
       const guideMode = system.isGuideMode;
-      const answer = (await request({
+      const r = await apiRequest({
         url: `${GET_ROLE_SWITCH}?role=${encodeURIComponent(role)}`,
-      })) as {ret_code?: number} | undefined;
-      if (answer?.ret_code !== RET_CODE_OK) {
+      });
+      if (r.kind !== 'ok') {
         return;
       }
       system.setUserRoleType(role);
