@@ -55,8 +55,6 @@ const LONG_SCREENS = [
   'src/pages/live/PhotoImport.tsx',
   'src/pages/point/PayAfterEditItem.tsx',
   'src/pages/receipt/ReceiptPreview.tsx',
-  'src/pages/shootingMode/PaySection.tsx',
-  'src/pages/shootingMode/SettingParts.tsx',
   'src/pages/travel/TravelAlbumList.tsx',
 ];
 
