@@ -28,11 +28,6 @@ const SCREENS_CALLING_APIS = [
   'src/pages/point/PointList.tsx',
   'src/pages/point/TravelPackageEditPage.tsx',
   'src/pages/shootingCode/AlbumCodeModal.tsx',
-  'src/pages/shootingMode/EditPresetScreen.tsx',
-  'src/pages/shootingMode/MyShootingMode.tsx',
-  'src/pages/shootingMode/PayPhotoPackageItem.tsx',
-  'src/pages/shootingMode/PresetActions.tsx',
-  'src/pages/shootingMode/PresetPaySetting.tsx',
   'src/pages/test/TodoParts.tsx',
   'src/pages/travel/BottomAddActionSheet.tsx',
   'src/pages/travel/TravelAlbumList.tsx',
@@ -50,8 +45,6 @@ const LONG_SCREENS = [
   'src/pages/live/PhotoImport.tsx',
   'src/pages/point/PayAfterEditItem.tsx',
   'src/pages/receipt/ReceiptPreview.tsx',
-  'src/pages/shootingMode/PaySection.tsx',
-  'src/pages/shootingMode/SettingParts.tsx',
   'src/pages/travel/TravelAlbumList.tsx',
 ];
 

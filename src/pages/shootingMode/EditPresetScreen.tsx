@@ -1,16 +1,10 @@
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import {observer} from 'mobx-react-lite';
+import React, {useEffect, useState} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {type StackScreenProps} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
 import {colors} from '../../theme';
-import {
-  deleteOwnPreset,
-  fetchTopicList,
-  isOk,
-  offeredPresets,
-} from './shootingModeApi';
-import {presetListRevision} from './modeRevisions';
-import {type RetouchPresetRecord} from './types';
+import {EditPresetModel} from './EditPresetModel';
 
 /** The picker item a mode screen shows as its chosen preset. */
 export interface PresetItem {
@@ -26,42 +20,17 @@ export type EditPresetParams = {
   require_original?: boolean;
 };
 
-/** Own presets: shown, and not the service's. */
-export const ownPresets = (list: unknown): RetouchPresetRecord[] =>
-  offeredPresets(list).filter(p => p.is_system_preset === false);
-
 /** The photographer's own presets, each deletable unless the calling screen shows it chosen. */
-export function EditPresetScreen({
+export const EditPresetScreen = observer(function EditPresetScreen({
   route,
 }: StackScreenProps<'EditPresetScreen'>) {
   const {mode_id, encAlbumId, preset} = route.params;
-  const [rows, setRows] = useState<RetouchPresetRecord[]>([]);
-  const [deleting, setDeleting] = useState<RetouchPresetRecord | undefined>();
-  const alive = useRef(true);
-
-  const load = useCallback(async () => {
-    const answer = await fetchTopicList({mode_id, encAlbumId});
-    if (alive.current && isOk(answer)) {
-      setRows(ownPresets(answer?.data));
-    }
-  }, [mode_id, encAlbumId]);
-
+  const [model] = useState(() => new EditPresetModel({mode_id, encAlbumId}));
   useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const confirmDelete = async () => {
-    const row = deleting;
-    setDeleting(undefined);
-    if (row && isOk(await deleteOwnPreset(row.topic_code ?? ''))) {
-      await load();
-      presetListRevision.bump();
-    }
-  };
+    void model.load();
+    return model.close;
+  }, [model]);
+  const {rows, deleting} = model;
 
   return (
     <View style={styles.root} testID="editPreset">
@@ -80,7 +49,7 @@ export function EditPresetScreen({
                 <Pressable
                   hitSlop={8}
                   testID={`editPreset.delete.${row.topic_code}`}
-                  onPress={() => setDeleting(row)}>
+                  onPress={() => model.askDelete(row)}>
                   <Text style={styles.link}>删除</Text>
                 </Pressable>
               ) : null}
@@ -93,12 +62,12 @@ export function EditPresetScreen({
         title="是否删除预设"
         content="已完成修图的照片不受影响；未完成修图的照片将按照最新的修图预设修图。"
         confirmText="确定"
-        onConfirm={() => void confirmDelete()}
-        onClose={() => setDeleting(undefined)}
+        onConfirm={() => void model.confirmDelete()}
+        onClose={() => model.askDelete(undefined)}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: colors.page},

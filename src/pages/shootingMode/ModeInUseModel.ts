@@ -1,5 +1,5 @@
 import {makeAutoObservable, runInAction} from 'mobx';
-import {isOk, listModes, modeListOf} from './shootingModeApi';
+import {listModes, modeListOf} from './shootingModeApi';
 
 /** The name of the shooting mode in use, read again on each focus of its header. */
 export class ModeInUseModel {
@@ -18,11 +18,11 @@ export class ModeInUseModel {
   async read(): Promise<void> {
     const mine = ++this.seq;
     const answer = await listModes();
-    if (mine !== this.seq || !isOk(answer)) {
+    if (mine !== this.seq || answer.kind !== 'ok') {
       return;
     }
     // a list with no mode in use (the one in use was deleted) drops the old name
-    const used = modeListOf(answer?.data?.mode_list).find(
+    const used = modeListOf(answer.data?.mode_list).find(
       m => m.flag_use === true,
     );
     runInAction(() => (this.name = used?.template_name ?? ''));

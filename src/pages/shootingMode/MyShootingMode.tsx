@@ -1,66 +1,28 @@
 import {observer} from 'mobx-react-lite';
-import React, {useEffect, useRef, useState} from 'react';
+import React from 'react';
 import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
 import {type StackScreenProps} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
 import {colors} from '../../theme';
 import {ModeRowActions} from './ModeRowActions';
-import {isOk, switchMode} from './shootingModeApi';
-import {type ShootingModeRecord} from './types';
-import {modeName as nameOf, useModeList} from './useModeList';
+import {modeName as nameOf} from './ModeListModel';
+import {useModeList} from './useModeList';
 
 /** The travel photographer's shooting modes: switch the one in use, edit, add, delete. */
 export const MyShootingMode = observer(function MyShootingMode({
   navigation,
 }: StackScreenProps<'MyShootingMode'>) {
-  const [inUse, setInUse] = useState<number | undefined>(undefined);
-  // One switch at a time, so the radio shows what the server last confirmed.
-  const switching = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const {
-    rows,
-    deleting,
-    closeDelete,
-    confirmDelete,
-    handleEditItem,
-    handleDeleteItem,
-    handleAddItem,
-  } = useModeList(
-    params => navigation.navigate('PresetModification', params),
-    next => {
-      const used = next.find(m => m.flag_use === true);
-      if (used) {
-        setInUse(Number(used.mode_id));
-      }
-    },
+  const {model, handleEditItem, handleAddItem} = useModeList(params =>
+    navigation.navigate('PresetModification', params),
   );
-
-  const saveModelReq = async (m: ShootingModeRecord) => {
-    const id = Number(m.mode_id);
-    if (id === inUse || switching.current) {
-      return;
-    }
-    switching.current = true;
-    try {
-      if (isOk(await switchMode(m.mode_id)) && alive.current) {
-        setInUse(id);
-      }
-    } finally {
-      switching.current = false;
-    }
-  };
+  // read here: the rows draw inside the list's own cells
+  const {rows, inUse, deleting} = model;
 
   return (
     <View style={styles.root} testID="myShootingMode">
       <FlatList
         data={rows}
+        extraData={inUse}
         keyExtractor={m => String(m.mode_id)}
         renderItem={({item}) => {
           const selected =
@@ -74,7 +36,7 @@ export const MyShootingMode = observer(function MyShootingMode({
                 accessibilityLabel={`Select ${nameOf(item)}`}
                 accessibilityState={{checked: selected}}
                 testID={`myShootingMode.radio.${key}`}
-                onPress={() => void saveModelReq(item)}>
+                onPress={() => void model.switchTo(item)}>
                 <View style={[styles.radio, selected && styles.radioOn]}>
                   {selected ? <View style={styles.radioDot} /> : null}
                 </View>
@@ -86,7 +48,7 @@ export const MyShootingMode = observer(function MyShootingMode({
                 testPrefix="myShootingMode"
                 modeKey={key}
                 onEdit={() => handleEditItem(item)}
-                onDelete={() => handleDeleteItem(item)}
+                onDelete={() => model.askDelete(item)}
               />
             </View>
           );
@@ -103,8 +65,8 @@ export const MyShootingMode = observer(function MyShootingMode({
         isOpen={deleting !== undefined}
         title={`是否删除【${deleting ? nameOf(deleting) : ''}】？`}
         content="删除后无法恢复，但不影响已创建的相册"
-        onConfirm={() => void confirmDelete()}
-        onClose={closeDelete}
+        onConfirm={() => void model.confirmDelete()}
+        onClose={model.closeDelete}
       />
     </View>
   );

@@ -1,4 +1,5 @@
 import {useNavigation} from '@react-navigation/native';
+import {observer} from 'mobx-react-lite';
 import React from 'react';
 import {
   ActivityIndicator,
@@ -12,21 +13,16 @@ import {type RootNavigation} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
 import {colors} from '../../theme';
 import {ModeRowActions} from './ModeRowActions';
-import {modeName, useModeList} from './useModeList';
+import {modeName} from './ModeListModel';
+import {useModeList} from './useModeList';
 
 /** The point settings page's "拍摄模式" tab: create, edit and delete modes. */
-export function PhotoPoint() {
+export const PhotoPoint = observer(function PhotoPoint() {
   const navigation = useNavigation<RootNavigation>();
-  const {
-    rows,
-    adding,
-    deleting,
-    closeDelete,
-    confirmDelete,
-    handleEditItem,
-    handleDeleteItem,
-    handleAddItem,
-  } = useModeList(params => navigation.navigate('PhotoModelDetail', params));
+  const {model, handleEditItem, handleAddItem} = useModeList(params =>
+    navigation.navigate('PhotoModelDetail', params),
+  );
+  const {rows, adding, deleting} = model;
 
   return (
     <View style={styles.root} testID="photoPoint">
@@ -59,7 +55,7 @@ export function PhotoPoint() {
                   testPrefix="photoPoint"
                   modeKey={key}
                   onEdit={() => handleEditItem(item)}
-                  onDelete={() => handleDeleteItem(item)}
+                  onDelete={() => model.askDelete(item)}
                 />
               </View>
             );
@@ -70,8 +66,8 @@ export function PhotoPoint() {
         isOpen={deleting !== undefined}
         title={`是否删除【${deleting ? modeName(deleting) : ''}】`}
         content="删除后无法恢复，已添加该拍摄模式的点位可继续使用，已购顾客不受影响"
-        onConfirm={() => void confirmDelete()}
-        onClose={closeDelete}
+        onConfirm={() => void model.confirmDelete()}
+        onClose={model.closeDelete}
       />
       {adding ? (
         <View style={styles.spinner} testID="photoPoint.spinner">
@@ -80,7 +76,7 @@ export function PhotoPoint() {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: colors.page},

@@ -1,5 +1,6 @@
 import {makeAutoObservable, runInAction} from 'mobx';
 import {cutToCodePoints} from '../../components/ValidatedInput';
+import {refusalCode} from '../../services/apiResult';
 import {
   RET_CODE_MODE_NAME_TAKEN,
   RET_CODE_NO_PAYMENT_ACCOUNT,
@@ -13,14 +14,12 @@ import {
   type Choice,
 } from './retouchLoad';
 import {
-  isOk,
   renameMode,
   saveCorrectMethod,
   saveStoreConfig,
   updateMethodPreset,
-  type ModeScope,
 } from './shootingModeApi';
-import {CorrectMethod} from './types';
+import {CorrectMethod, type ModeScope} from './types';
 
 /** The point tab's name cap, in code points. */
 export const POINT_NAME_MAX = 10;
@@ -143,9 +142,9 @@ export class PointModeModel {
         if (this.accepted !== text) {
           return;
         }
-        if (isOk(answer)) {
+        if (answer.kind === 'ok') {
           this.duplicate = false;
-        } else if (answer?.ret_code === RET_CODE_MODE_NAME_TAKEN) {
+        } else if (refusalCode(answer) === RET_CODE_MODE_NAME_TAKEN) {
           this.duplicate = true;
         }
       });
@@ -196,7 +195,7 @@ export class PointModeModel {
         preset?.key ?? this.retouch.tempPresetSelectCorrect?.key ?? '',
     });
     const answer = await saveStoreConfig(this.scope, this.store.record, fields);
-    if (answer?.ret_code === RET_CODE_NO_PAYMENT_ACCOUNT) {
+    if (refusalCode(answer) === RET_CODE_NO_PAYMENT_ACCOUNT) {
       presetToast('请先在官网后台设置付费账户');
     }
   }
@@ -227,7 +226,7 @@ export class PointModeModel {
       return;
     }
     const answer = await saveCorrectMethod(this.scope, method.key);
-    if (!isOk(answer)) {
+    if (answer.kind !== 'ok') {
       return;
     }
     this.retouch.setFixTypeData(method);
@@ -244,7 +243,7 @@ export class PointModeModel {
 
   private async saveSelfChosenPreset(key: string): Promise<void> {
     const answer = await updateMethodPreset(this.scope, key);
-    if (isOk(answer)) {
+    if (answer.kind === 'ok') {
       this.retouch.setPreset(this.retouch.presetByKey(key));
     }
   }

@@ -8,9 +8,8 @@ import {type RetouchState} from './modeSettingsState';
 import {ParamPresetModal} from './ParamPresetModal';
 import {importUserPreset} from './presetImport';
 import {partStyles as s} from './SettingParts';
-import {type ModeScope} from './shootingModeApi';
 import {presetListRevision} from './modeRevisions';
-import {RETOUCH_PROVIDER} from './types';
+import {RETOUCH_PROVIDER, type ModeScope} from './types';
 
 /**
  * The buttons under a mode's preset: "导入预设" opens the import sheet (only while editing)

@@ -16,12 +16,8 @@ import {colors} from '../../theme';
 import {PaySection} from './PaySection';
 import {PresetModificationModel} from './PresetModificationModel';
 import {RetouchSection} from './RetouchSection';
-import {
-  partStyles,
-  SaveModal,
-  SavePresetNameModal,
-  SettingItem,
-} from './SettingParts';
+import {SaveModal, SavePresetNameModal} from './ModeDialogs';
+import {partStyles, SettingItem} from './SettingParts';
 import {useLeaving, type ModeRouteParams} from './useLeaving';
 
 export const MODE_HEADER_COLOR = colors.modeHeader;

@@ -1,13 +1,13 @@
 import {makeAutoObservable, runInAction} from 'mobx';
+import {refusalCode, type ApiResult} from '../../services/apiResult';
 import {
   RET_CODE_MODE_NAME_TAKEN,
   RET_CODE_NO_PAYMENT_ACCOUNT,
-  RET_CODE_OK,
   RET_CODE_SECOND_UNLIMITED_PACKAGE,
 } from '../../services/codes';
 import {showAlert, showTravelToast} from './nativeToast';
 import {
-  PACKAGE_CODE_TEXTS,
+  packageRefusalText,
   SECOND_UNLIMITED_NOTICE,
   storedCustomerId,
 } from './photoPackageRules';
@@ -29,7 +29,6 @@ import {RetouchState, StoreState} from './modeSettingsState';
 import {
   deletePackage,
   fetchPackages,
-  isOk,
   renameMode,
   saveCorrectMethod,
   savePackage,
@@ -37,9 +36,13 @@ import {
   scopeFields,
   splitPackages,
   updateMethodPreset,
-  type ModeScope,
 } from './shootingModeApi';
-import {DownloadType, PackageType, type PhotoPackageRecord} from './types';
+import {
+  DownloadType,
+  PackageType,
+  type ModeScope,
+  type PhotoPackageRecord,
+} from './types';
 
 export type ListedPackage = PhotoPackageRecord & {isShow: boolean};
 
@@ -104,11 +107,11 @@ export class PresetModificationModel {
 
   async getPayPhotoPackageList(refill: boolean): Promise<void> {
     const answer = await fetchPackages(this.scope);
-    if (!isOk(answer)) {
+    if (answer.kind !== 'ok') {
       return;
     }
     runInAction(() => {
-      const {single, multi} = splitPackages(answer?.data);
+      const {single, multi} = splitPackages(answer.data);
       this.packagesLoaded = true;
       this.single = single;
       this.multi = multi.map(p => ({...p, isShow: false}));
@@ -145,7 +148,7 @@ export class PresetModificationModel {
     this.hasChanges = true;
     this.nameModalOpen = false;
     void renameMode(this.scope, text, this.store.flag_use).then(answer => {
-      if (answer?.ret_code === RET_CODE_MODE_NAME_TAKEN) {
+      if (refusalCode(answer) === RET_CODE_MODE_NAME_TAKEN) {
         presetToast('该名称重复，请重新输入');
         runInAction(() => {
           this.store.editName = before.edit;
@@ -188,7 +191,7 @@ export class PresetModificationModel {
 
   async selectFixTypeMethod(method: Choice): Promise<void> {
     const answer = await saveCorrectMethod(this.scope, method.key);
-    if (isOk(answer)) {
+    if (answer.kind === 'ok') {
       runInAction(() => {
         this.retouch.setFixTypeData(method);
         this.hasChanges = true;
@@ -203,7 +206,7 @@ export class PresetModificationModel {
 
   private async saveSelfChosenPreset(key: string): Promise<void> {
     const answer = await updateMethodPreset(this.scope, key);
-    if (isOk(answer)) {
+    if (answer.kind === 'ok') {
       runInAction(() => {
         this.retouch.setPreset(this.retouch.presetByKey(key));
         this.hasChanges = true;
@@ -273,24 +276,30 @@ export class PresetModificationModel {
     this.rowEditorOpen = false;
   }
 
+  /** An inline editor's save came back: closes on success, tells a known refusal. */
   handleSubmit_package(
     record: Partial<PhotoPackageRecord>,
-    code: number | undefined,
+    answer: ApiResult<unknown>,
   ): void {
-    if (code === RET_CODE_OK) {
-      showAlert(record.id ? '修改成功' : '新增成功');
-      void this.getPayPhotoPackageList(false);
-      this.isOpenPaySetting = false;
-      this.rowEditorOpen = false;
-      return;
-    }
-    if (code === RET_CODE_SECOND_UNLIMITED_PACKAGE) {
-      this.notice = SECOND_UNLIMITED_NOTICE;
-      return;
-    }
-    const text = code === undefined ? undefined : PACKAGE_CODE_TEXTS[code];
-    if (text) {
-      showAlert(text);
+    switch (answer.kind) {
+      case 'ok':
+        showAlert(record.id ? '修改成功' : '新增成功');
+        void this.getPayPhotoPackageList(false);
+        this.isOpenPaySetting = false;
+        this.rowEditorOpen = false;
+        return;
+      case 'refused':
+        if (answer.code === RET_CODE_SECOND_UNLIMITED_PACKAGE) {
+          this.notice = SECOND_UNLIMITED_NOTICE;
+        } else {
+          const text = packageRefusalText(answer.code);
+          if (text) {
+            showAlert(text);
+          }
+        }
+        return;
+      case 'none':
+        return;
     }
   }
 
@@ -301,7 +310,7 @@ export class PresetModificationModel {
   async deletePayPhotoPackage(): Promise<void> {
     const pkg = this.deletingPackage;
     this.deletingPackage = undefined;
-    if (pkg && isOk(await deletePackage(this.scope, pkg.id))) {
+    if (pkg && (await deletePackage(this.scope, pkg.id)).kind === 'ok') {
       presetToast('删除成功');
       void this.getPayPhotoPackageList(false);
     }
@@ -386,17 +395,19 @@ export class PresetModificationModel {
         saveStoreConfig(this.scope, this.store.record, fields),
         savePackage(single),
       ]);
-      if (isOk(config) && isOk(pkg)) {
+      const configSaved = config.kind === 'ok';
+      const packageSaved = pkg.kind === 'ok';
+      if (configSaved && packageSaved) {
         showTravelToast('修改成功');
         void this.getPayPhotoPackageList(true);
         return true;
       }
-      if (config?.ret_code === RET_CODE_NO_PAYMENT_ACCOUNT) {
+      if (refusalCode(config) === RET_CODE_NO_PAYMENT_ACCOUNT) {
         presetToast('请先在官网后台设置付费账户');
-      } else if (isOk(config) || isOk(pkg)) {
+      } else if (configSaved || packageSaved) {
         presetToast('部分设置保存失败，请重试');
       }
-      if (isOk(pkg)) {
+      if (packageSaved) {
         // the single-photo package may be new: the next save must update it
         void this.getPayPhotoPackageList(false);
       }

@@ -1,28 +1,15 @@
-import React, {useEffect, useRef, useState} from 'react';
+import {observer} from 'mobx-react-lite';
+import React, {useEffect, useState} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {Overlay} from '../../components/Overlay';
 import {type StackScreenProps} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
 import {isAndroid} from '../../services/device';
-import {
-  RET_CODE_OK,
-  RET_CODE_SECOND_UNLIMITED_PACKAGE,
-} from '../../services/codes';
 import {colors} from '../../theme';
-import {backToHost, showAlert} from './nativeToast';
+import {backToHost} from './nativeToast';
+import {PackageDialogModel} from './PackageDialogModel';
 import {PackageFields} from './PackageFields';
-import {
-  checkIsCanSave,
-  dialogEdits,
-  dialogFormOf,
-  EMPTY_PACKAGE,
-  PACKAGE_CODE_TEXTS,
-  packageBody,
-  SECOND_UNLIMITED_NOTICE,
-  storedCustomerId,
-  type PackageForm,
-} from './photoPackageRules';
-import {fetchPackage, isOk, savePackage} from './shootingModeApi';
+import {SECOND_UNLIMITED_NOTICE} from './photoPackageRules';
 
 export interface PresetPaySettingProps {
   package_id?: number | string;
@@ -35,7 +22,7 @@ export interface PresetPaySettingProps {
 }
 
 /** The package editor as a bottom sheet: loads the package by id and reports its own results. */
-export function PresetPaySetting({
+export const PresetPaySetting = observer(function PresetPaySetting({
   package_id,
   mode_id,
   encAlbumId,
@@ -44,65 +31,20 @@ export function PresetPaySetting({
   onClose,
   onConfirm,
 }: PresetPaySettingProps) {
-  const [form, setForm] = useState<PackageForm>(EMPTY_PACKAGE);
-  const [canSave, setCanSave] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [notice, setNotice] = useState(false);
-  const started = useRef(false);
-  const alive = useRef(true);
+  const [model] = useState(
+    () => new PackageDialogModel({mode_id, encAlbumId}, package_id),
+  );
+  useEffect(() => model.close, [model]);
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const hasId = package_id !== undefined && package_id !== '';
-  useEffect(() => {
-    if (!isOpen) {
-      return;
+    if (isOpen) {
+      void model.open();
     }
-    if (!hasId) {
-      started.current = true;
-      return;
-    }
-    void fetchPackage({mode_id, encAlbumId}, package_id).then(answer => {
-      if (alive.current && isOk(answer) && answer?.data) {
-        const loaded = dialogFormOf(answer.data);
-        setForm(loaded);
-        setCanSave(checkIsCanSave(loaded));
-        started.current = true;
-      }
-    });
-  }, [isOpen, mode_id, package_id, encAlbumId, hasId]);
+  }, [isOpen, model]);
 
-  const change = (next: PackageForm) => {
-    setForm(next);
-    setCanSave(checkIsCanSave(next));
-  };
-
-  const handleSubmit = async () => {
-    setSaving(true);
-    const customer_id = await storedCustomerId();
-    const answer = await savePackage(
-      packageBody(
-        form,
-        {mode_id, encAlbumId, customer_id},
-        hasId ? package_id : null,
-      ),
-    );
-    if (!alive.current) {
-      return;
-    }
-    setSaving(false);
-    const code = answer?.ret_code;
-    if (code === RET_CODE_OK) {
-      showAlert(hasId ? '修改成功' : '新增成功');
+  const {form, canSave, saving} = model;
+  const submit = async () => {
+    if (await model.submit()) {
       onConfirm();
-    } else if (code === RET_CODE_SECOND_UNLIMITED_PACKAGE) {
-      setNotice(true);
-    } else if (code !== undefined && PACKAGE_CODE_TEXTS[code]) {
-      showAlert(PACKAGE_CODE_TEXTS[code]);
     }
   };
 
@@ -128,13 +70,11 @@ export function PresetPaySetting({
             <PackageFields
               form={form}
               testID="presetPaySetting"
-              onCount={t => change(dialogEdits.count(form, t, started.current))}
-              onPrice={t => change(dialogEdits.price(form, t, started.current))}
-              onExtra={t => change(dialogEdits.extra(form, t))}
-              onUnlimited={ticked =>
-                change(dialogEdits.unlimited(form, ticked, started.current))
-              }
-              onName={t => change(dialogEdits.name(form, t))}
+              onCount={model.editCount}
+              onPrice={model.editPrice}
+              onExtra={model.editExtra}
+              onUnlimited={model.editUnlimited}
+              onName={model.editName}
             />
           </ScrollView>
           <Pressable
@@ -142,22 +82,22 @@ export function PresetPaySetting({
             disabled={off}
             accessibilityState={{disabled: off}}
             testID="presetPaySetting.ok"
-            onPress={() => void handleSubmit()}>
+            onPress={() => void submit()}>
             <Text style={styles.okText}>确定</Text>
           </Pressable>
         </View>
         <CommonModal
-          isOpen={notice}
+          isOpen={model.notice}
           title={SECOND_UNLIMITED_NOTICE}
           showCancel={false}
           confirmText="我知道了"
-          onConfirm={() => setNotice(false)}
-          onClose={() => setNotice(false)}
+          onConfirm={model.closeNotice}
+          onClose={model.closeNotice}
         />
       </View>
     </Overlay>
   );
-}
+});
 
 const styles = StyleSheet.create({
   mask: {flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop},

@@ -4,8 +4,6 @@ import {
   fetchCorrectStatics,
   fetchStoreConfig,
   fetchTopicList,
-  isOk,
-  type ModeScope,
 } from './shootingModeApi';
 import {
   imageTypeChoices,
@@ -16,7 +14,7 @@ import {
   type Choice,
 } from './retouchLoad';
 import {payView, START_PAY, storeConfigFields, type PayView} from './payRules';
-import {type StoreConfigRecord} from './types';
+import {type ModeScope, type StoreConfigRecord} from './types';
 
 /** The retouch settings a mode screen shows, and their three-read load. */
 export class RetouchState {
@@ -57,11 +55,15 @@ export class RetouchState {
         fetchCorrectMethodConfig(this.scope),
         fetchTopicList(this.scope, this.requireNoCorrect),
       ]);
-      if (isOk(statics) && isOk(config) && isOk(topics)) {
+      if (
+        statics.kind === 'ok' &&
+        config.kind === 'ok' &&
+        topics.kind === 'ok'
+      ) {
         const view = retouchView(
-          statics?.data,
-          config?.data,
-          topics?.data,
+          statics.data,
+          config.data,
+          topics.data,
           this.methods,
         );
         runInAction(() => Object.assign(this, view));
@@ -78,9 +80,9 @@ export class RetouchState {
     this.loads += 1;
     try {
       const config = await fetchCorrectMethodConfig(this.scope);
-      if (isOk(config)) {
+      if (config.kind === 'ok') {
         runInAction(() => {
-          const code = String(config?.data?.topic_code ?? '');
+          const code = String(config.data?.topic_code ?? '');
           this.setPreset(
             this.presets.find(p => p.key === code) ?? this.presets[0],
           );
@@ -150,11 +152,11 @@ export class StoreState {
 
   async getPayConfig(): Promise<boolean> {
     const answer = await fetchStoreConfig(this.scope);
-    if (!isOk(answer)) {
+    if (answer.kind !== 'ok') {
       return false;
     }
     runInAction(() => {
-      const data = answer?.data ?? {};
+      const data = answer.data ?? {};
       this.record = data;
       this.loaded = true;
       this.editName = String(data.album_template_name ?? '');

@@ -8,6 +8,9 @@ import {
   type PackageForm,
 } from './photoPackageRules';
 
+const refused = (code: number) =>
+  ({kind: 'refused', code, message: '', data: undefined}) as const;
+
 const typed = (...steps: ((f: PackageForm) => PackageForm)[]) =>
   steps.reduce((f, step) => step(f), EMPTY_PACKAGE);
 
@@ -133,12 +136,19 @@ it.each([
 ] as const)('answer %d (tier %p) marks %s', (code, tier, field, text) => {
   const marked = errorsAfterSave(
     {...EMPTY_PACKAGE, is_photo_limited: tier},
-    code,
+    refused(code),
   );
   expect(marked?.[field]).toBe(text);
 });
 
+it('a success clears the error lines', () => {
+  const marked = {...EMPTY_PACKAGE, payError: 'x', payCountError: 'y'};
+  expect(
+    errorsAfterSave(marked, {kind: 'ok', data: undefined, message: ''}),
+  ).toMatchObject({payCountError: '', payError: '', payExtraError: ''});
+});
+
 it('other answers leave the form as it is', () => {
-  expect(errorsAfterSave(EMPTY_PACKAGE, 405106)).toBeUndefined();
-  expect(errorsAfterSave(EMPTY_PACKAGE, undefined)).toBeUndefined();
+  expect(errorsAfterSave(EMPTY_PACKAGE, refused(405106))).toBeUndefined();
+  expect(errorsAfterSave(EMPTY_PACKAGE, {kind: 'none'})).toBeUndefined();
 });

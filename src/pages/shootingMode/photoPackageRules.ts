@@ -1,5 +1,5 @@
+import {type ApiResult} from '../../services/apiResult';
 import {
-  RET_CODE_OK,
   RET_CODE_PACKAGE_COUNT_TAKEN,
   RET_CODE_PACKAGE_NAME_TAKEN,
   RET_CODE_PACKAGE_PRICE_TAKEN,
@@ -193,14 +193,15 @@ const RULE_TEXT = '多买多优惠：张数越多、总价越高、单价越低�
 /** The error lines a save answer puts on the form; undefined leaves it as it is. */
 export function errorsAfterSave(
   f: PackageForm,
-  code: number | undefined,
+  answer: ApiResult<unknown>,
 ): PackageForm | undefined {
-  if (code === undefined) {
+  if (answer.kind === 'ok') {
+    return {...f, payCountError: '', payError: '', payExtraError: ''};
+  }
+  if (answer.kind === 'none') {
     return undefined;
   }
-  switch (code) {
-    case RET_CODE_OK:
-      return {...f, payCountError: '', payError: '', payExtraError: ''};
+  switch (answer.code) {
     case RET_CODE_UNLIMITED_NOT_DEAREST:
       return {
         ...f,
@@ -224,6 +225,12 @@ export const PACKAGE_CODE_TEXTS: Record<number, string> = {
   [RET_CODE_PACKAGE_PRICE_TAKEN]: '已存在价格相同的套餐，请修改后重新提交',
   [RET_CODE_TOO_MANY_PACKAGES]: '最多可设置10个多张套餐',
 };
+
+/** The toast of a package save's refusal code, when it has one. */
+export const packageRefusalText = (
+  code: number | string,
+): string | undefined =>
+  typeof code === 'number' ? PACKAGE_CODE_TEXTS[code] : undefined;
 
 export const SECOND_UNLIMITED_NOTICE =
   '只能设置一个「打包相册不限张数」套餐，请修改后重新提交';

@@ -1,12 +1,14 @@
 import {showToast} from '../../components/toast';
 import {RET_CODE_PRESET_NAME_TAKEN} from '../../services/codes';
-import {importPreset, isOk} from './shootingModeApi';
+import {importPreset} from './shootingModeApi';
 
 /** The toast id of the mode settings screens and the preset import. */
 export const TOAST_PRESET_ID = 'TOAST_PRESET_ID';
 
 export const presetToast = (text: string, duration = 2000) =>
   showToast(text, {id: TOAST_PRESET_ID, duration});
+
+const IMPORT_FAILED = '导入失败，请稍后重试';
 
 /**
  * Imports a preset by pass phrase under a name, both as typed; `reload` runs after a
@@ -21,15 +23,20 @@ export async function importUserPreset(
     return false;
   }
   const answer = await importPreset(base_topic_code, topic_name);
-  if (isOk(answer)) {
-    presetToast('添加预设成功');
-    reload();
-    return true;
+  switch (answer.kind) {
+    case 'ok':
+      presetToast('添加预设成功');
+      reload();
+      return true;
+    case 'refused':
+      presetToast(
+        answer.code === RET_CODE_PRESET_NAME_TAKEN
+          ? '预设名称重复'
+          : answer.message || IMPORT_FAILED,
+      );
+      return false;
+    case 'none':
+      presetToast(IMPORT_FAILED);
+      return false;
   }
-  if (answer?.ret_code === RET_CODE_PRESET_NAME_TAKEN) {
-    presetToast('预设名称重复');
-  } else {
-    presetToast(answer?.ret_msg || '导入失败，请稍后重试');
-  }
-  return false;
 }

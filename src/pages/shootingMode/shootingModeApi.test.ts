@@ -22,9 +22,11 @@ import {
   RET_CODE_TOO_MANY_PACKAGES,
   RET_CODE_UNLIMITED_NOT_DEAREST,
 } from '../../services/codes';
+import {refusalCode, type ApiResult} from '../../services/apiResult';
 import * as api from './shootingModeApi';
 import {
   PackageType,
+  type ModeScope,
   type PhotoPackageRecord,
   type StoreConfigRecord,
 } from './types';
@@ -38,6 +40,11 @@ beforeEach(async () => {
   await signInAt(svc.current, SELF);
 });
 
+const ok = (r: ApiResult<unknown>) => r.kind === 'ok';
+const dataOf = <T>(r: ApiResult<T>) => (r.kind === 'ok' ? r.data : undefined);
+const outcome = (r: ApiResult<unknown>) =>
+  r.kind === 'refused' ? r.code : r.kind;
+
 const lastTo = (path: string) => {
   const all = svc.current.requestsTo(path);
   const r = all[all.length - 1];
@@ -46,7 +53,7 @@ const lastTo = (path: string) => {
 
 describe('scope', () => {
   const album = {mode_id: 101, encAlbumId: 'enc-a1'};
-  it.each<[string, string, (s: api.ModeScope) => Promise<unknown>]>([
+  it.each<[string, string, (s: ModeScope) => Promise<unknown>]>([
     [
       'statistics',
       '/cloudapi/album_live/album/correct/yingtu_statics',
@@ -93,9 +100,7 @@ describe('scope', () => {
   );
 
   it('the preset update names the album instead of the mode in album scope', async () => {
-    expect(api.isOk(await api.updateMethodPreset(album, 'SYS_BRIGHT'))).toBe(
-      true,
-    );
+    expect(ok(await api.updateMethodPreset(album, 'SYS_BRIGHT'))).toBe(true);
     const sent = lastTo(UPDATE_CORRECT_METHOD_PRESET);
     expect(sent).toEqual({
       topic_code: 'SYS_BRIGHT',
@@ -121,32 +126,28 @@ describe('modes', () => {
     [PHOTOGRAPHER, 201],
   ])('%s starts with two modes, one in use', async (phone, inUse) => {
     await signInAt(svc.current, phone);
-    const list = (await api.listModes())?.data?.mode_list ?? [];
+    const list = dataOf(await api.listModes())?.mode_list ?? [];
     expect(list).toHaveLength(2);
     expect(list.filter(m => m.flag_use).map(m => m.mode_id)).toEqual([inUse]);
   });
 
   it('creates, renames, switches and deletes', async () => {
     const made = await api.createMode();
-    expect(made?.data).toMatchObject({template_name: '拍摄模式3'});
-    const id = made?.data?.mode_id as number;
+    expect(dataOf(made)).toMatchObject({template_name: '拍摄模式3'});
+    const id = dataOf(made)?.mode_id as number;
 
     const clash = await api.renameMode({mode_id: id}, '付费套餐模式', false);
-    expect(clash?.ret_code).toBe(RET_CODE_MODE_NAME_TAKEN);
-    expect(api.isOk(await api.renameMode({mode_id: id}, '夜景', false))).toBe(
-      true,
-    );
+    expect(refusalCode(clash)).toBe(RET_CODE_MODE_NAME_TAKEN);
+    expect(ok(await api.renameMode({mode_id: id}, '夜景', false))).toBe(true);
     // keeping its own name is no clash
-    expect(api.isOk(await api.renameMode({mode_id: id}, '夜景', false))).toBe(
-      true,
-    );
+    expect(ok(await api.renameMode({mode_id: id}, '夜景', false))).toBe(true);
 
-    expect(api.isOk(await api.switchMode(id))).toBe(true);
+    expect(ok(await api.switchMode(id))).toBe(true);
     expect(svc.current.requestsTo(SWITCH_SHOOT_MODEL)[0]?.search).toBe(
       `?mode_id=${id}`,
     );
-    expect(api.isOk(await api.deleteMode(101))).toBe(true);
-    const list = (await api.listModes())?.data?.mode_list;
+    expect(ok(await api.deleteMode(101))).toBe(true);
+    const list = dataOf(await api.listModes())?.mode_list;
     expect(list).toEqual([
       {mode_id: 102, template_name: '付费套餐模式', flag_use: false},
       {mode_id: id, template_name: '夜景', flag_use: true},
@@ -156,13 +157,13 @@ describe('modes', () => {
   it('keeps each account’s modes apart', async () => {
     await api.createMode();
     await signInAt(svc.current, PHOTOGRAPHER);
-    expect((await api.listModes())?.data?.mode_list).toHaveLength(2);
+    expect(dataOf(await api.listModes())?.mode_list).toHaveLength(2);
   });
 
   it('counts a missing answer or a fault as no answer', async () => {
     svc.current.fault('/cloudapi/album_live/ying_tu/mode/*', {status: 500});
-    expect(await api.listModes()).toBeUndefined();
-    expect(api.isOk(await api.switchMode(102))).toBe(false);
+    expect(await api.listModes()).toEqual({kind: 'none'});
+    expect(ok(await api.switchMode(102))).toBe(false);
   });
 });
 
@@ -191,8 +192,8 @@ describe('retouch settings', () => {
   it('a method save is read back by the statistics', async () => {
     await api.saveCorrectMethod({mode_id: 102}, 'MEITU_SMALL_POINTS');
     const read = api.readRetouchSettings(
-      (await api.fetchCorrectStatics({mode_id: 102}))?.data,
-      (await api.fetchCorrectMethodConfig({mode_id: 102}))?.data,
+      dataOf(await api.fetchCorrectStatics({mode_id: 102})),
+      dataOf(await api.fetchCorrectMethodConfig({mode_id: 102})),
     );
     expect(read).toMatchObject({
       correct_enable: true,
@@ -206,24 +207,22 @@ describe('presets', () => {
     const offered = () =>
       api
         .fetchTopicList({mode_id: 101})
-        .then(a => api.offeredPresets(a?.data).map(p => p.topic_name));
+        .then(a => api.offeredPresets(dataOf(a)).map(p => p.topic_name));
     expect(await offered()).toEqual(['自然原生', '明亮通透']);
 
     const unknown = await api.importPreset('NOPE', '我的');
-    expect(api.isOk(unknown)).toBe(false);
-    expect(unknown?.ret_msg).toBeTruthy();
+    expect(unknown.kind).toBe('refused');
+    expect(unknown.kind === 'refused' && unknown.message).toBeTruthy();
 
-    expect(api.isOk(await api.importPreset('LQ8888', ' 我的 '))).toBe(true);
+    expect(ok(await api.importPreset('LQ8888', ' 我的 '))).toBe(true);
     const again = await api.importPreset('LQ6666', ' 我的 ');
-    expect(again?.ret_code).toBe(RET_CODE_PRESET_NAME_TAKEN);
+    expect(refusalCode(again)).toBe(RET_CODE_PRESET_NAME_TAKEN);
     expect(await offered()).toEqual(['自然原生', '明亮通透', ' 我的 ']);
 
-    const own = (await api.fetchTopicList({mode_id: 101}))?.data?.find(
+    const own = dataOf(await api.fetchTopicList({mode_id: 101}))?.find(
       p => p.is_system_preset === false,
     );
-    expect(api.isOk(await api.deleteOwnPreset(own?.topic_code ?? ''))).toBe(
-      true,
-    );
+    expect(ok(await api.deleteOwnPreset(own?.topic_code ?? ''))).toBe(true);
     expect(await offered()).toEqual(['自然原生', '明亮通透']);
   });
 
@@ -241,8 +240,9 @@ describe('presets', () => {
 
 describe('store configuration', () => {
   it('is saved whole: fields the app never reads go back unchanged', async () => {
-    const read = (await api.fetchStoreConfig({mode_id: 101}))
-      ?.data as StoreConfigRecord;
+    const read = dataOf(
+      await api.fetchStoreConfig({mode_id: 101}),
+    ) as StoreConfigRecord;
     expect(read).toMatchObject({
       download_type: 2,
       store_remark: 'standin-kept',
@@ -251,14 +251,14 @@ describe('store configuration', () => {
       download_type: 3,
       price_unit: 0.5,
     });
-    expect(api.isOk(saved)).toBe(true);
+    expect(ok(saved)).toBe(true);
     expect(lastTo(SAVE_PAY_CONFIG)).toMatchObject({
       download_type: 3,
       price_unit: 0.5,
       store_remark: 'standin-kept',
       mode_id: 101,
     });
-    expect((await api.fetchStoreConfig({mode_id: 101}))?.data).toMatchObject({
+    expect(dataOf(await api.fetchStoreConfig({mode_id: 101}))).toMatchObject({
       download_type: 3,
       store_remark: 'standin-kept',
     });
@@ -267,7 +267,7 @@ describe('store configuration', () => {
   it('refuses with 400362 while the payment account is off', async () => {
     pointsAccount(svc.current.state, 10002).paymentAccount = false;
     const a = await api.saveStoreConfig({mode_id: 101}, {}, {download_type: 1});
-    expect(a?.ret_code).toBe(RET_CODE_NO_PAYMENT_ACCOUNT);
+    expect(refusalCode(a)).toBe(RET_CODE_NO_PAYMENT_ACCOUNT);
   });
 });
 
@@ -337,8 +337,8 @@ describe('packages', () => {
     for (const p of saves) {
       answers.push(await api.savePackage(p));
     }
-    expect(answers.map(a => a?.ret_code)).toEqual([
-      ...saves.slice(1).map(() => 200000),
+    expect(answers.map(outcome)).toEqual([
+      ...saves.slice(1).map(() => 'ok'),
       code,
     ]);
   });
@@ -346,14 +346,14 @@ describe('packages', () => {
   it('allows ten multi-photo packages and refuses the eleventh', async () => {
     for (let n = 4; n <= 12; n++) {
       const a = await api.savePackage(tier(n, 50 + (n - 3) * 10, 15));
-      expect(a?.ret_code).toBe(200000);
+      expect(outcome(a)).toBe('ok');
     }
     const eleventh = await api.savePackage(tier(13, 200, 15));
-    expect(eleventh?.ret_code).toBe(RET_CODE_TOO_MANY_PACKAGES);
+    expect(refusalCode(eleventh)).toBe(RET_CODE_TOO_MANY_PACKAGES);
   });
 
   it('lists, gets, updates and deletes; the first single-photo package counts', async () => {
-    const list = (await api.fetchPackages(MODE))?.data;
+    const list = dataOf(await api.fetchPackages(MODE));
     const {single, multi} = api.splitPackages([
       ...(list ?? []),
       {...(list?.[0] as PhotoPackageRecord), id: 'second-single'},
@@ -362,23 +362,21 @@ describe('packages', () => {
     expect(multi.map(p => p.package_name)).toEqual(['50元3张']);
 
     const id = multi[0]?.id as number;
-    const got = (await api.fetchPackage(MODE, id))?.data as PhotoPackageRecord;
+    const got = dataOf(await api.fetchPackage(MODE, id)) as PhotoPackageRecord;
     expect(got.base_price).toBe('50');
-    expect(api.isOk(await api.savePackage({...got, base_price: '45'}))).toBe(
-      true,
-    );
-    expect((await api.fetchPackage(MODE, id))?.data?.base_price).toBe('45');
-    expect(api.isOk(await api.deletePackage(MODE, id))).toBe(true);
-    expect(api.isOk(await api.deletePackage(MODE, id))).toBe(false);
+    expect(ok(await api.savePackage({...got, base_price: '45'}))).toBe(true);
+    expect(dataOf(await api.fetchPackage(MODE, id))?.base_price).toBe('45');
+    expect(ok(await api.deletePackage(MODE, id))).toBe(true);
+    expect(ok(await api.deletePackage(MODE, id))).toBe(false);
   });
 
   it('keeps an album’s packages apart from its mode’s', async () => {
     const scope = {mode_id: 102, encAlbumId: 'enc-a2'};
-    const a = (await api.fetchPackages(scope))?.data ?? [];
+    const a = dataOf(await api.fetchPackages(scope)) ?? [];
     expect(a).toHaveLength(2);
     await api.deletePackage(scope, a[1]?.id as number);
-    expect((await api.fetchPackages(scope))?.data).toHaveLength(1);
-    expect((await api.fetchPackages(MODE))?.data).toHaveLength(2);
+    expect(dataOf(await api.fetchPackages(scope))).toHaveLength(1);
+    expect(dataOf(await api.fetchPackages(MODE))).toHaveLength(2);
     expect(
       shootingModeState(svc.current.state).accounts['10002']?.albums,
     ).toHaveProperty('enc-a2');

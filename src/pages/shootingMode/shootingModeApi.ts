@@ -19,13 +19,14 @@ import {
   UPDATE_CORRECT_METHOD_PRESET,
 } from '../../services/apiPaths';
 import {RET_CODE_OK} from '../../services/codes';
-import {request, type ApiResponse} from '../../services/request';
+import {apiRequest, NO_ANSWER} from '../../services/apiResult';
 import {isRecord, textOrEmpty} from '../../services/utils';
 import {
   CorrectMethod,
   PackageType,
   RETOUCH_PROVIDER,
   TOPIC_APP_CODE,
+  type ModeScope,
   type PhotoPackageRecord,
   type RetouchPresetRecord,
   type RetouchSettingsRecord,
@@ -33,13 +34,6 @@ import {
   type ShootingModeRecord,
   type StoreConfigRecord,
 } from './types';
-
-/** Whose settings a request works on: a mode, or one album's (album scope). */
-export interface ModeScope {
-  mode_id: number | string;
-  /** Non-empty: album scope. */
-  encAlbumId?: string;
-}
 
 type Fields = Record<string, unknown>;
 
@@ -57,7 +51,10 @@ export function presetScopeFields(scope: ModeScope): Fields {
     : {mode_id: scope.mode_id};
 }
 
-/** What a call yields: the answer's code and data, or nothing when no answer came. */
+/**
+ * The old envelope and its success test. Nothing here reads them any more; the point
+ * pages' `pointApi.ts` still re-exports both.
+ */
 export interface Answer<T> {
   ret_code: number;
   ret_msg?: string;
@@ -68,16 +65,8 @@ export interface Answer<T> {
 export const isOk = (a: Answer<unknown> | undefined): boolean =>
   a !== undefined && Number(a.ret_code) === RET_CODE_OK;
 
-async function call<T>(
-  url: string,
-  method: 'GET' | 'POST',
-  data: Fields,
-): Promise<Answer<T> | undefined> {
-  const a = await request<ApiResponse<T>>({url, method, data});
-  return isRecord(a) && a.ret_code !== undefined
-    ? {ret_code: Number(a.ret_code), ret_msg: a.ret_msg, data: a.data}
-    : undefined;
-}
+const call = <T>(url: string, method: 'GET' | 'POST', data: Fields) =>
+  apiRequest<T>({url, method, data});
 
 // --- modes
 
@@ -143,7 +132,7 @@ export const saveCorrectMethod = (scope: ModeScope, method: string) =>
     ...scopeFields(scope),
   });
 
-/** A preset without a code is never saved: no request, no answer. */
+/** A preset without a code is never saved: no request, so no answer. */
 export const updateMethodPreset = async (
   scope: ModeScope,
   topic_code: string,
@@ -154,7 +143,7 @@ export const updateMethodPreset = async (
         provider: RETOUCH_PROVIDER,
         ...presetScopeFields(scope),
       })
-    : undefined;
+    : NO_ANSWER;
 
 /** The retouch settings of the two answers; a method counts only while retouching is on. */
 export function readRetouchSettings(

@@ -1,3 +1,10 @@
+/** Whose settings a request works on: a mode, or one album's (album scope). */
+export interface ModeScope {
+  mode_id: number | string;
+  /** Non-empty: album scope. */
+  encAlbumId?: string;
+}
+
 /** One shooting mode as listed. `mode_id` may reach us as text from the host. */
 export interface ShootingModeRecord {
   mode_id: number | string;
