@@ -7,9 +7,9 @@ import {
   runInAction,
 } from 'mobx';
 import {showToast} from '../../components/toast';
+import {NO_ANSWER, type ApiResult} from '../../services/apiResult';
 import {
   RET_CODE_NO_RIGHT,
-  RET_CODE_OK,
   RET_CODE_PACKAGE_DELETE_REFUSED,
   RET_CODE_PACKAGE_IN_USE,
   RET_CODE_PAY_AFTER_NAME_TAKEN,
@@ -39,14 +39,14 @@ import {
   valueText,
   validityRule,
 } from './packageRules';
-import {codeOf, isOk, listOf, type Answer} from './pointApi';
+import {listOf} from './pointOptions';
 import {TOAST_ID_PAYPACKAGE} from './pointMessages';
 import {type PayAfterPackageRecord, type PayBeforePackageRecord} from './types';
 
 /** How one package kind is listed and deleted. */
 interface PackageRoad<T> {
-  list(): Promise<Answer<T[]> | undefined>;
-  remove(item: T): Promise<Answer<unknown> | undefined>;
+  list(): Promise<ApiResult<T[]>>;
+  remove(item: T): Promise<ApiResult<unknown>>;
   /** What of a listed answer becomes the rows (runs inside the action). */
   take?(all: T[]): T[];
   /** How long the delete toasts stay. */
@@ -55,7 +55,7 @@ interface PackageRoad<T> {
   refusalToast: boolean;
 }
 
-const DELETE_REFUSALS = [
+const DELETE_REFUSALS: readonly (number | string)[] = [
   RET_CODE_PACKAGE_DELETE_REFUSED,
   RET_CODE_PACKAGE_IN_USE,
 ];
@@ -88,10 +88,9 @@ export class PackageListModel<T> {
   }
 
   async load(): Promise<void> {
-    const a = await this.road.list();
-    if (!this.closed && isOk(a)) {
-      const rows = listOf<T>(a?.data);
-      this.setRows(rows);
+    const r = await this.road.list();
+    if (!this.closed && r.kind === 'ok') {
+      this.setRows(listOf<T>(r.data));
     }
   }
 
@@ -109,20 +108,19 @@ export class PackageListModel<T> {
     if (!item) {
       return;
     }
-    const a = await this.road.remove(item);
+    const r = await this.road.remove(item);
     if (this.closed) {
       return;
     }
-    const code = codeOf(a);
     const toast = (text: string) =>
       showToast(text, {id: TOAST_ID_PAYPACKAGE, duration: this.road.toastMs});
-    if (isOk(a)) {
+    if (r.kind === 'ok') {
       void this.load();
       toast('删除成功');
     } else if (
+      r.kind === 'refused' &&
       this.road.refusalToast &&
-      code !== undefined &&
-      DELETE_REFUSALS.includes(code)
+      DELETE_REFUSALS.includes(r.code)
     ) {
       toast('删除失败');
     }
@@ -168,10 +166,11 @@ export class PayAfterPackagesModel extends PackageListModel<PayAfterPackageRecor
 
   open(): void {
     void this.load();
-    getAlbumCreationDuration().then(
-      data => !this.closed && this.setValidityRead(valueText(data)),
-      () => {},
-    );
+    void getAlbumCreationDuration().then(r => {
+      if (!this.closed && r.kind === 'ok') {
+        this.setValidityRead(valueText(r.data));
+      }
+    });
   }
 
   typeValidity(text: string): void {
@@ -197,14 +196,14 @@ export class PayAfterPackagesModel extends PackageListModel<PayAfterPackageRecor
     }
     this.setCreating(true);
     try {
-      const a = await createPayAfterPackage();
-      if (this.closed || String(a?.ret_code) !== String(RET_CODE_OK)) {
+      const r = await createPayAfterPackage();
+      if (this.closed || r.kind !== 'ok') {
         return undefined;
       }
       void this.load();
       return {
-        package_name: a?.data?.package_name,
-        enc_package_id: a?.data?.enc_package_id,
+        package_name: r.data?.package_name,
+        enc_package_id: r.data?.enc_package_id,
       };
     } finally {
       this.setCreating(false);
@@ -230,10 +229,10 @@ export class PayAfterPackagesModel extends PackageListModel<PayAfterPackageRecor
     }
     this.saving = true;
     try {
-      await setAlbumCreationDuration(text);
-      this.lastSaved = normal;
-    } catch {
       // a failed save is silent; the next one sends the value again
+      if ((await setAlbumCreationDuration(text)).kind === 'ok') {
+        this.lastSaved = normal;
+      }
     } finally {
       this.saving = false;
     }
@@ -255,7 +254,8 @@ export class PayAfterPackagesModel extends PackageListModel<PayAfterPackageRecor
   }
 }
 
-const OFF_FAILURES: Record<number, string> = {
+const OFF_FAILED = '设置失败，请重试';
+const OFF_FAILURES: Record<number | string, string | undefined> = {
   [RET_CODE_PORTFOLIO_MISSING]: '作品集不存在或已删除',
   [RET_CODE_PORTFOLIO_UNPUBLISHED]: '作品集未发布',
   [RET_CODE_NO_RIGHT]: '无操作权限',
@@ -308,21 +308,20 @@ export class TravelPackagesModel extends PackageListModel<PayBeforePackageRecord
     }
     runInAction(() => (this.busy = true));
     const mine = ++this.displaySeq;
-    const a = await updatePortfolioDisplayStatus(target);
+    const r = await updatePortfolioDisplayStatus(target);
     if (this.closed || mine !== this.displaySeq) {
       return;
     }
-    if (isOk(a)) {
-      this.endToggle(typeof a?.data === 'boolean' ? a.data : target);
+    if (r.kind === 'ok') {
+      this.endToggle(typeof r.data === 'boolean' ? r.data : target);
     } else if (target) {
       this.endToggle(false, true);
     } else {
       this.endToggle(true);
-      const code = codeOf(a);
       showToast(
-        (code !== undefined && OFF_FAILURES[code]) ||
-          a?.ret_msg ||
-          '设置失败，请重试',
+        r.kind === 'refused'
+          ? OFF_FAILURES[r.code] || r.message || OFF_FAILED
+          : OFF_FAILED,
         {id: TOAST_ID_PAYPACKAGE, duration: 2000},
       );
     }
@@ -348,25 +347,25 @@ export class TravelPackagesModel extends PackageListModel<PayBeforePackageRecord
     if (i <= 0 || !prev) {
       return;
     }
-    const a = await movePayBeforePackageUp(
+    const r = await movePayBeforePackageUp(
       prev.enc_package_id,
       item.enc_package_id,
     );
-    if (!this.closed && isOk(a)) {
+    if (!this.closed && r.kind === 'ok') {
       void this.load();
     }
   }
 
   private async readDisplay(): Promise<void> {
     const mine = ++this.displaySeq;
-    const a = await fetchPortfolioDisplayStatus();
+    const r = await fetchPortfolioDisplayStatus();
     if (
       !this.closed &&
       mine === this.displaySeq &&
-      isOk(a) &&
-      typeof a?.data === 'boolean'
+      r.kind === 'ok' &&
+      typeof r.data === 'boolean'
     ) {
-      this.setDisplay(a.data);
+      this.setDisplay(r.data);
     }
   }
 
@@ -406,7 +405,7 @@ export class PayAfterTiersModel extends PackageListModel<PhotoPackageRecord> {
   constructor(item: PayAfterPackageRecord) {
     super({
       list: async () =>
-        this.encId ? listPhotoPackages(this.encId) : undefined,
+        this.encId ? listPhotoPackages(this.encId) : NO_ANSWER,
       remove: t => deletePhotoPackage(t.id),
       take: all => this.takeAnswer(all),
       toastMs: 2000,
@@ -479,12 +478,12 @@ export class PayAfterTiersModel extends PackageListModel<PhotoPackageRecord> {
 
   /** Saves the name (creating the package when it has no id yet). */
   async saveRecord(): Promise<NameSave> {
-    const a = await savePayAfterPackage(this.record);
+    const r = await savePayAfterPackage(this.record);
     if (this.closed) {
       return undefined;
     }
-    if (isOk(a)) {
-      const data = (a?.data ?? {}) as PayAfterPackageRecord;
+    if (r.kind === 'ok') {
+      const data = r.data ?? {};
       runInAction(() => {
         this.record = {...this.record, ...data};
         this.template = {
@@ -494,15 +493,17 @@ export class PayAfterTiersModel extends PackageListModel<PhotoPackageRecord> {
       });
       return 'saved';
     }
-    return codeOf(a) === RET_CODE_PAY_AFTER_NAME_TAKEN ? 'taken' : 'refused';
+    return r.kind === 'refused' && r.code === RET_CODE_PAY_AFTER_NAME_TAKEN
+      ? 'taken'
+      : 'refused';
   }
 
   async saveSingle(): Promise<void> {
-    const a = await savePhotoPackage({
+    const r = await savePhotoPackage({
       ...this.single,
       enc_package_id: this.encId,
     });
-    if (!this.closed && isOk(a)) {
+    if (!this.closed && r.kind === 'ok') {
       void this.load();
     }
   }

@@ -1,3 +1,4 @@
+import {observer} from 'mobx-react-lite';
 import React, {useEffect, useRef, useState} from 'react';
 import {
   Pressable,
@@ -8,75 +9,24 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {CommonModal} from '../../components/CommonModal';
-import {showToast} from '../../components/toast';
 import {useOnePress} from '../../components/useOnePress';
 import {
   ValidatedInput,
   type ValidatedInputHandle,
-  type ValidationRule,
 } from '../../components/ValidatedInput';
-import {
-  RET_CODE_PACKAGE_COUNT_TAKEN,
-  RET_CODE_PACKAGE_NAME_TAKEN,
-  RET_CODE_PACKAGE_PRICE_TAKEN,
-  RET_CODE_SECOND_UNLIMITED_PACKAGE,
-  RET_CODE_TIER_COUNT_RULE,
-  RET_CODE_TIER_EXTRA_PRICE_RULE,
-  RET_CODE_TOO_MANY_PACKAGES,
-  RET_CODE_UNLIMITED_NOT_DEAREST,
-} from '../../services/codes';
 import {colors} from '../../theme';
 import {type PhotoPackageRecord} from '../shootingMode/types';
-import {savePhotoPackage} from './packageApi';
 import {
-  applyTierChange,
-  isUnlimited,
   packageNameRule,
   shownPrice,
   valueText,
   tierCountRules,
   tierExtraPriceRules,
   tierPriceRules,
-  tierSaveBody,
   TWO_DECIMALS_MESSAGE,
   type TierField,
 } from './packageRules';
-import {codeOf, isOk} from './pointApi';
-import {TOAST_ID_PAYPACKAGE} from './pointMessages';
-
-type Field = 'count' | 'price' | 'extra' | 'name';
-
-const TIER_RULE_TEXT = '多买多优惠：张数越多、总价越高、单价越低，请重新输入';
-
-/** Where each tier code of the server lands: a field and its text. */
-export function tierCodeTarget(
-  code: number | undefined,
-  unlimited: boolean,
-): {field: Field; text: string} | undefined {
-  const table: Record<number, {field: Field; text: string}> = {
-    [RET_CODE_PACKAGE_NAME_TAKEN]: {
-      field: 'name',
-      text: '该套餐名称重复，请重新输入',
-    },
-    [RET_CODE_PACKAGE_COUNT_TAKEN]: {
-      field: 'count',
-      text: '已存在张数相同的套餐，请修改后重新提交',
-    },
-    [RET_CODE_PACKAGE_PRICE_TAKEN]: {
-      field: 'price',
-      text: '已存在价格相同的套餐，请修改后重新提交',
-    },
-    [RET_CODE_TIER_COUNT_RULE]: {field: 'count', text: TIER_RULE_TEXT},
-    [RET_CODE_TIER_EXTRA_PRICE_RULE]: {field: 'extra', text: TIER_RULE_TEXT},
-    [RET_CODE_UNLIMITED_NOT_DEAREST]: {
-      field: 'price',
-      text: unlimited
-        ? '打包套餐必须是最高售价，请重新输入'
-        : '套餐售价必须低于打包套餐售价，请重新输入',
-    },
-  };
-  return code === undefined ? undefined : table[code];
-}
+import {TierEditModel} from './TierEditModel';
 
 interface Props {
   item: PhotoPackageRecord;
@@ -89,7 +39,7 @@ interface Props {
 }
 
 /** The inline editor of one multi-photo package of a pay-after package. */
-export function PayAfterEditItem({
+export const PayAfterEditItem = observer(function PayAfterEditItem({
   item,
   title,
   isShow,
@@ -98,115 +48,45 @@ export function PayAfterEditItem({
   onSave,
   testID = 'tierEditor',
 }: Props) {
-  const [copy, setCopy] = useState<PhotoPackageRecord>({...item});
-  const copyRef = useRef(copy);
-  const [unlimitedDialog, setUnlimitedDialog] = useState(false);
-  const server = useRef<Partial<Record<Field, string>>>({});
+  const [model] = useState(() => new TierEditModel(item));
   const refs = {
     count: useRef<ValidatedInputHandle>(null),
     price: useRef<ValidatedInputHandle>(null),
     extra: useRef<ValidatedInputHandle>(null),
     name: useRef<ValidatedInputHandle>(null),
   };
-  const [serverRules] = useState(() => {
-    const make = (f: Field): ValidationRule => ({
-      validate: () => server.current[f] === undefined,
-      get message() {
-        return server.current[f] ?? '';
-      },
-    });
-    return {
-      count: make('count'),
-      price: make('price'),
-      extra: make('extra'),
-      name: make('name'),
-    };
-  });
-  const alive = useRef(true);
+  const {serverRules} = model;
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    const fresh = {...item};
-    copyRef.current = fresh;
-    setCopy(fresh);
-  }, [item]);
+  useEffect(() => () => model.close(), [model]);
+  useEffect(() => model.take(item), [model, item]);
 
   const change = (field: TierField, value: string | boolean) => {
-    const owner: Record<TierField, Field | undefined> = {
-      photo_count: 'count',
-      base_price: 'price',
-      extra_photo_price: 'extra',
-      package_name: 'name',
-      unlimited: undefined,
-    };
-    const f = owner[field];
-    if (f && field !== 'package_name') {
-      delete server.current[f];
-    }
-    if (field === 'package_name') {
-      delete server.current.name;
-    }
     if (field === 'unlimited') {
       refs.extra.current?.clearError();
     }
-    const next = applyTierChange(copyRef.current, field, value);
-    copyRef.current = next;
-    setCopy(next);
+    model.change(field, value);
   };
 
   const {press: save, running} = useOnePress(async () => {
-    const c = copyRef.current;
-    const unlimited = isUnlimited(c);
-    const checks = unlimited
+    const checks = model.unlimited
       ? [refs.name, refs.price]
       : [refs.name, refs.price, refs.extra, refs.count];
     const passed = checks.map(r => r.current?.validate() ?? false);
     if (passed.includes(false)) {
       return;
     }
-    const a = await savePhotoPackage(
-      tierSaveBody(c, valueText(c.enc_package_id)),
-    );
-    if (!alive.current) {
-      return;
-    }
-    const code = codeOf(a);
-    if (isOk(a)) {
-      showToast(valueText(c.id) ? '修改成功' : '新增成功', {
-        id: TOAST_ID_PAYPACKAGE,
-        duration: 2000,
-      });
-      onSave(c);
-      return;
-    }
-    if (code === RET_CODE_SECOND_UNLIMITED_PACKAGE) {
-      setUnlimitedDialog(true);
-      return;
-    }
-    if (code === RET_CODE_TOO_MANY_PACKAGES) {
-      showToast('最多可设置10个多张套餐', {
-        id: TOAST_ID_PAYPACKAGE,
-        duration: 2000,
-      });
-      return;
-    }
-    const target = tierCodeTarget(code, unlimited);
-    if (target) {
-      server.current[target.field] = target.text;
-      refs[target.field].current?.setError(target.text);
+    const saved = await model.save();
+    if (saved?.kind === 'saved') {
+      onSave(saved.record);
+    } else if (saved?.kind === 'field') {
+      refs[saved.field].current?.setError(saved.text);
     }
   });
 
   if (!isShow) {
     return null;
   }
-  const unlimited = isUnlimited(copy);
+  const {copy, unlimited} = model;
   return (
     <View style={[styles.box, style]} testID={testID}>
       <Text style={styles.title}>{title}</Text>
@@ -288,15 +168,15 @@ export function PayAfterEditItem({
         </Pressable>
       </View>
       <CommonModal
-        isOpen={unlimitedDialog}
+        isOpen={model.unlimitedDialog}
         title="只能设置一个「打包相册不限张数」套餐，请修改后重新提交"
         showCancel={false}
         confirmText="我知道了"
-        onClose={() => setUnlimitedDialog(false)}
+        onClose={model.closeUnlimitedDialog}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: {

@@ -15,7 +15,8 @@ import {
   GET_POINT_REMARK,
 } from '../../services/apiPaths';
 import {system} from '../../store';
-import {PhotoPointSetting, REMARK_DELAY_MS} from './PhotoPointSetting';
+import {REMARK_DELAY_MS} from './PhotoPointModel';
+import {PhotoPointSetting} from './PhotoPointSetting';
 
 const svc = useStandIn();
 let restore: () => void = () => {};

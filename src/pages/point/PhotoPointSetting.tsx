@@ -1,5 +1,5 @@
 import {observer} from 'mobx-react-lite';
-import React, {useEffect, useLayoutEffect, useRef, useState} from 'react';
+import React, {useEffect, useLayoutEffect, useState} from 'react';
 import {
   Pressable,
   ScrollView,
@@ -12,62 +12,12 @@ import {TextField} from '../../components/TextField';
 import {type StackScreenProps} from '../../app/routeParams';
 import {BackArrow} from '../../assets/common/BackArrow';
 import {RightArrow} from '../../assets/common/LineIcons';
-import {showToast} from '../../components/toast';
 import {WheelPickerModal} from '../../components/WheelPickerModal';
-import {
-  getAppBehaviorStatisticsModule,
-  getNativeModule,
-} from '../../services/native';
+import {getAppBehaviorStatisticsModule} from '../../services/native';
 import {useStores} from '../../store';
 import {colors} from '../../theme';
-import {
-  fetchAlbumPackages,
-  fetchAlbumPoint,
-  fetchAlbumRemark,
-  fetchPointPresets,
-  isOk,
-  listOf,
-  saveAlbumPackage,
-  saveAlbumPointName,
-  saveAlbumRemark,
-} from './pointApi';
-import {TOAST_ID_POINT} from './pointMessages';
-import {sameKey} from './pointRules';
-import {type OptionRow} from './types';
-import {isAndroid, isIOS} from '../../services/device';
-
-export const REMARK_MAX = 50;
-export const REMARK_DELAY_MS = 500;
-
-const toast = (text: string) =>
-  showToast(text, {id: TOAST_ID_POINT, duration: 3000});
-
-/**
- * Saves one at a time; while one is out only the latest value waits, so the server
- * ends with the value last handed over.
- */
-export function latestOnly<T>(send: (value: T) => Promise<void>) {
-  let running = false;
-  let waiting: {value: T} | undefined;
-  const run = async (value: T): Promise<void> => {
-    if (running) {
-      waiting = {value};
-      return;
-    }
-    running = true;
-    try {
-      await send(value);
-    } finally {
-      running = false;
-    }
-    const next = waiting;
-    waiting = undefined;
-    if (next) {
-      await run(next.value);
-    }
-  };
-  return run;
-}
+import {PhotoPointModel, REMARK_MAX} from './PhotoPointModel';
+import {isAndroid} from '../../services/device';
 
 /** One album's own point name, pay-after package and remark. */
 export const PhotoPointSetting = observer(function PhotoPointSetting({
@@ -79,24 +29,8 @@ export const PhotoPointSetting = observer(function PhotoPointSetting({
   const modeId = params?.mode_id;
   const {system} = useStores().system;
   const photographer = system.userCustomerType === 'AS_PHOTOGRAPHER';
-  const [name, setName] = useState('');
-  const [modeName, setModeName] = useState('');
-  const [paidMode, setPaidMode] = useState<number | undefined>();
-  const [packages, setPackages] = useState<OptionRow[]>([]);
-  const [pkg, setPkg] = useState<OptionRow | undefined>();
-  const [remark, setRemark] = useState('');
+  const [model] = useState(() => new PhotoPointModel(encAlbumId, modeId));
   const [picker, setPicker] = useState(false);
-  const lastSaved = useRef('');
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const alive = useRef(true);
-  const [saveName] = useState(() =>
-    latestOnly<string>(async text => {
-      const a = await saveAlbumPointName(encAlbumId, text);
-      if (!isOk(a)) {
-        toast('点位名称保存失败');
-      }
-    }),
-  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -120,67 +54,12 @@ export const PhotoPointSetting = observer(function PhotoPointSetting({
   }, [navigation]);
 
   useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      const [info, list, topics, note] = await Promise.all([
-        fetchAlbumPoint(encAlbumId),
-        fetchAlbumPackages(encAlbumId),
-        fetchPointPresets(modeId, encAlbumId || undefined),
-        fetchAlbumRemark(encAlbumId),
-      ]);
-      if (!alive.current) {
-        return;
-      }
-      if (isOk(note)) {
-        const text = typeof note?.data === 'string' ? note.data : '';
-        lastSaved.current = text;
-        setRemark(text);
-      }
-      if (isOk(info) && isOk(list) && isOk(topics)) {
-        const options = listOf<{id: number | string; package_name?: string}>(
-          list?.data,
-        ).map(p => ({key: p.id, value: p.package_name ?? ''}));
-        const d = info?.data ?? {};
-        setPackages(options);
-        setName(d.position_name ?? '');
-        setModeName(d.paid_mode_name ?? '');
-        setPaidMode(d.paid_mode);
-        setPkg(options.find(o => sameKey(o.key, d.package_info?.package_id)));
-      }
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, [encAlbumId, modeId]);
+    void model.open();
+    return () => model.close();
+  }, [model]);
 
-  const saveRemark = async (text: string) => {
-    if (text === lastSaved.current) {
-      return;
-    }
-    const a = await saveAlbumRemark(encAlbumId, text);
-    if (isOk(a)) {
-      lastSaved.current = text;
-      const host = getNativeModule();
-      if (
-        isIOS() &&
-        encAlbumId &&
-        typeof host?.refreshAlbumRemark === 'function'
-      ) {
-        host.refreshAlbumRemark(encAlbumId);
-      }
-    } else {
-      toast('相册备注保存失败');
-    }
-  };
-
-  // a waiting save still runs after the screen is left
-  const onRemarkBlur = () => {
-    clearTimeout(timer.current);
-    const text = remark;
-    timer.current = setTimeout(() => void saveRemark(text), REMARK_DELAY_MS);
-  };
-
-  const choosable = paidMode !== 2 && paidMode !== 3 && !photographer;
+  const {name, modeName, packages, pkg, remark} = model;
+  const choosable = model.choosable(photographer);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -191,10 +70,7 @@ export const PhotoPointSetting = observer(function PhotoPointSetting({
           style={styles.input}
           value={name}
           editable={!photographer}
-          onChangeText={t => {
-            setName(t);
-            void saveName(t);
-          }}
+          onChangeText={model.typeName}
         />
       </View>
       <Text style={styles.label}>收费模式</Text>
@@ -221,8 +97,8 @@ export const PhotoPointSetting = observer(function PhotoPointSetting({
           placeholderTextColor={colors.placeholderDark}
           maxLength={REMARK_MAX}
           value={remark}
-          onChangeText={setRemark}
-          onBlur={onRemarkBlur}
+          onChangeText={model.typeRemark}
+          onBlur={model.blurRemark}
         />
         <Text style={styles.counter}>{`${remark.length}/${REMARK_MAX}`}</Text>
       </View>
@@ -233,17 +109,7 @@ export const PhotoPointSetting = observer(function PhotoPointSetting({
         onClose={() => setPicker(false)}
         onConfirm={({key}) => {
           setPicker(false);
-          const before = pkg;
-          const chosen = packages.find(o => sameKey(o.key, key));
-          setPkg(chosen);
-          void saveAlbumPackage(encAlbumId, chosen?.key).then(a => {
-            if (!isOk(a)) {
-              toast('套餐保存失败');
-              if (alive.current) {
-                setPkg(before);
-              }
-            }
-          });
+          void model.choosePackage(key);
         }}
       />
     </ScrollView>

@@ -1,5 +1,5 @@
 import {observer} from 'mobx-react-lite';
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {useEffect, useState} from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,28 +10,11 @@ import {
 } from 'react-native';
 import {useSnapShotReturnRefresh} from '../../app/handleSnapShotSubPageBack';
 import {type StackScreenProps} from '../../app/routeParams';
-import {RET_CODE_PAID_POINT_WITHOUT_ACCOUNT} from '../../services/codes';
 import {colors} from '../../theme';
 import {RadioIcon} from '../../assets/point/PointIcons';
-import {type RetouchPresetRecord} from '../shootingMode/types';
-import {
-  codeOf,
-  fetchCurrentPoint,
-  fetchPaymentAccountOpen,
-  fetchPointPresets,
-  isOk,
-  listOf,
-  listPhotographerPoints,
-  switchPhotographerPoint,
-} from './pointApi';
-import {
-  normalizeSelectedPointWithoutPay,
-  paidModeLabel,
-} from './photographerPoints';
-import {type PointRecord} from './types';
-import {usePointRefusals} from './usePointRefusals';
-
-type ListState = 'none' | 'list' | 'empty';
+import {paidModeLabel} from './photographerPoints';
+import {PhotographerPointsModel} from './PhotographerPointsModel';
+import {PointRefusalDialogs} from './PointRefusalDialogs';
 
 /** The photographer's choice among the points of the customer he works for. */
 export const PhotographerPointSetting = observer(
@@ -40,95 +23,15 @@ export const PhotographerPointSetting = observer(
     route,
   }: StackScreenProps<'PhotographerPointSetting'>) {
     const routeModeId = route.params?.mode_id;
-    const [points, setPoints] = useState<PointRecord[]>([]);
-    const [presets, setPresets] = useState<RetouchPresetRecord[]>([]);
-    const [listState, setListState] = useState<ListState>('none');
-    const [switching, setSwitching] = useState(false);
-    const [payOpen, setPayOpen] = useState(false);
-    const {showNoAccount, showConflict, refusalDialogs} = usePointRefusals();
-    const payRef = useRef(false);
-    const alive = useRef(true);
+    const [model] = useState(() => new PhotographerPointsModel());
     useSnapShotReturnRefresh(navigation);
 
+    useEffect(() => () => model.close(), [model]);
     useEffect(() => {
-      alive.current = true;
-      return () => {
-        alive.current = false;
-      };
-    }, []);
+      void model.open(routeModeId);
+    }, [model, routeModeId]);
 
-    const take = useCallback((list: PointRecord[]) => {
-      setPoints(list);
-      setListState(list.length > 0 ? 'list' : 'empty');
-      return normalizeSelectedPointWithoutPay(list, payRef.current);
-    }, []);
-
-    const modifyPoint = useCallback(
-      async (p: PointRecord) => {
-        setSwitching(true);
-        const a = await switchPhotographerPoint(p.id);
-        if (!alive.current) {
-          return;
-        }
-        setSwitching(false);
-        const code = codeOf(a);
-        if (isOk(a)) {
-          const again = await listPhotographerPoints();
-          if (alive.current && isOk(again)) {
-            const target = take(listOf<PointRecord>(again?.data));
-            if (target) {
-              void modifyPoint(target);
-            }
-          }
-        } else if (code === RET_CODE_PAID_POINT_WITHOUT_ACCOUNT) {
-          showNoAccount();
-        } else {
-          showConflict(code);
-        }
-      },
-      [take, showNoAccount, showConflict],
-    );
-
-    useEffect(() => {
-      let stale = false;
-      void (async () => {
-        const [open, current] = await Promise.all([
-          fetchPaymentAccountOpen(),
-          fetchCurrentPoint(),
-        ]);
-        if (stale || !alive.current) {
-          return;
-        }
-        payRef.current = open;
-        setPayOpen(open);
-        const templateId = isOk(current)
-          ? current?.data?.template_id
-          : undefined;
-        const mode =
-          templateId !== undefined && templateId !== null && templateId !== ''
-            ? templateId
-            : routeModeId;
-        const [list, topics] = await Promise.all([
-          listPhotographerPoints(),
-          fetchPointPresets(mode),
-        ]);
-        if (stale || !alive.current || !isOk(list) || !isOk(topics)) {
-          return;
-        }
-        setPresets(listOf<RetouchPresetRecord>(topics?.data));
-        const target = take(listOf<PointRecord>(list?.data));
-        if (target) {
-          void modifyPoint(target);
-        }
-      })();
-      return () => {
-        stale = true;
-      };
-    }, [routeModeId, take, modifyPoint]);
-
-    const presetName = (p: PointRecord) =>
-      presets.find(t => t.topic_code === p.retouch_config?.topic_code)
-        ?.topic_name ?? '--';
+    const {points, listState, switching, refusals} = model;
 
     return (
       <View style={styles.page}>
@@ -136,7 +39,7 @@ export const PhotographerPointSetting = observer(
           {listState === 'list' && (
             <ScrollView contentContainerStyle={styles.list}>
               {points.map((p, i) => {
-                const disabled = !payOpen && p.paid_mode !== 3;
+                const disabled = model.disabled(p);
                 return (
                   <Pressable
                     key={String(p.id ?? i)}
@@ -148,7 +51,7 @@ export const PhotographerPointSetting = observer(
                     }}
                     disabled={disabled}
                     style={[styles.card, disabled && styles.disabled]}
-                    onPress={() => void modifyPoint(p)}>
+                    onPress={() => void model.modifyPoint(p)}>
                     <View style={styles.head}>
                       <Text style={styles.name} numberOfLines={1}>
                         {p.position_name ?? ''}
@@ -157,7 +60,7 @@ export const PhotographerPointSetting = observer(
                     </View>
                     <View style={styles.divider} />
                     <View style={styles.columns}>
-                      <Column label="修图预设" value={presetName(p)} />
+                      <Column label="修图预设" value={model.presetName(p)} />
                       <Column
                         label="收费模式"
                         value={paidModeLabel(p.paid_mode)}
@@ -183,7 +86,7 @@ export const PhotographerPointSetting = observer(
             </View>
           )}
         </View>
-        {refusalDialogs}
+        <PointRefusalDialogs refusals={refusals} />
       </View>
     );
   },

@@ -4,48 +4,19 @@ import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {type StackScreenProps} from '../../app/routeParams';
 import {RightArrow} from '../../assets/common/LineIcons';
 import {RadioIcon} from '../../assets/point/PointIcons';
-import {showToast} from '../../components/toast';
 import {useOnePress} from '../../components/useOnePress';
 import {
   ValidatedInput,
   type ValidatedInputHandle,
 } from '../../components/ValidatedInput';
 import {WheelPickerModal} from '../../components/WheelPickerModal';
-import {
-  RET_CODE_FREE_MODE_PREVIEW,
-  RET_CODE_PAID_POINT_WITHOUT_ACCOUNT,
-  RET_CODE_POINT_NAME_TAKEN,
-} from '../../services/codes';
 import {colors} from '../../theme';
-import {listPayAfterPackages} from './packageApi';
-import {
-  codeOf,
-  fetchModeList,
-  isOk,
-  modeOptions,
-  packageOptions,
-  savePoint,
-} from './pointApi';
+import {PointAddModel} from './PointAddModel';
+import {PointRefusalDialogs} from './PointRefusalDialogs';
 import {pointListRevision} from './pointRevisions';
-import {
-  NO_ACCOUNT_TEXT,
-  shootModeConflictText,
-  TOAST_ID_POINT,
-} from './pointMessages';
-import {
-  nameTakenRule,
-  POINT_NAME_MAX,
-  pointNameRule,
-  sameKey,
-} from './pointRules';
-import {
-  PAID_MODE_LABELS,
-  PaidMode,
-  type OptionRow,
-  type PaidModeKey,
-} from './types';
+import {nameTakenRule, POINT_NAME_MAX, pointNameRule} from './pointRules';
+import {PAID_MODE_LABELS, PaidMode, type PaidModeKey} from './types';
 import {useLeaveCheck} from './useLeaveCheck';
-import {usePointRefusals} from './usePointRefusals';
 
 export const FREE_MODE_ERROR =
   '选择「免费模式」，则AI修图不能使用「畅修预览模式」';
@@ -56,9 +27,6 @@ const PAY_MODES: {key: PaidModeKey; enabled: boolean}[] = [
   {key: PaidMode.FREE, enabled: true},
 ];
 
-const toast = (text: string) =>
-  showToast(text, {id: TOAST_ID_POINT, duration: 3000});
-
 /** Creates one point: name, pay mode, pay-after package and shooting mode. */
 export const PointAddPage = observer(function PointAddPage({
   navigation,
@@ -66,18 +34,11 @@ export const PointAddPage = observer(function PointAddPage({
 }: StackScreenProps<'PointAddPage'>) {
   const params = route.params;
   const [name, setName] = useState(params?.positionName ?? '');
-  const [payMode, setPayMode] = useState<PaidModeKey | undefined>();
-  const [pkg, setPkg] = useState<OptionRow | undefined>();
-  const [mode, setMode] = useState<OptionRow | undefined>();
-  const [packages, setPackages] = useState<OptionRow[]>([]);
-  const [modes, setModes] = useState<OptionRow[]>([]);
+  const [model] = useState(() => new PointAddModel());
   // read when the field validates, so the next save drops it before it checks
   const [nameTaken] = useState(nameTakenRule);
-  const [freeError, setFreeError] = useState(false);
   const [picker, setPicker] = useState<'package' | 'mode' | undefined>();
   const input = useRef<ValidatedInputHandle>(null);
-  const alive = useRef(true);
-  const {showConflict, refusalDialogs} = usePointRefusals();
   const {changed, leave, leaveDialog} = useLeaveCheck(navigation, {
     changes: pointListRevision,
     backTestID: 'pointAdd.back',
@@ -85,67 +46,25 @@ export const PointAddPage = observer(function PointAddPage({
   });
 
   useEffect(() => {
-    alive.current = true;
-    void listPayAfterPackages().then(a => {
-      if (alive.current && isOk(a)) {
-        setPackages(packageOptions(a?.data));
-      }
-    });
-    void fetchModeList().then(a => {
-      if (alive.current && isOk(a)) {
-        setModes(modeOptions(a?.data?.mode_list));
-      }
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    model.open();
+    return () => model.close();
+  }, [model]);
 
   const {press: save, running} = useOnePress(async () => {
     nameTaken.clear();
     if (!input.current?.validate()) {
       return;
     }
-    const text = input.current.getValue();
-    if (!payMode || !mode) {
-      toast('请选择');
-      return;
-    }
-    if (payMode === PaidMode.PAY_AFTER && !pkg) {
-      toast('当前没有收费套餐，请先去创建');
-      return;
-    }
-    const a = await savePoint({
-      id: '',
-      flg_active: false,
-      position_name: text,
-      paid_mode: payMode,
-      ...(pkg ? {package_id: pkg.key, package_name: pkg.value} : {}),
-      template_id: mode.key,
-      template_name: mode.value,
-    });
-    if (!alive.current) {
-      return;
-    }
-    const code = codeOf(a);
-    if (isOk(a)) {
-      toast('新增成功');
+    const saved = await model.save(input.current.getValue());
+    if (saved === 'saved') {
       leave();
-    } else if (code === RET_CODE_POINT_NAME_TAKEN) {
+    } else if (saved === 'taken') {
       // the message shows at once, before the next edit
       nameTaken.mark(input.current);
-    } else if (code === RET_CODE_FREE_MODE_PREVIEW) {
-      setFreeError(true);
-    } else if (code === RET_CODE_PAID_POINT_WITHOUT_ACCOUNT) {
-      toast(NO_ACCOUNT_TEXT);
-    } else if (shootModeConflictText(code)) {
-      showConflict(code);
-    } else if (a?.ret_msg) {
-      // a refusal the page has no words of its own for still tells the photographer
-      toast(a.ret_msg);
     }
   });
 
+  const {payMode, pkg, mode, packages, modes, freeError} = model;
   const rules = [pointNameRule, nameTaken.rule];
 
   return (
@@ -181,8 +100,7 @@ export const PointAddPage = observer(function PointAddPage({
               ]}
               onPress={() => {
                 changed.current = true;
-                setFreeError(false);
-                setPayMode(m.key);
+                model.choosePayMode(m.key);
               }}>
               <Text style={styles.optionText}>{PAID_MODE_LABELS[m.key]}</Text>
               <RadioIcon checked={chosen} />
@@ -231,14 +149,13 @@ export const PointAddPage = observer(function PointAddPage({
           const which = picker;
           setPicker(undefined);
           if (which === 'package') {
-            setPkg(packages.find(o => sameKey(o.key, key)));
+            model.choosePackage(key);
           } else {
-            setFreeError(false);
-            setMode(modes.find(o => sameKey(o.key, key)));
+            model.chooseMode(key);
           }
         }}
       />
-      {refusalDialogs}
+      <PointRefusalDialogs refusals={model.refusals} />
       {leaveDialog}
     </View>
   );

@@ -1,15 +1,11 @@
-import React, {memo, useEffect, useRef, useState} from 'react';
+import {observer} from 'mobx-react-lite';
+import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {showToast} from '../../components/toast';
-import {
-  RET_CODE_PAID_POINT_WITHOUT_ACCOUNT,
-  RET_CODE_POINT_NAME_TAKEN,
-} from '../../services/codes';
 import {colors} from '../../theme';
 import {EditIcon, RadioIcon} from '../../assets/point/PointIcons';
 import {EditNameModal} from './EditNameModal';
-import {codeOf, fetchPaymentAccountOpen, isOk, savePoint} from './pointApi';
-import {NO_ACCOUNT_TEXT, TOAST_ID_POINT_ITEM} from './pointMessages';
+import {type CardSave, PointCardModel} from './PointCardModel';
+import {PointRefusalDialogs} from './PointRefusalDialogs';
 import {
   NAME_TAKEN_MESSAGE,
   pointNameRule,
@@ -23,7 +19,6 @@ import {
   type OptionRow,
   type PointRecord,
 } from './types';
-import {usePointRefusals} from './usePointRefusals';
 
 interface Props {
   data: PointRecord;
@@ -82,95 +77,42 @@ export function shownPackage(
   );
 }
 
-const toast = (text: string) =>
-  showToast(text, {id: TOAST_ID_POINT_ITEM, duration: 3000});
-
 /**
- * One point card, edited in place. Saves run one at a time, each built on the record
- * the previous answer left; a reload hands the card its point's fresh record. A card
- * renders again only when its own props change.
+ * One point card, edited in place; its saves run through its `PointCardModel`. A card
+ * renders again only when its own props or its controller's state change.
  */
-export const PointItem = memo(function PointItem({
+export const PointItem = observer(function PointItem({
   data,
   topicList,
   packageList,
   checked,
   onUpdate,
 }: Props) {
-  const [record, setRecord] = useState<PointRecord>(data);
-  const recordRef = useRef<PointRecord>(data);
+  const [model] = useState(() => new PointCardModel(data));
   const [payModes] = useState(() => cardPayModes(data));
-  const [payOpen, setPayOpen] = useState<boolean | undefined>();
-  const [nameTaken, setNameTaken] = useState(false);
   const [sheet, setSheet] = useState(false);
-  const {showNoAccount, showConflict, refusalDialogs} = usePointRefusals();
-  const queue = useRef<Promise<void>>(Promise.resolve());
-  const alive = useRef(true);
   const onUpdateRef = useRef(onUpdate);
   onUpdateRef.current = onUpdate;
 
   useEffect(() => {
-    alive.current = true;
-    void fetchPaymentAccountOpen().then(open => {
-      if (alive.current) {
-        setPayOpen(open);
+    model.open();
+    return () => model.close();
+  }, [model]);
+
+  useEffect(() => model.take(data), [model, data]);
+
+  /** Resolves true when the service found the name taken. */
+  const settle = (run: Promise<CardSave>): Promise<boolean> =>
+    run.then(r => {
+      if (r.kind === 'saved') {
+        onUpdateRef.current(r.record);
       }
+      return r.kind === 'taken';
     });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const save = (edit: (r: PointRecord) => PointRecord) =>
+    settle(model.save(edit));
 
-  useEffect(() => {
-    recordRef.current = data;
-    setRecord(data);
-  }, [data]);
-
-  /** Queues one save of the card; resolves true when the service found the name taken. */
-  const save = (edit: (r: PointRecord) => PointRecord): Promise<boolean> => {
-    const run = queue.current.then(async () => {
-      if (!alive.current) {
-        return false;
-      }
-      setNameTaken(false);
-      const posted = edit(recordRef.current);
-      const a = await savePoint(posted);
-      if (!alive.current) {
-        return false;
-      }
-      const code = codeOf(a);
-      if (isOk(a)) {
-        const merged = {...recordRef.current, ...posted};
-        recordRef.current = merged;
-        setRecord(merged);
-        onUpdateRef.current(merged);
-      } else if (code === RET_CODE_POINT_NAME_TAKEN) {
-        setNameTaken(true);
-        return true;
-      } else if (code === RET_CODE_PAID_POINT_WITHOUT_ACCOUNT) {
-        toast(NO_ACCOUNT_TEXT);
-      } else {
-        showConflict(code);
-      }
-      return false;
-    });
-    queue.current = run.then(() => undefined);
-    return run;
-  };
-
-  const activate = async () => {
-    if (!sameKey(recordRef.current.paid_mode, PaidMode.FREE)) {
-      const open = await fetchPaymentAccountOpen();
-      if (!alive.current) {
-        return;
-      }
-      if (!open) {
-        showNoAccount();
-        return;
-      }
-    }
-    void save(r => ({...r, flg_active: true}));
-  };
+  const {record, payOpen, nameTaken} = model;
 
   const offered =
     payOpen === false && sameKey(record.paid_mode, PaidMode.FREE)
@@ -199,7 +141,7 @@ export const PointItem = memo(function PointItem({
           testID={`pointItem.${id}.radio`}
           accessibilityRole="radio"
           accessibilityState={{checked}}
-          onPress={() => void activate()}>
+          onPress={() => void settle(model.activate())}>
           <RadioIcon checked={checked} />
         </Pressable>
       </View>
@@ -238,7 +180,7 @@ export const PointItem = memo(function PointItem({
         isOpen={sheet}
         value={record.position_name ?? ''}
         rules={rules}
-        onTextChange={() => setNameTaken(false)}
+        onTextChange={model.clearNameTaken}
         onSave={text =>
           save(r => ({...r, position_name: text})).then(taken =>
             taken ? NAME_TAKEN_MESSAGE : undefined,
@@ -246,7 +188,7 @@ export const PointItem = memo(function PointItem({
         }
         onClose={() => setSheet(false)}
       />
-      {refusalDialogs}
+      <PointRefusalDialogs refusals={model.refusals} />
     </View>
   );
 });

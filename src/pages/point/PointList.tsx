@@ -1,10 +1,10 @@
+import {observer} from 'mobx-react-lite';
 import React, {
   memo,
   useCallback,
   useEffect,
   useImperativeHandle,
   useMemo,
-  useRef,
   useState,
 } from 'react';
 import {
@@ -18,21 +18,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {CommonModal} from '../../components/CommonModal';
-import {showToast} from '../../components/toast';
 import {colors} from '../../theme';
 import {DeleteIcon} from '../../assets/point/PointIcons';
-import {listPayAfterPackages} from './packageApi';
-import {
-  deletePoint,
-  fetchPointPresets,
-  isOk,
-  listOf,
-  listPoints,
-  packageOptions,
-  presetOptions,
-} from './pointApi';
-import {TOAST_ID_POINT} from './pointMessages';
-import {defaultPointName, shortPointName} from './pointRules';
+import {PointListModel} from './PointListModel';
+import {shortPointName} from './pointRules';
 import {PointItem} from './PointItem';
 import {type OptionRow, type PointRecord} from './types';
 
@@ -105,82 +94,26 @@ const PointRow = memo(function PointRow({
 const keyOf = (p: PointRecord, i: number) => String(p.id ?? i);
 
 /** A scenic customer's points as cards, each edited in place; swipe left to delete. */
-export function PointList({encAlbumId, mode_id, ref}: Props) {
-  const [points, setPoints] = useState<PointRecord[]>([]);
-  const [marked, setMarked] = useState<PointRecord['id'] | undefined>();
-  const [topics, setTopics] = useState<OptionRow[]>([]);
-  const [packages, setPackages] = useState<OptionRow[]>([]);
-  const [deleting, setDeleting] = useState<PointRecord | undefined>();
+export const PointList = observer(function PointList({
+  encAlbumId,
+  mode_id,
+  ref,
+}: Props) {
+  const [model] = useState(() => new PointListModel());
   const [width, setWidth] = useState(0);
-  const alive = useRef(true);
-  const pointsRef = useRef<PointRecord[]>([]);
-
-  const applyPoints = useCallback((data: unknown) => {
-    const list = listOf<PointRecord>(data);
-    pointsRef.current = list;
-    setPoints(list);
-    setMarked(list.find(p => p.flg_active === true)?.id);
-  }, []);
-
-  const refresh = useCallback(() => {
-    void listPoints().then(a => {
-      if (alive.current && isOk(a)) {
-        applyPoints(a?.data);
-      }
-    });
-  }, [applyPoints]);
 
   useImperativeHandle(ref, () => ({
-    refresh,
-    pointName: () =>
-      defaultPointName(pointsRef.current.map(p => p.position_name)),
+    refresh: model.refresh,
+    pointName: () => model.nextPointName(),
   }));
 
-  useEffect(() => {
-    alive.current = true;
-    void fetchPointPresets(mode_id, encAlbumId).then(a => {
-      if (alive.current && isOk(a)) {
-        setTopics(presetOptions(a?.data));
-      }
-    });
-    void listPayAfterPackages().then(a => {
-      if (alive.current && isOk(a)) {
-        setPackages(packageOptions(a?.data));
-      }
-    });
-    refresh();
-    return () => {
-      alive.current = false;
-    };
-  }, [encAlbumId, mode_id, refresh]);
-
-  const onUpdate = useCallback(
-    (record: PointRecord) => {
-      refresh();
-      if (record.flg_active === true) {
-        setMarked(record.id);
-      }
-    },
-    [refresh],
+  useEffect(() => () => model.close(), [model]);
+  useEffect(
+    () => model.open(mode_id, encAlbumId),
+    [model, encAlbumId, mode_id],
   );
 
-  const confirmDelete = async () => {
-    const p = deleting;
-    setDeleting(undefined);
-    if (!p) {
-      return;
-    }
-    const a = await deletePoint(p.id);
-    if (!alive.current) {
-      return;
-    }
-    if (isOk(a)) {
-      refresh();
-    } else {
-      showToast('删除失败', {id: TOAST_ID_POINT, duration: 3000});
-    }
-  };
-
+  const {points, marked, topics, packages, deleting} = model;
   const single = points.length === 1;
   const cardStyle = useMemo(() => ({width: Math.max(width - 24, 0)}), [width]);
   const renderItem = useCallback(
@@ -192,11 +125,11 @@ export function PointList({encAlbumId, mode_id, ref}: Props) {
         checked={marked !== undefined && marked === item.id}
         single={single}
         cardStyle={cardStyle}
-        onUpdate={onUpdate}
-        onDelete={setDeleting}
+        onUpdate={model.saved}
+        onDelete={model.askDelete}
       />
     ),
-    [topics, packages, marked, single, cardStyle, onUpdate],
+    [topics, packages, marked, single, cardStyle, model],
   );
 
   return (
@@ -216,12 +149,12 @@ export function PointList({encAlbumId, mode_id, ref}: Props) {
         content={`当前有${deleting?.salesman_quantity ?? 0}个销售已加入\n删除后销售无法继续售卖，需重新配置`}
         cancelText="取消"
         confirmText="确认"
-        onConfirm={() => void confirmDelete()}
-        onClose={() => setDeleting(undefined)}
+        onConfirm={() => void model.confirmDelete()}
+        onClose={model.cancelDelete}
       />
     </View>
   );
-}
+});
 
 const deleteArea: ViewStyle = {
   width: DELETE_WIDTH,

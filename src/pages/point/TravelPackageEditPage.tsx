@@ -1,10 +1,7 @@
+import {observer} from 'mobx-react-lite';
 import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
-import {
-  type RootStackParamList,
-  type StackScreenProps,
-} from '../../app/routeParams';
-import {showToast} from '../../components/toast';
+import {type StackScreenProps} from '../../app/routeParams';
 import {useOnePress} from '../../components/useOnePress';
 import {
   ValidatedInput,
@@ -12,21 +9,17 @@ import {
   type ValidationRule,
 } from '../../components/ValidatedInput';
 import {colors} from '../../theme';
-import {listPayBeforePackages, savePayBeforePackage} from './packageApi';
 import {
   packageNameRule,
   singlePriceRule,
   valueText,
   TWO_DECIMALS_MESSAGE,
 } from './packageRules';
-import {isOk, listOf} from './pointApi';
 import {travelPackageRevision} from './pointRevisions';
-import {TOAST_ID_PAYPACKAGE} from './pointMessages';
 import {NAME_TAKEN_MESSAGE} from './pointRules';
+import {TravelPackageFormModel} from './TravelPackageFormModel';
 import {type PayBeforePackageRecord} from './types';
 import {useLeaveCheck} from './useLeaveCheck';
-
-type Params = RootStackParamList['TravelPackageEditPage'];
 
 const rule = (
   validate: (t: string) => boolean,
@@ -54,42 +47,13 @@ export const validDaysRule = rule(t => {
   return /^\d+$/.test(s) && Number(s) >= 1 && Number(s) <= 365;
 }, '请输入1-365天的整数');
 
-/** The record a pay-before form starts from: a copy of the row, or a new one in its order. */
-export function initialPayBeforeRecord(params: Params): PayBeforePackageRecord {
-  if (params?.item) {
-    const {isTop: _isTop, ...record} = params.item;
-    return record;
-  }
-  return {
-    package_name: params?.initialPackageName ?? '',
-    package_order: params?.packageOrder ?? 1,
-    flg_limit_photo_count: true,
-    package_price: '',
-    package_count: '',
-    extra_price: '',
-    package_valid_days: '',
-  };
-}
-
-/** The names the other pay-before packages hold, trimmed: the one being edited is left out. */
-export function otherPackageNames(
-  list: readonly PayBeforePackageRecord[],
-  enc: string,
-): Set<string> {
-  return new Set(
-    list
-      .filter(p => !enc || valueText(p.enc_package_id) !== enc)
-      .map(p => valueText(p.package_name).trim()),
-  );
-}
-
 /** The pay-before package editor: a plain form over the record, saved whole. */
-export function TravelPackageEditPage({
+export const TravelPackageEditPage = observer(function TravelPackageEditPage({
   navigation,
   route,
 }: StackScreenProps<'TravelPackageEditPage'>) {
   const params = route.params;
-  const [record, setRecord] = useState(() => initialPayBeforeRecord(params));
+  const [model] = useState(() => new TravelPackageFormModel(params));
   const refs = {
     name: useRef<ValidatedInputHandle>(null),
     price: useRef<ValidatedInputHandle>(null),
@@ -97,43 +61,29 @@ export function TravelPackageEditPage({
     extra: useRef<ValidatedInputHandle>(null),
     days: useRef<ValidatedInputHandle>(null),
   };
-  const alive = useRef(true);
   const {changed, leave, leaveDialog} = useLeaveCheck(navigation, {
     changes: travelPackageRevision,
     backTestID: 'travelEdit.back',
     backColor: 'black',
   });
-  // the names of the other packages, read on opening: a name they hold is refused
-  const taken = useRef<Set<string>>(new Set());
   const [nameRules] = useState<ValidationRule[]>(() => [
     packageNameRule,
-    rule(t => !taken.current.has(t.trim()), NAME_TAKEN_MESSAGE),
+    rule(t => !model.isTaken(t), NAME_TAKEN_MESSAGE),
   ]);
-  const ownEnc = valueText(params?.item?.enc_package_id);
   useEffect(() => {
-    alive.current = true;
     navigation.setOptions({
       title: params?.item ? '编辑买了再拍套餐' : '新增买了再拍套餐',
     });
-    return () => {
-      alive.current = false;
-    };
   }, [navigation, params?.item]);
   useEffect(() => {
-    void listPayBeforePackages().then(a => {
-      if (alive.current && isOk(a)) {
-        taken.current = otherPackageNames(
-          listOf<PayBeforePackageRecord>(a?.data),
-          ownEnc,
-        );
-      }
-    });
-  }, [ownEnc]);
+    model.open();
+    return () => model.close();
+  }, [model]);
 
-  const limited = record.flg_limit_photo_count !== false;
+  const {record, limited} = model;
   const set = (field: keyof PayBeforePackageRecord, value: unknown) => {
     changed.current = true;
-    setRecord(r => ({...r, [field]: value}));
+    model.set(field, value);
   };
 
   const {press: save, running} = useOnePress(async () => {
@@ -143,21 +93,8 @@ export function TravelPackageEditPage({
     if (checks.map(r => r.current?.validate() ?? false).includes(false)) {
       return;
     }
-    const body: PayBeforePackageRecord = limited
-      ? record
-      : {...record, package_count: '', extra_price: ''};
-    const a = await savePayBeforePackage(body);
-    if (!alive.current) {
-      return;
-    }
-    if (isOk(a)) {
-      showToast('保存成功', {id: TOAST_ID_PAYPACKAGE, duration: 2000});
+    if (await model.save()) {
       leave();
-    } else {
-      showToast(a?.ret_msg || '保存失败，请重试', {
-        id: TOAST_ID_PAYPACKAGE,
-        duration: 3000,
-      });
     }
   });
 
@@ -245,7 +182,7 @@ export function TravelPackageEditPage({
       {leaveDialog}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: colors.white},

@@ -15,8 +15,8 @@ import {
   UP_MOVE_GLOGAL_POINT_TRAVEL_PACKAGE_INFO,
   UPDATE_YING_TU_PORTFOLIO_LANDING_DISPLAY_STATUS,
 } from '../../services/apiPaths';
-import {RET_CODE_OK} from '../../services/codes';
-import {request, type ApiResponse} from '../../services/request';
+import {apiRequest, resultOf, type ApiResult} from '../../services/apiResult';
+import {request} from '../../services/request';
 import {isRecord} from '../../services/utils';
 import {type PhotoPackageRecord} from '../shootingMode/types';
 import {call} from './pointApi';
@@ -29,7 +29,7 @@ export const listPayAfterPackages = () =>
 
 /** An empty body creates; the server names the package. */
 export const createPayAfterPackage = () =>
-  request<ApiResponse<PayAfterPackageRecord>>({
+  apiRequest<PayAfterPackageRecord>({
     url: SAVE_GLOGAL_POINT_PREPAY_INFO,
     method: 'POST',
     data: {},
@@ -76,30 +76,29 @@ export const savePayBeforePackage = (record: PayBeforePackageRecord) =>
 
 // --- account settings
 
-const durationOk = (a: unknown): a is {data?: unknown} =>
-  isRecord(a) && (Number(a.ret_code) === RET_CODE_OK || a.code === 0);
+/** These two answer the cloud envelope or, from older servers, `{code: 0, data}`. */
+function durationResult(answer: unknown): ApiResult<unknown> {
+  const r = resultOf<unknown>(answer);
+  return r.kind === 'none' && isRecord(answer) && answer.code === 0
+    ? {kind: 'ok', data: answer.data, message: ''}
+    : r;
+}
 
-/** Resolves to the days; rejects with the answer (nothing when none came). */
-export async function getAlbumCreationDuration(): Promise<unknown> {
-  const a = await request({url: GET_ALBUM_CREATE_DURATION, method: 'GET'});
-  if (durationOk(a)) {
-    return a.data;
-  }
-  throw a;
+/** The album validity days of a scenic customer. */
+export async function getAlbumCreationDuration(): Promise<ApiResult<unknown>> {
+  return durationResult(
+    await request({url: GET_ALBUM_CREATE_DURATION, method: 'GET'}),
+  );
 }
 
 /** The days go as typed ("007" stays "007"), encoded into the path. */
 export async function setAlbumCreationDuration(
   duration_days: string,
-): Promise<unknown> {
+): Promise<ApiResult<unknown>> {
   const url = template(SET_ALBUM_CREATE_DURATION, {
     duration_days: encodeURIComponent(duration_days),
   });
-  const a = await request({url, method: 'GET'});
-  if (durationOk(a)) {
-    return a.data;
-  }
-  throw a;
+  return durationResult(await request({url, method: 'GET'}));
 }
 
 export const fetchPortfolioDisplayStatus = () =>

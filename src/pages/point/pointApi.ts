@@ -15,46 +15,24 @@ import {
   MODIFY_POINT_PACKAGE,
   SAVE_GLOGAL_POINT_INFO,
 } from '../../services/apiPaths';
-import {request, type ApiResponse} from '../../services/request';
+import {apiRequest, type ApiResult} from '../../services/apiResult';
 import {isRecord} from '../../services/utils';
-import {
-  isOk,
-  modeListOf,
-  offeredPresets,
-  type Answer,
-} from '../shootingMode/shootingModeApi';
 import {
   RETOUCH_PROVIDER,
   TOPIC_APP_CODE,
   type RetouchPresetRecord,
   type ShootingModeRecord,
 } from '../shootingMode/types';
-import {
-  type AlbumPointInfoRecord,
-  type OptionRow,
-  type PayAfterPackageRecord,
-  type PointRecord,
-} from './types';
-
-export {isOk, type Answer};
+import {type AlbumPointInfoRecord, type PointRecord} from './types';
 
 type Fields = Record<string, unknown>;
 
-/** One call; no answer (transport failure, token invalid) gives undefined. */
-export async function call<T>(
+/** One call of the point screens, read as a result. */
+export const call = <T>(
   url: string,
   method: 'GET' | 'POST',
   data: Fields = {},
-): Promise<Answer<T> | undefined> {
-  const a = await request<ApiResponse<T>>({url, method, data});
-  return isRecord(a) && a.ret_code !== undefined
-    ? {ret_code: Number(a.ret_code), ret_msg: a.ret_msg, data: a.data}
-    : undefined;
-}
-
-/** The code of an answer, or undefined when none came. */
-export const codeOf = (a: Answer<unknown> | undefined): number | undefined =>
-  a?.ret_code;
+): Promise<ApiResult<T>> => apiRequest<T>({url, method, data});
 
 export const listPoints = () =>
   call<PointRecord[]>(GET_GLOGAL_POINT_LIST, 'GET');
@@ -112,33 +90,15 @@ export const fetchPointPresets = (
 export const fetchModeList = () =>
   call<{mode_list?: ShootingModeRecord[]}>(GET_SHOOT_MODEL_LIST, 'GET');
 
-/** Open when either flag is true; no answer counts as closed. */
-export async function fetchPaymentAccountOpen(): Promise<boolean> {
-  const a = await call<{dg?: unknown; hf?: unknown}>(GET_HF_DG_STATUS, 'GET', {
+/** The two payment-account flags of the signed-in customer. */
+export const fetchPaymentStatus = () =>
+  call<{dg?: unknown; hf?: unknown}>(GET_HF_DG_STATUS, 'GET', {
     flg_check_b: true,
   });
-  const d = isOk(a) ? a?.data : undefined;
+
+/** Open when either flag is true; a refusal or no answer counts as closed. */
+export async function fetchPaymentAccountOpen(): Promise<boolean> {
+  const r = await fetchPaymentStatus();
+  const d = r.kind === 'ok' ? r.data : undefined;
   return isRecord(d) && (d.dg === true || d.hf === true);
 }
-
-const listOf = <T>(data: unknown): T[] =>
-  Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
-
-/** Preset options: only those offered, keyed by code. */
-export const presetOptions = (data: unknown): OptionRow[] =>
-  offeredPresets(data).map(p => ({key: p.topic_code, value: p.topic_name}));
-
-/** Customer pay-after package options, keyed by `package_id`. */
-export const packageOptions = (data: unknown): OptionRow[] =>
-  listOf<PayAfterPackageRecord>(data).map(p => ({
-    key: (p.package_id ?? '') as string | number,
-    value: p.package_name ?? '',
-  }));
-
-export const modeOptions = (data: unknown): OptionRow[] =>
-  modeListOf(data).map(m => ({
-    key: m.mode_id,
-    value: m.template_name ?? '',
-  }));
-
-export {listOf};

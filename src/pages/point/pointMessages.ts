@@ -12,7 +12,7 @@ export const NO_ACCOUNT_TEXT = '未开通支付账户，暂时无法选择收费
 
 /** The pay-before conflict text of a point save or switch answered 532021 / 532025. */
 export function shootModeConflictText(
-  code: number | undefined,
+  code: number | string | undefined,
 ): string | undefined {
   if (code === RET_CODE_SNAPSHOT_MODE_IN_USE) {
     return getPrebuyPointModeConflictMessage(SHOOT_MODE.SNAPSHOT);
