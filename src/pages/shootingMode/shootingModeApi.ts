@@ -18,7 +18,6 @@ import {
   SWITCH_SHOOT_MODEL,
   UPDATE_CORRECT_METHOD_PRESET,
 } from '../../services/apiPaths';
-import {RET_CODE_OK} from '../../services/codes';
 import {apiRequest, NO_ANSWER} from '../../services/apiResult';
 import {isRecord, textOrEmpty} from '../../services/utils';
 import {
@@ -50,20 +49,6 @@ export function presetScopeFields(scope: ModeScope): Fields {
     ? {enc_album_id: scope.encAlbumId}
     : {mode_id: scope.mode_id};
 }
-
-/**
- * The old envelope and its success test. Nothing here reads them any more; the point
- * pages' `pointApi.ts` still re-exports both.
- */
-export interface Answer<T> {
-  ret_code: number;
-  ret_msg?: string;
-  data?: T;
-}
-
-/** Success is 200000, sent as a number or as text. */
-export const isOk = (a: Answer<unknown> | undefined): boolean =>
-  a !== undefined && Number(a.ret_code) === RET_CODE_OK;
 
 const call = <T>(url: string, method: 'GET' | 'POST', data: Fields) =>
   apiRequest<T>({url, method, data});
