@@ -37,7 +37,6 @@ const SCREENS_CALLING_APIS = [
   'src/pages/point/PointItem.tsx',
   'src/pages/point/PointList.tsx',
   'src/pages/point/TravelPackageEditPage.tsx',
-  'src/pages/shootingCode/AlbumCodeModal.tsx',
   'src/pages/shootingMode/EditPresetScreen.tsx',
   'src/pages/shootingMode/MyShootingMode.tsx',
   'src/pages/shootingMode/PayPhotoPackageItem.tsx',

@@ -121,8 +121,8 @@ export function normalizeValidDays(value: unknown): string {
 }
 
 /**
- * The video endpoints' answer: the cloud envelope, where `ret_code` 0 counts as a
- * success too, or, from some of them, `{code, msg, data}` with 0 or 200000.
+ * The video endpoints' answer: the cloud envelope, where a code 0 counts as a success
+ * too, or, from some of them, `{code, msg, data}` with 0 or 200000.
  */
 export function videoResultOf<T>(answer: unknown): ApiResult<T> {
   const r = resultOf<T>(answer);
