@@ -42,7 +42,6 @@ const SCREENS_CALLING_APIS = [
   'src/pages/shootingMode/PayPhotoPackageItem.tsx',
   'src/pages/shootingMode/PresetActions.tsx',
   'src/pages/shootingMode/PresetPaySetting.tsx',
-  'src/pages/test/TodoParts.tsx',
   'src/pages/travel/BottomAddActionSheet.tsx',
   'src/pages/travel/TravelAlbumList.tsx',
   'src/pages/travel/TravelAlbumRow.tsx',
