@@ -20,8 +20,6 @@ const SCREENS_CALLING_APIS = [
   'src/pages/home/LiveAlbumCard.tsx',
   'src/pages/home/LiveAlbumList.tsx',
   'src/pages/home/ShareSheet.tsx',
-  'src/pages/shootingCode/AlbumCodeModal.tsx',
-  'src/pages/test/TodoParts.tsx',
   'src/pages/travel/BottomAddActionSheet.tsx',
   'src/pages/travel/TravelAlbumList.tsx',
   'src/pages/travel/TravelAlbumRow.tsx',

@@ -1,7 +1,6 @@
 import {getLogModule} from '../services/native';
-import {request, type FilePart} from '../services/request';
-import {SAVE_FEEDBACK} from '../services/apiPaths';
-import {RET_CODE_OK} from '../services/codes';
+import {type FilePart} from '../services/request';
+import {postFeedback} from '../pages/setting/feedback';
 import {platformOS} from '../services/device';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -58,19 +57,10 @@ export async function _pullLogs(
       };
       form.file = file;
     }
-    const answer = (await request({
-      url: SAVE_FEEDBACK,
-      method: 'POST',
-      data: form,
-      extraConfig: {headers: {'Content-Type': 'multipart/form-data'}},
-    })) as {ret_code?: unknown; data?: unknown} | undefined;
-    const data = answer?.data;
+    const r = await postFeedback(form);
+    const data = r.kind === 'ok' ? r.data : undefined;
     const acknowledged =
-      answer?.ret_code === RET_CODE_OK &&
-      data !== undefined &&
-      data !== null &&
-      data !== '' &&
-      data !== false;
+      data !== undefined && data !== null && data !== '' && data !== false;
     if (path && acknowledged) {
       await logModule?.deleteWrapperLogFile?.(path);
     }

@@ -64,7 +64,8 @@ export class IncomeModel {
   }
 
   async open(): Promise<void> {
-    const roles = await getRoleList();
+    const r = await getRoleList();
+    const roles = r.kind === 'ok' ? r.data : undefined;
     if (!roles || this.closed) {
       return;
     }
@@ -81,7 +82,8 @@ export class IncomeModel {
     end: Date,
     target: IncomeRole['customer_id'],
   ): Promise<void> {
-    const summary = await getIncome(start, end, target);
+    const r = await getIncome(start, end, target);
+    const summary = r.kind === 'ok' ? r.data : undefined;
     if (summary && !this.closed) {
       runInAction(() => {
         this.summary = summary;
@@ -90,7 +92,8 @@ export class IncomeModel {
   }
 
   private async loadUnread(customer: IncomeRole['customer_id']): Promise<void> {
-    const count = await getMessageNum(customer);
+    const r = await getMessageNum(customer);
+    const count = r.kind === 'ok' ? r.data : undefined;
     if (count !== undefined && !this.closed) {
       runInAction(() => {
         this.unreadCount = count;
@@ -122,7 +125,8 @@ export class IncomeModel {
   private async loadMessages(
     customer: IncomeRole['customer_id'],
   ): Promise<void> {
-    const notices = await getMessage(customer);
+    const r = await getMessage(customer);
+    const notices = r.kind === 'ok' ? r.data : undefined;
     if (notices && !this.closed) {
       runInAction(() => {
         this.allNotices = notices;

@@ -7,7 +7,6 @@ import {
   PRINTER_CONNECTION_CHANGED,
 } from '../../printer/nativeModules';
 import {GET_GLOGAL_POINT} from '../../services/apiPaths';
-import {RET_CODE_OK} from '../../services/codes';
 import {getIosFtpModule} from '../../camera/cameraModules';
 import {
   getCacheManageModule,
@@ -15,7 +14,7 @@ import {
   subscribeNativeEvent,
   type Subscription,
 } from '../../services/native';
-import {request, type ApiResponse} from '../../services/request';
+import {apiRequest, type ApiResult} from '../../services/apiResult';
 import {convertBytes} from '../../services/utils';
 import {isIOS} from '../../services/device';
 
@@ -74,14 +73,10 @@ export async function readPrinterStatus(): Promise<PrinterStatus | undefined> {
   return {connected, name};
 }
 
-export async function loadCurrentPoint(): Promise<CurrentPoint | undefined> {
-  const answer = await request<ApiResponse<CurrentPoint>>({
-    url: GET_GLOGAL_POINT,
-  });
-  if (answer?.ret_code !== RET_CODE_OK) {
-    return undefined;
-  }
-  return answer.data ?? {};
+/** The current point; a success without one reads as an empty point. */
+export async function loadCurrentPoint(): Promise<ApiResult<CurrentPoint>> {
+  const r = await apiRequest<CurrentPoint>({url: GET_GLOGAL_POINT});
+  return r.kind === 'ok' ? {...r, data: r.data ?? {}} : r;
 }
 
 /**
@@ -139,10 +134,10 @@ export class SettingTabModel {
   }
 
   private async refreshPoint(): Promise<void> {
-    const point = await loadCurrentPoint();
-    if (point && !this.closed) {
+    const r = await loadCurrentPoint();
+    if (r.kind === 'ok' && !this.closed) {
       runInAction(() => {
-        this.currentPoint = point;
+        this.currentPoint = r.data;
       });
     }
   }

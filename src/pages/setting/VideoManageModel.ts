@@ -70,10 +70,11 @@ export class VideoManageModel {
 
   private async loadCapacity(current: () => boolean): Promise<void> {
     this.capacity = {...this.capacity, loading: true, error: false};
-    const data = await loadVideoCapacity();
+    const r = await loadVideoCapacity();
     if (!current()) {
       return;
     }
+    const data = r.kind === 'ok' ? r.data : undefined;
     runInAction(() => {
       this.capacity = data
         ? {loading: false, error: false, data}
@@ -82,10 +83,11 @@ export class VideoManageModel {
   }
 
   private async loadDays(current: () => boolean): Promise<void> {
-    const answer = await loadValidDays();
+    const r = await loadValidDays();
     if (!current()) {
       return;
     }
+    const answer = r.kind === 'ok' ? r.data : undefined;
     if (!answer) {
       showToast(LOAD_FAILED_TOAST, {duration: 2000});
       return;
@@ -135,7 +137,8 @@ export class VideoManageModel {
     const fallback = this.savedValue;
     this.savingValue = v;
     this.saving = true;
-    const ok = await saveValidDays(v);
+    const r = await saveValidDays(v);
+    const ok = r.kind === 'ok' && r.data === true;
     runInAction(() => {
       if (ok) {
         this.savedValue = v;

@@ -9,9 +9,9 @@ import {
   saveImageToAlbum,
   shareToWechat,
 } from '../../components/shareActions';
-import {RET_CODE_OK} from '../../services/codes';
 import {getEnvironmentConfig} from '../../services/environment';
-import {getBaseUrl, request, type ApiResponse} from '../../services/request';
+import {apiRequest} from '../../services/apiResult';
+import {getBaseUrl} from '../../services/request';
 import {isRecord} from '../../services/utils';
 import {
   defaultShareCard,
@@ -79,14 +79,11 @@ export class WebPageModel {
     const url = template(GET_SHARE_INFO, {
       broadcastId: encodeURIComponent(this.params.id ?? ''),
     });
-    const answer = await request<ApiResponse<ShareAnswer>>({url});
+    const r = await apiRequest<ShareAnswer>({url});
     if (this.closed) {
       return;
     }
-    const data =
-      answer?.ret_code === RET_CODE_OK && isRecord(answer.data)
-        ? answer.data
-        : undefined;
+    const data = r.kind === 'ok' && isRecord(r.data) ? r.data : undefined;
     runInAction(() => {
       this.shareCard = shareCardFrom(data, defaults, getBaseUrl());
     });

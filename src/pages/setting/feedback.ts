@@ -1,7 +1,7 @@
 import {SAVE_FEEDBACK} from '../../services/apiPaths';
-import {RET_CODE_OK} from '../../services/codes';
+import {apiRequest, type ApiResult} from '../../services/apiResult';
 import {getLogModule} from '../../services/native';
-import {request, type FilePart} from '../../services/request';
+import {type FilePart} from '../../services/request';
 import {platformOS} from '../../services/device';
 
 export const FEEDBACK_CAPS = {name: 10, cameraModel: 20, problem: 500} as const;
@@ -53,7 +53,7 @@ async function packLogs(): Promise<string | undefined> {
   }
 }
 
-/** Sends the report with the host's packed logs; true only for the success code with a true `data`. */
+/** Sends the report with the host's packed logs; true only for a success with a true `data`. */
 export async function sendFeedback(
   form: FeedbackForm,
   customerId: unknown,
@@ -72,13 +72,20 @@ export async function sendFeedback(
     };
     data.file = file;
   }
-  const answer = (await request({
+  const r = await postFeedback(data);
+  return r.kind === 'ok' && Boolean(r.data);
+}
+
+/** The report form, posted as multipart. */
+export function postFeedback(
+  data: Record<string, unknown>,
+): Promise<ApiResult<unknown>> {
+  return apiRequest({
     url: SAVE_FEEDBACK,
     method: 'post',
     data,
     extraConfig: {headers: {'Content-Type': 'multipart/form-data'}},
-  })) as {ret_code?: unknown; data?: unknown} | undefined;
-  return answer?.ret_code === RET_CODE_OK && Boolean(answer.data);
+  });
 }
 
 /** After a good report the host drops its log files. */

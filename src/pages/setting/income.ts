@@ -5,9 +5,9 @@ import {
   GET_INCOME_MESSAGE_NUM,
   GET_INCOME_ROLE_LIST,
 } from '../../services/apiPaths';
-import {RET_CODE_OK} from '../../services/codes';
-import {request} from '../../services/request';
+import {apiRequest, type ApiResult} from '../../services/apiResult';
 import {isRecord} from '../../services/utils';
+import {withData} from './withData';
 
 /** One role of the account: its own first, then a scenic customer it also earns under. */
 export interface IncomeRole {
@@ -71,25 +71,20 @@ export function formatWithThousands(value: unknown): string {
   return `${sign}${grouped}${fraction ? `.${fraction}` : ''}`;
 }
 
-// Success may come as a number or as text.
-const succeeded = (answer: unknown): answer is {data?: unknown} =>
-  isRecord(answer) && Number(answer.ret_code) === RET_CODE_OK;
-
-/** The role list, or nothing when it fails or is empty. */
-export async function getRoleList(): Promise<IncomeRole[] | undefined> {
-  const answer = await request({url: GET_INCOME_ROLE_LIST});
-  if (!succeeded(answer) || !Array.isArray(answer.data)) {
-    return undefined;
-  }
-  return answer.data.length > 0 ? (answer.data as IncomeRole[]) : undefined;
+/** The role list; a success with an empty list or none has no data. */
+export async function getRoleList(): Promise<ApiResult<IncomeRole[]>> {
+  const r = await apiRequest({url: GET_INCOME_ROLE_LIST});
+  return withData(r, data =>
+    Array.isArray(data) && data.length > 0 ? (data as IncomeRole[]) : undefined,
+  );
 }
 
 export async function getIncome(
   start: Date,
   end: Date,
   target: IncomeRole['customer_id'],
-): Promise<IncomeSummary | undefined> {
-  const answer = await request({
+): Promise<ApiResult<IncomeSummary>> {
+  const r = await apiRequest({
     url: GET_INCOME_ALL,
     data: {
       start_date: incomeDate(start),
@@ -97,26 +92,23 @@ export async function getIncome(
       target_customer_id: target,
     },
   });
-  if (!succeeded(answer)) {
-    return undefined;
-  }
-  return isRecord(answer.data)
-    ? (answer.data as unknown as IncomeSummary)
-    : undefined;
+  return withData(r, data =>
+    isRecord(data) ? (data as unknown as IncomeSummary) : undefined,
+  );
 }
 
+/** The unread count; a success with no number in it counts 0. */
 export async function getMessageNum(
   customer: IncomeRole['customer_id'],
-): Promise<number | undefined> {
-  const answer = await request({
+): Promise<ApiResult<number>> {
+  const r = await apiRequest({
     url: GET_INCOME_MESSAGE_NUM,
     data: {customerId: customer},
   });
-  if (!succeeded(answer)) {
-    return undefined;
-  }
-  const n = Number(answer.data);
-  return Number.isFinite(n) ? n : 0;
+  return withData(r, data => {
+    const n = Number(data);
+    return Number.isFinite(n) ? n : 0;
+  });
 }
 
 function parseNotice(item: unknown): IncomeNotice | undefined {
@@ -138,16 +130,19 @@ function parseNotice(item: unknown): IncomeNotice | undefined {
  */
 export async function getMessage(
   customer: IncomeRole['customer_id'],
-): Promise<IncomeNotice[] | undefined> {
-  const answer = await request({
+): Promise<ApiResult<IncomeNotice[]>> {
+  const r = await apiRequest({
     url: GET_INCOME_MESSAGE,
     data: {customerId: customer},
   });
-  if (!succeeded(answer) || !Array.isArray(answer.data)) {
-    return undefined;
-  }
+  return withData(r, data =>
+    Array.isArray(data) ? noticesOf(data) : undefined,
+  );
+}
+
+function noticesOf(items: unknown[]): IncomeNotice[] {
   const notices: IncomeNotice[] = [];
-  for (const item of answer.data) {
+  for (const item of items) {
     const notice = parseNotice(item);
     if (notice) {
       notices.push(notice);

@@ -16,9 +16,9 @@ import {
   getUsagePercent,
   getVisibleProgressPercent,
   hasUsedCapacity,
-  isSuccessResponse,
   normalizeValidDays,
   toFiniteNumber,
+  videoResultOf,
 } from './videoManage';
 import {VideoManageModel} from './VideoManageModel';
 
@@ -104,11 +104,29 @@ describe('answers and days', () => {
     [{ret_code: '200000'}, true],
     [{code: 0}, true],
     [{ret_code: null, code: '0'}, true],
+    [{ret_code: 0}, true],
+    [{code: 200000, data: true}, true],
     [{ret_code: 500000}, false],
+    [{ret_code: 500000, code: 0}, false],
+    [{code: 500000}, false],
     [{}, false],
     [undefined, false],
   ])('%j counts as success: %s', (answer, ok) => {
-    expect(isSuccessResponse(answer)).toBe(ok);
+    expect(videoResultOf(answer).kind === 'ok').toBe(ok);
+  });
+
+  it('keeps the data and message of either envelope', () => {
+    expect(videoResultOf({code: 0, msg: 'success', data: true})).toEqual({
+      kind: 'ok',
+      data: true,
+      message: 'success',
+    });
+    expect(videoResultOf({code: '4001', msg: '参数错误'})).toEqual({
+      kind: 'refused',
+      code: 4001,
+      message: '参数错误',
+      data: undefined,
+    });
   });
 
   it.each([

@@ -4,9 +4,11 @@ import {
   UPDATE_VIDEO_VALID_DAYS,
   VIDEO_CAPACITY,
 } from '../../services/apiPaths';
-import {RET_CODE_OK} from '../../services/codes';
-import {request} from '../../services/request';
+import {NO_ANSWER, resultOf, type ApiResult} from '../../services/apiResult';
+import {RET_CODE_OK, VIDEO_CODE_OK} from '../../services/codes';
+import {request, type RequestOptions} from '../../services/request';
 import {isRecord} from '../../services/utils';
+import {withData} from './withData';
 
 export interface VideoCapacityRecord {
   total_capacity?: unknown;
@@ -118,20 +120,26 @@ export function normalizeValidDays(value: unknown): string {
   return String(n);
 }
 
-/** `ret_code`, else `code`, as a number: 200000 or 0. */
-export function isSuccessResponse(answer: unknown): boolean {
-  if (!isRecord(answer)) {
-    return false;
+/**
+ * The video endpoints' answer: the cloud envelope, where a code 0 counts as a success
+ * too, or, from some of them, `{code, msg, data}` with 0 or 200000.
+ */
+export function videoResultOf<T>(answer: unknown): ApiResult<T> {
+  const r = resultOf<T>(answer);
+  if (r.kind === 'refused' && r.code === VIDEO_CODE_OK) {
+    return {kind: 'ok', data: r.data as T | undefined, message: r.message};
   }
-  const raw =
-    answer.ret_code === undefined || answer.ret_code === null
-      ? answer.code
-      : answer.ret_code;
-  if (raw === undefined) {
-    return false;
+  if (r.kind !== 'none' || !isRecord(answer) || answer.code === undefined) {
+    return r;
   }
-  const code = toFiniteNumber(raw);
-  return code === RET_CODE_OK || code === 0;
+  const code = toFiniteNumber(answer.code);
+  const message = typeof answer.msg === 'string' ? answer.msg : '';
+  if (code === VIDEO_CODE_OK || code === RET_CODE_OK) {
+    return {kind: 'ok', data: answer.data as T | undefined, message};
+  }
+  return code === undefined
+    ? NO_ANSWER
+    : {kind: 'refused', code, message, data: answer.data};
 }
 
 const CONTEXT = {
@@ -141,32 +149,34 @@ const CONTEXT = {
   country_code: 'CN',
 };
 
+const videoRequest = async (opts: RequestOptions) =>
+  videoResultOf<unknown>(await request(opts));
+
+/** The capacity record; a success without one has no data. */
 export async function loadVideoCapacity(): Promise<
-  VideoCapacityRecord | undefined
+  ApiResult<VideoCapacityRecord>
 > {
-  const answer = await request({url: VIDEO_CAPACITY, data: CONTEXT});
-  return isSuccessResponse(answer) &&
-    isRecord((answer as {data?: unknown}).data)
-    ? (answer as {data: VideoCapacityRecord}).data
-    : undefined;
+  const r = await videoRequest({url: VIDEO_CAPACITY, data: CONTEXT});
+  return withData(r, data =>
+    isRecord(data) ? (data as VideoCapacityRecord) : undefined,
+  );
 }
 
-/** The server's valid days as it sent them, or nothing on failure. */
-export async function loadValidDays(): Promise<{value: unknown} | undefined> {
-  const answer = await request({url: GET_VIDEO_VALID_DAYS});
-  const data = isRecord(answer) ? answer.data : undefined;
-  return isSuccessResponse(answer) && data !== undefined && data !== null
-    ? {value: data}
-    : undefined;
+/** The server's valid days as it sent them; a success with none has no data. */
+export async function loadValidDays(): Promise<ApiResult<{value: unknown}>> {
+  const r = await videoRequest({url: GET_VIDEO_VALID_DAYS});
+  return withData(r, data =>
+    data !== undefined && data !== null ? {value: data} : undefined,
+  );
 }
 
-/** True only when the server answers `data` exactly true. */
-export async function saveValidDays(value: string): Promise<boolean> {
-  const answer = await request({
+/** A save counts only when the server answers `data` exactly true. */
+export async function saveValidDays(value: string): Promise<ApiResult<true>> {
+  const r = await videoRequest({
     url: UPDATE_VIDEO_VALID_DAYS,
     data: {video_valid_days: value},
   });
-  return isSuccessResponse(answer) && isRecord(answer) && answer.data === true;
+  return withData(r, data => (data === true ? data : undefined));
 }
 
 /** A design size (750 wide) scaled to the screen width. */

@@ -1,20 +1,11 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {Animated, Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {observer} from 'mobx-react-lite';
 import {Overlay} from '../../components/Overlay';
-import {
-  GET_ALBUM_QRCODE,
-  GET_ALBUM_QRCODE_CONTENT,
-  template,
-} from '../../services/apiPaths';
-import {
-  getAppBehaviorStatisticsModule,
-  getHandleImage,
-  getImageUtilsModule,
-} from '../../services/native';
-import {request} from '../../services/request';
+import {getAppBehaviorStatisticsModule} from '../../services/native';
 import {colors} from '../../theme';
-import {imageDataUrl} from './imageBytes';
 import {isIOS} from '../../services/device';
+import {AlbumCodeModel} from './AlbumCodeModel';
 
 export interface AlbumCodeModalProps {
   visible: boolean;
@@ -23,48 +14,6 @@ export interface AlbumCodeModalProps {
   code: string;
   encAlbumId: string;
   albumId?: string | number;
-}
-
-/** The file name of a saved album code. */
-export function albumCodeFileName(code: string, albumId: unknown): string {
-  return `${code}_${albumId === undefined || albumId === null ? '' : String(albumId)}.png`;
-}
-
-async function fetchPicture(path: string, encAlbumId: string) {
-  const bytes = await request<unknown>({
-    // the id goes into the path as the service issued it
-    url: template(path, {encAlbumId}),
-    extraConfig: {responseType: 'arraybuffer'},
-  });
-  return imageDataUrl(bytes) ?? '';
-}
-
-/** Saves under a file name; false when the phone refuses or cannot. */
-export async function savePictureAs(
-  dataUrl: string,
-  fileName: string,
-): Promise<boolean> {
-  try {
-    if (isIOS()) {
-      const saver = getHandleImage();
-      if (!saver?.saveToAlbumFileName) {
-        return false;
-      }
-      const save = saver.saveToAlbumFileName.bind(saver);
-      const result = await new Promise<string>(resolve =>
-        save(dataUrl, fileName, resolve),
-      );
-      return result !== 'error';
-    }
-    const saver = getImageUtilsModule();
-    if (!saver?.saveToAlbumFileName) {
-      return false;
-    }
-    await saver.saveToAlbumFileName(dataUrl, fileName);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** iOS: the dialog's own toast, which lets touches through. */
@@ -96,35 +45,18 @@ function useDialogToast() {
 }
 
 /** A travel album's album code with its QR image, and the download of its picture. */
-export function AlbumCodeModal({
+export const AlbumCodeModal = observer(function AlbumCodeModal({
   visible,
   onClose,
   code,
   encAlbumId,
   albumId,
 }: AlbumCodeModalProps) {
-  const [download, setDownload] = useState('');
-  const [shown, setShown] = useState('');
+  const [model] = useState(() => new AlbumCodeModel());
   const toast = useDialogToast();
 
-  useEffect(() => {
-    setDownload('');
-    setShown('');
-    if (!encAlbumId) {
-      return;
-    }
-    // a late answer for the album before never fills this album's images
-    let current = true;
-    void fetchPicture(GET_ALBUM_QRCODE, encAlbumId).then(
-      p => current && setDownload(p),
-    );
-    void fetchPicture(GET_ALBUM_QRCODE_CONTENT, encAlbumId).then(
-      p => current && setShown(p),
-    );
-    return () => {
-      current = false;
-    };
-  }, [encAlbumId]);
+  useEffect(() => () => model.close(), [model]);
+  useEffect(() => model.showAlbum(encAlbumId), [model, encAlbumId]);
 
   const say = (message: string) => {
     if (isIOS()) {
@@ -132,18 +64,6 @@ export function AlbumCodeModal({
     } else {
       getAppBehaviorStatisticsModule()?.toast(message);
     }
-  };
-
-  const onDownload = async () => {
-    if (!download) {
-      say('保存图片失败');
-      return;
-    }
-    const saved = await savePictureAs(
-      download,
-      albumCodeFileName(code, albumId),
-    );
-    say(saved ? '保存成功' : '保存失败');
   };
 
   return (
@@ -168,10 +88,10 @@ export function AlbumCodeModal({
           <Text style={styles.code} testID="albumCode.code">
             {code}
           </Text>
-          {shown ? (
+          {model.shown ? (
             <Image
               testID="albumCode.image"
-              source={{uri: shown}}
+              source={{uri: model.shown}}
               style={styles.image}
             />
           ) : (
@@ -184,7 +104,7 @@ export function AlbumCodeModal({
             testID="albumCode.download"
             accessibilityRole="button"
             style={styles.download}
-            onPress={() => void onDownload()}>
+            onPress={() => void model.saveDownload(code, albumId, say)}>
             <Text style={styles.downloadText}>下载图片</Text>
           </Pressable>
           {toast.text !== '' && (
@@ -198,7 +118,7 @@ export function AlbumCodeModal({
       </View>
     </Overlay>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: {backgroundColor: colors.shade45},

@@ -8,11 +8,8 @@ import {
   GET_PRE_SHOOT_PACKAGE_LIST,
   template,
 } from '../../services/apiPaths';
-import {
-  RET_CODE_OK,
-  RET_CODE_SCENIC_PAYMENT_CLOSED,
-} from '../../services/codes';
-import {request, type ApiResponse} from '../../services/request';
+import {apiRequest} from '../../services/apiResult';
+import {RET_CODE_SCENIC_PAYMENT_CLOSED} from '../../services/codes';
 import {isRecord} from '../../services/utils';
 import {isPaymentAccountOpen} from './scanBind';
 
@@ -105,13 +102,11 @@ export class PreCreateAlbumModel {
   }
 
   private async loadPackages(): Promise<void> {
-    const answer = await request<ApiResponse<unknown>>({
-      url: GET_PRE_SHOOT_PACKAGE_LIST,
-    });
-    if (this.closed || answer?.ret_code !== RET_CODE_OK) {
+    const r = await apiRequest({url: GET_PRE_SHOOT_PACKAGE_LIST});
+    if (this.closed || r.kind !== 'ok') {
       return;
     }
-    const data = answer.data ?? [];
+    const data = r.data ?? [];
     const list = Array.isArray(data) ? data : [];
     runInAction(() => {
       this.packages = list.filter(isRecord).map(p => ({
@@ -122,7 +117,7 @@ export class PreCreateAlbumModel {
   }
 
   private async loadPaymentStatus(): Promise<void> {
-    const answer = await request<ApiResponse<unknown>>({
+    const r = await apiRequest({
       url: GET_HF_DG_STATUS,
       data: {flg_check_b: true},
     });
@@ -130,8 +125,7 @@ export class PreCreateAlbumModel {
       return;
     }
     runInAction(() => {
-      this.paidPossible =
-        answer?.ret_code === RET_CODE_OK && isPaymentAccountOpen(answer.data);
+      this.paidPossible = r.kind === 'ok' && isPaymentAccountOpen(r.data);
       if (
         !this.paidPossible &&
         (this.payMode === '1' || this.payMode === '2')
@@ -200,7 +194,7 @@ export class PreCreateAlbumModel {
     if (this.packageKey !== undefined) {
       body.global_pre_shoot_id = this.packageKey;
     }
-    const answer = await request<ApiResponse<unknown>>({
+    const r = await apiRequest({
       url: CREATE_BATCH_RECORD,
       method: 'POST',
       data: body,
@@ -209,11 +203,20 @@ export class PreCreateAlbumModel {
       return;
     }
     runInAction(() => {
-      if (answer?.ret_code === RET_CODE_OK && isRecord(answer.data)) {
-        this.batch = answer.data as unknown as BatchRecord;
-        this.confirmOpen = true;
-      } else if (answer?.ret_code === RET_CODE_SCENIC_PAYMENT_CLOSED) {
-        this.paymentNoticeOpen = true;
+      switch (r.kind) {
+        case 'ok':
+          if (isRecord(r.data)) {
+            this.batch = r.data as unknown as BatchRecord;
+            this.confirmOpen = true;
+          }
+          break;
+        case 'refused':
+          if (r.code === RET_CODE_SCENIC_PAYMENT_CLOSED) {
+            this.paymentNoticeOpen = true;
+          }
+          break;
+        case 'none':
+          break;
       }
     });
   }
@@ -234,10 +237,10 @@ export class PreCreateAlbumModel {
     if (!batch) {
       return;
     }
-    const answer = await request({
+    const r = await apiRequest({
       url: template(CONFIRM_CREATE_ALBUM, {batchId: batch.id}),
     });
-    if (this.closed || answer?.ret_code !== RET_CODE_OK) {
+    if (this.closed || r.kind !== 'ok') {
       return;
     }
     runInAction(() => {
@@ -277,14 +280,14 @@ export class PreCreateAlbumModel {
     if (!batch) {
       return;
     }
-    const answer = await request<ApiResponse<unknown>>({
+    const r = await apiRequest({
       url: template(GET_BATCH_RECORD_STATUS, {batchId: batch.id}),
     });
     // a poll stopped meanwhile (a later batch, the page closed) takes no late answer
-    if (this.closed || !this.poll || answer?.ret_code !== RET_CODE_OK) {
+    if (this.closed || !this.poll || r.kind !== 'ok') {
       return;
     }
-    const data = answer.data;
+    const data = r.data;
     if (!isRecord(data) || typeof data.create_status !== 'number') {
       this.stopQueryAlbumStatus();
       return;

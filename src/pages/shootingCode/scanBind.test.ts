@@ -238,6 +238,10 @@ describe('bindAlbum', () => {
       '521007 with an empty ret_msg',
       {ret_code: 521007, ret_msg: '', data: null},
     ],
+    [
+      '521007 with a blank ret_msg',
+      {ret_code: 521007, ret_msg: '  ', data: null},
+    ],
   ])('takes %s as a failed bind and opens nothing', async (_name, body) => {
     await ground();
     await signInAt(svc.current, SCENIC.phone);
@@ -256,6 +260,17 @@ describe('bindAlbum', () => {
     expect(toasts()).toHaveLength(0);
     const named = travelAccount(svc.current.state, '10002').albums[0];
     expect(opened()[0]?.args[0]).toEqual({enc_album_id: named?.enc_album_id});
+  });
+
+  it('reads a code sent as text: 521007 names the album in ret_msg', async () => {
+    await ground();
+    await signInAt(svc.current, SCENIC.phone);
+    svc.current.fault(INIT_ALBUM, {
+      body: {ret_code: '521007', ret_msg: 'E9', data: null},
+    });
+    await bindAlbum('C10086', user, presenterOf(shown()));
+    expect(toasts()).toHaveLength(0);
+    expect(opened()[0]?.args[0]).toEqual({enc_album_id: 'E9'});
   });
 
   it.each([

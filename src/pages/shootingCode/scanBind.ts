@@ -9,7 +9,6 @@ import {
   RET_CODE_ALBUM_IN_RET_MSG,
   RET_CODE_ALBUM_OF_OTHER_SCENIC,
   RET_CODE_ALREADY_BOUND,
-  RET_CODE_OK,
   RET_CODE_PREBUY_NEEDS_SHOOTING_CODE,
 } from '../../services/codes';
 import {
@@ -17,7 +16,7 @@ import {
   getOVQBScanModule,
   getUniversalNativeModule,
 } from '../../services/native';
-import {request, type ApiResponse} from '../../services/request';
+import {apiRequest} from '../../services/apiResult';
 import {settings} from '../../services/settings';
 import {urlOrigin, urlQuery} from '../../services/urlParts';
 import {isRecord} from '../../services/utils';
@@ -62,24 +61,25 @@ export async function getHfStatus(
   current: boolean,
   customerType: UserCustomerType,
 ): Promise<boolean> {
-  const status = await request<ApiResponse<PaymentAccountStatus>>({
+  const status = await apiRequest<PaymentAccountStatus>({
     url: GET_HF_DG_STATUS,
     data: {flg_check_b: true},
   });
-  if (status?.ret_code === RET_CODE_OK && isPaymentAccountOpen(status.data)) {
+  if (status.kind === 'ok' && isPaymentAccountOpen(status.data)) {
     return true;
   }
-  const accountAnswered = isRecord(status) && status.ret_code === RET_CODE_OK;
-  const points = await request({
+  const points = await apiRequest({
     url:
       customerType === 'AS_PHOTOGRAPHER'
         ? GET_PHOTOGAPHER_POINT
         : GET_GLOGAL_POINT_LIST,
   });
-  if (points?.ret_code !== RET_CODE_OK) {
+  if (points.kind !== 'ok') {
     return current;
   }
-  return hasFreePoint(points.data ?? []) || (accountAnswered ? false : current);
+  return (
+    hasFreePoint(points.data ?? []) || (status.kind === 'ok' ? false : current)
+  );
 }
 
 export type ScanMode = 'home' | 'code';
@@ -277,21 +277,21 @@ export async function bindAlbum(
   presenter: BindPresenter,
 ): Promise<void> {
   try {
-    const answer = await request<ApiResponse<unknown>>({
+    const r = await apiRequest({
       url: INIT_ALBUM,
       method: 'POST',
       data: initAlbumRequest(text, user.customerId),
     });
-    const code = answer?.ret_code;
+    const code = r.kind === 'refused' ? r.code : undefined;
     // bound only when the answer names the album
     const album =
-      code === RET_CODE_OK
-        ? albumIdOf(answer?.data)
-        : code === RET_CODE_ALBUM_IN_RET_MSG
-          ? albumIdOf(answer?.ret_msg)
+      r.kind === 'ok'
+        ? albumIdOf(r.data)
+        : r.kind === 'refused' && r.code === RET_CODE_ALBUM_IN_RET_MSG
+          ? albumIdOf(r.message)
           : undefined;
     if (album !== undefined) {
-      if (code === RET_CODE_OK) {
+      if (r.kind === 'ok') {
         showBindMessage('绑定成功');
       }
       openUpload(album, user);
@@ -301,7 +301,7 @@ export async function bindAlbum(
       presenter.albumDeleted();
     } else {
       showBindMessage(
-        (code !== undefined && BIND_MESSAGES[code]) || '绑定失败',
+        (typeof code === 'number' && BIND_MESSAGES[code]) || '绑定失败',
       );
     }
   } catch {

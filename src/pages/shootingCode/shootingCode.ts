@@ -2,9 +2,9 @@ import {
   GET_PHOTOGRAPHER_QRCODE,
   GET_WECHAT_APP_INFO,
 } from '../../services/apiPaths';
-import {RET_CODE_OK} from '../../services/codes';
+import {apiRequest} from '../../services/apiResult';
 import {getHandleImage, getImageUtilsModule} from '../../services/native';
-import {request, type ApiResponse} from '../../services/request';
+import {request} from '../../services/request';
 import {settings} from '../../services/settings';
 import {getItem, setItem} from '../../services/storage';
 import {USER_INFO, photographerQrCodeKey} from '../../services/storageKeys';
@@ -41,10 +41,8 @@ export async function storedCustomerId(fallback?: unknown): Promise<string> {
 
 /** The service's mini-program app id, or the deployment's when it names none. */
 export async function shootingCodeAppId(): Promise<string> {
-  const answer = await request<ApiResponse<{app_id?: unknown}>>({
-    url: GET_WECHAT_APP_INFO,
-  });
-  const appId = answer?.ret_code === RET_CODE_OK ? answer.data?.app_id : '';
+  const r = await apiRequest<{app_id?: unknown}>({url: GET_WECHAT_APP_INFO});
+  const appId = r.kind === 'ok' ? r.data?.app_id : '';
   return typeof appId === 'string' && appId
     ? appId
     : settings.SHOOTING_CODE_APP_ID;

@@ -6,7 +6,7 @@ import {useTranslation} from '../../i18n';
 import Svg, {Circle, Path} from 'react-native-svg';
 import {useStores} from '../../store';
 import {logEvent} from '../../telemetry';
-import {userApi} from '../../services/userApi';
+import {fetchToken} from './testActions';
 import {ACCENT, colors} from '../../theme';
 
 export function Header() {
@@ -105,10 +105,6 @@ const Todo = observer(function Todo({index}: {index: number}) {
 export const TodoList = observer(function TodoList() {
   const {todoStore} = useStores();
   const {t} = useTranslation();
-  const fetchToken = () => {
-    // The page holds no sign-in data; the call only exercises the request path.
-    userApi.getToken().catch(() => {});
-  };
   return (
     <View>
       <Text style={styles.listLine}>
