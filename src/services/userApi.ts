@@ -1,5 +1,5 @@
 import {getEnvironmentConfig} from './environment';
-import {request} from './request';
+import {request, type RequestExtraConfig} from './request';
 import {
   DEACTIVATE_ON_CLOUD_HOST,
   CHANGE_PWD,
@@ -106,7 +106,7 @@ async function decipher(value: unknown): Promise<unknown> {
 const post = (
   url: string,
   data?: Record<string, unknown>,
-  extraConfig?: Record<string, unknown>,
+  extraConfig?: RequestExtraConfig,
 ) =>
   request({url, method: 'post', data, extraConfig}) as Promise<
     AccountAnswer | undefined
