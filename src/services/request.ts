@@ -14,8 +14,8 @@ export interface RequestExtraConfig {
   headers?: Readonly<Record<string, string>>;
   /** Query fields of a GET, under the data's fields of the same name. */
   params?: Readonly<Record<string, unknown>>;
-  /** `arraybuffer` gives the answer's bytes (an image), `text` its text unparsed. */
-  responseType?: 'json' | 'text' | 'arraybuffer';
+  /** The answer's bytes (an image) instead of its parsed text. */
+  responseType?: 'arraybuffer';
   /** Ends the request, which then fulfils with nothing. */
   signal?: AbortSignal;
   /** Adds the response's set-cookie header value to the answer under `cookie`. */
@@ -514,8 +514,7 @@ export async function request<T = ApiResponse>(
     if (offOwnHosts) {
       throw new RedirectOffOwnHostsError(offOwnHosts);
     }
-    const body =
-      bytes || extra.responseType === 'text' ? raw : parseMaybeJson(raw);
+    const body = bytes ? raw : parseMaybeJson(raw);
     if (isTokenInvalid(body)) {
       safe(() => requestHooks.setIsTokenInvalid(true));
       return undefined;
