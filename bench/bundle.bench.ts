@@ -29,11 +29,9 @@ it('the release bundle against a bare React Native bundle of the same build', as
     bareHbcBytes,
     'bytes',
   );
-  // The aim is 3.0; the budget holds what ships today (the request layer's HTTP client
-  // alone is about 0.08 of it).
   await benchmark(
     'bundle: release JS / bare React Native JS',
-    {max: 3.1},
+    {max: 3.0},
     () => jsBytes / bareBytes,
   );
   await benchmark(

@@ -5,7 +5,6 @@ import {installHost} from '../host';
 import {MyIncomeAll} from '../src/pages/setting/MyIncomeAll';
 import {GET_INCOME_MESSAGE} from '../src/services/apiPaths';
 import {reloadAuthToken} from '../src/services/authToken';
-import {httpClient} from '../src/services/request';
 import {setItem} from '../src/services/storage';
 import {TOKEN} from '../src/services/storageKeys';
 import {renderStack} from '../test/stackScreens';
@@ -23,18 +22,17 @@ const TOKEN_VALUE = 'tok-bench-notices';
 const CUSTOMER = '10001';
 const NOTICES_PATH = GET_INCOME_MESSAGE.split('?')[0]!;
 
-// When the notices' answer reached the app: its text, before the client parses it.
+// When the notices' answer reached the app: its whole text, before the app parses it.
 let answeredAt: bigint | undefined;
-const given = httpClient.defaults.transformResponse;
-httpClient.defaults.transformResponse = [
-  function mark(this: {url?: string}, data: unknown) {
-    if (String(this.url ?? '').includes(NOTICES_PATH)) {
-      answeredAt = process.hrtime.bigint();
-    }
-    return data;
-  },
-  ...(Array.isArray(given) ? given : given ? [given] : []),
-];
+const realFetch = globalThis.fetch;
+globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+  const res = await realFetch(...args);
+  if (String(args[0]).includes(NOTICES_PATH)) {
+    await res.clone().text();
+    answeredAt = process.hrtime.bigint();
+  }
+  return res;
+}) as typeof fetch;
 
 beforeAll(async () => {
   jest.replaceProperty(Platform, 'OS', 'android');

@@ -1,9 +1,11 @@
 /**
- * The phone's XMLHttpRequest as the request client meets it under React Native: the
- * platform follows redirects itself, keeping every header, and reports where it ended
- * in `responseURL`. Import it before anything that loads the HTTP client, so the
- * client picks the XHR road as it does on the phone.
+ * The phone's fetch: React Native's (whatwg-fetch) over the phone's XMLHttpRequest.
+ * The platform follows redirects itself whatever fetch is told, keeping every header,
+ * and reports where it ended in `responseURL`. Import it first in a test file.
  */
+// the host's own HTTP stack, under the stand-in XHR
+const hostFetch = globalThis.fetch;
+
 class PlatformXhr {
   readyState = 0;
   status = 0;
@@ -14,7 +16,9 @@ class PlatformXhr {
   responseType = '';
   timeout = 0;
   withCredentials = false;
+  onload: (() => void) | null = null;
   onloadend: (() => void) | null = null;
+  onreadystatechange: (() => void) | null = null;
   onerror: ((e: unknown) => void) | null = null;
   onabort: (() => void) | null = null;
   ontimeout: (() => void) | null = null;
@@ -47,7 +51,7 @@ class PlatformXhr {
   }
 
   send(body: unknown): void {
-    fetch(this.url, {
+    hostFetch(this.url, {
       method: this.method,
       headers: this.headers,
       body: body === null || body === undefined ? undefined : (body as string),
@@ -64,11 +68,14 @@ class PlatformXhr {
         this.responseText = await res.text();
         this.response = this.responseText;
         this.readyState = 4;
+        this.onreadystatechange?.();
+        this.onload?.();
         this.onloadend?.();
       },
       (e: unknown) => {
         if (!this.controller.signal.aborted) {
           this.readyState = 4;
+          this.onreadystatechange?.();
           this.onerror?.(e);
           this.onloadend?.();
         }
@@ -78,5 +85,7 @@ class PlatformXhr {
 }
 
 (globalThis as {XMLHttpRequest?: unknown}).XMLHttpRequest = PlatformXhr;
+// whatwg-fetch builds its requests on the global XMLHttpRequest, as on the phone
+globalThis.fetch = (require('whatwg-fetch') as {fetch: typeof fetch}).fetch;
 
 export {};

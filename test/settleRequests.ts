@@ -1,10 +1,9 @@
 // Counts the app's requests from the moment this module loads: import it in a test
 // file before the requests to count are sent. Jest only (it loads the renderer).
 import {act} from '@testing-library/react-native';
-import {httpClient} from '../src/services/request';
 
-// The app's requests out (its HTTP client's and its fetch's), by the test that sent
-// them: from sending until the caller has the answer, its body included.
+// The app's requests out (its fetch's), by the test that sent them: from sending
+// until the caller has the answer, its body included.
 const out = new Map<string, number>();
 const testNow = () => expect.getState().currentTestName ?? '';
 function sent(): () => void {
@@ -18,12 +17,6 @@ function sent(): () => void {
     }
   };
 }
-
-const clientRequest = httpClient.request.bind(httpClient);
-httpClient.request = (config => {
-  const answered = sent();
-  return clientRequest(config).finally(answered);
-}) as typeof httpClient.request;
 
 const BODY_READS = ['text', 'json', 'arrayBuffer', 'blob'] as const;
 const realFetch = globalThis.fetch;

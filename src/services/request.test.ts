@@ -7,7 +7,6 @@ import {pointAtStandIn} from '../../test/env';
 import {hostReads, installHostFor} from '../../test/host';
 import {useStandIn} from '../../test/standin';
 import {waitUntil} from '../../test/waitUntil';
-import {AxiosHeaders} from 'axios';
 import {
   decorateRequestHeaderOptions,
   request,
@@ -88,7 +87,7 @@ describe('app headers', () => {
     expectAppHeaders(last().headers);
   });
 
-  // plain JSON posts (uploads, usage batches) go by fetch, not through the client
+  // plain JSON posts (uploads, usage batches), with or without the caller's type
   it.each([
     ['without headers', undefined],
     [
@@ -268,12 +267,12 @@ describe('token and cookies only to own hosts', () => {
           .replace('OWNHOST', own.replace('http://', ''))
           .replace('OWN', own),
         baseURL: own,
-        headers: new AxiosHeaders(),
+        headers: {},
       });
-      expect(config.headers.get('X-OB-AUTH-TOKEN')).toBe(
+      expect(config.headers['X-OB-AUTH-TOKEN']).toBe(
         sent ? 'tok-123' : undefined,
       );
-      expect(config.withCredentials).toBe(sent);
+      expect(config.credentials).toBe(sent ? 'include' : 'omit');
     },
   );
 

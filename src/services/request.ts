@@ -1,9 +1,3 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosRequestConfig,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import {appendFilePart, isFilePart} from './filePart';
 import {requestHooks} from './requestHooks';
 import {settings} from './settings';
@@ -14,7 +8,16 @@ import {platformOS} from './device';
 
 export type RequestMethod = 'GET' | 'POST' | 'PUT' | 'PUTFORM' | string;
 
-export interface RequestExtraConfig extends AxiosRequestConfig {
+/** What a caller may ask of one request beyond its address, method and data. */
+export interface RequestExtraConfig {
+  /** The caller's headers; one of the app's own names never survives. */
+  headers?: Readonly<Record<string, string>>;
+  /** Query fields of a GET, under the data's fields of the same name. */
+  params?: Readonly<Record<string, unknown>>;
+  /** The answer's bytes (an image) instead of its parsed text. */
+  responseType?: 'arraybuffer';
+  /** Ends the request, which then fulfils with nothing. */
+  signal?: AbortSignal;
   /** Adds the response's set-cookie header value to the answer under `cookie`. */
   getCookie?: boolean;
   /**
@@ -24,8 +27,6 @@ export interface RequestExtraConfig extends AxiosRequestConfig {
    */
   authToken?: string;
 }
-
-type LayerConfig = InternalAxiosRequestConfig & {authToken?: unknown};
 
 export interface RequestOptions {
   url?: string;
@@ -52,16 +53,16 @@ export interface EpResponse<T = unknown> {
 
 export {setFilePartResolver, type FilePart} from './filePart';
 
-/** The app's one HTTP client; its base URL is set by the environment set-up. */
-export const httpClient = axios.create();
+// Set by the environment set-up; relative paths are joined to it.
+let baseUrl: string | undefined;
 
 export function getBaseUrl(): string | undefined {
-  return httpClient.defaults.baseURL;
+  return baseUrl;
 }
 
 /** Only the environment set-up calls this. */
 export function setBaseUrl(url: string | undefined): void {
-  httpClient.defaults.baseURL = url;
+  baseUrl = url;
 }
 
 // Origins of the current environment's hosts, kept by the environment set-up; the
@@ -83,14 +84,20 @@ export function originOf(url: string | undefined): string | undefined {
   return m?.[1]?.toLowerCase();
 }
 
-function targetOrigin(config: InternalAxiosRequestConfig): string | undefined {
-  const url = config.url ?? '';
-  // The client takes "//host/path" as absolute, on the base URL's scheme.
+const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+/** Where a request goes: a relative path joined to the base URL, "//host" on its scheme. */
+function resolveUrl(url: string, base: string | undefined): string {
   if (url.startsWith('//')) {
-    const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(config.baseURL ?? '')?.[0];
-    return originOf(`${scheme ?? 'https:'}${url}`);
+    const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(base ?? '')?.[0];
+    return `${scheme ?? 'https:'}${url}`;
   }
-  return originOf(url) ?? originOf(config.baseURL);
+  if (ABSOLUTE.test(url) || !base) {
+    return url;
+  }
+  return url
+    ? `${base.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}`
+    : base;
 }
 
 function isOwnHost(origin: string | undefined): boolean {
@@ -99,15 +106,11 @@ function isOwnHost(origin: string | undefined): boolean {
   }
   const own = [
     ...environmentOrigins,
-    originOf(httpClient.defaults.baseURL),
+    originOf(baseUrl),
     originOf(settings.logHosts.prod),
     originOf(settings.logHosts.nonProd),
   ];
   return own.includes(origin);
-}
-
-function isOwnOrigin(config: InternalAxiosRequestConfig): boolean {
-  return isOwnHost(targetOrigin(config));
 }
 
 /** A redirect took a request that carries the token off the own hosts. */
@@ -117,21 +120,14 @@ export class RedirectOffOwnHostsError extends Error {
   }
 }
 
-// Where the platform follows them (React Native's XHR), the answer of a request that
-// ended off the own hosts is not the service's.
-function foreignEnd(res: {
-  config?: InternalAxiosRequestConfig;
-  request?: unknown;
-}): string | undefined {
-  const final = (res.request as {responseURL?: unknown} | undefined)
-    ?.responseURL;
-  if (typeof final !== 'string' || final === '' || !res.config) {
+// Where the platform follows them (React Native's fetch, over its XHR), the answer of
+// a request that ended off the own hosts is not the service's.
+function foreignEnd(final: unknown): string | undefined {
+  if (typeof final !== 'string' || final === '') {
     return undefined;
   }
   const end = originOf(final);
-  return isOwnOrigin(res.config) && !isOwnHost(end)
-    ? (end ?? final)
-    : undefined;
+  return isOwnHost(end) ? undefined : (end ?? final);
 }
 
 /** Failed requests to these are never recorded (the loggers' own traffic among them). */
@@ -248,37 +244,57 @@ async function appHeaders(
   return out;
 }
 
+/** What the request step reads of a request. */
+interface RequestStep {
+  url?: string;
+  /** The base URL a relative path joins; the one set by the environment unless given. */
+  baseURL?: string;
+  headers?: Readonly<Record<string, string>>;
+  authToken?: string;
+}
+
+/** The request step's answer, in the platform fetch's terms. */
+interface DecoratedRequest {
+  /** The caller's headers, then the app headers in their order. */
+  headers: Record<string, string>;
+  /** The platform cookies go to the own hosts only. */
+  credentials: 'include' | 'omit';
+  redirect: 'manual' | 'follow';
+  own: boolean;
+}
+
+// Header values are byte strings: a character beyond Latin-1 (a device model in
+// Chinese) would fail the whole request.
+const NON_BYTE_CHARS = /[^\u0009\u0020-\u007e\u0080-\u00ff]+/g;
+
 /** The request step: the app headers, with the token held for the sign-in. */
 export async function decorateRequestHeaderOptions(
-  config: LayerConfig,
-): Promise<InternalAxiosRequestConfig> {
-  config.headers = AxiosHeaders.from(config.headers ?? {});
-  const own = isOwnOrigin(config);
-  if (config.withCredentials === undefined) {
-    config.withCredentials = own;
-  }
-  if (own) {
-    // A redirect would take the token and the body with it: where the client follows
-    // redirects, it stops at the first, which ends the request as a failure.
-    config.maxRedirects = 0;
-  }
-  const callerToken = config.authToken;
-  delete config.authToken;
-  const values = await appHeaders(config.url, own, callerToken);
-  const headers = config.headers;
+  step: RequestStep,
+): Promise<DecoratedRequest> {
+  const base = 'baseURL' in step ? step.baseURL : baseUrl;
+  const url = step.url ?? '';
+  const own = isOwnHost(originOf(resolveUrl(url, base)));
+  const values = await appHeaders(step.url, own, step.authToken);
+  const headers: Record<string, string> = {};
   // A caller's header of one of our names never survives, even when ours is absent.
-  for (const key of Object.keys(headers)) {
-    if (APP_HEADER_NAMES.has(key.trim().toLowerCase())) {
-      headers.delete(key);
+  for (const [name, value] of Object.entries(step.headers ?? {})) {
+    if (!APP_HEADER_NAMES.has(name.trim().toLowerCase())) {
+      headers[name] = value;
     }
   }
   for (const [name, value] of values) {
-    headers.set(name, value);
+    headers[name] = value.replace(NON_BYTE_CHARS, '').trim();
   }
-  return config;
+  return {
+    headers,
+    credentials: own ? 'include' : 'omit',
+    // A redirect would take the token and the body with it. Where fetch honours
+    // 'manual' the redirect ends the request as a failure; React Native's follows
+    // whatever it is told, and the final-host check refuses the answer.
+    redirect: own ? 'manual' : 'follow',
+    own,
+  };
 }
-
-httpClient.interceptors.request.use(decorateRequestHeaderOptions);
 
 function safe<T>(fn: () => T): T | undefined {
   try {
@@ -345,58 +361,83 @@ export function queryString(params: Record<string, unknown>): string {
     .join('&');
 }
 
-function contentTypeOf(headers: unknown): string {
-  if (headers instanceof AxiosHeaders) {
-    return String(headers.get('content-type') ?? 'application/json');
-  }
-  const h = (headers ?? {}) as Record<string, unknown>;
-  const v = h['content-type'] ?? h['Content-Type'] ?? 'application/json';
-  return String(v);
-}
-
-async function buildConfig(opts: RequestOptions): Promise<AxiosRequestConfig> {
-  const {getCookie: _cookie, ...extra} = opts.extraConfig ?? {};
-  const method = String(opts.method ?? 'GET').toLowerCase();
-  const data = opts.data ?? {};
-  // A JSON request the caller gave no data (logout) goes without a body.
-  const json = opts.data ?? undefined;
-  const config: AxiosRequestConfig = {...extra, url: opts.url};
-  if (method === 'post') {
-    config.method = 'POST';
-    const type = contentTypeOf(extra.headers).toLowerCase();
-    if (type.includes('application/x-www-form-urlencoded')) {
-      config.data = formEncode(data);
-    } else if (type.includes('multipart/form-data')) {
-      config.data = await toFormData(data);
-      config.headers = withoutContentType(extra.headers);
+/** The caller's headers without the ones of `name`, and the value it gave under it. */
+function takeHeader(
+  headers: Readonly<Record<string, string>> | undefined,
+  name: string,
+): [Record<string, string>, string | undefined] {
+  const rest: Record<string, string> = {};
+  let value: string | undefined;
+  for (const [key, v] of Object.entries(headers ?? {})) {
+    if (key.trim().toLowerCase() === name) {
+      value = v;
     } else {
-      config.data = json;
+      rest[key] = v;
     }
-  } else if (method === 'put') {
-    config.method = 'PUT';
-    config.data = json;
-  } else if (method === 'putform') {
-    config.method = 'PUT';
-    config.data = await toFormData(data);
-    config.headers = withoutContentType(extra.headers);
-  } else {
-    config.method = 'GET';
-    const merged = {
-      ...((extra.params as Record<string, unknown> | undefined) ?? {}),
-      ...(data as Record<string, unknown>),
-    };
-    config.params = merged;
-    config.paramsSerializer = {serialize: p => queryString(p)};
   }
-  return config;
+  return [rest, value];
 }
 
-// The client must set the multipart boundary itself.
-function withoutContentType(headers: unknown): Record<string, string> {
-  const h = {...((headers ?? {}) as Record<string, string>)};
-  delete h['content-type'];
-  delete h['Content-Type'];
-  return h;
+interface Outgoing {
+  method: 'GET' | 'POST' | 'PUT';
+  /** The path with a GET's query. */
+  url: string;
+  body?: string | FormData;
+  headers: Record<string, string>;
+}
+
+const JSON_ACCEPT = 'application/json, text/plain, */*';
+
+/** Method, query, body and body type as the method and the caller's content type ask. */
+async function outgoing(
+  opts: RequestOptions,
+  extra: RequestExtraConfig,
+): Promise<Outgoing> {
+  const method = String(opts.method ?? 'GET').toLowerCase();
+  const url = String(opts.url ?? '');
+  const data = opts.data ?? {};
+  const [callerHeaders, callerType] = takeHeader(extra.headers, 'content-type');
+  const [others, accept] = takeHeader(callerHeaders, 'accept');
+  const headers: Record<string, string> = {
+    Accept: accept ?? JSON_ACCEPT,
+    ...others,
+  };
+  const type = (callerType ?? '').toLowerCase();
+  if (
+    method === 'putform' ||
+    (method === 'post' && type.includes('multipart/form-data'))
+  ) {
+    // The platform sets the multipart type itself, with its boundary.
+    const m = method === 'post' ? 'POST' : 'PUT';
+    return {method: m, url, body: await toFormData(data), headers};
+  }
+  if (method === 'post' && type.includes('application/x-www-form-urlencoded')) {
+    headers['Content-Type'] = callerType ?? type;
+    return {method: 'POST', url, body: formEncode(data), headers};
+  }
+  if (method === 'post' || method === 'put') {
+    const m = method === 'post' ? 'POST' : 'PUT';
+    // A JSON request the caller gave no data (logout) goes without a body.
+    if (opts.data === undefined || opts.data === null) {
+      return {method: m, url, headers};
+    }
+    headers['Content-Type'] = callerType ?? 'application/json';
+    return {method: m, url, body: JSON.stringify(opts.data), headers};
+  }
+  const query = queryString({
+    ...(extra.params ?? {}),
+    ...(data as Record<string, unknown>),
+  });
+  return {method: 'GET', url: withQuery(url, query), headers};
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) {
+    return url;
+  }
+  const hash = url.indexOf('#');
+  const bare = hash === -1 ? url : url.slice(0, hash);
+  return `${bare}${bare.includes('?') ? '&' : '?'}${query}`;
 }
 
 const codeIs = (value: unknown, code: number): boolean =>
@@ -427,134 +468,9 @@ function parseMaybeJson(body: unknown): unknown {
   }
 }
 
-// Plain JSON posts and puts (the uploads' and the usage events' own road) go by
-// `fetch` directly: the client's per-request configuration and header work cost
-// more CPU than the request itself. Everything else goes through the client.
-const JSON_ACCEPT = 'application/json, text/plain, */*';
-
-function isPlainJson(value: unknown): boolean {
-  if (Array.isArray(value)) {
-    return true;
-  }
-  if (typeof value !== 'object' || value === null) {
-    return false;
-  }
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-function plainJsonHeaders(headers: unknown): boolean {
-  if (headers === undefined) {
-    return true;
-  }
-  if (!isPlainJson(headers) || Array.isArray(headers)) {
-    return false;
-  }
-  for (const [name, value] of Object.entries(headers as object)) {
-    if (
-      name.toLowerCase() !== 'content-type' ||
-      typeof value !== 'string' ||
-      value.trim().toLowerCase() !== 'application/json'
-    ) {
-      return false;
-    }
-  }
-  return true;
-}
-
-function fullUrl(url: string | undefined): string | undefined {
-  const base = httpClient.defaults.baseURL;
-  const u = url ?? '';
-  const full = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(u)
-    ? u
-    : base
-      ? `${base.replace(/\/?\/$/, '')}/${u.replace(/^\/+/, '')}`
-      : u;
-  return /^https?:\/\//i.test(full) ? full : undefined;
-}
-
-/** The fetch road's request, or undefined when the request needs the client. */
-function directJson(
-  opts: RequestOptions,
-): {method: 'POST' | 'PUT'; url: string; body: string} | undefined {
-  const method = String(opts.method ?? 'GET').toLowerCase();
-  if (
-    (method !== 'post' && method !== 'put') ||
-    typeof fetch !== 'function' ||
-    !isPlainJson(opts.data)
-  ) {
-    return undefined;
-  }
-  const extra = opts.extraConfig;
-  if (extra) {
-    for (const key of Object.keys(extra)) {
-      if (key !== 'headers' && key !== 'signal') {
-        return undefined;
-      }
-    }
-    if (!plainJsonHeaders(extra.headers)) {
-      return undefined;
-    }
-  }
-  const url = fullUrl(opts.url);
-  if (!url) {
-    return undefined;
-  }
-  return {
-    method: method === 'post' ? 'POST' : 'PUT',
-    url,
-    body: JSON.stringify(opts.data),
-  };
-}
-
-const NON_BYTE_CHARS = /[^\u0009\u0020-\u007e\u0080-\u00ff]+/g;
-
-async function sendDirect(
-  opts: RequestOptions,
-  direct: {method: 'POST' | 'PUT'; url: string; body: string},
-): Promise<unknown> {
-  // the same headers, credentials and redirect rule as the client's request step
-  const config = {
-    url: opts.url,
-    baseURL: httpClient.defaults.baseURL,
-    method: direct.method,
-  } as InternalAxiosRequestConfig;
-  const own = isOwnOrigin(config);
-  const headers: Record<string, string> = {
-    Accept: JSON_ACCEPT,
-    'Content-Type': 'application/json',
-  };
-  for (const [name, value] of await appHeaders(opts.url, own, undefined)) {
-    headers[name] = value.replace(NON_BYTE_CHARS, '').trim();
-  }
-  // React Native's fetch follows redirects whatever it is told; the final-host check
-  // below then refuses an answer that ended off the own hosts.
-  const init: RequestInit & {redirect?: 'manual' | 'follow'} = {
-    method: direct.method,
-    headers,
-    body: direct.body,
-    redirect: own ? 'manual' : 'follow',
-    credentials: own ? 'include' : 'same-origin',
-  };
-  const signal = opts.extraConfig?.signal;
-  if (signal) {
-    init.signal = signal as AbortSignal;
-  }
-  const res = await fetch(direct.url, init);
-  const text = await res.text();
-  if (res.status < 200 || res.status > 299) {
-    throw new Error(`status ${res.status}`);
-  }
-  const offOwnHosts = foreignEnd({config, request: {responseURL: res.url}});
-  if (offOwnHosts) {
-    throw new RedirectOffOwnHostsError(offOwnHosts);
-  }
-  return parseMaybeJson(text);
-}
-
 /**
- * Sends one request through the shared client. Never rejects: every failure
- * (non-2xx, transport error, cancellation, token-invalid answer) fulfils with nothing.
+ * Sends one request with the platform's fetch. Never rejects: every failure (non-2xx,
+ * transport error, cancellation, token-invalid answer) fulfils with nothing.
  */
 export async function request<T = ApiResponse>(
   opts: RequestOptions = {},
@@ -563,31 +479,48 @@ export async function request<T = ApiResponse>(
   const url = opts?.url;
   const excluded = isExcludedUrl(url);
   try {
-    const direct = directJson(opts ?? {});
-    if (direct) {
-      const answer = await sendDirect(opts, direct);
-      if (isTokenInvalid(answer)) {
-        safe(() => requestHooks.setIsTokenInvalid(true));
-        return undefined;
-      }
-      return answer as T;
+    const extra = opts.extraConfig ?? {};
+    const out = await outgoing(opts, extra);
+    const step = await decorateRequestHeaderOptions({
+      url,
+      headers: out.headers,
+      authToken: extra.authToken,
+    });
+    const address = resolveUrl(out.url, baseUrl);
+    if (!/^https?:\/\//i.test(address)) {
+      throw new Error(`no address for ${stripQuery(url)}`);
     }
-    const config = await buildConfig(opts ?? {});
-    const res = await httpClient.request(config);
-    const offOwnHosts = foreignEnd(res);
+    const init: RequestInit & {redirect?: 'manual' | 'follow'} = {
+      method: out.method,
+      headers: step.headers,
+      credentials: step.credentials,
+      redirect: step.redirect,
+    };
+    if (out.body !== undefined) {
+      init.body = out.body;
+    }
+    if (extra.signal) {
+      init.signal = extra.signal;
+    }
+    const res = await fetch(address, init);
+    const ok = res.status >= 200 && res.status <= 299;
+    const bytes = ok && extra.responseType === 'arraybuffer';
+    // read in full either way, so the connection is free again
+    const raw: unknown = bytes ? await res.arrayBuffer() : await res.text();
+    if (!ok) {
+      throw new Error(`status ${res.status}`);
+    }
+    const offOwnHosts = step.own ? foreignEnd(res.url) : undefined;
     if (offOwnHosts) {
       throw new RedirectOffOwnHostsError(offOwnHosts);
     }
-    const body =
-      config.responseType && config.responseType !== 'json'
-        ? res.data
-        : parseMaybeJson(res.data);
+    const body = bytes ? raw : parseMaybeJson(raw);
     if (isTokenInvalid(body)) {
       safe(() => requestHooks.setIsTokenInvalid(true));
       return undefined;
     }
-    if (opts.extraConfig?.getCookie) {
-      const cookie = res.headers?.['set-cookie'];
+    if (extra.getCookie) {
+      const cookie = res.headers.get('set-cookie') ?? undefined;
       const fields = typeof body === 'object' && body !== null ? body : {};
       return {cookie, ...fields} as T;
     }

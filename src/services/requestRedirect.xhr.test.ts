@@ -1,4 +1,4 @@
-// The platform's XHR goes in before the HTTP client loads, as on the phone.
+// The phone's fetch, over the platform's XHR, goes in first.
 import '../../test/platformXhr';
 import {useRedirectGround} from '../../test/redirects';
 import {request} from './request';
