@@ -1,6 +1,6 @@
 import React, {useMemo, type Ref} from 'react';
 import {StyleSheet, View} from 'react-native';
-import Svg, {Path} from 'react-native-svg';
+import Svg, {Path} from './svg';
 import {captureRef} from 'react-native-view-shot';
 import {encodeQrMatrix} from '../printer/receipt/qrMatrix';
 import {colors} from '../theme';

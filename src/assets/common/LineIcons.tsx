@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, {Path, type Linecap, type Linejoin} from 'react-native-svg';
+import Svg, {Path, type Linecap, type Linejoin} from '../../components/svg';
 
 export interface IconProps {
   size?: number;

@@ -1,5 +1,11 @@
 import React from 'react';
-import Svg, {Circle, G, Path, Rect, Text as SvgText} from 'react-native-svg';
+import Svg, {
+  Circle,
+  G,
+  Path,
+  Rect,
+  Text as SvgText,
+} from '../../components/svg';
 import {ACCENT} from '../../theme';
 
 // The five pictures of the Wi-Fi camera set-up, drawn on a 320 × 180 canvas.

@@ -1,6 +1,12 @@
 // Drawn receipt paper behind the preview: a white slip with a soft shadow and a torn edge.
 import React from 'react';
-import Svg, {Defs, LinearGradient, Path, Rect, Stop} from 'react-native-svg';
+import Svg, {
+  Defs,
+  LinearGradient,
+  Path,
+  Rect,
+  Stop,
+} from '../../components/svg';
 
 function paperPath(w: number, h: number, teeth: number, tooth: number) {
   const step = w / teeth;

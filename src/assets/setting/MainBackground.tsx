@@ -1,6 +1,12 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
-import Svg, {Defs, LinearGradient, Path, Rect, Stop} from 'react-native-svg';
+import Svg, {
+  Defs,
+  LinearGradient,
+  Path,
+  Rect,
+  Stop,
+} from '../../components/svg';
 
 /** The settings header's picture (`main_background`): accent sky over two ridges. */
 export function MainBackground() {

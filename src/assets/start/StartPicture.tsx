@@ -8,7 +8,7 @@ import Svg, {
   Rect,
   Stop,
   Text as SvgText,
-} from 'react-native-svg';
+} from '../../components/svg';
 import {ACCENT} from '../../theme';
 
 interface Props {

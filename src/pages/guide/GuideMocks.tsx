@@ -2,7 +2,7 @@ import React, {useEffect, useImperativeHandle, useRef} from 'react';
 import {StatusBar, StyleSheet, Text, View} from 'react-native';
 import {TextField} from '../../components/TextField';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import Svg, {Circle, Rect} from 'react-native-svg';
+import Svg, {Circle, Rect} from '../../components/svg';
 import {LineIcon, PlusIcon} from '../../assets/common/LineIcons';
 import {colors} from '../../theme';
 import {DraggableFloatButton} from './DraggableFloatButton';

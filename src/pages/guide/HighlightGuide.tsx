@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import Svg, {Defs, Mask, Path, Rect} from 'react-native-svg';
+import Svg, {Defs, Mask, Path, Rect} from '../../components/svg';
 import {scaled} from './scale';
 import {colors} from '../../theme';
 import {

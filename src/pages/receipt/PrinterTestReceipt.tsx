@@ -2,7 +2,7 @@
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {TextField} from '../../components/TextField';
-import Svg, {Path} from 'react-native-svg';
+import Svg, {Path} from '../../components/svg';
 import {encodeQrMatrix} from '../../printer/receipt/qrMatrix';
 import {
   TEST_RECEIPT_MODES,

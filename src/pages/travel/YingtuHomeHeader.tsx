@@ -4,7 +4,7 @@ import {observer} from 'mobx-react-lite';
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import Svg, {Defs, LinearGradient, Rect, Stop} from 'react-native-svg';
+import Svg, {Defs, LinearGradient, Rect, Stop} from '../../components/svg';
 import {RightArrowIcon, ScanIcon} from '../../assets/travel/TravelIcons';
 import {appEventBus} from '../../services/eventBus';
 import {useStores} from '../../store';

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, {Circle, Rect, Text as SvgText} from 'react-native-svg';
+import Svg, {Circle, Rect, Text as SvgText} from '../../../components/svg';
 
 import {ACCENT} from '../../../theme';
 
