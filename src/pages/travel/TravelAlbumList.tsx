@@ -27,6 +27,7 @@ import {subscribeNativeEvent} from '../../services/native';
 import {afterCurrentWork, textOf} from '../../services/utils';
 import {useStores, type User} from '../../store';
 import {isIOS} from '../../services/device';
+import {type TravelAlbumRecord} from '../../services/records';
 import {colors} from '../../theme';
 import {type AlbumListHandle} from '../home/LiveAlbumList';
 import {AlbumCodeModal} from '../shootingCode/AlbumCodeModal';
@@ -53,7 +54,6 @@ import {
   sayTravelDeleted,
   type TravelContext,
 } from './travelActions';
-import {type TravelAlbumRecord} from './travelApi';
 import {TravelAlbumListModel} from './TravelAlbumListModel';
 import {handleTravelNativeMessage} from './travelNativeMessages';
 import {TravelAlbumRow, type TravelRowActions} from './TravelAlbumRow';
