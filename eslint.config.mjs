@@ -25,11 +25,6 @@ const SCREENS_CALLING_APIS = [
   'src/pages/account/Register.tsx',
   'src/pages/account/ThirdView.tsx',
   'src/pages/account/WechatRegister.tsx',
-  'src/pages/home/Home.tsx',
-  'src/pages/home/HomeTitle.tsx',
-  'src/pages/home/LiveAlbumCard.tsx',
-  'src/pages/home/LiveAlbumList.tsx',
-  'src/pages/home/ShareSheet.tsx',
   'src/pages/point/PayAfterEditItem.tsx',
   'src/pages/point/PhotoPointSetting.tsx',
   'src/pages/point/PhotographerPointSetting.tsx',
@@ -44,9 +39,6 @@ const SCREENS_CALLING_APIS = [
   'src/pages/shootingMode/PresetActions.tsx',
   'src/pages/shootingMode/PresetPaySetting.tsx',
   'src/pages/test/TodoParts.tsx',
-  'src/pages/travel/BottomAddActionSheet.tsx',
-  'src/pages/travel/TravelAlbumList.tsx',
-  'src/pages/travel/TravelAlbumRow.tsx',
 ];
 
 // Screen files still over 300 lines (the baseline to bring down).
