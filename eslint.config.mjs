@@ -61,7 +61,6 @@ const LONG_SCREENS = [
 // bring down): the receipt settings form keeps its inputs until the preview's receipt
 // back-key walk passes with them on TextField.
 const OWN_WINDOWS_AND_INPUTS = [
-  'src/pages/travel/AlbumSearchPanel.tsx',
   'src/pages/receipt/ReceiptSettingsForm.tsx',
 ];
 
