@@ -54,7 +54,6 @@ const LONG_SCREENS = [
   'src/pages/receipt/ReceiptPreview.tsx',
   'src/pages/shootingMode/PaySection.tsx',
   'src/pages/shootingMode/SettingParts.tsx',
-  'src/pages/travel/TravelAlbumList.tsx',
 ];
 
 // Screens still drawing the platform Modal or TextInput themselves (the baseline to
