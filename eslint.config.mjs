@@ -43,7 +43,6 @@ const SCREENS_CALLING_APIS = [
 
 // Screen files still over 300 lines (the baseline to bring down).
 const LONG_SCREENS = [
-  'src/pages/home/PortfolioSettingWebPage.tsx',
   'src/pages/live/ChooseUploadSizeActionSheet.tsx',
   'src/pages/live/ImageList.tsx',
   'src/pages/live/NativeRouter.tsx',
