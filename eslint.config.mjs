@@ -14,37 +14,21 @@ const SCREEN_FILES = ['src/pages/*/*.tsx'];
 const NOT_SCREENS = ['src/pages/**/*.test.tsx', 'src/pages/**/*Model.tsx'];
 
 // Screen files that still call an API module or request (the baseline to bring down).
-const SCREENS_CALLING_APIS = [
-  'src/pages/home/Home.tsx',
-  'src/pages/home/HomeTitle.tsx',
-  'src/pages/home/LiveAlbumCard.tsx',
-  'src/pages/home/LiveAlbumList.tsx',
-  'src/pages/home/ShareSheet.tsx',
-  'src/pages/travel/BottomAddActionSheet.tsx',
-  'src/pages/travel/TravelAlbumList.tsx',
-  'src/pages/travel/TravelAlbumRow.tsx',
-];
+const SCREENS_CALLING_APIS = [];
 
 // Screen files still over 300 lines (the baseline to bring down).
 const LONG_SCREENS = [
-  'src/pages/guide/GuideMocks.tsx',
-  'src/pages/guide/HighlightGuide.tsx',
-  'src/pages/home/PortfolioSettingWebPage.tsx',
   'src/pages/live/ChooseUploadSizeActionSheet.tsx',
   'src/pages/live/ImageList.tsx',
   'src/pages/live/NativeRouter.tsx',
   'src/pages/live/PhotoImport.tsx',
   'src/pages/receipt/ReceiptPreview.tsx',
-  'src/pages/travel/TravelAlbumList.tsx',
 ];
 
 // Screens still drawing the platform Modal or TextInput themselves (the baseline to
 // bring down): the receipt settings form keeps its inputs until the preview's receipt
 // back-key walk passes with them on TextField.
-const OWN_WINDOWS_AND_INPUTS = [
-  'src/pages/travel/AlbumSearchPanel.tsx',
-  'src/pages/receipt/ReceiptSettingsForm.tsx',
-];
+const OWN_WINDOWS_AND_INPUTS = ['src/pages/receipt/ReceiptSettingsForm.tsx'];
 
 const WINDOWS_AND_INPUTS = {
   name: 'react-native',

@@ -6,7 +6,8 @@ import {goHome, type StackScreenProps} from '../../app/routeParams';
 import {useStores} from '../../store';
 import {type GuideMockHandle} from './GuideMocks';
 import {guideSteps} from './guideSteps';
-import {GuideContent, HighlightGuide} from './HighlightGuide';
+import {GuideContent} from './GuideContent';
+import {HighlightGuide} from './HighlightGuide';
 import {scaled} from './scale';
 import {platformOS} from '../../services/device';
 

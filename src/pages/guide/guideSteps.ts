@@ -2,10 +2,10 @@ import type React from 'react';
 import {
   GuideModeDetailMock,
   GuideModeListMock,
-  GuideTravelHomeMock,
   highlightModes,
   type GuideMockProps,
 } from './GuideMocks';
+import {GuideTravelHomeMock} from './GuideTravelHomeMock';
 import {type HighlightStyle} from './highlightGeometry';
 
 export interface GuideStep {

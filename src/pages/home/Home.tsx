@@ -16,10 +16,11 @@ import {useMountEffect} from '../../components/useMountEffect';
 import {appEventBus} from '../../services/eventBus';
 import {useStores} from '../../store';
 import {LIVE_MINI_PROGRAM_MODAL_CONTENT} from '../../app/miniProgram';
+import {type LiveAlbumRecord} from '../../services/records';
 import {getAlbumName} from './getAlbumName';
 import {GuideSuccessModal} from './GuideSuccessModal';
-import {fetchCurrentPoint, type LiveAlbumRecord} from './homeApi';
 import {
+  loadCurrentPoint,
   loadRoleAndCustomerType,
   openRoleChooserOnce,
   recordWorkbenchView,
@@ -112,7 +113,7 @@ export const Home = observer(function Home() {
     useCallback(() => {
       let alive = true;
       overlays.focus();
-      void fetchCurrentPoint().then(p => {
+      void loadCurrentPoint().then(p => {
         if (alive && p) {
           setPoint(p);
         }

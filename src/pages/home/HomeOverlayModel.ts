@@ -8,8 +8,13 @@ import {
   uploadAlertConfig,
   type AdDeliveryItem,
 } from './adPopups';
-import {fetchShareData, type LiveAlbumRecord} from './homeApi';
-import {homeCardFrom, homeDefaultCard, shareLink} from './shareAlbum';
+import {type LiveAlbumRecord} from '../../services/records';
+import {
+  homeCardFrom,
+  homeDefaultCard,
+  loadShareData,
+  shareLink,
+} from './shareAlbum';
 import {type ShareCard} from '../../components/shareActions';
 import {
   clearAppCache,
@@ -73,7 +78,7 @@ export class HomeOverlayModel {
       this.shareWXItem = defaults;
       this.webUrl = shareLink(config?.LIVE_WEBVIEW_URL, album);
     });
-    const data = await fetchShareData(album.enc_broadcast_id ?? '');
+    const data = await loadShareData(album);
     // An answer for an album other than the one now shown is dropped.
     if (mine !== this.shareSeq) {
       return;

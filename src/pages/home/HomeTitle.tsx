@@ -18,9 +18,8 @@ import {getAppBehaviorStatisticsModule} from '../../services/native';
 import {trackUsage} from '../../telemetry';
 import {type User} from '../../store';
 import {colors} from '../../theme';
-import {verifyCreatePermission} from './homeApi';
 import {type JumpRequest} from './LiveAlbumList';
-import {launchOrSayMissing} from './liveAlbumActions';
+import {launchOrSayMissing, mayCreateInApp} from './liveAlbumActions';
 import {isIOS} from '../../services/device';
 
 interface Props {
@@ -116,10 +115,7 @@ export const HomeTitle = observer(function HomeTitle({
     busy.current = true;
     setCreateLoading(true);
     try {
-      const granted = await verifyCreatePermission(
-        baseUrl,
-        user.user?.customerId,
-      );
+      const granted = await mayCreateInApp(baseUrl, user.user?.customerId);
       if (granted) {
         await gotoAlbum();
       } else {

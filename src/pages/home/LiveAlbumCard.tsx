@@ -4,7 +4,8 @@ import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {AppButton} from '../../components/AppButton';
 import {useTranslation} from '../../i18n';
 import {colors} from '../../theme';
-import {imageUrl, type LiveAlbumRecord} from './homeApi';
+import {type LiveAlbumRecord} from '../../services/records';
+import {imageUrl} from './imageUrl';
 
 export interface LiveAlbumCardActions {
   onCover(album: LiveAlbumRecord): void;

@@ -16,8 +16,8 @@ import {CommonModal} from '../../components/CommonModal';
 import {subscribeNativeEvent} from '../../services/native';
 import {useStores, type User} from '../../store';
 import {isIOS} from '../../services/device';
+import {type LiveAlbumRecord} from '../../services/records';
 import {colors} from '../../theme';
-import {type LiveAlbumRecord} from './homeApi';
 import {LiveAlbumCard, type LiveAlbumCardActions} from './LiveAlbumCard';
 import {LiveAlbumListModel, type LivePageType} from './LiveAlbumListModel';
 import {

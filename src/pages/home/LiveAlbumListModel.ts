@@ -1,14 +1,8 @@
 import {makeAutoObservable, runInAction} from 'mobx';
-import {nativeLog} from '../../services/native';
-import {isAndroid} from '../../services/device';
 import {getEnvironmentConfig} from '../../services/environment';
+import {type LiveAlbumRecord} from '../../services/records';
 import {AlbumRows} from './albumRows';
-import {
-  checkFeature,
-  deleteAlbum,
-  fetchAlbumPage,
-  type LiveAlbumRecord,
-} from './homeApi';
+import {checkFeature, deleteAlbum, fetchAlbumPage} from './homeApi';
 
 export type LivePageType = 1 | 2 | 3;
 
@@ -85,7 +79,7 @@ export class LiveAlbumListModel {
     inFlight?.abort();
     const controller = new AbortController();
     inFlight = controller;
-    const {answer, page} = await fetchAlbumPage(
+    const answer = await fetchAlbumPage(
       {
         tab_type: this.pageType,
         page_num: pageNum,
@@ -97,18 +91,16 @@ export class LiveAlbumListModel {
     if (inFlight === controller) {
       inFlight = undefined;
     }
-    if (isAndroid() && answer !== undefined) {
-      nativeLog('homeList', answer);
-    }
     runInAction(() => {
       const latest = mine === this.seq;
       // A superseded load clears only a flag that no newer load still holds.
       if (latest || this.latestKind !== kind) {
         this[kind] = false;
       }
-      if (!page || !latest || this.closed) {
+      if (answer.kind !== 'ok' || !latest || this.closed) {
         return;
       }
+      const page = answer.data ?? {};
       const list = page.album_list ?? [];
       this.countConfig = {
         1: page.all_count ?? 0,
@@ -127,12 +119,12 @@ export class LiveAlbumListModel {
 
   /** The feature check, then page 1, whatever the check answers. */
   async queryWhite(): Promise<void> {
-    const on = await checkFeature();
+    const feature = await checkFeature();
     if (this.closed) {
       return;
     }
     runInAction(() => {
-      this.isWhite = on;
+      this.isWhite = feature.kind === 'ok' && feature.data === true;
     });
     await this.getList(1);
   }
@@ -167,7 +159,8 @@ export class LiveAlbumListModel {
   async deleteAlbum(album: LiveAlbumRecord): Promise<boolean> {
     const id = album.enc_album_id ?? '';
     const config = await getEnvironmentConfig();
-    const ok = await deleteAlbum(config?.BASE_URL ?? '', id);
+    const r = await deleteAlbum(config?.BASE_URL ?? '', id);
+    const ok = r.kind === 'ok';
     if (ok) {
       runInAction(() => {
         this.albums.remove(id);

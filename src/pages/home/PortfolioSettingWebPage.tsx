@@ -5,7 +5,6 @@ import React, {useEffect, useMemo, useRef, useState} from 'react';
 import {
   ActivityIndicator,
   BackHandler,
-  Pressable,
   StatusBar,
   StyleSheet,
   Text,
@@ -27,14 +26,17 @@ import {
   portfolioAuthScript,
   runPortfolioShare,
 } from './portfolio';
+import {
+  onlyWebLinks,
+  PortfolioCover,
+  PortfolioPreview,
+} from './PortfolioPreview';
 import {isAndroid} from '../../services/device';
 
 interface WebViewHandle {
   injectJavaScript(script: string): void;
   goBack(): void;
 }
-
-const onlyWebLinks = (req: {url: string}) => isWebAddress(req.url);
 
 /** The portfolio web app of the cloud host, handed the sign-in and served by the phone. */
 export const PortfolioSettingWebPage = observer(
@@ -206,37 +208,14 @@ export const PortfolioSettingWebPage = observer(
         ) : (
           <View style={styles.fill}>
             {preview ? (
-              <View style={styles.fill} testID="portfolioPreview">
-                <View style={styles.bar}>
-                  <Pressable
-                    testID="portfolioPreview.back"
-                    onPress={closePreview}>
-                    <Text style={styles.barBack}>返回</Text>
-                  </Pressable>
-                  <Text style={styles.barTitle}>当前为预览模式</Text>
-                  <View style={styles.barSide} />
-                </View>
-                <View style={styles.fill}>
-                  <WebView
-                    testID="portfolioPreview.webview"
-                    source={{uri: preview.url}}
-                    style={styles.transparent}
-                    cacheEnabled
-                    domStorageEnabled
-                    javaScriptEnabled
-                    bounces={false}
-                    overScrollMode="never"
-                    pullToRefreshEnabled={false}
-                    automaticallyAdjustContentInsets={false}
-                    originWhitelist={ALL_ORIGINS}
-                    onShouldStartLoadWithRequest={onlyWebLinks}
-                    onLoadEnd={() =>
-                      setPreview(p => (p ? {...p, loading: false} : p))
-                    }
-                  />
-                  {preview.loading ? <Cover /> : null}
-                </View>
-              </View>
+              <PortfolioPreview
+                url={preview.url}
+                loading={preview.loading}
+                onBack={closePreview}
+                onLoaded={() =>
+                  setPreview(p => (p ? {...p, loading: false} : p))
+                }
+              />
             ) : null}
             <View
               style={
@@ -279,7 +258,7 @@ export const PortfolioSettingWebPage = observer(
                 }}
                 onMessage={onMessage}
               />
-              {loading && preview === undefined ? <Cover /> : null}
+              {loading && preview === undefined ? <PortfolioCover /> : null}
             </View>
           </View>
         )}
@@ -288,31 +267,12 @@ export const PortfolioSettingWebPage = observer(
   },
 );
 
-function Cover() {
-  return (
-    <View style={styles.cover}>
-      <ActivityIndicator color={colors.accent} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.page},
   fill: {flex: 1},
   center: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   note: {color: colors.textGrey, fontSize: 14},
   transparent: {backgroundColor: 'transparent'},
-  bar: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    backgroundColor: colors.white,
-  },
-  barBack: {fontSize: 15, color: colors.text},
-  barTitle: {fontSize: 16, fontWeight: 'bold', color: colors.text},
-  barSide: {width: 30},
   hidden: {height: 0, overflow: 'hidden'},
   overPreview: {
     position: 'absolute',
@@ -321,15 +281,5 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: 'transparent',
-  },
-  cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

@@ -2,8 +2,13 @@ import React, {useState} from 'react';
 import {ShareActionIcon} from '../../assets/common/LineIcons';
 import {useMountEffect} from '../../components/useMountEffect';
 import {getEnvironmentConfig} from '../../services/environment';
-import {fetchShareData, type LiveAlbumRecord} from './homeApi';
-import {shareLink, sheetCardFrom, sheetDefaultCard} from './shareAlbum';
+import {type LiveAlbumRecord} from '../../services/records';
+import {
+  loadShareData,
+  shareLink,
+  sheetCardFrom,
+  sheetDefaultCard,
+} from './shareAlbum';
 import {
   copyLink,
   downloadQr,
@@ -40,7 +45,7 @@ export function ShareSheet({albumConfig, onCloseShare}: Props) {
       }
       setLink(shareLink(config?.LIVE_WEBVIEW_URL, albumConfig));
       setCard(defaults);
-      const data = await fetchShareData(albumConfig.enc_broadcast_id ?? '');
+      const data = await loadShareData(albumConfig);
       if (alive) {
         setCard(sheetCardFrom(data, defaults));
       }

@@ -1,14 +1,13 @@
 import {GET_AD_CONFIG, RECORD_AD_EVENT} from '../../services/apiPaths';
+import {apiRequest} from '../../services/apiResult';
 import {
   appVersion,
   deviceOS,
   deviceOSVersion,
   platformOS,
 } from '../../services/device';
-import {request} from '../../services/request';
 import {getRawItem, setRawItem} from '../../services/storage';
 import {DELIVERY_LIST} from '../../services/storageKeys';
-import {okData} from './homeApi';
 
 /** One popup of the service's ad configuration. */
 export interface AdDeliveryItem {
@@ -87,10 +86,8 @@ export function eligiblePopups(
 }
 
 export async function getAlertConfig(): Promise<AdDeliveryItem[]> {
-  const ok = okData<{delivery_config?: unknown}>(
-    await request({url: GET_AD_CONFIG}),
-  );
-  return eligiblePopups(ok?.data?.delivery_config);
+  const r = await apiRequest<{delivery_config?: unknown}>({url: GET_AD_CONFIG});
+  return eligiblePopups(r.kind === 'ok' ? r.data?.delivery_config : undefined);
 }
 
 /** The stored popups still to show; none, or anything but a JSON array, is empty. */
@@ -113,7 +110,7 @@ export function storePopups(list: AdDeliveryItem[]): Promise<void> {
 
 /** Reports a close or a click; the answer is ignored. */
 export function uploadAlertConfig(id: unknown, customerId: unknown): void {
-  void request({
+  void apiRequest({
     url: RECORD_AD_EVENT,
     method: 'POST',
     data: {

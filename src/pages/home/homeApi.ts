@@ -6,15 +6,14 @@ import {
   GET_GLOGAL_POINT,
   GET_ROLE_TYPE,
   GET_SHARE_INFO,
-  IMAGE_DOWNLOAD,
   VERIFY_PERMISSION,
   template,
 } from '../../services/apiPaths';
-import {RET_CODE_OK} from '../../services/codes';
-import {request, type ApiResponse} from '../../services/request';
+import {apiRequest, resultOf, type ApiResult} from '../../services/apiResult';
+import {isAndroid} from '../../services/device';
+import {nativeLog} from '../../services/native';
 import {type LiveAlbumRecord} from '../../services/records';
-
-export type {LiveAlbumRecord};
+import {request} from '../../services/request';
 
 export interface AlbumListPage {
   album_list?: LiveAlbumRecord[];
@@ -24,31 +23,19 @@ export interface AlbumListPage {
   current_num?: number;
 }
 
-/** The answer's `data` when the code is the success code, else undefined. */
-export function okData<T>(answer: unknown): {data: T | undefined} | undefined {
-  const a = answer as ApiResponse<T> | undefined;
-  return a && a.ret_code === RET_CODE_OK ? {data: a.data} : undefined;
+export function fetchRoleType(): Promise<ApiResult<unknown>> {
+  return apiRequest({url: GET_ROLE_TYPE});
 }
 
-export async function fetchRoleType(): Promise<unknown> {
-  return okData(await request({url: GET_ROLE_TYPE}))?.data;
+export function fetchCustomerType(): Promise<ApiResult<unknown>> {
+  return apiRequest({url: GET_CUSTOMER_TYPE});
 }
 
-export async function fetchCustomerType(): Promise<unknown> {
-  return okData(await request({url: GET_CUSTOMER_TYPE}))?.data;
-}
-
-/** The current shooting point: its record, an empty record, or undefined on failure. */
-export async function fetchCurrentPoint(): Promise<
-  Record<string, unknown> | undefined
+/** The current shooting point (null when none is set). */
+export function fetchCurrentPoint(): Promise<
+  ApiResult<Record<string, unknown> | null>
 > {
-  const ok = okData<Record<string, unknown> | null>(
-    await request({url: GET_GLOGAL_POINT}),
-  );
-  if (!ok) {
-    return undefined;
-  }
-  return ok.data && typeof ok.data === 'object' ? ok.data : {};
+  return apiRequest({url: GET_GLOGAL_POINT});
 }
 
 export interface AlbumPageQuery {
@@ -58,45 +45,49 @@ export interface AlbumPageQuery {
   album_name: string;
 }
 
+/** One page of the live list; the answer goes to the host's log as it came (Android). */
 export async function fetchAlbumPage(
   query: AlbumPageQuery,
   signal: AbortSignal,
-): Promise<{answer: unknown; page: AlbumListPage | undefined}> {
+): Promise<ApiResult<AlbumListPage>> {
   const answer = await request({
     url: GET_ALBUM_LIST,
     method: 'POST',
     data: {album_status_list: [1, 2], ...query},
     extraConfig: {signal},
   });
-  const ok = okData<AlbumListPage>(answer);
-  return {answer, page: ok ? (ok.data ?? {}) : undefined};
+  if (isAndroid() && answer !== undefined) {
+    nativeLog('homeList', answer);
+  }
+  return resultOf<AlbumListPage>(answer);
 }
 
 /** The AI-retouch feature: on only for a success with `data` exactly true. */
-export async function checkFeature(): Promise<boolean> {
-  return okData(await request({url: CHECK_FEATURES}))?.data === true;
+export function checkFeature(): Promise<ApiResult<unknown>> {
+  return apiRequest({url: CHECK_FEATURES});
 }
 
-export async function deleteAlbum(
+export function deleteAlbum(
   baseUrl: string,
   encAlbumId: string,
-): Promise<boolean> {
+): Promise<ApiResult<unknown>> {
   const url = template(DELETE_ALBUM, {
     baseUrl,
     encAlbumIds: encodeURIComponent(encAlbumId),
   });
-  return okData(await request({url})) !== undefined;
+  return apiRequest({url});
 }
 
-export async function verifyCreatePermission(
+/** Whether the account may create albums in the app: a truthy `data`. */
+export function verifyCreatePermission(
   baseUrl: string,
   customerId: unknown,
-): Promise<boolean> {
+): Promise<ApiResult<unknown>> {
   const url = template(VERIFY_PERMISSION, {
     baseUrl,
     customerId: encodeURIComponent(String(customerId ?? '')),
   });
-  return Boolean(okData(await request({url}))?.data);
+  return apiRequest({url});
 }
 
 export interface ShareData {
@@ -105,17 +96,11 @@ export interface ShareData {
   share_cover?: string | null;
 }
 
-export async function fetchShareData(
+export function fetchShareData(
   broadcastId: string,
-): Promise<ShareData | undefined> {
+): Promise<ApiResult<ShareData>> {
   const url = template(GET_SHARE_INFO, {
     broadcastId: encodeURIComponent(broadcastId),
   });
-  const ok = okData<ShareData>(await request({url}));
-  return ok ? (ok.data ?? {}) : undefined;
-}
-
-/** A cover or share image of the server, as a thumbnail. */
-export function imageUrl(baseUrl: string, imageId: string): string {
-  return `${baseUrl}${template(IMAGE_DOWNLOAD, {imageId})}`;
+  return apiRequest({url});
 }

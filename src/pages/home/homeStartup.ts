@@ -8,7 +8,8 @@ import {userRoleChangeTagKey} from '../../services/storageKeys';
 import {system, type UserRoleType} from '../../store';
 import {type UserRecord} from '../../store/User';
 import {trackUsage} from '../../telemetry';
-import {fetchCustomerType, fetchRoleType} from './homeApi';
+import {fetchCurrentPoint, fetchCustomerType, fetchRoleType} from './homeApi';
+import {type ApiResult} from '../../services/apiResult';
 import {isIOS} from '../../services/device';
 
 /** The server's "user-gallery" works as the live role. */
@@ -71,18 +72,38 @@ export async function openRoleChooserOnce(phone: string): Promise<void> {
   }
 }
 
+/** A success's `data`, when it sent one. */
+const sent = (r: ApiResult<unknown>): unknown =>
+  r.kind === 'ok' ? r.data : undefined;
+
 /** Asks the server for the role and customer type; failures change nothing. */
 export async function loadRoleAndCustomerType(): Promise<void> {
   await Promise.all([
-    fetchRoleType().then(data => {
+    fetchRoleType().then(r => {
+      const data = sent(r);
       if (data !== null && data !== undefined) {
         system.setUserRoleType(normaliseRole(data));
       }
     }),
-    fetchCustomerType().then(data => {
+    fetchCustomerType().then(r => {
+      const data = sent(r);
       if (data !== null && data !== undefined) {
         system.setUserCustomerType(data as never);
       }
     }),
   ]);
+}
+
+/** The current shooting point: its record, an empty record when none, undefined on failure. */
+export async function loadCurrentPoint(): Promise<
+  Record<string, unknown> | undefined
+> {
+  const r = await fetchCurrentPoint();
+  switch (r.kind) {
+    case 'ok':
+      return r.data && typeof r.data === 'object' ? r.data : {};
+    case 'refused':
+    case 'none':
+      return undefined;
+  }
 }

@@ -14,7 +14,8 @@ import {
   isMiniProgramLaunchBlocked,
   launchMiniProgram,
 } from '../../app/miniProgram';
-import {type LiveAlbumRecord} from './homeApi';
+import {type LiveAlbumRecord} from '../../services/records';
+import {verifyCreatePermission} from './homeApi';
 import {type LiveAlbumListModel} from './LiveAlbumListModel';
 import {isIOS} from '../../services/device';
 
@@ -93,6 +94,15 @@ export async function goToUpload(
     },
   });
   return true;
+}
+
+/** Whether the app may create the account's album itself (else the mini program does). */
+export async function mayCreateInApp(
+  baseUrl: string,
+  customerId: unknown,
+): Promise<boolean> {
+  const r = await verifyCreatePermission(baseUrl, customerId);
+  return r.kind === 'ok' && Boolean(r.data);
 }
 
 /** The mini-program page of an album's settings; joined as text, as the mini program reads it. */

@@ -2,7 +2,9 @@ import dayjs from 'dayjs';
 import {type ShareCard} from '../../components/shareActions';
 import {getBaseUrl} from '../../services/request';
 import {settings} from '../../services/settings';
-import {imageUrl, type LiveAlbumRecord, type ShareData} from './homeApi';
+import {type LiveAlbumRecord} from '../../services/records';
+import {fetchShareData, type ShareData} from './homeApi';
+import {imageUrl} from './imageUrl';
 
 /** The album's guest page on the live-photo web client. */
 export function shareLink(
@@ -37,6 +39,20 @@ export function sheetDefaultCard(album: LiveAlbumRecord): ShareCard {
     desc: `${begin}, ${name},现场照片直播${city}`,
     thumImgUrl: settings.DEFAULT_SHARE_THUMBNAIL_URL,
   };
+}
+
+/** The album's share texts: what a success sent (none: empty), undefined without one. */
+export async function loadShareData(
+  album: LiveAlbumRecord,
+): Promise<ShareData | undefined> {
+  const r = await fetchShareData(album.enc_broadcast_id ?? '');
+  switch (r.kind) {
+    case 'ok':
+      return r.data ?? {};
+    case 'refused':
+    case 'none':
+      return undefined;
+  }
 }
 
 const coverOf = (data: ShareData, fallback: string) =>

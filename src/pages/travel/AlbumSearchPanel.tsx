@@ -1,10 +1,11 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {
   ClearIcon,
   FilterFunnelIcon,
   SearchIcon,
 } from '../../assets/travel/TravelIcons';
+import {TextField} from '../../components/TextField';
 import {colors} from '../../theme';
 import {
   panelSearchFields,
@@ -172,7 +173,7 @@ export function AlbumSearchPanel({
     <View style={styles.root} testID="searchPanel">
       <View style={styles.search}>
         <SearchIcon />
-        <TextInput
+        <TextField
           testID="searchPanel.input"
           style={styles.input}
           value={state.searchContent}

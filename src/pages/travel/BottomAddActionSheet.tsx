@@ -8,7 +8,7 @@ import {colors} from '../../theme';
 import {hasEnoughAvailableMemory} from './availableMemory';
 import {SHOOT_MODE, SHOOT_MODE_COPY, setShootMode} from './shootMode';
 import {MemoryInsufficientAlert, ShootModeConfirm} from './ShootModeDialogs';
-import {checkFaceModePermission} from './travelApi';
+import {faceModeOffered} from './shootModeSwitch';
 
 export const SCAN_DELAY_MS = 500;
 export const REOPEN_AFTER_CANCEL_MS = 350;
@@ -87,7 +87,7 @@ export function BottomAddActionSheet({visible, onOpen, onClose}: Props) {
       return;
     }
     let live = true;
-    void checkFaceModePermission().then(answer => {
+    void faceModeOffered().then(answer => {
       if (live && answer !== undefined) {
         setFaceOn(answer);
       }

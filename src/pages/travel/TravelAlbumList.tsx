@@ -1,7 +1,4 @@
 import {useFocusEffect, useNavigation} from '@react-navigation/native';
-import {type RootNavigation} from '../../app/routeParams';
-import {useEnvironmentConfig} from '../../components/useEnvironmentConfig';
-import {toJS} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import React, {
   useCallback,
@@ -13,37 +10,27 @@ import React, {
 } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
 } from 'react-native';
-import {useTranslation} from '../../i18n';
-import {SortArrowIcon} from '../../assets/travel/TravelIcons';
+import {type RootNavigation} from '../../app/routeParams';
 import {CommonModal} from '../../components/CommonModal';
+import {useEnvironmentConfig} from '../../components/useEnvironmentConfig';
+import {useTranslation} from '../../i18n';
 import {appEventBus} from '../../services/eventBus';
-import {subscribeNativeEvent} from '../../services/native';
-import {afterCurrentWork, textOf} from '../../services/utils';
+import {type TravelAlbumRecord} from '../../services/records';
+import {textOf} from '../../services/utils';
 import {useStores, type User} from '../../store';
-import {isIOS} from '../../services/device';
 import {colors} from '../../theme';
 import {type AlbumListHandle} from '../home/LiveAlbumList';
 import {AlbumCodeModal} from '../shootingCode/AlbumCodeModal';
 import {BindDialogs, type BindDialog} from '../shootingCode/BindDialogs';
-import {
-  NO_USABLE_POINT_TEXT,
-  bindAlbum,
-  getHfStatus,
-  onScanAction,
-  showBindMessage,
-} from '../shootingCode/scanBind';
+import {NO_USABLE_POINT_TEXT, getHfStatus} from '../shootingCode/scanBind';
 import {AlbumSearchPanel} from './AlbumSearchPanel';
-import {
-  switchFaceModeOn,
-  switchSnapshotMode,
-  type ShootModeHost,
-} from './shootModeSwitch';
+import {later, reopenSheetLater, type Cancels} from './sheetReopen';
+import {type ShootModeHost} from './shootModeSwitch';
 import {
   goToUpload,
   handleMergedAlbumManger,
@@ -53,10 +40,10 @@ import {
   sayTravelDeleted,
   type TravelContext,
 } from './travelActions';
-import {type TravelAlbumRecord} from './travelApi';
 import {TravelAlbumListModel} from './TravelAlbumListModel';
-import {handleTravelNativeMessage} from './travelNativeMessages';
 import {TravelAlbumRow, type TravelRowActions} from './TravelAlbumRow';
+import {TravelListSummary} from './TravelListSummary';
+import {useWorkbenchEvents} from './useWorkbenchEvents';
 
 export interface TravelDeleteRequest {
   item: TravelAlbumRecord;
@@ -69,48 +56,9 @@ interface Props {
   ref?: React.Ref<AlbumListHandle>;
 }
 
-export const REOPEN_SHEET_DELAY_MS = 250;
-
 const NO_ROWS: readonly TravelAlbumRecord[] = [];
 const keyOf = (item: TravelAlbumRecord, i: number) =>
   item.enc_album_id ?? String(i);
-
-type Cancels = Set<() => void>;
-
-/** Runs `fn` after `ms`; the returned cancel (also kept in `pending`) stops it. */
-function later(pending: Cancels, ms: number, fn: () => void): () => void {
-  const timer = setTimeout(() => {
-    pending.delete(cancel);
-    fn();
-  }, ms);
-  const cancel = () => {
-    clearTimeout(timer);
-    pending.delete(cancel);
-  };
-  pending.add(cancel);
-  return cancel;
-}
-
-/** Brings the quick-action sheet back 250 ms after the running interactions end. */
-function reopenSheetLater(pending: Cancels): () => void {
-  let inner: (() => void) | undefined;
-  const stop = afterCurrentWork(() => {
-    pending.delete(cancel);
-    inner = later(pending, REOPEN_SHEET_DELAY_MS, () =>
-      appEventBus.emit('openBottomAddActionSheet'),
-    );
-  });
-  const cancel = () => {
-    stop();
-    inner?.();
-    pending.delete(cancel);
-  };
-  pending.add(cancel);
-  return cancel;
-}
-
-const modeIdOf = (v: unknown) =>
-  typeof v === 'number' || typeof v === 'string' ? v : undefined;
 
 /** The scenic-spot photographer's albums, and the hub of the travel workbench. */
 export const TravelAlbumList = observer(function TravelAlbumList({
@@ -183,74 +131,17 @@ export const TravelAlbumList = observer(function TravelAlbumList({
   );
 
   // The quick actions of the workbench arrive on the app's bus.
-  useEffect(() => {
-    const subs = [
-      appEventBus.on('PhotographerPointSetting', payload => {
-        if (!ready.current) {
-          setNoPoint(true);
-          return;
-        }
-        if (payload?.openBottomAddActionSheetOnBack === true) {
-          reopenSheet.current = true;
-        }
-        if (system.userCustomerType !== 'AS_PHOTOGRAPHER') {
-          navigation.navigate('PointSettingPage');
-        } else {
-          navigation.navigate('PhotographerPointSetting', {
-            mode_id: modeIdOf(payload?.mode_id),
-          });
-        }
-      }),
-      appEventBus.on('MyShootingCode', () =>
-        navigation.navigate('MyShootingCode'),
-      ),
-      appEventBus.on('createAlbum', () =>
-        navigation.navigate('PreCreateAlbumPage'),
-      ),
-      appEventBus.on('scanCode', () => {
-        if (!ready.current) {
-          setNoPoint(true);
-          return;
-        }
-        onScanAction(
-          'home',
-          text => {
-            void bindAlbum(
-              text,
-              {...(toJS(user.user) ?? {})},
-              {
-                // the list tells this one as a message
-                prebuyNeedsShootingCode: showBindMessage,
-                albumDeleted: () => setBindDialog({kind: 'albumDeleted'}),
-              },
-            );
-          },
-          // nothing scanned: the photographer shows their own code instead
-          () => navigation.navigate('MyShootingCode'),
-        );
-      }),
-      appEventBus.on(
-        'enableSnapshotMode',
-        payload => void switchSnapshotMode(payload, modeHost),
-      ),
-      appEventBus.on(
-        'enableFaceMode',
-        payload => void switchFaceModeOn(payload, modeHost),
-      ),
-      appEventBus.on('refreshHome', () => void model.reload()),
-      subscribeNativeEvent('refreshTravelList', () => void model.reload()),
-    ];
-    if (isIOS()) {
-      subs.push(
-        subscribeNativeEvent(
-          'onDataReceived',
-          message => handleTravelNativeMessage(message as never, navigation),
-          'UniversalNativeModule',
-        ),
-      );
-    }
-    return () => subs.forEach(s => s.remove());
-  }, [model, navigation, system, modeHost, user]);
+  useWorkbenchEvents({
+    model,
+    user,
+    system,
+    navigation,
+    modeHost,
+    ready,
+    reopenSheet,
+    setNoPoint,
+    setBindDialog,
+  });
 
   useFocusEffect(
     useCallback(() => {
@@ -346,23 +237,7 @@ export const TravelAlbumList = observer(function TravelAlbumList({
             onSearch={model.onPanelSearch}
             onFilterStateChange={model.onPanelState}
           />
-          <View style={styles.summary}>
-            <Text style={styles.total} testID="travelAlbumList.total">
-              {`共 ${model.total} 个相册`}
-            </Text>
-            <Pressable
-              testID="travelAlbumList.sort"
-              onPress={model.toggleSortOrder}
-              style={styles.sort}>
-              <Text style={styles.sortText}>
-                {model.params.is_asc ? '由远到近' : '由近到远'}
-              </Text>
-              <View
-                style={model.params.is_asc ? styles.arrowTurned : styles.arrow}>
-                <SortArrowIcon />
-              </View>
-            </Pressable>
-          </View>
+          <TravelListSummary model={model} />
           <FlatList
             ref={listRef}
             testID="travelAlbumList.list"
@@ -428,18 +303,6 @@ export const TravelAlbumList = observer(function TravelAlbumList({
 
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: colors.page},
-  summary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  total: {fontSize: 13, color: colors.textGrey},
-  sort: {flexDirection: 'row', alignItems: 'center'},
-  sortText: {fontSize: 13, color: colors.textGrey, marginRight: 2},
-  arrow: {},
-  arrowTurned: {transform: [{rotate: '180deg'}]},
   footer: {
     textAlign: 'center',
     color: colors.note,

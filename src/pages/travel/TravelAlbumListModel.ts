@@ -1,9 +1,7 @@
 import {makeAutoObservable, reaction, runInAction} from 'mobx';
-import {RET_CODE_OK} from '../../services/codes';
-import {isAndroid} from '../../services/device';
 import {getEnvironmentConfig} from '../../services/environment';
 import {APP_EVENTS, appEventBus} from '../../services/eventBus';
-import {nativeLog} from '../../services/native';
+import {type TravelAlbumRecord} from '../../services/records';
 import {getItem, setItem} from '../../services/storage';
 import {isRecord} from '../../services/utils';
 import {AlbumRows} from '../home/albumRows';
@@ -12,7 +10,6 @@ import {
   checkTravelListRefresh,
   fetchTravelPage,
   TRAVEL_PAGE_SIZE,
-  type TravelAlbumRecord,
 } from './travelApi';
 import {
   ALBUM_STATUS_VALID,
@@ -207,12 +204,12 @@ export class TravelAlbumListModel {
 
   /** The feature check, then page 1 whatever it answers. */
   async reload(): Promise<void> {
-    const on = await checkFeature();
+    const feature = await checkFeature();
     if (this.closed) {
       return;
     }
     runInAction(() => {
-      this.isWhite = on;
+      this.isWhite = feature.kind === 'ok' && feature.data === true;
     });
     await this.getList(1);
   }
@@ -243,19 +240,12 @@ export class TravelAlbumListModel {
     if (inFlight === controller) {
       inFlight = undefined;
     }
-    if (isAndroid()) {
-      nativeLog('homeList', answer);
-    }
     runInAction(() => {
       // A cancelled load leaves its flag to the newer load of the same kind.
       if (!controller.signal.aborted || this.latestKind !== kind) {
         this[kind] = false;
       }
-      if (
-        this.closed ||
-        controller.signal.aborted ||
-        answer?.ret_code !== RET_CODE_OK
-      ) {
+      if (this.closed || controller.signal.aborted || answer.kind !== 'ok') {
         return;
       }
       const page = answer.data ?? {};
@@ -317,7 +307,7 @@ export class TravelAlbumListModel {
   /** One poll: only the server's "new albums" loads page 1, into the head of the rows. */
   async refreshNewAlbum(): Promise<void> {
     const news = await checkTravelListRefresh(this.params);
-    if (!news || this.closed) {
+    if (news.kind !== 'ok' || news.data !== true || this.closed) {
       return;
     }
     void this.load(1, TRAVEL_PAGE_SIZE, 'head');
@@ -328,7 +318,7 @@ export class TravelAlbumListModel {
   async deleteTravelAlbum(album: TravelAlbumRecord): Promise<boolean> {
     const id = album.enc_album_id ?? '';
     const config = await getEnvironmentConfig();
-    const ok = await deleteAlbum(config?.BASE_URL ?? '', id);
+    const ok = (await deleteAlbum(config?.BASE_URL ?? '', id)).kind === 'ok';
     if (ok && !this.closed) {
       runInAction(() => {
         this.albums.remove(id);

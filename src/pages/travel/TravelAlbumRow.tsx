@@ -14,9 +14,9 @@ import {
   TravelCoverPlaceholder,
 } from '../../assets/travel/TravelIcons';
 import {colors} from '../../theme';
-import {imageUrl} from '../home/homeApi';
+import {type TravelAlbumRecord} from '../../services/records';
+import {imageUrl} from '../home/imageUrl';
 import {isBought, isMerged} from './travelActions';
-import {type TravelAlbumRecord} from './travelApi';
 import {ALBUM_STATUS_VALID} from './travelFilters';
 
 export interface TravelRowActions {

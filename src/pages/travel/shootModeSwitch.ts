@@ -1,6 +1,5 @@
 import {
   RET_CODE_SWITCH_FACE_MODE_IN_USE,
-  RET_CODE_OK,
   RET_CODE_SWITCH_PREBUY_POINT,
   RET_CODE_SWITCH_SNAPSHOT_MODE_IN_USE,
 } from '../../services/codes';
@@ -19,7 +18,11 @@ import {
   SHOOT_MODE,
 } from './shootMode';
 import {plainUser, showTravelToast, TRAVEL_ALBUM_TYPE} from './travelActions';
-import {switchFaceMode, switchSnapshotSession} from './travelApi';
+import {
+  checkFaceModePermission,
+  switchFaceMode,
+  switchSnapshotSession,
+} from './travelApi';
 import {type TravelAlbumListModel} from './TravelAlbumListModel';
 import {isIOS} from '../../services/device';
 
@@ -78,19 +81,29 @@ export async function switchSnapshotMode(
   payload: Payload,
   host: ShootModeHost,
 ): Promise<void> {
+  // a refused snapshot switch still opens the page, with the current mode
+  const refused = (message: string) => {
+    startShootMode(undefined, host);
+    showTravelToast(message || failText(SHOOT_MODE.SNAPSHOT));
+  };
   try {
     const answer = await switchSnapshotSession();
-    const code = answer?.ret_code;
-    if (code === RET_CODE_OK) {
-      startShootMode(payload, host);
-    } else if (code === RET_CODE_SWITCH_PREBUY_POINT) {
-      host.showConflict(getPrebuyPointMessage(SHOOT_MODE.SNAPSHOT));
-    } else if (code === RET_CODE_SWITCH_FACE_MODE_IN_USE) {
-      host.showConflict(getSnapshotModeFaceConflictMessage());
-    } else {
-      // a refused snapshot switch still opens the page, with the current mode
-      startShootMode(undefined, host);
-      showTravelToast(answer?.ret_msg || failText(SHOOT_MODE.SNAPSHOT));
+    switch (answer.kind) {
+      case 'ok':
+        startShootMode(payload, host);
+        break;
+      case 'refused':
+        if (answer.code === RET_CODE_SWITCH_PREBUY_POINT) {
+          host.showConflict(getPrebuyPointMessage(SHOOT_MODE.SNAPSHOT));
+        } else if (answer.code === RET_CODE_SWITCH_FACE_MODE_IN_USE) {
+          host.showConflict(getSnapshotModeFaceConflictMessage());
+        } else {
+          refused(answer.message);
+        }
+        break;
+      case 'none':
+        refused('');
+        break;
     }
   } catch {
     showTravelToast(failText(SHOOT_MODE.SNAPSHOT));
@@ -103,17 +116,30 @@ export async function switchFaceModeOn(
 ): Promise<void> {
   try {
     const answer = await switchFaceMode();
-    const code = answer?.ret_code;
-    if (code === RET_CODE_OK) {
-      startShootMode(payload, host);
-    } else if (code === RET_CODE_SWITCH_PREBUY_POINT) {
-      host.showConflict(getPrebuyPointMessage(SHOOT_MODE.FACE));
-    } else if (code === RET_CODE_SWITCH_SNAPSHOT_MODE_IN_USE) {
-      host.showConflict(getFaceModeSnapshotConflictMessage());
-    } else {
-      showTravelToast(answer?.ret_msg || failText(SHOOT_MODE.FACE));
+    switch (answer.kind) {
+      case 'ok':
+        startShootMode(payload, host);
+        break;
+      case 'refused':
+        if (answer.code === RET_CODE_SWITCH_PREBUY_POINT) {
+          host.showConflict(getPrebuyPointMessage(SHOOT_MODE.FACE));
+        } else if (answer.code === RET_CODE_SWITCH_SNAPSHOT_MODE_IN_USE) {
+          host.showConflict(getFaceModeSnapshotConflictMessage());
+        } else {
+          showTravelToast(answer.message || failText(SHOOT_MODE.FACE));
+        }
+        break;
+      case 'none':
+        showTravelToast(failText(SHOOT_MODE.FACE));
+        break;
     }
   } catch {
     showTravelToast(failText(SHOOT_MODE.FACE));
   }
+}
+
+/** Whether face mode is offered: a boolean, or undefined without a usable answer. */
+export async function faceModeOffered(): Promise<boolean | undefined> {
+  const r = await checkFaceModePermission();
+  return r.kind === 'ok' && typeof r.data === 'boolean' ? r.data : undefined;
 }

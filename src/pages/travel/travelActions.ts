@@ -1,17 +1,13 @@
 import {toJS} from 'mobx';
 
 import {showToast} from '../../components/toast';
-import {RET_CODE_OK} from '../../services/codes';
 import {
   getAppBehaviorStatisticsModule,
   getUniversalNativeModule,
 } from '../../services/native';
 import {type User} from '../../store';
-import {
-  checkCanUpload,
-  fetchAlbumInfo,
-  type TravelAlbumRecord,
-} from './travelApi';
+import {type TravelAlbumRecord} from '../../services/records';
+import {checkCanUpload, fetchAlbumInfo} from './travelApi';
 import {type TravelAlbumListModel} from './TravelAlbumListModel';
 import {ALBUM_STATUS_MERGED} from './travelFilters';
 import {isIOS} from '../../services/device';
@@ -192,15 +188,19 @@ export async function goToUpload(
   } finally {
     ctx.list.setUploadChecking(false);
   }
-  if (!answer) {
-    showTravelToast('上传校验失败，请稍后重试');
-    return {kind: 'failed'};
+  switch (answer.kind) {
+    case 'ok':
+      openTravelUpload(album, ctx);
+      return {kind: 'opened'};
+    case 'refused':
+      return {
+        kind: 'refused',
+        message: answer.message || '当前相册无法上传照片',
+      };
+    case 'none':
+      showTravelToast('上传校验失败，请稍后重试');
+      return {kind: 'failed'};
   }
-  if (answer.ret_code !== RET_CODE_OK) {
-    return {kind: 'refused', message: answer.ret_msg || '当前相册无法上传照片'};
-  }
-  openTravelUpload(album, ctx);
-  return {kind: 'opened'};
 }
 
 const TOAST_ID_MERGE_ALBUM = 'TOAST_ID_MERGE_ALBUM';
@@ -224,15 +224,19 @@ export async function handleMergedAlbumManger(
     return;
   }
   const answer = await fetchAlbumInfo(target);
-  if (answer?.ret_code !== RET_CODE_OK || !answer.data) {
-    sayMergeFailure(answer?.ret_msg || '获取相册信息失败');
+  const info = answer.kind === 'ok' ? answer.data : undefined;
+  if (!info) {
+    // a success without the album says its message too
+    sayMergeFailure(
+      (answer.kind === 'none' ? '' : answer.message) || '获取相册信息失败',
+    );
     return;
   }
   manageTravelAlbum(
     {
-      ...answer.data,
-      enc_album_id: answer.data.enc_album_id || target,
-      album_name: answer.data.album_name || album.merge_target_album_name || '',
+      ...info,
+      enc_album_id: info.enc_album_id || target,
+      album_name: info.album_name || album.merge_target_album_name || '',
     },
     ctx,
   );

@@ -7,12 +7,12 @@ import {
   SWITCH_FACE_MODE,
   SWITCH_SNAPSHOT_SESSION,
 } from '../../services/apiPaths';
-import {RET_CODE_OK} from '../../services/codes';
-import {request, type ApiResponse} from '../../services/request';
-import {type TravelSearchParams} from './travelFilters';
+import {apiRequest, resultOf, type ApiResult} from '../../services/apiResult';
+import {isAndroid} from '../../services/device';
+import {nativeLog} from '../../services/native';
 import {type TravelAlbumRecord} from '../../services/records';
-
-export type {TravelAlbumRecord};
+import {request} from '../../services/request';
+import {type TravelSearchParams} from './travelFilters';
 
 export interface TravelAlbumPage {
   total?: number;
@@ -23,15 +23,14 @@ export interface TravelAlbumPage {
 export const TRAVEL_CHANNEL = 'YING_TU';
 export const TRAVEL_PAGE_SIZE = 10;
 
-type Answer<T = unknown> = ApiResponse<T> | undefined;
-
+/** One page of the travel list; the answer goes to the host's log as it came (Android). */
 export async function fetchTravelPage(
   params: TravelSearchParams,
   pageNum: number,
   pageSize: number,
   signal: AbortSignal,
-): Promise<Answer<TravelAlbumPage>> {
-  return request<Answer<TravelAlbumPage>>({
+): Promise<ApiResult<TravelAlbumPage>> {
+  const answer = await request({
     url: GET_ALBUM_LIST,
     method: 'POST',
     // the request's own fields last: no filter field can stand in for them
@@ -44,21 +43,26 @@ export async function fetchTravelPage(
     },
     extraConfig: {signal},
   });
+  if (isAndroid()) {
+    nativeLog('homeList', answer);
+  }
+  return resultOf<TravelAlbumPage>(answer);
 }
 
-/** True only when the server says new albums arrived under these params. */
-export async function checkTravelListRefresh(
+/** Whether new albums arrived under these params: a success with `data` exactly true. */
+export function checkTravelListRefresh(
   params: TravelSearchParams,
-): Promise<boolean> {
-  const a = await request<Answer>({
+): Promise<ApiResult<unknown>> {
+  return apiRequest({
     url: CHECK_ALBUM_LIST_REFRESH,
     data: {...params, channel_type: TRAVEL_CHANNEL},
   });
-  return a?.ret_code === RET_CODE_OK && a.data === true;
 }
 
-export function checkCanUpload(encAlbumId: string): Promise<Answer> {
-  return request<Answer>({
+export function checkCanUpload(
+  encAlbumId: string,
+): Promise<ApiResult<unknown>> {
+  return apiRequest({
     url: CHECK_ALBUM_CAN_UPLOAD,
     data: {enc_album_id: encAlbumId},
   });
@@ -66,25 +70,22 @@ export function checkCanUpload(encAlbumId: string): Promise<Answer> {
 
 export function fetchAlbumInfo(
   encAlbumId: string,
-): Promise<Answer<TravelAlbumRecord>> {
-  return request<Answer<TravelAlbumRecord>>({
+): Promise<ApiResult<TravelAlbumRecord>> {
+  return apiRequest({
     url: GET_ALBUM_INFO,
     data: {enc_album_id: encAlbumId},
   });
 }
 
-export function switchSnapshotSession(): Promise<Answer> {
-  return request<Answer>({url: SWITCH_SNAPSHOT_SESSION, data: {status: true}});
+export function switchSnapshotSession(): Promise<ApiResult<unknown>> {
+  return apiRequest({url: SWITCH_SNAPSHOT_SESSION, data: {status: true}});
 }
 
-export function switchFaceMode(): Promise<Answer> {
-  return request<Answer>({url: SWITCH_FACE_MODE, data: {status: true}});
+export function switchFaceMode(): Promise<ApiResult<unknown>> {
+  return apiRequest({url: SWITCH_FACE_MODE, data: {status: true}});
 }
 
-/** The face-mode permission: a boolean, or undefined without a usable answer. */
-export async function checkFaceModePermission(): Promise<boolean | undefined> {
-  const a = await request<Answer>({url: CHECK_FACE_MODE_PERMISSION});
-  return a?.ret_code === RET_CODE_OK && typeof a.data === 'boolean'
-    ? a.data
-    : undefined;
+/** The face-mode permission: a success's boolean `data`. */
+export function checkFaceModePermission(): Promise<ApiResult<unknown>> {
+  return apiRequest({url: CHECK_FACE_MODE_PERMISSION});
 }
