@@ -129,14 +129,15 @@ export const ChooseUploadSizeActionSheet = observer(
         if (mine !== opening.current) {
           return;
         }
-        if (!got.list) {
-          if (got.close) {
+        const list = got.kind === 'ok' ? got.data : undefined;
+        if (!list) {
+          // a gallery collection that did not answer closes the sheet
+          if (got.kind !== 'ok' && albumType === '1') {
             layoutModal.setModalProps('chooseUploadSize', 'reset');
             onClose?.();
           }
           return;
         }
-        const list = got.list;
         setCategories(list);
         // the opener's category stays chosen when the album still has it
         const keep = list.find(c => categoryKey(c) === dataSource?.categoryId);
