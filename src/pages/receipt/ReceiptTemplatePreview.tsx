@@ -10,7 +10,7 @@ import {
 import {PageFrame} from '../../components/PageFrame';
 import {colors} from '../../theme';
 import type {StackScreenProps} from '../../app/routeParams';
-import {ReceiptPreviewPanel} from './ReceiptPreview';
+import {ReceiptPreviewPanel} from './ReceiptPreviewPanel';
 import {
   ReceiptBarButton,
   ReceiptLoadFailed,
