@@ -54,8 +54,6 @@ const LONG_SCREENS = [
   'src/pages/guide/GuideMocks.tsx',
   'src/pages/guide/HighlightGuide.tsx',
   'src/pages/home/PortfolioSettingWebPage.tsx',
-  'src/pages/live/ImageList.tsx',
-  'src/pages/live/NativeRouter.tsx',
   'src/pages/live/PhotoImport.tsx',
   'src/pages/point/PayAfterEditItem.tsx',
   'src/pages/shootingMode/PaySection.tsx',
