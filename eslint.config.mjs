@@ -54,7 +54,6 @@ const LONG_SCREENS = [
   'src/pages/guide/GuideMocks.tsx',
   'src/pages/guide/HighlightGuide.tsx',
   'src/pages/home/PortfolioSettingWebPage.tsx',
-  'src/pages/live/PhotoImport.tsx',
   'src/pages/point/PayAfterEditItem.tsx',
   'src/pages/shootingMode/PaySection.tsx',
   'src/pages/shootingMode/SettingParts.tsx',
