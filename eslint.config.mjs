@@ -61,11 +61,9 @@ const LONG_SCREENS = [
 ];
 
 // Screens still drawing the platform Modal or TextInput themselves (the baseline to
-// bring down): the receipt settings form keeps its inputs until the preview's receipt
-// back-key walk passes with them on TextField.
+// bring down).
 const OWN_WINDOWS_AND_INPUTS = [
   'src/pages/travel/AlbumSearchPanel.tsx',
-  'src/pages/receipt/ReceiptSettingsForm.tsx',
 ];
 
 const WINDOWS_AND_INPUTS = {
