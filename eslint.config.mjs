@@ -62,9 +62,7 @@ const LONG_SCREENS = [
 
 // Screens still drawing the platform Modal or TextInput themselves (the baseline to
 // bring down).
-const OWN_WINDOWS_AND_INPUTS = [
-  'src/pages/travel/AlbumSearchPanel.tsx',
-];
+const OWN_WINDOWS_AND_INPUTS = ['src/pages/travel/AlbumSearchPanel.tsx'];
 
 const WINDOWS_AND_INPUTS = {
   name: 'react-native',
