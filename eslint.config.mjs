@@ -13,23 +13,6 @@ const outsideSrcPattern = depth => ({
 const SCREEN_FILES = ['src/pages/*/*.tsx'];
 const NOT_SCREENS = ['src/pages/**/*.test.tsx', 'src/pages/**/*Model.tsx'];
 
-// Screen files that still call an API module or request (the baseline to bring down).
-const SCREENS_CALLING_APIS = [];
-
-// Screen files still over 300 lines (the baseline to bring down).
-const LONG_SCREENS = [
-  'src/pages/live/ChooseUploadSizeActionSheet.tsx',
-  'src/pages/live/ImageList.tsx',
-  'src/pages/live/NativeRouter.tsx',
-  'src/pages/live/PhotoImport.tsx',
-  'src/pages/receipt/ReceiptPreview.tsx',
-];
-
-// Screens still drawing the platform Modal or TextInput themselves (the baseline to
-// bring down): the receipt settings form keeps its inputs until the preview's receipt
-// back-key walk passes with them on TextField.
-const OWN_WINDOWS_AND_INPUTS = ['src/pages/receipt/ReceiptSettingsForm.tsx'];
-
 const WINDOWS_AND_INPUTS = {
   name: 'react-native',
   importNames: ['Modal', 'TextInput'],
@@ -163,20 +146,13 @@ export default tseslint.config(
   })),
   {
     files: SCREEN_FILES,
-    ignores: [...NOT_SCREENS, ...SCREENS_CALLING_APIS],
+    ignores: NOT_SCREENS,
     rules: importRules({depth: 3, windows: true, apis: true}),
-  },
-  {
-    files: OWN_WINDOWS_AND_INPUTS,
-    rules: importRules({
-      depth: 3,
-      apis: true,
-    }),
   },
   {
     // One sitting: blank lines and comments are not counted.
     files: SCREEN_FILES,
-    ignores: [...NOT_SCREENS, ...LONG_SCREENS],
+    ignores: NOT_SCREENS,
     rules: {
       'max-lines': [
         'error',

@@ -4,82 +4,75 @@ import {
   GET_ALBUM_CATEGORY_LIST,
   UPDATE_CLIENT_SHOW_PATH,
 } from '../services/apiPaths';
-import {RET_CODE_OK} from '../services/codes';
-import {request} from '../services/request';
+import {apiRequest, type ApiResult} from '../services/apiResult';
 import {type CategoryRecord} from './types';
 
 /**
- * What the upload sheet can offer as categories: the list, or none with `close` set
- * when a gallery collection did not answer (the sheet then closes).
- */
-export type UploadCategories =
-  {list: CategoryRecord[]} | {list: undefined; close: boolean};
-
-/**
  * The categories an upload can go into: a live album's categories without type 1, or
- * a gallery collection's (`albumType` "1") sets of type 0.
+ * a gallery collection's (`albumType` "1") sets of type 0. A live album's answer
+ * without a list comes as a success without data.
  */
 export async function fetchUploadCategories(
   encAlbumId: string,
   albumType: string | undefined,
-): Promise<UploadCategories> {
+): Promise<ApiResult<CategoryRecord[]>> {
   if (albumType === '1') {
-    const ans = await request<{
-      ret_code?: number;
-      data?: {sets?: CategoryRecord[]};
-    }>({
+    const r = await apiRequest<{sets?: CategoryRecord[]}>({
       url: `${GALLERY_COLLECTION_DETAIL_PATH}?collection_uid=${encodeURIComponent(encAlbumId)}`,
       method: 'get',
     });
-    if (ans?.ret_code !== RET_CODE_OK) {
-      return {list: undefined, close: true};
-    }
-    return {
-      list: (ans.data?.sets ?? []).filter(
-        s => 'set_type' in s && s.set_type === 0,
-      ),
-    };
+    return r.kind === 'ok'
+      ? {
+          kind: 'ok',
+          message: r.message,
+          data: (r.data?.sets ?? []).filter(
+            s => 'set_type' in s && s.set_type === 0,
+          ),
+        }
+      : r;
   }
-  const ans = await request<{ret_code?: number; data?: CategoryRecord[]}>({
+  const r = await apiRequest<CategoryRecord[]>({
     url: GET_ALBUM_CATEGORY_LIST,
     method: 'get',
     data: {enc_album_id: encAlbumId},
   });
-  if (ans?.ret_code !== RET_CODE_OK || !Array.isArray(ans.data)) {
-    return {list: undefined, close: false};
-  }
-  return {
-    list: ans.data.filter(
-      c => !('category_type' in c) || c.category_type !== 1,
-    ),
-  };
+  return r.kind === 'ok'
+    ? {
+        kind: 'ok',
+        message: r.message,
+        data: Array.isArray(r.data)
+          ? r.data.filter(c => !('category_type' in c) || c.category_type !== 1)
+          : undefined,
+      }
+    : r;
 }
 
-/** Whether an uploaded photo shows in the album; undefined when the album did not say. */
+/** Whether an uploaded photo shows in the album (a success always carries it). */
 export async function fetchContentShow(
   encImageId: string,
-): Promise<boolean | undefined> {
-  const ans = await request<{
-    ret_code?: number;
-    data?: {correct_status?: number; client_show?: boolean};
-  }>({
+): Promise<ApiResult<boolean>> {
+  const r = await apiRequest<{correct_status?: number; client_show?: boolean}>({
     url: `${CONTENT_DETAIL_PATH}?enc_album_img_id=${encodeURIComponent(encImageId)}`,
     method: 'get',
   });
-  if (ans?.ret_code !== RET_CODE_OK) {
-    return undefined;
+  if (r.kind !== 'ok') {
+    return r;
   }
-  const d = ans.data ?? {};
-  return d.correct_status === 1 ? true : (d.client_show ?? true);
+  const d = r.data ?? {};
+  return {
+    kind: 'ok',
+    message: r.message,
+    data: d.correct_status === 1 ? true : (d.client_show ?? true),
+  };
 }
 
-/** Shows or hides an uploaded photo in the album; resolves true when the album took it. */
-export async function setContentShow(
+/** Shows or hides an uploaded photo in the album. */
+export function setContentShow(
   encImageId: string | undefined,
   show: boolean,
   encAlbumId: string,
-): Promise<boolean> {
-  const ans = await request<{ret_code?: number}>({
+): Promise<ApiResult<unknown>> {
+  return apiRequest({
     url: UPDATE_CLIENT_SHOW_PATH,
     method: 'post',
     data: {
@@ -88,5 +81,4 @@ export async function setContentShow(
       enc_album_id: encAlbumId,
     },
   });
-  return ans?.ret_code === RET_CODE_OK;
 }

@@ -3,6 +3,8 @@ import {makeObservable, observable, reaction, runInAction} from 'mobx';
 import {showToast} from '../components/toast';
 import {PROD_ENVIRONMENT, getEnvironmentConfig} from '../services/environment';
 import {request} from '../services/request';
+import {resultOf} from '../services/apiResult';
+import {RET_CODE_OK} from '../services/codes';
 import {trackUsage} from '../telemetry';
 import {getIosFtpModule, isIOS} from './cameraModules';
 import {getCompressFile} from './getCompressFile';
@@ -18,7 +20,6 @@ import {
   UploadMode,
   UploadStatus,
 } from './types';
-import {RET_CODE_OK} from '../services/codes';
 import {nextFrame} from '../services/utils';
 import {
   SIGN_PATH,
@@ -372,7 +373,7 @@ export class LiveUploader {
     }
     const ans = await this.limitRequest(
       signal =>
-        request<{ret_code?: number}>({
+        request({
           url: UPDATE_CLIENT_SHOW_PATH,
           method: 'post',
           data: {
@@ -384,7 +385,7 @@ export class LiveUploader {
         }),
       this.limits.registerMs,
     ).catch(() => undefined);
-    return ans?.ret_code === RET_CODE_OK;
+    return resultOf(ans).kind === 'ok';
   }
 
   /**
@@ -424,10 +425,7 @@ export class LiveUploader {
     item: AlbumContentItem,
   ): Promise<RegisterResult | undefined> {
     const abort = new AbortController();
-    const call = request<{
-      ret_code?: number;
-      data?: {upload_result?: RegisterResult[]};
-    }>({
+    const call = request({
       url,
       method: 'post',
       data: [item],
@@ -452,9 +450,8 @@ export class LiveUploader {
         runInAction(() => (this.lateRegistrations -= 1));
       }
     }
-    return answer?.ret_code === RET_CODE_OK
-      ? answer.data?.upload_result?.[0]
-      : undefined;
+    const r = resultOf<{upload_result?: RegisterResult[]}>(answer);
+    return r.kind === 'ok' ? r.data?.upload_result?.[0] : undefined;
   }
 
   private async attempt(
@@ -505,25 +502,23 @@ export class LiveUploader {
     // Start-up stores the production set when none is stored; a screen opened before
     // that finished uses the same set.
     const yun = env?.YUN_BASE_URL ?? PROD_ENVIRONMENT.YUN_BASE_URL;
-    const signed = await this.limitRequest(
-      signal =>
-        request<{
-          ret_code?: number;
-          data?: {upload_file_meta?: UploadFileMeta[]};
-        }>({
-          url: yun + SIGN_PATH,
-          method: 'post',
-          data: {
-            upload_file: [{client_file_name: copy.fileName, media_type: 1}],
-          },
-          extraConfig: {signal},
-        }),
-      lim.signMs,
+    // read in place: the hot path allocates only the small result
+    const signed = resultOf<{upload_file_meta?: UploadFileMeta[]}>(
+      await this.limitRequest(
+        signal =>
+          request({
+            url: yun + SIGN_PATH,
+            method: 'post',
+            data: {
+              upload_file: [{client_file_name: copy.fileName, media_type: 1}],
+            },
+            extraConfig: {signal},
+          }),
+        lim.signMs,
+      ),
     );
     const meta =
-      signed?.ret_code === RET_CODE_OK
-        ? signed.data?.upload_file_meta?.[0]
-        : undefined;
+      signed.kind === 'ok' ? signed.data?.upload_file_meta?.[0] : undefined;
     if (!meta?.pre_signature_url) {
       throw new StepFailed('no signed address');
     }

@@ -1,156 +1,30 @@
 import {observer} from 'mobx-react-lite';
-import React, {useEffect, useRef, useState} from 'react';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React from 'react';
+import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {Overlay} from '../../components/Overlay';
 
-import {fetchUploadCategories} from '../../camera/liveContent';
 import {
   type CameraLinkType,
-  type CategoryRecord,
   type LiveSetting,
-  DEFAULT_MODE_TYPE,
-  DEFAULT_SIZE_TYPE,
   UploadMode,
-  UploadSize,
 } from '../../camera/types';
 import {t} from '../../i18n';
 import {useStores} from '../../store';
 import {ACCENT, colors} from '../../theme';
-
-export const linkTypeList = () => [
-  {value: 'PTP' as const, title: t('chooseUploadSize:ptp'), permission: true},
-  {value: 'FTP' as const, title: t('chooseUploadSize:ftp'), permission: true},
-];
-
-export const sizeList = () => [
-  {
-    value: UploadSize.EDGE_2000,
-    title: t('chooseUploadSize:2000'),
-    label: t('chooseUploadSize:jpg_2000'),
-  },
-  {
-    value: UploadSize.EDGE_3000,
-    title: t('chooseUploadSize:3000'),
-    label: t('chooseUploadSize:jpg_3000'),
-  },
-  {
-    value: UploadSize.EDGE_4000,
-    title: t('chooseUploadSize:4000'),
-    label: t('chooseUploadSize:jpg_4000'),
-  },
-  {
-    value: UploadSize.ORIGINAL,
-    title: t('chooseUploadSize:artwork'),
-    label: t('chooseUploadSize:jpg_artwork'),
-  },
-];
-
-export const modeList = () => [
-  {
-    value: UploadMode.AUTO,
-    title: t('chooseUploadSize:mode_1'),
-    text: t('chooseUploadSize:mode_1_context'),
-  },
-  {
-    value: UploadMode.MANUAL,
-    title: t('chooseUploadSize:mode_2'),
-    text: t('chooseUploadSize:mode_2_context'),
-  },
-  {
-    value: UploadMode.RATED,
-    title: t('chooseUploadSize:mode_3'),
-    text: t('chooseUploadSize:mode_3_context'),
-  },
-];
-
-const FIRST_ROWS = 20;
-const categoryKey = (c: CategoryRecord) => ('set_uid' in c ? c.set_uid : c.id);
-const categoryName = (c: CategoryRecord) =>
-  'set_name' in c ? c.set_name : c.category_name;
-
-interface Selection {
-  cameraLinkType: CameraLinkType;
-  sizeType: number;
-  modeType: number;
-  categoryId: string;
-}
+import {CategoryList, Section, Tile, sheetStyles} from './UploadSheetParts';
+import {linkTypeList, modeList, sizeList} from './uploadSheetOptions';
+import {useUploadSheetState} from './useUploadSheetState';
 
 /** The upload size and mode sheet; any screen opens it through the layoutModal store. */
 export const ChooseUploadSizeActionSheet = observer(
   function ChooseUploadSizeActionSheet() {
     const {layoutModal} = useStores();
     const entry = layoutModal.chooseUploadSize;
-    const {
-      isOpen,
-      showLinkType,
-      encAlbumId,
-      albumType,
-      dataSource,
-      onOk,
-      onClose,
-    } = entry;
-    const [sel, setSel] = useState<Selection>({
-      cameraLinkType: 'PTP',
-      sizeType: DEFAULT_SIZE_TYPE,
-      modeType: DEFAULT_MODE_TYPE,
-      categoryId: '',
+    const {isOpen, showLinkType, albumType, onOk, onClose} = entry;
+    const {sel, setSel, categories, shown} = useUploadSheetState(entry, () => {
+      layoutModal.setModalProps('chooseUploadSize', 'reset');
+      onClose?.();
     });
-    const [categories, setCategories] = useState<CategoryRecord[] | null>(null);
-    const [shown, setShown] = useState<CategoryRecord[]>([]);
-    const opening = useRef(0);
-
-    useEffect(() => {
-      if (!isOpen) {
-        return;
-      }
-      opening.current += 1;
-      const mine = opening.current;
-      setSel({
-        cameraLinkType: dataSource?.cameraLinkType ?? 'PTP',
-        sizeType: dataSource?.sizeType ?? DEFAULT_SIZE_TYPE,
-        modeType: dataSource?.modeType ?? DEFAULT_MODE_TYPE,
-        categoryId: dataSource?.categoryId ?? '',
-      });
-      setCategories(null);
-      setShown([]);
-      if (!encAlbumId) {
-        return;
-      }
-      const timers: ReturnType<typeof setTimeout>[] = [];
-      void (async () => {
-        const got = await fetchUploadCategories(encAlbumId, albumType);
-        if (mine !== opening.current) {
-          return;
-        }
-        if (!got.list) {
-          if (got.close) {
-            layoutModal.setModalProps('chooseUploadSize', 'reset');
-            onClose?.();
-          }
-          return;
-        }
-        const list = got.list;
-        setCategories(list);
-        // the opener's category stays chosen when the album still has it
-        const keep = list.find(c => categoryKey(c) === dataSource?.categoryId);
-        const first = keep ?? list[0];
-        setSel(s => ({...s, categoryId: first ? categoryKey(first) : ''}));
-        setShown(list.slice(0, FIRST_ROWS));
-        timers.push(
-          setTimeout(() => mine === opening.current && setShown(list), 300),
-        );
-      })();
-      return () => timers.forEach(clearTimeout);
-      // one fetch per opening
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [isOpen, encAlbumId]);
 
     if (!isOpen) {
       return null;
@@ -198,7 +72,7 @@ export const ChooseUploadSizeActionSheet = observer(
           <ScrollView style={styles.scroll}>
             {showLinkType ? (
               <Section title={t('chooseUploadSize:content_type')}>
-                <View style={styles.tiles}>
+                <View style={sheetStyles.tiles}>
                   {linkTypeList()
                     .filter(l => l.permission)
                     .map(l => (
@@ -214,7 +88,7 @@ export const ChooseUploadSizeActionSheet = observer(
               </Section>
             ) : null}
             <Section title={t('chooseUploadSize:upload_size')}>
-              <View style={styles.tiles}>
+              <View style={sheetStyles.tiles}>
                 {sizeList().map(s => (
                   <Tile
                     key={s.value}
@@ -234,7 +108,7 @@ export const ChooseUploadSizeActionSheet = observer(
                   accessibilityState={{selected: sel.modeType === m.value}}
                   style={[
                     styles.modeRow,
-                    sel.modeType === m.value && styles.selected,
+                    sel.modeType === m.value && sheetStyles.selected,
                   ]}
                   onPress={() => setSel(v => ({...v, modeType: m.value}))}>
                   <Text style={styles.modeTitle}>{m.title}</Text>
@@ -244,36 +118,10 @@ export const ChooseUploadSizeActionSheet = observer(
             </Section>
             {categories && categories.length ? (
               <Section title={t('chooseUploadSize:upload_category')}>
-                <FlatList
-                  data={shown}
-                  scrollEnabled={false}
-                  initialNumToRender={6}
-                  keyExtractor={categoryKey}
-                  getItemLayout={(_d, index) => ({
-                    length: 44,
-                    offset: 44 * index,
-                    index,
-                  })}
-                  renderItem={({item}) => {
-                    const key = categoryKey(item);
-                    const on = key === sel.categoryId;
-                    return (
-                      <Pressable
-                        testID={`category.${key}`}
-                        style={styles.categoryRow}
-                        onPress={() =>
-                          !on && setSel(v => ({...v, categoryId: key}))
-                        }>
-                        <Text numberOfLines={1} style={styles.categoryName}>
-                          {categoryName(item)}
-                        </Text>
-                        <View
-                          pointerEvents="none"
-                          style={[styles.tick, on && styles.tickOn]}
-                        />
-                      </Pressable>
-                    );
-                  }}
+                <CategoryList
+                  shown={shown}
+                  chosen={sel.categoryId}
+                  onPick={key => setSel(v => ({...v, categoryId: key}))}
                 />
               </Section>
             ) : null}
@@ -292,38 +140,6 @@ export const ChooseUploadSizeActionSheet = observer(
   },
 );
 
-function Section({
-  title,
-  children,
-}: {
-  title: string;
-  children: React.ReactNode;
-}) {
-  return (
-    <View style={styles.section}>
-      <Text style={styles.heading}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
-function Tile(props: {
-  title: string;
-  selected: boolean;
-  testID: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityState={{selected: props.selected}}
-      style={[styles.tile, props.selected && styles.selected]}
-      onPress={props.onPress}>
-      <Text>{props.title}</Text>
-    </Pressable>
-  );
-}
-
 export default ChooseUploadSizeActionSheet;
 
 const styles = StyleSheet.create({
@@ -335,24 +151,6 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   scroll: {maxHeight: 680},
-  section: {paddingHorizontal: 16, paddingTop: 12},
-  heading: {fontSize: 15, fontWeight: '600', marginBottom: 8},
-  tiles: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-  },
-  tile: {
-    width: '48%',
-    padding: 12,
-    marginBottom: 8,
-    borderRadius: 6,
-    backgroundColor: colors.lightFill,
-    borderWidth: 1,
-    borderColor: 'transparent',
-    alignItems: 'center',
-  },
-  selected: {borderColor: ACCENT},
   modeRow: {
     padding: 12,
     marginBottom: 8,
@@ -363,21 +161,6 @@ const styles = StyleSheet.create({
   },
   modeTitle: {fontSize: 14, fontWeight: '600'},
   modeText: {fontSize: 12, color: colors.textSecondary, marginTop: 4},
-  categoryRow: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  categoryName: {flex: 1},
-  tick: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    borderWidth: 1,
-    borderColor: colors.inactive,
-  },
-  tickOn: {backgroundColor: ACCENT, borderColor: ACCENT},
   confirm: {
     marginHorizontal: 16,
     marginTop: 12,

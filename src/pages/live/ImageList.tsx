@@ -1,6 +1,5 @@
-import React, {memo, useCallback, useEffect, useRef, useState} from 'react';
+import React, {memo, useCallback, useEffect, useState} from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   StyleSheet,
@@ -15,20 +14,16 @@ import {getIosFtpModule, isIOS} from '../../camera/cameraModules';
 import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
 import {
   type CameraPhoto,
-  ERROR_STATUS_LIST,
   LOAD_ERROR_TYPE_LIST,
   LOAD_TYPE_LIST,
-  NOT_UPLOAD_STATUS_LIST,
-  SUCCESS_STATUS_LIST,
   UNABLE_SHOW_IMAGE_LIST,
-  UPLOADING_STATUS_LIST,
-  UploadMode,
   inGroup,
   imageDataUrlPrefix,
 } from '../../camera/types';
 import {t} from '../../i18n';
 import {convertBytes} from '../../services/utils';
-import {ACCENT, colors} from '../../theme';
+import {colors} from '../../theme';
+import {StatusView, UploadButtonView} from './RowStatus';
 
 export type ShowGalleryModal = (
   url: string,
@@ -40,117 +35,6 @@ interface RowProps {
   handleUploadFile: (photo: CameraPhoto) => void;
   modeType: number;
   showGalleryModal: ShowGalleryModal;
-}
-
-/** The chip of a row's status: the first matching group wins. */
-export function statusChip(
-  status: number | undefined,
-  show: boolean | undefined,
-) {
-  if (inGroup(ERROR_STATUS_LIST, status)) {
-    return {text: t('live:item_status_upload_error'), color: colors.danger};
-  }
-  if (inGroup(NOT_UPLOAD_STATUS_LIST, status)) {
-    return {text: t('live:item_status_not_upload'), color: colors.link};
-  }
-  if (inGroup(UPLOADING_STATUS_LIST, status)) {
-    return {text: t('live:item_status_uploading'), color: colors.link};
-  }
-  if (inGroup(SUCCESS_STATUS_LIST, status)) {
-    return show
-      ? {
-          text: t('live:item_status_success'),
-          color: colors.white,
-          background: colors.liveGreen,
-        }
-      : {
-          text: t('live:item_status_success_hide'),
-          color: colors.white,
-          background: colors.textGrey,
-        };
-  }
-  return undefined;
-}
-
-export function StatusView({
-  status,
-  showStatus,
-}: {
-  status?: number;
-  showStatus?: boolean;
-}) {
-  const chip = statusChip(status, showStatus);
-  if (!chip) {
-    return null;
-  }
-  return (
-    <Text
-      style={[
-        styles.chip,
-        {color: chip.color},
-        chip.background ? {backgroundColor: chip.background} : null,
-      ]}>
-      {chip.text}
-    </Text>
-  );
-}
-
-export function UploadButtonView({
-  dataSource,
-  handleUploadFile,
-  modeType,
-}: Omit<RowProps, 'showGalleryModal'>) {
-  const {status} = dataSource;
-  const id = rowKeyOf(dataSource);
-  const [busy, setBusy] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    setBusy(false);
-  }, [id]);
-  useEffect(() => {
-    if (
-      inGroup(ERROR_STATUS_LIST, status) ||
-      inGroup(SUCCESS_STATUS_LIST, status) ||
-      !(
-        inGroup(NOT_UPLOAD_STATUS_LIST, status) ||
-        inGroup(UPLOADING_STATUS_LIST, status)
-      )
-    ) {
-      setBusy(false);
-    }
-  }, [status, modeType]);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  if (inGroup(UPLOADING_STATUS_LIST, status)) {
-    return null;
-  }
-  if (modeType === UploadMode.AUTO && inGroup(NOT_UPLOAD_STATUS_LIST, status)) {
-    return null;
-  }
-  if (busy) {
-    return (
-      <ActivityIndicator
-        testID={`row.${String(id)}.spinner`}
-        size="large"
-        style={styles.button}
-      />
-    );
-  }
-  const again =
-    inGroup(ERROR_STATUS_LIST, status) || inGroup(SUCCESS_STATUS_LIST, status);
-  return (
-    <Pressable
-      testID={`row.${String(id)}.upload`}
-      hitSlop={16}
-      style={styles.button}
-      onPress={() => {
-        setBusy(true);
-        timer.current = setTimeout(() => handleUploadFile(dataSource), 300);
-      }}>
-      <Text style={styles.buttonText}>
-        {again ? t('live:item_upload_reUpload') : t('live:item_upload_upload')}
-      </Text>
-    </Pressable>
-  );
 }
 
 function RightView(props: Omit<RowProps, 'showGalleryModal'>) {
@@ -341,12 +225,6 @@ const styles = StyleSheet.create({
   detail: {flex: 1},
   line: {flexDirection: 'row', alignItems: 'center'},
   name: {flexShrink: 1, fontSize: 14, marginRight: 6},
-  chip: {
-    fontSize: 11,
-    paddingHorizontal: 4,
-    borderRadius: 3,
-    overflow: 'hidden',
-  },
   meta: {fontSize: 12, color: colors.caption, marginTop: 6},
   loading: {flex: 1, color: colors.note, paddingLeft: 10, alignSelf: 'center'},
   loadError: {
@@ -355,11 +233,4 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     alignSelf: 'center',
   },
-  button: {
-    width: 64,
-    height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: {color: ACCENT, fontSize: 14},
 });

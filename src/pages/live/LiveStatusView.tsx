@@ -9,7 +9,7 @@ import {t} from '../../i18n';
 import {convertBytes, handleSubstring} from '../../services/utils';
 import {useStores} from '../../store';
 import {trackUsage} from '../../telemetry';
-import {modeList, sizeList} from './ChooseUploadSizeActionSheet';
+import {modeList, sizeList} from './uploadSheetOptions';
 import {ACCENT, colors} from '../../theme';
 
 const GREEN = colors.liveGreen;

@@ -64,9 +64,9 @@ export const LiveTabList = observer(function LiveTabList({
       const row = live.getRow(record.id);
       const encId = row?.image_data?.enc_image_id;
       if (row && inGroup(SUCCESS_STATUS_LIST, row.status) && encId) {
-        void fetchContentShow(encId).then(show => {
-          if (show !== undefined && row.id !== undefined) {
-            live.setHide(row.id, show);
+        void fetchContentShow(encId).then(r => {
+          if (r.kind === 'ok' && r.data !== undefined && row.id !== undefined) {
+            live.setHide(row.id, r.data);
           }
         });
       }
@@ -83,9 +83,12 @@ export const LiveTabList = observer(function LiveTabList({
     live.setHide(id, show);
     const row = live.getRow(id);
     if (row && inGroup(SUCCESS_STATUS_LIST, row.status)) {
-      if (
-        !(await setContentShow(row.image_data?.enc_image_id, show, albumId))
-      ) {
+      const r = await setContentShow(
+        row.image_data?.enc_image_id,
+        show,
+        albumId,
+      );
+      if (r.kind !== 'ok') {
         // the album still has the old value: show that, and say so
         live.setHide(id, before);
         showToast(SHOW_CHANGE_FAILED);

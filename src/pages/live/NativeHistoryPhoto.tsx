@@ -7,7 +7,7 @@ import {
   NATIVE_MODULE_NAMES,
   subscribeNativeEvent,
 } from '../../services/native';
-import {hostView, viewCommand} from './NativeRouter';
+import {hostView, viewCommand} from './HostLiveView';
 import {isIOS} from '../../services/device';
 
 interface ViewProps {

@@ -8,15 +8,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import {
-  BackHandler,
-  findNodeHandle,
-  requireNativeComponent,
-  StatusBar,
-  StyleSheet,
-  UIManager,
-  View,
-} from 'react-native';
+import {BackHandler, StatusBar, StyleSheet, View} from 'react-native';
 
 import {
   type NativeRouterParams,
@@ -39,81 +31,10 @@ import {type LiveAlbumItem} from '../setting/webPage';
 import {launchLiveRoomSetting} from './liveRoomSetting';
 import {backReport, routerAction} from './nativeRouterMessages';
 import {isIOS} from '../../services/device';
-
-type Rec = Record<string, unknown>;
+import {RNLiveView, viewCommand, type NativeEvent} from './HostLiveView';
 
 interface HostNavigation {
   navigate(name: string, params?: object): void;
-}
-
-interface NativeEvent {
-  nativeEvent?: Rec;
-}
-
-interface ViewProps {
-  style?: object;
-  liveSetting?: Rec;
-  albumConfig?: unknown;
-  userConfig?: unknown;
-  urlConfig?: unknown;
-  token?: unknown;
-  albumType?: unknown;
-  enc_album_id?: unknown;
-  shootModeType?: unknown;
-  onBack?: (e: NativeEvent) => void;
-  onHistory?: (e: NativeEvent) => void;
-  onShare?: () => void;
-  onSetting?: () => void;
-  onTokenInvalid?: () => void;
-  onNavigationTitle?: (e: NativeEvent) => void;
-  onNavigationLive?: (e: NativeEvent) => void;
-  ref?: React.Ref<View>;
-}
-
-const nativeViews = new Map<string, React.ComponentType<never>>();
-
-/** The host view component of a name, asked for once. */
-export function hostView<P>(name: string): React.ComponentType<P> {
-  let view = nativeViews.get(name);
-  if (!view) {
-    view = requireNativeComponent<P>(
-      name,
-    ) as unknown as React.ComponentType<never>;
-    nativeViews.set(name, view);
-  }
-  return view as unknown as React.ComponentType<P>;
-}
-
-function RNLiveView(props: ViewProps) {
-  const Native = hostView<ViewProps>(
-    isIOS() ? NATIVE_VIEW_NAMES.ios : NATIVE_VIEW_NAMES.android,
-  );
-  return <Native {...props} />;
-}
-
-/** Sends a view-manager command to an embedded host view with its handle. */
-export function viewCommand(
-  view: View | null,
-  viewName: string,
-  name: 'create' | 'destroy',
-): void {
-  try {
-    let handle: number | null = null;
-    try {
-      handle = findNodeHandle(view);
-    } catch {
-      handle = null;
-    }
-    const config = UIManager.getViewManagerConfig?.(viewName) as
-      {Commands?: Record<string, unknown>} | undefined;
-    UIManager.dispatchViewManagerCommand(
-      handle,
-      (config?.Commands?.[name] as number | undefined) ?? name,
-      [handle],
-    );
-  } catch {
-    // a host without the view leaves nothing to drive
-  }
 }
 
 // Router screens on the stack, oldest first: a host command goes to the newest only.

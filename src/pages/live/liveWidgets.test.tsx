@@ -28,7 +28,8 @@ import {
 } from '../../services/storageKeys';
 import {StoreProvider, rootStore} from '../../store';
 import {ChooseUploadSizeActionSheet} from './ChooseUploadSizeActionSheet';
-import {ImageItem, statusChip} from './ImageList';
+import {ImageItem} from './ImageList';
+import {statusChip} from './RowStatus';
 import {LiveStatusView, type LiveStatusViewProps} from './LiveStatusView';
 import {SHOW_CHANGE_FAILED} from '../../camera/uploadPipeline';
 import {LiveTabList} from './LiveTabList';

@@ -14,7 +14,7 @@ import {CommonModal} from '../../components/CommonModal';
 import {showToast} from '../../components/toast';
 import {colors} from '../../theme';
 import {ReceiptStepper, styleLabel} from './ReceiptControls';
-import {ReceiptPreviewPanel} from './ReceiptPreview';
+import {ReceiptPreviewPanel} from './ReceiptPreviewPanel';
 import {ReceiptPrintConfirmModel} from './ReceiptPrintConfirmModel';
 import {
   ReceiptCard,

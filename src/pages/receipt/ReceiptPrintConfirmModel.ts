@@ -32,11 +32,12 @@ import {
   readPrinterStatus,
   type PrinterStatusView,
 } from './printerStatus';
+import {type ApiResult} from '../../services/apiResult';
 
 /** What the print confirmation needs of the printing layer. */
 export interface ReceiptPrintConfirmDeps {
   bluetooth(): PrinterBluetoothNativeModule | undefined;
-  loadTemplate(): Promise<ReceiptTemplate>;
+  loadTemplate(): Promise<ApiResult<ReceiptTemplate>>;
   print(request: ReceiptPrintRequest): Promise<unknown>;
   report: typeof reportManualPrintResults;
 }
@@ -150,8 +151,9 @@ export class ReceiptPrintConfirmModel {
       this.disabled = true;
     }
     try {
-      const t = await this.deps.loadTemplate();
-      if (this.loadNo === n) {
+      const r = await this.deps.loadTemplate();
+      const t = r.kind === 'ok' ? r.data : undefined;
+      if (t && this.loadNo === n) {
         if (!this.taken || !isSameSavedTemplate(t, this.taken)) {
           runInAction(() => {
             this.taken = t;
@@ -215,7 +217,7 @@ export class ReceiptPrintConfirmModel {
         });
       if (failure) {
         if (after?.connected) {
-          await report(RECEIPT_PRINTER_TASK_STATUS.FAILED).catch(() => {});
+          await report(RECEIPT_PRINTER_TASK_STATUS.FAILED);
         }
         showToast(receiptTaskErrorMessage(failure.error));
         return undefined;
@@ -224,10 +226,7 @@ export class ReceiptPrintConfirmModel {
         showToast('打印成功');
         return this.closed ? undefined : 'replace';
       }
-      const reported = await report(RECEIPT_PRINTER_TASK_STATUS.SUCCESS).then(
-        () => true,
-        () => false,
-      );
+      const reported = await report(RECEIPT_PRINTER_TASK_STATUS.SUCCESS);
       showToast(reported ? '打印成功' : '打印成功，结果上报失败');
       return this.closed ? undefined : 'navigate';
     } finally {

@@ -73,8 +73,14 @@ export function ReceiptPrintSettings({
     const n = ++loadNo.current;
     (retry ? setRetrying : setLoading)(true);
     try {
-      const t = await getReceiptPrinterTemplate();
-      if (loadNo.current === n) {
+      const r = await getReceiptPrinterTemplate();
+      if (loadNo.current !== n) {
+        return;
+      }
+      const t = r.kind === 'ok' ? r.data : undefined;
+      if (!t) {
+        setFailed(true);
+      } else {
         setSaved(t);
         setCustomOpen(!isPresetSize(t));
         if (!taken.current && !edited.current) {
@@ -157,10 +163,16 @@ export function ReceiptPrintSettings({
     setSaving(true);
     try {
       const r = await saveReceiptPrinterTemplate(draftRef.current);
-      setSaved(r);
-      setDraft(r);
+      const t = r.kind === 'ok' ? r.data : undefined;
+      if (!t) {
+        // a refusal shows the fixed text, as no answer does
+        showToast('保存失败，请稍后重试');
+        return;
+      }
+      setSaved(t);
+      setDraft(t);
       getUniversalNativeModule()?.refreshReceiptPrinterTemplate?.();
-      showToast(savedToast(r));
+      showToast(savedToast(t));
     } catch (e) {
       showToast(failureText(e, '保存失败，请稍后重试'));
     } finally {

@@ -157,13 +157,25 @@ export class ReceiptPrintTasksModel {
   ): Promise<void> {
     const view = this.view;
     try {
-      const page = await getReceiptPrinterTasks({
+      const r = await getReceiptPrinterTasks({
         view,
         pageNo,
         pageSize: TASK_PAGE_SIZE,
       });
       if (this.seq === n) {
-        on.take(view, page);
+        switch (r.kind) {
+          case 'ok':
+            if (r.data) {
+              on.take(view, r.data);
+            }
+            break;
+          case 'refused':
+            showToast(r.message || failure);
+            break;
+          case 'none':
+            showToast(failure);
+            break;
+        }
       }
     } catch (e) {
       if (this.seq === n) {

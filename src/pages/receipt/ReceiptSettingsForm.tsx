@@ -1,13 +1,7 @@
 // The cards of the template editor; the screen owns the template and every action.
 import React from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import {Pressable, StyleSheet, Switch, Text, View} from 'react-native';
+import {TextField} from '../../components/TextField';
 import {showToast} from '../../components/toast';
 import type {ReceiptTemplate} from '../../printer';
 import {colors} from '../../theme';
@@ -121,7 +115,7 @@ export function ReceiptSettingsForm({
       <ReceiptCard>
         <Text style={styles.title}>顶部文案（选填）</Text>
         {/* no native maxLength: it counts UTF-16 units; the template cuts at 20 characters */}
-        <TextInput
+        <TextField
           testID="receiptSettings.topText"
           style={styles.input}
           placeholder="如：拍摄点名称"
@@ -130,7 +124,7 @@ export function ReceiptSettingsForm({
         />
         <Text style={styles.note}>固定显示在小票上方，留空不显示。</Text>
         <Text style={[styles.title, styles.top]}>底部文案（选填）</Text>
-        <TextInput
+        <TextField
           testID="receiptSettings.bottomText"
           style={styles.input}
           placeholder="如：请凭小票领取"

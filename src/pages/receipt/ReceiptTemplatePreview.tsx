@@ -10,7 +10,7 @@ import {
 import {PageFrame} from '../../components/PageFrame';
 import {colors} from '../../theme';
 import type {StackScreenProps} from '../../app/routeParams';
-import {ReceiptPreviewPanel} from './ReceiptPreview';
+import {ReceiptPreviewPanel} from './ReceiptPreviewPanel';
 import {
   ReceiptBarButton,
   ReceiptLoadFailed,
@@ -43,7 +43,17 @@ export function ReceiptTemplatePreview({
     setFailed(false);
     getReceiptPrinterTemplate()
       .then(
-        t => current && setTemplate(t),
+        r => {
+          if (!current) {
+            return;
+          }
+          if (r.kind === 'ok' && r.data) {
+            setTemplate(r.data);
+            return;
+          }
+          setFailed(true);
+          showToast('加载模板失败');
+        },
         (e: unknown) => {
           if (!current) {
             return;

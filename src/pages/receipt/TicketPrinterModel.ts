@@ -8,13 +8,12 @@ import {
   type SavedPrinterConfig,
 } from '../../printer';
 import {GET_GLOGAL_POINT} from '../../services/apiPaths';
-import {RET_CODE_OK} from '../../services/codes';
 import {
   NATIVE_MODULE_NAMES,
   subscribeNativeEvent,
   type Subscription,
 } from '../../services/native';
-import {request} from '../../services/request';
+import {apiRequest} from '../../services/apiResult';
 import {isRecord} from '../../services/utils';
 
 interface TemplateState {
@@ -78,26 +77,30 @@ export class TicketPrinterModel {
     const current = () => !this.closed && this.loadNo === n;
     this.tpl = {...this.tpl, loading: true, failed: false};
     void this.loadPrinter();
-    request({url: GET_GLOGAL_POINT, method: 'get'}).then(
-      answer => {
+    apiRequest<unknown>({url: GET_GLOGAL_POINT, method: 'get'}).then(
+      r => {
         if (!current()) {
           return;
         }
-        const a: Record<string, unknown> = isRecord(answer) ? answer : {};
-        const data = isRecord(a.data) ? a.data : {};
-        const name =
-          Number(a.ret_code) === RET_CODE_OK &&
-          typeof data.position_name === 'string'
-            ? data.position_name
-            : '';
-        this.setPointName(name);
+        const data = r.kind === 'ok' && isRecord(r.data) ? r.data : {};
+        this.setPointName(
+          typeof data.position_name === 'string' ? data.position_name : '',
+        );
       },
       () => current() && this.setPointName(''),
     );
     getReceiptPrinterTemplate().then(
-      t =>
-        current() &&
-        this.setTpl({loading: false, autoPrint: t.autoPrint, failed: false}),
+      r => {
+        if (!current()) {
+          return;
+        }
+        const t = r.kind === 'ok' ? r.data : undefined;
+        this.setTpl(
+          t
+            ? {loading: false, autoPrint: t.autoPrint, failed: false}
+            : {loading: false, autoPrint: null, failed: true},
+        );
+      },
       () =>
         current() &&
         this.setTpl({loading: false, autoPrint: null, failed: true}),

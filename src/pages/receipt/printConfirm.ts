@@ -6,6 +6,7 @@ import {
   type ReceiptContent,
   type ReceiptTemplate,
 } from '../../printer';
+import {resultOf} from '../../services/apiResult';
 import {isRecord, trimmedText} from '../../services/utils';
 
 export interface PrintPhoto {
@@ -71,44 +72,40 @@ const CODE_TEXT: Record<number, string> = {
 
 export function receiptTaskErrorMessage(failure: unknown): string {
   const f = isRecord(failure) ? failure : {};
-  const raw = [f.ret_code, f.code, f.errorCode].find(
-    v => v !== undefined && v !== null,
-  );
-  const code = Number(raw);
+  // a failure may carry the service's envelope, or a printer error's own code
+  const r = resultOf(failure);
+  const code = Number(r.kind === 'refused' ? r.code : f.code);
   if (CODE_TEXT[code]) {
     return CODE_TEXT[code];
   }
-  const m = [f.ret_msg, f.message].find(v => typeof v === 'string' && v);
+  const m = [r.kind === 'refused' ? r.message : '', f.message].find(
+    v => typeof v === 'string' && v,
+  );
   return (m as string | undefined) ?? '打印失败，请稍后重试';
 }
 
-/** One report per copy, strictly one after another; the first failure is raised at the end. */
+/** One report per copy, strictly one after another; resolves whether every copy was taken. */
 export async function reportManualPrintResults(r: {
   encAlbumId: string;
   printStatus: number;
   printerName: string;
   templateUid: unknown;
   printCount: unknown;
-}): Promise<void> {
+}): Promise<boolean> {
   const n = Number(r.printCount);
   const count = Number.isSafeInteger(n) && n > 0 ? n : 1;
-  let first: {error: unknown} | null = null;
+  let all = true;
   for (let i = 0; i < count; i++) {
-    try {
-      await reportReceiptPrinterResult({
-        encAlbumId: r.encAlbumId,
-        printStatus: r.printStatus,
-        printerName: r.printerName,
-        templateUid: r.templateUid,
-        sourceType: RECEIPT_PRINTER_SOURCE_TYPE.MANUAL,
-      });
-    } catch (error) {
-      first ??= {error};
-    }
+    const sent = await reportReceiptPrinterResult({
+      encAlbumId: r.encAlbumId,
+      printStatus: r.printStatus,
+      printerName: r.printerName,
+      templateUid: r.templateUid,
+      sourceType: RECEIPT_PRINTER_SOURCE_TYPE.MANUAL,
+    });
+    all &&= sent.kind === 'ok';
   }
-  if (first) {
-    throw first.error;
-  }
+  return all;
 }
 
 export type {ReceiptTemplate};

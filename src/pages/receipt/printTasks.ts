@@ -222,17 +222,16 @@ export async function reprintReceiptTask(
     } else {
       failed++;
     }
-    try {
-      await reportReceiptPrinterResult({
-        encAlbumId: albumId,
-        printStatus: printed
-          ? RECEIPT_PRINTER_TASK_STATUS.SUCCESS
-          : RECEIPT_PRINTER_TASK_STATUS.FAILED,
-        printerName: after.connection.device?.name || fallbackName,
-        templateUid: tpl.template_uid,
-        sourceType: RECEIPT_PRINTER_SOURCE_TYPE.REPRINT,
-      });
-    } catch {
+    const reported = await reportReceiptPrinterResult({
+      encAlbumId: albumId,
+      printStatus: printed
+        ? RECEIPT_PRINTER_TASK_STATUS.SUCCESS
+        : RECEIPT_PRINTER_TASK_STATUS.FAILED,
+      printerName: after.connection.device?.name || fallbackName,
+      templateUid: tpl.template_uid,
+      sourceType: RECEIPT_PRINTER_SOURCE_TYPE.REPRINT,
+    });
+    if (reported.kind !== 'ok') {
       reportFailed = true;
     }
   }

@@ -34,13 +34,18 @@ async function autoPrintEnabled(): Promise<boolean> {
   if (cachedFlag !== undefined && began - cachedAt < AUTO_PRINT_FLAG_CACHE_MS) {
     return cachedFlag;
   }
-  try {
-    const template = await getReceiptPrinterTemplate();
-    cachedFlag = template.autoPrint;
-    cachedAt = began;
-    return cachedFlag;
-  } catch {
-    return false;
+  const r = await getReceiptPrinterTemplate();
+  switch (r.kind) {
+    case 'ok':
+      if (!r.data) {
+        return false;
+      }
+      cachedFlag = r.data.autoPrint;
+      cachedAt = began;
+      return cachedFlag;
+    case 'refused':
+    case 'none':
+      return false;
   }
 }
 
@@ -81,18 +86,15 @@ export async function processSnapshotReceiptPrint(
   }
   const printedAt = Date.now();
   const copies = getReceiptTaskPrintCount(request);
+  // the task list shows what reached the server; a lost report is not retried
   const report = async (status: number, after: PrinterSnapshot) => {
-    try {
-      await reportReceiptPrinterResult({
-        encAlbumId: request.enc_album_id,
-        printStatus: status,
-        printerName: deviceName(after) || deviceName(first),
-        templateUid: request.receipt_printer_template?.template_uid,
-        sourceType: RECEIPT_PRINTER_SOURCE_TYPE.AUTO,
-      });
-    } catch {
-      // the task list shows what reached the server; a lost report is not retried
-    }
+    await reportReceiptPrinterResult({
+      encAlbumId: request.enc_album_id,
+      printStatus: status,
+      printerName: deviceName(after) || deviceName(first),
+      templateUid: request.receipt_printer_template?.template_uid,
+      sourceType: RECEIPT_PRINTER_SOURCE_TYPE.AUTO,
+    });
   };
 
   for (let k = 1; k <= copies; k++) {

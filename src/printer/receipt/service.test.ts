@@ -3,6 +3,7 @@ import {cloudFail, cloudOk} from '../../../service/server';
 import {pointAtStandIn} from '../../../test/env';
 import {signInAt} from '../../../test/signIn';
 import {useStandIn} from '../../../test/standin';
+import {type ApiResult} from '../../services/apiResult';
 import {
   createReceiptTaskPrintParams,
   getReceiptPrinterTasks,
@@ -25,18 +26,18 @@ beforeEach(async () => {
   await signInAt(svc.current);
 });
 
-async function rejection(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
+/** The data of a call that must succeed. */
+async function dataOf<T>(call: Promise<ApiResult<T>>): Promise<T> {
+  const r = await call;
+  if (r.kind !== 'ok' || r.data === undefined) {
+    throw new Error(`expected a success, got ${JSON.stringify(r)}`);
   }
-  throw new Error('expected a rejection');
+  return r.data;
 }
 
 describe('receipt template calls', () => {
   it('reads the default template when the server has none', async () => {
-    const t = await getReceiptPrinterTemplate();
+    const t = await dataOf(getReceiptPrinterTemplate());
     expect(t).toMatchObject({
       templateId: null,
       flgDefaultTemplate: true,
@@ -46,13 +47,15 @@ describe('receipt template calls', () => {
   });
 
   it('saves a new template: the server gives it an id and a save time, which read back', async () => {
-    const saved = await saveReceiptPrinterTemplate({
-      style: 'textQr',
-      widthMm: 80,
-      heightMm: 50,
-      copies: 2,
-      topText: '欢迎',
-    });
+    const saved = await dataOf(
+      saveReceiptPrinterTemplate({
+        style: 'textQr',
+        widthMm: 80,
+        heightMm: 50,
+        copies: 2,
+        topText: '欢迎',
+      }),
+    );
     expect(saved.templateId).toEqual(expect.any(Number));
     expect(saved.lastSaveTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(saved).toMatchObject({
@@ -71,7 +74,7 @@ describe('receipt template calls', () => {
       bottom_text: '',
       print_count: 2,
     });
-    const read = await getReceiptPrinterTemplate();
+    const read = await dataOf(getReceiptPrinterTemplate());
     expect(read).toMatchObject({
       templateId: saved.templateId,
       style: 'textQr',
@@ -84,7 +87,9 @@ describe('receipt template calls', () => {
     svc.current.fault(TEMPLATE_SAVE, {
       body: {ret_code: 200000, data: {template_uid: 999, last_save_time: 't'}},
     });
-    const saved = await saveReceiptPrinterTemplate({templateId: 12, copies: 1});
+    const saved = await dataOf(
+      saveReceiptPrinterTemplate({templateId: 12, copies: 1}),
+    );
     expect(saved.templateId).toBe(12);
     expect(saved.lastSaveTime).toBe('t');
     expect(svc.current.requestsTo(TEMPLATE_SAVE)[0]?.body).toMatchObject({
@@ -97,19 +102,20 @@ describe('receipt template calls', () => {
     ['code 0 without ret_code', {code: 0, data: {printer_size_width: 75}}],
   ])('accepts %s', async (_label, body) => {
     svc.current.fault(TEMPLATE_GET, {body});
-    expect((await getReceiptPrinterTemplate()).widthMm).toBe(75);
+    expect((await dataOf(getReceiptPrinterTemplate())).widthMm).toBe(75);
   });
 
-  it('rejects with the answer itself on a server refusal, and with nothing on no answer', async () => {
+  it('gives a server refusal with its code and message, and no answer as none', async () => {
     svc.current.fault(TEMPLATE_SAVE, {
       body: cloudFail(532047, '模板已失效').json,
     });
-    expect(await rejection(saveReceiptPrinterTemplate({}))).toMatchObject({
-      ret_code: 532047,
-      ret_msg: '模板已失效',
+    expect(await saveReceiptPrinterTemplate({})).toMatchObject({
+      kind: 'refused',
+      code: 532047,
+      message: '模板已失效',
     });
     svc.current.fault(TEMPLATE_GET, {status: 500});
-    expect(await rejection(getReceiptPrinterTemplate())).toBeUndefined();
+    expect(await getReceiptPrinterTemplate()).toEqual({kind: 'none'});
   });
 });
 
@@ -134,7 +140,7 @@ describe('task list and result reports', () => {
       template_uid: 9001,
       source_type: 2,
     });
-    const page = await getReceiptPrinterTasks();
+    const page = await dataOf(getReceiptPrinterTasks());
     expect(svc.current.requestsTo(TASKS)[0]?.query).toEqual({
       view: 'TODAY_ALL',
       page_no: '1',
@@ -149,7 +155,7 @@ describe('task list and result reports', () => {
       receipt_printer_template: {template_uid: 9001},
     });
     expect(
-      (await getReceiptPrinterTasks({view: 'TODAY_FAILED'})).records,
+      (await dataOf(getReceiptPrinterTasks({view: 'TODAY_FAILED'}))).records,
     ).toEqual([]);
   });
 
@@ -188,10 +194,12 @@ describe('task list and result reports', () => {
         ],
       }).json,
     });
-    const page = await getReceiptPrinterTasks({
-      pageNo: 0,
-      view: 'TODAY_FAILED',
-    });
+    const page = await dataOf(
+      getReceiptPrinterTasks({
+        pageNo: 0,
+        view: 'TODAY_FAILED',
+      }),
+    );
     expect(svc.current.requestsTo(TASKS)[0]?.query).toMatchObject({
       page_no: '0',
       view: 'TODAY_FAILED',
@@ -211,7 +219,7 @@ describe('task list and result reports', () => {
 
   it('a list answer without records gives an empty list on page 1', async () => {
     svc.current.fault(TASKS, {body: cloudOk({}).json});
-    expect(await getReceiptPrinterTasks()).toEqual({
+    expect(await dataOf(getReceiptPrinterTasks())).toEqual({
       current: 1,
       pages: 0,
       size: 0,

@@ -1,5 +1,4 @@
-// The receipt template and print tasks on the server. Unlike most calls these reject:
-// a failed call throws the server's answer so screens can show its code and message.
+// The receipt template and print tasks on the server.
 import {
   GET_RECEIPT_PRINTER_TASK_LIST,
   GET_RECEIPT_PRINTER_TEMPLATE,
@@ -15,7 +14,7 @@ import {
   type ReceiptTemplate,
   type ReceiptTemplateRecord,
 } from './template';
-import {RET_CODE_OK} from '../../services/codes';
+import {resultOf, type ApiResult} from '../../services/apiResult';
 import {isRecord} from '../../services/utils';
 
 export const RECEIPT_PRINTER_TASK_VIEWS = Object.freeze({
@@ -76,16 +75,25 @@ export interface ReceiptPrintResultReport {
   source_type: number | null;
 }
 
-type Rec = Record<string, unknown>;
 const trimmed = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
-function succeeded(answer: Rec): boolean {
-  const ret = toLooseNumber(answer.ret_code);
-  const code = toLooseNumber(answer.code);
-  return (
-    (answer.ret_code !== undefined && (ret === 0 || ret === RET_CODE_OK)) ||
-    (answer.code !== undefined && code === 0)
-  );
+/** The receipt endpoints may also answer a success as 0 (`ret_code`, or `code` alone). */
+const RECEIPT_CODE_OK = 0;
+
+function receiptResultOf(answer: unknown): ApiResult<unknown> {
+  const r = resultOf(answer);
+  if (r.kind === 'refused' && r.code === RECEIPT_CODE_OK) {
+    return {kind: 'ok', data: r.data, message: r.message};
+  }
+  if (
+    r.kind === 'none' &&
+    isRecord(answer) &&
+    answer.code !== undefined &&
+    toLooseNumber(answer.code) === RECEIPT_CODE_OK
+  ) {
+    return {kind: 'ok', data: answer.data, message: ''};
+  }
+  return r;
 }
 
 // For a GET the request layer sends `data` as the query.
@@ -93,31 +101,33 @@ async function call(opts: {
   url: string;
   method: 'get' | 'post';
   data?: object;
-}) {
-  const answer: unknown = await request({
-    url: opts.url,
-    method: opts.method,
-    data: opts.data,
-  });
-  if (!isRecord(answer)) {
-    // The request layer gave nothing (network failure, HTTP error, expired token).
-    throw undefined;
-  }
-  if (!succeeded(answer)) {
-    throw answer;
-  }
-  return answer.data;
+}): Promise<ApiResult<unknown>> {
+  return receiptResultOf(
+    await request({url: opts.url, method: opts.method, data: opts.data}),
+  );
 }
 
-export async function getReceiptPrinterTemplate(): Promise<ReceiptTemplate> {
-  const data = await call({url: GET_RECEIPT_PRINTER_TEMPLATE, method: 'get'});
-  return normalizeReceiptTemplate(data ?? undefined);
+/** A success's data read by `read`; a refusal or no answer as it came. */
+function mapped<T>(
+  r: ApiResult<unknown>,
+  read: (data: unknown) => T,
+): ApiResult<T> {
+  return r.kind === 'ok'
+    ? {kind: 'ok', data: read(r.data), message: r.message}
+    : r;
+}
+
+export async function getReceiptPrinterTemplate(): Promise<
+  ApiResult<ReceiptTemplate>
+> {
+  const r = await call({url: GET_RECEIPT_PRINTER_TEMPLATE, method: 'get'});
+  return mapped(r, data => normalizeReceiptTemplate(data ?? undefined));
 }
 
 export async function saveReceiptPrinterTemplate(
   template: unknown,
-): Promise<ReceiptTemplate> {
-  const data = await call({
+): Promise<ApiResult<ReceiptTemplate>> {
+  const r = await call({
     url: SAVE_RECEIPT_PRINTER_TEMPLATE,
     method: 'post',
     data: toReceiptTemplatePayload(template),
@@ -125,7 +135,9 @@ export async function saveReceiptPrinterTemplate(
   // The given template's own (camelCase) fields win in normalising; the answer fills
   // only what it lacks, such as the new id and the save time.
   const given = isRecord(template) ? template : {};
-  return normalizeReceiptTemplate(isRecord(data) ? {...given, ...data} : given);
+  return mapped(r, data =>
+    normalizeReceiptTemplate(isRecord(data) ? {...given, ...data} : given),
+  );
 }
 
 function normalizeTask(raw: unknown): ReceiptPrinterTask {
@@ -162,8 +174,8 @@ function countOf(v: unknown, zeroAs: number): number {
 
 export async function getReceiptPrinterTasks(
   opts: {view?: string; pageNo?: number; pageSize?: number} = {},
-): Promise<ReceiptPrinterTaskPage> {
-  const data = await call({
+): Promise<ApiResult<ReceiptPrinterTaskPage>> {
+  const r = await call({
     url: GET_RECEIPT_PRINTER_TASK_LIST,
     method: 'get',
     data: {
@@ -172,14 +184,16 @@ export async function getReceiptPrinterTasks(
       page_size: opts.pageSize ?? 100,
     },
   });
-  const d = isRecord(data) ? data : {};
-  return {
-    current: countOf(d.current, 1),
-    pages: countOf(d.pages, 0),
-    size: countOf(d.size, 0),
-    total: countOf(d.total, 0),
-    records: Array.isArray(d.records) ? d.records.map(normalizeTask) : [],
-  };
+  return mapped(r, data => {
+    const d = isRecord(data) ? data : {};
+    return {
+      current: countOf(d.current, 1),
+      pages: countOf(d.pages, 0),
+      size: countOf(d.size, 0),
+      total: countOf(d.total, 0),
+      records: Array.isArray(d.records) ? d.records.map(normalizeTask) : [],
+    };
+  });
 }
 
 function jsonNumber(v: unknown): number | null {
@@ -193,7 +207,7 @@ export async function reportReceiptPrinterResult(report: {
   printerName?: unknown;
   templateUid?: unknown;
   sourceType?: unknown;
-}): Promise<unknown> {
+}): Promise<ApiResult<unknown>> {
   const body: ReceiptPrintResultReport = {
     enc_album_id: trimmed(report.encAlbumId),
     print_status: jsonNumber(report.printStatus),
