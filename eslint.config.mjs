@@ -39,6 +39,10 @@ const importRules = ({depth, windows, apis}) => ({
 // A hex colour or an rgb()/rgba() anywhere in a string ('#fff', '1px solid #ddd').
 const COLOUR_LITERAL = String.raw`/#[0-9a-fA-F]{3,8}\b|\brgba?\(/`;
 
+// The service's envelope codes, read only where the request layer reads an answer
+// (`errorCode` is also the image picker's and the printer's, so it is not matched).
+const ENVELOPE_CODES = '/^(ret_code|respCode)$/';
+
 const HOUSE_VALUES = [
   {
     home: 'accent',
@@ -58,6 +62,15 @@ const HOUSE_VALUES = [
     selector: 'Literal[value=200000]',
     message: 'Compare with RET_CODE_OK from src/services/codes.ts.',
   },
+  ...[
+    `MemberExpression[property.name=${ENVELOPE_CODES}]`,
+    `ObjectPattern > Property[key.name=${ENVELOPE_CODES}]`,
+  ].map(selector => ({
+    home: 'envelope',
+    selector,
+    message:
+      'Read the answer as an ApiResult (src/services/apiResult.ts) and switch on its kind.',
+  })),
   {
     home: 'platform',
     selector: "MemberExpression[object.name='Platform'][property.name='OS']",
@@ -162,7 +175,7 @@ export default tseslint.config(
   },
   // House values have one home each: colours in theme.ts (drawn pictures in src/assets/
   // keep their own, but not the accent), the success code in codes.ts, the platform
-  // behind the helpers of services/device.ts. Tests may write the colour they assert and
+  // behind the helpers of services/device.ts, the envelope codes in the request layer. Tests may write the colour they assert and
   // set the platform. A file matched by a later block gets that block's list only, so
   // each home gets the list without its own entry.
   ...[
@@ -171,6 +184,10 @@ export default tseslint.config(
     {files: ['src/assets/**/*.{ts,tsx}'], home: ['colour']},
     {files: ['src/services/codes.ts'], home: ['successCode']},
     {files: ['src/services/device.ts'], home: ['platform']},
+    {
+      files: ['src/services/apiResult.ts', 'src/services/request.ts'],
+      home: ['envelope'],
+    },
   ].map(({files, home = []}) => ({
     files,
     ignores: ['src/**/*.test.{ts,tsx}'],
