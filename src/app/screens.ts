@@ -1,4 +1,5 @@
 import type React from 'react';
+import {type RouteName} from '../navigation/routeNames';
 import {BrowseModePage} from './BrowseModePage';
 import {TestPage} from '../pages/test';
 import {Live} from '../pages/live/Live';
@@ -52,72 +53,10 @@ import {
   WechatRegister,
 } from '../pages/account';
 
-// One screen per route name. Route names are a contract with the host app (misspellings
-// included), so each area swaps its own entry here and never renames one.
-// Swap an entry with a precise one-line edit (plus its import).
-// `WebView` is one screen shown under two titles by the sign-in and signed-in stacks.
-export const routeNames = [
-  // sign-in stack
-  'Login',
-  'Register',
-  'WechatRegister',
-  'WebView',
-  // tabs
-  'Home',
-  'CenterButton',
-  'Setting',
-  // signed-in stack
-  'Live',
-  'NativeRouter',
-  'NativeRouterLive',
-  'NativeRouterLiveOptions',
-  'NativeRouterLiveOptionsSet',
-  'NativeRouterAlbumOrder',
-  'NativeRouterSnapShotUpdate',
-  'NativeRouterSnapShotOptions',
-  'Photo',
-  'NativeHistoryPhoto',
-  'clause',
-  'PermissionSetting',
-  'DisplayUploadSetting',
-  'AccountSafeSetting',
-  'CloseAccount',
-  'MyShootingMode',
-  'EditPresetScreen',
-  'MyMessage',
-  'PresetPaySetting',
-  'MyIncomeAll',
-  'MyShootingCode',
-  'PresetModification',
-  'PhotoModelDetail',
-  'PhotoPointSetting',
-  'PhotographerPointSetting',
-  'PointSettingPage',
-  'TicketPrinter',
-  'ReceiptPrintConfirm',
-  'ReceiptPrintTasks',
-  'ReceiptPrintSettings',
-  'ReceiptTemplatePreview',
-  'PrinterConnection',
-  'PrinterTest',
-  'VideoManage',
-  'PointAddPage',
-  'PreCreateAlbumPage',
-  'PayAfterAddPage',
-  'TravelPackageEditPage',
-  'agreeWebView',
-  'Feedback',
-  'HelpCenter',
-  'SettingMore',
-  'PortfolioSettingWebPage',
-  'NativeQuickCreateAlbum',
-  'UserGuidance',
-  // share stack
-  'Test',
-  'BrowseModePage',
-] as const;
-
-export type RouteName = (typeof routeNames)[number];
+// One screen per route name (`routeNames` of src/navigation), so each area swaps its own
+// entry here and never renames one. Swap an entry with a precise one-line edit (plus
+// its import). `WebView` is one screen shown under two titles by the sign-in and
+// signed-in stacks.
 
 // Components may take any route props; the navigators pass {navigation, route}.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

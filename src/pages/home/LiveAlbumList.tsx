@@ -18,6 +18,7 @@ import {useStores, type User} from '../../store';
 import {isIOS} from '../../services/device';
 import {colors} from '../../theme';
 import {type LiveAlbumRecord} from './homeApi';
+import {type AlbumListHandle} from './albumRows';
 import {LiveAlbumCard, type LiveAlbumCardActions} from './LiveAlbumCard';
 import {LiveAlbumListModel, type LivePageType} from './LiveAlbumListModel';
 import {
@@ -29,13 +30,6 @@ import {
   sayDeleted,
   TOAST_ID_MINIPROGRAM,
 } from './liveAlbumActions';
-
-/** What Home drives its album list through. */
-export interface AlbumListHandle {
-  onRefresh(): void;
-  onSearch(): void;
-  onSearchText(text: string): void;
-}
 
 export interface JumpRequest {
   onDone: () => void;

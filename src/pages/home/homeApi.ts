@@ -1,17 +1,14 @@
 import {
-  CHECK_FEATURES,
-  DELETE_ALBUM,
   GET_ALBUM_LIST,
   GET_CUSTOMER_TYPE,
   GET_GLOGAL_POINT,
   GET_ROLE_TYPE,
   GET_SHARE_INFO,
-  IMAGE_DOWNLOAD,
   VERIFY_PERMISSION,
   template,
 } from '../../services/apiPaths';
-import {RET_CODE_OK} from '../../services/codes';
-import {request, type ApiResponse} from '../../services/request';
+import {okData} from '../../services/albumApi';
+import {request} from '../../services/request';
 import {type LiveAlbumRecord} from '../../services/records';
 
 export type {LiveAlbumRecord};
@@ -22,12 +19,6 @@ export interface AlbumListPage {
   create_count?: number;
   join_count?: number;
   current_num?: number;
-}
-
-/** The answer's `data` when the code is the success code, else undefined. */
-export function okData<T>(answer: unknown): {data: T | undefined} | undefined {
-  const a = answer as ApiResponse<T> | undefined;
-  return a && a.ret_code === RET_CODE_OK ? {data: a.data} : undefined;
 }
 
 export async function fetchRoleType(): Promise<unknown> {
@@ -72,22 +63,6 @@ export async function fetchAlbumPage(
   return {answer, page: ok ? (ok.data ?? {}) : undefined};
 }
 
-/** The AI-retouch feature: on only for a success with `data` exactly true. */
-export async function checkFeature(): Promise<boolean> {
-  return okData(await request({url: CHECK_FEATURES}))?.data === true;
-}
-
-export async function deleteAlbum(
-  baseUrl: string,
-  encAlbumId: string,
-): Promise<boolean> {
-  const url = template(DELETE_ALBUM, {
-    baseUrl,
-    encAlbumIds: encodeURIComponent(encAlbumId),
-  });
-  return okData(await request({url})) !== undefined;
-}
-
 export async function verifyCreatePermission(
   baseUrl: string,
   customerId: unknown,
@@ -113,9 +88,4 @@ export async function fetchShareData(
   });
   const ok = okData<ShareData>(await request({url}));
   return ok ? (ok.data ?? {}) : undefined;
-}
-
-/** A cover or share image of the server, as a thumbnail. */
-export function imageUrl(baseUrl: string, imageId: string): string {
-  return `${baseUrl}${template(IMAGE_DOWNLOAD, {imageId})}`;
 }
