@@ -13,9 +13,9 @@ import {
   type RouteEntry,
 } from './routes';
 import {TabBarIcon} from './TabBarIcon';
-import {CenterAddButton} from '../pages/travel/CenterAddButton';
+import {CenterAddButton} from '../pages/travel';
 import {ACCENT as statusBarBackgroundColor, colors} from '../theme';
-import type {ScreenOptions} from './headerOptions';
+import type {ScreenOptions} from '../navigation';
 import {ACCENT} from '../theme';
 import {isIOS} from '../services/device';
 

@@ -1,13 +1,13 @@
 import type React from 'react';
-import {type RouteName} from '../navigation/routeNames';
+import {type RouteName} from '../navigation';
 import {BrowseModePage} from './BrowseModePage';
 import {TestPage} from '../pages/test';
-import {Live} from '../pages/live/Live';
-import {PhotoImport} from '../pages/live/PhotoImport';
-import {NativeRouter} from '../pages/live/NativeRouter';
-import {NativeHisotyPhoto} from '../pages/live/NativeHistoryPhoto';
-import {PermissionSetting} from '../pages/live/PermissionSetting';
-import {DisplayUploadSetting} from '../pages/live/DisplayUploadSetting';
+import {Live} from '../pages/live';
+import {PhotoImport} from '../pages/live';
+import {NativeRouter} from '../pages/live';
+import {NativeHisotyPhoto} from '../pages/live';
+import {PermissionSetting} from '../pages/live';
+import {DisplayUploadSetting} from '../pages/live';
 import {
   Clause,
   Feedback,
@@ -19,23 +19,23 @@ import {
   VideoManage,
   WebTest,
 } from '../pages/setting';
-import {Home} from '../pages/home/Home';
-import {EditPresetScreen} from '../pages/shootingMode/EditPresetScreen';
-import {MyShootingMode} from '../pages/shootingMode/MyShootingMode';
-import {PhotographerPointSetting} from '../pages/point/PhotographerPointSetting';
-import {PhotoPointDetail} from '../pages/shootingMode/PhotoPointDetail';
-import {PresetModification} from '../pages/shootingMode/PresetModification';
-import {MyShootingCode} from '../pages/shootingCode/MyShootingCode';
-import {PreCreateAlbumPage} from '../pages/shootingCode/PreCreateAlbumPage';
-import {PayAfterAddPage} from '../pages/point/PayAfterAddPage';
-import {PhotoPointSetting} from '../pages/point/PhotoPointSetting';
-import {PointAddPage} from '../pages/point/PointAddPage';
-import {TravelPackageEditPage} from '../pages/point/TravelPackageEditPage';
-import {UserGuidance} from '../pages/guide/UserGuidance';
-import {PointSettingPage} from '../pages/point/PointSettingPage';
-import {PresetPaySettingRoute} from '../pages/shootingMode/PresetPaySetting';
-import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
-import {PortfolioSettingWebPage} from '../pages/home/PortfolioSettingWebPage';
+import {Home} from '../pages/home';
+import {EditPresetScreen} from '../pages/shootingMode';
+import {MyShootingMode} from '../pages/shootingMode';
+import {PhotographerPointSetting} from '../pages/point';
+import {PhotoPointDetail} from '../pages/shootingMode';
+import {PresetModification} from '../pages/shootingMode';
+import {MyShootingCode} from '../pages/shootingCode';
+import {PreCreateAlbumPage} from '../pages/shootingCode';
+import {PayAfterAddPage} from '../pages/point';
+import {PhotoPointSetting} from '../pages/point';
+import {PointAddPage} from '../pages/point';
+import {TravelPackageEditPage} from '../pages/point';
+import {UserGuidance} from '../pages/guide';
+import {PointSettingPage} from '../pages/point';
+import {PresetPaySettingRoute} from '../pages/shootingMode';
+import {NativeQuickCreateAlbum} from '../pages/home';
+import {PortfolioSettingWebPage} from '../pages/home';
 import {
   PrinterConnection,
   PrinterTest,

@@ -2,7 +2,7 @@ import React, {useMemo, type Ref} from 'react';
 import {StyleSheet, View} from 'react-native';
 import Svg, {Path} from 'react-native-svg';
 import {captureRef} from 'react-native-view-shot';
-import {encodeQrMatrix} from '../printer/receipt/qrMatrix';
+import {encodeQrMatrix} from '../services/qrMatrix';
 import {colors} from '../theme';
 
 const SIZE = 200;

@@ -18,7 +18,7 @@ import {
 import {request, setEnvironmentOrigins} from '../services/request';
 import {getItem, setItem} from '../services/storage';
 import {TOKEN, USER_INFO} from '../services/storageKeys';
-import {system, user} from './index';
+import {system, user} from './';
 import {User} from './User';
 
 const svc = useStandIn();

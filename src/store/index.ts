@@ -1,15 +1,15 @@
 import {createContext, createElement, useContext, type ReactNode} from 'react';
 import {setEnvironmentSignOutHook} from '../services/environment';
 import {setRequestHooks} from '../services/requestHooks';
-import {setErrorReportHooks} from '../telemetry/reportHooks';
+import {setErrorReportHooks} from '../telemetry';
 import {AppConfigStore} from './AppConfigStore';
 import {GrayInfoStore} from './GrayInfoStore';
 import {MessageStore} from './MessageStore';
 import {System} from './System';
 import {ToDoStore} from './TodoStore';
 import {User} from './User';
-import {LayoutModal} from '../camera/LayoutModal';
-import {Live} from '../camera/Live';
+import {LayoutModal} from '../camera';
+import {Live} from '../camera';
 import {Photo} from './Photo';
 
 export const system = new System();
@@ -68,3 +68,5 @@ export function useStores(): RootStore {
 export {AppConfigStore, GrayInfoStore, MessageStore, System, ToDoStore, User};
 export type {UserRecord, SetUserOptions} from './User';
 export type {UserRoleType, UserCustomerType} from './System';
+export {type ImportPhoto, type Photo} from './Photo';
+export {useRevision, Revision} from './Revision';

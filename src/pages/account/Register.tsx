@@ -22,7 +22,7 @@ import {environmentStamp} from '../../services/environment';
 import {showToastOnce} from './toastOnce';
 import {RESP_CODE_OK} from '../../services/codes';
 import {useOnePress} from '../../components/useOnePress';
-import {type StackScreenProps} from '../../app/routeParams';
+import {type StackScreenProps} from '../../navigation';
 import {colors} from '../../theme';
 import {isAndroid} from '../../services/device';
 

@@ -12,7 +12,7 @@ import {signInWith} from './signIn';
 import {environmentStamp} from '../../services/environment';
 import {RET_CODE_OK} from '../../services/codes';
 import {useOnePress} from '../../components/useOnePress';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {colors} from '../../theme';
 import {isAndroid} from '../../services/device';
 

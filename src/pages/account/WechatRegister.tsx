@@ -19,7 +19,7 @@ import {environmentStamp} from '../../services/environment';
 import {formStyles as styles} from './formStyles';
 import {RET_CODE_OK} from '../../services/codes';
 import {useOnePress} from '../../components/useOnePress';
-import {type StackScreenProps} from '../../app/routeParams';
+import {type StackScreenProps} from '../../navigation';
 
 interface WechatParams {
   customerId?: unknown;

@@ -4,7 +4,8 @@ import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {AppButton} from '../../components/AppButton';
 import {useTranslation} from '../../i18n';
 import {colors} from '../../theme';
-import {imageUrl, type LiveAlbumRecord} from './homeApi';
+import {imageUrl} from '../../services/albumApi';
+import {type LiveAlbumRecord} from './homeApi';
 
 export interface LiveAlbumCardActions {
   onCover(album: LiveAlbumRecord): void;

@@ -1,5 +1,5 @@
 import {useNavigation} from '@react-navigation/native';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {useEnvironmentConfig} from '../../components/useEnvironmentConfig';
 import {textOf} from '../../services/utils';
 import {observer} from 'mobx-react-lite';
@@ -18,7 +18,7 @@ import {useStores, type User} from '../../store';
 import {isIOS} from '../../services/device';
 import {colors} from '../../theme';
 import {type LiveAlbumRecord} from './homeApi';
-import {type AlbumListHandle} from './albumRows';
+import {type AlbumListHandle} from '../../components/albumRows';
 import {LiveAlbumCard, type LiveAlbumCardActions} from './LiveAlbumCard';
 import {LiveAlbumListModel, type LivePageType} from './LiveAlbumListModel';
 import {

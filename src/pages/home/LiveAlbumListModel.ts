@@ -2,13 +2,9 @@ import {makeAutoObservable, runInAction} from 'mobx';
 import {nativeLog} from '../../services/native';
 import {isAndroid} from '../../services/device';
 import {getEnvironmentConfig} from '../../services/environment';
-import {AlbumRows} from './albumRows';
-import {
-  checkFeature,
-  deleteAlbum,
-  fetchAlbumPage,
-  type LiveAlbumRecord,
-} from './homeApi';
+import {AlbumRows} from '../../components/albumRows';
+import {checkFeature, deleteAlbum} from '../../services/albumApi';
+import {fetchAlbumPage, type LiveAlbumRecord} from './homeApi';
 
 export type LivePageType = 1 | 2 | 3;
 

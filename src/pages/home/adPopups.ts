@@ -8,7 +8,7 @@ import {
 import {request} from '../../services/request';
 import {getRawItem, setRawItem} from '../../services/storage';
 import {DELIVERY_LIST} from '../../services/storageKeys';
-import {okData} from './homeApi';
+import {okData} from '../../services/albumApi';
 
 /** One popup of the service's ad configuration. */
 export interface AdDeliveryItem {

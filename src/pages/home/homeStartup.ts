@@ -6,7 +6,7 @@ import {
 import {getItem, setItem} from '../../services/storage';
 import {userRoleChangeTagKey} from '../../services/storageKeys';
 import {system, type UserRoleType} from '../../store';
-import {type UserRecord} from '../../store/User';
+import {type UserRecord} from '../../store';
 import {trackUsage} from '../../telemetry';
 import {fetchCustomerType, fetchRoleType} from './homeApi';
 import {isIOS} from '../../services/device';

@@ -1,19 +1,16 @@
 import dayjs from 'dayjs';
 import {toJS} from 'mobx';
 
-import {
-  saveLiveSetting,
-  readLiveSettings,
-} from '../../camera/liveSettingStorage';
-import {type LayoutModal} from '../../camera/LayoutModal';
-import {type LiveSetting} from '../../camera/types';
+import {saveLiveSetting, readLiveSettings} from '../../camera';
+import {type LayoutModal} from '../../camera';
+import {type LiveSetting} from '../../camera';
 import {showToast} from '../../components/toast';
 import {getAppBehaviorStatisticsModule} from '../../services/native';
 import {type User} from '../../store';
 import {
   isMiniProgramLaunchBlocked,
   launchMiniProgram,
-} from '../../app/miniProgram';
+} from '../../services/miniProgram';
 import {type LiveAlbumRecord} from './homeApi';
 import {type LiveAlbumListModel} from './LiveAlbumListModel';
 import {isIOS} from '../../services/device';

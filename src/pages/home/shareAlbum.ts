@@ -2,7 +2,8 @@ import dayjs from 'dayjs';
 import {type ShareCard} from '../../components/shareActions';
 import {getBaseUrl} from '../../services/request';
 import {settings} from '../../services/settings';
-import {imageUrl, type LiveAlbumRecord, type ShareData} from './homeApi';
+import {imageUrl} from '../../services/albumApi';
+import {type LiveAlbumRecord, type ShareData} from './homeApi';
 
 /** The album's guest page on the live-photo web client. */
 export function shareLink(

@@ -1,11 +1,8 @@
 import {observer} from 'mobx-react-lite';
 import React from 'react';
 import {useStores} from '../../store';
-import {
-  TravelAlbumList,
-  type TravelDeleteRequest,
-} from '../travel/TravelAlbumList';
-import {YingtuHomeHeader} from '../travel/YingtuHomeHeader';
+import {TravelAlbumList, type TravelDeleteRequest} from '../travel';
+import {YingtuHomeHeader} from '../travel';
 import {type DeleteRequest} from './LiveAlbumList';
 
 // Home's two travel slots: the workbench header and the tourists' album list.

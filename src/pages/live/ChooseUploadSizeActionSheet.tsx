@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import {Overlay} from '../../components/Overlay';
 
-import {fetchUploadCategories} from '../../camera/liveContent';
+import {fetchUploadCategories} from '../../camera';
 import {
   type CameraLinkType,
   type CategoryRecord,
@@ -19,7 +19,7 @@ import {
   DEFAULT_SIZE_TYPE,
   UploadMode,
   UploadSize,
-} from '../../camera/types';
+} from '../../camera';
 import {t} from '../../i18n';
 import {useStores} from '../../store';
 import {ACCENT, colors} from '../../theme';

@@ -9,10 +9,10 @@ import {
   VirtualizedList,
 } from 'react-native';
 
-import {type Row, type RowView, rowKeyOf} from '../../camera/Live';
+import {type Row, type RowView, rowKeyOf} from '../../camera';
 import {PhotoPlaceholder} from '../../assets/live/PhotoPlaceholder';
-import {getIosFtpModule, isIOS} from '../../camera/cameraModules';
-import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
+import {getIosFtpModule, isIOS} from '../../camera';
+import {ptpCameraRepository} from '../../camera';
 import {
   type CameraPhoto,
   ERROR_STATUS_LIST,
@@ -25,7 +25,7 @@ import {
   UploadMode,
   inGroup,
   imageDataUrlPrefix,
-} from '../../camera/types';
+} from '../../camera';
 import {t} from '../../i18n';
 import {convertBytes} from '../../services/utils';
 import {ACCENT, colors} from '../../theme';

@@ -1,14 +1,11 @@
 import {makeAutoObservable, reaction, runInAction} from 'mobx';
 import {Vibration} from 'react-native';
 
-import {
-  defaultFtpSettings,
-  ftpCameraRepository,
-} from '../../camera/FtpCameraRepository';
-import {CameraListMerger} from '../../camera/CameraListMerger';
-import {type Live} from '../../camera/Live';
-import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
-import {readLiveSetting} from '../../camera/liveSettingStorage';
+import {defaultFtpSettings, ftpCameraRepository} from '../../camera';
+import {CameraListMerger} from '../../camera';
+import {type Live} from '../../camera';
+import {ptpCameraRepository} from '../../camera';
+import {readLiveSetting} from '../../camera';
 import {
   type CameraDeviceInfo,
   type CameraPhoto,
@@ -18,10 +15,11 @@ import {
   DEFAULT_SIZE_TYPE,
   FtpServerState,
   UploadMode,
-} from '../../camera/types';
-import {LiveUploader, type UploaderOptions} from '../../camera/uploadPipeline';
+} from '../../camera';
+import {LiveUploader, type UploaderOptions} from '../../camera';
 import {isAndroid} from '../../services/device';
-import {subscribeHostEvent, type Subscription} from '../../services/native';
+import {subscribeHostEvent} from '../../services/hostEvents';
+import {type Subscription} from '../../services/native';
 import {reportErrorLog, trackUsage} from '../../telemetry';
 import {nextFrame} from '../../services/utils';
 

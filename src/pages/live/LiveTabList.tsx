@@ -2,13 +2,9 @@ import {observer} from 'mobx-react-lite';
 import React, {useCallback, useDeferredValue, useState} from 'react';
 import {Pressable, StyleSheet, Switch, Text, View} from 'react-native';
 
-import {
-  type CameraPhoto,
-  SUCCESS_STATUS_LIST,
-  inGroup,
-} from '../../camera/types';
-import {fetchContentShow, setContentShow} from '../../camera/liveContent';
-import {SHOW_CHANGE_FAILED} from '../../camera/uploadPipeline';
+import {type CameraPhoto, SUCCESS_STATUS_LIST, inGroup} from '../../camera';
+import {fetchContentShow, setContentShow} from '../../camera';
+import {SHOW_CHANGE_FAILED} from '../../camera';
 import {showToast} from '../../components/toast';
 import {t} from '../../i18n';
 import {useStores} from '../../store';

@@ -18,15 +18,15 @@ import {
   Text,
   View,
 } from 'react-native';
-import {type RootStackParamList} from '../../app/routeParams';
+import {type RootStackParamList} from '../../navigation';
 
-import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
+import {ptpCameraRepository} from '../../camera';
 import {PhotoViewer, type ViewerPhoto} from '../../components/PhotoViewer';
 import {showToast} from '../../components/toast';
 import {language, t} from '../../i18n';
 import {isIOS} from '../../services/device';
 import {useStores} from '../../store';
-import {type ImportPhoto, type Photo} from '../../store/Photo';
+import {type ImportPhoto, type Photo} from '../../store';
 import {ACCENT, colors} from '../../theme';
 import {CardImport, dayTitle, slotTitle} from './cardImport';
 

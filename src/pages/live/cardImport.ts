@@ -1,10 +1,7 @@
-import {
-  ptpCameraRepository,
-  type PtpCameraRepository,
-} from '../../camera/PtpCameraRepository';
-import {GrowingListReader} from '../../camera/GrowingListReader';
-import {cameraPhotoOf, type CameraPhoto} from '../../camera/types';
-import {type Photo} from '../../store/Photo';
+import {ptpCameraRepository, type PtpCameraRepository} from '../../camera';
+import {GrowingListReader} from '../../camera';
+import {cameraPhotoOf, type CameraPhoto} from '../../camera';
+import {type Photo} from '../../store';
 
 /** The import screen reads the card this often; a tick starts when the last ended. */
 export const CARD_POLL_MS = 1000;

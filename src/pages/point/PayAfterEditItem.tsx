@@ -26,7 +26,7 @@ import {
   RET_CODE_UNLIMITED_NOT_DEAREST,
 } from '../../services/codes';
 import {colors} from '../../theme';
-import {type PhotoPackageRecord} from '../shootingMode/types';
+import {type PhotoPackageRecord} from '../shootingMode';
 import {savePhotoPackage} from './packageApi';
 import {
   applyTierChange,

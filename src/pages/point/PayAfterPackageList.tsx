@@ -10,7 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {CommonModal} from '../../components/CommonModal';
 import {
   ValidatedInput,
@@ -21,7 +21,7 @@ import {colors} from '../../theme';
 import {PayAfterPackagesModel} from './PackageListModel';
 import {valueText, validityRule} from './packageRules';
 import {type PayAfterPackageRecord} from './types';
-import {useRevision} from '../../store/Revision';
+import {useRevision} from '../../store';
 import {payAfterPackageRevision} from './pointRevisions';
 
 interface ItemProps {

@@ -8,12 +8,12 @@ import {
   Text,
   View,
 } from 'react-native';
-import {useSnapShotReturnRefresh} from '../../app/handleSnapShotSubPageBack';
-import {type StackScreenProps} from '../../app/routeParams';
+import {useSnapShotReturnRefresh} from '../../navigation';
+import {type StackScreenProps} from '../../navigation';
 import {RET_CODE_PAID_POINT_WITHOUT_ACCOUNT} from '../../services/codes';
 import {colors} from '../../theme';
 import {RadioIcon} from '../../assets/point/PointIcons';
-import {type RetouchPresetRecord} from '../shootingMode/types';
+import {type RetouchPresetRecord} from '../shootingMode';
 import {
   codeOf,
   fetchCurrentPoint,

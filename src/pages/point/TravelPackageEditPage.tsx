@@ -1,9 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
-import {
-  type RootStackParamList,
-  type StackScreenProps,
-} from '../../app/routeParams';
+import {type RootStackParamList, type StackScreenProps} from '../../navigation';
 import {showToast} from '../../components/toast';
 import {useOnePress} from '../../components/useOnePress';
 import {

@@ -18,7 +18,7 @@ import {
 import {RET_CODE_OK} from '../../services/codes';
 import {request, type ApiResponse} from '../../services/request';
 import {isRecord} from '../../services/utils';
-import {type PhotoPackageRecord} from '../shootingMode/types';
+import {type PhotoPackageRecord} from '../shootingMode';
 import {call} from './pointApi';
 import {type PayAfterPackageRecord, type PayBeforePackageRecord} from './types';
 

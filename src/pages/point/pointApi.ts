@@ -17,18 +17,13 @@ import {
 } from '../../services/apiPaths';
 import {request, type ApiResponse} from '../../services/request';
 import {isRecord} from '../../services/utils';
-import {
-  isOk,
-  modeListOf,
-  offeredPresets,
-  type Answer,
-} from '../shootingMode/shootingModeApi';
+import {isOk, modeListOf, offeredPresets, type Answer} from '../shootingMode';
 import {
   RETOUCH_PROVIDER,
   TOPIC_APP_CODE,
   type RetouchPresetRecord,
   type ShootingModeRecord,
-} from '../shootingMode/types';
+} from '../shootingMode';
 import {
   type AlbumPointInfoRecord,
   type OptionRow,

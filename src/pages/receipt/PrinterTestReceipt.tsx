@@ -3,7 +3,7 @@ import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {TextField} from '../../components/TextField';
 import Svg, {Path} from 'react-native-svg';
-import {encodeQrMatrix} from '../../printer/receipt/qrMatrix';
+import {encodeQrMatrix} from '../../services/qrMatrix';
 import {
   TEST_RECEIPT_MODES,
   TEST_RECEIPT_SIZES,

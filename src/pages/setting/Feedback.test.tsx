@@ -23,7 +23,7 @@ import {user} from '../../store';
 import {Feedback} from './Feedback';
 import {feedbackLogFileName} from './feedback';
 import {type NativeStackScreenProps} from '@react-navigation/native-stack';
-import {type RootStackParamList} from '../../app/routeParams';
+import {type RootStackParamList} from '../../navigation/routeParams';
 
 const svc = useStandIn();
 let restore: () => void = () => {};

@@ -3,7 +3,7 @@ import {StatusBar, StyleSheet, View} from 'react-native';
 import {WebView} from 'react-native-webview';
 import {ALL_ORIGINS, isWebAddress} from '../../services/utils';
 import {WebLoadingCover} from './WebLoadingCover';
-import {type StackScreenProps} from '../../app/routeParams';
+import {type StackScreenProps} from '../../navigation';
 import {textOrEmpty} from '../../services/utils';
 import {colors} from '../../theme';
 

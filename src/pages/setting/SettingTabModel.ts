@@ -1,14 +1,14 @@
 import {makeAutoObservable, runInAction} from 'mobx';
 
 import {showToast} from '../../components/toast';
-import {getSavedPrinterConfig} from '../../printer/savedPrinter';
+import {getSavedPrinterConfig} from '../../printer';
 import {
   getPrinterBluetoothModule,
   PRINTER_CONNECTION_CHANGED,
-} from '../../printer/nativeModules';
+} from '../../printer';
 import {GET_GLOGAL_POINT} from '../../services/apiPaths';
 import {RET_CODE_OK} from '../../services/codes';
-import {getIosFtpModule} from '../../camera/cameraModules';
+import {getIosFtpModule} from '../../camera';
 import {
   getCacheManageModule,
   NATIVE_MODULE_NAMES,

@@ -1,6 +1,6 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {showToast} from '../../components/toast';
-import {useRevision} from '../../store/Revision';
+import {useRevision} from '../../store';
 import {
   createMode,
   deleteMode,

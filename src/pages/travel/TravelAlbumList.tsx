@@ -1,5 +1,5 @@
 import {useFocusEffect, useNavigation} from '@react-navigation/native';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {useEnvironmentConfig} from '../../components/useEnvironmentConfig';
 import {toJS} from 'mobx';
 import {observer} from 'mobx-react-lite';
@@ -28,16 +28,16 @@ import {afterCurrentWork, textOf} from '../../services/utils';
 import {useStores, type User} from '../../store';
 import {isIOS} from '../../services/device';
 import {colors} from '../../theme';
-import {type AlbumListHandle} from '../home/LiveAlbumList';
-import {AlbumCodeModal} from '../shootingCode/AlbumCodeModal';
-import {BindDialogs, type BindDialog} from '../shootingCode/BindDialogs';
+import {type AlbumListHandle} from '../../components/albumRows';
+import {AlbumCodeModal} from '../shootingCode';
+import {BindDialogs, type BindDialog} from '../shootingCode';
 import {
   NO_USABLE_POINT_TEXT,
   bindAlbum,
   getHfStatus,
   onScanAction,
   showBindMessage,
-} from '../shootingCode/scanBind';
+} from '../shootingCode';
 import {AlbumSearchPanel} from './AlbumSearchPanel';
 import {
   switchFaceModeOn,

@@ -14,7 +14,7 @@ import {
   TravelCoverPlaceholder,
 } from '../../assets/travel/TravelIcons';
 import {colors} from '../../theme';
-import {imageUrl} from '../home/homeApi';
+import {imageUrl} from '../../services/albumApi';
 import {isBought, isMerged} from './travelActions';
 import {type TravelAlbumRecord} from './travelApi';
 import {ALBUM_STATUS_VALID} from './travelFilters';

@@ -1,5 +1,5 @@
 import {useNavigation} from '@react-navigation/native';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {observer} from 'mobx-react-lite';
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
@@ -9,7 +9,7 @@ import {RightArrowIcon, ScanIcon} from '../../assets/travel/TravelIcons';
 import {appEventBus} from '../../services/eventBus';
 import {useStores} from '../../store';
 import {colors} from '../../theme';
-import {ModeInUseLink} from '../shootingMode/ModeInUseLink';
+import {ModeInUseLink} from '../shootingMode';
 
 interface Props {
   currentUsePosition: Record<string, unknown> | null | undefined;

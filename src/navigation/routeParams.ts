@@ -3,14 +3,14 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type {RouteName} from './screens';
-import type {WebPageParams} from '../pages/setting/webPage';
+import type {RouteName} from './routeNames';
+import type {WebPageParams} from '../pages/setting';
 import type {
   PayAfterPackageRecord,
   PayBeforePackageRecord,
-} from '../pages/point/types';
-import type {EditPresetParams} from '../pages/shootingMode/EditPresetScreen';
-import type {ModeRouteParams} from '../pages/shootingMode/useLeaving';
+} from '../pages/point';
+import type {EditPresetParams} from '../pages/shootingMode';
+import type {ModeRouteParams} from '../pages/shootingMode';
 
 /** Parameters of a route the design gives no fields for: any record, or none. */
 export type RouteParams = Record<string, unknown> | undefined;
