@@ -16,5 +16,6 @@ export {
   type TabParamList,
   type RootStackParamList,
   type NativeRouterParams,
+  type RouteParams,
 } from './routeParams';
 export {useSnapShotReturnRefresh} from './handleSnapShotSubPageBack';
