@@ -8,8 +8,8 @@ import {MessageStore} from './MessageStore';
 import {System} from './System';
 import {ToDoStore} from './TodoStore';
 import {User} from './User';
-import {LayoutModal} from '../camera';
-import {Live} from '../camera';
+import {LayoutModal, Live} from '../camera';
+import {setPrinterHooks} from '../printer';
 import {Photo} from './Photo';
 
 export const system = new System();
@@ -41,6 +41,8 @@ setRequestHooks({
   userRoleType: () => system.userRoleType,
   setIsTokenInvalid: value => system.setIsTokenInvalid(value),
 });
+// The saved receipt printer is kept per account.
+setPrinterHooks({signedInUser: () => user.user});
 // Error reports name the signed-in user.
 setErrorReportHooks({
   reportUserId: () =>
