@@ -17,6 +17,7 @@ import {
   UploadMode,
 } from '../../camera';
 import {LiveUploader, type UploaderOptions} from '../../camera';
+import {showToast} from '../../components/toast';
 import {isAndroid} from '../../services/device';
 import {subscribeHostEvent} from '../../services/hostEvents';
 import {type Subscription} from '../../services/native';
@@ -127,6 +128,7 @@ export class LiveSession {
         linkType: () => this.linkType,
         categoryId: () => this.categoryId,
         device: () => this.device,
+        notice: showToast,
       },
       deps.uploader,
     );
