@@ -1,7 +1,7 @@
 import type React from 'react';
 import {type RouteName} from '../navigation';
 // Declares the route list React Navigation (and so every screen's props) is typed with.
-import type {} from './routeParams';
+import type {} from './routeParamList';
 import {BrowseModePage} from './BrowseModePage';
 import {TestPage} from '../pages/test';
 import {Live} from '../pages/live';

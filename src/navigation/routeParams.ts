@@ -29,7 +29,7 @@ export type TabParamList = {
 
 /**
  * Every route with its parameters, as React Navigation's root list. The app declares the
- * list (`AppStackParamList` of src/app/routeParams.ts: it names the pages' records), so
+ * list (`AppStackParamList` of src/app/routeParamList.ts: it names the pages' records), so
  * the layers below the app are typed by it without importing it. A screen takes
  * `StackScreenProps<'Name'>` (or `useNavigation<RootNavigation>()`), so a route name or
  * a parameter that does not exist fails the typecheck.
