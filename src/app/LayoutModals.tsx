@@ -3,10 +3,12 @@ import {LoadingModal} from '../components/LoadingModal';
 import {CheckUserNameModal} from '../components/CheckUserNameModal';
 import {useIsTopOverlayHost} from '../components/overlayHosts';
 // Overlays owned by the account and live-upload areas.
-import {ReinstallSystemModal} from '../pages/account';
+import {
+  ReinstallSystemModal,
+  TokenInvalidModal,
+  UserTypeSelectModel,
+} from '../pages/account';
 import {ChooseUploadSizeActionSheet} from '../pages/live';
-import {TokenInvalidModal} from '../pages/account';
-import {UserTypeSelectModel} from '../pages/account';
 
 /**
  * Hosts the app-wide overlays, mounted once by the main frame. It passes them no

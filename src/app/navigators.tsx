@@ -14,9 +14,8 @@ import {
 } from './routes';
 import {TabBarIcon} from './TabBarIcon';
 import {CenterAddButton} from '../pages/travel';
-import {ACCENT as statusBarBackgroundColor, colors} from '../theme';
+import {ACCENT as statusBarBackgroundColor, colors, ACCENT} from '../theme';
 import type {ScreenOptions} from '../navigation';
-import {ACCENT} from '../theme';
 import {isIOS} from '../services/device';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- route tables hold screens of every shape */

@@ -1,8 +1,8 @@
 import React from 'react';
 import {HomeTabIcon, MyTabIcon} from '../assets/common/TabIcons';
 import {screens, type ScreenComponent} from './screens';
-import {type RouteName} from '../navigation';
 import {
+  type RouteName,
   customHeader,
   HeaderTextButton,
   routeFromNative,

@@ -4,12 +4,14 @@ import {type RouteName} from '../navigation';
 import type {} from './routeParamList';
 import {BrowseModePage} from './BrowseModePage';
 import {TestPage} from '../pages/test';
-import {Live} from '../pages/live';
-import {PhotoImport} from '../pages/live';
-import {NativeRouter} from '../pages/live';
-import {NativeHisotyPhoto} from '../pages/live';
-import {PermissionSetting} from '../pages/live';
-import {DisplayUploadSetting} from '../pages/live';
+import {
+  Live,
+  PhotoImport,
+  NativeRouter,
+  NativeHisotyPhoto,
+  PermissionSetting,
+  DisplayUploadSetting,
+} from '../pages/live';
 import {
   Clause,
   Feedback,
@@ -21,23 +23,28 @@ import {
   VideoManage,
   WebTest,
 } from '../pages/setting';
-import {Home} from '../pages/home';
-import {EditPresetScreen} from '../pages/shootingMode';
-import {MyShootingMode} from '../pages/shootingMode';
-import {PhotographerPointSetting} from '../pages/point';
-import {PhotoPointDetail} from '../pages/shootingMode';
-import {PresetModification} from '../pages/shootingMode';
-import {MyShootingCode} from '../pages/shootingCode';
-import {PreCreateAlbumPage} from '../pages/shootingCode';
-import {PayAfterAddPage} from '../pages/point';
-import {PhotoPointSetting} from '../pages/point';
-import {PointAddPage} from '../pages/point';
-import {TravelPackageEditPage} from '../pages/point';
+import {
+  Home,
+  NativeQuickCreateAlbum,
+  PortfolioSettingWebPage,
+} from '../pages/home';
+import {
+  EditPresetScreen,
+  MyShootingMode,
+  PhotoPointDetail,
+  PresetModification,
+  PresetPaySettingRoute,
+} from '../pages/shootingMode';
+import {
+  PhotographerPointSetting,
+  PayAfterAddPage,
+  PhotoPointSetting,
+  PointAddPage,
+  TravelPackageEditPage,
+  PointSettingPage,
+} from '../pages/point';
+import {MyShootingCode, PreCreateAlbumPage} from '../pages/shootingCode';
 import {UserGuidance} from '../pages/guide';
-import {PointSettingPage} from '../pages/point';
-import {PresetPaySettingRoute} from '../pages/shootingMode';
-import {NativeQuickCreateAlbum} from '../pages/home';
-import {PortfolioSettingWebPage} from '../pages/home';
 import {
   PrinterConnection,
   PrinterTest,

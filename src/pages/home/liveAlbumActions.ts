@@ -1,9 +1,12 @@
 import dayjs from 'dayjs';
 import {toJS} from 'mobx';
 
-import {saveLiveSetting, readLiveSettings} from '../../camera';
-import {type LayoutModal} from '../../camera';
-import {type LiveSetting} from '../../camera';
+import {
+  saveLiveSetting,
+  readLiveSettings,
+  type LayoutModal,
+  type LiveSetting,
+} from '../../camera';
 import {showToast} from '../../components/toast';
 import {getAppBehaviorStatisticsModule} from '../../services/native';
 import {type User} from '../../store';

@@ -1,8 +1,11 @@
 import {observer} from 'mobx-react-lite';
 import React from 'react';
 import {useStores} from '../../store';
-import {TravelAlbumList, type TravelDeleteRequest} from '../travel';
-import {YingtuHomeHeader} from '../travel';
+import {
+  TravelAlbumList,
+  type TravelDeleteRequest,
+  YingtuHomeHeader,
+} from '../travel';
 import {type DeleteRequest} from './LiveAlbumList';
 
 // Home's two travel slots: the workbench header and the tourists' album list.

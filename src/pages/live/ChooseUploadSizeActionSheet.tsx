@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import {Overlay} from '../../components/Overlay';
 
-import {fetchUploadCategories} from '../../camera';
 import {
+  fetchUploadCategories,
   type CameraLinkType,
   type CategoryRecord,
   type LiveSetting,

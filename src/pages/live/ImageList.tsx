@@ -9,11 +9,13 @@ import {
   VirtualizedList,
 } from 'react-native';
 
-import {type Row, type RowView, rowKeyOf} from '../../camera';
-import {PhotoPlaceholder} from '../../assets/live/PhotoPlaceholder';
-import {getIosFtpModule, isIOS} from '../../camera';
-import {ptpCameraRepository} from '../../camera';
 import {
+  type Row,
+  type RowView,
+  rowKeyOf,
+  getIosFtpModule,
+  isIOS,
+  ptpCameraRepository,
   type CameraPhoto,
   ERROR_STATUS_LIST,
   LOAD_ERROR_TYPE_LIST,
@@ -26,6 +28,7 @@ import {
   inGroup,
   imageDataUrlPrefix,
 } from '../../camera';
+import {PhotoPlaceholder} from '../../assets/live/PhotoPlaceholder';
 import {t} from '../../i18n';
 import {convertBytes} from '../../services/utils';
 import {ACCENT, colors} from '../../theme';

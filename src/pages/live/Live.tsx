@@ -8,11 +8,13 @@ import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {BackHandler, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {type RootNavigation} from '../../navigation';
-import {defaultFtpSettings} from '../../camera';
-import {ptpCameraRepository} from '../../camera';
+import {
+  defaultFtpSettings,
+  ptpCameraRepository,
+  UploadMode,
+} from '../../camera';
 import {showToast} from '../../components/toast';
 import {t} from '../../i18n';
-import {UploadMode} from '../../camera';
 import {isRecord, textOf} from '../../services/utils';
 import {useStores} from '../../store';
 import {pickGalleryPhotos} from './galleryPick';

@@ -1,12 +1,13 @@
 import {makeAutoObservable, reaction, runInAction} from 'mobx';
 import {Vibration} from 'react-native';
 
-import {defaultFtpSettings, ftpCameraRepository} from '../../camera';
-import {CameraListMerger} from '../../camera';
-import {type Live} from '../../camera';
-import {ptpCameraRepository} from '../../camera';
-import {readLiveSetting} from '../../camera';
 import {
+  defaultFtpSettings,
+  ftpCameraRepository,
+  CameraListMerger,
+  type Live,
+  ptpCameraRepository,
+  readLiveSetting,
   type CameraDeviceInfo,
   type CameraPhoto,
   type CategoryRecord,
@@ -15,8 +16,9 @@ import {
   DEFAULT_SIZE_TYPE,
   FtpServerState,
   UploadMode,
+  LiveUploader,
+  type UploaderOptions,
 } from '../../camera';
-import {LiveUploader, type UploaderOptions} from '../../camera';
 import {showToast} from '../../components/toast';
 import {isAndroid} from '../../services/device';
 import {subscribeHostEvent} from '../../services/hostEvents';

@@ -2,9 +2,14 @@ import {observer} from 'mobx-react-lite';
 import React, {useCallback, useDeferredValue, useState} from 'react';
 import {Pressable, StyleSheet, Switch, Text, View} from 'react-native';
 
-import {type CameraPhoto, SUCCESS_STATUS_LIST, inGroup} from '../../camera';
-import {fetchContentShow, setContentShow} from '../../camera';
-import {SHOW_CHANGE_FAILED} from '../../camera';
+import {
+  type CameraPhoto,
+  SUCCESS_STATUS_LIST,
+  inGroup,
+  fetchContentShow,
+  setContentShow,
+  SHOW_CHANGE_FAILED,
+} from '../../camera';
 import {showToast} from '../../components/toast';
 import {t} from '../../i18n';
 import {useStores} from '../../store';

@@ -25,8 +25,7 @@ import {PhotoViewer, type ViewerPhoto} from '../../components/PhotoViewer';
 import {showToast} from '../../components/toast';
 import {language, t} from '../../i18n';
 import {isIOS} from '../../services/device';
-import {useStores} from '../../store';
-import {type ImportPhoto, type Photo} from '../../store';
+import {useStores, type ImportPhoto, type Photo} from '../../store';
 import {ACCENT, colors} from '../../theme';
 import {CardImport, dayTitle, slotTitle} from './cardImport';
 

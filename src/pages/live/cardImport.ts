@@ -1,6 +1,10 @@
-import {ptpCameraRepository, type PtpCameraRepository} from '../../camera';
-import {GrowingListReader} from '../../camera';
-import {cameraPhotoOf, type CameraPhoto} from '../../camera';
+import {
+  ptpCameraRepository,
+  type PtpCameraRepository,
+  GrowingListReader,
+  cameraPhotoOf,
+  type CameraPhoto,
+} from '../../camera';
 import {type Photo} from '../../store';
 
 /** The import screen reads the card this often; a tick starts when the last ended. */

@@ -16,12 +16,11 @@ import {
   ValidatedInput,
   type ValidatedInputHandle,
 } from '../../components/ValidatedInput';
-import {useStores} from '../../store';
+import {useStores, useRevision} from '../../store';
 import {colors} from '../../theme';
 import {PayAfterPackagesModel} from './PackageListModel';
 import {valueText, validityRule} from './packageRules';
 import {type PayAfterPackageRecord} from './types';
-import {useRevision} from '../../store';
 import {payAfterPackageRevision} from './pointRevisions';
 
 interface ItemProps {

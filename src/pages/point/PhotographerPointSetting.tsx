@@ -8,8 +8,10 @@ import {
   Text,
   View,
 } from 'react-native';
-import {useSnapShotReturnRefresh} from '../../navigation';
-import {type StackScreenProps} from '../../navigation';
+import {
+  useSnapShotReturnRefresh,
+  type StackScreenProps,
+} from '../../navigation';
 import {RET_CODE_PAID_POINT_WITHOUT_ACCOUNT} from '../../services/codes';
 import {colors} from '../../theme';
 import {RadioIcon} from '../../assets/point/PointIcons';

@@ -7,11 +7,12 @@ import React, {
   useState,
 } from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {useSnapShotReturnRefresh} from '../../navigation';
-import {type StackScreenProps} from '../../navigation';
+import {
+  useSnapShotReturnRefresh,
+  type StackScreenProps,
+} from '../../navigation';
 import {PlusIcon} from '../../assets/common/LineIcons';
-import {useStores} from '../../store';
-import {useRevision} from '../../store';
+import {useStores, useRevision} from '../../store';
 import {colors} from '../../theme';
 import {PhotoPoint} from '../shootingMode';
 import {ChargeModePanel} from './ChargeModePanel';

@@ -17,8 +17,11 @@ import {
 } from '../../services/apiPaths';
 import {request, type ApiResponse} from '../../services/request';
 import {isRecord} from '../../services/utils';
-import {isOk, modeListOf, offeredPresets, type Answer} from '../shootingMode';
 import {
+  isOk,
+  modeListOf,
+  offeredPresets,
+  type Answer,
   RETOUCH_PROVIDER,
   TOPIC_APP_CODE,
   type RetouchPresetRecord,

@@ -1,8 +1,8 @@
 import {makeAutoObservable, runInAction} from 'mobx';
 
 import {showToast} from '../../components/toast';
-import {getSavedPrinterConfig} from '../../printer';
 import {
+  getSavedPrinterConfig,
   getPrinterBluetoothModule,
   PRINTER_CONNECTION_CHANGED,
 } from '../../printer';

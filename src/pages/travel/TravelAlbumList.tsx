@@ -29,9 +29,10 @@ import {useStores, type User} from '../../store';
 import {isIOS} from '../../services/device';
 import {colors} from '../../theme';
 import {type AlbumListHandle} from '../../components/albumRows';
-import {AlbumCodeModal} from '../shootingCode';
-import {BindDialogs, type BindDialog} from '../shootingCode';
 import {
+  AlbumCodeModal,
+  BindDialogs,
+  type BindDialog,
   NO_USABLE_POINT_TEXT,
   bindAlbum,
   getHfStatus,
