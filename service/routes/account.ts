@@ -1,123 +1,18 @@
-import {
-  cloudFail,
-  cloudOk,
-  type Route,
-  type RouteAnswer,
-  type RouteContext,
-} from '../server';
+import {cloudFail, cloudOk, type Route, type RouteContext} from '../server';
 import {
   decipher as standInDecrypt,
   encipher as standInEncrypt,
 } from '../../host/cipherCore';
-
-/** One account of the stand-in. Texts are kept in plain; the wire carries them enciphered. */
-export interface StandInAccount {
-  phoneNumber: string;
-  password: string;
-  studioName: string;
-  customerId: number;
-  securityToken: string;
-  timestamp: number;
-  role: 'user_live' | 'user_jungle' | 'user-gallery';
-  customerType: 'SELF' | 'AS_PHOTOGRAPHER';
-  /** Old account key that the phone change hands back. */
-  uidpk: string;
-}
-
-export type CaptchaVendorMode =
-  'pass' | 'challenge' | 'fail' | 'error' | 'hang';
-
-export interface AccountState {
-  accounts: StandInAccount[];
-  /** Session token to phone number. */
-  sessions: Record<string, string>;
-  /** The SMS code every send issues. */
-  smsCode: string;
-  /** Every SMS send, newest last. */
-  sentCodes: {phoneNumber: string; messageType: unknown; path: string}[];
-  /** Codes reported as expired by the login (408102). */
-  expiredCodes: string[];
-  captchaMode: CaptchaVendorMode;
-  /** Verification parameters the stand-in vendor handed out. */
-  issuedVerifyParams: string[];
-  wechat: {bound: boolean; phoneNumber: string};
-  clientVersion: {
-    last_version: string;
-    min_version: string;
-    release_note: string;
-    download_link: string;
-  };
-  gray: Record<string, unknown>;
-  nextId: number;
-}
-
-export const STANDIN_PHONE = '13800138000';
-export const STANDIN_PASSWORD = 'pass1234';
-export const STANDIN_SMS_CODE = '123456';
+import {
+  STANDIN_PHONE,
+  accountState,
+  find,
+  sessionAccount,
+  type AccountState,
+  type CaptchaVendorMode,
+  type StandInAccount,
+} from './state';
 export const CAPTCHA_VENDOR_PATH = '/captcha-vendor/AliyunCaptcha.js';
-
-export function freshAccountState(): AccountState {
-  return {
-    accounts: [
-      {
-        phoneNumber: STANDIN_PHONE,
-        password: STANDIN_PASSWORD,
-        studioName: '岚栖摄影',
-        customerId: 10001,
-        securityToken: 'sec-10001',
-        timestamp: 1767225600000,
-        role: 'user_live',
-        customerType: 'SELF',
-        uidpk: 'uidpk-10001',
-      },
-      // travel photographers: a scenic customer of its own, and one who works for one
-      {
-        phoneNumber: '13800138001',
-        password: STANDIN_PASSWORD,
-        studioName: '西湖旅拍',
-        customerId: 10002,
-        securityToken: 'sec-10002',
-        timestamp: 1767225600000,
-        role: 'user_jungle',
-        customerType: 'SELF',
-        uidpk: 'uidpk-10002',
-      },
-      {
-        phoneNumber: '13800138002',
-        password: STANDIN_PASSWORD,
-        studioName: '灵隐摄影师',
-        customerId: 10003,
-        securityToken: 'sec-10003',
-        timestamp: 1767225600000,
-        role: 'user_jungle',
-        customerType: 'AS_PHOTOGRAPHER',
-        uidpk: 'uidpk-10003',
-      },
-    ],
-    sessions: {},
-    smsCode: STANDIN_SMS_CODE,
-    sentCodes: [],
-    expiredCodes: [],
-    captchaMode: 'pass',
-    issuedVerifyParams: [],
-    wechat: {bound: false, phoneNumber: STANDIN_PHONE},
-    clientVersion: {
-      last_version: '',
-      min_version: '',
-      release_note: '',
-      download_link: '',
-    },
-    gray: {},
-    nextId: 20001,
-  };
-}
-
-export function accountState(state: Record<string, unknown>): AccountState {
-  if (!state.account) {
-    state.account = freshAccountState();
-  }
-  return state.account as AccountState;
-}
 
 type Body = Record<string, unknown>;
 const bodyOf = (ctx: RouteContext): Body =>
@@ -137,16 +32,6 @@ function plain(value: unknown, epted: unknown): string | null {
   }
 }
 
-const find = (s: AccountState, phone: string | null) =>
-  phone ? s.accounts.find(a => a.phoneNumber === phone) : undefined;
-
-export function sessionAccount(ctx: RouteContext): StandInAccount | undefined {
-  const s = accountState(ctx.state);
-  const token = ctx.req.headers['x-ob-auth-token'];
-  const phone = typeof token === 'string' ? s.sessions[token] : undefined;
-  return phone ? find(s, phone) : undefined;
-}
-
 /** A session for an account of the stand-in (the first one unless named), as a sign-in opens it. */
 export function standInSession(
   state: Record<string, unknown>,
@@ -158,29 +43,6 @@ export function standInSession(
     throw new Error(`no stand-in account ${phoneNumber}`);
   }
   return openSession(s, account);
-}
-
-// The service answers a signed-in road without a known token with the token-invalid
-// code of its envelope: the older account endpoints' `errorCode`, else the cloud API's.
-const needsSignIn = (r: Route) =>
-  !r.open && (r.path.startsWith('/cloudapi/') || r.path.endsWith('.ep'));
-
-const notSignedIn = (path: string): RouteAnswer =>
-  path.endsWith('.ep')
-    ? {json: {errorCode: '401', errorMsg: '未登录'}}
-    : cloudFail(401000, '用户未认证');
-
-/** Every signed-in route of the list checks the session token first. */
-export function requireSignIn(routes: Route[]): Route[] {
-  return routes.map(r =>
-    needsSignIn(r)
-      ? {
-          ...r,
-          handler: ctx =>
-            sessionAccount(ctx) ? r.handler(ctx) : notSignedIn(ctx.req.path),
-        }
-      : r,
-  );
 }
 
 function openSession(s: AccountState, account: StandInAccount): string {
