@@ -3,7 +3,7 @@ import {NativeModules} from 'react-native';
 import {appBehaviorState} from './appBehavior';
 import {installHost} from './';
 import {standInSession} from '../service/routes/account';
-import {travelAccount} from '../service/routes/travel';
+import {travelAccount} from '../service/routes/state';
 import {useStandIn} from '../test/standin';
 import {waitUntil} from '../test/waitUntil';
 import {hostScreens} from './screens';

@@ -4,7 +4,7 @@ import {act, render, screen, within} from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {rootStore} from '../store';
 import {removeItem, setItem} from '../services/storage';
-import {accountState, STANDIN_PHONE} from '../../service/routes/account';
+import {accountState, STANDIN_PHONE} from '../../service/routes/state';
 import {useStandIn} from '../../test/standin';
 import {settleRequests} from '../../test/settleRequests';
 import {startStandIn, type StandIn} from '../../service/standin';

@@ -1,6 +1,6 @@
 import {iosConfigState} from '../../host/iosConfig';
 import {keychainEntries, keychainState} from '../../host/keychain';
-import {accountState, STANDIN_PHONE} from '../../service/routes/account';
+import {accountState, STANDIN_PHONE} from '../../service/routes/state';
 import {pointAtStandIn} from '../../test/env';
 import {installHostFor} from '../../test/host';
 import {acceptToken} from '../../test/signIn';

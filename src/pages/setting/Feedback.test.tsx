@@ -10,7 +10,7 @@ import {
 } from '../../../host/camera/files';
 import {nodeFileStore} from '../../../host/camera/nodeFileStore';
 import {shellHostState} from '../../../host/shell';
-import {shellState} from '../../../service/routes/shell';
+import {shellState} from '../../../service/routes/state';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
