@@ -6,7 +6,7 @@ import {
 import {
   STANDIN_PHONE,
   accountState,
-  find,
+  accountByPhone,
   sessionAccount,
   type AccountState,
   type CaptchaVendorMode,
@@ -38,7 +38,7 @@ export function standInSession(
   phoneNumber = STANDIN_PHONE,
 ): string {
   const s = accountState(state);
-  const account = find(s, phoneNumber);
+  const account = accountByPhone(s, phoneNumber);
   if (!account) {
     throw new Error(`no stand-in account ${phoneNumber}`);
   }
@@ -227,7 +227,7 @@ export const accountRoutes: Route[] = [
       if (!captchaPassed(s, b)) {
         return {json: {respCode: '1002', respMsg: '人机验证未通过'}};
       }
-      if (String(b.messageType) === '1' && find(s, phone)) {
+      if (String(b.messageType) === '1' && accountByPhone(s, phone)) {
         return {json: {respCode: '1003', respMsg: '该手机号已注册'}};
       }
       recordCode(ctx, phone, b.messageType);
@@ -269,7 +269,7 @@ export const accountRoutes: Route[] = [
       if (code !== s.smsCode) {
         return cloudFail(400104, '验证码错误');
       }
-      const account = find(s, phone);
+      const account = accountByPhone(s, phone);
       if (!account) {
         return cloudFail(401100, '手机号未注册');
       }
@@ -288,7 +288,7 @@ export const accountRoutes: Route[] = [
       if (!phone || password === null) {
         return cloudFail(400000, '参数错误');
       }
-      const account = find(s, phone);
+      const account = accountByPhone(s, phone);
       if (!account) {
         return cloudFail(404000, '用户不存在');
       }
@@ -334,7 +334,7 @@ export const accountRoutes: Route[] = [
       if (code !== s.smsCode) {
         return {json: {respCode: '25', respMsg: '验证码错误'}};
       }
-      if (find(s, phone)) {
+      if (accountByPhone(s, phone)) {
         return {json: {respCode: '1003', respMsg: '该手机号已注册'}};
       }
       const account = createAccount(s, phone, name);
@@ -361,7 +361,7 @@ export const accountRoutes: Route[] = [
         return cloudFail(400000, '参数错误');
       }
       const account = s.wechat.bound
-        ? find(s, s.wechat.phoneNumber)
+        ? accountByPhone(s, s.wechat.phoneNumber)
         : undefined;
       if (account) {
         return cloudOk({
@@ -395,7 +395,7 @@ export const accountRoutes: Route[] = [
       if (code !== s.smsCode) {
         return cloudFail(400104, '验证码错误');
       }
-      const account = find(s, phone) ?? createAccount(s, phone, '');
+      const account = accountByPhone(s, phone) ?? createAccount(s, phone, '');
       s.wechat = {bound: true, phoneNumber: phone};
       return cloudOk({token: openSession(s, account)});
     },
@@ -408,7 +408,7 @@ export const accountRoutes: Route[] = [
       const b = bodyOf(ctx);
       const phone = plain(b.phoneNumber, b.epted);
       const name = plain(b.studioName, b.epted);
-      const account = find(s, phone);
+      const account = accountByPhone(s, phone);
       if (!account || name === null || b.token !== account.securityToken) {
         return {json: {errorCode: '1001', errorMsg: '修改失败'}};
       }
@@ -424,7 +424,7 @@ export const accountRoutes: Route[] = [
       const q = ctx.req.query;
       const phone = plain(q.phoneNumber, q.epted);
       const code = plain(q.phoneMessage, q.epted);
-      const account = find(s, phone);
+      const account = accountByPhone(s, phone);
       if (!account || code !== s.smsCode) {
         return {json: {errorCode: '1004', errorMsg: '验证码错误'}};
       }
@@ -461,7 +461,7 @@ export const accountRoutes: Route[] = [
       const phone = plain(b.phoneNumber, b.epted);
       const code = plain(b.phoneMessage, b.epted);
       const password = plain(b.password, b.epted);
-      const account = find(s, phone);
+      const account = accountByPhone(s, phone);
       if (!account || code !== s.smsCode || password === null) {
         return {json: {respCode: '1004', respMsg: '验证码错误'}};
       }
@@ -477,7 +477,7 @@ export const accountRoutes: Route[] = [
       const q = ctx.req.query;
       const phone =
         q.epted === 'true' ? plain(q.phone_number, q.epted) : q.phone_number;
-      const account = find(s, phone ?? null);
+      const account = accountByPhone(s, phone ?? null);
       if (!account || !q.reason) {
         return cloudFail(400000, '注销申请失败');
       }

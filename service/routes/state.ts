@@ -12,6 +12,8 @@ import {
 
 type Fields = Record<string, unknown>;
 
+// Accounts and their sessions.
+
 /** One account of the stand-in. Texts are kept in plain; the wire carries them enciphered. */
 export interface StandInAccount {
   phoneNumber: string;
@@ -122,14 +124,14 @@ export function accountState(state: Record<string, unknown>): AccountState {
   return state.account as AccountState;
 }
 
-export const find = (s: AccountState, phone: string | null) =>
+export const accountByPhone = (s: AccountState, phone: string | null) =>
   phone ? s.accounts.find(a => a.phoneNumber === phone) : undefined;
 
 export function sessionAccount(ctx: RouteContext): StandInAccount | undefined {
   const s = accountState(ctx.state);
   const token = ctx.req.headers['x-ob-auth-token'];
   const phone = typeof token === 'string' ? s.sessions[token] : undefined;
-  return phone ? find(s, phone) : undefined;
+  return phone ? accountByPhone(s, phone) : undefined;
 }
 
 // The service answers a signed-in road without a known token with the token-invalid
@@ -155,6 +157,8 @@ export function requireSignIn(routes: Route[]): Route[] {
   );
 }
 
+// Feedback posts.
+
 export interface FeedbackFile {
   filename: string;
   type: string;
@@ -178,6 +182,8 @@ export function shellState(state: Record<string, unknown>): ShellState {
   state.shell ??= {feedback: []} satisfies ShellState;
   return state.shell as ShellState;
 }
+
+// Tourist albums of the travel accounts.
 
 const HOUR = 3600000;
 
@@ -431,7 +437,8 @@ export function deleteTravelAlbums(
   return before - account.albums.length;
 }
 
-export const record = ({status: _status, ...a}: StandInTravelAlbum) => a;
+/** A tourist album as the app gets it (without the stand-in's status). */
+export const travelRecord = ({status: _status, ...a}: StandInTravelAlbum) => a;
 
 /** The search fields as they arrive: a JSON body keeps types, a query only texts. */
 function searchOf(src: Fields) {
@@ -487,10 +494,12 @@ export function travelAlbumPage(ctx: RouteContext, body: Fields) {
   const found = filterTravelAlbums(account.albums, body);
   return cloudOk({
     total: found.length,
-    album_list: found.slice((page - 1) * size, page * size).map(record),
+    album_list: found.slice((page - 1) * size, page * size).map(travelRecord),
     current_num: page,
   });
 }
+
+// Points, pay-after and pay-before packages, the payment account.
 
 /** What the stand-in keeps of one customer's points, packages and selling settings. */
 export interface PointsAccount {
@@ -743,6 +752,8 @@ export function listOwner(
 export function payAfterOf(ctx: RouteContext): StandInPayAfter[] {
   return listOwner(ctx.state, customerKey(ctx)).payAfter;
 }
+
+// Shooting modes, presets and album settings.
 
 /** One shooting mode of an account, with the settings the mode screens read and save. */
 export interface StandInMode {

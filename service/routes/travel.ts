@@ -13,7 +13,7 @@ import {
   customerKey,
   pointsAccount,
   pointsState,
-  record,
+  travelRecord,
   travelAccount,
   travelState,
   type StandInTravelAlbum,
@@ -375,7 +375,9 @@ export const travelRoutes: Route[] = [
     path: '/cloudapi/album_live/album/get_album_info',
     handler: ctx => {
       const found = findAlbum(ctx, ctx.req.query.enc_album_id);
-      return found ? cloudOk(record(found)) : cloudFail(400404, '相册不存在');
+      return found
+        ? cloudOk(travelRecord(found))
+        : cloudFail(400404, '相册不存在');
     },
   },
   {
@@ -446,7 +448,7 @@ export const travelRoutes: Route[] = [
           arrived.push(addTravelAlbum(state, id));
         }
       }
-      return {json: {ok: true, arrived: arrived.map(record)}};
+      return {json: {ok: true, arrived: arrived.map(travelRecord)}};
     },
   },
   {
