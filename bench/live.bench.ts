@@ -351,6 +351,7 @@ test('500 photos with 20 ms answers take no longer than ten slots or the JS thre
     linkType: () => 'success',
     categoryId: () => '',
     device: () => undefined,
+    notice: () => {},
   };
   const road = () => {
     const live = new Live();

@@ -39,6 +39,7 @@ const POLL_CTX = {
   linkType: () => 'success',
   categoryId: () => '',
   device: () => undefined,
+  notice: () => {},
 };
 
 // The one part of a poll that grows with the session is the exact check that the

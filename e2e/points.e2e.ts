@@ -1,4 +1,4 @@
-import {pointsAccount} from '../service/routes/points';
+import {pointsAccount} from '../service/routes/state';
 import {
   DESKTOP_WINDOW,
   e2eTest,

@@ -478,7 +478,7 @@ e2eTest(
   "the payment-account and readiness switches act on the signed-in photographer's account",
   async t => {
     await t.page.setViewportSize(DESKTOP_WINDOW);
-    const {pointsAccount} = await import('../service/routes/points');
+    const {pointsAccount} = await import('../service/routes/state');
     const open = (id: string) =>
       pointsAccount(t.standIn.state, id).paymentAccount;
     await signInBySms(t, '13800138002');

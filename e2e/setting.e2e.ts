@@ -1,4 +1,4 @@
-import {shellState} from '../service/routes/shell';
+import {shellState} from '../service/routes/state';
 import {
   decodeQr,
   e2eTest,

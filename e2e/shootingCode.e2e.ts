@@ -1,4 +1,4 @@
-import {pointsAccount} from '../service/routes/points';
+import {pointsAccount} from '../service/routes/state';
 import {shootCodeState} from '../service/routes/travel';
 import {GET_PRE_SHOOT_PACKAGE_LIST} from '../src/services/apiPaths';
 import {e2eTest, signInBySms, waitUntil, type E2EContext} from './harness';

@@ -1,4 +1,4 @@
-import {shootingModeState} from '../service/routes/shootingMode';
+import {shootingModeState} from '../service/routes/state';
 import {
   DESKTOP_WINDOW,
   e2eTest,

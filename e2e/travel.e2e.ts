@@ -1,4 +1,4 @@
-import {travelState} from '../service/routes/travel';
+import {travelState} from '../service/routes/state';
 import {e2eTest, signInBySms, waitUntil, type E2EContext} from './harness';
 
 const TRAVEL_PHONE = '13800138001';

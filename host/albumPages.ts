@@ -3,7 +3,7 @@ import {
   NATIVE_VIEW_NAMES,
   type RootViewControllerSpec,
 } from '../src/services/native';
-import {type HostSettings} from './index';
+import {type HostSettings} from './';
 import {emitHostEvent, installModule} from './registry';
 import {embeddedPage, registerHostView} from './views';
 

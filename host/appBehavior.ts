@@ -12,7 +12,7 @@ import {
   DEFAULT_MODE_TYPE,
   DEFAULT_SIZE_TYPE,
 } from '../src/camera/types';
-import {type HostSettings} from './index';
+import {type HostSettings} from './';
 import {nativePages} from './nativePages';
 import {appendHostLog} from './shell';
 import {wechatHost} from './wechat';

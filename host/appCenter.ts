@@ -1,5 +1,5 @@
 import {installModule} from './registry';
-import {type HostSettings} from './index';
+import {type HostSettings} from './';
 import {type OVAppCenterSpec} from '../src/services/native';
 
 /** The iOS host's crash reporting; the app only registers it (calls are in the call log). */

@@ -6,7 +6,7 @@ import {installIosConfig} from './iosConfig';
 import {installKeychain} from './keychain';
 import {installRandomValues} from './randomValues';
 import {installCacheManageModule, installNativeModule} from './nativeModule';
-import {type HostSettings} from './index';
+import {type HostSettings} from './';
 import {type DeviceUtilsModuleSpec} from '../src/services/native';
 
 /** Device facts the simulated phone reports; tests change them through `setDeviceFacts`. */

@@ -2,7 +2,7 @@ import {installClipboard} from './clipboard';
 import {installImageUtils} from './imageUtils';
 import {nativePages} from './nativePages';
 import {installQuickCreate} from './quickCreate';
-import {type HostSettings} from './index';
+import {type HostSettings} from './';
 
 /** The workbench's host parts: gallery, clipboard, quick create. */
 export function installHomeHost(settings: HostSettings): void {

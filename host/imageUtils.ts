@@ -1,5 +1,5 @@
 import {installModule} from './registry';
-import {type HostSettings} from './index';
+import {type HostSettings} from './';
 import {
   type HandleImageSpec,
   type ImageUtilsModuleSpec,

@@ -1,5 +1,5 @@
 import {installModule} from './registry';
-import {type HostSettings} from './index';
+import {type HostSettings} from './';
 import {type IOSOVJSConfigManagerSpec} from '../src/services/native';
 
 /** What the iOS host's config manager (`OVJSConfigManager`) was last told. */

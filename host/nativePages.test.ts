@@ -1,6 +1,6 @@
 import {NativeModules} from 'react-native';
 import {installHostFor} from '../test/host';
-import {launchMiniProgram} from '../src/app/miniProgram';
+import {launchMiniProgram} from '../src/services/miniProgram';
 import {environmentOf} from '../src/services/environment';
 import {removeItem, setItem} from '../src/services/storage';
 import {BASE_URL_CONFIG} from '../src/services/storageKeys';

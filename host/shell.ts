@@ -1,7 +1,7 @@
 import {installModule} from './registry';
 import {cameraFiles} from './camera/files';
 import {zipStored} from './zip';
-import {type HostSettings} from './index';
+import {type HostSettings} from './';
 import {type LogModuleSpec} from '../src/services/native';
 
 const defaultLogs = () => [

@@ -1,5 +1,5 @@
 import {installModule, emitHostEvent} from './registry';
-import {type HostSettings} from './index';
+import {type HostSettings} from './';
 import {nativePages} from './nativePages';
 
 /** How the simulated WeChat app answers an authorisation request. */

@@ -1,7 +1,7 @@
 import {NavigationContainer} from '@react-navigation/native';
 import {cleanup, render} from '@testing-library/react-native';
 import React from 'react';
-import {accountState} from '../service/routes/account';
+import {accountState} from '../service/routes/state';
 import {type StandIn} from '../service/standin';
 import {navigationRef} from '../src/app/navigationRef';
 import {MainNavigator} from '../src/app/navigators';

@@ -1,5 +1,5 @@
 import {screen, within} from '@testing-library/react-native';
-import Svg from '../src/components/svg';
+import Svg from '../src/assets/svg';
 
 /** Checks that a share sheet draws each of its four actions and shows no glyph for one. */
 export function expectDrawnShareActions(sheet: string): void {

@@ -1,8 +1,5 @@
-import {
-  STANDIN_PHONE,
-  accountState,
-  standInSession,
-} from '../service/routes/account';
+import {STANDIN_PHONE, accountState} from '../service/routes/state';
+import {standInSession} from '../service/routes/account';
 import {type StandIn} from '../service/standin';
 import {setItem} from '../src/services/storage';
 import {TOKEN} from '../src/services/storageKeys';

@@ -1,6 +1,6 @@
 import {DeviceEventEmitter, NativeModules} from 'react-native';
 import {installHostFor} from '../../test/host';
-import {camera} from './index';
+import {camera} from './';
 
 interface Modules {
   PtpCameraModule: {

@@ -1,6 +1,6 @@
 import {compressJpeg, padJpeg, shotJpeg} from './jpeg';
 import {decodeJpeg} from './picture';
-import {SimulatedCamera} from './index';
+import {SimulatedCamera} from './';
 
 const shot = {
   width: 720,

@@ -1,5 +1,5 @@
 // The simulated host's printer modules: PrinterBridge and PrinterBluetoothModule over one link.
-import {type HostSettings} from '../index';
+import {type HostSettings} from '..';
 import {
   type PrinterBluetoothNativeModule,
   type PrinterBridgeModule,

@@ -6,7 +6,7 @@ import {
   decodeTsplBitmaps,
   decodeTsplLabels,
   PrinterLink,
-} from './index';
+} from './';
 import {buildReceiptPrintJob} from '../../src/printer';
 import {waitUntil} from '../../test/waitUntil';
 

@@ -1,123 +1,18 @@
-import {
-  cloudFail,
-  cloudOk,
-  type Route,
-  type RouteAnswer,
-  type RouteContext,
-} from '../server';
+import {cloudFail, cloudOk, type Route, type RouteContext} from '../server';
 import {
   decipher as standInDecrypt,
   encipher as standInEncrypt,
 } from '../../host/cipherCore';
-
-/** One account of the stand-in. Texts are kept in plain; the wire carries them enciphered. */
-export interface StandInAccount {
-  phoneNumber: string;
-  password: string;
-  studioName: string;
-  customerId: number;
-  securityToken: string;
-  timestamp: number;
-  role: 'user_live' | 'user_jungle' | 'user-gallery';
-  customerType: 'SELF' | 'AS_PHOTOGRAPHER';
-  /** Old account key that the phone change hands back. */
-  uidpk: string;
-}
-
-export type CaptchaVendorMode =
-  'pass' | 'challenge' | 'fail' | 'error' | 'hang';
-
-export interface AccountState {
-  accounts: StandInAccount[];
-  /** Session token to phone number. */
-  sessions: Record<string, string>;
-  /** The SMS code every send issues. */
-  smsCode: string;
-  /** Every SMS send, newest last. */
-  sentCodes: {phoneNumber: string; messageType: unknown; path: string}[];
-  /** Codes reported as expired by the login (408102). */
-  expiredCodes: string[];
-  captchaMode: CaptchaVendorMode;
-  /** Verification parameters the stand-in vendor handed out. */
-  issuedVerifyParams: string[];
-  wechat: {bound: boolean; phoneNumber: string};
-  clientVersion: {
-    last_version: string;
-    min_version: string;
-    release_note: string;
-    download_link: string;
-  };
-  gray: Record<string, unknown>;
-  nextId: number;
-}
-
-export const STANDIN_PHONE = '13800138000';
-export const STANDIN_PASSWORD = 'pass1234';
-export const STANDIN_SMS_CODE = '123456';
+import {
+  STANDIN_PHONE,
+  accountState,
+  accountByPhone,
+  sessionAccount,
+  type AccountState,
+  type CaptchaVendorMode,
+  type StandInAccount,
+} from './state';
 export const CAPTCHA_VENDOR_PATH = '/captcha-vendor/AliyunCaptcha.js';
-
-export function freshAccountState(): AccountState {
-  return {
-    accounts: [
-      {
-        phoneNumber: STANDIN_PHONE,
-        password: STANDIN_PASSWORD,
-        studioName: '岚栖摄影',
-        customerId: 10001,
-        securityToken: 'sec-10001',
-        timestamp: 1767225600000,
-        role: 'user_live',
-        customerType: 'SELF',
-        uidpk: 'uidpk-10001',
-      },
-      // travel photographers: a scenic customer of its own, and one who works for one
-      {
-        phoneNumber: '13800138001',
-        password: STANDIN_PASSWORD,
-        studioName: '西湖旅拍',
-        customerId: 10002,
-        securityToken: 'sec-10002',
-        timestamp: 1767225600000,
-        role: 'user_jungle',
-        customerType: 'SELF',
-        uidpk: 'uidpk-10002',
-      },
-      {
-        phoneNumber: '13800138002',
-        password: STANDIN_PASSWORD,
-        studioName: '灵隐摄影师',
-        customerId: 10003,
-        securityToken: 'sec-10003',
-        timestamp: 1767225600000,
-        role: 'user_jungle',
-        customerType: 'AS_PHOTOGRAPHER',
-        uidpk: 'uidpk-10003',
-      },
-    ],
-    sessions: {},
-    smsCode: STANDIN_SMS_CODE,
-    sentCodes: [],
-    expiredCodes: [],
-    captchaMode: 'pass',
-    issuedVerifyParams: [],
-    wechat: {bound: false, phoneNumber: STANDIN_PHONE},
-    clientVersion: {
-      last_version: '',
-      min_version: '',
-      release_note: '',
-      download_link: '',
-    },
-    gray: {},
-    nextId: 20001,
-  };
-}
-
-export function accountState(state: Record<string, unknown>): AccountState {
-  if (!state.account) {
-    state.account = freshAccountState();
-  }
-  return state.account as AccountState;
-}
 
 type Body = Record<string, unknown>;
 const bodyOf = (ctx: RouteContext): Body =>
@@ -137,50 +32,17 @@ function plain(value: unknown, epted: unknown): string | null {
   }
 }
 
-const find = (s: AccountState, phone: string | null) =>
-  phone ? s.accounts.find(a => a.phoneNumber === phone) : undefined;
-
-export function sessionAccount(ctx: RouteContext): StandInAccount | undefined {
-  const s = accountState(ctx.state);
-  const token = ctx.req.headers['x-ob-auth-token'];
-  const phone = typeof token === 'string' ? s.sessions[token] : undefined;
-  return phone ? find(s, phone) : undefined;
-}
-
 /** A session for an account of the stand-in (the first one unless named), as a sign-in opens it. */
 export function standInSession(
   state: Record<string, unknown>,
   phoneNumber = STANDIN_PHONE,
 ): string {
   const s = accountState(state);
-  const account = find(s, phoneNumber);
+  const account = accountByPhone(s, phoneNumber);
   if (!account) {
     throw new Error(`no stand-in account ${phoneNumber}`);
   }
   return openSession(s, account);
-}
-
-// The service answers a signed-in road without a known token with the token-invalid
-// code of its envelope: the older account endpoints' `errorCode`, else the cloud API's.
-const needsSignIn = (r: Route) =>
-  !r.open && (r.path.startsWith('/cloudapi/') || r.path.endsWith('.ep'));
-
-const notSignedIn = (path: string): RouteAnswer =>
-  path.endsWith('.ep')
-    ? {json: {errorCode: '401', errorMsg: '未登录'}}
-    : cloudFail(401000, '用户未认证');
-
-/** Every signed-in route of the list checks the session token first. */
-export function requireSignIn(routes: Route[]): Route[] {
-  return routes.map(r =>
-    needsSignIn(r)
-      ? {
-          ...r,
-          handler: ctx =>
-            sessionAccount(ctx) ? r.handler(ctx) : notSignedIn(ctx.req.path),
-        }
-      : r,
-  );
 }
 
 function openSession(s: AccountState, account: StandInAccount): string {
@@ -365,7 +227,7 @@ export const accountRoutes: Route[] = [
       if (!captchaPassed(s, b)) {
         return {json: {respCode: '1002', respMsg: '人机验证未通过'}};
       }
-      if (String(b.messageType) === '1' && find(s, phone)) {
+      if (String(b.messageType) === '1' && accountByPhone(s, phone)) {
         return {json: {respCode: '1003', respMsg: '该手机号已注册'}};
       }
       recordCode(ctx, phone, b.messageType);
@@ -407,7 +269,7 @@ export const accountRoutes: Route[] = [
       if (code !== s.smsCode) {
         return cloudFail(400104, '验证码错误');
       }
-      const account = find(s, phone);
+      const account = accountByPhone(s, phone);
       if (!account) {
         return cloudFail(401100, '手机号未注册');
       }
@@ -426,7 +288,7 @@ export const accountRoutes: Route[] = [
       if (!phone || password === null) {
         return cloudFail(400000, '参数错误');
       }
-      const account = find(s, phone);
+      const account = accountByPhone(s, phone);
       if (!account) {
         return cloudFail(404000, '用户不存在');
       }
@@ -472,7 +334,7 @@ export const accountRoutes: Route[] = [
       if (code !== s.smsCode) {
         return {json: {respCode: '25', respMsg: '验证码错误'}};
       }
-      if (find(s, phone)) {
+      if (accountByPhone(s, phone)) {
         return {json: {respCode: '1003', respMsg: '该手机号已注册'}};
       }
       const account = createAccount(s, phone, name);
@@ -499,7 +361,7 @@ export const accountRoutes: Route[] = [
         return cloudFail(400000, '参数错误');
       }
       const account = s.wechat.bound
-        ? find(s, s.wechat.phoneNumber)
+        ? accountByPhone(s, s.wechat.phoneNumber)
         : undefined;
       if (account) {
         return cloudOk({
@@ -533,7 +395,7 @@ export const accountRoutes: Route[] = [
       if (code !== s.smsCode) {
         return cloudFail(400104, '验证码错误');
       }
-      const account = find(s, phone) ?? createAccount(s, phone, '');
+      const account = accountByPhone(s, phone) ?? createAccount(s, phone, '');
       s.wechat = {bound: true, phoneNumber: phone};
       return cloudOk({token: openSession(s, account)});
     },
@@ -546,7 +408,7 @@ export const accountRoutes: Route[] = [
       const b = bodyOf(ctx);
       const phone = plain(b.phoneNumber, b.epted);
       const name = plain(b.studioName, b.epted);
-      const account = find(s, phone);
+      const account = accountByPhone(s, phone);
       if (!account || name === null || b.token !== account.securityToken) {
         return {json: {errorCode: '1001', errorMsg: '修改失败'}};
       }
@@ -562,7 +424,7 @@ export const accountRoutes: Route[] = [
       const q = ctx.req.query;
       const phone = plain(q.phoneNumber, q.epted);
       const code = plain(q.phoneMessage, q.epted);
-      const account = find(s, phone);
+      const account = accountByPhone(s, phone);
       if (!account || code !== s.smsCode) {
         return {json: {errorCode: '1004', errorMsg: '验证码错误'}};
       }
@@ -599,7 +461,7 @@ export const accountRoutes: Route[] = [
       const phone = plain(b.phoneNumber, b.epted);
       const code = plain(b.phoneMessage, b.epted);
       const password = plain(b.password, b.epted);
-      const account = find(s, phone);
+      const account = accountByPhone(s, phone);
       if (!account || code !== s.smsCode || password === null) {
         return {json: {respCode: '1004', respMsg: '验证码错误'}};
       }
@@ -615,7 +477,7 @@ export const accountRoutes: Route[] = [
       const q = ctx.req.query;
       const phone =
         q.epted === 'true' ? plain(q.phone_number, q.epted) : q.phone_number;
-      const account = find(s, phone ?? null);
+      const account = accountByPhone(s, phone ?? null);
       if (!account || !q.reason) {
         return cloudFail(400000, '注销申请失败');
       }

@@ -1,7 +1,11 @@
-import {PNG} from 'pngjs';
+import {demoPng} from '../demoPng';
 import {cloudFail, cloudOk, type Route, type RouteContext} from '../server';
-import {sessionAccount} from './account';
-import {deleteTravelAlbums, travelAlbumPage, travelCoverJpeg} from './travel';
+import {
+  deleteTravelAlbums,
+  sessionAccount,
+  travelAlbumPage,
+  travelCoverJpeg,
+} from './state';
 
 /** A live album as the stand-in keeps it (the record the app gets, plus its tab). */
 export interface StandInLiveAlbum {
@@ -173,27 +177,6 @@ function albumsOf(ctx: RouteContext): StandInLiveAlbum[] {
 }
 
 const record = ({tab: _tab, ...album}: StandInLiveAlbum) => album;
-
-/** A small picture of one colour, different per id, so covers tell apart. */
-export function demoPng(seed: string, width = 100, height = 70): Buffer {
-  let h = 0;
-  for (const ch of seed) {
-    h = (h * 31 + (ch.codePointAt(0) ?? 0)) >>> 0;
-  }
-  const png = new PNG({width, height});
-  const [r, g, b] = [(h >> 16) & 0xff, (h >> 8) & 0xff, h & 0xff];
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      const stripe = (x + y) % 20 < 10;
-      png.data[i] = stripe ? r : 255 - r;
-      png.data[i + 1] = stripe ? g : 255 - g;
-      png.data[i + 2] = stripe ? b : 255 - b;
-      png.data[i + 3] = 255;
-    }
-  }
-  return PNG.sync.write(png);
-}
 
 const pngAnswer = (bytes: Buffer) => ({
   bytes,

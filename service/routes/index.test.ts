@@ -1,4 +1,4 @@
-import {allRoutes} from './index';
+import {allRoutes} from './';
 
 describe('stand-in routes', () => {
   // Areas are built side by side; a second handler for a path would silently never answer.

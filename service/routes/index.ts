@@ -1,5 +1,5 @@
 import {type Route} from '../server';
-import {accountRoutes, requireSignIn} from './account';
+import {accountRoutes} from './account';
 import {controlRoutes} from './control';
 import {foundationRoutes} from './foundation';
 import {homeRoutes} from './home';
@@ -13,6 +13,7 @@ import {shootingModeRoutes} from './shootingMode';
 import {telemetryRoutes} from './telemetry';
 import {travelRoutes} from './travel';
 import {userNameRoutes} from './userName';
+import {requireSignIn} from './state';
 
 // Each area of the service adds its routes in its own file and lists them here.
 // Routes under /cloudapi/ and ".ep" routes need a session unless marked `open`.

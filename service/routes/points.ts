@@ -1,10 +1,4 @@
-import {
-  cloudFail,
-  cloudOk,
-  type Route,
-  type RouteContext,
-  type RouteHandler,
-} from '../server';
+import {cloudFail, cloudOk, type Route, type RouteContext} from '../server';
 import {
   RET_CODE_FACE_MODE_IN_USE as FACE_IN_USE,
   RET_CODE_FREE_MODE_PREVIEW as FREE_MODE_PREVIEW,
@@ -14,258 +8,21 @@ import {
   RET_CODE_PORTFOLIO_MISSING as PORTFOLIO_MISSING,
   RET_CODE_SNAPSHOT_MODE_IN_USE as SNAPSHOT_IN_USE,
 } from '../../src/services/codes';
-import {sessionAccount} from './account';
-import {modesOf, packageRuleBroken} from './shootingMode';
-import {travelState} from './travel';
+import {
+  SCENIC_CUSTOMER,
+  listOwner,
+  modesOf,
+  payAfterOf,
+  paymentAccountOpen,
+  pointsAccount,
+  pointsState,
+  sessionAccount,
+  travelState,
+  type StandInAlbumPoint,
+  type StandInPayAfter,
+} from './state';
 
 type Fields = Record<string, unknown>;
-
-/** What the stand-in keeps of one customer's points, packages and selling settings. */
-export interface PointsAccount {
-  /** The customer's own points (scenic customers); the active one has `flg_active`. */
-  points: Fields[];
-  /** Off: `hf_dg/status` answers both flags false and paid modes are refused. */
-  paymentAccount: boolean;
-  /** A photographer's point at the customer he works for (`AS_PHOTOGRAPHER`). */
-  currentPositionId: number | null;
-  /** Pay-after packages, each with its photo packages. */
-  payAfter: StandInPayAfter[];
-  /** Pay-before packages, in the order they were made. */
-  payBefore: Fields[];
-  /** The album validity days, kept as the text sent. */
-  durationDays: string;
-  /** The portfolio landing display: its status, and what switching fails with. */
-  portfolio: {enabled: boolean; configured: boolean; offFailure: number | null};
-  /** One album's own point settings and remark, by `enc_album_id`. */
-  albums: Record<string, StandInAlbumPoint>;
-}
-
-export interface StandInPayAfter {
-  record: Fields;
-  photoPackages: Fields[];
-}
-
-export interface StandInAlbumPoint {
-  info: Fields;
-  remark: string;
-}
-
-export interface PointsState {
-  /** By customer id. */
-  accounts: Record<string, PointsAccount>;
-  /** Photographer's customer id to the customer id he works for. */
-  employer: Record<string, string>;
-  seq: number;
-}
-
-/** The scenic customer `user_jungle` signs in to on its own account. */
-export const SCENIC_CUSTOMER = '10002';
-/** The photographer attached to it. */
-export const ATTACHED_PHOTOGRAPHER = '10003';
-
-function seedPoints(): Fields[] {
-  return [
-    {
-      id: 3001,
-      position_name: '西湖断桥点位',
-      flg_active: true,
-      paid_mode: 2,
-      package_id: '',
-      package_name: '',
-      template_id: 101,
-      template_name: '拍摄模式1',
-      retouch_config: {
-        topic_code: 'SYS_NATURAL',
-        topic_name: '自然原生',
-        retouch_mode: 0,
-      },
-      salesman_quantity: 2,
-    },
-    {
-      id: 3002,
-      position_name: '灵隐寺点位',
-      flg_active: false,
-      paid_mode: 3,
-      package_id: '',
-      package_name: '',
-      template_id: 101,
-      template_name: '拍摄模式1',
-      retouch_config: {
-        topic_code: 'NO_CORRECT',
-        topic_name: '不修图',
-        retouch_mode: 0,
-      },
-      salesman_quantity: 0,
-    },
-    {
-      id: 3003,
-      position_name: '雷峰塔点位',
-      flg_active: false,
-      paid_mode: 1,
-      package_id: 4001,
-      package_name: '标准套餐',
-      template_id: 102,
-      template_name: '付费套餐模式',
-      retouch_config: {
-        topic_code: 'SYS_BRIGHT',
-        topic_name: '明亮通透',
-        retouch_mode: 0,
-      },
-      salesman_quantity: 1,
-    },
-  ];
-}
-
-const PAY_AFTER_IDS = [4001, 4002];
-
-function seedPayAfter(): StandInPayAfter[] {
-  const one = (
-    n: number,
-    name: string,
-    single: [string, string],
-    tiers: [string, string, string][],
-  ): StandInPayAfter => {
-    const enc = `pkg-after-${n}`;
-    return {
-      record: {
-        package_id: PAY_AFTER_IDS[n - 1],
-        enc_package_id: enc,
-        package_name: name,
-      },
-      photoPackages: [
-        {
-          id: 4100 + n * 10,
-          package_type: 1,
-          package_name: '单张照片',
-          free_photo_count: single[0],
-          base_price: single[1],
-          enc_package_id: enc,
-        },
-        ...tiers.map(([count, price, extra], i) => ({
-          id: 4101 + n * 10 + i,
-          package_type: 0,
-          package_name: `${price}元${count}张`,
-          photo_count: count,
-          base_price: price,
-          is_photo_limited: true,
-          extra_photo_price: extra,
-          enc_package_id: enc,
-        })),
-      ],
-    };
-  };
-  return [
-    one(1, '标准套餐', ['1', '20'], [['3', '50', '17']]),
-    one(
-      2,
-      '精修套餐',
-      ['0', '30'],
-      [
-        ['5', '120', '24'],
-        ['10', '200', '20'],
-      ],
-    ),
-  ];
-}
-
-function seedPayBefore(): Fields[] {
-  // answered in the order 3, 1, 2
-  return [
-    {
-      enc_package_id: 'pkg-before-3',
-      package_name: '全家福套餐',
-      package_price: 299,
-      flg_limit_photo_count: false,
-      package_count: 0,
-      extra_price: 0,
-      package_valid_days: 30,
-      package_order: 3,
-    },
-    {
-      enc_package_id: 'pkg-before-1',
-      package_name: '单人写真',
-      package_price: 99,
-      flg_limit_photo_count: true,
-      package_count: 10,
-      extra_price: 10,
-      package_valid_days: 7,
-      package_order: 1,
-    },
-    {
-      enc_package_id: 'pkg-before-2',
-      package_name: '情侣套餐',
-      package_price: 199,
-      flg_limit_photo_count: true,
-      package_count: 20,
-      extra_price: 0,
-      package_valid_days: 15,
-      package_order: 2,
-    },
-  ];
-}
-
-function emptyAccount(): PointsAccount {
-  return {
-    points: [],
-    paymentAccount: true,
-    currentPositionId: null,
-    payAfter: [],
-    payBefore: [],
-    durationDays: '1',
-    portfolio: {enabled: false, configured: false, offFailure: null},
-    albums: {},
-  };
-}
-
-export function freshPointsState(): PointsState {
-  return {
-    accounts: {
-      [SCENIC_CUSTOMER]: {
-        ...emptyAccount(),
-        points: seedPoints(),
-        payAfter: seedPayAfter(),
-        payBefore: seedPayBefore(),
-        durationDays: '7',
-      },
-      [ATTACHED_PHOTOGRAPHER]: {...emptyAccount(), currentPositionId: 3002},
-    },
-    employer: {[ATTACHED_PHOTOGRAPHER]: SCENIC_CUSTOMER},
-    seq: 5000,
-  };
-}
-
-export function pointsState(state: Record<string, unknown>): PointsState {
-  state.points ??= freshPointsState();
-  return state.points as PointsState;
-}
-
-/** A customer's point state; an account without a seed starts with none. */
-export function pointsAccount(
-  state: Record<string, unknown>,
-  customerId: number | string,
-): PointsAccount {
-  const s = pointsState(state);
-  const key = String(customerId);
-  s.accounts[key] ??= emptyAccount();
-  return s.accounts[key];
-}
-
-/** Whether the customer's payment account is open (the one flag every area reads). */
-export function paymentAccountOpen(
-  state: Record<string, unknown>,
-  customerId: number | string,
-): boolean {
-  return pointsAccount(state, customerId).paymentAccount;
-}
-
-/** The points a signed-in account works on: its own, or its employer's. */
-function listOwner(
-  state: Record<string, unknown>,
-  customerId: string,
-): PointsAccount {
-  const employer = pointsState(state).employer[customerId];
-  return pointsAccount(state, employer ?? customerId);
-}
 
 const customerKey = (ctx: RouteContext): string =>
   String(sessionAccount(ctx)?.customerId ?? '');
@@ -373,10 +130,6 @@ function savePosition(ctx: RouteContext) {
   return cloudOk(null);
 }
 
-function payAfterOf(ctx: RouteContext): StandInPayAfter[] {
-  return listOwner(ctx.state, customerKey(ctx)).payAfter;
-}
-
 function nextPayAfterName(list: StandInPayAfter[]): string {
   for (let n = list.length + 1; ; n++) {
     const name = `先拍套餐${n}`;
@@ -414,57 +167,6 @@ const albumIdOf = (ctx: RouteContext): string => {
   const f = ctx.req.method === 'GET' ? ctx.req.query : bodyOf(ctx);
   return text(f.enc_album_id);
 };
-
-/**
- * The photo packages of a pay-after package (`enc_package_id`); any other request
- * goes on to the shooting modes' handler.
- */
-export function byPayAfterPackage(
-  kind: 'list' | 'save' | 'delete',
-  next: RouteHandler,
-): RouteHandler {
-  return ctx => {
-    const list = payAfterOf(ctx);
-    if (kind === 'delete') {
-      const id = text(ctx.req.query.package_id);
-      for (const p of list) {
-        const i = p.photoPackages.findIndex(x => text(x.id) === id);
-        if (i >= 0) {
-          p.photoPackages.splice(i, 1);
-          return cloudOk(null);
-        }
-      }
-      return next(ctx);
-    }
-    const f = kind === 'list' ? ctx.req.query : bodyOf(ctx);
-    const enc = text(f.enc_package_id);
-    if (!enc || f.mode_id !== undefined) {
-      return next(ctx);
-    }
-    const owner = list.find(p => p.record.enc_package_id === enc);
-    if (!owner) {
-      return cloudFail(400404, '套餐不存在');
-    }
-    if (kind === 'list') {
-      return cloudOk(owner.photoPackages.map(copy));
-    }
-    const broken = packageRuleBroken(owner.photoPackages, f);
-    if (broken !== undefined) {
-      return cloudFail(broken, '套餐不符合规则');
-    }
-    const id = text(f.id);
-    if (!id) {
-      owner.photoPackages.push({...f, id: ++pointsState(ctx.state).seq});
-      return cloudOk(null);
-    }
-    const i = owner.photoPackages.findIndex(p => text(p.id) === id);
-    if (i < 0) {
-      return cloudFail(400404, '套餐不存在');
-    }
-    owner.photoPackages[i] = {...owner.photoPackages[i], ...f};
-    return cloudOk(null);
-  };
-}
 
 const POSITION = '/cloudapi/album_live/ying_tu/position/';
 const ALBUM_POSITION = '/cloudapi/album_live/ying_tu/album/position/';

@@ -1,5 +1,5 @@
 import {type Route} from '../server';
-import {demoPng} from './home';
+import {demoPng} from '../demoPng';
 
 const html = (body: string) => ({
   text: body,

@@ -1,6 +1,5 @@
 import {cloudFail, cloudOk, type Route, type RouteContext} from '../server';
-import {sessionAccount} from './account';
-import {addTravelAlbum, travelAccount} from './travel';
+import {addTravelAlbum, sessionAccount, travelAccount} from './state';
 
 /** One account's receipt records: its template and its print task rows. */
 export interface ReceiptState {

@@ -1,6 +1,5 @@
 import {cloudFail, cloudOk, type Route, type RouteContext} from '../server';
-import {accountState, type StandInAccount} from './account';
-import {shellState} from './shell';
+import {accountState, shellState, type StandInAccount} from './state';
 
 /** One entry of an account's income role list. */
 export interface StandInIncomeRole {

@@ -1,23 +1,5 @@
 import {cloudOk, type Route} from '../server';
-
-export interface FeedbackFile {
-  filename: string;
-  type: string;
-  size: number;
-}
-
-/** One feedback post, its multipart fields split into texts and files. */
-export interface FeedbackPost {
-  fields: Record<string, string>;
-  files: Record<string, FeedbackFile>;
-  /** Each file part's bytes, in base64. */
-  fileBytes: Record<string, string>;
-}
-
-/** Feedback posts the app frame sends (native log archives on request). */
-export interface ShellState {
-  feedback: FeedbackPost[];
-}
+import {shellState, type FeedbackPost} from './state';
 
 /** A small multipart/form-data reader: enough for text fields and file parts. */
 export function parseMultipart(
@@ -56,11 +38,6 @@ export function parseMultipart(
     }
   }
   return post;
-}
-
-export function shellState(state: Record<string, unknown>): ShellState {
-  state.shell ??= {feedback: []} satisfies ShellState;
-  return state.shell as ShellState;
 }
 
 export const shellRoutes: Route[] = [

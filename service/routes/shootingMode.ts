@@ -1,4 +1,10 @@
-import {cloudFail, cloudOk, type Route, type RouteContext} from '../server';
+import {
+  cloudFail,
+  cloudOk,
+  type Route,
+  type RouteContext,
+  type RouteHandler,
+} from '../server';
 import {
   RET_CODE_MODE_NAME_TAKEN as MODE_NAME_TAKEN,
   RET_CODE_NO_PAYMENT_ACCOUNT as NO_PAYMENT_ACCOUNT,
@@ -12,218 +18,22 @@ import {
   RET_CODE_TOO_MANY_PACKAGES as TOO_MANY_PACKAGES,
   RET_CODE_UNLIMITED_NOT_DEAREST as UNLIMITED_NOT_DEAREST,
 } from '../../src/services/codes';
-import {sessionAccount} from './account';
-import {byPayAfterPackage, paymentAccountOpen} from './points';
+import {
+  freeStore,
+  modesOf,
+  payAfterOf,
+  paymentAccountOpen,
+  pointsState,
+  sessionAccount,
+  shootingModeState,
+  type ShootingModeAccount,
+  type StandInAlbumSettings,
+  type StandInMode,
+} from './state';
 
 type Fields = Record<string, unknown>;
 
-/** One shooting mode of an account, with the settings the mode screens read and save. */
-export interface StandInMode {
-  mode_id: number;
-  template_name: string;
-  /** The statistics answer (regime, method, image types, preview preset). */
-  statics: Fields;
-  /** `topic_code` of the self-chosen method's preset. */
-  methodTopic: string;
-  /** The store configuration, kept whole as last saved. */
-  storeConfig: Fields;
-  packages: Fields[];
-}
-
-export interface StandInPreset {
-  id: number;
-  topic_code: string;
-  topic_name: string;
-  is_show: boolean;
-  is_system_preset: boolean;
-}
-
-/** The settings an album keeps apart from its mode (album scope). */
-export interface StandInAlbumSettings {
-  statics: Fields;
-  methodTopic: string;
-  storeConfig: Fields;
-  packages: Fields[];
-}
-
-export interface ShootingModeAccount {
-  modes: StandInMode[];
-  /** `mode_id` of the mode in use. */
-  inUse: number | null;
-  /** Own (imported) presets; system presets are shared. */
-  ownPresets: StandInPreset[];
-  /** Settings by `enc_album_id`, made from the mode's on first use. */
-  albums: Record<string, StandInAlbumSettings>;
-}
-
-export interface ShootingModeState {
-  /** By customer id. */
-  accounts: Record<string, ShootingModeAccount>;
-  systemPresets: StandInPreset[];
-  /** Pass phrases an import accepts, to the preset they copy. */
-  passPhrases: Record<string, string>;
-  seq: number;
-}
-
-/** Pass phrases the stand-in's import accepts. */
-export const STANDIN_PASS_PHRASES: Record<string, string> = {
-  LQ8888: '清透日系',
-  LQ6666: '复古胶片',
-};
-
-function freeStore(name: string, id: number): Fields {
-  return {
-    download_type: 2,
-    download_image_type: 1,
-    price_unit: 1,
-    promote_status: false,
-    promote_batch_count: 0,
-    promote_discount: 0,
-    free_count: 0,
-    all_free: false,
-    switch_status: false,
-    correct_preview_enable: false,
-    correct_preview_image_download_type: 3,
-    correct_preview_preset: '',
-    album_full_template_name: name,
-    album_template_name: name,
-    flag_use: false,
-    mode_id: id,
-    // a field the app never reads; a save must hand it back
-    store_remark: 'standin-kept',
-  };
-}
-
-function seedModes(customerId: number, base: number): ShootingModeAccount {
-  const first = base + 1;
-  const second = base + 2;
-  return {
-    modes: [
-      {
-        mode_id: first,
-        template_name: '拍摄模式1',
-        statics: {
-          correct_preview_enable: false,
-          correct_enable: true,
-          method: 'MEITU_POINTS',
-          download_image_type: 2,
-          correct_preview_image_download_type: 3,
-          correct_preview_preset: '',
-        },
-        methodTopic: 'SYS_NATURAL',
-        storeConfig: {
-          ...freeStore('拍摄模式1', first),
-          flag_use: true,
-          download_image_type: 2,
-        },
-        packages: [],
-      },
-      {
-        mode_id: second,
-        template_name: '付费套餐模式',
-        statics: {
-          correct_preview_enable: false,
-          correct_enable: false,
-          method: '',
-          download_image_type: 1,
-          correct_preview_image_download_type: 3,
-          correct_preview_preset: '',
-        },
-        methodTopic: '',
-        storeConfig: {
-          ...freeStore('付费套餐模式', second),
-          download_type: 1,
-          switch_status: true,
-        },
-        packages: [
-          {
-            id: base + 11,
-            package_type: 1,
-            package_name: '单张照片',
-            base_price: '20',
-            free_photo_count: '1',
-            is_photo_limited: true,
-            photo_count: '',
-            extra_photo_price: '',
-            mode_id: second,
-            customer_id: customerId,
-          },
-          {
-            id: base + 12,
-            package_type: 0,
-            package_name: '50元3张',
-            base_price: '50',
-            free_photo_count: '',
-            is_photo_limited: true,
-            photo_count: '3',
-            extra_photo_price: '15',
-            mode_id: second,
-            customer_id: customerId,
-          },
-        ],
-      },
-    ],
-    inUse: first,
-    ownPresets: [],
-    albums: {},
-  };
-}
-
-export function freshShootingModeState(): ShootingModeState {
-  return {
-    accounts: {
-      '10002': seedModes(10002, 100),
-      '10003': seedModes(10003, 200),
-    },
-    systemPresets: [
-      {
-        id: 1,
-        topic_code: 'SYS_NATURAL',
-        topic_name: '自然原生',
-        is_show: true,
-        is_system_preset: true,
-      },
-      {
-        id: 2,
-        topic_code: 'SYS_BRIGHT',
-        topic_name: '明亮通透',
-        is_show: true,
-        is_system_preset: true,
-      },
-      {
-        id: 3,
-        topic_code: 'SYS_RETIRED',
-        topic_name: '旧版风格',
-        is_show: false,
-        is_system_preset: true,
-      },
-    ],
-    passPhrases: {...STANDIN_PASS_PHRASES},
-    seq: 1000,
-  };
-}
-
-export function shootingModeState(
-  state: Record<string, unknown>,
-): ShootingModeState {
-  state.shootingMode ??= freshShootingModeState();
-  return state.shootingMode as ShootingModeState;
-}
-
-/** The modes of a customer; an account without a seed starts with none. */
-export function modesOf(
-  state: Record<string, unknown>,
-  customerId: number,
-): ShootingModeAccount {
-  const s = shootingModeState(state);
-  s.accounts[String(customerId)] ??= {
-    modes: [],
-    inUse: null,
-    ownPresets: [],
-    albums: {},
-  };
-  return s.accounts[String(customerId)] as ShootingModeAccount;
-}
+const copy = (p: Fields): Fields => JSON.parse(JSON.stringify(p)) as Fields;
 
 const signedOut = () => cloudFail(401000, '请重新登录');
 const notFound = () => cloudFail(404001, '拍摄模式不存在');
@@ -706,3 +516,54 @@ const modePackageDelete = signedIn((a, ctx) => {
   home.list.splice(home.index, 1);
   return cloudOk(null);
 });
+
+/**
+ * The photo packages of a pay-after package (`enc_package_id`); any other request
+ * goes on to the shooting modes' handler.
+ */
+export function byPayAfterPackage(
+  kind: 'list' | 'save' | 'delete',
+  next: RouteHandler,
+): RouteHandler {
+  return ctx => {
+    const list = payAfterOf(ctx);
+    if (kind === 'delete') {
+      const id = text(ctx.req.query.package_id);
+      for (const p of list) {
+        const i = p.photoPackages.findIndex(x => text(x.id) === id);
+        if (i >= 0) {
+          p.photoPackages.splice(i, 1);
+          return cloudOk(null);
+        }
+      }
+      return next(ctx);
+    }
+    const f = kind === 'list' ? ctx.req.query : bodyOf(ctx);
+    const enc = text(f.enc_package_id);
+    if (!enc || f.mode_id !== undefined) {
+      return next(ctx);
+    }
+    const owner = list.find(p => p.record.enc_package_id === enc);
+    if (!owner) {
+      return cloudFail(400404, '套餐不存在');
+    }
+    if (kind === 'list') {
+      return cloudOk(owner.photoPackages.map(copy));
+    }
+    const broken = packageRuleBroken(owner.photoPackages, f);
+    if (broken !== undefined) {
+      return cloudFail(broken, '套餐不符合规则');
+    }
+    const id = text(f.id);
+    if (!id) {
+      owner.photoPackages.push({...f, id: ++pointsState(ctx.state).seq});
+      return cloudOk(null);
+    }
+    const i = owner.photoPackages.findIndex(p => text(p.id) === id);
+    if (i < 0) {
+      return cloudFail(400404, '套餐不存在');
+    }
+    owner.photoPackages[i] = {...owner.photoPackages[i], ...f};
+    return cloudOk(null);
+  };
+}

@@ -1,4 +1,3 @@
-import {shotJpeg} from '../../host/camera/jpeg';
 import {qrJpeg} from '../qrJpeg';
 import {
   cloudFail,
@@ -7,322 +6,21 @@ import {
   type RouteAnswer,
   type RouteContext,
 } from '../server';
-import {sessionAccount} from './account';
-import {pointsAccount, pointsState} from './points';
+import {
+  TRAVEL_ACCOUNTS,
+  TRAVEL_SWITCH_MESSAGES,
+  addTravelAlbum,
+  customerKey,
+  pointsAccount,
+  pointsState,
+  travelRecord,
+  travelAccount,
+  travelState,
+  type StandInTravelAlbum,
+  type SwitchAnswer,
+} from './state';
 
 type Fields = Record<string, unknown>;
-
-/** A tourist's album as the stand-in keeps it: the record the app gets, plus its status. */
-export interface StandInTravelAlbum {
-  enc_album_id: string;
-  id: number;
-  album_name: string;
-  cover_image_id: string;
-  c_customer_phone_list: string[];
-  display_album_time: string;
-  create_time: string;
-  begin_time: string;
-  end_time: string;
-  correct_method: string;
-  /** 3 or 4: the tourist has bought. */
-  purchase_status: number;
-  album_operate_permission: {
-    flg_delete: boolean;
-    flg_album_setting: boolean;
-    flg_update_mode: boolean;
-  };
-  merge_target_enc_album_id?: string;
-  merge_target_album_name?: string;
-  mode_id: string;
-  mode_name: string;
-  orientation: number;
-  /** 3 not uploaded, 1 valid, 2 unbound, 4 merged. */
-  status: 1 | 2 | 3 | 4;
-}
-
-/** A switch answer: the code the next switch requests get (200000 succeeds). */
-export type SwitchAnswer = number;
-
-/** How the upload check answers. */
-export type UploadCheck = 'ok' | 'refusedWithMessage' | 'refusedSilently';
-
-export interface TravelAccount {
-  albums: StandInTravelAlbum[];
-  /** Albums arrived since the app last loaded a first page: the refresh check says so once. */
-  arrivedSinceFirstPage: boolean;
-}
-
-/** What the stand-in keeps of the travel workbench; accounts by customer id. */
-export interface TravelState {
-  accounts: Record<string, TravelAccount>;
-  uploadCheck: UploadCheck;
-  /** `data` of the face-mode permission check; 'fail' answers a refusal code. */
-  facePermission: boolean | 'fail';
-  snapshotAnswer: SwitchAnswer;
-  faceAnswer: SwitchAnswer;
-  /** Modes switched on, as the service would keep them. */
-  snapshotOn: boolean;
-  faceOn: boolean;
-  seq: number;
-}
-
-export const TRAVEL_SWITCH_MESSAGES: Record<number, string> = {
-  532021: '当前点位为买了再拍模式',
-  532023: '当前正在使用人脸模式',
-  532024: '当前正在使用快照模式',
-};
-
-const HOUR = 3600000;
-const DAY = 24 * HOUR;
-
-function stamp(ms: number): string {
-  // "YYYY-MM-DD HH:mm:ss" in local time, as the service writes its times
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-const SPOTS = ['断桥', '雷峰塔', '苏堤', '三潭印月', '灵隐寺', '龙井村'];
-
-function album(
-  customerId: string,
-  n: number,
-  status: StandInTravelAlbum['status'],
-  created: number,
-  extra: Partial<StandInTravelAlbum> = {},
-): StandInTravelAlbum {
-  const id = String(n).padStart(2, '0');
-  return {
-    enc_album_id: `travel-${customerId}-${id}`,
-    id: Number(customerId) * 100 + n,
-    album_name: `${SPOTS[n % SPOTS.length]}游客${id}`,
-    cover_image_id: n % 5 === 0 ? '' : `travel-cover-${id}`,
-    c_customer_phone_list: n % 4 === 0 ? [] : [`1390000${id}00`, ''],
-    display_album_time: stamp(created),
-    create_time: stamp(created),
-    begin_time: stamp(created),
-    end_time: stamp(created + 30 * DAY),
-    correct_method: n % 3 === 0 ? '智能修图' : '',
-    purchase_status: n % 3 === 1 ? 3 : n % 7 === 0 ? 4 : 1,
-    album_operate_permission: {
-      flg_delete: n % 6 !== 5,
-      flg_album_setting: true,
-      flg_update_mode: true,
-    },
-    mode_id: 'mode-1',
-    mode_name: '默认模式',
-    orientation: 1,
-    status,
-    ...extra,
-  };
-}
-
-/**
- * The albums of a travel account, newest first: 25 not yet uploaded (some of them today),
- * 4 valid, 3 unbound and 3 merged (with a target name, with a target id only, with neither).
- */
-export function demoTravelAlbums(
-  customerId: string,
-  now = Date.now(),
-): StandInTravelAlbum[] {
-  const list: StandInTravelAlbum[] = [];
-  let n = 0;
-  const at = (i: number) => now - i * 5 * HOUR;
-  for (let i = 0; i < 25; i++) {
-    n += 1;
-    list.push(album(customerId, n, 3, i < 2 ? now - i * 60000 : at(i)));
-  }
-  for (let i = 0; i < 4; i++) {
-    n += 1;
-    list.push(album(customerId, n, 1, at(25 + i)));
-  }
-  for (let i = 0; i < 3; i++) {
-    n += 1;
-    list.push(album(customerId, n, 2, at(29 + i)));
-  }
-  const target = list[25] as StandInTravelAlbum;
-  const merged: Partial<StandInTravelAlbum>[] = [
-    {
-      merge_target_enc_album_id: target.enc_album_id,
-      merge_target_album_name: target.album_name,
-    },
-    {merge_target_enc_album_id: `travel-${customerId}-gone`},
-    {},
-  ];
-  for (const m of merged) {
-    n += 1;
-    list.push(album(customerId, n, 4, at(list.length), m));
-  }
-  return list;
-}
-
-const TRAVEL_ACCOUNTS = ['10002', '10003'];
-
-export function freshTravelState(): TravelState {
-  const accounts: Record<string, TravelAccount> = {};
-  for (const id of TRAVEL_ACCOUNTS) {
-    accounts[id] = {albums: demoTravelAlbums(id), arrivedSinceFirstPage: false};
-  }
-  return {
-    accounts,
-    uploadCheck: 'ok',
-    facePermission: true,
-    snapshotAnswer: 200000,
-    faceAnswer: 200000,
-    snapshotOn: false,
-    faceOn: false,
-    seq: 0,
-  };
-}
-
-export function travelState(state: Record<string, unknown>): TravelState {
-  state.travel ??= freshTravelState();
-  return state.travel as TravelState;
-}
-
-export function travelAccount(
-  state: Record<string, unknown>,
-  customerId: string,
-): TravelAccount {
-  const s = travelState(state);
-  s.accounts[customerId] ??= {albums: [], arrivedSinceFirstPage: false};
-  return s.accounts[customerId];
-}
-
-const customerKey = (ctx: RouteContext): string =>
-  String(sessionAccount(ctx)?.customerId ?? '');
-
-/** A new tourist's album at the top of the account's list (binding, batches, the preview). */
-export function addTravelAlbum(
-  state: Record<string, unknown>,
-  customerId: string,
-  fields: Partial<StandInTravelAlbum> = {},
-): StandInTravelAlbum {
-  const s = travelState(state);
-  const account = travelAccount(state, customerId);
-  s.seq += 1;
-  const n = 100 + s.seq;
-  const made = album(customerId, n, 3, Date.now(), {
-    enc_album_id: `travel-${customerId}-new-${s.seq}`,
-    album_name: `新游客相册${s.seq}`,
-    cover_image_id: '',
-    c_customer_phone_list: [],
-    purchase_status: 1,
-    correct_method: '',
-    ...fields,
-  });
-  account.albums.unshift(made);
-  account.arrivedSinceFirstPage = true;
-  return made;
-}
-
-const covers = new Map<string, Buffer>();
-
-/**
- * A tourist album's cover as a real photo: a drawn scene with the album's key and its
- * time stamped in, drawn once per cover. Nothing for an id no album has as its cover.
- */
-export function travelCoverJpeg(
-  state: Record<string, unknown>,
-  imageId: string,
-): Buffer | undefined {
-  const album = Object.values(travelState(state).accounts)
-    .flatMap(a => a.albums)
-    .find(a => imageId !== '' && a.cover_image_id === imageId);
-  if (!album) {
-    return undefined;
-  }
-  const taken = Math.floor(
-    new Date(album.create_time.replace(' ', 'T')).getTime() / 1000,
-  );
-  const key = `${imageId}@${taken}`;
-  let jpeg = covers.get(key);
-  if (!jpeg) {
-    const bytes = shotJpeg({
-      width: 360,
-      height: 240,
-      seq: album.id,
-      fileName: `${album.enc_album_id}.jpg`,
-      captureTime: taken,
-    });
-    jpeg = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    covers.set(key, jpeg);
-  }
-  return jpeg;
-}
-
-/** Takes the given albums out of the account's list; how many went. */
-export function deleteTravelAlbums(
-  state: Record<string, unknown>,
-  customerId: string,
-  ids: string[],
-): number {
-  const account = travelAccount(state, customerId);
-  const before = account.albums.length;
-  account.albums = account.albums.filter(a => !ids.includes(a.enc_album_id));
-  return before - account.albums.length;
-}
-
-const record = ({status: _status, ...a}: StandInTravelAlbum) => a;
-
-/** The search fields as they arrive: a JSON body keeps types, a query only texts. */
-function searchOf(src: Fields) {
-  const num = (v: unknown): number | null =>
-    v === null || v === undefined || v === '' ? null : Number(v);
-  const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-  return {
-    status: num(src.album_filter_status),
-    paid: num(src.paid_status),
-    name: text(src.album_name).trim(),
-    start: text(src.start_time),
-    end: text(src.end_time),
-    asc: src.is_asc === true || src.is_asc === 'true',
-  };
-}
-
-export function filterTravelAlbums(
-  albums: StandInTravelAlbum[],
-  src: Fields,
-): StandInTravelAlbum[] {
-  const q = searchOf(src);
-  const bought = (a: StandInTravelAlbum) =>
-    a.purchase_status === 3 || a.purchase_status === 4;
-  const found = albums.filter(a => {
-    const day = a.create_time.slice(0, 10);
-    return (
-      (q.status === null || a.status === q.status) &&
-      (q.paid === null || (q.paid === 3 ? bought(a) : !bought(a))) &&
-      (!q.name ||
-        a.album_name.includes(q.name) ||
-        a.c_customer_phone_list.some(p => p && p.includes(q.name))) &&
-      (!q.start || day >= q.start) &&
-      (!q.end || day <= q.end)
-    );
-  });
-  // kept newest first; the service turns the order for is_asc
-  return q.asc ? [...found].reverse() : found;
-}
-
-const PAGE_SIZE_MAX = 100;
-
-/** The travel channel's answer of the album list (the path is shared with the live list). */
-export function travelAlbumPage(ctx: RouteContext, body: Fields) {
-  const account = travelAccount(ctx.state, customerKey(ctx));
-  const page = Math.max(1, Number(body.page_num ?? 1) || 1);
-  const size = Math.min(
-    PAGE_SIZE_MAX,
-    Math.max(1, Number(body.page_size ?? 10) || 10),
-  );
-  if (page === 1) {
-    account.arrivedSinceFirstPage = false;
-  }
-  const found = filterTravelAlbums(account.albums, body);
-  return cloudOk({
-    total: found.length,
-    album_list: found.slice((page - 1) * size, page * size).map(record),
-    current_num: page,
-  });
-}
 
 function findAlbum(ctx: RouteContext, id: string | undefined) {
   return travelAccount(ctx.state, customerKey(ctx)).albums.find(
@@ -677,7 +375,9 @@ export const travelRoutes: Route[] = [
     path: '/cloudapi/album_live/album/get_album_info',
     handler: ctx => {
       const found = findAlbum(ctx, ctx.req.query.enc_album_id);
-      return found ? cloudOk(record(found)) : cloudFail(400404, '相册不存在');
+      return found
+        ? cloudOk(travelRecord(found))
+        : cloudFail(400404, '相册不存在');
     },
   },
   {
@@ -748,7 +448,7 @@ export const travelRoutes: Route[] = [
           arrived.push(addTravelAlbum(state, id));
         }
       }
-      return {json: {ok: true, arrived: arrived.map(record)}};
+      return {json: {ok: true, arrived: arrived.map(travelRecord)}};
     },
   },
   {

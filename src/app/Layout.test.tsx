@@ -8,8 +8,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {rootStore} from '../store';
 import {removeItem, setItem} from '../services/storage';
 import {LogEvent} from '../telemetry';
-import {accountState, STANDIN_PHONE} from '../../service/routes/account';
-import {shellState} from '../../service/routes/shell';
+import {
+  accountState,
+  STANDIN_PHONE,
+  shellState,
+} from '../../service/routes/state';
 import {useStandIn} from '../../test/standin';
 import {pointAtStandIn} from '../../test/env';
 import {flushPromises, installHostFor} from '../../test/host';

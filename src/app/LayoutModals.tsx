@@ -3,10 +3,12 @@ import {LoadingModal} from '../components/LoadingModal';
 import {CheckUserNameModal} from '../components/CheckUserNameModal';
 import {useIsTopOverlayHost} from '../components/overlayHosts';
 // Overlays owned by the account and live-upload areas.
-import {ReinstallSystemModal} from '../pages/account/ReinstallSystemModal';
-import {ChooseUploadSizeActionSheet} from '../pages/live/ChooseUploadSizeActionSheet';
-import {TokenInvalidModal} from '../pages/account/TokenInvalidModal';
-import {UserTypeSelectModel} from '../pages/account/UserTypeSelectModel';
+import {
+  ReinstallSystemModal,
+  TokenInvalidModal,
+  UserTypeSelectModel,
+} from '../pages/account';
+import {ChooseUploadSizeActionSheet} from '../pages/live';
 
 /**
  * Hosts the app-wide overlays, mounted once by the main frame. It passes them no

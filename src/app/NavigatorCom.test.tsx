@@ -4,7 +4,7 @@ import {act, render, screen, within} from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {rootStore} from '../store';
 import {removeItem, setItem} from '../services/storage';
-import {accountState, STANDIN_PHONE} from '../../service/routes/account';
+import {accountState, STANDIN_PHONE} from '../../service/routes/state';
 import {useStandIn} from '../../test/standin';
 import {settleRequests} from '../../test/settleRequests';
 import {startStandIn, type StandIn} from '../../service/standin';
@@ -15,9 +15,11 @@ import {CaptchaHost} from './CaptchaHost';
 import {RESTORE_LIMIT_MS} from '../store/User';
 import {tabSetFor} from './navigators';
 
-// The printer layer is swapped at its module boundary: here only when it runs matters.
+// The printer's start-up calls are swapped at its module boundary: here only when they
+// run matters.
 const printerStops: jest.Mock[] = [];
 jest.mock('../printer', () => ({
+  ...jest.requireActual('../printer'),
   startSnapshotReceiptPrinter: jest.fn(() => {
     const stop = jest.fn();
     printerStops.push(stop);

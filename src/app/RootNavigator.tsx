@@ -19,7 +19,7 @@ import {
 } from '@react-navigation/native-stack';
 import type {InitialProperties} from './initPropsParse';
 import type {RouteEntry} from './routes';
-import type {HeaderNav, HeaderRoute, RouteOptions} from './headerOptions';
+import type {HeaderNav, HeaderRoute, RouteOptions} from '../navigation';
 import {ACCENT, colors} from '../theme';
 
 // The same native stack as the normal road: the app ships one stack navigator.

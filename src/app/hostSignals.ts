@@ -5,12 +5,15 @@ import {
   EVENT_STATISTICS_TRACKING,
   getOVAppCenter,
   NATIVE_MODULE_NAMES,
-  subscribeHostEvent,
   subscribeNativeEvent,
 } from '../services/native';
+import {subscribeHostEvent} from '../services/hostEvents';
 import type {MessageStore, System, User} from '../store';
 import {_pullLogs} from './pullLogs';
-import {isMiniProgramLaunchBlocked, launchMiniProgram} from './miniProgram';
+import {
+  isMiniProgramLaunchBlocked,
+  launchMiniProgram,
+} from '../services/miniProgram';
 import {showToast} from '../components/toast';
 import {isRecord, textOf} from '../services/utils';
 import {isAndroid, isIOS} from '../services/device';

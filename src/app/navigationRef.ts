@@ -1,5 +1,5 @@
 import {createNavigationContainerRef} from '@react-navigation/native';
-import {setErrorReportHooks} from '../telemetry/reportHooks';
+import {setErrorReportHooks} from '../telemetry';
 
 /** The main navigation container; error reports read the current route from it. */
 export const navigationRef =

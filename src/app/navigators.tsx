@@ -13,10 +13,9 @@ import {
   type RouteEntry,
 } from './routes';
 import {TabBarIcon} from './TabBarIcon';
-import {CenterAddButton} from '../pages/travel/CenterAddButton';
-import {ACCENT as statusBarBackgroundColor, colors} from '../theme';
-import type {ScreenOptions} from './headerOptions';
-import {ACCENT} from '../theme';
+import {CenterAddButton} from '../pages/travel';
+import {ACCENT as statusBarBackgroundColor, colors, ACCENT} from '../theme';
+import type {ScreenOptions} from '../navigation';
 import {isIOS} from '../services/device';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- route tables hold screens of every shape */

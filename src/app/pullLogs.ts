@@ -1,6 +1,6 @@
 import {getLogModule} from '../services/native';
 import {type FilePart} from '../services/request';
-import {postFeedback} from '../pages/setting/feedback';
+import {postFeedback} from '../pages/setting';
 import {platformOS} from '../services/device';
 
 const two = (n: number) => String(n).padStart(2, '0');

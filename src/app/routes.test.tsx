@@ -10,7 +10,7 @@ import {
   type RouteEntry,
 } from './routes';
 import {RootNavigator} from './RootNavigator';
-import type {ScreenOptions} from './headerOptions';
+import type {ScreenOptions} from '../navigation/headerOptions';
 
 const names = (list: readonly RouteEntry[]) => list.map(r => r.name);
 

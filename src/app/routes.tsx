@@ -1,12 +1,13 @@
 import React from 'react';
 import {HomeTabIcon, MyTabIcon} from '../assets/common/TabIcons';
-import {screens, type RouteName, type ScreenComponent} from './screens';
+import {screens, type ScreenComponent} from './screens';
 import {
+  type RouteName,
   customHeader,
   HeaderTextButton,
   routeFromNative,
   type RouteOptions,
-} from './headerOptions';
+} from '../navigation';
 import {translated} from './language';
 import {colors} from '../theme';
 

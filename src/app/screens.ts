@@ -1,12 +1,17 @@
 import type React from 'react';
+import {type RouteName} from '../navigation';
+// Declares the route list React Navigation (and so every screen's props) is typed with.
+import type {} from './routeParamList';
 import {BrowseModePage} from './BrowseModePage';
 import {TestPage} from '../pages/test';
-import {Live} from '../pages/live/Live';
-import {PhotoImport} from '../pages/live/PhotoImport';
-import {NativeRouter} from '../pages/live/NativeRouter';
-import {NativeHisotyPhoto} from '../pages/live/NativeHistoryPhoto';
-import {PermissionSetting} from '../pages/live/PermissionSetting';
-import {DisplayUploadSetting} from '../pages/live/DisplayUploadSetting';
+import {
+  Live,
+  PhotoImport,
+  NativeRouter,
+  NativeHisotyPhoto,
+  PermissionSetting,
+  DisplayUploadSetting,
+} from '../pages/live';
 import {
   Clause,
   Feedback,
@@ -18,23 +23,28 @@ import {
   VideoManage,
   WebTest,
 } from '../pages/setting';
-import {Home} from '../pages/home/Home';
-import {EditPresetScreen} from '../pages/shootingMode/EditPresetScreen';
-import {MyShootingMode} from '../pages/shootingMode/MyShootingMode';
-import {PhotographerPointSetting} from '../pages/point/PhotographerPointSetting';
-import {PhotoPointDetail} from '../pages/shootingMode/PhotoPointDetail';
-import {PresetModification} from '../pages/shootingMode/PresetModification';
-import {MyShootingCode} from '../pages/shootingCode/MyShootingCode';
-import {PreCreateAlbumPage} from '../pages/shootingCode/PreCreateAlbumPage';
-import {PayAfterAddPage} from '../pages/point/PayAfterAddPage';
-import {PhotoPointSetting} from '../pages/point/PhotoPointSetting';
-import {PointAddPage} from '../pages/point/PointAddPage';
-import {TravelPackageEditPage} from '../pages/point/TravelPackageEditPage';
-import {UserGuidance} from '../pages/guide/UserGuidance';
-import {PointSettingPage} from '../pages/point/PointSettingPage';
-import {PresetPaySettingRoute} from '../pages/shootingMode/PresetPaySetting';
-import {NativeQuickCreateAlbum} from '../pages/home/NativeQuickCreateAlbum';
-import {PortfolioSettingWebPage} from '../pages/home/PortfolioSettingWebPage';
+import {
+  Home,
+  NativeQuickCreateAlbum,
+  PortfolioSettingWebPage,
+} from '../pages/home';
+import {
+  EditPresetScreen,
+  MyShootingMode,
+  PhotoPointDetail,
+  PresetModification,
+  PresetPaySettingRoute,
+} from '../pages/shootingMode';
+import {
+  PhotographerPointSetting,
+  PayAfterAddPage,
+  PhotoPointSetting,
+  PointAddPage,
+  TravelPackageEditPage,
+  PointSettingPage,
+} from '../pages/point';
+import {MyShootingCode, PreCreateAlbumPage} from '../pages/shootingCode';
+import {UserGuidance} from '../pages/guide';
 import {
   PrinterConnection,
   PrinterTest,
@@ -52,72 +62,10 @@ import {
   WechatRegister,
 } from '../pages/account';
 
-// One screen per route name. Route names are a contract with the host app (misspellings
-// included), so each area swaps its own entry here and never renames one.
-// Swap an entry with a precise one-line edit (plus its import).
-// `WebView` is one screen shown under two titles by the sign-in and signed-in stacks.
-export const routeNames = [
-  // sign-in stack
-  'Login',
-  'Register',
-  'WechatRegister',
-  'WebView',
-  // tabs
-  'Home',
-  'CenterButton',
-  'Setting',
-  // signed-in stack
-  'Live',
-  'NativeRouter',
-  'NativeRouterLive',
-  'NativeRouterLiveOptions',
-  'NativeRouterLiveOptionsSet',
-  'NativeRouterAlbumOrder',
-  'NativeRouterSnapShotUpdate',
-  'NativeRouterSnapShotOptions',
-  'Photo',
-  'NativeHistoryPhoto',
-  'clause',
-  'PermissionSetting',
-  'DisplayUploadSetting',
-  'AccountSafeSetting',
-  'CloseAccount',
-  'MyShootingMode',
-  'EditPresetScreen',
-  'MyMessage',
-  'PresetPaySetting',
-  'MyIncomeAll',
-  'MyShootingCode',
-  'PresetModification',
-  'PhotoModelDetail',
-  'PhotoPointSetting',
-  'PhotographerPointSetting',
-  'PointSettingPage',
-  'TicketPrinter',
-  'ReceiptPrintConfirm',
-  'ReceiptPrintTasks',
-  'ReceiptPrintSettings',
-  'ReceiptTemplatePreview',
-  'PrinterConnection',
-  'PrinterTest',
-  'VideoManage',
-  'PointAddPage',
-  'PreCreateAlbumPage',
-  'PayAfterAddPage',
-  'TravelPackageEditPage',
-  'agreeWebView',
-  'Feedback',
-  'HelpCenter',
-  'SettingMore',
-  'PortfolioSettingWebPage',
-  'NativeQuickCreateAlbum',
-  'UserGuidance',
-  // share stack
-  'Test',
-  'BrowseModePage',
-] as const;
-
-export type RouteName = (typeof routeNames)[number];
+// One screen per route name (`routeNames` of src/navigation), so each area swaps its own
+// entry here and never renames one. Swap an entry with a precise one-line edit (plus
+// its import). `WebView` is one screen shown under two titles by the sign-in and
+// signed-in stacks.
 
 // Components may take any route props; the navigators pass {navigation, route}.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -6,8 +6,8 @@ import {
   EVENT_FTP_SERVER_CHANGED,
   type NativeEventName,
   type Subscription,
-  subscribeHostEvent,
 } from '../services/native';
+import {subscribeHostEvent} from '../services/hostEvents';
 import {
   type FtpServerSettings,
   getFtpCameraModule,

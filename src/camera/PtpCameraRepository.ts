@@ -7,8 +7,8 @@ import {
   EVENT_USB_ATTACHED,
   type NativeEventName,
   type Subscription,
-  subscribeHostEvent,
 } from '../services/native';
+import {subscribeHostEvent} from '../services/hostEvents';
 import {
   getIosPtpModule,
   getPtpCameraModule,

@@ -1,3 +1,4 @@
+import {showToast} from '../components/toast';
 import {camera} from '../../host/camera';
 import {type Trouble, liveState} from '../../service/routes/live';
 import {settleUploads, useLiveRoad} from '../../test/live';
@@ -88,6 +89,7 @@ it(
         linkType: () => 'success',
         categoryId: () => '',
         device: () => undefined,
+        notice: showToast,
       },
       {
         retryDelayMs: 5,

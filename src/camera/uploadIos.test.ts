@@ -1,3 +1,4 @@
+import {showToast} from '../components/toast';
 import {NativeModules} from 'react-native';
 import {camera} from '../../host/camera';
 import {liveState} from '../../service/routes/live';
@@ -18,6 +19,7 @@ it('on iOS the host compresses and sends the photo; the registration carries its
     linkType: () => 'success',
     categoryId: () => 'c2',
     device: () => undefined,
+    notice: showToast,
   });
   uploader.startRules();
   try {
@@ -56,6 +58,7 @@ it("a photo the iOS host sent reads as uploaded in the album from the album's ne
     linkType: () => 'success',
     categoryId: () => '',
     device: () => undefined,
+    notice: showToast,
   });
   uploader.startRules();
   try {

@@ -3,7 +3,7 @@ import {reaction} from 'mobx';
 import {camera, cameraFiles} from '../../host/camera';
 import {liveState} from '../../service/routes/live';
 import {settleUploads, useLiveRoad} from '../../test/live';
-import {hideAllToasts, visibleToasts} from '../components/toast';
+import {hideAllToasts, showToast, visibleToasts} from '../components/toast';
 import {CameraListMerger} from './CameraListMerger';
 import {Live} from './Live';
 import {
@@ -51,6 +51,7 @@ function road(
       linkType: () => 'success',
       categoryId: () => opts.categoryId,
       device: () => ({manufacture: 'Simcam', deviceModel: 'SC-1'}),
+      notice: showToast,
     },
     opts,
   );
@@ -374,6 +375,7 @@ describe('retries', () => {
         linkType: () => 'stoped',
         categoryId: () => '',
         device: () => undefined,
+        notice: showToast,
       },
       {retryDelayMs: 5},
     );

@@ -1,6 +1,5 @@
 import {makeObservable, observable, reaction, runInAction} from 'mobx';
 
-import {showToast} from '../components/toast';
 import {PROD_ENVIRONMENT, getEnvironmentConfig} from '../services/environment';
 import {request} from '../services/request';
 import {resultOf} from '../services/apiResult';
@@ -78,6 +77,8 @@ export interface UploadContext {
   linkType(): string | undefined;
   categoryId(): string | undefined;
   device(): CameraDeviceInfo | undefined;
+  /** Shows a short message to the photographer (the screen's toast). */
+  notice(text: string): void;
 }
 
 export interface UploaderOptions {
@@ -410,7 +411,7 @@ export class LiveUploader {
     }
     if (this.live.generation === generation) {
       this.live.setHide(id, true);
-      showToast(SHOW_CHANGE_FAILED);
+      this.ctx.notice(SHOW_CHANGE_FAILED);
     }
   }
 

@@ -1,7 +1,8 @@
 import React from 'react';
 import {Linking, Text} from 'react-native';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
-import {accountState, CAPTCHA_VENDOR_PATH} from '../../service/routes/account';
+import {accountState} from '../../service/routes/state';
+import {CAPTCHA_VENDOR_PATH} from '../../service/routes/account';
 import {useStandIn} from '../../test/standin';
 import {closeAllPages, runningPages} from '../../test/webviewMockPage';
 import {applySettings, resetSettings} from '../services/settings';

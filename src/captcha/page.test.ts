@@ -1,9 +1,6 @@
 import {JSDOM, VirtualConsole} from 'jsdom';
-import {
-  accountState,
-  CAPTCHA_VENDOR_PATH,
-  type CaptchaVendorMode,
-} from '../../service/routes/account';
+import {accountState, type CaptchaVendorMode} from '../../service/routes/state';
+import {CAPTCHA_VENDOR_PATH} from '../../service/routes/account';
 import {useStandIn} from '../../test/standin';
 import {renderAliyunCaptchaTemplate} from './page';
 import {createDefaultCaptchaConfig, type CaptchaConfig} from './protocol';

@@ -1,8 +1,8 @@
 import React, {useMemo, type Ref} from 'react';
 import {StyleSheet, View} from 'react-native';
-import Svg, {Path} from './svg';
+import Svg, {Path} from '../assets/svg';
 import {captureRef} from 'react-native-view-shot';
-import {encodeQrMatrix} from '../printer/receipt/qrMatrix';
+import {encodeQrMatrix} from '../services/qrMatrix';
 import {colors} from '../theme';
 
 const SIZE = 200;

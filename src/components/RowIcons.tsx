@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, {Path} from './svg';
+import Svg, {Path} from '../assets/svg';
 import {colors} from '../theme';
 
 /** Trailing arrow of a settings row (`ic_right_my`), 8 by 16. */

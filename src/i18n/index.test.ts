@@ -1,6 +1,6 @@
 import fs from 'fs';
 import path from 'path';
-import {changeLanguage, en, exists, i18n, t, zh} from './index';
+import {changeLanguage, en, exists, i18n, t, zh} from './';
 
 afterEach(async () => {
   await changeLanguage('zh');

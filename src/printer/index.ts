@@ -1,6 +1,7 @@
 // The printing layer: facade over the host's printer bridge, and the receipt engine.
 export * from './facade';
 export * from './nativeModules';
+export {setPrinterHooks} from './printerHooks';
 export {
   getPrinterAccountId,
   getSavedPrinterConfig,

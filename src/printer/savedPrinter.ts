@@ -2,7 +2,7 @@
 import {PermissionsAndroid, Platform} from 'react-native';
 import {getItem, setItem} from '../services/storage';
 import {printerBluetoothConfigKey} from '../services/storageKeys';
-import {user} from '../store';
+import {printerHooks} from './printerHooks';
 import {isRecord} from '../services/utils';
 import {
   getPrinterBluetoothModule,
@@ -16,7 +16,10 @@ export {PRINTER_BLUETOOTH_CONFIG} from '../services/storageKeys';
 const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 function accountFields(): {customerId?: unknown; user_id?: unknown} {
-  return (user.user ?? {}) as {customerId?: unknown; user_id?: unknown};
+  return (printerHooks.signedInUser() ?? {}) as {
+    customerId?: unknown;
+    user_id?: unknown;
+  };
 }
 
 export function getPrinterAccountId(): string {

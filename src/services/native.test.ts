@@ -5,9 +5,9 @@ import {
   EVENT_STATISTICS_TRACKING,
   getAppBehaviorStatisticsModule,
   getNativeModule,
-  subscribeHostEvent,
   subscribeNativeEvent,
 } from './native';
+import {subscribeHostEvent} from './hostEvents';
 
 let restorePlatform = () => {};
 afterEach(() => restorePlatform());

@@ -10,7 +10,6 @@ import {
   type TravelAlbumRecord,
   type UserRecord,
 } from './records';
-import {isIOS} from './device';
 
 /**
  * The host app's native modules, each declared once, typed with the operations the
@@ -498,13 +497,4 @@ export function subscribeNativeEvent<T = unknown>(
   } catch {
     return quiet;
   }
-}
-
-/** Subscribes to one of the `EVENT_*` names from its platform source module. */
-export function subscribeHostEvent<T = unknown>(
-  event: NativeEventName,
-  handler: (payload: T) => void,
-): Subscription {
-  const src = EVENT_SOURCES[event];
-  return subscribeNativeEvent(event, handler, isIOS() ? src.ios : src.android);
 }

@@ -1,5 +1,5 @@
 import {configureCipher, decipher, encipher} from '../../host/cipher';
-import {accountState, STANDIN_PHONE} from '../../service/routes/account';
+import {accountState, STANDIN_PHONE} from '../../service/routes/state';
 import {pointAtStandIn} from '../../test/env';
 import {installHostFor} from '../../test/host';
 import {useStandIn} from '../../test/standin';

@@ -7,7 +7,7 @@ import {
   observableRef,
 } from 'mobx';
 
-import {type CameraPhoto} from '../camera/types';
+import {type CameraPhoto} from '../camera';
 import {guid, isRecord} from '../services/utils';
 
 /** A card photo as the import store holds it: its day and half-hour slot added. */

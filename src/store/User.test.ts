@@ -1,6 +1,6 @@
 import {iosConfigState} from '../../host/iosConfig';
 import {keychainEntries, keychainState} from '../../host/keychain';
-import {accountState, STANDIN_PHONE} from '../../service/routes/account';
+import {accountState, STANDIN_PHONE} from '../../service/routes/state';
 import {pointAtStandIn} from '../../test/env';
 import {installHostFor} from '../../test/host';
 import {acceptToken} from '../../test/signIn';
@@ -18,7 +18,7 @@ import {
 import {request, setEnvironmentOrigins} from '../services/request';
 import {getItem, setItem} from '../services/storage';
 import {TOKEN, USER_INFO} from '../services/storageKeys';
-import {system, user} from './index';
+import {system, user} from './';
 import {User} from './User';
 
 const svc = useStandIn();

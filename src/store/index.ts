@@ -1,15 +1,15 @@
 import {createContext, createElement, useContext, type ReactNode} from 'react';
 import {setEnvironmentSignOutHook} from '../services/environment';
 import {setRequestHooks} from '../services/requestHooks';
-import {setErrorReportHooks} from '../telemetry/reportHooks';
+import {setErrorReportHooks} from '../telemetry';
 import {AppConfigStore} from './AppConfigStore';
 import {GrayInfoStore} from './GrayInfoStore';
 import {MessageStore} from './MessageStore';
 import {System} from './System';
 import {ToDoStore} from './TodoStore';
 import {User} from './User';
-import {LayoutModal} from '../camera/LayoutModal';
-import {Live} from '../camera/Live';
+import {LayoutModal, Live} from '../camera';
+import {setPrinterHooks} from '../printer';
 import {Photo} from './Photo';
 
 export const system = new System();
@@ -41,6 +41,8 @@ setRequestHooks({
   userRoleType: () => system.userRoleType,
   setIsTokenInvalid: value => system.setIsTokenInvalid(value),
 });
+// The saved receipt printer is kept per account.
+setPrinterHooks({signedInUser: () => user.user});
 // Error reports name the signed-in user.
 setErrorReportHooks({
   reportUserId: () =>
@@ -68,3 +70,5 @@ export function useStores(): RootStore {
 export {AppConfigStore, GrayInfoStore, MessageStore, System, ToDoStore, User};
 export type {UserRecord, SetUserOptions} from './User';
 export type {UserRoleType, UserCustomerType} from './System';
+export {type ImportPhoto, type Photo} from './Photo';
+export {useRevision, Revision} from './Revision';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {autorun, reaction} from 'mobx';
 import {AppConfigStore} from './AppConfigStore';
 import {GrayInfoStore} from './GrayInfoStore';
-import {rootStore} from './index';
+import {rootStore} from './';
 import {LayoutModal} from '../camera/LayoutModal';
 import {System} from './System';
 import {ToDoStore} from './TodoStore';

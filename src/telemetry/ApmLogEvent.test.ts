@@ -10,7 +10,7 @@ import {BASE_URL_CONFIG, USER_INFO} from '../services/storageKeys';
 import {rootStore} from '../store';
 import {ApmLogEvent} from './ApmLogEvent';
 import {redactParams} from './errorReport';
-import {disposeTelemetry, initApmLogEvent, reportErrorLog} from './index';
+import {disposeTelemetry, initApmLogEvent, reportErrorLog} from './';
 
 const svc = useStandIn();
 const NOW = 1767000000000;

@@ -7,7 +7,7 @@ import {request, setBaseUrl} from '../services/request';
 import {applySettings, resetSettings} from '../services/settings';
 import {clearAll, removeItem, setItem} from '../services/storage';
 import {TRACE_EVENTS_KEY, USER_INFO} from '../services/storageKeys';
-import {disposeTelemetry, logEvent, trackUsage} from './index';
+import {disposeTelemetry, logEvent, trackUsage} from './';
 import {applyPrefix, isExcludedUrl, LogEvent} from './LogEvent';
 import {flushPeriod} from './TraceLogger';
 import {READ_RETRY_GAP, TraceQueue, type QueueBackend} from './TraceQueue';

@@ -162,3 +162,4 @@ setRequestHooks({
     };
   },
 });
+export {setErrorReportHooks} from './reportHooks';

@@ -1,6 +1,6 @@
 // react-native for the browser: react-native-web plus the few names it lacks.
 export * from 'react-native-web-real';
-import {NativeModules} from 'react-native-web-real';
+import {NativeModules, View as WebView} from 'react-native-web-real';
 
 /** Libraries look their native halves up here; the browser has none. */
 export const TurboModuleRegistry = {
@@ -93,7 +93,6 @@ export const BackHandler = {
 export {Image} from './Image';
 
 import {createElement, type ComponentType} from 'react';
-import {View as WebView} from 'react-native-web-real';
 import {hostViews} from '../../host/views';
 
 /** Native views of the simulated host, looked up when drawn; others draw as a bare view. */

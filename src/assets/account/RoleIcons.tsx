@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, {Circle, Path, Rect} from '../../components/svg';
+import Svg, {Circle, Path, Rect} from '../svg';
 import {ACCENT} from '../../theme';
 
 // Drawn, not emoji: phones without an emoji font would show empty boxes.

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, {Path} from '../../components/svg';
+import Svg, {Path} from '../svg';
 
 interface Props {
   /** White on the accent header; black on light headers. */

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, {Path, type Linecap, type Linejoin} from '../../components/svg';
+import Svg, {Path, type Linecap, type Linejoin} from '../svg';
 
 export interface IconProps {
   size?: number;

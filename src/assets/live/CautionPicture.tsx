@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, {Circle, Path} from '../../components/svg';
+import Svg, {Circle, Path} from '../svg';
 
 /** The caution mark of the leave dialog: an exclamation in a soft accent ring. */
 export function CautionPicture({

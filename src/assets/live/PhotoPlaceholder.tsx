@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, {Circle, Path, Rect} from '../../components/svg';
+import Svg, {Circle, Path, Rect} from '../svg';
 
 /** A row's picture before its photo can be shown: a grey frame with hills and a sun. */
 export function PhotoPlaceholder() {

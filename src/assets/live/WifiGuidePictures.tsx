@@ -1,11 +1,5 @@
 import React from 'react';
-import Svg, {
-  Circle,
-  G,
-  Path,
-  Rect,
-  Text as SvgText,
-} from '../../components/svg';
+import Svg, {Circle, G, Path, Rect, Text as SvgText} from '../svg';
 import {ACCENT} from '../../theme';
 
 // The five pictures of the Wi-Fi camera set-up, drawn on a 320 × 180 canvas.

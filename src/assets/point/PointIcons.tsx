@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, {Circle, Path, Rect} from '../../components/svg';
+import Svg, {Circle, Path, Rect} from '../svg';
 import {colors} from '../../theme';
 import {type IconProps, LineIcon} from '../common/LineIcons';
 

@@ -1,6 +1,6 @@
 // Drawn icons of the receipt printer menu.
 import React from 'react';
-import Svg, {Circle, Path, Rect} from '../../components/svg';
+import Svg, {Circle, Path, Rect} from '../svg';
 import {ACCENT} from '../../theme';
 
 type Size = {width: number; height: number};

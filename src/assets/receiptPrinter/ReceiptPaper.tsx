@@ -1,12 +1,6 @@
 // Drawn receipt paper behind the preview: a white slip with a soft shadow and a torn edge.
 import React from 'react';
-import Svg, {
-  Defs,
-  LinearGradient,
-  Path,
-  Rect,
-  Stop,
-} from '../../components/svg';
+import Svg, {Defs, LinearGradient, Path, Rect, Stop} from '../svg';
 
 function paperPath(w: number, h: number, teeth: number, tooth: number) {
   const step = w / teeth;

@@ -1,12 +1,6 @@
 import React from 'react';
 import {StyleSheet} from 'react-native';
-import Svg, {
-  Defs,
-  LinearGradient,
-  Path,
-  Rect,
-  Stop,
-} from '../../components/svg';
+import Svg, {Defs, LinearGradient, Path, Rect, Stop} from '../svg';
 
 /** The settings header's picture (`main_background`): accent sky over two ridges. */
 export function MainBackground() {

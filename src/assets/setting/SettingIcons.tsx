@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, {Circle, Path, Rect} from '../../components/svg';
+import Svg, {Circle, Path, Rect} from '../svg';
 import {ACCENT} from '../../theme';
 
 // The settings rows' icons, 20 by 20, drawn in the accent colour.

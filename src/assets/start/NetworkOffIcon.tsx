@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, {Circle, Path} from '../../components/svg';
+import Svg, {Circle, Path} from '../svg';
 import {ACCENT} from '../../theme';
 
 /** The network symbol of the connection-failure dialog (`wifikaifang`), struck through. */

@@ -1,6 +1,6 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import Svg, {Circle, Path, Rect, Text as SvgText} from '../../components/svg';
+import Svg, {Circle, Path, Rect, Text as SvgText} from '../svg';
 import {ACCENT} from '../../theme';
 
 /** The feature preview of browse mode (`preview`): a phone showing a photo grid. */

@@ -8,7 +8,7 @@ import Svg, {
   Rect,
   Stop,
   Text as SvgText,
-} from '../../components/svg';
+} from '../svg';
 import {ACCENT} from '../../theme';
 
 interface Props {

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, {Circle, Path, Rect} from '../../components/svg';
+import Svg, {Circle, Path, Rect} from '../svg';
 import {type IconProps, LineIcon, RightArrow} from '../common/LineIcons';
 
 /** The outline funnel of "更多筛选", drawn in a 32 × 32 box. */

@@ -6,11 +6,8 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
-import {
-  accountState,
-  CAPTCHA_VENDOR_PATH,
-  STANDIN_PHONE,
-} from '../../../service/routes/account';
+import {accountState, STANDIN_PHONE} from '../../../service/routes/state';
+import {CAPTCHA_VENDOR_PATH} from '../../../service/routes/account';
 import {untilIdle} from '../../../test/accountScreens';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';

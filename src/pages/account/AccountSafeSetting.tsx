@@ -25,7 +25,7 @@ import {LogoutConfirmModal} from './LogoutConfirmModal';
 import {NoticeModal} from './NoticeModal';
 import {signOut, withdrawConsent} from './accountSignOut';
 import {useOnePress} from '../../components/useOnePress';
-import {goHome, type StackScreenProps} from '../../app/routeParams';
+import {goHome, type StackScreenProps} from '../../navigation';
 
 type ModalKey =
   | ''

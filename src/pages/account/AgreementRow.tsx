@@ -2,7 +2,7 @@ import React from 'react';
 import {Keyboard, Pressable, StyleSheet, Text, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {colors} from '../../theme';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 
 export interface AgreementRowProps {
   value: boolean;

@@ -1,4 +1,4 @@
-import {accountState, STANDIN_PHONE} from '../../../service/routes/account';
+import {accountState, STANDIN_PHONE} from '../../../service/routes/state';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';

@@ -7,7 +7,7 @@ import {colors} from '../../theme';
 import {NoticeModal} from './NoticeModal';
 import {showToastOnce} from './toastOnce';
 import {closeAccountOnCloudHost} from './accountActions';
-import {type StackScreenProps} from '../../app/routeParams';
+import {type StackScreenProps} from '../../navigation';
 
 const CONDITIONS = [1, 2, 3] as const;
 

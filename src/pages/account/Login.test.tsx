@@ -1,5 +1,5 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {accountState, STANDIN_PHONE} from '../../../service/routes/account';
+import {accountState, STANDIN_PHONE} from '../../../service/routes/state';
 import {untilIdle, useAccountScreens} from '../../../test/accountScreens';
 import {visibleToasts} from '../../components/toast';
 import {changeLanguage} from '../../i18n';

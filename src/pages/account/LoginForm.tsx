@@ -27,7 +27,7 @@ import {
   validatePhoneNumber,
   type LoginErrorCode,
 } from './validators';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 
 export const AGREE_TOAST = '请同意《用户协议与隐私政策》';
 

@@ -19,7 +19,7 @@ import {formStyles as styles} from './formStyles';
 import {showAgreeToast} from './LoginForm';
 import {showToastOnce} from './toastOnce';
 import {useOnePress} from '../../components/useOnePress';
-import {type StackScreenProps} from '../../app/routeParams';
+import {type StackScreenProps} from '../../navigation';
 import {colors} from '../../theme';
 import {sendRegisterCode} from './smsCodes';
 import {SignUpModel} from './SignUpModel';

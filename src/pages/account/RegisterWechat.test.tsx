@@ -1,7 +1,7 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {callsTo, removeModule} from '../../../host/registry';
 import {wechatHost} from '../../../host/wechat';
-import {accountState, STANDIN_PHONE} from '../../../service/routes/account';
+import {accountState, STANDIN_PHONE} from '../../../service/routes/state';
 import {untilIdle, useAccountScreens} from '../../../test/accountScreens';
 import {visibleToasts} from '../../components/toast';
 import {system, user} from '../../store';

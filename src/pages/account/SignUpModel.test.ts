@@ -1,5 +1,5 @@
 import {callsTo} from '../../../host/registry';
-import {accountState, STANDIN_PHONE} from '../../../service/routes/account';
+import {accountState, STANDIN_PHONE} from '../../../service/routes/state';
 import {useAccountScreens} from '../../../test/accountScreens';
 import {visibleToasts} from '../../components/toast';
 import {user} from '../../store';

@@ -5,7 +5,7 @@ import {useNavigation} from '@react-navigation/native';
 import {useTranslation} from '../../i18n';
 import {isWechatInstalled} from '../../services/wechatSdk';
 import {useOnePress} from '../../components/useOnePress';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {colors} from '../../theme';
 import {isAndroid} from '../../services/device';
 import {signInByWechat} from './wechatSignIn';

@@ -15,7 +15,7 @@ import {CodeButton} from './CodeButton';
 import {FormField} from './FormField';
 import {formStyles as styles} from './formStyles';
 import {useOnePress} from '../../components/useOnePress';
-import {type StackScreenProps} from '../../app/routeParams';
+import {type StackScreenProps} from '../../navigation';
 import {sendRegisterCode} from './smsCodes';
 import {SignUpModel} from './SignUpModel';
 import {type WechatParams} from './wechatSignIn';

@@ -1,5 +1,6 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {standInSession, STANDIN_PHONE} from '../../../service/routes/account';
+import {standInSession} from '../../../service/routes/account';
+import {STANDIN_PHONE} from '../../../service/routes/state';
 import {useAccountScreens} from '../../../test/accountScreens';
 import {flushPromises} from '../../../test/host';
 import {

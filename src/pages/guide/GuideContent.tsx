@@ -7,7 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, {Path} from '../../components/svg';
+import Svg, {Path} from '../../assets/svg';
 import {colors} from '../../theme';
 import {scaled} from './scale';
 

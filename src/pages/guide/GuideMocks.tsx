@@ -1,7 +1,7 @@
 import React, {useEffect, useImperativeHandle, useRef} from 'react';
 import {StatusBar, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import Svg, {Rect} from '../../components/svg';
+import Svg, {Rect} from '../../assets/svg';
 import {LineIcon, PlusIcon} from '../../assets/common/LineIcons';
 import {colors} from '../../theme';
 import {type Measurable} from './HighlightGuide';

@@ -1,6 +1,6 @@
 import React, {useEffect, useImperativeHandle, useRef} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {Circle, Rect} from '../../components/svg';
+import {Circle, Rect} from '../../assets/svg';
 import {LineIcon} from '../../assets/common/LineIcons';
 import {TextField} from '../../components/TextField';
 import {colors} from '../../theme';

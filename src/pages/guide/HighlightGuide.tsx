@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import Svg, {Defs, Mask, Path, Rect} from '../../components/svg';
+import Svg, {Defs, Mask, Path, Rect} from '../../assets/svg';
 import {scaled} from './scale';
 import {colors} from '../../theme';
 import {

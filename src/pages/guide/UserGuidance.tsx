@@ -2,7 +2,7 @@ import {useFocusEffect} from '@react-navigation/native';
 import {observer} from 'mobx-react-lite';
 import React, {useCallback, useMemo, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {goHome, type StackScreenProps} from '../../app/routeParams';
+import {goHome, type StackScreenProps} from '../../navigation';
 import {useStores} from '../../store';
 import {type GuideMockHandle} from './GuideMocks';
 import {guideSteps} from './guideSteps';

@@ -1,7 +1,7 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {callLog, callsTo, clearCallLog} from '../../../host';
 import {setStorageSizes} from '../../../host/nativeModule';
-import {accountState} from '../../../service/routes/account';
+import {accountState} from '../../../service/routes/state';
 import {navigationRef} from '../../app/navigationRef';
 import {visibleToasts} from '../../components/toast';
 import {getItem, getRawItem, setRawItem} from '../../services/storage';

@@ -10,12 +10,12 @@ import {reaction} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {type RootNavigation, type TabParamList} from '../../app/routeParams';
+import {type RootNavigation, type TabParamList} from '../../navigation';
 import {CommonModal} from '../../components/CommonModal';
 import {useMountEffect} from '../../components/useMountEffect';
 import {appEventBus} from '../../services/eventBus';
 import {useStores} from '../../store';
-import {LIVE_MINI_PROGRAM_MODAL_CONTENT} from '../../app/miniProgram';
+import {LIVE_MINI_PROGRAM_MODAL_CONTENT} from '../../services/miniProgram';
 import {type LiveAlbumRecord} from '../../services/records';
 import {getAlbumName} from './getAlbumName';
 import {GuideSuccessModal} from './GuideSuccessModal';
@@ -30,10 +30,10 @@ import {
 import {HomeTitle} from './HomeTitle';
 import {
   LiveAlbumList,
-  type AlbumListHandle,
   type DeleteRequest,
   type JumpRequest,
 } from './LiveAlbumList';
+import {type AlbumListHandle} from '../../components/albumRows';
 import {TravelHeaderSlot, TravelListSlot} from './travelSlots';
 import {HomeOverlays, useHomeOverlays} from './HomeOverlays';
 import {colors} from '../../theme';

@@ -1,5 +1,5 @@
 import {useNavigation} from '@react-navigation/native';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {observer} from 'mobx-react-lite';
 import React, {useState} from 'react';
 import {useStores} from '../../store';

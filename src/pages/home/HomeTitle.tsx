@@ -10,7 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {TextField} from '../../components/TextField';
 import {useTranslation} from '../../i18n';
 import {getEnvironmentConfig} from '../../services/environment';

@@ -5,7 +5,7 @@ import {AppButton} from '../../components/AppButton';
 import {useTranslation} from '../../i18n';
 import {colors} from '../../theme';
 import {type LiveAlbumRecord} from '../../services/records';
-import {imageUrl} from './imageUrl';
+import {imageUrl} from '../../services/imageUrl';
 
 export interface LiveAlbumCardActions {
   onCover(album: LiveAlbumRecord): void;

@@ -1,5 +1,5 @@
 import {useNavigation} from '@react-navigation/native';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {useEnvironmentConfig} from '../../components/useEnvironmentConfig';
 import {textOf} from '../../services/utils';
 import {observer} from 'mobx-react-lite';
@@ -18,6 +18,7 @@ import {useStores, type User} from '../../store';
 import {isIOS} from '../../services/device';
 import {type LiveAlbumRecord} from '../../services/records';
 import {colors} from '../../theme';
+import {type AlbumListHandle} from '../../components/albumRows';
 import {LiveAlbumCard, type LiveAlbumCardActions} from './LiveAlbumCard';
 import {LiveAlbumListModel, type LivePageType} from './LiveAlbumListModel';
 import {
@@ -29,13 +30,6 @@ import {
   sayDeleted,
   TOAST_ID_MINIPROGRAM,
 } from './liveAlbumActions';
-
-/** What Home drives its album list through. */
-export interface AlbumListHandle {
-  onRefresh(): void;
-  onSearch(): void;
-  onSearchText(text: string): void;
-}
 
 export interface JumpRequest {
   onDone: () => void;

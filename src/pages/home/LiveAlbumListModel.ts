@@ -1,8 +1,9 @@
 import {makeAutoObservable, runInAction} from 'mobx';
 import {getEnvironmentConfig} from '../../services/environment';
 import {type LiveAlbumRecord} from '../../services/records';
-import {AlbumRows} from './albumRows';
-import {checkFeature, deleteAlbum, fetchAlbumPage} from './homeApi';
+import {AlbumRows} from '../../components/albumRows';
+import {checkFeature, deleteAlbum} from '../../services/albumApi';
+import {fetchAlbumPage} from './homeApi';
 
 export type LivePageType = 1 | 2 | 3;
 

@@ -13,7 +13,7 @@ import {
   UIManager,
   View,
 } from 'react-native';
-import {type RootStackParamList} from '../../app/routeParams';
+import {type RootStackParamList} from '../../navigation';
 import {useEnvironmentConfig} from '../../components/useEnvironmentConfig';
 import {appEventBus} from '../../services/eventBus';
 import {QUICK_CREATE_VIEW_NAMES} from '../../services/native';

@@ -1,6 +1,4 @@
 import {
-  CHECK_FEATURES,
-  DELETE_ALBUM,
   GET_ALBUM_LIST,
   GET_CUSTOMER_TYPE,
   GET_GLOGAL_POINT,
@@ -60,22 +58,6 @@ export async function fetchAlbumPage(
     nativeLog('homeList', answer);
   }
   return resultOf<AlbumListPage>(answer);
-}
-
-/** The AI-retouch feature: on only for a success with `data` exactly true. */
-export function checkFeature(): Promise<ApiResult<unknown>> {
-  return apiRequest({url: CHECK_FEATURES});
-}
-
-export function deleteAlbum(
-  baseUrl: string,
-  encAlbumId: string,
-): Promise<ApiResult<unknown>> {
-  const url = template(DELETE_ALBUM, {
-    baseUrl,
-    encAlbumIds: encodeURIComponent(encAlbumId),
-  });
-  return apiRequest({url});
 }
 
 /** Whether the account may create albums in the app: a truthy `data`. */

@@ -5,8 +5,7 @@ import {
 } from '../../services/native';
 import {getItem, setItem} from '../../services/storage';
 import {userRoleChangeTagKey} from '../../services/storageKeys';
-import {system, type UserRoleType} from '../../store';
-import {type UserRecord} from '../../store/User';
+import {system, type UserRoleType, type UserRecord} from '../../store';
 import {trackUsage} from '../../telemetry';
 import {fetchCurrentPoint, fetchCustomerType, fetchRoleType} from './homeApi';
 import {type ApiResult} from '../../services/apiResult';

@@ -1,8 +1,7 @@
 import {screen} from '@testing-library/react-native';
 import {shellHostState} from '../../../host/shell';
-import {accountState} from '../../../service/routes/account';
+import {accountState, travelState} from '../../../service/routes/state';
 import {homeState} from '../../../service/routes/home';
-import {travelState} from '../../../service/routes/travel';
 import {rootStore} from '../../store';
 import {
   LIVE_ACCOUNT,

@@ -4,16 +4,16 @@ import {toJS} from 'mobx';
 import {
   saveLiveSetting,
   readLiveSettings,
-} from '../../camera/liveSettingStorage';
-import {type LayoutModal} from '../../camera/LayoutModal';
-import {type LiveSetting} from '../../camera/types';
+  type LayoutModal,
+  type LiveSetting,
+} from '../../camera';
 import {showToast} from '../../components/toast';
 import {getAppBehaviorStatisticsModule} from '../../services/native';
 import {type User} from '../../store';
 import {
   isMiniProgramLaunchBlocked,
   launchMiniProgram,
-} from '../../app/miniProgram';
+} from '../../services/miniProgram';
 import {type LiveAlbumRecord} from '../../services/records';
 import {verifyCreatePermission} from './homeApi';
 import {type LiveAlbumListModel} from './LiveAlbumListModel';

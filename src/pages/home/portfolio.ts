@@ -14,7 +14,7 @@ import {
   type HandleImageSpec,
   type ImageUtilsModuleSpec,
 } from '../../services/native';
-import {type UserRecord} from '../../store/User';
+import {type UserRecord} from '../../store';
 import {isIOS, platformOS} from '../../services/device';
 
 /** What the portfolio web app is handed: the sign-in, for 24 hours. */

@@ -4,7 +4,7 @@ import {getBaseUrl} from '../../services/request';
 import {settings} from '../../services/settings';
 import {type LiveAlbumRecord} from '../../services/records';
 import {fetchShareData, type ShareData} from './homeApi';
-import {imageUrl} from './imageUrl';
+import {imageUrl} from '../../services/imageUrl';
 
 /** The album's guest page on the live-photo web client. */
 export function shareLink(

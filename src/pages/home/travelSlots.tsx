@@ -4,8 +4,8 @@ import {useStores} from '../../store';
 import {
   TravelAlbumList,
   type TravelDeleteRequest,
-} from '../travel/TravelAlbumList';
-import {YingtuHomeHeader} from '../travel/YingtuHomeHeader';
+  YingtuHomeHeader,
+} from '../travel';
 import {type DeleteRequest} from './LiveAlbumList';
 
 // Home's two travel slots: the workbench header and the tourists' album list.

@@ -3,11 +3,7 @@ import React from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {Overlay} from '../../components/Overlay';
 
-import {
-  type CameraLinkType,
-  type LiveSetting,
-  UploadMode,
-} from '../../camera/types';
+import {type CameraLinkType, type LiveSetting, UploadMode} from '../../camera';
 import {t} from '../../i18n';
 import {useStores} from '../../store';
 import {ACCENT, colors} from '../../theme';

@@ -8,18 +8,21 @@ import {
   VirtualizedList,
 } from 'react-native';
 
-import {type Row, type RowView, rowKeyOf} from '../../camera/Live';
-import {PhotoPlaceholder} from '../../assets/live/PhotoPlaceholder';
-import {getIosFtpModule, isIOS} from '../../camera/cameraModules';
-import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
 import {
+  type Row,
+  type RowView,
+  rowKeyOf,
+  getIosFtpModule,
+  isIOS,
+  ptpCameraRepository,
   type CameraPhoto,
   LOAD_ERROR_TYPE_LIST,
   LOAD_TYPE_LIST,
   UNABLE_SHOW_IMAGE_LIST,
   inGroup,
   imageDataUrlPrefix,
-} from '../../camera/types';
+} from '../../camera';
+import {PhotoPlaceholder} from '../../assets/live/PhotoPlaceholder';
 import {t} from '../../i18n';
 import {convertBytes} from '../../services/utils';
 import {colors} from '../../theme';

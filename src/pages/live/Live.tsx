@@ -7,12 +7,14 @@ import {observer} from 'mobx-react-lite';
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {BackHandler, Pressable, StyleSheet, Text, View} from 'react-native';
 
-import {type RootNavigation} from '../../app/routeParams';
-import {defaultFtpSettings} from '../../camera/FtpCameraRepository';
-import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
+import {type RootNavigation} from '../../navigation';
+import {
+  defaultFtpSettings,
+  ptpCameraRepository,
+  UploadMode,
+} from '../../camera';
 import {showToast} from '../../components/toast';
 import {t} from '../../i18n';
-import {UploadMode} from '../../camera/types';
 import {isRecord, textOf} from '../../services/utils';
 import {useStores} from '../../store';
 import {pickGalleryPhotos} from './galleryPick';

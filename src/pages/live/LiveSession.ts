@@ -4,12 +4,10 @@ import {Vibration} from 'react-native';
 import {
   defaultFtpSettings,
   ftpCameraRepository,
-} from '../../camera/FtpCameraRepository';
-import {CameraListMerger} from '../../camera/CameraListMerger';
-import {type Live} from '../../camera/Live';
-import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
-import {readLiveSetting} from '../../camera/liveSettingStorage';
-import {
+  CameraListMerger,
+  type Live,
+  ptpCameraRepository,
+  readLiveSetting,
   type CameraDeviceInfo,
   type CameraPhoto,
   type CategoryRecord,
@@ -18,10 +16,13 @@ import {
   DEFAULT_SIZE_TYPE,
   FtpServerState,
   UploadMode,
-} from '../../camera/types';
-import {LiveUploader, type UploaderOptions} from '../../camera/uploadPipeline';
+  LiveUploader,
+  type UploaderOptions,
+} from '../../camera';
+import {showToast} from '../../components/toast';
 import {isAndroid} from '../../services/device';
-import {subscribeHostEvent, type Subscription} from '../../services/native';
+import {subscribeHostEvent} from '../../services/hostEvents';
+import {type Subscription} from '../../services/native';
 import {reportErrorLog, trackUsage} from '../../telemetry';
 import {nextFrame} from '../../services/utils';
 
@@ -129,6 +130,7 @@ export class LiveSession {
         linkType: () => this.linkType,
         categoryId: () => this.categoryId,
         device: () => this.device,
+        notice: showToast,
       },
       deps.uploader,
     );

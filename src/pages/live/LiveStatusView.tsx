@@ -2,8 +2,11 @@ import {observer} from 'mobx-react-lite';
 import React, {useEffect, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 
-import {saveLiveSetting} from '../../camera/liveSettingStorage';
-import {type CameraDeviceInfo, type LiveSetting} from '../../camera/types';
+import {
+  saveLiveSetting,
+  type CameraDeviceInfo,
+  type LiveSetting,
+} from '../../camera';
 import {showToast} from '../../components/toast';
 import {t} from '../../i18n';
 import {convertBytes, handleSubstring} from '../../services/utils';

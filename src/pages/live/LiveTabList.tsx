@@ -6,9 +6,10 @@ import {
   type CameraPhoto,
   SUCCESS_STATUS_LIST,
   inGroup,
-} from '../../camera/types';
-import {fetchContentShow, setContentShow} from '../../camera/liveContent';
-import {SHOW_CHANGE_FAILED} from '../../camera/uploadPipeline';
+  fetchContentShow,
+  setContentShow,
+  SHOW_CHANGE_FAILED,
+} from '../../camera';
 import {showToast} from '../../components/toast';
 import {t} from '../../i18n';
 import {useStores} from '../../store';

@@ -10,10 +10,7 @@ import React, {
 } from 'react';
 import {BackHandler, StatusBar, StyleSheet, View} from 'react-native';
 
-import {
-  type NativeRouterParams,
-  type RootNavigation,
-} from '../../app/routeParams';
+import {type NativeRouterParams, type RootNavigation} from '../../navigation';
 import {useEnvironmentConfig} from '../../components/useEnvironmentConfig';
 import {appEventBus} from '../../services/eventBus';
 import {
@@ -25,9 +22,9 @@ import {
 } from '../../services/native';
 import {isRecord, textOf} from '../../services/utils';
 import {useStores} from '../../store';
-import {ShareSheet} from '../home/ShareSheet';
-import {AlbumCodeModal} from '../shootingCode/AlbumCodeModal';
-import {type LiveAlbumItem} from '../setting/webPage';
+import {ShareSheet} from '../home';
+import {AlbumCodeModal} from '../shootingCode';
+import {type LiveAlbumItem} from '../setting';
 import {launchLiveRoomSetting} from './liveRoomSetting';
 import {backReport, routerAction} from './nativeRouterMessages';
 import {isIOS} from '../../services/device';

@@ -3,7 +3,7 @@ import {observer} from 'mobx-react-lite';
 import React, {useEffect, useState} from 'react';
 import {Pressable, StyleSheet, Switch, Text, View} from 'react-native';
 
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {RightArrowIcon} from '../../components/RowIcons';
 import {showToast} from '../../components/toast';
 import {t} from '../../i18n';

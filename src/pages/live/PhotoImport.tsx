@@ -7,15 +7,14 @@ import {
 import {observer} from 'mobx-react-lite';
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {BackHandler, Dimensions, StyleSheet, View} from 'react-native';
-import {type RootStackParamList} from '../../app/routeParams';
+import {type RootStackParamList} from '../../navigation';
 
-import {ptpCameraRepository} from '../../camera/PtpCameraRepository';
+import {ptpCameraRepository} from '../../camera';
 import {PhotoViewer, type ViewerPhoto} from '../../components/PhotoViewer';
 import {showToast} from '../../components/toast';
 import {t} from '../../i18n';
 import {isIOS} from '../../services/device';
-import {useStores} from '../../store';
-import {type ImportPhoto} from '../../store/Photo';
+import {useStores, type ImportPhoto} from '../../store';
 import {colors} from '../../theme';
 import {CardImport} from './cardImport';
 import {BottomBar, NotConnectedBanner, TopBar} from './PhotoImportBars';

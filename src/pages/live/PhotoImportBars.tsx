@@ -5,7 +5,7 @@ import React, {useEffect, useRef} from 'react';
 import {Animated, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {language, t} from '../../i18n';
-import {type Photo} from '../../store/Photo';
+import {type Photo} from '../../store';
 import {ACCENT, colors} from '../../theme';
 
 const GREEN = colors.green;

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import {language, t} from '../../i18n';
-import {type ImportPhoto, type Photo} from '../../store/Photo';
+import {type ImportPhoto, type Photo} from '../../store';
 import {ACCENT, colors} from '../../theme';
 import {dayTitle, slotTitle} from './cardImport';
 

@@ -2,8 +2,8 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {ActivityIndicator, Pressable, StyleSheet, Text} from 'react-native';
 
-import {rowKeyOf} from '../../camera/Live';
 import {
+  rowKeyOf,
   type CameraPhoto,
   ERROR_STATUS_LIST,
   NOT_UPLOAD_STATUS_LIST,
@@ -11,7 +11,7 @@ import {
   UPLOADING_STATUS_LIST,
   UploadMode,
   inGroup,
-} from '../../camera/types';
+} from '../../camera';
 import {t} from '../../i18n';
 import {ACCENT, colors} from '../../theme';
 

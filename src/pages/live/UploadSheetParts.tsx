@@ -3,7 +3,7 @@
 import React from 'react';
 import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
 
-import {type CategoryRecord} from '../../camera/types';
+import {type CategoryRecord} from '../../camera';
 import {ACCENT, colors} from '../../theme';
 import {categoryKey} from './useUploadSheetState';
 

@@ -1,10 +1,11 @@
 import {
   ptpCameraRepository,
   type PtpCameraRepository,
-} from '../../camera/PtpCameraRepository';
-import {GrowingListReader} from '../../camera/GrowingListReader';
-import {cameraPhotoOf, type CameraPhoto} from '../../camera/types';
-import {type Photo} from '../../store/Photo';
+  GrowingListReader,
+  cameraPhotoOf,
+  type CameraPhoto,
+} from '../../camera';
+import {type Photo} from '../../store';
 
 /** The import screen reads the card this often; a tick starts when the last ended. */
 export const CARD_POLL_MS = 1000;

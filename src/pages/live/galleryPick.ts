@@ -1,6 +1,6 @@
 import {launchImageLibrary} from 'react-native-image-picker';
 
-import {type PickedAsset} from '../../camera/Live';
+import {type PickedAsset} from '../../camera';
 
 /**
  * Photos picked from the phone's gallery: photos only, at full quality, as many as

@@ -1,7 +1,7 @@
 import {
   DEFAULT_MINI_PROGRAM_PATH,
   launchMiniProgram,
-} from '../../app/miniProgram';
+} from '../../services/miniProgram';
 import {showToast} from '../../components/toast';
 import {isIOS} from '../../services/device';
 import {trackUsage} from '../../telemetry';

@@ -8,7 +8,7 @@ import {
 } from '@testing-library/react-native';
 import React from 'react';
 import {ScrollView, StyleSheet} from 'react-native';
-import Svg from '../../components/svg';
+import Svg from '../../assets/svg';
 import {WIFI_GUIDE_PICTURES} from '../../assets/live/WifiGuidePictures';
 
 import {liveState} from '../../../service/routes/live';

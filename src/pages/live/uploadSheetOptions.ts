@@ -1,5 +1,5 @@
 // What the upload sheet offers: link types, sizes and modes, in the sheet's order.
-import {UploadMode, UploadSize} from '../../camera/types';
+import {UploadMode, UploadSize} from '../../camera';
 import {t} from '../../i18n';
 
 export const linkTypeList = () => [

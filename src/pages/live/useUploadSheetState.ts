@@ -1,14 +1,14 @@
 // The upload sheet's choices and the album's categories, read once per opening.
 import {useEffect, useRef, useState} from 'react';
 
-import {type ChooseUploadSizeEntry} from '../../camera/LayoutModal';
-import {fetchUploadCategories} from '../../camera/liveContent';
 import {
+  type ChooseUploadSizeEntry,
+  fetchUploadCategories,
   type CameraLinkType,
   type CategoryRecord,
   DEFAULT_MODE_TYPE,
   DEFAULT_SIZE_TYPE,
-} from '../../camera/types';
+} from '../../camera';
 
 const FIRST_ROWS = 20;
 

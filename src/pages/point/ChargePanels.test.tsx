@@ -1,7 +1,7 @@
 import React from 'react';
 import {Switch} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {pointsAccount} from '../../../service/routes/points';
+import {pointsAccount} from '../../../service/routes/state';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {settleRequests} from '../../../test/settleRequests';

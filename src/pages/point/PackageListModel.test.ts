@@ -1,4 +1,4 @@
-import {pointsAccount} from '../../../service/routes/points';
+import {pointsAccount} from '../../../service/routes/state';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {settleRequests} from '../../../test/settleRequests';

@@ -16,7 +16,7 @@ import {
   RET_CODE_PORTFOLIO_MISSING,
   RET_CODE_PORTFOLIO_UNPUBLISHED,
 } from '../../services/codes';
-import {PackageType, type PhotoPackageRecord} from '../shootingMode/types';
+import {PackageType, type PhotoPackageRecord} from '../shootingMode';
 import {
   createPayAfterPackage,
   deletePayAfterPackage,

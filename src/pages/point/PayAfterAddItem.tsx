@@ -1,7 +1,7 @@
 import React, {useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {colors} from '../../theme';
-import {type PhotoPackageRecord} from '../shootingMode/types';
+import {type PhotoPackageRecord} from '../shootingMode';
 import {formatPointPrice, isUnlimited, valueText} from './packageRules';
 import {PayAfterEditItem} from './PayAfterEditItem';
 

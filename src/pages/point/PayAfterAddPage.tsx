@@ -1,14 +1,14 @@
 import {observer} from 'mobx-react-lite';
 import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
-import {type StackScreenProps} from '../../app/routeParams';
+import {type StackScreenProps} from '../../navigation';
 import {CommonModal} from '../../components/CommonModal';
 import {
   ValidatedInput,
   type ValidatedInputHandle,
 } from '../../components/ValidatedInput';
 import {colors} from '../../theme';
-import {type PhotoPackageRecord} from '../shootingMode/types';
+import {type PhotoPackageRecord} from '../shootingMode';
 import {PayAfterTiersModel} from './PackageListModel';
 import {
   freeCountRule,

@@ -15,7 +15,7 @@ import {
   type ValidatedInputHandle,
 } from '../../components/ValidatedInput';
 import {colors} from '../../theme';
-import {type PhotoPackageRecord} from '../shootingMode/types';
+import {type PhotoPackageRecord} from '../shootingMode';
 import {
   packageNameRule,
   shownPrice,

@@ -10,18 +10,17 @@ import {
   Text,
   View,
 } from 'react-native';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {CommonModal} from '../../components/CommonModal';
 import {
   ValidatedInput,
   type ValidatedInputHandle,
 } from '../../components/ValidatedInput';
-import {useStores} from '../../store';
+import {useStores, useRevision} from '../../store';
 import {colors} from '../../theme';
 import {PayAfterPackagesModel} from './PackageListModel';
 import {valueText, validityRule} from './packageRules';
 import {type PayAfterPackageRecord} from './types';
-import {useRevision} from '../../store/Revision';
 import {payAfterPackageRevision} from './pointRevisions';
 
 interface ItemProps {

@@ -1,5 +1,5 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {pointsAccount} from '../../../service/routes/points';
+import {pointsAccount} from '../../../service/routes/state';
 import {callsTo, clearCallLog} from '../../../host';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';

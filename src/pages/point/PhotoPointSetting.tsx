@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import {TextField} from '../../components/TextField';
-import {type StackScreenProps} from '../../app/routeParams';
+import {type StackScreenProps} from '../../navigation';
 import {BackArrow} from '../../assets/common/BackArrow';
 import {RightArrow} from '../../assets/common/LineIcons';
 import {WheelPickerModal} from '../../components/WheelPickerModal';

@@ -1,6 +1,6 @@
 import React from 'react';
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {pointsAccount} from '../../../service/routes/points';
+import {pointsAccount} from '../../../service/routes/state';
 import {callsTo} from '../../../host';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';

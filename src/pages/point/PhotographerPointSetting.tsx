@@ -8,8 +8,10 @@ import {
   Text,
   View,
 } from 'react-native';
-import {useSnapShotReturnRefresh} from '../../app/handleSnapShotSubPageBack';
-import {type StackScreenProps} from '../../app/routeParams';
+import {
+  useSnapShotReturnRefresh,
+  type StackScreenProps,
+} from '../../navigation';
 import {colors} from '../../theme';
 import {RadioIcon} from '../../assets/point/PointIcons';
 import {paidModeLabel} from './photographerPoints';

@@ -1,6 +1,6 @@
 import {action, makeObservable, observable, observableRef} from 'mobx';
 import {RET_CODE_PAID_POINT_WITHOUT_ACCOUNT} from '../../services/codes';
-import {type RetouchPresetRecord} from '../shootingMode/types';
+import {type RetouchPresetRecord} from '../shootingMode';
 import {normalizeSelectedPointWithoutPay} from './photographerPoints';
 import {
   fetchCurrentPoint,

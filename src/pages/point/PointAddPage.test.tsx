@@ -1,6 +1,5 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {pointsAccount} from '../../../service/routes/points';
-import {modesOf} from '../../../service/routes/shootingMode';
+import {pointsAccount, modesOf} from '../../../service/routes/state';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';

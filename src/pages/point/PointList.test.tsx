@@ -1,6 +1,5 @@
 import {fireEvent, screen} from '@testing-library/react-native';
-import {pointsAccount} from '../../../service/routes/points';
-import {travelState} from '../../../service/routes/travel';
+import {pointsAccount, travelState} from '../../../service/routes/state';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';

@@ -7,13 +7,14 @@ import React, {
   useState,
 } from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {useSnapShotReturnRefresh} from '../../app/handleSnapShotSubPageBack';
-import {type StackScreenProps} from '../../app/routeParams';
+import {
+  useSnapShotReturnRefresh,
+  type StackScreenProps,
+} from '../../navigation';
 import {PlusIcon} from '../../assets/common/LineIcons';
-import {useStores} from '../../store';
-import {useRevision} from '../../store/Revision';
+import {useStores, useRevision} from '../../store';
 import {colors} from '../../theme';
-import {PhotoPoint} from '../shootingMode/PhotoPoint';
+import {PhotoPoint} from '../shootingMode';
 import {ChargeModePanel} from './ChargeModePanel';
 import {PhotographerPointSetting} from './PhotographerPointSetting';
 import {pointListRevision} from './pointRevisions';

@@ -11,7 +11,7 @@ import {
   RET_CODE_TOO_MANY_PACKAGES,
   RET_CODE_UNLIMITED_NOT_DEAREST,
 } from '../../services/codes';
-import {type PhotoPackageRecord} from '../shootingMode/types';
+import {type PhotoPackageRecord} from '../shootingMode';
 import {savePhotoPackage} from './packageApi';
 import {
   applyTierChange,

@@ -1,7 +1,7 @@
 import {observer} from 'mobx-react-lite';
 import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
-import {type StackScreenProps} from '../../app/routeParams';
+import {type StackScreenProps} from '../../navigation';
 import {useOnePress} from '../../components/useOnePress';
 import {
   ValidatedInput,

@@ -1,5 +1,5 @@
 import {action, makeObservable, observableRef} from 'mobx';
-import {type RootStackParamList} from '../../app/routeParams';
+import {type RootStackParamList} from '../../navigation';
 import {showToast} from '../../components/toast';
 import {listPayBeforePackages, savePayBeforePackage} from './packageApi';
 import {valueText} from './packageRules';

@@ -11,7 +11,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {RightArrow} from '../../assets/common/LineIcons';
 import {CommonModal} from '../../components/CommonModal';
 import {colors} from '../../theme';
@@ -23,7 +23,7 @@ import {
 } from './packageRules';
 import {EmptyPackages, panelStyles} from './PayAfterPackageList';
 import {type PayBeforePackageRecord} from './types';
-import {useRevision} from '../../store/Revision';
+import {useRevision} from '../../store';
 import {travelPackageRevision} from './pointRevisions';
 
 interface ItemProps {

@@ -18,7 +18,7 @@ import {
 import {apiRequest, resultOf, type ApiResult} from '../../services/apiResult';
 import {request} from '../../services/request';
 import {isRecord} from '../../services/utils';
-import {type PhotoPackageRecord} from '../shootingMode/types';
+import {type PhotoPackageRecord} from '../shootingMode';
 import {call} from './pointApi';
 import {type PayAfterPackageRecord, type PayBeforePackageRecord} from './types';
 

@@ -1,5 +1,5 @@
 import {type ValidationRule} from '../../components/ValidatedInput';
-import {type PhotoPackageRecord} from '../shootingMode/types';
+import {type PhotoPackageRecord} from '../shootingMode';
 import {POINT_NAME_MESSAGE} from './pointRules';
 import {type PayBeforePackageRecord} from './types';
 

@@ -22,7 +22,7 @@ import {
   TOPIC_APP_CODE,
   type RetouchPresetRecord,
   type ShootingModeRecord,
-} from '../shootingMode/types';
+} from '../shootingMode';
 import {type AlbumPointInfoRecord, type PointRecord} from './types';
 
 type Fields = Record<string, unknown>;

@@ -2,10 +2,7 @@ import {
   RET_CODE_FACE_MODE_IN_USE,
   RET_CODE_SNAPSHOT_MODE_IN_USE,
 } from '../../services/codes';
-import {
-  getPrebuyPointModeConflictMessage,
-  SHOOT_MODE,
-} from '../travel/shootMode';
+import {getPrebuyPointModeConflictMessage, SHOOT_MODE} from '../travel';
 
 export const NO_ACCOUNT_TITLE = '账户认证提醒';
 export const NO_ACCOUNT_TEXT = '未开通支付账户，暂时无法选择收费套餐';

@@ -1,5 +1,4 @@
-import {pointsAccount} from '../../../service/routes/points';
-import {travelState} from '../../../service/routes/travel';
+import {pointsAccount, travelState} from '../../../service/routes/state';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {settleRequests} from '../../../test/settleRequests';

@@ -1,5 +1,5 @@
 import {isRecord} from '../../services/utils';
-import {modeListOf, offeredPresets} from '../shootingMode/shootingModeApi';
+import {modeListOf, offeredPresets} from '../shootingMode';
 import {type OptionRow, type PayAfterPackageRecord} from './types';
 
 /** The records of a list answer; anything but an array of records is no rows. */

@@ -1,5 +1,5 @@
 // Lists observe these instead of taking a callback in their edit pages' route params.
-import {Revision} from '../../store/Revision';
+import {Revision} from '../../store';
 
 /** Bumped when an add or edit page leaves: the list under it reloads. */
 export const pointListRevision = new Revision();

@@ -4,7 +4,7 @@ import {BackHandler, TouchableOpacity} from 'react-native';
 import {BackArrow} from '../../assets/common/BackArrow';
 import {CommonModal} from '../../components/CommonModal';
 import {isIOS, isAndroid} from '../../services/device';
-import {type Revision} from '../../store/Revision';
+import {type Revision} from '../../store';
 
 interface Nav {
   setOptions(options: object): void;

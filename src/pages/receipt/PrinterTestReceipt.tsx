@@ -2,8 +2,8 @@
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {TextField} from '../../components/TextField';
-import Svg, {Path} from '../../components/svg';
-import {encodeQrMatrix} from '../../printer/receipt/qrMatrix';
+import Svg, {Path} from '../../assets/svg';
+import {encodeQrMatrix} from '../../services/qrMatrix';
 import {
   TEST_RECEIPT_MODES,
   TEST_RECEIPT_SIZES,

@@ -14,7 +14,7 @@ import {
   RECEIPT_PRESETS,
   RECEIPT_STYLES,
   type ReceiptStyle,
-} from '../../printer/receipt/template';
+} from '../../printer';
 import {colors} from '../../theme';
 
 export type Boundary = 'min' | 'max';

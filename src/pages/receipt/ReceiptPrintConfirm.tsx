@@ -25,7 +25,7 @@ import {
 import {photoName} from './printConfirm';
 import {openPrinterConnection} from './printerStatus';
 import {rs} from './scale';
-import type {StackScreenProps} from '../../app/routeParams';
+import type {StackScreenProps} from '../../navigation';
 import {isIOS} from '../../services/device';
 
 export {reportManualPrintResults} from './printConfirm';

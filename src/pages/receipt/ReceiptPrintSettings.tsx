@@ -27,7 +27,7 @@ import {
 import {getUniversalNativeModule} from '../../services/native';
 import {PageFrame} from '../../components/PageFrame';
 import {colors} from '../../theme';
-import type {StackScreenProps} from '../../app/routeParams';
+import type {StackScreenProps} from '../../navigation';
 import {PrinterMissingDialog} from './PrinterMissingDialog';
 import {ReceiptSettingsForm} from './ReceiptSettingsForm';
 import {

@@ -18,7 +18,7 @@ import {
 } from '../../printer';
 import {colors} from '../../theme';
 import {isIOS} from '../../services/device';
-import type {StackScreenProps} from '../../app/routeParams';
+import type {StackScreenProps} from '../../navigation';
 import {TaskRow} from './TaskRow';
 import {taskIdentity} from './printTasks';
 import {ReceiptPrintTasksModel, type TaskView} from './ReceiptPrintTasksModel';

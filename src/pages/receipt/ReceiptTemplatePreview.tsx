@@ -9,7 +9,7 @@ import {
 } from '../../printer';
 import {PageFrame} from '../../components/PageFrame';
 import {colors} from '../../theme';
-import type {StackScreenProps} from '../../app/routeParams';
+import type {StackScreenProps} from '../../navigation';
 import {ReceiptPreviewPanel} from './ReceiptPreviewPanel';
 import {
   ReceiptBarButton,

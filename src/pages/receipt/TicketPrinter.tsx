@@ -10,7 +10,7 @@ import {
   TemplatePreviewIcon,
 } from '../../assets/receiptPrinter/MenuIcons';
 import {colors} from '../../theme';
-import type {StackScreenProps} from '../../app/routeParams';
+import type {StackScreenProps} from '../../navigation';
 import {openPrinterConnection} from './printerStatus';
 import {TicketPrinterModel} from './TicketPrinterModel';
 import {rs} from './scale';

@@ -6,7 +6,7 @@ import {
   type PrinterConnectionStatus,
   type SavedPrinterConfig,
 } from '../../printer';
-import type {RootNavigation} from '../../app/routeParams';
+import type {RootNavigation} from '../../navigation';
 
 export interface PrinterStatusView {
   connected: boolean;

@@ -1,13 +1,12 @@
 // The pieces of the template editor that hold no view: comparison, the save toast, the
 // header action that opens the preview.
 import React from 'react';
-import {HeaderTextButton} from '../../app/headerOptions';
+import {HeaderTextButton, type RootNavigation} from '../../navigation';
 import {
   RECEIPT_PRESETS,
   normalizeReceiptTemplate,
   type ReceiptTemplate,
 } from '../../printer';
-import type {RootNavigation} from '../../app/routeParams';
 
 const COMPARED = [
   'autoPrint',

@@ -10,7 +10,7 @@ import {
 } from '../../../host/camera/files';
 import {nodeFileStore} from '../../../host/camera/nodeFileStore';
 import {shellHostState} from '../../../host/shell';
-import {shellState} from '../../../service/routes/shell';
+import {shellState} from '../../../service/routes/state';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';
@@ -23,7 +23,7 @@ import {user} from '../../store';
 import {Feedback} from './Feedback';
 import {feedbackLogFileName} from './feedback';
 import {type NativeStackScreenProps} from '@react-navigation/native-stack';
-import {type RootStackParamList} from '../../app/routeParams';
+import {type RootStackParamList} from '../../navigation/routeParams';
 
 const svc = useStandIn();
 let restore: () => void = () => {};

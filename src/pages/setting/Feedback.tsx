@@ -21,7 +21,7 @@ import {
   FEEDBACK_CAPS,
   sendFeedback,
 } from './feedback';
-import {type StackScreenProps} from '../../app/routeParams';
+import {type StackScreenProps} from '../../navigation';
 import {isIOS} from '../../services/device';
 
 function Field({

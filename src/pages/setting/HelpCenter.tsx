@@ -1,10 +1,9 @@
 import React, {useLayoutEffect, useState} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {WebView} from 'react-native-webview';
-import {ALL_ORIGINS, isWebAddress} from '../../services/utils';
+import {ALL_ORIGINS, isWebAddress, textOrEmpty} from '../../services/utils';
 import {WebLoadingCover} from './WebLoadingCover';
-import {type StackScreenProps} from '../../app/routeParams';
-import {textOrEmpty} from '../../services/utils';
+import {type StackScreenProps} from '../../navigation';
 import {colors} from '../../theme';
 
 /** One web address in a web view: the help centre, or where a promotion leads. */

@@ -2,7 +2,7 @@ import React, {useLayoutEffect, useState} from 'react';
 import {FlatList, Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {CommonModal} from '../../components/CommonModal';
 import {settings} from '../../services/settings';
-import {type StackScreenProps} from '../../app/routeParams';
+import {type StackScreenProps} from '../../navigation';
 import {colors} from '../../theme';
 
 export interface MessageRow {

@@ -7,12 +7,12 @@ import {
   SettingListItem,
   type SettingRow,
 } from '../../components/SettingListItem';
-import {launchMiniProgram} from '../../app/miniProgram';
+import {launchMiniProgram} from '../../services/miniProgram';
 import {HTML_HELP_CENTER} from '../../services/apiPaths';
 import {isAndroid} from '../../services/device';
 import {getNativeModule} from '../../services/native';
 import {useStores} from '../../store';
-import {type StackScreenProps} from '../../app/routeParams';
+import {type StackScreenProps} from '../../navigation';
 import {colors} from '../../theme';
 
 export const CUSTOMER_SERVICE_PAGE = 'pages/customer-service/index';

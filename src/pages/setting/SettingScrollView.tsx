@@ -9,7 +9,7 @@ import {APP_EVENTS, appEventBus} from '../../services/eventBus';
 import {useStores} from '../../store';
 import {buildSettingOptions} from './settingOptions';
 import {SettingTabModel} from './SettingTabModel';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {colors} from '../../theme';
 
 const DANGER = colors.danger;

@@ -1,13 +1,13 @@
 import {makeAutoObservable, runInAction} from 'mobx';
 
 import {showToast} from '../../components/toast';
-import {getSavedPrinterConfig} from '../../printer/savedPrinter';
 import {
+  getSavedPrinterConfig,
   getPrinterBluetoothModule,
   PRINTER_CONNECTION_CHANGED,
-} from '../../printer/nativeModules';
+} from '../../printer';
 import {GET_GLOGAL_POINT} from '../../services/apiPaths';
-import {getIosFtpModule} from '../../camera/cameraModules';
+import {getIosFtpModule} from '../../camera';
 import {
   getCacheManageModule,
   NATIVE_MODULE_NAMES,

@@ -8,6 +8,7 @@ import {
   downloadQr,
   saveImageToAlbum,
   shareToWechat,
+  type ShareCard,
 } from '../../components/shareActions';
 import {getEnvironmentConfig} from '../../services/environment';
 import {apiRequest} from '../../services/apiResult';
@@ -24,7 +25,6 @@ import {
   type WebHosts,
   type WebPageParams,
 } from './webPage';
-import {type ShareCard} from '../../components/shareActions';
 
 /** The in-app web page: its address, the share card and link, and the share sheet. */
 export class WebPageModel {

@@ -12,7 +12,7 @@ import {ALL_ORIGINS, isWebAddress} from '../../services/utils';
 import {WebLoadingCover} from './WebLoadingCover';
 import {WebPageModel} from './WebPageModel';
 import {WebShareSheet} from './WebShareSheet';
-import {type StackScreenProps} from '../../app/routeParams';
+import {type StackScreenProps} from '../../navigation';
 import {colors} from '../../theme';
 import {isAndroid} from '../../services/device';
 

@@ -7,3 +7,5 @@ export {HelpCenter} from './HelpCenter';
 export {MyMessage} from './MyMessage';
 export {Clause} from './Clause';
 export {WebTest} from './WebTest';
+export {type WebPageParams, type LiveAlbumItem} from './webPage';
+export {postFeedback} from './feedback';

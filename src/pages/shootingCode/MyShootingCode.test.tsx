@@ -1,6 +1,6 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {callsTo, galleryState, setNextScan} from '../../../host';
-import {pointsAccount} from '../../../service/routes/points';
+import {pointsAccount} from '../../../service/routes/state';
 import {
   STANDIN_MINI_APP_ID,
   shootCodeState,

@@ -3,7 +3,7 @@ import {toJS} from 'mobx';
 import {observer} from 'mobx-react-lite';
 import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {goHome, type StackScreenProps} from '../../app/routeParams';
+import {goHome, type StackScreenProps} from '../../navigation';
 import {showToast} from '../../components/toast';
 import {useMountEffect} from '../../components/useMountEffect';
 import {APP_EVENTS, appEventBus} from '../../services/eventBus';

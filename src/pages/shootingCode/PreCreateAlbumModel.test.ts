@@ -1,4 +1,5 @@
-import {shootCodeState, travelAccount} from '../../../service/routes/travel';
+import {shootCodeState} from '../../../service/routes/travel';
+import {travelAccount} from '../../../service/routes/state';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';

@@ -1,7 +1,7 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import React from 'react';
 import {Pressable, Text} from 'react-native';
-import {pointsAccount} from '../../../service/routes/points';
+import {pointsAccount} from '../../../service/routes/state';
 import {shootCodeState} from '../../../service/routes/travel';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';

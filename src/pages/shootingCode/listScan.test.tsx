@@ -1,6 +1,6 @@
 import {fireEvent, screen} from '@testing-library/react-native';
 import {callsTo, clearCallLog, setNextScan} from '../../../host';
-import {pointsAccount} from '../../../service/routes/points';
+import {pointsAccount} from '../../../service/routes/state';
 import {shootCodeState} from '../../../service/routes/travel';
 import {
   renderHome,

@@ -1,7 +1,7 @@
 import {callsTo, clearCallLog, setNextScan} from '../../../host';
-import {pointsAccount} from '../../../service/routes/points';
+import {pointsAccount, travelAccount} from '../../../service/routes/state';
 import {fetchPaymentAccountOpen} from '../point/pointApi';
-import {shootCodeState, travelAccount} from '../../../service/routes/travel';
+import {shootCodeState} from '../../../service/routes/travel';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {signInAt} from '../../../test/signIn';

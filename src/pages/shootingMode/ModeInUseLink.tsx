@@ -2,7 +2,7 @@ import {useFocusEffect, useNavigation} from '@react-navigation/native';
 import {observer} from 'mobx-react-lite';
 import React, {useCallback, useState} from 'react';
 import {Pressable, StyleSheet, Text} from 'react-native';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {colors} from '../../theme';
 import {ModeInUseModel} from './ModeInUseModel';
 

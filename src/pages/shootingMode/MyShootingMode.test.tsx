@@ -1,5 +1,5 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {modesOf} from '../../../service/routes/shootingMode';
+import {modesOf} from '../../../service/routes/state';
 import {
   placeholderParams,
   settleUntil,

@@ -1,7 +1,7 @@
 import {observer} from 'mobx-react-lite';
 import React from 'react';
 import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native';
-import {type StackScreenProps} from '../../app/routeParams';
+import {type StackScreenProps} from '../../navigation';
 import {CommonModal} from '../../components/CommonModal';
 import {colors} from '../../theme';
 import {ModeRowActions} from './ModeRowActions';

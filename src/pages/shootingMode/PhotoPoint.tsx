@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {CommonModal} from '../../components/CommonModal';
 import {colors} from '../../theme';
 import {ModeRowActions} from './ModeRowActions';

@@ -9,7 +9,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import {type StackScreenProps} from '../../app/routeParams';
+import {type StackScreenProps} from '../../navigation';
 import {BackArrow} from '../../assets/common/BackArrow';
 import {ValidatedInput} from '../../components/ValidatedInput';
 import {WheelPickerModal} from '../../components/WheelPickerModal';

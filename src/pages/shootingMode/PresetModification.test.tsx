@@ -6,7 +6,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import {callsTo} from '../../../host';
-import {modesOf} from '../../../service/routes/shootingMode';
+import {modesOf} from '../../../service/routes/state';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {

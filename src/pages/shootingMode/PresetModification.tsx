@@ -8,7 +8,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import {type StackScreenProps} from '../../app/routeParams';
+import {type StackScreenProps} from '../../navigation';
 import {BackArrow} from '../../assets/common/BackArrow';
 import {CommonModal} from '../../components/CommonModal';
 import {isIOS} from '../../services/device';

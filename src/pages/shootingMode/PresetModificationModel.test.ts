@@ -1,5 +1,5 @@
 import {callsTo} from '../../../host';
-import {modesOf} from '../../../service/routes/shootingMode';
+import {modesOf} from '../../../service/routes/state';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {signInTravel} from '../../../test/shootingMode';

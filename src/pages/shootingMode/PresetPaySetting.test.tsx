@@ -1,6 +1,6 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {callsTo} from '../../../host';
-import {modesOf} from '../../../service/routes/shootingMode';
+import {modesOf} from '../../../service/routes/state';
 import {pointAtStandIn} from '../../../test/env';
 import {installHostFor} from '../../../test/host';
 import {

@@ -2,7 +2,7 @@ import {observer} from 'mobx-react-lite';
 import React, {useEffect, useState} from 'react';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {Overlay} from '../../components/Overlay';
-import {type StackScreenProps} from '../../app/routeParams';
+import {type StackScreenProps} from '../../navigation';
 import {CommonModal} from '../../components/CommonModal';
 import {isAndroid} from '../../services/device';
 import {colors} from '../../theme';

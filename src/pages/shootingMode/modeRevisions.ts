@@ -1,5 +1,5 @@
 // Lists observe these instead of taking a callback in their edit pages' route params.
-import {Revision} from '../../store/Revision';
+import {Revision} from '../../store';
 
 /** Bumped when a mode settings screen leaves: the mode lists reload. */
 export const modeListRevision = new Revision();

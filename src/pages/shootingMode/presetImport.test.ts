@@ -1,4 +1,4 @@
-import {modesOf} from '../../../service/routes/shootingMode';
+import {modesOf} from '../../../service/routes/state';
 import {pointAtStandIn} from '../../../test/env';
 import {signInTravel} from '../../../test/shootingMode';
 import {useStandIn} from '../../../test/standin';

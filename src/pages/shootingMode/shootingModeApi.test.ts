@@ -1,5 +1,8 @@
-import {modesOf, shootingModeState} from '../../../service/routes/shootingMode';
-import {pointsAccount} from '../../../service/routes/points';
+import {
+  modesOf,
+  shootingModeState,
+  pointsAccount,
+} from '../../../service/routes/state';
 import {pointAtStandIn} from '../../../test/env';
 import {signInAt} from '../../../test/signIn';
 import {useStandIn} from '../../../test/standin';

@@ -1,5 +1,5 @@
 import {useEffect, useState} from 'react';
-import {useRevision} from '../../store/Revision';
+import {useRevision} from '../../store';
 import {modeListRevision} from './modeRevisions';
 import {
   ModeListModel,

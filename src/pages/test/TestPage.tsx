@@ -1,7 +1,6 @@
 import React, {useState} from 'react';
 import {ScrollView, Text, TouchableOpacity} from 'react-native';
-import {useTranslation} from '../../i18n';
-import {changeLanguage} from '../../i18n';
+import {useTranslation, changeLanguage} from '../../i18n';
 import {UpdateEnv} from '../../components/UpdateEnv';
 import {AddTodo, Header, TodoList, styles} from './TodoParts';
 

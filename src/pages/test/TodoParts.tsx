@@ -3,7 +3,7 @@ import {StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {TextField} from '../../components/TextField';
 import {observer} from 'mobx-react-lite';
 import {useTranslation} from '../../i18n';
-import Svg, {Circle, Path} from '../../components/svg';
+import Svg, {Circle, Path} from '../../assets/svg';
 import {useStores} from '../../store';
 import {logEvent} from '../../telemetry';
 import {fetchToken} from './testActions';

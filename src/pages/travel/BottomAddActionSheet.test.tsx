@@ -1,6 +1,6 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {setAvailableMemory} from '../../../host/nativeModule';
-import {travelState} from '../../../service/routes/travel';
+import {travelState} from '../../../service/routes/state';
 import {appEventBus, type AppEventName} from '../../services/eventBus';
 import {rootStore} from '../../store';
 import {

@@ -1,7 +1,7 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {callsTo, clearCallLog, emitHostEvent} from '../../../host';
 import {nativePages} from '../../../host/nativePages';
-import {travelState} from '../../../service/routes/travel';
+import {travelState} from '../../../service/routes/state';
 import {navigationRef} from '../../app/navigationRef';
 import {visibleToasts} from '../../components/toast';
 import {appEventBus} from '../../services/eventBus';

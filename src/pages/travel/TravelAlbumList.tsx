@@ -15,7 +15,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {CommonModal} from '../../components/CommonModal';
 import {useEnvironmentConfig} from '../../components/useEnvironmentConfig';
 import {useTranslation} from '../../i18n';
@@ -24,10 +24,14 @@ import {type TravelAlbumRecord} from '../../services/records';
 import {textOf} from '../../services/utils';
 import {useStores, type User} from '../../store';
 import {colors} from '../../theme';
-import {type AlbumListHandle} from '../home/LiveAlbumList';
-import {AlbumCodeModal} from '../shootingCode/AlbumCodeModal';
-import {BindDialogs, type BindDialog} from '../shootingCode/BindDialogs';
-import {NO_USABLE_POINT_TEXT, getHfStatus} from '../shootingCode/scanBind';
+import {type AlbumListHandle} from '../../components/albumRows';
+import {
+  AlbumCodeModal,
+  BindDialogs,
+  type BindDialog,
+  NO_USABLE_POINT_TEXT,
+  getHfStatus,
+} from '../shootingCode';
 import {AlbumSearchPanel} from './AlbumSearchPanel';
 import {later, reopenSheetLater, type Cancels} from './sheetReopen';
 import {type ShootModeHost} from './shootModeSwitch';

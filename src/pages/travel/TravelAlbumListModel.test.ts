@@ -1,7 +1,7 @@
 import {type Config} from '@jest/types';
 
 type FakeableAPI = Config.FakeableAPI;
-import {addTravelAlbum, travelAccount} from '../../../service/routes/travel';
+import {addTravelAlbum, travelAccount} from '../../../service/routes/state';
 import {signInAs, TRAVEL_ACCOUNT, useHomeGround} from '../../../test/home';
 import {settleRequests} from '../../../test/settleRequests';
 import {waitUntil} from '../../../test/waitUntil';

@@ -4,8 +4,8 @@ import {APP_EVENTS, appEventBus} from '../../services/eventBus';
 import {type TravelAlbumRecord} from '../../services/records';
 import {getItem, setItem} from '../../services/storage';
 import {isRecord} from '../../services/utils';
-import {AlbumRows} from '../home/albumRows';
-import {checkFeature, deleteAlbum} from '../home/homeApi';
+import {AlbumRows} from '../../components/albumRows';
+import {checkFeature, deleteAlbum} from '../../services/albumApi';
 import {
   checkTravelListRefresh,
   fetchTravelPage,

@@ -15,7 +15,7 @@ import {
 } from '../../assets/travel/TravelIcons';
 import {colors} from '../../theme';
 import {type TravelAlbumRecord} from '../../services/records';
-import {imageUrl} from '../home/imageUrl';
+import {imageUrl} from '../../services/imageUrl';
 import {isBought, isMerged} from './travelActions';
 import {ALBUM_STATUS_VALID} from './travelFilters';
 

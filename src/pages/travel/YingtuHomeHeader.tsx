@@ -1,15 +1,15 @@
 import {useNavigation} from '@react-navigation/native';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {observer} from 'mobx-react-lite';
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import Svg, {Defs, LinearGradient, Rect, Stop} from '../../components/svg';
+import Svg, {Defs, LinearGradient, Rect, Stop} from '../../assets/svg';
 import {RightArrowIcon, ScanIcon} from '../../assets/travel/TravelIcons';
 import {appEventBus} from '../../services/eventBus';
 import {useStores} from '../../store';
 import {colors} from '../../theme';
-import {ModeInUseLink} from '../shootingMode/ModeInUseLink';
+import {ModeInUseLink} from '../shootingMode';
 
 interface Props {
   currentUsePosition: Record<string, unknown> | null | undefined;

@@ -1,6 +1,6 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {callsTo, clearCallLog} from '../../../host';
-import {travelState} from '../../../service/routes/travel';
+import {travelState} from '../../../service/routes/state';
 import {navigationRef} from '../../app/navigationRef';
 import {appEventBus} from '../../services/eventBus';
 import {rootStore} from '../../store';

@@ -1,16 +1,16 @@
 import {toJS} from 'mobx';
 import {useEffect} from 'react';
-import {type RootNavigation} from '../../app/routeParams';
+import {type RootNavigation} from '../../navigation';
 import {isIOS} from '../../services/device';
 import {appEventBus} from '../../services/eventBus';
 import {subscribeNativeEvent} from '../../services/native';
 import {type System, type User} from '../../store';
-import {type BindDialog} from '../shootingCode/BindDialogs';
 import {
+  type BindDialog,
   bindAlbum,
   onScanAction,
   showBindMessage,
-} from '../shootingCode/scanBind';
+} from '../shootingCode';
 import {
   switchFaceModeOn,
   switchSnapshotMode,

@@ -14,7 +14,7 @@ import {
   mmToDots,
   roundHalfUp,
 } from './layoutMetrics';
-import {encodeQrMatrix} from './qrMatrix';
+import {encodeQrMatrix} from '../../services/qrMatrix';
 
 export interface ReceiptPrinterProfile {
   readonly id: string;

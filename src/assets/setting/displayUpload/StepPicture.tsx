@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, {Circle, Rect, Text as SvgText} from '../../../components/svg';
+import Svg, {Circle, Rect, Text as SvgText} from '../../svg';
 
 import {ACCENT} from '../../../theme';
 

@@ -1,10 +1,10 @@
-import {settings} from '../services/settings';
-import {getEnvironmentConfig} from '../services/environment';
+import {settings} from './settings';
+import {getEnvironmentConfig} from './environment';
 import {
   isWechatInstalled,
   launchWechatMiniProgram,
   type MiniProgramRequest,
-} from '../services/wechatSdk';
+} from './wechatSdk';
 
 /** A launch the platform does not allow; callers say nothing about WeChat for it. */
 export const MINI_PROGRAM_LAUNCH_BLOCKED = 'ios_disabled';

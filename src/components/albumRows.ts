@@ -1,5 +1,12 @@
 import {action, makeObservable, observable} from 'mobx';
 
+/** What Home drives its album list through (the live list or the travel list). */
+export interface AlbumListHandle {
+  onRefresh(): void;
+  onSearch(): void;
+  onSearchText(text: string): void;
+}
+
 export interface KeyedAlbum {
   enc_album_id?: string | null;
 }

@@ -1,4 +1,4 @@
-import {IMAGE_DOWNLOAD, template} from '../../services/apiPaths';
+import {IMAGE_DOWNLOAD, template} from './apiPaths';
 
 /** A cover or share image of the server, as a thumbnail. */
 export function imageUrl(baseUrl: string, imageId: string): string {

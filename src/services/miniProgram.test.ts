@@ -1,10 +1,10 @@
 import {callsTo} from '../../host/registry';
 import {wechatHost} from '../../host/wechat';
 import {installHostFor} from '../../test/host';
-import {settings} from '../services/settings';
-import {environmentOf, type EnvironmentType} from '../services/environment';
-import {removeItem, setItem} from '../services/storage';
-import {BASE_URL_CONFIG} from '../services/storageKeys';
+import {settings} from './settings';
+import {environmentOf, type EnvironmentType} from './environment';
+import {removeItem, setItem} from './storage';
+import {BASE_URL_CONFIG} from './storageKeys';
 import {
   isMiniProgramLaunchBlocked,
   launchMiniProgram,
