@@ -35,22 +35,6 @@ export interface RequestOptions {
   extraConfig?: RequestExtraConfig;
 }
 
-/** The cloud API's answer envelope. */
-export interface ApiResponse<T = unknown> {
-  ret_code: number;
-  ret_msg?: string;
-  data?: T;
-}
-
-/** The older ".ep" endpoints' envelope. */
-export interface EpResponse<T = unknown> {
-  errorCode?: string;
-  respCode?: string;
-  respMsg?: string;
-  data?: T;
-  [field: string]: unknown;
-}
-
 export {setFilePartResolver, type FilePart} from './filePart';
 
 // Set by the environment set-up; relative paths are joined to it.
@@ -472,7 +456,7 @@ function parseMaybeJson(body: unknown): unknown {
  * Sends one request with the platform's fetch. Never rejects: every failure (non-2xx,
  * transport error, cancellation, token-invalid answer) fulfils with nothing.
  */
-export async function request<T = ApiResponse>(
+export async function request<T = unknown>(
   opts: RequestOptions = {},
 ): Promise<T | undefined> {
   const start = Date.now();
