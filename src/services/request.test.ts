@@ -504,6 +504,22 @@ describe('failures resolve to nothing with a trace', () => {
     traced('/demo/echo');
   });
 
+  it('a base URL set while a request is being prepared never sends it off without its token', async () => {
+    // the environment set-up lands between the request step and the send
+    setBaseUrl(undefined);
+    setRequestHooks({
+      ...hooks,
+      userRoleType: () => hooks.role,
+      loggerHeaderValues: () => {
+        setBaseUrl(svc.current.origin);
+        return loggerValues;
+      },
+    });
+    expect(await request({url: '/demo/echo'})).toBeUndefined();
+    const sent = svc.current.requestsTo('/demo/echo');
+    expect(sent.filter(r => !r.headers['x-ob-auth-token'])).toEqual([]);
+  });
+
   it.each([
     '/analytics/log',
     '/clientassets/config/t.json',

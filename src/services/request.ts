@@ -462,15 +462,20 @@ export async function request<T = unknown>(
   const start = Date.now();
   const url = opts?.url;
   const excluded = isExcludedUrl(url);
+  // One base for the own-host decision and the address: the environment set-up may
+  // land while the request is prepared, and a request must not leave for the new base
+  // with the headers of none.
+  const base = baseUrl;
   try {
     const extra = opts.extraConfig ?? {};
     const out = await outgoing(opts, extra);
     const step = await decorateRequestHeaderOptions({
       url,
+      baseURL: base,
       headers: out.headers,
       authToken: extra.authToken,
     });
-    const address = resolveUrl(out.url, baseUrl);
+    const address = resolveUrl(out.url, base);
     if (!/^https?:\/\//i.test(address)) {
       throw new Error(`no address for ${stripQuery(url)}`);
     }
