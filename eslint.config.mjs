@@ -26,12 +26,21 @@ const API_CALLS = {
 };
 
 /** One no-restricted-imports entry a file: a later entry replaces an earlier one. */
-const importRules = ({depth, windows, apis}) => ({
+const DRAWING_ROOT = {
+  name: 'react-native-svg',
+  message:
+    "Take drawing elements from src/assets/svg.ts: the package's root defines all of its modules at start.",
+};
+
+const importRules = ({depth, windows, apis, drawingRoot = false}) => ({
   'no-restricted-imports': [
     'error',
     {
       patterns: [outsideSrcPattern(depth), ...(apis ? [API_CALLS] : [])],
-      ...(windows ? {paths: [WINDOWS_AND_INPUTS]} : {}),
+      paths: [
+        ...(windows ? [WINDOWS_AND_INPUTS] : []),
+        ...(drawingRoot ? [] : [DRAWING_ROOT]),
+      ],
     },
   ],
 });
@@ -157,6 +166,11 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: importRules({depth}),
   })),
+  {
+    // the preview's drawing elements are the package's web ones
+    files: ['src/assets/svg.web.ts'],
+    rules: importRules({depth: 2, windows: true, drawingRoot: true}),
+  },
   {
     files: SCREEN_FILES,
     ignores: NOT_SCREENS,
