@@ -80,6 +80,16 @@ const HOUSE_VALUES = [
     message:
       'Read the answer as an ApiResult (src/services/apiResult.ts) and switch on its kind.',
   })),
+  // Route params are typed by the route table, never cast at the screen.
+  ...[
+    "TSAsExpression > MemberExpression.expression[property.name='params']",
+    "TSAsExpression > CallExpression.expression[callee.name='useNavigation']",
+  ].map(selector => ({
+    home: 'routeTable',
+    selector,
+    message:
+      'Type the route in the route table (src/app/routeParamList.ts) instead of casting.',
+  })),
   {
     home: 'platform',
     selector: "MemberExpression[object.name='Platform'][property.name='OS']",
