@@ -1,4 +1,4 @@
-import React, {useEffect, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {navigationRef} from '../../src/app/navigationRef';
 import {rootStore} from '../../src/store';
 import {getStandIn, postStandIn} from './standIn';
@@ -18,17 +18,20 @@ export function PointsPanel() {
   const [account, setAccount] = useState(true);
   const [photographer, setPhotographer] = useState(false);
   const [portfolio, setPortfolio] = useState(false);
+  // Bumped by a switch here: a look that was out while it changed brings the old flags.
+  const changes = useRef(0);
   // The signed-in account's flags change under the panel too (a readiness switch, a
   // sign-in to another account): look again every second and a half.
   useEffect(() => {
     let alive = true;
     const look = async () => {
+      const at = changes.current;
       try {
         const a = (await getStandIn('/__standin/points')) as {
           paymentAccount: boolean;
           portfolio: {configured: boolean};
         };
-        if (alive) {
+        if (alive && at === changes.current) {
           setAccount(a.paymentAccount);
           setPortfolio(a.portfolio.configured);
         }
@@ -55,8 +58,10 @@ export function PointsPanel() {
     }
   };
   const post = async (body: unknown, done: string) => {
+    changes.current += 1;
     try {
       await postStandIn('/__standin/points', body);
+      changes.current += 1;
       setNote(done);
     } catch (e) {
       setNote(`无法连接服务：${String(e)}`);
