@@ -15,6 +15,7 @@ import {setItem} from '../src/services/storage';
 import {BASE_URL_CONFIG, TOKEN} from '../src/services/storageKeys';
 import {initLogEvent, logEvent} from '../src/telemetry';
 import {
+  gc,
   pointAppAt,
   type RemoteStandIn,
   startRemoteStandIn,
@@ -139,6 +140,8 @@ async function session(
   const s = new LiveSession(album, {enc_album_id: album}, {live});
   await s.start();
   clearCallLog();
+  // a session pays for its own garbage, not for what the work before it left
+  gc();
   const host = meterHost();
   const environment = meterEnvironmentReads();
   let keychainReads = 0;
