@@ -1,5 +1,6 @@
 import {observer} from 'mobx-react-lite';
 import React, {useEffect, useRef, useState} from 'react';
+import {useMountEffect} from '../../components/useMountEffect';
 import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {type StackScreenProps} from '../../navigation';
 import {CommonModal} from '../../components/CommonModal';
@@ -58,16 +59,14 @@ export const PayAfterAddPage = observer(function PayAfterAddPage({
     }
   };
 
-  useEffect(() => {
+  useMountEffect(() => {
     if (model.encId) {
       void model.load();
     } else {
       void saveName().then(model.load);
     }
     return () => model.close();
-    // opening runs once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const saveSingle = () => {
     if (refs.free.current?.validate() && refs.price.current?.validate()) {
