@@ -1,6 +1,6 @@
 import {pointAtStandIn} from '../../test/env';
 import {useStandIn} from '../../test/standin';
-import {apiRequest, resultOf} from './apiResult';
+import {apiRequest, resultOf, resultOfZeroOk} from './apiResult';
 
 describe('resultOf', () => {
   it.each([
@@ -40,6 +40,38 @@ describe('resultOf', () => {
     ['nothing', undefined, {kind: 'none'}],
   ])('%s', (_n, answer, expected) => {
     expect(resultOf(answer)).toMatchObject(expected);
+  });
+});
+
+describe('resultOfZeroOk (older endpoints that also call 0 a success)', () => {
+  it.each([
+    [{ret_code: 200000}, true],
+    [{ret_code: '200000'}, true],
+    [{code: 0}, true],
+    [{ret_code: null, code: '0'}, true],
+    [{ret_code: 0}, true],
+    [{code: 200000, data: true}, true],
+    [{ret_code: 500000}, false],
+    [{ret_code: 500000, code: 0}, false],
+    [{code: 500000}, false],
+    [{}, false],
+    [undefined, false],
+  ])('%j counts as success: %s', (answer, ok) => {
+    expect(resultOfZeroOk(answer).kind === 'ok').toBe(ok);
+  });
+
+  it('keeps the data and message of either envelope', () => {
+    expect(resultOfZeroOk({code: 0, msg: 'success', data: true})).toEqual({
+      kind: 'ok',
+      data: true,
+      message: 'success',
+    });
+    expect(resultOfZeroOk({code: '4001', msg: '参数错误'})).toEqual({
+      kind: 'refused',
+      code: 4001,
+      message: '参数错误',
+      data: undefined,
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import {ERROR_CODE_OK, RESP_CODE_OK, RET_CODE_OK} from './codes';
+import {ERROR_CODE_OK, RESP_CODE_OK, RET_CODE_OK, ZERO_CODE_OK} from './codes';
 import {request, type RequestOptions} from './request';
 
 /**
@@ -21,13 +21,16 @@ const present = (v: unknown): boolean =>
   v !== undefined && v !== null && v !== '';
 
 /** A code as the constants hold it: numeric text becomes a number. */
-export function normalCode(v: unknown): number | string {
+function normalCode(v: unknown): number | string {
   if (typeof v === 'number') {
     return v;
   }
   const text = String(v).trim();
   return /^-?\d+$/.test(text) ? Number(text) : text;
 }
+
+const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
@@ -37,10 +40,10 @@ const textOf = (v: unknown): string =>
  * 200000) and the older account endpoints' `errorCode` ("0") and `respCode` ("1200").
  */
 export function resultOf<T>(answer: unknown): ApiResult<T> {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+  if (!isPlainRecord(answer)) {
     return NO_ANSWER;
   }
-  const a = answer as Record<string, unknown>;
+  const a = answer;
   if (present(a.ret_code)) {
     const code = normalCode(a.ret_code);
     const message = textOf(a.ret_msg);
@@ -63,6 +66,25 @@ export function resultOf<T>(answer: unknown): ApiResult<T> {
         };
   }
   return NO_ANSWER;
+}
+
+/**
+ * The same, for the older endpoints that also call 0 a success: in `ret_code`, or in an
+ * envelope of their own, `{code, msg, data}` (where 200000 is a success too).
+ */
+export function resultOfZeroOk<T>(answer: unknown): ApiResult<T> {
+  const r = resultOf<T>(answer);
+  if (r.kind === 'refused' && r.code === ZERO_CODE_OK) {
+    return {kind: 'ok', data: r.data as T | undefined, message: r.message};
+  }
+  if (r.kind !== 'none' || !isPlainRecord(answer) || !present(answer.code)) {
+    return r;
+  }
+  const code = normalCode(answer.code);
+  const message = textOf(answer.msg);
+  return code === ZERO_CODE_OK || code === RET_CODE_OK
+    ? {kind: 'ok', data: answer.data as T | undefined, message}
+    : {kind: 'refused', code, message, data: answer.data};
 }
 
 /** One request, read as a result. */

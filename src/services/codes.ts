@@ -13,8 +13,8 @@ export const ERROR_CODE_OK = '0';
 export const ERROR_CODE_TOKEN_INVALID = 401;
 /** Older account endpoints: `respCode` of a success. */
 export const RESP_CODE_OK = '1200';
-/** The video settings endpoints: a success may also come as `code` (or `ret_code`) 0. */
-export const VIDEO_CODE_OK = 0;
+/** Older endpoints (video settings, receipts, album validity days): a success may also come as 0. */
+export const ZERO_CODE_OK = 0;
 
 /* Shooting modes, presets and photo packages: refusals the screens tell apart. */
 /** Renaming a mode: another mode has this name. */

@@ -15,9 +15,12 @@ import {
   UP_MOVE_GLOGAL_POINT_TRAVEL_PACKAGE_INFO,
   UPDATE_YING_TU_PORTFOLIO_LANDING_DISPLAY_STATUS,
 } from '../../services/apiPaths';
-import {apiRequest, resultOf, type ApiResult} from '../../services/apiResult';
+import {
+  apiRequest,
+  resultOfZeroOk,
+  type ApiResult,
+} from '../../services/apiResult';
 import {request} from '../../services/request';
-import {isRecord} from '../../services/utils';
 import {type PhotoPackageRecord} from '../shootingMode';
 import {call} from './pointApi';
 import {type PayAfterPackageRecord, type PayBeforePackageRecord} from './types';
@@ -76,17 +79,11 @@ export const savePayBeforePackage = (record: PayBeforePackageRecord) =>
 
 // --- account settings
 
-/** These two answer the cloud envelope or, from older servers, `{code: 0, data}`. */
-function durationResult(answer: unknown): ApiResult<unknown> {
-  const r = resultOf<unknown>(answer);
-  return r.kind === 'none' && isRecord(answer) && answer.code === 0
-    ? {kind: 'ok', data: answer.data, message: ''}
-    : r;
-}
+// These two answer the cloud envelope or, from older servers, `{code: 0, data}`.
 
 /** The album validity days of a scenic customer. */
 export async function getAlbumCreationDuration(): Promise<ApiResult<unknown>> {
-  return durationResult(
+  return resultOfZeroOk(
     await request({url: GET_ALBUM_CREATE_DURATION, method: 'GET'}),
   );
 }
@@ -98,7 +95,7 @@ export async function setAlbumCreationDuration(
   const url = template(SET_ALBUM_CREATE_DURATION, {
     duration_days: encodeURIComponent(duration_days),
   });
-  return durationResult(await request({url, method: 'GET'}));
+  return resultOfZeroOk(await request({url, method: 'GET'}));
 }
 
 export const fetchPortfolioDisplayStatus = () =>

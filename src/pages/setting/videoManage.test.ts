@@ -18,7 +18,6 @@ import {
   hasUsedCapacity,
   normalizeValidDays,
   toFiniteNumber,
-  videoResultOf,
 } from './videoManage';
 import {VideoManageModel} from './VideoManageModel';
 
@@ -99,36 +98,6 @@ describe('the usage bar', () => {
 });
 
 describe('answers and days', () => {
-  it.each([
-    [{ret_code: 200000}, true],
-    [{ret_code: '200000'}, true],
-    [{code: 0}, true],
-    [{ret_code: null, code: '0'}, true],
-    [{ret_code: 0}, true],
-    [{code: 200000, data: true}, true],
-    [{ret_code: 500000}, false],
-    [{ret_code: 500000, code: 0}, false],
-    [{code: 500000}, false],
-    [{}, false],
-    [undefined, false],
-  ])('%j counts as success: %s', (answer, ok) => {
-    expect(videoResultOf(answer).kind === 'ok').toBe(ok);
-  });
-
-  it('keeps the data and message of either envelope', () => {
-    expect(videoResultOf({code: 0, msg: 'success', data: true})).toEqual({
-      kind: 'ok',
-      data: true,
-      message: 'success',
-    });
-    expect(videoResultOf({code: '4001', msg: '参数错误'})).toEqual({
-      kind: 'refused',
-      code: 4001,
-      message: '参数错误',
-      data: undefined,
-    });
-  });
-
   it.each([
     ['0', '1'],
     ['', '1'],

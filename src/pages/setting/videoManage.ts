@@ -4,8 +4,7 @@ import {
   UPDATE_VIDEO_VALID_DAYS,
   VIDEO_CAPACITY,
 } from '../../services/apiPaths';
-import {NO_ANSWER, resultOf, type ApiResult} from '../../services/apiResult';
-import {RET_CODE_OK, VIDEO_CODE_OK} from '../../services/codes';
+import {resultOfZeroOk, type ApiResult} from '../../services/apiResult';
 import {request, type RequestOptions} from '../../services/request';
 import {isRecord} from '../../services/utils';
 import {withData} from './withData';
@@ -120,28 +119,6 @@ export function normalizeValidDays(value: unknown): string {
   return String(n);
 }
 
-/**
- * The video endpoints' answer: the cloud envelope, where a code 0 counts as a success
- * too, or, from some of them, `{code, msg, data}` with 0 or 200000.
- */
-export function videoResultOf<T>(answer: unknown): ApiResult<T> {
-  const r = resultOf<T>(answer);
-  if (r.kind === 'refused' && r.code === VIDEO_CODE_OK) {
-    return {kind: 'ok', data: r.data as T | undefined, message: r.message};
-  }
-  if (r.kind !== 'none' || !isRecord(answer) || answer.code === undefined) {
-    return r;
-  }
-  const code = toFiniteNumber(answer.code);
-  const message = typeof answer.msg === 'string' ? answer.msg : '';
-  if (code === VIDEO_CODE_OK || code === RET_CODE_OK) {
-    return {kind: 'ok', data: answer.data as T | undefined, message};
-  }
-  return code === undefined
-    ? NO_ANSWER
-    : {kind: 'refused', code, message, data: answer.data};
-}
-
 const CONTEXT = {
   business_line: 'HV_SAAS',
   platform: 'PWA',
@@ -150,7 +127,7 @@ const CONTEXT = {
 };
 
 const videoRequest = async (opts: RequestOptions) =>
-  videoResultOf<unknown>(await request(opts));
+  resultOfZeroOk<unknown>(await request(opts));
 
 /** The capacity record; a success without one has no data. */
 export async function loadVideoCapacity(): Promise<

@@ -14,7 +14,7 @@ import {
   type ReceiptTemplate,
   type ReceiptTemplateRecord,
 } from './template';
-import {resultOf, type ApiResult} from '../../services/apiResult';
+import {resultOfZeroOk, type ApiResult} from '../../services/apiResult';
 import {isRecord} from '../../services/utils';
 
 export const RECEIPT_PRINTER_TASK_VIEWS = Object.freeze({
@@ -77,32 +77,14 @@ export interface ReceiptPrintResultReport {
 
 const trimmed = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
-/** The receipt endpoints may also answer a success as 0 (`ret_code`, or `code` alone). */
-const RECEIPT_CODE_OK = 0;
-
-function receiptResultOf(answer: unknown): ApiResult<unknown> {
-  const r = resultOf(answer);
-  if (r.kind === 'refused' && r.code === RECEIPT_CODE_OK) {
-    return {kind: 'ok', data: r.data, message: r.message};
-  }
-  if (
-    r.kind === 'none' &&
-    isRecord(answer) &&
-    answer.code !== undefined &&
-    toLooseNumber(answer.code) === RECEIPT_CODE_OK
-  ) {
-    return {kind: 'ok', data: answer.data, message: ''};
-  }
-  return r;
-}
-
 // For a GET the request layer sends `data` as the query.
 async function call(opts: {
   url: string;
   method: 'get' | 'post';
   data?: object;
 }): Promise<ApiResult<unknown>> {
-  return receiptResultOf(
+  // the receipt endpoints may also answer a success as 0
+  return resultOfZeroOk(
     await request({url: opts.url, method: opts.method, data: opts.data}),
   );
 }
