@@ -11,7 +11,7 @@ import {ALL_ORIGINS, isWebAddress} from '../../services/utils';
 import {colors} from '../../theme';
 
 /** A web view of the portfolio loads web addresses only. */
-export const onlyWebLinks = (req: {url: string}) => isWebAddress(req.url);
+const onlyWebLinks = (req: {url: string}) => isWebAddress(req.url);
 
 /** A white cover with a spinner while a page loads. */
 export function PortfolioCover() {
@@ -48,15 +48,7 @@ export function PortfolioPreview({
           testID="portfolioPreview.webview"
           source={{uri: url}}
           style={styles.transparent}
-          cacheEnabled
-          domStorageEnabled
-          javaScriptEnabled
-          bounces={false}
-          overScrollMode="never"
-          pullToRefreshEnabled={false}
-          automaticallyAdjustContentInsets={false}
-          originWhitelist={ALL_ORIGINS}
-          onShouldStartLoadWithRequest={onlyWebLinks}
+          {...PORTFOLIO_WEB_SETTINGS}
           onLoadEnd={onLoaded}
         />
         {loading ? <PortfolioCover /> : null}
@@ -64,6 +56,19 @@ export function PortfolioPreview({
     </View>
   );
 }
+
+/** What both portfolio web views load with: web links only, no bounce or pull. */
+export const PORTFOLIO_WEB_SETTINGS = {
+  cacheEnabled: true,
+  domStorageEnabled: true,
+  javaScriptEnabled: true,
+  bounces: false,
+  overScrollMode: 'never',
+  pullToRefreshEnabled: false,
+  automaticallyAdjustContentInsets: false,
+  originWhitelist: ALL_ORIGINS,
+  onShouldStartLoadWithRequest: onlyWebLinks,
+} as const;
 
 const styles = StyleSheet.create({
   fill: {flex: 1},

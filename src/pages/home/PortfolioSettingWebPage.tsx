@@ -13,7 +13,7 @@ import {
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import WebView, {type WebViewMessageEvent} from 'react-native-webview';
 import {getEnvironmentConfig} from '../../services/environment';
-import {ALL_ORIGINS, isWebAddress} from '../../services/utils';
+import {isWebAddress} from '../../services/utils';
 import {useStores} from '../../store';
 import {colors} from '../../theme';
 import {
@@ -27,7 +27,7 @@ import {
   runPortfolioShare,
 } from './portfolio';
 import {
-  onlyWebLinks,
+  PORTFOLIO_WEB_SETTINGS,
   PortfolioCover,
   PortfolioPreview,
 } from './PortfolioPreview';
@@ -232,17 +232,9 @@ export const PortfolioSettingWebPage = observer(
                 source={{uri: address}}
                 style={styles.transparent}
                 androidLayerType={isAndroid() ? 'software' : undefined}
-                cacheEnabled
-                domStorageEnabled
-                javaScriptEnabled
-                bounces={false}
-                overScrollMode="never"
-                pullToRefreshEnabled={false}
-                automaticallyAdjustContentInsets={false}
+                {...PORTFOLIO_WEB_SETTINGS}
                 injectedJavaScriptBeforeContentLoaded={PORTFOLIO_BRIDGE_SCRIPT}
                 injectedJavaScript={PORTFOLIO_BRIDGE_SCRIPT}
-                originWhitelist={ALL_ORIGINS}
-                onShouldStartLoadWithRequest={onlyWebLinks}
                 onNavigationStateChange={nav => {
                   state.current.canGoBack = nav.canGoBack;
                   state.current.pageUrl = nav.url;
